@@ -1,0 +1,1 @@
+export { AddTask as default } from '@/tasks/AddTask';

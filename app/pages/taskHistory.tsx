@@ -1,0 +1,1 @@
+export { TaskHistory as default } from '@/tasks/TaskHistory';

@@ -1,0 +1,1 @@
+export { TaskPool as default } from '@/pool/TaskPool';

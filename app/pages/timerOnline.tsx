@@ -1,0 +1,1 @@
+export { TimerOnline as default } from '@/timers/TimerOnline';

@@ -1,0 +1,31 @@
+// Two kinds of tests: components and pure rules in the app's own environment, and code that talks
+// to the local cloud in plain Node (files named *.cloud.test.*), where the firebase SDK uses its Node build.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|firebase|@firebase)/)',
+];
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.cloud\\.test\\.'],
+      transformIgnorePatterns,
+      moduleNameMapper,
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+    {
+      displayName: 'cloud',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{src,scripts}/**/*.cloud.test.{ts,tsx,mjs,js}'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'web' } }] },
+      transformIgnorePatterns,
+      moduleNameMapper,
+      globalSetup: '<rootDir>/scripts/testing/cloudGlobalSetup.js',
+      globalTeardown: '<rootDir>/scripts/testing/cloudGlobalTeardown.js',
+      testTimeout: 30000,
+    },
+  ],
+};

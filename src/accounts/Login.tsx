@@ -1,0 +1,214 @@
+import { useRouter } from 'expo-router';
+import {
+  GoogleAuthProvider,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+} from 'firebase/auth';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { auth } from '@/cloud/connection';
+import { googleClientIds } from '@/cloud/settings';
+import { showDialog } from '@/ui/dialog';
+import { FormButton } from '@/ui/FormButton';
+import { googleSignInErrorMessage, resetErrorMessage, signInErrorMessage } from './authErrors';
+import { GoogleSignInButton } from './GoogleSignInButton';
+import { emailFieldError } from './validateEmail';
+
+export function Login() {
+  const router = useRouter();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [generalError, setGeneralError] = useState('');
+  const [fieldError, setFieldError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
+
+  useEffect(
+    () =>
+      onAuthStateChanged(auth, (user) => {
+        if (user?.emailVerified) router.replace('/(tabs)/timer');
+      }),
+    [router],
+  );
+
+  const validateEmail = () => {
+    const error = emailFieldError(email);
+    setFieldError(error);
+    return error === '';
+  };
+
+  const handleEmailChange = (text: string) => {
+    setEmail(text);
+    // A corrected address must be able to try again, so an edit drops the old complaint.
+    if (fieldError) setFieldError('');
+  };
+
+  const handleLogin = async () => {
+    if (!validateEmail()) return;
+    setBusy(true);
+    setGeneralError('');
+    try {
+      const { user } = await signInWithEmailAndPassword(auth, email, password);
+      if (user.emailVerified) router.replace('/(tabs)/timer');
+      else router.replace({ pathname: '/auth/verification', params: { email: user.email ?? email } });
+    } catch (error) {
+      setGeneralError(signInErrorMessage(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handleForgotPassword = async () => {
+    if (!validateEmail()) return;
+    setBusy(true);
+    setGeneralError('');
+    try {
+      await sendPasswordResetEmail(auth, email);
+      showDialog('Success', 'Password reset email sent! Please check your inbox.');
+    } catch (error) {
+      setGeneralError(resetErrorMessage(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handleGoogleIdToken = useCallback(async (idToken: string) => {
+    setBusy(true);
+    setGeneralError('');
+    try {
+      // Where to go next is the sign-in state handler's call, as for any other sign-in.
+      await signInWithCredential(auth, GoogleAuthProvider.credential(idToken));
+    } catch (error) {
+      setGeneralError(googleSignInErrorMessage(error));
+    } finally {
+      setBusy(false);
+    }
+  }, []);
+
+  const incomplete = email === '' || password === '';
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {generalError ? (
+          <Text style={styles.generalError} accessibilityRole="alert">
+            {generalError}
+          </Text>
+        ) : null}
+        <Text style={styles.title} accessibilityRole="header">
+          Login
+        </Text>
+
+        <TextInput
+          style={[styles.input, fieldError ? styles.inputError : null]}
+          placeholder="Email"
+          accessibilityLabel="Email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          value={email}
+          onChangeText={handleEmailChange}
+        />
+        {fieldError ? <Text style={styles.fieldError}>{fieldError}</Text> : null}
+
+        <View style={styles.passwordRow}>
+          <TextInput
+            style={[styles.input, styles.passwordInput]}
+            placeholder="Password"
+            accessibilityLabel="Password"
+            secureTextEntry={!passwordShown}
+            autoCapitalize="none"
+            autoComplete="password"
+            value={password}
+            onChangeText={setPassword}
+            onSubmitEditing={() => !incomplete && !busy && !fieldError && handleLogin()}
+          />
+          <Pressable
+            style={styles.toggle}
+            accessibilityRole="button"
+            accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+            onPress={() => setPasswordShown((shown) => !shown)}
+          >
+            <Text style={styles.toggleText}>{passwordShown ? 'Hide' : 'Show'}</Text>
+          </Pressable>
+        </View>
+
+        <Pressable
+          style={styles.forgot}
+          accessibilityRole="link"
+          accessibilityLabel="Forgot password?"
+          onPress={handleForgotPassword}
+        >
+          <Text style={styles.link}>Forgot password?</Text>
+        </Pressable>
+
+        <FormButton
+          label="Login"
+          onPress={handleLogin}
+          disabled={incomplete || fieldError !== ''}
+          dimmed={incomplete}
+          busy={busy}
+        />
+
+        <View style={styles.divider}>
+          <View style={styles.line} />
+          <Text style={styles.or}>or</Text>
+          <View style={styles.line} />
+        </View>
+
+        {googleClientIds ? (
+          <GoogleSignInButton clientIds={googleClientIds} disabled={busy} onIdToken={handleGoogleIdToken} />
+        ) : null}
+
+        <View style={styles.signUpRow}>
+          <Text style={styles.muted}>Don&apos;t have an account? </Text>
+          <Pressable accessibilityRole="link" accessibilityLabel="Sign Up" onPress={() => router.replace('/auth/signup')}>
+            <Text style={styles.link}>Sign Up</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  form: { flexGrow: 1, justifyContent: 'center', padding: 24, width: '100%', maxWidth: 460, alignSelf: 'center' },
+  generalError: { color: '#D93025', marginBottom: 12, textAlign: 'center', fontSize: 14 },
+  title: { fontSize: 32, fontWeight: '700', marginBottom: 28, color: '#111' },
+  input: {
+    height: 50,
+    borderWidth: 1,
+    borderColor: '#d0d4dc',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    marginBottom: 12,
+    backgroundColor: '#fafbfc',
+  },
+  inputError: { borderColor: '#D93025' },
+  fieldError: { color: '#D93025', marginTop: -6, marginBottom: 12, fontSize: 13 },
+  passwordRow: { justifyContent: 'center' },
+  passwordInput: { paddingRight: 64 },
+  toggle: { position: 'absolute', right: 12, top: 0, height: 50, justifyContent: 'center' },
+  toggleText: { color: '#4F7CFF', fontWeight: '600' },
+  forgot: { alignSelf: 'flex-end', marginBottom: 20 },
+  link: { color: '#4F7CFF', fontWeight: '600', fontSize: 14 },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 22 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#c8ccd4' },
+  or: { marginHorizontal: 12, color: '#777' },
+  signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  muted: { color: '#555', fontSize: 14 },
+});

@@ -1,0 +1,248 @@
+/**
+ * The one definition of the database tree: every path, record shape, key and stored value format.
+ * Screens and data functions build paths only through `paths` below, never by hand.
+ */
+import { push, ref, type Database } from 'firebase/database';
+
+// ---------------------------------------------------------------------------------------------
+// Records
+
+export type UserProfile = {
+  email?: string;
+  username?: string;
+  displayName?: string;
+  profilePicture?: string;
+  /** ISO timestamp text. */
+  createdAt?: string;
+  /** Whole minutes; missing means 0. */
+  TotalTime?: number;
+  /** Confirmed task completions; missing means 0. */
+  trophies?: number;
+};
+
+/** A username registry entry holds the owner's account id. */
+export type RegistryEntry = string;
+
+export type TaskRecord = {
+  completionStatus?: boolean;
+  /** Whole minutes credited to the task; missing means 0. */
+  time?: number;
+};
+
+export type TaskList = {
+  Title?: string;
+  /** Local date-time text of the creation instant. */
+  Date?: string;
+  CompletionStatus?: boolean;
+  /** Stored task key (see `encodeTaskKey`) to task record. */
+  TaskName?: Record<string, TaskRecord>;
+};
+
+export type RoomMember = {
+  userId: string;
+  taskName: string;
+  /** ISO timestamp text for a human, bot date text (YYYY-MM-DD) for a bot. */
+  currentDate: string;
+  /** Clock time text for a human, bot time text for a bot. */
+  currentTime: string;
+  endTime: string;
+  duration: number;
+  pauseStatus: boolean;
+  pausePercentage: number;
+  isBot?: boolean;
+  username?: string;
+  profilePicture?: string;
+};
+
+export type Room = {
+  occupants?: number;
+  status?: boolean;
+  /** Clock time text. */
+  createdDate?: string;
+  botsAdded?: boolean;
+  users?: Record<string, RoomMember>;
+};
+
+export type TaskPool = {
+  taskName?: string;
+  taskrooms?: Record<string, Room>;
+};
+
+export type PoolEntry = {
+  roomId: string;
+  taskName: string;
+  /** ISO timestamp text. */
+  createdDate: string;
+  status: boolean;
+  duration: number;
+  /** Clock time text. */
+  time: string;
+  endTime: string;
+};
+
+export type BotProfile = {
+  username?: string;
+  /** An avatar id or an absolute web address of an image. */
+  ProfilePic?: string;
+  tasks?: Record<string, string> | string[];
+};
+
+// ---------------------------------------------------------------------------------------------
+// Keys
+
+/** Characters a database key cannot hold, plus the escape character of `encodeTaskKey`. */
+const UNSAFE_KEY_CHARS = /[.#$[\]/\\\u0000-\u001f\u007f]/g;
+const FORBIDDEN_KEY_CHARS = /[.#$[\]/\u0000-\u001f\u007f]/;
+
+/**
+ * A task is keyed by its text. Characters a key cannot hold are written as "\" and two hex digits
+ * (the backslash itself too, so decoding is exact); every other text keeps its plain key.
+ */
+export function encodeTaskKey(text: string): string {
+  return text.replace(UNSAFE_KEY_CHARS, (c) => `\\${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`);
+}
+
+export function decodeTaskKey(key: string): string {
+  return key.replace(/\\([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
+/** The registry key of a username: lower case, each "." written as "___DOT___". */
+export function encodeUsername(username: string): string {
+  return username.toLowerCase().replace(/\./g, '___DOT___');
+}
+
+/**
+ * Ids that arrive from outside (route parameters, stored references) become one path level only:
+ * a "/" or a character that keys cannot hold would otherwise reach another node.
+ */
+export function pathSegment(id: string): string {
+  if (typeof id !== 'string' || id.length === 0 || FORBIDDEN_KEY_CHARS.test(id)) {
+    throw new Error(`Invalid database key: ${JSON.stringify(id)}`);
+  }
+  return id;
+}
+
+const PUSH_CHARS = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
+
+/** A generated key made by the database client, unique and ordered by creation time; nothing is written. */
+export function generateKey(db: Database, parentPath: string): string {
+  const key = push(ref(db, parentPath)).key;
+  if (!key) throw new Error(`No key generated under ${parentPath}`);
+  return key;
+}
+
+/** The creation time (ms since the epoch) that a generated key carries in its first 8 characters, or null. */
+export function generatedKeyTime(key: string): number | null {
+  if (key.length !== 20) return null;
+  let time = 0;
+  for (const c of key.slice(0, 8)) {
+    const value = PUSH_CHARS.indexOf(c);
+    if (value < 0) return null;
+    time = time * 64 + value;
+  }
+  return time;
+}
+
+/** Generated keys begin with "-"; other children of an account's task node are not task lists. */
+export function isGeneratedKey(key: string): boolean {
+  return key.startsWith('-');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Paths
+
+export const paths = {
+  user: (uid: string) => `users/${pathSegment(uid)}`,
+  userField: (uid: string, field: keyof UserProfile) => `users/${pathSegment(uid)}/${field}`,
+  registryEntry: (registryKey: string) => `usernames/${pathSegment(registryKey)}`,
+  taskLists: (uid: string) => `tasks/${pathSegment(uid)}`,
+  taskList: (uid: string, listId: string) => `tasks/${pathSegment(uid)}/${pathSegment(listId)}`,
+  taskListField: (uid: string, listId: string, field: keyof TaskList) =>
+    `tasks/${pathSegment(uid)}/${pathSegment(listId)}/${field}`,
+  /** The task record of a task text as typed; the text is encoded into one key. */
+  task: (uid: string, listId: string, taskText: string) =>
+    `tasks/${pathSegment(uid)}/${pathSegment(listId)}/TaskName/${pathSegment(encodeTaskKey(taskText))}`,
+  taskField: (uid: string, listId: string, taskText: string, field: keyof TaskRecord) =>
+    `${paths.task(uid, listId, taskText)}/${field}`,
+  taskPool: () => 'taskpool',
+  poolTaskName: () => 'taskpool/taskName',
+  rooms: () => 'taskpool/taskrooms',
+  room: (roomId: string) => `taskpool/taskrooms/${pathSegment(roomId)}`,
+  roomField: (roomId: string, field: Exclude<keyof Room, 'users'>) =>
+    `taskpool/taskrooms/${pathSegment(roomId)}/${field}`,
+  roomMembers: (roomId: string) => `taskpool/taskrooms/${pathSegment(roomId)}/users`,
+  roomMember: (roomId: string, memberId: string) =>
+    `taskpool/taskrooms/${pathSegment(roomId)}/users/${pathSegment(memberId)}`,
+  roomMemberField: (roomId: string, memberId: string, field: keyof RoomMember) =>
+    `taskpool/taskrooms/${pathSegment(roomId)}/users/${pathSegment(memberId)}/${field}`,
+  poolEntry: (uid: string) => `tp/${pathSegment(uid)}`,
+  poolEntryField: (uid: string, field: keyof PoolEntry) => `tp/${pathSegment(uid)}/${field}`,
+  botProfiles: () => 'tempUsers',
+  botProfile: (botId: string) => `tempUsers/${pathSegment(botId)}`,
+  botProfileField: (botId: string, field: keyof BotProfile) => `tempUsers/${pathSegment(botId)}/${field}`,
+} as const;
+
+// ---------------------------------------------------------------------------------------------
+// Value formats
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** ISO 8601 in UTC with milliseconds: YYYY-MM-DDTHH:MM:SS.mmmZ. */
+export function isoTimestamp(date: Date = new Date()): string {
+  return date.toISOString();
+}
+
+/** The device's default-locale text of a date and time of day. */
+export function localDateTimeText(date: Date = new Date()): string {
+  return date.toLocaleString();
+}
+
+/** Clock time text: en-US 12-hour time of day with a two-digit hour, e.g. "09:05 AM". */
+export function convertToTimeString(date: Date): string {
+  const hours = date.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  return `${pad2(hour12)}:${pad2(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The hour and minute that a clock time text or a bot time text names (seconds are ignored). */
+export function parseClockParts(text: string): { hour: number; minute: number } {
+  const [timePart = '', suffix = ''] = text.trim().split(' ');
+  const [hourText = '', minuteText = ''] = timePart.split(':');
+  const h = parseInt(hourText, 10);
+  let hour = h;
+  if (suffix === 'PM' && hourText !== '12') hour = h + 12;
+  else if (suffix === 'AM' && hourText === '12') hour = 0;
+  return { hour, minute: parseInt(minuteText, 10) };
+}
+
+/** A clock time text placed on the local date of `now`, seconds and milliseconds 0. */
+export function parseTimeString(text: string, now: Date = new Date()): Date {
+  const { hour, minute } = parseClockParts(text);
+  const date = new Date(now);
+  date.setHours(hour, minute, 0, 0);
+  return date;
+}
+
+export function getCurrentTime(now: Date = new Date()): string {
+  return convertToTimeString(now);
+}
+
+export function getEndTime(text: string, minutes: number, now: Date = new Date()): string {
+  return convertToTimeString(new Date(parseTimeString(text, now).getTime() + minutes * 60_000));
+}
+
+/** True when the time lies more than 0 and at most 30 minutes after now. */
+export function isTimeValid(text: string, now: Date = new Date()): boolean {
+  const minutesAhead = (parseTimeString(text, now).getTime() - now.getTime()) / 60_000;
+  return minutesAhead > 0 && minutesAhead <= 30;
+}
+
+/** Bot time text: the device's default-locale time of day, with seconds. */
+export function botTimeText(date: Date): string {
+  return date.toLocaleTimeString();
+}
+
+/** Bot date text: the local calendar date, YYYY-MM-DD. */
+export function botDateText(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}

@@ -1,0 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** Keys of the preferences kept on the device, beside the account service's own entries. */
+export const PREFERENCE_KEYS = {
+  selectedTheme: 'selectedTheme',
+  customPhrase: 'customPhrase',
+} as const;
+
+export type PreferenceKey = keyof typeof PREFERENCE_KEYS;
+
+export function readPreference(key: PreferenceKey): Promise<string | null> {
+  return AsyncStorage.getItem(PREFERENCE_KEYS[key]);
+}
+
+export function writePreference(key: PreferenceKey, value: string): Promise<void> {
+  return AsyncStorage.setItem(PREFERENCE_KEYS[key], value);
+}

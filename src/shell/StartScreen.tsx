@@ -1,0 +1,11 @@
+import { Redirect } from 'expo-router';
+
+import { useUser } from '@/session/UserProvider';
+import { LoadingView } from '@/ui/LoadingView';
+
+/** The start route: waits for the first sign-in report, then sends the user on. */
+export function StartScreen() {
+  const { user, loading } = useUser();
+  if (loading) return <LoadingView />;
+  return <Redirect href={user ? '/(tabs)/timer' : '/auth'} />;
+}

@@ -1,0 +1,43 @@
+import { Alert, Platform } from 'react-native';
+
+export type DialogButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+export type DialogRequest = { title: string; message?: string; buttons: DialogButton[] };
+
+type Listener = (queue: readonly DialogRequest[]) => void;
+
+// react-native-web's Alert.alert does nothing, so on the web dialogs queue here and DialogHost draws them.
+let queue: readonly DialogRequest[] = [];
+const listeners = new Set<Listener>();
+
+function publish(next: readonly DialogRequest[]) {
+  queue = next;
+  listeners.forEach((listener) => listener(queue));
+}
+
+export function subscribeDialogs(listener: Listener): () => void {
+  listeners.add(listener);
+  listener(queue);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Closes the front dialog and runs the pressed button's action. */
+export function answerDialog(request: DialogRequest, button: DialogButton | undefined) {
+  publish(queue.filter((entry) => entry !== request));
+  button?.onPress?.();
+}
+
+/** The app's one alert dialog: the system alert on phones, an in-app modal on the web. */
+export function showDialog(title: string, message?: string, buttons: DialogButton[] = [{ text: 'OK' }]) {
+  if (Platform.OS !== 'web') {
+    Alert.alert(title, message, buttons);
+    return;
+  }
+  publish([...queue, { title, message, buttons: buttons.length ? buttons : [{ text: 'OK' }] }]);
+}

@@ -1,9 +1,13 @@
 // Two kinds of tests: components and pure rules in the app's own environment, and code that talks
 // to the local cloud in plain Node (files named *.cloud.test.*), where the firebase SDK uses its Node build.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|firebase|@firebase)/)',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|firebase|@firebase))',
+  '/node_modules/@react-native/babel-preset/',
 ];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const expoPreset = require('jest-expo/jest-preset');
+// firebase ships some files as .mjs, which the preset does not transform.
+const appTransform = { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] };
 
 module.exports = {
   projects: [
@@ -12,6 +16,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.cloud\\.test\\.'],
+      transform: appTransform,
       transformIgnorePatterns,
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest.setup.js'],

@@ -1,0 +1,32 @@
+import { expect, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+
+import { createTestUser } from '../scripts/local-cloud/testing.mjs';
+
+export type TestAccount = { email: string; password: string; uid: string };
+
+/** A fresh e-mail/password account on the local cloud, unique to the calling test. */
+export async function newAccount({ verified }: { verified: boolean }): Promise<TestAccount> {
+  const email = `e2e-${randomUUID().slice(0, 12)}@example.com`;
+  const password = 'Passw0rd!';
+  const { uid } = await createTestUser({ email, password, verified });
+  return { email, password, uid };
+}
+
+export async function signIn(page: Page, account: { email: string; password: string }) {
+  await page.goto('/auth');
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Signs a verified account in and waits for the timer tab. */
+export async function signInToTabs(page: Page, account: { email: string; password: string }) {
+  await signIn(page, account);
+  await expect(page).toHaveURL(/\/timer$/);
+}
+
+/** Stores a preference the way the app's local store keeps it on the web. */
+export async function setPreference(page: Page, key: string, value: string) {
+  await page.evaluate(([k, v]) => window.localStorage.setItem(k as string, v as string), [key, value]);
+}

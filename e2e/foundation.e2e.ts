@@ -1,0 +1,79 @@
+import { expect, test } from '@playwright/test';
+
+import { newAccount, setPreference, signIn, signInToTabs } from './fixtures';
+
+test.describe('sign-in and the access gate', () => {
+  test('a verified account signs in and lands on the timer tab', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await signInToTabs(page, account);
+    await expect(page.getByRole('button', { name: 'Timer' })).toBeVisible();
+  });
+
+  test('an unverified account is sent to verification, and the tabs keep sending it there', async ({ page }) => {
+    const account = await newAccount({ verified: false });
+    await signIn(page, account);
+    await expect(page).toHaveURL(/\/auth\/verification/);
+    expect(new URL(page.url()).searchParams.get('email')).toBe(account.email);
+
+    await page.goto('/timer');
+    await expect(page).toHaveURL(/\/auth\/verification$/);
+  });
+
+  test('a wrong password shows "Incorrect email or password."', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await signIn(page, { email: account.email, password: 'not-the-password' });
+    await expect(page.getByText('Incorrect email or password.')).toBeVisible();
+    await expect(page).toHaveURL(/\/auth$/);
+  });
+
+  test('an unknown address gets the same answer as a wrong password', async ({ page }) => {
+    await signIn(page, { email: 'nobody-here@example.com', password: 'whatever1' });
+    await expect(page.getByText('Incorrect email or password.')).toBeVisible();
+  });
+
+  test('a signed-out visit to the timer tab ends on the sign-in screen', async ({ page }) => {
+    await page.goto('/timer');
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  });
+
+  test('an e-mail error clears when the address is edited', async ({ page }) => {
+    await page.goto('/auth');
+    await page.getByPlaceholder('Email').fill('someone@example.c');
+    await page.getByPlaceholder('Password').fill('secret123');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByText('Please enter a valid email address')).toBeVisible();
+    await page.getByPlaceholder('Email').fill('someone@example.com');
+    await expect(page.getByText('Please enter a valid email address')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeEnabled();
+  });
+
+  test('the sign-in is kept across a reload', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await signInToTabs(page, account);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/timer$/);
+  });
+});
+
+test.describe('themes', () => {
+  const cases = [
+    { id: 'neon', colours: ['rgb(255, 0, 204)', 'rgb(51, 51, 153)'] },
+    { id: 'Neon', colours: ['rgb(95, 169, 255)', 'rgb(255, 157, 157)'] },
+    { id: '', colours: ['rgb(95, 169, 255)', 'rgb(255, 157, 157)'] },
+  ];
+  for (const { id, colours } of cases) {
+    test(`selectedTheme "${id}" paints its gradient`, async ({ page }) => {
+      const account = await newAccount({ verified: true });
+      await page.goto('/auth');
+      await setPreference(page, 'selectedTheme', id);
+      await signInToTabs(page, account);
+      const gradient = page.getByTestId('theme-gradient').first();
+      await expect
+        .poll(async () => gradient.evaluate((el) => getComputedStyle(el).backgroundImage))
+        .toContain(colours[0]);
+      const image = await gradient.evaluate((el) => getComputedStyle(el).backgroundImage);
+      for (const colour of colours) expect(image).toContain(colour);
+    });
+  }
+});

@@ -1,0 +1,91 @@
+// Runs every check and test against one local cloud: lint, type check, jest (app and cloud
+// projects), then the web build in headless Chromium. Ends with one line "N passed, N failed".
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startLocalCloud } from './local-cloud/index.mjs';
+import { serveWeb } from './serve-web.mjs';
+import { buildWeb } from './web-build.mjs';
+
+const E2E_PORT = Number(process.env.E2E_PORT ?? 8091);
+const results = []; // { name, passed, failed }
+
+function run(command, args, { env = {}, quiet = false } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...process.env, ...env },
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+async function check(name, command, args) {
+  console.log(`\n== ${name}`);
+  const { code } = await run(command, args);
+  results.push({ name, passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1 });
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const reports = mkdtempSync(join(tmpdir(), 'brim-tests-'));
+let cloud;
+let web;
+try {
+  await check('lint', 'npx', ['eslint', '.']);
+  await check('typecheck', 'npx', ['tsc', '--noEmit']);
+
+  console.log('\n== local cloud');
+  cloud = await startLocalCloud({});
+  const env = { BRIM_LOCAL_CLOUD: 'running' };
+
+  console.log('\n== jest');
+  const jestReport = join(reports, 'jest.json');
+  const jest = await run('npx', ['jest', '--json', `--outputFile=${jestReport}`], { env });
+  const jestJson = readJson(jestReport);
+  results.push({
+    name: 'jest',
+    passed: jestJson?.numPassedTests ?? 0,
+    failed: (jestJson?.numFailedTests ?? 0) + (jest.code !== 0 && !jestJson?.numFailedTests ? 1 : 0),
+  });
+
+  console.log('\n== web build');
+  const dir = await buildWeb({ outDir: 'dist' });
+  web = await serveWeb({ dir, port: E2E_PORT });
+
+  console.log('\n== end-to-end (Chromium)');
+  const e2eReport = join(reports, 'e2e.json');
+  const e2e = await run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
+    env: { ...env, E2E_BASE_URL: web.url, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport, BRIM_WEB_SERVED: 'yes' },
+  });
+  const stats = readJson(e2eReport)?.stats;
+  results.push({
+    name: 'e2e',
+    passed: stats?.expected ?? 0,
+    failed: (stats?.unexpected ?? 0) + (e2e.code !== 0 && !stats?.unexpected ? 1 : 0),
+  });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  results.push({ name: 'setup', passed: 0, failed: 1 });
+} finally {
+  await web?.stop();
+  await cloud?.stop();
+}
+
+console.log('');
+for (const r of results) console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed`);
+const passed = results.reduce((sum, r) => sum + r.passed, 0);
+const failed = results.reduce((sum, r) => sum + r.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

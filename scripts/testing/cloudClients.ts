@@ -1,0 +1,97 @@
+// Real clients of the local cloud for tests: each one its own firebase app, signed in as its own account,
+// so that rules and races are exercised between separate devices.
+import { randomUUID } from 'node:crypto';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  inMemoryPersistence,
+  initializeAuth,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth,
+} from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
+
+export const LOCAL_PROJECT_ID = 'demo-brimloft';
+const AUTH_URL = `http://${process.env.BRIM_AUTH_HOST ?? '127.0.0.1:9099'}`;
+const [DB_HOST = '127.0.0.1', DB_PORT = '9000'] = (process.env.BRIM_DATABASE_HOST ?? '127.0.0.1:9000').split(':');
+
+export type CloudClient = {
+  app: FirebaseApp;
+  auth: Auth;
+  db: Database;
+  /** The signed-in account's id, or null for a signed-out client. */
+  uid: string | null;
+  email: string | null;
+  signOut: () => Promise<void>;
+  close: () => Promise<void>;
+};
+
+const openApps = new Set<FirebaseApp>();
+
+function openApp(): { app: FirebaseApp; auth: Auth; db: Database } {
+  const app = initializeApp(
+    {
+      apiKey: 'demo-api-key',
+      projectId: LOCAL_PROJECT_ID,
+      authDomain: `${LOCAL_PROJECT_ID}.firebaseapp.com`,
+      databaseURL: `http://${DB_HOST}:${DB_PORT}?ns=${LOCAL_PROJECT_ID}`,
+    },
+    `client-${randomUUID()}`,
+  );
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(auth, AUTH_URL, { disableWarnings: true });
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, DB_HOST, Number(DB_PORT));
+  openApps.add(app);
+  return { app, auth, db };
+}
+
+function client(app: FirebaseApp, auth: Auth, db: Database, uid: string | null, email: string | null): CloudClient {
+  return {
+    app,
+    auth,
+    db,
+    uid,
+    email,
+    signOut: () => signOut(auth),
+    close: async () => {
+      goOffline(db);
+      openApps.delete(app);
+      await deleteApp(app);
+    },
+  };
+}
+
+/** A new account, signed in on a client of its own. */
+export async function newSignedInClient(): Promise<CloudClient> {
+  const { app, auth, db } = openApp();
+  const email = `t-${randomUUID().slice(0, 12)}@example.com`;
+  const { user } = await createUserWithEmailAndPassword(auth, email, 'Passw0rd!');
+  return client(app, auth, db, user.uid, email);
+}
+
+/** Another client signed in as an existing account (a second device of the same user). */
+export async function signedInClientFor(email: string, password = 'Passw0rd!'): Promise<CloudClient> {
+  const { app, auth, db } = openApp();
+  const { user } = await signInWithEmailAndPassword(auth, email, password);
+  return client(app, auth, db, user.uid, email);
+}
+
+/** A client with nobody signed in. */
+export function signedOutClient(): CloudClient {
+  const { app, auth, db } = openApp();
+  return client(app, auth, db, null, null);
+}
+
+/** Closes every client a test file opened, so Jest can exit. */
+export async function closeAllClients(): Promise<void> {
+  await Promise.all(
+    [...openApps].map(async (app) => {
+      goOffline(getDatabase(app));
+      await deleteApp(app);
+    }),
+  );
+  openApps.clear();
+}

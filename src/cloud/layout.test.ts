@@ -1,0 +1,135 @@
+import {
+  botDateText,
+  convertToTimeString,
+  decodeTaskKey,
+  encodeTaskKey,
+  encodeUsername,
+  generatedKeyTime,
+  getEndTime,
+  isTimeValid,
+  parseTimeString,
+  paths,
+  pathSegment,
+} from './layout';
+
+const at = (h: number, m: number, s = 0) => new Date(2026, 5, 15, h, m, s, 0);
+
+describe('clock time text', () => {
+  it.each([
+    { name: 'midnight', date: at(0, 0), text: '12:00 AM' },
+    { name: 'just after midnight', date: at(0, 7), text: '12:07 AM' },
+    { name: 'morning, two-digit hour', date: at(9, 5), text: '09:05 AM' },
+    { name: 'last minute before noon', date: at(11, 59, 59), text: '11:59 AM' },
+    { name: 'noon', date: at(12, 0), text: '12:00 PM' },
+    { name: 'afternoon', date: at(15, 7), text: '03:07 PM' },
+    { name: 'last minute of the day', date: at(23, 59), text: '11:59 PM' },
+  ])('writes $name as $text', ({ date, text }) => {
+    expect(convertToTimeString(date)).toBe(text);
+  });
+
+  it.each([
+    { text: '12:00 AM', hour: 0, minute: 0 },
+    { text: '12:30 PM', hour: 12, minute: 30 },
+    { text: '01:15 PM', hour: 13, minute: 15 },
+    { text: '11:59 PM', hour: 23, minute: 59 },
+    { text: '09:05 AM', hour: 9, minute: 5 },
+    { text: '3:07:45 PM', hour: 15, minute: 7 }, // a bot's time text, seconds ignored
+    { text: '17:20', hour: 17, minute: 20 }, // 24-hour text without a suffix
+  ])('reads $text as $hour:$minute on the day of now', ({ text, hour, minute }) => {
+    const now = at(8, 0, 30);
+    const parsed = parseTimeString(text, now);
+    expect([parsed.getFullYear(), parsed.getMonth(), parsed.getDate()]).toEqual([2026, 5, 15]);
+    expect([parsed.getHours(), parsed.getMinutes(), parsed.getSeconds(), parsed.getMilliseconds()]).toEqual([
+      hour,
+      minute,
+      0,
+      0,
+    ]);
+  });
+
+  it.each([
+    { name: 'within the hour', start: '09:05 AM', minutes: 25, end: '09:30 AM' },
+    { name: 'across the hour', start: '09:50 AM', minutes: 25, end: '10:15 AM' },
+    { name: 'across noon', start: '11:45 AM', minutes: 25, end: '12:10 PM' },
+    { name: 'across one o\'clock', start: '12:50 PM', minutes: 25, end: '01:15 PM' },
+    { name: 'across midnight', start: '11:50 PM', minutes: 25, end: '12:15 AM' },
+  ])('adds minutes $name', ({ start, minutes, end }) => {
+    expect(getEndTime(start, minutes, at(10, 0))).toBe(end);
+  });
+
+  it.each([
+    { name: 'ten minutes ahead', text: '10:10 AM', valid: true },
+    { name: 'exactly thirty minutes ahead', text: '10:30 AM', valid: true },
+    { name: 'thirty-one minutes ahead', text: '10:31 AM', valid: false },
+    { name: 'the current minute, already begun', text: '10:00 AM', valid: false },
+    { name: 'in the past', text: '09:59 AM', valid: false },
+  ])('accepts an end time $name: $valid', ({ text, valid }) => {
+    expect(isTimeValid(text, at(10, 0, 0))).toBe(valid);
+  });
+
+  it('writes bot dates as the local calendar date', () => {
+    expect(botDateText(at(0, 5))).toBe('2026-06-15');
+  });
+});
+
+describe('task keys', () => {
+  const texts = [
+    { name: 'plain text', text: 'Write the report', key: 'Write the report' },
+    { name: 'a dot', text: 'v1.2 release', key: 'v1\\2E2 release' },
+    { name: 'a slash', text: 'read/write', key: 'read\\2Fwrite' },
+    { name: 'every forbidden character', text: '.#$[]/', key: '\\2E\\23\\24\\5B\\5D\\2F' },
+    { name: 'control characters', text: 'a\tb\nc\u007f', key: 'a\\09b\\0Ac\\7F' },
+    { name: 'the escape character itself', text: 'C:\\temp', key: 'C:\\5Ctemp' },
+    { name: 'escape-like text', text: '\\2E', key: '\\5C2E' },
+    { name: 'emoji', text: 'Gym 💪🏽', key: 'Gym 💪🏽' },
+    { name: 'blanks kept as typed', text: '  spaced  out ', key: '  spaced  out ' },
+    { name: 'percent and tilde stay plain', text: '50% ~done', key: '50% ~done' },
+  ];
+
+  it.each(texts)('encodes $name', ({ text, key }) => {
+    expect(encodeTaskKey(text)).toBe(key);
+  });
+
+  it.each(texts)('decodes $name back to the text as typed', ({ text }) => {
+    expect(decodeTaskKey(encodeTaskKey(text))).toBe(text);
+  });
+
+  it('never lets a "/" in a task text split the path', () => {
+    expect(paths.task('u1', '-List', 'a/b').split('/')).toEqual(['tasks', 'u1', '-List', 'TaskName', 'a\\2Fb']);
+  });
+});
+
+describe('path segments', () => {
+  it.each(['', 'a/b', '../x', 'a.b', 'a#b', 'a$b', 'a[0]', 'tab\tkey'])('refuses %j as one path level', (id) => {
+    expect(() => pathSegment(id)).toThrow('Invalid database key');
+  });
+
+  it('refuses a route parameter that would reach another account', () => {
+    expect(() => paths.taskList('me', 'x/../../other')).toThrow();
+  });
+
+  it('accepts generated keys and account ids', () => {
+    expect(paths.roomMember('-NxYz_abc', 'Ab12Cd')).toBe('taskpool/taskrooms/-NxYz_abc/users/Ab12Cd');
+  });
+});
+
+describe('registry keys', () => {
+  it.each([
+    { name: 'letter case is ignored', username: 'AnnLee', key: 'annlee' },
+    { name: 'dots become ___DOT___', username: 'Ann.Lee', key: 'ann___DOT___lee' },
+    { name: 'several dots', username: 'a.b.c', key: 'a___DOT___b___DOT___c' },
+  ])('$name', ({ username, key }) => {
+    expect(encodeUsername(username)).toBe(key);
+  });
+});
+
+describe('generated keys', () => {
+  it('reads back the creation time that a key encodes', () => {
+    // "-" is 0 and "0" is 1 in the key alphabet: time 1 * 64 + 1 = 65 ms.
+    expect(generatedKeyTime('------00' + 'abcdefghijkl')).toBe(65);
+  });
+
+  it.each(['short', '-NxYz!abcdefghijklmn'])('gives null for %j', (key) => {
+    expect(generatedKeyTime(key)).toBeNull();
+  });
+});

@@ -10,6 +10,8 @@ const expoPreset = require('jest-expo/jest-preset');
 const appTransform = { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] };
 
 module.exports = {
+  // Cloud tests talk to real services; give them room.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
@@ -30,7 +32,6 @@ module.exports = {
       moduleNameMapper,
       globalSetup: '<rootDir>/scripts/testing/cloudGlobalSetup.js',
       globalTeardown: '<rootDir>/scripts/testing/cloudGlobalTeardown.js',
-      testTimeout: 30000,
     },
   ],
 };

@@ -291,7 +291,6 @@ const Eagle = () =>
     path('M84 86 C62 84 42 96 36 118 C34 132 42 140 50 138 C50 128 56 122 64 124 L94 124 C96 110 92 96 84 86 Z', '#f2b632'),
     line('M64 124 L92 120', INK, 2.5),
     circle(76, 100, 2.6, INK, none),
-    path('M96 86 Q116 76 136 88', 'none', { sw: 0, stroke: 'none' }),
     irisEye(114, 98, 9, '#f2c443'),
     line('M98 86 Q114 80 132 88', '#6a6f78', 5),
   );
@@ -392,7 +391,6 @@ const Ostrich = () =>
     path('M82 38 C70 40 64 46 66 52 C74 54 82 52 88 50 Z', '#f1d2a8'),
     eye(98, 38, 6, { white: 8, sw: 2 }),
     line('M92 29 l-3 -5 M98 28 l0 -6 M104 29 l3 -5', INK, 2),
-    line('M90 30 Q96 24 102 26', 'none', 0),
   );
 
 const Giraf = () => {
@@ -406,7 +404,6 @@ const Giraf = () => {
     background(215, 50),
     path(neck, '#f4c45a'),
     clipped(neck, spots),
-    path('M150 112 C152 160 166 210 178 262', 'none', { sw: 0, stroke: 'none' }),
     line('M152 116 C154 160 166 210 176 256', '#9c5a24', 9),
     pair(
       tube('M114 66 L108 36', '#f4c45a', 8),

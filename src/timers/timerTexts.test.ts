@@ -1,0 +1,63 @@
+import { formatClock, progressColor, progressPercent, soloProgressText, taskProgressText } from './timerTexts';
+
+describe('clock text', () => {
+  it.each([
+    { seconds: 1500, text: '25:00' },
+    { seconds: 0, text: '00:00' },
+    { seconds: 59, text: '00:59' },
+    { seconds: 61, text: '01:01' },
+    { seconds: 7200, text: '120:00' },
+    { seconds: 599, text: '09:59' },
+  ])('$seconds seconds read $text', ({ seconds, text }) => {
+    expect(formatClock(seconds)).toBe(text);
+  });
+});
+
+describe('progress', () => {
+  it.each([
+    { duration: 1500, remaining: 1500, percent: 0 },
+    { duration: 1500, remaining: 750, percent: 50 },
+    { duration: 1500, remaining: 0, percent: 100 },
+    { duration: 120, remaining: 119, percent: 100 / 120 },
+    { duration: 0, remaining: 0, percent: 0 },
+  ])('$remaining left of $duration is $percent %', ({ duration, remaining, percent }) => {
+    expect(progressPercent(duration, remaining)).toBeCloseTo(percent, 10);
+  });
+
+  it.each([
+    { percent: 0, colour: '#FF6B6B' },
+    { percent: 29.9, colour: '#FF6B6B' },
+    { percent: 30, colour: '#FFD93D' },
+    { percent: 59.9, colour: '#FFD93D' },
+    { percent: 60, colour: '#6BCF7F' },
+    { percent: 89.99, colour: '#6BCF7F' },
+    { percent: 90, colour: '#4ECDC4' },
+    { percent: 100, colour: '#4ECDC4' },
+  ])('the bar at $percent % is $colour', ({ percent, colour }) => {
+    expect(progressColor(percent)).toBe(colour);
+  });
+
+  it.each([
+    { percent: 0, text: "You've accomplished 0% of progress." },
+    { percent: 50, text: "You've accomplished 50% of progress." },
+    { percent: 59.4, text: "You've accomplished 59% of progress." },
+    // The solo timer compares the rounded percent, so 59.5 already counts as 60.
+    { percent: 59.5, text: "You're almost there! Only 40% to go!" },
+    { percent: 75, text: "You're almost there! Only 25% to go!" },
+    { percent: 100, text: "You're almost there! Only 0% to go!" },
+  ])('solo timer at $percent %: $text', ({ percent, text }) => {
+    expect(soloProgressText(percent)).toBe(text);
+  });
+
+  it.each([
+    { percent: 0, text: null },
+    { percent: 0.07, text: "You've accomplished 0% of progress" },
+    { percent: 50, text: "You've accomplished 50% of progress" },
+    // The task timer compares the exact percent: 59.6 is still below 60 but rounds to 60.
+    { percent: 59.6, text: "You've accomplished 60% of progress" },
+    { percent: 60, text: "You're almost there! Only 40% to go!" },
+    { percent: 87.4, text: "You're almost there! Only 13% to go!" },
+  ])('task timer at $percent %: $text', ({ percent, text }) => {
+    expect(taskProgressText(percent)).toBe(text);
+  });
+});

@@ -1,0 +1,34 @@
+/** The clock as MM:SS, minutes padded to at least two digits (120 minutes read 120:00). */
+export function formatClock(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  const minutes = Math.floor(whole / 60);
+  return `${String(minutes).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`;
+}
+
+/** Share of the set length already counted down, 0 to 100, with its fraction. */
+export function progressPercent(durationSeconds: number, remaining: number): number {
+  if (durationSeconds <= 0) return 0;
+  return Math.min(100, Math.max(0, ((durationSeconds - remaining) / durationSeconds) * 100));
+}
+
+/** The task timer's bar colour by stage: red, yellow, green, then teal from 90 % on. */
+export function progressColor(percent: number): string {
+  if (percent < 30) return '#FF6B6B';
+  if (percent < 60) return '#FFD93D';
+  if (percent < 90) return '#6BCF7F';
+  return '#4ECDC4';
+}
+
+/** The solo timer's line: it switches form once the rounded percent reaches 60. */
+export function soloProgressText(percent: number): string {
+  const p = Math.round(percent);
+  return p >= 60 ? `You're almost there! Only ${100 - p}% to go!` : `You've accomplished ${p}% of progress.`;
+}
+
+/** The task timer's line: it switches form at 60 % of the exact percent; null while there is nothing done. */
+export function taskProgressText(percent: number): string | null {
+  if (percent <= 0) return null;
+  return percent >= 60
+    ? `You're almost there! Only ${Math.round(100 - percent)}% to go!`
+    : `You've accomplished ${Math.round(percent)}% of progress`;
+}

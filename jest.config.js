@@ -29,7 +29,7 @@ module.exports = {
       testMatch: ['<rootDir>/{src,scripts}/**/*.cloud.test.{ts,tsx,mjs,js}'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'web' } }] },
       transformIgnorePatterns,
-      moduleNameMapper,
+      moduleNameMapper: { ...moduleNameMapper, '\\.(jpg|jpeg|png|gif)$': '<rootDir>/scripts/testing/imageStub.js' },
       globalSetup: '<rootDir>/scripts/testing/cloudGlobalSetup.js',
       globalTeardown: '<rootDir>/scripts/testing/cloudGlobalTeardown.js',
     },

@@ -93,9 +93,10 @@ describe('useCountdown', () => {
   it('uses the latest onFinish the screen passed', () => {
     const first = jest.fn();
     const second = jest.fn();
-    const { result, rerender } = renderHook(({ cb }) => useCountdown({ durationSeconds: 1, onFinish: cb }), {
-      initialProps: { cb: first },
-    });
+    const { result, rerender } = renderHook(
+      ({ cb }: { cb: () => void }) => useCountdown({ durationSeconds: 1, onFinish: cb }),
+      { initialProps: { cb: first } },
+    );
     rerender({ cb: second });
     act(() => result.current.start());
     act(() => jest.advanceTimersByTime(1000));

@@ -1,4 +1,12 @@
-import { formatClock, progressColor, progressPercent, soloProgressText, taskProgressText } from './timerTexts';
+import {
+  durationText,
+  formatClock,
+  progressColor,
+  progressPercent,
+  sliderMinutes,
+  soloProgressText,
+  taskProgressText,
+} from './timerTexts';
 
 describe('clock text', () => {
   it.each([
@@ -59,5 +67,31 @@ describe('progress', () => {
     { percent: 87.4, text: "You're almost there! Only 13% to go!" },
   ])('task timer at $percent %: $text', ({ percent, text }) => {
     expect(taskProgressText(percent)).toBe(text);
+  });
+});
+
+describe('picker texts', () => {
+  it.each([
+    { minutes: 2, text: '2 min' },
+    { minutes: 5, text: '5 min' },
+    { minutes: 45, text: '45 min' },
+    { minutes: 59, text: '59 min' },
+    { minutes: 60, text: '1h' },
+    { minutes: 65, text: '1h 5m' },
+    { minutes: 95, text: '1h 35m' },
+    { minutes: 120, text: '2h' },
+  ])('$minutes minutes read $text', ({ minutes, text }) => {
+    expect(durationText(minutes)).toBe(text);
+  });
+
+  it.each([
+    { value: 5, minutes: 5 },
+    { value: 7.4, minutes: 5 },
+    { value: 7.5, minutes: 10 }, // halves go up
+    { value: 37, minutes: 35 },
+    { value: 118, minutes: 120 },
+    { value: 120, minutes: 120 },
+  ])('slider at $value gives $minutes', ({ value, minutes }) => {
+    expect(sliderMinutes(value)).toBe(minutes);
   });
 });

@@ -32,3 +32,16 @@ export function taskProgressText(percent: number): string | null {
     ? `You're almost there! Only ${Math.round(100 - percent)}% to go!`
     : `You've accomplished ${Math.round(percent)}% of progress`;
 }
+
+/** The picker's reading of a length: "45 min" below an hour, then "1h", "1h 35m", "2h". */
+export function durationText(minutes: number): string {
+  if (minutes < 60) return `${minutes} min`;
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  return rest === 0 ? `${hours}h` : `${hours}h ${rest}m`;
+}
+
+/** A slider position as whole minutes on the 5-minute grid, halves upwards. */
+export function sliderMinutes(value: number): number {
+  return Math.round(value / 5) * 5;
+}

@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
 
 import { durationText, sliderMinutes } from './timerTexts';
 
@@ -18,8 +18,8 @@ type Props = {
 /** The duration picker of the three countdowns. It never closes itself: its caller hides it. */
 export function TimeSetter({ initialMinutes = 25, onSubmit, onCancel }: Props) {
   const [minutes, setMinutes] = useState(initialMinutes);
-  const scale = useRef(new Animated.Value(0.9)).current;
-  const opacity = useRef(new Animated.Value(0)).current;
+  const scale = useAnimatedValue(0.9);
+  const opacity = useAnimatedValue(0);
 
   useEffect(() => {
     Animated.parallel([

@@ -1,0 +1,90 @@
+import { increment, ref, update, type Database } from 'firebase/database';
+
+import { paths } from '@/cloud/layout';
+
+export type TaskRef = {
+  /** The task's text as shown (the route parameter), not its stored key. */
+  taskName: string;
+  /** The task list id. */
+  groupId: string;
+};
+
+/** Minutes a task timer run credits: its whole set length, whatever pauses it had. */
+export function creditedMinutesForSetLength(seconds: number): number {
+  return Math.max(0, Math.floor(seconds / 60));
+}
+
+/** Minutes a pool timer run credits: the seconds actually run, any started minute counting whole. */
+export function creditedMinutesForFocus(seconds: number): number {
+  return Math.max(0, Math.ceil(seconds / 60));
+}
+
+// Counters are raised with the database's increment inside one multi-path update: two devices
+// crediting at once would otherwise each write the sum they computed and lose the other's credit,
+// and a missing record or field counts as 0 without reading it first. All fields of one credit
+// change together or not at all.
+async function writeCredit(db: Database, changes: Record<string, unknown>): Promise<boolean> {
+  try {
+    await update(ref(db), changes);
+    return true;
+  } catch (error) {
+    console.error('Error updating progress:', error);
+    return false;
+  }
+}
+
+function build(fill: () => Record<string, unknown>): Record<string, unknown> | null {
+  try {
+    return fill();
+  } catch (error) {
+    // An id that cannot be a path level (a route parameter from elsewhere) is refused like a write.
+    console.error('Error updating progress:', error);
+    return null;
+  }
+}
+
+/** The task timer's credit when its countdown runs out: the set minutes to the account and the task. */
+export async function updateFirebaseTotalTime(
+  db: Database,
+  uid: string | null,
+  { seconds, taskName, groupId }: TaskRef & { seconds: number },
+): Promise<boolean> {
+  if (!uid) return false;
+  const minutes = creditedMinutesForSetLength(seconds);
+  const changes = build(() => ({
+    [paths.userField(uid, 'TotalTime')]: increment(minutes),
+    [paths.taskField(uid, groupId, taskName, 'time')]: increment(minutes),
+  }));
+  return changes ? writeCredit(db, changes) : false;
+}
+
+/** The task timer's confirmation: one trophy, and the task done. No minutes. */
+export async function updateFirebaseProgress(
+  db: Database,
+  uid: string | null,
+  { taskName, groupId }: TaskRef,
+): Promise<boolean> {
+  if (!uid) return false;
+  const changes = build(() => ({
+    [paths.userField(uid, 'trophies')]: increment(1),
+    [paths.taskField(uid, groupId, taskName, 'completionStatus')]: true,
+  }));
+  return changes ? writeCredit(db, changes) : false;
+}
+
+/** The pool timer's confirmation: the minutes run, one trophy and the task done, all together. */
+export async function updatePoolFirebaseProgress(
+  db: Database,
+  uid: string | null,
+  { focusSeconds, taskName, groupId }: TaskRef & { focusSeconds: number },
+): Promise<boolean> {
+  if (!uid) return false;
+  const minutes = creditedMinutesForFocus(focusSeconds);
+  const changes = build(() => ({
+    [paths.userField(uid, 'TotalTime')]: increment(minutes),
+    [paths.userField(uid, 'trophies')]: increment(1),
+    [paths.taskField(uid, groupId, taskName, 'time')]: increment(minutes),
+    [paths.taskField(uid, groupId, taskName, 'completionStatus')]: true,
+  }));
+  return changes ? writeCredit(db, changes) : false;
+}

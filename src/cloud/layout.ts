@@ -31,7 +31,10 @@ export type TaskRecord = {
 
 export type TaskList = {
   Title?: string;
-  /** Local date-time text of the creation instant. */
+  /**
+   * The creation instant: an ISO timestamp for new lists; older lists hold the creating device's
+   * locale date-time text (read back by `readListDate` in src/tasks/taskLists.ts).
+   */
   Date?: string;
   CompletionStatus?: boolean;
   /** Stored task key (see `encodeTaskKey`) to task record. */

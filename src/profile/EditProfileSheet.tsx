@@ -1,0 +1,171 @@
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AvatarPicker } from './AvatarPicker';
+import { canUpdate, showsAvailable, updateButtonLabel } from './editSheet';
+import type { EditSheet } from './useEditSheet';
+
+/** The page sheet that changes the avatar or the username; closing it keeps what was entered. */
+export function EditProfileSheet({ sheet }: { sheet: EditSheet }) {
+  const { state } = sheet;
+  const enabled = canUpdate(state);
+  const label = updateButtonLabel(state.action);
+
+  return (
+    <Modal
+      visible={state.open}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={sheet.close}
+    >
+      <View style={styles.sheet}>
+        <View style={styles.header}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={sheet.close}
+            hitSlop={10}
+            style={styles.close}
+          >
+            <Text style={styles.closeGlyph}>✕</Text>
+          </Pressable>
+          <Text style={styles.headerTitle} accessibilityRole="header">
+            Edit Profile
+          </Text>
+          <View style={styles.close} />
+        </View>
+
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {state.action === '' ? (
+            <View style={styles.choice}>
+              <Text style={styles.question}>What would you like to update?</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Change Username"
+                onPress={() => sheet.chooseAction('username')}
+                style={styles.option}
+              >
+                <Text style={styles.optionText}>Change Username</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Change Avatar"
+                onPress={() => sheet.chooseAction('avatar')}
+                style={styles.option}
+              >
+                <Text style={styles.optionText}>Change Avatar</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Back to options"
+                onPress={() => sheet.chooseAction('')}
+                style={styles.back}
+              >
+                <Text style={styles.backText}>‹ Back to options</Text>
+              </Pressable>
+
+              {state.action === 'avatar' ? (
+                <AvatarPicker picked={state.pickedAvatar} onPick={sheet.pickAvatar} />
+              ) : (
+                <View>
+                  <Text style={styles.formTitle} accessibilityRole="header">
+                    Choose a New Username
+                  </Text>
+                  <View style={styles.field}>
+                    <TextInput
+                      style={styles.input}
+                      placeholder="Enter new username"
+                      accessibilityLabel="New username"
+                      autoCapitalize="none"
+                      autoCorrect={false}
+                      value={state.usernameText}
+                      onChangeText={sheet.changeUsername}
+                    />
+                    {state.check === 'running' ? (
+                      <ActivityIndicator
+                        testID="username-check-spinner"
+                        size="small"
+                        color="#4F7CFF"
+                        style={styles.spinner}
+                      />
+                    ) : null}
+                  </View>
+                  {state.message !== '' ? (
+                    <Text style={styles.error} accessibilityLiveRegion="polite">
+                      {state.message}
+                    </Text>
+                  ) : showsAvailable(state) ? (
+                    <Text style={styles.available} accessibilityLiveRegion="polite">
+                      ✓ Username available
+                    </Text>
+                  ) : null}
+                </View>
+              )}
+
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                accessibilityState={{ disabled: !enabled }}
+                disabled={!enabled}
+                onPress={sheet.handleProfileUpdate}
+                style={[styles.update, !enabled && styles.updateDisabled]}
+              >
+                <Text style={styles.updateText}>{label}</Text>
+              </Pressable>
+            </View>
+          )}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: '#fff' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d6d8de',
+  },
+  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  closeGlyph: { fontSize: 20, color: '#333' },
+  headerTitle: { fontSize: 18, fontWeight: '700', color: '#1c1c28' },
+  body: { padding: 20, paddingBottom: 40, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  choice: { gap: 14, marginTop: 12 },
+  question: { fontSize: 18, fontWeight: '600', color: '#1c1c28', textAlign: 'center', marginBottom: 6 },
+  option: { paddingVertical: 16, borderRadius: 14, backgroundColor: '#4F7CFF', alignItems: 'center' },
+  optionText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  back: { alignSelf: 'flex-start', paddingVertical: 6, marginBottom: 12 },
+  backText: { color: '#4F7CFF', fontSize: 15, fontWeight: '600' },
+  formTitle: { fontSize: 20, fontWeight: '700', color: '#1c1c28', marginBottom: 14, textAlign: 'center' },
+  field: { justifyContent: 'center' },
+  input: {
+    height: 50,
+    borderWidth: 1,
+    borderColor: '#d0d4dc',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingRight: 44,
+    fontSize: 16,
+    backgroundColor: '#fafbfc',
+  },
+  spinner: { position: 'absolute', right: 14 },
+  error: { color: '#D93025', marginTop: 8, fontSize: 14 },
+  available: { color: '#1E8E3E', marginTop: 8, fontSize: 14, fontWeight: '600' },
+  update: {
+    marginTop: 22,
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: '#4F7CFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  updateDisabled: { backgroundColor: '#b8bcc6' },
+  updateText: { color: '#fff', fontSize: 17, fontWeight: '600' },
+});

@@ -1,0 +1,69 @@
+/**
+ * The profile screen's reads and writes: the record read once, the avatar change, and the rename,
+ * which moves the username's registry entry in the same update as the record's new name.
+ */
+import { get, ref, update, type Database } from 'firebase/database';
+
+import { encodeUsername, paths, type UserProfile } from '@/cloud/layout';
+
+/** The account's profile record, or null when the account has none (it left sign-up early). */
+export async function fetchUserProfile(db: Database, uid: string): Promise<UserProfile | null> {
+  const snapshot = await get(ref(db, paths.user(uid)));
+  return snapshot.exists() ? (snapshot.val() as UserProfile) : null;
+}
+
+export async function updateProfilePicture(db: Database, uid: string, avatarId: string): Promise<void> {
+  await update(ref(db), { [paths.userField(uid, 'profilePicture')]: avatarId });
+}
+
+export type OldName = {
+  /** The stored username before the rename, if the record has one. */
+  name?: string | null;
+  /** The account id that the old name's registry entry holds, or null when there is no entry. */
+  entryOwner?: string | null;
+};
+
+/**
+ * The paths of one rename, written together or not at all.
+ *
+ * The old entry is released only when its registry key differs from the new one (names that differ
+ * only in letter case share a key, and the claim has already rewritten it), and only when it holds
+ * this account: the database refuses to remove anyone else's entry, or a missing one, and that
+ * refusal would otherwise make every later rename of the account fail.
+ */
+export function renameUpdate(uid: string, newName: string, old: OldName): Record<string, string | null> {
+  const newKey = encodeUsername(newName);
+  const changes: Record<string, string | null> = {
+    [paths.userField(uid, 'username')]: newName,
+    [paths.registryEntry(newKey)]: uid,
+  };
+  const oldKey = old.name ? encodeUsername(old.name) : null;
+  if (oldKey !== null && oldKey !== newKey && old.entryOwner === uid) changes[paths.registryEntry(oldKey)] = null;
+  return changes;
+}
+
+/**
+ * Renames the account. The database refuses the whole update when another account holds the new
+ * name's entry, which is how a second device that claimed the same free name a moment earlier wins:
+ * the caller gets the refusal as an error and nothing has changed.
+ */
+export async function renameUser(db: Database, uid: string, newName: string): Promise<void> {
+  const stored = await get(ref(db, paths.userField(uid, 'username')));
+  const name = stored.exists() ? String(stored.val()) : null;
+  let entryOwner: string | null = null;
+  if (name && encodeUsername(name) !== encodeUsername(newName) && isKeyable(encodeUsername(name))) {
+    const entry = await get(ref(db, paths.registryEntry(encodeUsername(name))));
+    entryOwner = entry.exists() ? String(entry.val()) : null;
+  }
+  await update(ref(db), renameUpdate(uid, newName, { name, entryOwner }));
+}
+
+/** A stored name that no key can hold (written before the rules existed) has no entry to release. */
+function isKeyable(key: string): boolean {
+  try {
+    paths.registryEntry(key);
+    return true;
+  } catch {
+    return false;
+  }
+}

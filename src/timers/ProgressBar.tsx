@@ -1,0 +1,62 @@
+import { useEffect } from 'react';
+import { Animated, StyleSheet, Text, useAnimatedValue, View, type StyleProp, type ViewStyle } from 'react-native';
+
+type Props = {
+  /** 0 to 100; clamped. */
+  percent: number;
+  colour?: string;
+  /** Milliseconds to move to each new value; 0 jumps. */
+  animateMs?: number;
+  /** The trophy sign at the bar's right end. */
+  trophy?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A countdown's progress bar; its value is exposed to screen readers as a percent, not announced. */
+export function ProgressBar({ percent, colour = '#4ECDC4', animateMs = 300, trophy = true, style }: Props) {
+  const clamped = Math.min(100, Math.max(0, percent));
+  const width = useAnimatedValue(clamped);
+
+  useEffect(() => {
+    if (animateMs <= 0) {
+      width.setValue(clamped);
+      return;
+    }
+    const animation = Animated.timing(width, { toValue: clamped, duration: animateMs, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [clamped, animateMs, width]);
+
+  return (
+    <View style={[styles.row, style]}>
+      <View
+        style={styles.track}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Progress"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped) }}
+        testID="progress-bar"
+      >
+        <Animated.View
+          testID="progress-fill"
+          style={[
+            styles.fill,
+            { backgroundColor: colour, width: width.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] }) },
+          ]}
+        />
+      </View>
+      {trophy ? (
+        <Text style={styles.trophy} accessibilityElementsHidden importantForAccessibility="no">
+          🏆
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, width: '100%' },
+  track: { flex: 1, height: 12, borderRadius: 6, backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 6 },
+  trophy: { fontSize: 24 },
+});

@@ -1,10 +1,47 @@
-import { ThemedScreen } from '@/appearance/ThemedScreen';
-import { ComingSoon } from '@/ui/ComingSoon';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback } from 'react';
 
+import { ThemedScreen } from '@/appearance/ThemedScreen';
+import { auth, database } from '@/cloud/connection';
+import { taskPoolHref } from './poolRoute';
+import { updateFirebaseProgress, updateFirebaseTotalTime } from './progressRecording';
+import { TaskTimerView } from './TaskTimerView';
+
+const param = (value: string | string[] | undefined) => (Array.isArray(value) ? (value[0] ?? '') : (value ?? ''));
+
+/**
+ * The task timer route. Its `time` parameter (the minutes so far) is accepted and not used: every
+ * visit starts at 25:00. The writers take the account straight from the account service.
+ */
 export function TimerOnline() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ taskName?: string; group_id?: string; time?: string }>();
+  const taskName = param(params.taskName);
+  const groupId = param(params.group_id);
+
+  const handleCountdownEnd = useCallback(
+    (seconds: number) => {
+      // Failures are logged by the writer; the celebration goes on regardless.
+      void updateFirebaseTotalTime(database, auth.currentUser?.uid ?? null, { seconds, taskName, groupId });
+    },
+    [taskName, groupId],
+  );
+
+  const handleConfirm = useCallback(
+    () => updateFirebaseProgress(database, auth.currentUser?.uid ?? null, { taskName, groupId }),
+    [taskName, groupId],
+  );
+
   return (
     <ThemedScreen>
-      <ComingSoon title="Task timer" />
+      <TaskTimerView
+        taskName={taskName}
+        groupId={groupId}
+        onCountdownEnd={handleCountdownEnd}
+        onConfirmCompletion={handleConfirm}
+        onCompleted={() => router.replace('/(tabs)/addTask')}
+        onJoinPool={() => router.push(taskPoolHref(taskName, groupId))}
+      />
     </ThemedScreen>
   );
 }

@@ -87,7 +87,7 @@ describe('useCountdown', () => {
     expect(result.current).toMatchObject({ remaining: 1, durationSeconds: 1 });
     act(() => result.current.start());
     act(() => jest.advanceTimersByTime(1000));
-    expect(onFinish).toHaveBeenCalledTimes(2);
+    expect(onFinish.mock.calls).toEqual([[{ durationSeconds: 2 }], [{ durationSeconds: 1 }]]);
   });
 
   it('uses the latest onFinish the screen passed', () => {

@@ -67,8 +67,8 @@ export type Countdown = {
 type Options = {
   /** The set length when the screen is created, 1500 (25 minutes) unless given. */
   durationSeconds?: number;
-  /** Called once for every run that reaches zero, after the state shows it ended. */
-  onFinish?: () => void;
+  /** Called once for every run that reaches zero, after the state shows it ended, with that run's set length. */
+  onFinish?: (run: { durationSeconds: number }) => void;
 };
 
 /**
@@ -95,8 +95,8 @@ export function useCountdown({ durationSeconds = 1500, onFinish }: Options = {})
   useEffect(() => {
     if (state.endCount === reportedEnds.current) return;
     reportedEnds.current = state.endCount;
-    onFinishRef.current?.();
-  }, [state.endCount]);
+    onFinishRef.current?.({ durationSeconds: state.durationSeconds });
+  }, [state.endCount, state.durationSeconds]);
 
   const start = useCallback(() => dispatch({ type: 'start' }), []);
   const pause = useCallback(() => dispatch({ type: 'pause' }), []);

@@ -1,10 +1,203 @@
-import { ThemedScreen } from '@/appearance/ThemedScreen';
-import { ComingSoon } from '@/ui/ComingSoon';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { ThemedScreen } from '@/appearance/ThemedScreen';
+import { database } from '@/cloud/connection';
+import type { RoomMember } from '@/cloud/layout';
+import { useUser } from '@/session/UserProvider';
+import { showDialog } from '@/ui/dialog';
+import { subscribeRoomMembers } from './membersData';
+import { initializeTaskPool } from './poolSession';
+import { FALLBACK_TASK } from './roomAssignment';
+import { TaskMembers } from './TaskMembers';
+import { TpTimer } from './TpTimer';
+
+function param(value: string | string[] | undefined): string {
+  const text = Array.isArray(value) ? value[0] : value;
+  return text && text.length > 0 ? text : FALLBACK_TASK;
+}
+
+/** The task pool: the user's countdown above the live list of the room's other members. */
 export function TaskPool() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ taskName?: string; group_id?: string }>();
+  const taskName = param(params.taskName);
+  const groupId = param(params.group_id);
+  const session = useUser();
+  const { userId } = session;
+  const { height } = useWindowDimensions();
+
+  /** Raised by "Enter Again": a new entry, and a fresh panel with it. */
+  const [visit, setVisit] = useState(0);
+  // One entry per account, task name and visit: the result remembers which one it answers.
+  const entryKey = userId ? `${userId}\n${taskName}\n${visit}` : null;
+  const [entry, setEntry] = useState<{ key: string; roomId?: string; error?: string } | null>(null);
+  const [roomUsers, setRoomUsers] = useState<RoomMember[]>([]);
+  /** The entry whose membership was found removed while the screen was open. */
+  const [endedEntry, setEndedEntry] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (!entryKey || !userId) return;
+    let alive = true;
+    initializeTaskPool(database, userId, taskName)
+      .then(({ roomId: placed }) => {
+        if (alive) setEntry({ key: entryKey, roomId: placed });
+      })
+      .catch((failure: unknown) => {
+        console.error('Error in initializeTaskPool:', failure);
+        if (alive) setEntry({ key: entryKey, error: failure instanceof Error ? failure.message : String(failure) });
+      });
+    return () => {
+      alive = false;
+    };
+  }, [entryKey, userId, taskName]);
+
+  const current = entry && entry.key === entryKey ? entry : null;
+  const roomId = current?.roomId ?? null;
+  const error = !session.loading && !userId ? 'Please log in to continue' : (current?.error ?? null);
+  const membershipEnded = endedEntry !== null && endedEntry === entryKey;
+
+  useEffect(() => {
+    if (!roomId || !userId || !entryKey) return;
+    return subscribeRoomMembers(
+      database,
+      roomId,
+      (value, ordered) => {
+        setRoomUsers(ordered);
+        // Another member's view removes a record that expired; this device then has no place here.
+        if (!value?.[userId]) setEndedEntry(entryKey);
+      },
+      (failure) => console.error('Error loading room members:', failure),
+    );
+  }, [roomId, userId, entryKey]);
+
+  const leave = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace({ pathname: '/pages/timerOnline', params: { taskName, group_id: groupId } });
+  }, [router, taskName, groupId]);
+
+  const handleCloseClick = () =>
+    showDialog('Exit Task Pool', 'Are you sure you want to exit the task pool? All your progress will be lost.', [
+      { text: 'No', style: 'cancel' },
+      { text: 'Yes', style: 'destructive', onPress: leave },
+    ]);
+
+  const handleEnterAgain = () => {
+    setRoomUsers([]);
+    setVisit((n) => n + 1);
+  };
+
+  if (error) {
+    return (
+      <LinearGradient colors={['#FF9A44', '#FF6A00']} style={styles.fill}>
+        <View style={styles.centre}>
+          <Text style={styles.errorTitle} accessibilityRole="header">
+            Error
+          </Text>
+          <Text style={styles.errorText}>{error}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Return to Home"
+            onPress={() => router.push('/')}
+            style={styles.homeButton}
+          >
+            <Text style={styles.homeText}>Return to Home</Text>
+          </Pressable>
+        </View>
+      </LinearGradient>
+    );
+  }
+
+  if (!roomId) {
+    return (
+      <ThemedScreen>
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color="#4F7CFF" />
+          <Text style={styles.loadingText}>Loading task pool...</Text>
+        </View>
+      </ThemedScreen>
+    );
+  }
+
   return (
     <ThemedScreen>
-      <ComingSoon title="Task Pool" />
+      <View style={styles.header}>
+        <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+          {taskName}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Exit task pool"
+          onPress={handleCloseClick}
+          style={styles.close}
+          hitSlop={8}
+        >
+          <Text style={styles.closeText}>✕</Text>
+        </Pressable>
+      </View>
+      {membershipEnded ? (
+        <View style={styles.banner} accessibilityRole="alert">
+          <Text style={styles.bannerText}>
+            Your place in this room has ended, so the others no longer see your progress.
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Enter Again"
+            onPress={handleEnterAgain}
+            style={styles.bannerButton}
+          >
+            <Text style={styles.bannerButtonText}>Enter Again</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={{ height: height * 0.3 }}>
+        <TpTimer
+          key={visit}
+          taskName={taskName}
+          group_id={groupId}
+          room_id={roomId}
+          onLeave={leave}
+          onMembershipEnded={() => setEndedEntry(entryKey)}
+        />
+      </View>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.members}>
+        <TaskMembers key={roomId} roomUsers={roomUsers} roomId={roomId} />
+      </ScrollView>
     </ThemedScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  loadingText: { fontSize: 16, color: '#333' },
+  errorTitle: { fontSize: 28, fontWeight: '700', color: '#fff' },
+  errorText: { fontSize: 16, color: '#fff', textAlign: 'center' },
+  homeButton: { marginTop: 8, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, backgroundColor: '#fff' },
+  homeText: { fontSize: 16, fontWeight: '600', color: '#FF6A00' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, gap: 12 },
+  title: { flex: 1, fontSize: 22, fontWeight: '700', color: '#222' },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { fontSize: 18, color: '#333' },
+  banner: {
+    marginHorizontal: 16,
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFF3CD',
+    gap: 8,
+  },
+  bannerText: { color: '#6b4e00', fontSize: 14 },
+  bannerButton: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 8, backgroundColor: '#6b4e00' },
+  bannerButtonText: { color: '#fff', fontWeight: '600' },
+  members: { paddingHorizontal: 16, paddingTop: 8 },
+});

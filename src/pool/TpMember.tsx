@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { database } from '@/cloud/connection';
+import { assignUsers, FILLER_STATUS } from './botFiller';
+
+type Props = {
+  roomId: string;
+  /** Called once per run, whatever the outcome. */
+  onComplete: () => void;
+};
+
+/** The bot filler: fills the room once with bots, showing each step, then reports completion. */
+export function TpMember({ roomId, onComplete }: Props) {
+  const [status, setStatus] = useState<string>(FILLER_STATUS.initial);
+
+  useEffect(() => {
+    let alive = true;
+    assignUsers(database, roomId, { onStatus: (next) => alive && setStatus(next) }).finally(() => {
+      if (alive) onComplete();
+    });
+    return () => {
+      alive = false;
+    };
+  }, [roomId, onComplete]);
+
+  return (
+    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={status}>
+      <ActivityIndicator size="large" color="#4F7CFF" />
+      <Text style={styles.status}>{status}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 32, gap: 12 },
+  status: { fontSize: 15, color: '#333' },
+});

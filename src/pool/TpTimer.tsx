@@ -1,0 +1,331 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
+
+import { database } from '@/cloud/connection';
+import { useUser } from '@/session/UserProvider';
+import { updatePoolFirebaseProgress } from '@/timers/progressRecording';
+import { TimeSetterSheet } from '@/timers/TimeSetter';
+import { formatClock, progressPercent } from '@/timers/timerTexts';
+import { useCountdown } from '@/timers/useCountdown';
+import { showDialog } from '@/ui/dialog';
+import { EMPTY_BOOK, focusSecondsAt, pressStartPause, runEnded, type FocusBook, type PoolWrite } from './poolFocus';
+import {
+  createSerialQueue,
+  MembershipEndedError,
+  memberRecordExists,
+  updateTaskPoolOnPause,
+  updateTaskPoolOnResume,
+  updateTaskPoolOnStart,
+  type PoolTarget,
+} from './poolTimerWrites';
+
+/** After a confirmed completion the pool is left this much later, while the toast shows. */
+export const LEAVE_DELAY_MS = 3000;
+const JUST_ENDED_MS = 1000;
+const TOAST_FADE_MS = 300;
+const TOAST_HOLD_MS = 2400;
+
+const WRITE_ERROR_PREFIX: Record<PoolWrite['kind'], string> = {
+  start: 'Error updating taskPool:',
+  pause: 'Error updating taskPool on pause:',
+  resume: 'Error updating taskPool on resume:',
+};
+
+type Props = {
+  taskName: string;
+  group_id: string;
+  /** The current room, possibly not known yet: writes wait for nothing and do nothing without it. */
+  room_id: string | null;
+  /** Leaves the pool screen for the task timer beneath it. */
+  onLeave: () => void;
+  /** The user's member record turned out to be gone when a write reached it. */
+  onMembershipEnded?: () => void;
+};
+
+/** The pool's countdown panel: publishes each Start, Pause and resume to the room. */
+export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnded }: Props) {
+  const { userId } = useUser();
+  const bookRef = useRef<FocusBook>(EMPTY_BOOK);
+  const [justEnded, setJustEnded] = useState(false);
+  const [finishOffered, setFinishOffered] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [queue] = useState(createSerialQueue);
+
+  const later = useCallback((ms: number, action: () => void) => {
+    const id = setTimeout(() => {
+      timers.current.delete(id);
+      action();
+    }, ms);
+    timers.current.add(id);
+  }, []);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  // The countdown's end is reported from outside render; its set length is kept here for it.
+  const lengthRef = useRef(1500);
+  const handleCountdownEnd = useCallback(() => {
+    bookRef.current = runEnded(bookRef.current, Date.now(), lengthRef.current, 0);
+    setJustEnded(true);
+    later(JUST_ENDED_MS, () => {
+      setJustEnded(false);
+      setFinishOffered(true);
+    });
+  }, [later]);
+  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd });
+  const { remaining, durationSeconds, isRunning } = countdown;
+  useEffect(() => {
+    lengthRef.current = durationSeconds;
+  }, [durationSeconds]);
+  // The finish button also shows whenever the countdown stands stopped part of the way through.
+  const finishShown = !isRunning && (finishOffered || (!justEnded && remaining < durationSeconds));
+
+  // Toast "Set timer": fades in, stays, fades out.
+  const toastOpacity = useAnimatedValue(0);
+  const [toastShown, setToastShown] = useState(false);
+  const showToastMessage = useCallback(() => {
+    setToastShown(true);
+    toastOpacity.setValue(0);
+    Animated.sequence([
+      Animated.timing(toastOpacity, { toValue: 1, duration: TOAST_FADE_MS, useNativeDriver: false }),
+      Animated.delay(TOAST_HOLD_MS),
+      Animated.timing(toastOpacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: false }),
+    ]).start(({ finished }) => {
+      if (finished) setToastShown(false);
+    });
+  }, [toastOpacity]);
+
+  const scale = useAnimatedValue(1);
+  const percent = progressPercent(durationSeconds, remaining);
+  const barWidth = useAnimatedValue(percent);
+  useEffect(() => {
+    Animated.timing(barWidth, { toValue: percent, duration: 300, useNativeDriver: false }).start();
+  }, [barWidth, percent]);
+
+  const publish = (write: PoolWrite, at: Date) => {
+    const to: PoolTarget = { db: database, uid: userId, roomId: room_id };
+    queue
+      .enqueue(async () => {
+        if (write.kind === 'start') await updateTaskPoolOnStart(to, write.setLengthSeconds, at);
+        else if (write.kind === 'pause') await updateTaskPoolOnPause(to, write.percent);
+        else await updateTaskPoolOnResume(to, write.pausedSeconds);
+      })
+      .catch(async (error: unknown) => {
+        if (!(error instanceof MembershipEndedError)) console.error(WRITE_ERROR_PREFIX[write.kind], error);
+        // A refused write most often means the record was removed meanwhile; say so if it was.
+        const stillThere = await memberRecordExists(to).catch(() => true);
+        if (!stillThere) onMembershipEnded?.();
+      });
+  };
+
+  const handleStartPause = () => {
+    const now = Date.now();
+    const press = pressStartPause({ isRunning, remaining, setLength: durationSeconds }, bookRef.current, now);
+    if (press.blocked) {
+      showToastMessage();
+      return;
+    }
+    Animated.sequence([
+      Animated.timing(scale, { toValue: 0.95, duration: 100, useNativeDriver: false }),
+      Animated.timing(scale, { toValue: 1, duration: 100, useNativeDriver: false }),
+    ]).start();
+    bookRef.current = press.book;
+    if (press.write) publish(press.write, new Date(now));
+    if (isRunning) countdown.pause();
+    else countdown.start();
+    setFinishOffered(isRunning);
+  };
+
+  const handlePickerSubmit = (minutes: number) => {
+    countdown.reset(minutes * 60);
+    setPickerOpen(false);
+  };
+
+  const handleConfirmationResponse = async (confirmed: boolean) => {
+    if (!confirmed) {
+      setDialogOpen(false);
+      return;
+    }
+    setConfirming(true);
+    const focusSeconds = focusSecondsAt(bookRef.current, Date.now(), durationSeconds, remaining);
+    const ok = await updatePoolFirebaseProgress(database, userId, { focusSeconds, taskName, groupId: group_id });
+    setConfirming(false);
+    setDialogOpen(false);
+    if (ok) {
+      showToastMessage();
+      later(LEAVE_DELAY_MS, onLeave);
+    } else {
+      showDialog('Error', 'Failed to update progress. Please try again.');
+    }
+  };
+
+  const stoppedAtZero = !isRunning && remaining <= 0;
+
+  return (
+    <View style={styles.panel}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Change timer length"
+        accessibilityHint="Opens the duration picker while the timer is stopped"
+        accessibilityState={{ disabled: isRunning }}
+        onPress={() => !isRunning && setPickerOpen(true)}
+      >
+        <Text style={styles.time} accessibilityRole="timer" testID="pool-timer-time">
+          {formatClock(remaining)}
+        </Text>
+        <Text style={styles.hint}>Tap to change</Text>
+      </Pressable>
+
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Your progress"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
+      >
+        <Animated.View
+          style={[
+            styles.fill,
+            { width: barWidth.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'], extrapolate: 'clamp' }) },
+          ]}
+        />
+      </View>
+      <Text style={styles.percent}>{`${Math.round(percent)}%`}</Text>
+
+      <View style={styles.buttons}>
+        <Animated.View style={{ transform: [{ scale }] }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isRunning ? 'Pause' : 'Start'}
+            accessibilityState={{ disabled: stoppedAtZero }}
+            disabled={stoppedAtZero}
+            onPress={handleStartPause}
+            style={[styles.round, stoppedAtZero && styles.dimmed]}
+          >
+            {isRunning ? (
+              <View style={styles.pauseBars}>
+                <View style={styles.bar} />
+                <View style={styles.bar} />
+              </View>
+            ) : (
+              <View style={styles.play} />
+            )}
+          </Pressable>
+        </Animated.View>
+        {finishShown ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Finish task"
+            onPress={() => setDialogOpen(true)}
+            style={[styles.round, styles.finish]}
+          >
+            <Text style={styles.check}>✓</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      {toastShown ? (
+        <Animated.View style={[styles.toast, { opacity: toastOpacity }]} pointerEvents="none">
+          <Text style={styles.toastText} accessibilityLiveRegion="polite">
+            Set timer
+          </Text>
+        </Animated.View>
+      ) : null}
+
+      <TimeSetterSheet
+        visible={pickerOpen}
+        initialMinutes={25}
+        onSubmit={handlePickerSubmit}
+        onCancel={() => setPickerOpen(false)}
+      />
+
+      <Modal transparent animationType="fade" visible={dialogOpen} onRequestClose={() => setDialogOpen(false)}>
+        <View style={styles.backdrop}>
+          <View style={styles.dialog} accessibilityRole="alert">
+            <Text style={styles.dialogTitle} accessibilityRole="header">
+              Complete Task?
+            </Text>
+            <Text style={styles.dialogText}>Are you sure you want to mark this task as complete?</Text>
+            <View style={styles.dialogButtons}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="No"
+                disabled={confirming}
+                onPress={() => handleConfirmationResponse(false)}
+                style={[styles.dialogButton, styles.dialogNo]}
+              >
+                <Text style={styles.dialogNoText}>No</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Yes"
+                accessibilityState={{ disabled: confirming, busy: confirming }}
+                disabled={confirming}
+                onPress={() => handleConfirmationResponse(true)}
+                style={[styles.dialogButton, styles.dialogYes]}
+              >
+                <Text style={styles.dialogYesText}>Yes</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  time: { fontSize: 48, fontWeight: '700', color: '#222', textAlign: 'center', fontVariant: ['tabular-nums'] },
+  hint: { fontSize: 12, color: '#555', textAlign: 'center' },
+  track: { width: '80%', height: 10, borderRadius: 5, backgroundColor: 'rgba(0,0,0,0.1)', overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: '#4ECDC4' },
+  percent: { fontSize: 13, color: '#333' },
+  buttons: { flexDirection: 'row', gap: 20, alignItems: 'center', marginTop: 4 },
+  round: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#4F7CFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.4 },
+  finish: { backgroundColor: '#2ecc71' },
+  check: { color: '#fff', fontSize: 26, fontWeight: '700' },
+  play: {
+    width: 0,
+    height: 0,
+    marginLeft: 4,
+    borderTopWidth: 11,
+    borderBottomWidth: 11,
+    borderLeftWidth: 18,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderLeftColor: '#fff',
+  },
+  pauseBars: { flexDirection: 'row', gap: 6 },
+  bar: { width: 6, height: 20, borderRadius: 2, backgroundColor: '#fff' },
+  toast: {
+    position: 'absolute',
+    bottom: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+  },
+  toastText: { color: '#fff', fontSize: 14 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: '82%', maxWidth: 360, padding: 20, borderRadius: 16, backgroundColor: '#fff', gap: 12 },
+  dialogTitle: { fontSize: 19, fontWeight: '700', color: '#222', textAlign: 'center' },
+  dialogText: { fontSize: 15, color: '#444', textAlign: 'center' },
+  dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 6 },
+  dialogButton: { flex: 1, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  dialogNo: { backgroundColor: '#eceef3' },
+  dialogYes: { backgroundColor: '#4F7CFF' },
+  dialogNoText: { color: '#333', fontSize: 16, fontWeight: '600' },
+  dialogYesText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,113 @@
+/**
+ * Filling a room with bots once: the reads that let most runs stop early, then the filling itself
+ * as one transaction on the room (see `planFilling`).
+ */
+import { get, ref, runTransaction, type Database } from 'firebase/database';
+
+import { paths, type BotProfile, type Room } from '@/cloud/layout';
+import { BOTS_MIN, countBots, planFilling, stockList, type FillPlan, type Random } from './botFilling';
+
+export const FILLER_STATUS = {
+  initial: 'Initializing...',
+  checking: 'Checking room status...',
+  analyzing: 'Analyzing existing users...',
+  loading: 'Loading bot profiles...',
+  selecting: 'Selecting bots...',
+  assigning: 'Assigning tasks...',
+  updating: 'Updating database...',
+  failed: 'Error occurred. Please try again.',
+} as const;
+
+export type FillOutcome =
+  | 'alreadyFilled'
+  | 'markedFilled'
+  | 'noStock'
+  | 'stockTooSmall'
+  | 'tooFewBots'
+  | 'filled'
+  | 'roomMissing'
+  | 'failed';
+
+type Options = {
+  onStatus?: (status: string) => void;
+  random?: Random;
+  clock?: () => Date;
+};
+
+/**
+ * `assignUsers`: fills the room with 11 to 15 bots from the stock and closes it, unless it has
+ * its bots already. Never throws; failures are logged and reported as 'failed'.
+ */
+export async function assignUsers(
+  db: Database,
+  roomId: string,
+  { onStatus = () => {}, random = Math.random, clock = () => new Date() }: Options = {},
+): Promise<FillOutcome> {
+  try {
+    onStatus(FILLER_STATUS.checking);
+    const flag = await get(ref(db, paths.roomField(roomId, 'botsAdded')));
+    if (flag.val() === true) return 'alreadyFilled';
+
+    onStatus(FILLER_STATUS.analyzing);
+    const users = (await get(ref(db, paths.roomMembers(roomId)))).val() as Room['users'] | null;
+    if (countBots(users) >= BOTS_MIN) return await fillRoom(db, roomId, [], random, clock);
+
+    onStatus(FILLER_STATUS.loading);
+    const stockSnapshot = await get(ref(db, paths.botProfiles()));
+    if (!stockSnapshot.exists()) return 'noStock';
+    const stock = stockList(stockSnapshot.val() as Record<string, BotProfile>);
+    if (stock.length < BOTS_MIN) return 'stockTooSmall';
+
+    onStatus(FILLER_STATUS.selecting);
+    onStatus(FILLER_STATUS.assigning);
+    onStatus(FILLER_STATUS.updating);
+    return await fillRoom(db, roomId, stock, random, clock);
+  } catch (error) {
+    console.error('Error assigning users:', error);
+    onStatus(FILLER_STATUS.failed);
+    return 'failed';
+  }
+}
+
+async function fillRoom(
+  db: Database,
+  roomId: string,
+  stock: ReturnType<typeof stockList>,
+  random: Random,
+  clock: () => Date,
+): Promise<FillOutcome> {
+  let plan: FillPlan = { kind: 'gone' };
+  await runTransaction(
+    ref(db, paths.room(roomId)),
+    (current: Room | null) => {
+      plan = planFilling(current, stock, random, clock());
+      switch (plan.kind) {
+        case 'gone':
+          // Writes nothing; if the room does exist, the database answers with it and this runs again.
+          return null;
+        case 'markFilled':
+        case 'fill':
+          return plan.next;
+        default:
+          return undefined;
+      }
+    },
+    { applyLocally: false },
+  );
+  const done = plan as FillPlan;
+  switch (done.kind) {
+    case 'gone':
+      return 'roomMissing';
+    case 'alreadyFilled':
+      return 'alreadyFilled';
+    case 'markFilled':
+      return 'markedFilled';
+    case 'tooFewBots':
+      return 'tooFewBots';
+    case 'fill':
+      console.log('Users to be added:', done.bots);
+      console.log('Current occupants:', done.oldOccupants);
+      console.log('New occupants:', done.newOccupants);
+      return 'filled';
+  }
+}

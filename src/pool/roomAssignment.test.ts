@@ -1,0 +1,172 @@
+import { convertToTimeString, type Room, type RoomMember } from '@/cloud/layout';
+import {
+  chooseRoom,
+  joinRoom,
+  leaveRoom,
+  newMemberRecord,
+  newPoolEntry,
+  planEntry,
+  ROOM_LIMIT,
+  type RoomEntry,
+} from './roomAssignment';
+
+const at = (day: number, h: number, m: number, s = 0) => new Date(2026, 5, day, h, m, s, 0);
+
+const open = (occupants: unknown, extra: Partial<Room> = {}): Room => ({ status: true, occupants: occupants as number, ...extra });
+
+describe('room choice', () => {
+  it.each<{ name: string; rooms: RoomEntry[]; expected: string | null }>([
+    { name: 'no rooms', rooms: [], expected: null },
+    { name: 'every open room full', rooms: [['-a', open(20)], ['-b', open(25)]], expected: null },
+    { name: 'the fewest occupants wins', rooms: [['-a', open(5)], ['-b', open(2)], ['-c', open(3)]], expected: '-b' },
+    { name: 'a tie goes to the earliest key', rooms: [['-a', open(4)], ['-b', open(2)], ['-c', open(2)]], expected: '-b' },
+    { name: 'one below the limit still takes one more', rooms: [['-a', open(19)]], expected: '-a' },
+    {
+      name: 'closed rooms never qualify, however empty',
+      rooms: [['-a', open(1, { status: false })], ['-b', open(9)]],
+      expected: '-b',
+    },
+    { name: 'a room without occupants never qualifies', rooms: [['-a', { status: true }], ['-b', open(7)]], expected: '-b' },
+    { name: 'an occupants value that is not a number never qualifies', rooms: [['-a', open('1')], ['-b', open(7)]], expected: '-b' },
+    { name: 'a vanished room (no value) is skipped', rooms: [['-a', null], ['-b', open(7)]], expected: '-b' },
+  ])('$name', ({ rooms, expected }) => {
+    expect(chooseRoom(rooms)).toBe(expected);
+  });
+
+  it('gives the same choice from the open rooms alone as from the whole pool', () => {
+    const whole: RoomEntry[] = [
+      ['-a', open(1, { status: false })],
+      ['-b', open(6)],
+      ['-c', open(0, { status: false })],
+      ['-d', open(3)],
+      ['-e', open(3)],
+    ];
+    expect(chooseRoom(whole.filter(([, room]) => room?.status === true))).toBe(chooseRoom(whole));
+    expect(chooseRoom(whole)).toBe('-d');
+  });
+});
+
+describe('the join transaction', () => {
+  const member = newMemberRecord('me', 'Essay', at(15, 10, 0));
+  const other = newMemberRecord('other', 'Maths', at(15, 9, 58));
+
+  it('adds the member and counts one more', () => {
+    const next = joinRoom(open(1, { users: { other } }), 'me', member);
+    expect(next).toEqual({ status: true, occupants: 2, users: { other, me: member } });
+  });
+
+  it.each([
+    { name: 'closed meanwhile', room: open(3, { status: false, users: { other } }) },
+    { name: 'filled to the limit meanwhile', room: open(ROOM_LIMIT, { users: { other } }) },
+    { name: 'lost its occupants count', room: { status: true, users: { other } } as Room },
+  ])('leaves a room that $name untouched', ({ room }) => {
+    expect(joinRoom(room, 'me', member)).toBeUndefined();
+  });
+
+  it('writes nothing into a room that does not exist', () => {
+    expect(joinRoom(null, 'me', member)).toBeNull();
+  });
+
+  it('does not count a member twice when the join is repeated', () => {
+    const next = joinRoom(open(2, { users: { other, me: member } }), 'me', member);
+    expect(next?.occupants).toBe(2);
+  });
+});
+
+describe('leaving a room', () => {
+  const me = newMemberRecord('me', 'Essay', at(15, 10, 0));
+  const human = newMemberRecord('h2', 'Maths', at(15, 10, 0));
+  const bot = { ...newMemberRecord('b1', 'Read', at(15, 10, 0)), isBot: true, pauseStatus: false };
+
+  it.each([
+    { name: 'the last member', room: open(1, { users: { me } }), outcome: 'empty', next: null },
+    { name: 'the last human beside bots', room: open(3, { users: { me, b1: bot } }), outcome: 'botsOnly', next: null },
+    {
+      name: 'a member among others (stale count corrected)',
+      room: open(7, { users: { me, h2: human, b1: bot } }),
+      outcome: 'recounted',
+      next: open(2, { users: { h2: human, b1: bot } }),
+    },
+    { name: 'a room already gone', room: null, outcome: 'gone', next: null },
+  ])('$name: $outcome', ({ room, outcome, next }) => {
+    expect(leaveRoom(room, 'me')).toEqual({ outcome, next });
+  });
+});
+
+describe('the entry plan', () => {
+  const now = at(15, 10, 10);
+  const live = newMemberRecord('me', 'Essay', at(15, 10, 0));
+  const stale = newMemberRecord('me', 'Essay', at(15, 9, 0));
+  const entry = newPoolEntry('-room', 'Essay', at(15, 10, 0));
+  const roomWith = (record?: RoomMember): Room => open(2, { users: record ? { me: record } : {} });
+
+  it.each([
+    {
+      name: 'another pool-wide task ends even a live membership',
+      input: { poolTaskName: 'Other', entry, entryRoom: roomWith(live) },
+      plan: { kind: 'place', writeTaskName: true, cleanupRoomId: '-room' },
+    },
+    {
+      name: 'a first visit with another pool-wide task',
+      input: { poolTaskName: null, entry: null, entryRoom: null },
+      plan: { kind: 'place', writeTaskName: true, cleanupRoomId: null },
+    },
+    {
+      name: 'same task within the window keeps the room',
+      input: { poolTaskName: 'Essay', entry, entryRoom: roomWith(live) },
+      plan: { kind: 'stay', roomId: '-room' },
+    },
+    {
+      name: 'an ended window is cleaned up and placed again',
+      input: { poolTaskName: 'Essay', entry, entryRoom: roomWith(stale) },
+      plan: { kind: 'place', writeTaskName: false, cleanupRoomId: '-room' },
+    },
+    {
+      name: 'a room that lost the member record is cleaned up',
+      input: { poolTaskName: 'Essay', entry, entryRoom: roomWith() },
+      plan: { kind: 'place', writeTaskName: false, cleanupRoomId: '-room' },
+    },
+    {
+      name: 'an entry whose room vanished is not kept, even inside its window',
+      input: { poolTaskName: 'Essay', entry, entryRoom: null },
+      plan: { kind: 'place', writeTaskName: false, cleanupRoomId: null },
+    },
+    {
+      name: 'no entry at all',
+      input: { poolTaskName: 'Essay', entry: null, entryRoom: null },
+      plan: { kind: 'place', writeTaskName: false, cleanupRoomId: null },
+    },
+  ])('$name', ({ input, plan }) => {
+    expect(planEntry({ ...input, taskName: 'Essay', uid: 'me', now })).toEqual(plan);
+  });
+
+  it('keeps a membership that runs across midnight', () => {
+    const lateRecord = newMemberRecord('me', 'Essay', at(15, 23, 50));
+    const plan = planEntry({
+      poolTaskName: 'Essay',
+      taskName: 'Essay',
+      entry: newPoolEntry('-room', 'Essay', at(15, 23, 50)),
+      entryRoom: roomWith(lateRecord),
+      uid: 'me',
+      now: at(16, 0, 5),
+    });
+    expect(plan).toEqual({ kind: 'stay', roomId: '-room' });
+  });
+});
+
+describe('new records', () => {
+  it('joins paused at 0 % with a 25-minute window from the joining minute', () => {
+    const now = at(15, 23, 50, 30);
+    expect(newMemberRecord('me', 'Essay', now)).toEqual({
+      currentDate: now.toISOString(),
+      currentTime: convertToTimeString(now),
+      duration: 25,
+      pausePercentage: 0,
+      pauseStatus: true,
+      taskName: 'Essay',
+      userId: 'me',
+      endTime: '12:15 AM',
+    });
+    expect(newPoolEntry('-r', 'Essay', now)).toMatchObject({ roomId: '-r', status: true, duration: 25, time: '11:50 PM', endTime: '12:15 AM' });
+  });
+});

@@ -1,0 +1,297 @@
+// The sign-up screen's steps, its typing pause and its answers to failures. The account service and
+// the registry lookup are stubbed where the screen imports them, so that each answer's timing can be
+// chosen; the registry itself is tested against the local cloud in usernames.cloud.test.ts.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SignUp } from './SignUp';
+
+type FakeUser = {
+  uid: string;
+  email: string;
+  emailVerified: boolean;
+  displayName: string | null;
+  providerData: { providerId: string }[];
+};
+
+const mockReplace = jest.fn();
+const mockCreateAccount = jest.fn<Promise<{ user: FakeUser }>, [unknown, string, string]>();
+const mockSendVerification = jest.fn<Promise<void>, [FakeUser]>();
+const mockCheck = jest.fn<Promise<boolean>, [unknown, string]>();
+const mockCreateProfile = jest.fn<Promise<string>, [unknown, Record<string, string>]>();
+const mockAuth: { currentUser: FakeUser | null } = { currentUser: null };
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
+// Getters, because the modules are loaded (by the import above) before this file's constants exist.
+jest.mock('@/cloud/connection', () => ({
+  get auth() {
+    return mockAuth;
+  },
+  database: {},
+}));
+jest.mock('firebase/auth', () => ({
+  onAuthStateChanged: () => () => {},
+  createUserWithEmailAndPassword: (...args: [unknown, string, string]) => mockCreateAccount(...args),
+  sendEmailVerification: (user: FakeUser) => mockSendVerification(user),
+}));
+jest.mock('./usernames', () => ({
+  ...jest.requireActual('./usernames'),
+  checkUsernameAvailability: (...args: [unknown, string]) => mockCheck(...args),
+  createUserProfile: (...args: [unknown, Record<string, string>]) => mockCreateProfile(...args),
+}));
+
+const account = (over: Partial<FakeUser> = {}): FakeUser => ({
+  uid: 'u1',
+  email: 'ann@example.com',
+  emailVerified: false,
+  displayName: null,
+  providerData: [{ providerId: 'password' }],
+  ...over,
+});
+
+const settle = () => act(async () => {});
+const button = (name: string) => screen.getByRole('button', { name });
+
+async function toPasswordStep() {
+  fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ann@example.com');
+  fireEvent.press(button('Continue'));
+  expect(screen.getByText('Create Password')).toBeTruthy();
+}
+
+async function toUsernameStep() {
+  await toPasswordStep();
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), 'Passw0rd!');
+  fireEvent.press(button('Create Account'));
+  await settle();
+  expect(screen.getByText('Choose Username')).toBeTruthy();
+}
+
+/** Types a text and lets the typing pause end, without settling the lookup it starts. */
+function typeAndWait(text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Username'), text);
+  act(() => jest.advanceTimersByTime(500));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  const user = account();
+  mockAuth.currentUser = user;
+  mockCreateAccount.mockResolvedValue({ user });
+  mockSendVerification.mockResolvedValue(undefined);
+  mockCheck.mockResolvedValue(true);
+  mockCreateProfile.mockImplementation(async (_db, profile) => profile.username || 'userabc123');
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('e-mail step', () => {
+  it('refuses a malformed address, and an edit clears the error so Continue works again', () => {
+    render(<SignUp />);
+    expect(button('Continue')).toBeDisabled();
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ann@example.c');
+    fireEvent.press(button('Continue'));
+    expect(screen.getByText('Please enter a valid email address')).toBeTruthy();
+    expect(button('Continue')).toBeDisabled();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ann@example.co');
+    expect(screen.queryByText('Please enter a valid email address')).toBeNull();
+    fireEvent.press(button('Continue'));
+    expect(screen.getByText('Create Password')).toBeTruthy();
+  });
+});
+
+describe('account creation', () => {
+  it('shows the service\'s refusal and stays on the password step', async () => {
+    mockCreateAccount.mockRejectedValue(new Error('Firebase: Error (auth/email-already-in-use).'));
+    render(<SignUp />);
+    await toPasswordStep();
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'Passw0rd!');
+    fireEvent.press(button('Create Account'));
+    await settle();
+    expect(screen.getByText('Firebase: Error (auth/email-already-in-use).')).toBeTruthy();
+    expect(screen.getByText('Create Password')).toBeTruthy();
+    expect(button('Create Account')).toBeEnabled();
+  });
+
+  it('goes on to the username step with the send error when the verification e-mail fails', async () => {
+    mockSendVerification.mockRejectedValue(new Error('Too many requests.'));
+    render(<SignUp />);
+    await toUsernameStep();
+    expect(screen.getByText(/verification email could not be sent: Too many requests\./)).toBeTruthy();
+    expect(console.error).toHaveBeenCalledWith('Error sending verification email:', expect.any(Error));
+    expect(mockCreateAccount).toHaveBeenCalledWith(mockAuth, 'ann@example.com', 'Passw0rd!');
+  });
+});
+
+describe('username typing', () => {
+  it('looks a name up only after a 500 ms pause, and enables Complete Setup only then', async () => {
+    render(<SignUp />);
+    await toUsernameStep();
+    fireEvent.changeText(screen.getByPlaceholderText('Username'), 'Ann.Lee');
+    act(() => jest.advanceTimersByTime(499));
+    expect(mockCheck).not.toHaveBeenCalled();
+    expect(button('Complete Setup')).toBeDisabled();
+    expect(screen.queryByText('Username available')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(1));
+    await settle();
+    expect(mockCheck).toHaveBeenCalledTimes(1);
+    expect(mockCheck).toHaveBeenCalledWith({}, 'Ann.Lee');
+    expect(screen.getByText('Username available')).toBeTruthy();
+    expect(button('Complete Setup')).toBeEnabled();
+  });
+
+  it('restarts the pause on every change, so only the last text is looked up', async () => {
+    render(<SignUp />);
+    await toUsernameStep();
+    for (const text of ['a', 'an', 'ann']) {
+      fireEvent.changeText(screen.getByPlaceholderText('Username'), text);
+      act(() => jest.advanceTimersByTime(400));
+    }
+    expect(mockCheck).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(100));
+    await settle();
+    expect(mockCheck.mock.calls.map(([, text]) => text)).toEqual(['ann']);
+  });
+
+  it('ignores a lookup that answers after the text changed', async () => {
+    let answerOld!: (free: boolean) => void;
+    mockCheck.mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)));
+    mockCheck.mockImplementationOnce(() => new Promise(() => {}));
+    render(<SignUp />);
+    await toUsernameStep();
+    typeAndWait('bob');
+    typeAndWait('bobby');
+    await act(async () => answerOld(true));
+    expect(screen.queryByText('Username available')).toBeNull();
+    expect(button('Complete Setup')).toBeDisabled();
+  });
+
+  it('says taken and keeps Complete Setup disabled for a registered name', async () => {
+    mockCheck.mockResolvedValue(false);
+    render(<SignUp />);
+    await toUsernameStep();
+    typeAndWait('Bob');
+    await settle();
+    expect(screen.getByText('Username taken')).toBeTruthy();
+    expect(button('Complete Setup')).toBeDisabled();
+  });
+
+  it('shows a rule\'s message without a lookup, and keeps it when the field is emptied', async () => {
+    render(<SignUp />);
+    await toUsernameStep();
+    typeAndWait('.ann');
+    expect(screen.getByText('Username cannot start with a period')).toBeTruthy();
+    expect(mockCheck).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByPlaceholderText('Username'), '');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Username cannot start with a period')).toBeTruthy();
+    expect(button('Complete Setup')).toBeDisabled();
+  });
+
+  it('logs a failed lookup and leaves the button disabled', async () => {
+    mockCheck.mockRejectedValue(new Error('offline'));
+    render(<SignUp />);
+    await toUsernameStep();
+    typeAndWait('carol');
+    await settle();
+    expect(console.error).toHaveBeenCalledWith('Error checking username:', expect.any(Error));
+    expect(button('Complete Setup')).toBeDisabled();
+  });
+});
+
+describe('finishing', () => {
+  it.each([
+    {
+      name: 'a chosen name, unverified e-mail account',
+      user: account({ displayName: null }),
+      chosen: 'Ann.Lee',
+      profile: { username: 'Ann.Lee', displayName: 'Ann.Lee' },
+      to: { pathname: '/auth/verification', params: { email: 'ann@example.com' } },
+    },
+    {
+      name: 'a chosen name, account with a display name',
+      user: account({ displayName: 'Ann Lee' }),
+      chosen: 'Ann.Lee',
+      profile: { username: 'Ann.Lee', displayName: 'Ann Lee' },
+      to: { pathname: '/auth/verification', params: { email: 'ann@example.com' } },
+    },
+    {
+      name: 'the skip, unverified e-mail account',
+      user: account(),
+      chosen: null,
+      profile: { username: '', displayName: '' },
+      to: { pathname: '/auth/verification', params: { email: 'ann@example.com' } },
+    },
+    {
+      name: 'a verified account',
+      user: account({ emailVerified: true }),
+      chosen: 'Ann.Lee',
+      profile: { username: 'Ann.Lee', displayName: 'Ann.Lee' },
+      to: '/(tabs)/timer',
+    },
+    {
+      name: 'a Google account',
+      user: account({ providerData: [{ providerId: 'google.com' }] }),
+      chosen: null,
+      profile: { username: '', displayName: '' },
+      to: '/(tabs)/timer',
+    },
+  ])('$name writes the profile and leads on', async ({ user, chosen, profile, to }) => {
+    mockCreateAccount.mockResolvedValue({ user });
+    mockAuth.currentUser = user;
+    render(<SignUp />);
+    await toUsernameStep();
+    if (chosen) {
+      typeAndWait(chosen);
+      await settle();
+      fireEvent.press(button('Complete Setup'));
+    } else {
+      fireEvent.press(button('Skip (use random username)'));
+    }
+    await settle();
+    expect(mockCreateProfile).toHaveBeenCalledWith({}, { uid: 'u1', email: 'ann@example.com', ...profile });
+    expect(mockReplace).toHaveBeenCalledWith(to);
+  });
+
+  it('holds both buttons busy while the profile is written', async () => {
+    mockCreateProfile.mockReturnValue(new Promise(() => {}));
+    render(<SignUp />);
+    await toUsernameStep();
+    fireEvent.press(button('Skip (use random username)'));
+    expect(button('Skip (use random username)')).toBeDisabled();
+    expect(button('Complete Setup')).toBeDisabled();
+    fireEvent.press(button('Skip (use random username)'));
+    expect(mockCreateProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a refused claim as the failed write and stops calling the name available', async () => {
+    mockCreateProfile.mockRejectedValue(Object.assign(new Error('PERMISSION_DENIED: Permission denied'), { code: 'PERMISSION_DENIED' }));
+    render(<SignUp />);
+    await toUsernameStep();
+    typeAndWait('raced');
+    await settle();
+    fireEvent.press(button('Complete Setup'));
+    await settle();
+    expect(screen.getByText('PERMISSION_DENIED: Permission denied')).toBeTruthy();
+    expect(screen.getByText('Username taken')).toBeTruthy();
+    expect(button('Complete Setup')).toBeDisabled();
+    expect(mockReplace).not.toHaveBeenCalled();
+    expect(screen.getByText('Choose Username')).toBeTruthy();
+  });
+
+  it('returns to the e-mail step when no account is signed in any more', async () => {
+    render(<SignUp />);
+    await toUsernameStep();
+    mockAuth.currentUser = null;
+    fireEvent.press(button('Skip (use random username)'));
+    await settle();
+    expect(screen.getByText('No active user session. Please sign up again.')).toBeTruthy();
+    expect(screen.getByText('Sign Up with Email')).toBeTruthy();
+    expect(mockCreateProfile).not.toHaveBeenCalled();
+  });
+});

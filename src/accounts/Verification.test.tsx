@@ -1,0 +1,230 @@
+// The screen's timers and its answers to the account service. The service is stubbed where the
+// screen imports it, so each test can decide what a resend, a reload or a sign-in report does.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Verification } from './Verification';
+
+type FakeUser = { uid: string; email: string; emailVerified: boolean };
+type Listener = (user: FakeUser | null) => void;
+
+const mockReplace = jest.fn();
+const mockShowDialog = jest.fn();
+const mockSend = jest.fn<Promise<void>, [FakeUser]>();
+const mockReload = jest.fn<Promise<void>, [FakeUser]>();
+const mockListeners = new Set<Listener>();
+const mockAuth: { currentUser: FakeUser | null } = { currentUser: null };
+let mockParams: { email?: string } = {};
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ replace: mockReplace }),
+  useLocalSearchParams: () => mockParams,
+}));
+// A getter, because the module is loaded (by the import above) before this file's constants exist.
+jest.mock('@/cloud/connection', () => ({
+  get auth() {
+    return mockAuth;
+  },
+  database: {},
+}));
+jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
+jest.mock('firebase/auth', () => ({
+  onAuthStateChanged: (_auth: unknown, listener: Listener) => {
+    mockListeners.add(listener);
+    listener(mockAuth.currentUser);
+    return () => mockListeners.delete(listener);
+  },
+  sendEmailVerification: (user: FakeUser) => mockSend(user),
+  reload: (user: FakeUser) => mockReload(user),
+}));
+
+const RESEND = 'Resend Verification Email';
+const CHECK = "I've Verified My Email";
+
+const resendButton = () => screen.getByRole('button', { name: /^Resend Verification Email/ });
+
+/** Lets pending promise callbacks run, without moving the fake clock. */
+const settle = () => act(async () => {});
+
+/** Waits on a deferred promise so a test can look at the screen while a request is running. */
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockListeners.clear();
+  mockAuth.currentUser = { uid: 'u1', email: 'ann@example.com', emailVerified: false };
+  mockParams = { email: 'ann@example.com' };
+  mockSend.mockResolvedValue(undefined);
+  mockReload.mockResolvedValue(undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('resend cooldown', () => {
+  it('counts from 30 once per second, keeps the button disabled, then offers the resend again', async () => {
+    render(<Verification />);
+    expect(screen.getByText(RESEND)).toBeTruthy();
+    expect(resendButton()).toBeEnabled();
+
+    fireEvent.press(resendButton());
+    await settle();
+
+    expect(mockSend).toHaveBeenCalledTimes(1);
+    expect(mockShowDialog).toHaveBeenCalledWith('Success', 'Verification email resent! Please check your inbox.');
+    expect(screen.getByText('Resend in 30s')).toBeTruthy();
+    expect(resendButton()).toBeDisabled();
+
+    for (let seconds = 29; seconds >= 1; seconds -= 1) {
+      act(() => jest.advanceTimersByTime(999));
+      expect(screen.getByText(`Resend in ${seconds + 1}s`)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText(`Resend in ${seconds}s`)).toBeTruthy();
+      expect(resendButton()).toBeDisabled();
+    }
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText(RESEND)).toBeTruthy();
+    expect(resendButton()).toBeEnabled();
+    // Nothing keeps ticking once the wait is over.
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stops its timer when the screen goes away', async () => {
+    const { unmount } = render(<Verification />);
+    fireEvent.press(resendButton());
+    await settle();
+    for (let i = 0; i < 5; i += 1) act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Resend in 25s')).toBeTruthy();
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    {
+      name: 'the service refuses',
+      setUp: () => mockSend.mockRejectedValue(Object.assign(new Error('Too many requests, try later.'), { code: 'auth/too-many-requests' })),
+      line: 'Too many requests, try later.',
+    },
+    {
+      name: 'nobody is signed in',
+      setUp: () => {
+        mockAuth.currentUser = null;
+      },
+      line: 'No active user session. Please sign in again.',
+    },
+  ])('when $name: the error line, no alert and no cooldown', async ({ setUp, line }) => {
+    setUp();
+    render(<Verification />);
+    fireEvent.press(resendButton());
+    await settle();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(mockShowDialog).not.toHaveBeenCalled();
+    expect(screen.getByText(RESEND)).toBeTruthy();
+    expect(resendButton()).toBeEnabled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('guards both buttons while a resend runs', async () => {
+    const sending = deferred();
+    mockSend.mockReturnValue(sending.promise);
+    render(<Verification />);
+    fireEvent.press(resendButton());
+    expect(screen.getByRole('button', { name: CHECK })).toBeDisabled();
+    expect(resendButton()).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: CHECK }));
+    expect(mockReload).not.toHaveBeenCalled();
+    await act(async () => sending.resolve());
+    expect(screen.getByRole('button', { name: CHECK })).toBeEnabled();
+  });
+});
+
+describe('verified report', () => {
+  it('shows the success block at once and opens the timer tab 1500 ms later, once, even after leaving', () => {
+    mockAuth.currentUser = { uid: 'u1', email: 'ann@example.com', emailVerified: true };
+    const { unmount } = render(<Verification />);
+    expect(screen.getByText('Email verified successfully!')).toBeTruthy();
+    expect(screen.getByText('Redirecting you to the app...')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: CHECK })).toBeNull();
+
+    // A second report (a token refresh) must not schedule a second replace.
+    act(() => mockListeners.forEach((listener) => listener(mockAuth.currentUser)));
+    act(() => jest.advanceTimersByTime(1499));
+    expect(mockReplace).not.toHaveBeenCalled();
+    unmount();
+    act(() => jest.advanceTimersByTime(1));
+    expect(mockReplace).toHaveBeenCalledTimes(1);
+    expect(mockReplace).toHaveBeenCalledWith('/(tabs)/timer');
+  });
+
+  it('waits while the reports carry no verified account', () => {
+    render(<Verification />);
+    act(() => mockListeners.forEach((listener) => listener(null)));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(mockReplace).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: CHECK })).toBeTruthy();
+  });
+});
+
+describe('check', () => {
+  it('goes to the timer tab at once when the reload finds the address verified', async () => {
+    mockReload.mockImplementation(async (user) => {
+      user.emailVerified = true;
+    });
+    render(<Verification />);
+    fireEvent.press(screen.getByRole('button', { name: CHECK }));
+    await settle();
+    expect(mockReload).toHaveBeenCalledWith(mockAuth.currentUser);
+    expect(mockReplace).toHaveBeenCalledWith('/(tabs)/timer');
+    expect(screen.getByText('Email verified successfully!')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'the address is still unverified', setUp: () => {}, line: 'Email not verified yet. Please check your inbox.', logged: false },
+    {
+      name: 'nobody is signed in',
+      setUp: () => {
+        mockAuth.currentUser = null;
+      },
+      line: 'Email not verified yet. Please check your inbox.',
+      logged: false,
+    },
+    {
+      name: 'the reload fails',
+      setUp: () => mockReload.mockRejectedValue(new Error('network down')),
+      line: 'Error checking verification status. Please try again.',
+      logged: true,
+    },
+  ])('when $name: the error line and the buttons stay', async ({ setUp, line, logged }) => {
+    setUp();
+    render(<Verification />);
+    fireEvent.press(screen.getByRole('button', { name: CHECK }));
+    await settle();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(mockReplace).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: CHECK })).toBeEnabled();
+    expect(console.error).toHaveBeenCalledTimes(logged ? 1 : 0);
+    if (logged) expect(console.error).toHaveBeenCalledWith('Error checking verification status:', expect.any(Error));
+  });
+
+  it('shows the address from the route, and an empty line without it', () => {
+    const { unmount } = render(<Verification />);
+    expect(screen.getByTestId('verification-email')).toHaveTextContent('ann@example.com');
+    unmount();
+    mockParams = {};
+    render(<Verification />);
+    expect(screen.getByTestId('verification-email')).toHaveTextContent('');
+  });
+});

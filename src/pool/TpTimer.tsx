@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
@@ -18,6 +18,7 @@ import {
   updateTaskPoolOnStart,
   type PoolTarget,
 } from './poolTimerWrites';
+import { useAnimatedValue } from '@/ui/useAnimatedValue';
 
 /** After a confirmed completion the pool is left this much later, while the toast shows. */
 export const LEAVE_DELAY_MS = 3000;

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { useAnimatedValue } from '@/ui/useAnimatedValue';
 
 const COLOURS = ['#FF6B6B', '#FFD93D', '#6BCF7F', '#4ECDC4', '#4F7CFF', '#C471ED', '#FF9D9D'];
 const FALL_MS = 3000;

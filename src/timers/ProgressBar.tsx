@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Animated, StyleSheet, Text, useAnimatedValue, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useAnimatedValue } from '@/ui/useAnimatedValue';
 
 type Props = {
   /** 0 to 100; clamped. */

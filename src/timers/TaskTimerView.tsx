@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '@/ui/dialog';
 import { Confetti } from './Confetti';
@@ -8,6 +8,7 @@ import { ProgressBar } from './ProgressBar';
 import { TimeSetterSheet } from './TimeSetter';
 import { formatClock, progressColor, progressPercent, taskProgressText } from './timerTexts';
 import { useCountdown } from './useCountdown';
+import { useAnimatedValue } from '@/ui/useAnimatedValue';
 
 const CELEBRATION_MS = 5000;
 

@@ -1,8 +1,9 @@
 import Slider from '@react-native-community/slider';
 import { useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { durationText, sliderMinutes } from './timerTexts';
+import { useAnimatedValue } from '@/ui/useAnimatedValue';
 
 export const PRESET_MINUTES = [2, 15, 25, 45, 60] as const;
 export const SLIDER_MIN = 5;

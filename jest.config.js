@@ -29,7 +29,12 @@ module.exports = {
       testMatch: ['<rootDir>/{src,scripts}/**/*.cloud.test.{ts,tsx,mjs,js}'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'web' } }] },
       transformIgnorePatterns,
-      moduleNameMapper: { ...moduleNameMapper, '\\.(jpg|jpeg|png|gif)$': '<rootDir>/scripts/testing/imageStub.js' },
+      moduleNameMapper: {
+        ...moduleNameMapper,
+        '\\.(jpg|jpeg|png|gif)$': '<rootDir>/scripts/testing/imageStub.js',
+        // Jest cannot load ES modules: the local cloud's entry points each have a CommonJS twin.
+        '^(.*/local-cloud/(?:index|testing))\\.mjs$': '$1.cjs',
+      },
       globalSetup: '<rootDir>/scripts/testing/cloudGlobalSetup.js',
       globalTeardown: '<rootDir>/scripts/testing/cloudGlobalTeardown.js',
     },

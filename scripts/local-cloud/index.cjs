@@ -1,0 +1,82 @@
+'use strict';
+// The local cloud: the official Auth emulator and the Realtime Database stand-in, started and
+// stopped together. `npm start`, the test runner and CI all go through startLocalCloud().
+const { writeFileSync, rmSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const path = require('node:path');
+const { randomBytes } = require('node:crypto');
+
+const { startAuthEmulator } = require('./auth-emulator.cjs');
+const { assertPortFree } = require('./ports.cjs');
+const { startDatabaseStandIn } = require('./standin/server.cjs');
+
+const PROJECT_ID = 'demo-brimloft';
+const HOST = '127.0.0.1';
+const REPO_ROOT = path.resolve(__dirname, '..', '..');
+const DEFAULT_RULES = path.join(REPO_ROOT, 'database.rules.json');
+const DEFAULT_SEED = path.join(__dirname, 'seed', 'tempUsers.json');
+
+/** Where a running local cloud leaves its admin secret for test helpers in other processes. */
+function stateFile(databasePort) {
+  return path.join(tmpdir(), `brim-local-cloud-${databasePort}.json`);
+}
+
+/**
+ * @param {object} [options]
+ * @param {string} [options.rulesPath] database rules; defaults to database.rules.json at the repo root
+ * @param {string} [options.seedPath] bot profiles put under /tempUsers; defaults to seed/tempUsers.json
+ * @param {(line: string) => void} [options.log] receives the emulator's and the stand-in's lines
+ * @param {number} [options.authPort] defaults to 9099
+ * @param {number} [options.databasePort] defaults to 9000
+ * @param {string} [options.adminSecret] secret of the stand-in's admin REST door; defaults to
+ *   LOCAL_CLOUD_ADMIN_SECRET, else a random one
+ * @returns {Promise<{authHost: string, databaseHost: string, projectId: string, adminSecret: string, stop: () => Promise<void>}>}
+ */
+async function startLocalCloud({
+  rulesPath = DEFAULT_RULES,
+  seedPath = DEFAULT_SEED,
+  log = () => {},
+  authPort = 9099,
+  databasePort = 9000,
+  adminSecret = process.env.LOCAL_CLOUD_ADMIN_SECRET || randomBytes(24).toString('hex'),
+} = {}) {
+  await assertPortFree(authPort, HOST);
+  await assertPortFree(databasePort, HOST);
+
+  const database = await startDatabaseStandIn({
+    host: HOST,
+    port: databasePort,
+    projectId: PROJECT_ID,
+    rulesPath,
+    seedPath,
+    adminSecret,
+    watchRules: true,
+    log: (line) => log(`[database] ${line}`),
+  });
+  let auth;
+  try {
+    auth = await startAuthEmulator({ host: HOST, port: authPort, projectId: PROJECT_ID, log });
+  } catch (error) {
+    await database.stop();
+    throw error;
+  }
+
+  const authHost = `${HOST}:${auth.port}`;
+  const databaseHost = `${HOST}:${database.port}`;
+  const state = stateFile(database.port);
+  writeFileSync(state, JSON.stringify({ authHost, databaseHost, projectId: PROJECT_ID, adminSecret, pid: process.pid }), {
+    mode: 0o600,
+  });
+
+  let stopping = null;
+  const stop = () => {
+    stopping ??= (async () => {
+      rmSync(state, { force: true });
+      await Promise.allSettled([auth.stop(), database.stop()]);
+    })();
+    return stopping;
+  };
+  return { authHost, databaseHost, projectId: PROJECT_ID, adminSecret, stop };
+}
+
+module.exports = { startLocalCloud, stateFile, PROJECT_ID, REPO_ROOT };

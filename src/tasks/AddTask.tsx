@@ -1,10 +1,413 @@
-import { ThemedScreen } from '@/appearance/ThemedScreen';
-import { ComingSoon } from '@/ui/ComingSoon';
+import { BlurView } from 'expo-blur';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ThemedScreen } from '@/appearance/ThemedScreen';
+import { database } from '@/cloud/connection';
+import { useUser } from '@/session/UserProvider';
+import {
+  addTask,
+  createTaskListWithTask,
+  DEFAULT_TITLE,
+  deleteTask,
+  finishTaskList,
+  findCurrentList,
+  getCompletionStats,
+  newTaskListId,
+  renameTask,
+  renameTaskList,
+  setTaskCompleted,
+  subscribeTaskLists,
+  type TaskItem,
+} from './taskLists';
+import { useAnimatedValue } from '@/ui/useAnimatedValue';
+
+const INPUT_MAX = 50;
+
+// The editor catches its write errors only to log them: what it shows stays as the cloud has it.
+const logWriteError = (error: unknown) => console.error('Error updating tasks:', error);
+
+/** The editor of the current task list: the one place tasks are created, edited, ticked and deleted. */
 export function AddTask() {
+  const router = useRouter();
+  const { userId } = useUser();
+
+  const [tasks, setTasks] = useState<TaskItem[]>([]);
+  const [title, setTitle] = useState(DEFAULT_TITLE);
+  const [titleEditing, setTitleEditing] = useState(false);
+  const [listId, setListId] = useState<string | null>(null);
+  const [newTaskText, setNewTaskText] = useState('');
+  const [editedTask, setEditedTask] = useState<string | null>(null);
+  const [editText, setEditText] = useState('');
+  const [clearShown, setClearShown] = useState(false);
+
+  // Read by handlers that run before the next render: an add right after the first one must go
+  // into the list the first one is creating.
+  const listIdRef = useRef<string | null>(null);
+  const titleEditingRef = useRef(false);
+  const savingEdit = useRef(false);
+  const editedRef = useRef<string | null>(null);
+
+  const fade = useAnimatedValue(0);
+  const slide = useAnimatedValue(50);
+
+  useEffect(() => {
+    if (!userId) return;
+    fade.setValue(0);
+    slide.setValue(50);
+    Animated.parallel([
+      Animated.timing(fade, { toValue: 1, duration: 800, useNativeDriver: false }),
+      Animated.timing(slide, { toValue: 0, duration: 600, useNativeDriver: false }),
+    ]).start();
+
+    return subscribeTaskLists(database, userId, (lists) => {
+      const current = findCurrentList(lists);
+      listIdRef.current = current?.id ?? null;
+      setListId(current?.id ?? null);
+      setTasks(current?.tasks ?? []);
+      if (!titleEditingRef.current) setTitle(current?.title ?? DEFAULT_TITLE);
+    });
+  }, [userId, fade, slide]);
+
+  const setEditingTitle = (on: boolean) => {
+    titleEditingRef.current = on;
+    setTitleEditing(on);
+  };
+
+  const handleAddTask = async () => {
+    const text = newTaskText;
+    if (text.trim() === '' || !userId) return;
+    try {
+      const existing = listIdRef.current;
+      if (existing) {
+        await addTask(database, userId, existing, text);
+      } else {
+        const id = newTaskListId(database, userId);
+        listIdRef.current = id;
+        setListId(id);
+        try {
+          await createTaskListWithTask(database, userId, id, text);
+        } catch (error) {
+          if (listIdRef.current === id) listIdRef.current = null;
+          throw error;
+        }
+      }
+      setNewTaskText('');
+    } catch (error) {
+      logWriteError(error);
+    }
+  };
+
+  const handleEditTask = (id: string, text: string) => {
+    savingEdit.current = false;
+    editedRef.current = id;
+    setEditedTask(id);
+    setEditText(text);
+  };
+
+  const handleSaveEdit = async (id: string) => {
+    // Submitting and then losing the focus would save twice, and the input's blur as it goes away
+    // once more: one save per edit.
+    if (savingEdit.current || editedRef.current !== id) return;
+    const currentList = listIdRef.current;
+    if (editText.trim() === '' || !currentList || !userId) return;
+    const task = tasks.find((t) => t.id === id);
+    savingEdit.current = true;
+    try {
+      await renameTask(
+        database,
+        userId,
+        currentList,
+        { text: id, completed: task?.completed ?? false, minutes: task?.minutes ?? 0 },
+        editText,
+      );
+      if (editedRef.current === id) {
+        editedRef.current = null;
+        setEditedTask(null);
+        setEditText('');
+      }
+    } catch (error) {
+      logWriteError(error);
+    } finally {
+      savingEdit.current = false;
+    }
+  };
+
+  const toggleTaskComplete = (id: string) => {
+    const task = tasks.find((t) => t.id === id);
+    if (!listId || !userId || !task) return;
+    setTaskCompleted(database, userId, listId, task.text, !task.completed).catch(logWriteError);
+  };
+
+  const handleDeleteTask = (id: string) => {
+    if (!listId || !userId) return;
+    deleteTask(database, userId, listId, id).catch(logWriteError);
+  };
+
+  const handleTitleBlur = (text: string) => {
+    if (!titleEditingRef.current) return;
+    const next = text.trim() === '' ? DEFAULT_TITLE : text.trim();
+    setTitle(next);
+    setEditingTitle(false);
+    if (listIdRef.current && userId) renameTaskList(database, userId, listIdRef.current, next).catch(logWriteError);
+  };
+
+  const markAllCompleted = () => setClearShown(true);
+
+  const handleCompletionConfirm = async (yes: boolean) => {
+    setClearShown(false);
+    const id = listIdRef.current;
+    if (!yes || !id || !userId) return;
+    try {
+      await finishTaskList(database, userId, id);
+      setTasks([]);
+      setTitle(DEFAULT_TITLE);
+      if (listIdRef.current === id) listIdRef.current = null;
+      setListId(null);
+    } catch (error) {
+      logWriteError(error);
+    }
+  };
+
+  const handleTaskTextClick = (task: TaskItem) => {
+    router.push({
+      pathname: '/pages/timerOnline',
+      params: { taskName: task.text, time: String(task.minutes), group_id: listId ?? '' },
+    });
+  };
+
+  const handleTaskHistory = () => router.push('/pages/taskHistory');
+
+  const { completed: done, total, percentage } = getCompletionStats(tasks);
+
   return (
     <ThemedScreen>
-      <ComingSoon title="My Tasks" />
+      <Animated.View style={[styles.screen, { opacity: fade, transform: [{ translateY: slide }] }]}>
+        <View style={styles.header}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Task history" onPress={handleTaskHistory} style={styles.roundButton}>
+            <Text style={styles.roundButtonText}>🕘</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear list" onPress={markAllCompleted} style={styles.roundButton}>
+            <Text style={styles.roundButtonText}>⊕</Text>
+          </Pressable>
+        </View>
+
+        {titleEditing ? (
+          <TextInput
+            style={[styles.title, styles.titleInput]}
+            value={title}
+            onChangeText={setTitle}
+            onSubmitEditing={() => handleTitleBlur(title)}
+            onBlur={() => handleTitleBlur(title)}
+            maxLength={INPUT_MAX}
+            autoFocus
+            accessibilityLabel="List title"
+          />
+        ) : (
+          <Pressable accessibilityRole="button" accessibilityLabel={`${title}, rename list`} onPress={() => setEditingTitle(true)}>
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+              {title}
+            </Text>
+          </Pressable>
+        )}
+
+        {total > 0 ? (
+          <View style={styles.progress}>
+            <View
+              style={styles.track}
+              accessible
+              accessibilityRole="progressbar"
+              accessibilityLabel="Tasks completed"
+              accessibilityValue={{ min: 0, max: total, now: done }}
+            >
+              <View style={[styles.fill, { width: `${percentage}%` }]} />
+            </View>
+            <Text style={styles.progressText}>{`${done}/${total} completed`}</Text>
+          </View>
+        ) : null}
+
+        <BlurView intensity={30} tint="light" style={styles.addPanel}>
+          <TextInput
+            style={styles.addInput}
+            value={newTaskText}
+            onChangeText={setNewTaskText}
+            onSubmitEditing={handleAddTask}
+            placeholder="What needs to be done?"
+            placeholderTextColor="rgba(255,255,255,0.7)"
+            maxLength={INPUT_MAX}
+            accessibilityLabel="New task"
+            submitBehavior="submit"
+          />
+          <Pressable accessibilityRole="button" accessibilityLabel="Add task" onPress={handleAddTask} style={styles.addButton}>
+            <Text style={styles.addButtonText}>➜</Text>
+          </Pressable>
+        </BlurView>
+
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent} keyboardShouldPersistTaps="handled">
+          {tasks.length === 0 ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyIcon}>✓✓</Text>
+              <Text style={styles.emptyTitle}>No tasks yet</Text>
+              <Text style={styles.emptyText}>Add your first task above to get started</Text>
+            </View>
+          ) : (
+            tasks.map((task) => (
+              <View key={task.id} style={[styles.row, task.completed && styles.rowDone]} testID="task-row">
+                <Pressable
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={`Done: ${task.text}`}
+                  accessibilityState={{ checked: task.completed }}
+                  onPress={() => toggleTaskComplete(task.id)}
+                  style={[styles.check, task.completed && styles.checkDone]}
+                >
+                  {task.completed ? <Text style={styles.checkMark}>✓</Text> : null}
+                </Pressable>
+
+                {editedTask === task.id ? (
+                  <TextInput
+                    style={styles.editInput}
+                    value={editText}
+                    onChangeText={setEditText}
+                    onSubmitEditing={() => handleSaveEdit(task.id)}
+                    onBlur={() => handleSaveEdit(task.id)}
+                    autoFocus
+                    accessibilityLabel="Edit task"
+                  />
+                ) : (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Open timer: ${task.text}`}
+                    onPress={() => handleTaskTextClick(task)}
+                    style={styles.rowText}
+                  >
+                    <Text style={[styles.taskText, task.completed && styles.taskTextDone]}>{task.text}</Text>
+                    {task.minutes > 0 ? <Text style={styles.minutes}>{`${task.minutes} mins`}</Text> : null}
+                  </Pressable>
+                )}
+
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Edit: ${task.text}`}
+                  onPress={() => handleEditTask(task.id, task.text)}
+                  style={styles.iconButton}
+                >
+                  <Text style={styles.icon}>✎</Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Delete: ${task.text}`}
+                  onPress={() => handleDeleteTask(task.id)}
+                  style={styles.iconButton}
+                >
+                  <Text style={styles.icon}>🗑</Text>
+                </Pressable>
+              </View>
+            ))
+          )}
+        </ScrollView>
+      </Animated.View>
+
+      <Modal transparent animationType="fade" visible={clearShown} onRequestClose={() => handleCompletionConfirm(false)}>
+        <BlurView intensity={30} tint="dark" style={styles.backdrop}>
+          <View style={styles.dialog} role="dialog" aria-label="Clear All Tasks?" aria-modal>
+            <Text style={styles.dialogIcon}>⚠️</Text>
+            <Text style={styles.dialogTitle} accessibilityRole="header">
+              Clear All Tasks?
+            </Text>
+            <Text style={styles.dialogText}>This will move all tasks to history and create a new list</Text>
+            <View style={styles.dialogButtons}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Cancel"
+                onPress={() => handleCompletionConfirm(false)}
+                style={[styles.dialogButton, styles.cancelButton]}
+              >
+                <Text style={styles.cancelText}>Cancel</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Clear"
+                onPress={() => handleCompletionConfirm(true)}
+                style={[styles.dialogButton, styles.clearButton]}
+              >
+                <Text style={styles.clearText}>Clear</Text>
+              </Pressable>
+            </View>
+          </View>
+        </BlurView>
+      </Modal>
     </ThemedScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingHorizontal: 20, paddingTop: 16 },
+  header: { flexDirection: 'row', justifyContent: 'space-between' },
+  roundButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundButtonText: { fontSize: 22, color: '#fff' },
+  title: { fontSize: 32, fontWeight: '800', color: '#fff', marginTop: 16 },
+  titleInput: { borderBottomWidth: 2, borderBottomColor: 'rgba(255,255,255,0.7)', paddingVertical: 2 },
+  progress: { marginTop: 14, gap: 6 },
+  track: { height: 10, borderRadius: 5, backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 5, backgroundColor: '#6BCF7F' },
+  progressText: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  addPanel: {
+    marginTop: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 18,
+    paddingLeft: 16,
+    paddingRight: 6,
+    paddingVertical: 6,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.15)',
+  },
+  addInput: { flex: 1, fontSize: 16, color: '#fff', paddingVertical: 10 },
+  addButton: { width: 42, height: 42, borderRadius: 21, backgroundColor: '#2a7de1', alignItems: 'center', justifyContent: 'center' },
+  addButtonText: { color: '#fff', fontSize: 20, fontWeight: '700' },
+  list: { flex: 1, marginTop: 14 },
+  listContent: { paddingBottom: 120, gap: 10 },
+  empty: { alignItems: 'center', marginTop: 48, gap: 8 },
+  emptyIcon: { fontSize: 40, color: 'rgba(255,255,255,0.8)' },
+  emptyTitle: { fontSize: 20, fontWeight: '700', color: '#fff' },
+  emptyText: { fontSize: 15, color: 'rgba(255,255,255,0.85)' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+  rowDone: { opacity: 0.7 },
+  check: { width: 26, height: 26, borderRadius: 13, borderWidth: 2, borderColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  checkDone: { backgroundColor: '#6BCF7F', borderColor: '#6BCF7F' },
+  checkMark: { color: '#fff', fontSize: 15, fontWeight: '800' },
+  rowText: { flex: 1 },
+  taskText: { fontSize: 16, color: '#fff', fontWeight: '600' },
+  taskTextDone: { textDecorationLine: 'line-through', color: '#d0d0d0' },
+  minutes: { fontSize: 13, color: 'rgba(255,255,255,0.85)', marginTop: 2 },
+  editInput: { flex: 1, fontSize: 16, color: '#fff', borderBottomWidth: 1, borderBottomColor: '#fff', paddingVertical: 4 },
+  iconButton: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
+  icon: { fontSize: 18, color: '#fff' },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0,0,0,0.5)' },
+  dialog: { width: '100%', maxWidth: 340, backgroundColor: '#fff', borderRadius: 20, padding: 24, alignItems: 'center' },
+  dialogIcon: { fontSize: 36 },
+  dialogTitle: { fontSize: 20, fontWeight: '700', color: '#1b1f2a', marginTop: 8 },
+  dialogText: { fontSize: 15, color: '#445', textAlign: 'center', marginTop: 8 },
+  dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
+  dialogButton: { flex: 1, paddingVertical: 12, borderRadius: 12, alignItems: 'center' },
+  cancelButton: { backgroundColor: '#eef0f4' },
+  clearButton: { backgroundColor: '#FF6B6B' },
+  cancelText: { fontSize: 16, fontWeight: '700', color: '#445' },
+  clearText: { fontSize: 16, fontWeight: '700', color: '#fff' },
+});

@@ -1,11 +1,78 @@
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ComingSoon } from '@/ui/ComingSoon';
+import { GradientBackground } from '@/appearance/GradientBackground';
 
+// The page keeps its own dark blue-green whatever theme the user picked, so the text always reads well.
+const ABOUT_BACKGROUND = {
+  id: 'about',
+  colors: ['#0f2027', '#203a43', '#2c5364'],
+  locations: [0, 0.5, 1],
+} as const;
+
+const SECTIONS: readonly { heading: string; paragraphs: readonly string[] }[] = [
+  {
+    heading: 'What is Brim Loft?',
+    paragraphs: [
+      'Brim Loft is a personal productivity companion that puts your to-do list and a Pomodoro-style focus ' +
+        'timer in one place. Pick a task, start the countdown and give that one thing your full attention ' +
+        'until the timer runs out. Along the way you can see the live progress of other people who are ' +
+        'working at the same moment, and you are always welcome to join them in the shared rooms where ' +
+        'productive people sit down and get things done side by side.',
+    ],
+  },
+  {
+    heading: 'Why I Created Brim Loft',
+    paragraphs: [
+      'For a long time I was a champion at putting things off. I would open my notes, look at the list, and ' +
+        'find a hundred reasons to start later. Then a friend who was always deep in her work started ' +
+        'inviting me to study with her. Sitting next to someone so focused, my excuses simply stopped. I ' +
+        'started, and I kept going. That is when I understood that willpower was only part of the story: ' +
+        'the place you are in and the energy of the people around you make starting so much easier.',
+      'I built Brim Loft to bring that feeling to anyone, anywhere. Live progress tracking lets you see that ' +
+        'others are working right now, and shared focus rooms give you that quiet, steady company that ' +
+        'makes the first minute the easiest one.',
+    ],
+  },
+  {
+    heading: 'How Brim Loft Made a Difference',
+    paragraphs: [
+      'The first version went to a handful of friends who, like me, found it hard to get going. Within a few ' +
+        'weeks they were finishing tasks they had postponed for months and telling me they looked forward ' +
+        'to their focus sessions. Seeing that, I decided to open Brim Loft to everyone, whether you are ' +
+        'chipping away at a personal goal or pushing a big project over the line.',
+    ],
+  },
+];
+
+/** A fixed page on what the app is and why it exists; the system back action returns to Settings. */
 export function About() {
   return (
-    <View style={{ flex: 1, backgroundColor: '#1f2a44' }}>
-      <ComingSoon title="About" />
-    </View>
+    <GradientBackground theme={ABOUT_BACKGROUND}>
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <Text style={styles.title} accessibilityRole="header">
+          About Brim Loft
+        </Text>
+        {SECTIONS.map(({ heading, paragraphs }) => (
+          <View key={heading} style={styles.section}>
+            <Text style={styles.heading} accessibilityRole="header">
+              {heading}
+            </Text>
+            {paragraphs.map((paragraph) => (
+              <Text key={paragraph.slice(0, 24)} style={styles.paragraph}>
+                {paragraph}
+              </Text>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </GradientBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 24, paddingBottom: 48, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  title: { fontSize: 30, fontWeight: '800', color: '#fff', textAlign: 'center', marginTop: 12, marginBottom: 8 },
+  section: { marginTop: 28 },
+  heading: { fontSize: 20, fontWeight: '700', color: '#7FDBDA', marginBottom: 10 },
+  paragraph: { fontSize: 16, lineHeight: 25, color: 'rgba(255,255,255,0.92)', marginBottom: 12 },
+});

@@ -1,10 +1,211 @@
-import { ThemedScreen } from '@/appearance/ThemedScreen';
-import { ComingSoon } from '@/ui/ComingSoon';
+import * as Clipboard from 'expo-clipboard';
+import { router } from 'expo-router';
+import { onAuthStateChanged, sendPasswordResetEmail, signOut } from 'firebase/auth';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { GradientBackground } from '@/appearance/GradientBackground';
+import { getThemeById } from '@/appearance/themes';
+import { useSavedTheme } from '@/appearance/useSavedTheme';
+import { auth } from '@/cloud/connection';
+import { supportEmail } from '@/cloud/settings';
+import { writePreference } from '@/lib/preferences';
+import { showDialog } from '@/ui/dialog';
+import { ContactSheet } from './ContactSheet';
+import { SettingsButton, SettingsSection } from './SettingsSection';
+import { ThemePicker } from './ThemePicker';
+import { useBanner, useCopiedFlag } from './timedMessages';
+
+/** One entry of the Settings list; a new group of settings is one more entry. */
+export type SettingsSectionEntry = { key: string; title: string; content: ReactNode };
+
+function errorText(error: unknown, fallback: string): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message || fallback;
+}
 
 export function Settings() {
+  const { theme, themeId, setThemeId } = useSavedTheme();
+  const [loading, setLoading] = useState(true);
+  const [email, setEmail] = useState('');
+  const { banner, showSuccess, showError } = useBanner();
+  const { copied, markCopied } = useCopiedFlag();
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [contactOpen, setContactOpen] = useState(false);
+
+  useEffect(
+    () =>
+      onAuthStateChanged(auth, (user) => {
+        if (user) setEmail(user.email ?? '');
+        else router.push('/');
+        setLoading(false);
+      }),
+    [],
+  );
+
+  const handlePasswordChange = async () => {
+    try {
+      await sendPasswordResetEmail(auth, email);
+      showSuccess('Password reset email sent! Please check your inbox.');
+    } catch (error) {
+      console.error('Error sending password reset email:', error);
+      showError(errorText(error, 'Failed to send password reset email'));
+    }
+  };
+
+  const handleSignOut = () => {
+    showDialog('Sign Out', 'Are you sure you want to sign out?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Sign Out',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await signOut(auth);
+            router.replace('/auth');
+          } catch (error) {
+            console.error('Error signing out:', error);
+            showError('Failed to sign out');
+          }
+        },
+      },
+    ]);
+  };
+
+  const handleThemeSelect = async (id: string) => {
+    try {
+      await writePreference('selectedTheme', id);
+    } catch (error) {
+      console.error('Error saving theme:', error);
+      return;
+    }
+    setThemeId(id);
+    setPickerOpen(false);
+  };
+
+  const handleCopy = async () => {
+    if (!supportEmail) return;
+    try {
+      await Clipboard.setStringAsync(supportEmail);
+      markCopied();
+    } catch (error) {
+      console.error('Error copying email:', error);
+    }
+  };
+
+  if (loading) {
+    return (
+      <GradientBackground theme={theme}>
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color="#fff" />
+          <Text style={styles.loadingText}>Loading...</Text>
+        </View>
+      </GradientBackground>
+    );
+  }
+
+  const sections: SettingsSectionEntry[] = [
+    {
+      key: 'account',
+      title: 'Account Settings',
+      content: (
+        <View>
+          <Text style={styles.fieldLabel}>Email Address</Text>
+          <TextInput
+            style={styles.field}
+            value={email}
+            editable={false}
+            accessibilityLabel="Email Address"
+            testID="settings-email"
+          />
+          <View style={styles.pair}>
+            <SettingsButton label="Change Password" icon="🔑" onPress={handlePasswordChange} style={styles.half} />
+            <SettingsButton label="Sign Out" icon="⎋" danger onPress={handleSignOut} style={styles.half} />
+          </View>
+        </View>
+      ),
+    },
+    {
+      key: 'theme',
+      title: 'Theme',
+      content: <SettingsButton label={`Current: ${getThemeById(themeId).name}`} icon="🎨" onPress={() => setPickerOpen(true)} />,
+    },
+    {
+      key: 'help',
+      title: 'Get Help',
+      content: <SettingsButton label="Contact Us" icon="✉" onPress={() => setContactOpen(true)} />,
+    },
+    {
+      key: 'about',
+      title: 'About App',
+      content: <SettingsButton label="View Details" icon="ℹ" onPress={() => router.push('/pages/about')} />,
+    },
+  ];
+
   return (
-    <ThemedScreen>
-      <ComingSoon title="Settings" />
-    </ThemedScreen>
+    <GradientBackground theme={theme}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          Settings
+        </Text>
+        <Text style={styles.subtitle}>Manage your account and preferences</Text>
+
+        {banner.text !== '' ? (
+          <View
+            testID="settings-banner"
+            accessibilityRole="alert"
+            style={[styles.banner, banner.type === 'success' ? styles.bannerSuccess : styles.bannerError]}
+          >
+            <Text style={styles.bannerIcon}>{banner.type === 'success' ? '✓' : '⚠'}</Text>
+            <Text style={styles.bannerText}>{banner.text}</Text>
+          </View>
+        ) : null}
+
+        {sections.map((section) => (
+          <SettingsSection key={section.key} title={section.title}>
+            {section.content}
+          </SettingsSection>
+        ))}
+      </ScrollView>
+
+      <ThemePicker
+        visible={pickerOpen}
+        currentId={themeId}
+        onSelect={handleThemeSelect}
+        onClose={() => setPickerOpen(false)}
+      />
+      <ContactSheet
+        visible={contactOpen}
+        address={supportEmail}
+        copied={copied}
+        onCopy={handleCopy}
+        onClose={() => setContactOpen(false)}
+      />
+    </GradientBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
+  loadingText: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  content: { padding: 20, paddingBottom: 120, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  title: { fontSize: 30, fontWeight: '800', color: '#fff', marginTop: 8 },
+  subtitle: { fontSize: 15, color: 'rgba(255,255,255,0.9)', marginTop: 4 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16, padding: 12, borderRadius: 12 },
+  bannerSuccess: { backgroundColor: '#1E8E3E' },
+  bannerError: { backgroundColor: '#D93025' },
+  bannerIcon: { color: '#fff', fontSize: 18, fontWeight: '800' },
+  bannerText: { flex: 1, color: '#fff', fontSize: 15, fontWeight: '600' },
+  fieldLabel: { color: 'rgba(255,255,255,0.95)', fontSize: 14, marginBottom: 6 },
+  field: {
+    height: 46,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    color: '#1c1c28',
+    backgroundColor: 'rgba(255,255,255,0.75)',
+    marginBottom: 12,
+  },
+  pair: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+});

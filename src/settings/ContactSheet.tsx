@@ -1,0 +1,94 @@
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+type Props = {
+  visible: boolean;
+  /** The build's support address; without one there is nothing to show or copy. */
+  address: string | null;
+  copied: boolean;
+  onCopy: () => void;
+  onClose: () => void;
+};
+
+export function ContactSheet({ visible, address, copied, onCopy, onClose }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.panel} accessibilityViewIsModal aria-modal>
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              Contact Support
+            </Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
+              <Text style={styles.close}>✕</Text>
+            </Pressable>
+          </View>
+          {address ? (
+            <View style={styles.body}>
+              <Text style={styles.text}>
+                Email your queries or complaints to this email ID. Our customer support will reach you as soon as
+                possible. Thank you!
+              </Text>
+              <View style={styles.row}>
+                <TextInput
+                  style={styles.address}
+                  value={address}
+                  editable={false}
+                  selectTextOnFocus
+                  accessibilityLabel="Support email address"
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={copied ? 'Copied!' : 'Copy'}
+                  onPress={onCopy}
+                  style={[styles.copy, copied && styles.copied]}
+                >
+                  <Text style={styles.copyText}>{copied ? 'Copied!' : 'Copy'}</Text>
+                </Pressable>
+              </View>
+            </View>
+          ) : (
+            <View style={styles.body}>
+              <Text style={styles.text}>
+                This version of the app has no support address set up. Please reach us through the store page where
+                you got the app.
+              </Text>
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 20 },
+  panel: { width: '100%', maxWidth: 440, backgroundColor: '#fff', borderRadius: 20, overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d6d8de',
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#1c1c28' },
+  close: { fontSize: 20, color: '#333' },
+  body: { padding: 18, gap: 16 },
+  text: { fontSize: 15, lineHeight: 22, color: '#333' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  address: {
+    flex: 1,
+    height: 46,
+    borderWidth: 1,
+    borderColor: '#d0d4dc',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    color: '#1c1c28',
+    backgroundColor: '#f5f6f8',
+  },
+  copy: { height: 46, minWidth: 88, paddingHorizontal: 14, borderRadius: 10, backgroundColor: '#4F7CFF', alignItems: 'center', justifyContent: 'center' },
+  copied: { backgroundColor: '#1E8E3E' },
+  copyText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,293 @@
+// The Settings screen's banner and copy timers, its theme picker and its two account actions. The
+// account service, the router and the clipboard are stubbed where the screen imports them; the local
+// store is the AsyncStorage test double from jest.setup.js.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { processColor } from 'react-native';
+
+import { Settings } from './Settings';
+
+type FakeUser = { uid: string; email: string };
+type Listener = (user: FakeUser | null) => void;
+
+const mockPush = jest.fn();
+const mockReplace = jest.fn();
+const mockShowDialog = jest.fn();
+const mockSendReset = jest.fn<Promise<void>, [unknown, string]>();
+const mockSignOut = jest.fn<Promise<void>, [unknown]>();
+const mockCopy = jest.fn<Promise<boolean>, [string]>();
+const mockListeners = new Set<Listener>();
+let mockSupportEmail: string | null = 'help@brimloft.test';
+
+jest.mock('expo-router', () => ({
+  router: {
+    push: (...args: unknown[]) => mockPush(...args),
+    replace: (...args: unknown[]) => mockReplace(...args),
+  },
+}));
+jest.mock('@/cloud/connection', () => ({ auth: { name: 'auth' }, database: {} }));
+jest.mock('@/cloud/settings', () => ({
+  get supportEmail() {
+    return mockSupportEmail;
+  },
+}));
+jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: (text: string) => mockCopy(text) }));
+jest.mock('firebase/auth', () => ({
+  onAuthStateChanged: (_auth: unknown, listener: Listener) => {
+    mockListeners.add(listener);
+    return () => mockListeners.delete(listener);
+  },
+  sendPasswordResetEmail: (auth: unknown, email: string) => mockSendReset(auth, email),
+  signOut: (auth: unknown) => mockSignOut(auth),
+}));
+
+const ANN = { uid: 'u1', email: 'ann@example.com' };
+const SENT = 'Password reset email sent! Please check your inbox.';
+
+const settle = () => act(async () => {});
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const report = (user: FakeUser | null) => act(() => mockListeners.forEach((listener) => listener(user)));
+
+async function renderSignedIn() {
+  render(<Settings />);
+  await settle(); // the theme read
+  report(ANN);
+}
+
+/** The dialog's button of that text, pressed as the user would. */
+async function answerDialog(text: string) {
+  const buttons = mockShowDialog.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => unknown }[];
+  await act(async () => {
+    await buttons.find((button) => button.text === text)?.onPress?.();
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockListeners.clear();
+  mockSupportEmail = 'help@brimloft.test';
+  mockSendReset.mockResolvedValue(undefined);
+  mockSignOut.mockResolvedValue(undefined);
+  mockCopy.mockResolvedValue(true);
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('sign-in state', () => {
+  it('shows "Loading..." until the first report, then the account\'s e-mail', async () => {
+    render(<Settings />);
+    await settle();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    report(ANN);
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.getByTestId('settings-email').props.value).toBe('ann@example.com');
+  });
+
+  it('goes to the start route when the report says nobody is signed in', async () => {
+    render(<Settings />);
+    report(null);
+    expect(mockPush).toHaveBeenCalledWith('/');
+  });
+});
+
+describe('password-reset banner', () => {
+  it('sends the reset to the shown address and clears the green banner after 5000 ms', async () => {
+    await renderSignedIn();
+    press('Change Password');
+    await settle();
+    expect(mockSendReset).toHaveBeenCalledWith({ name: 'auth' }, 'ann@example.com');
+    expect(screen.getByText(SENT)).toBeTruthy();
+    advance(4999);
+    expect(screen.getByText(SENT)).toBeTruthy();
+    advance(1);
+    expect(screen.queryByTestId('settings-banner')).toBeNull();
+  });
+
+  it('after two successes 3000 ms apart, the first one\'s timer clears the banner', async () => {
+    await renderSignedIn();
+    press('Change Password');
+    await settle();
+    advance(3000);
+    press('Change Password');
+    await settle();
+    advance(1999);
+    expect(screen.getByText(SENT)).toBeTruthy();
+    advance(1);
+    expect(screen.queryByTestId('settings-banner')).toBeNull();
+  });
+
+  it('a failure shown within a success\'s 5000 ms goes when that timer fires', async () => {
+    await renderSignedIn();
+    press('Change Password');
+    await settle();
+    advance(1000);
+    mockSendReset.mockRejectedValueOnce(new Error('Firebase: Error (auth/too-many-requests).'));
+    press('Change Password');
+    await settle();
+    expect(screen.getByText('Firebase: Error (auth/too-many-requests).')).toBeTruthy();
+    advance(4000);
+    expect(screen.queryByTestId('settings-banner')).toBeNull();
+  });
+
+  it.each([
+    { name: 'its own message', error: new Error('Firebase: Error (auth/network-request-failed).'), text: 'Firebase: Error (auth/network-request-failed).' },
+    { name: 'the fallback when it has none', error: new Error(''), text: 'Failed to send password reset email' },
+  ])('a failure alone shows $name in red and stays', async ({ error, text }) => {
+    mockSendReset.mockRejectedValueOnce(error);
+    await renderSignedIn();
+    press('Change Password');
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('⚠')).toBeTruthy();
+    advance(60_000);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('sign-out', () => {
+  it('asks first; "Cancel" leaves everything, the banner included', async () => {
+    await renderSignedIn();
+    press('Change Password');
+    await settle();
+    press('Sign Out');
+    expect(mockShowDialog).toHaveBeenCalledWith('Sign Out', 'Are you sure you want to sign out?', [
+      expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+      expect.objectContaining({ text: 'Sign Out', style: 'destructive' }),
+    ]);
+    await answerDialog('Cancel');
+    expect(mockSignOut).not.toHaveBeenCalled();
+    expect(screen.getByText(SENT)).toBeTruthy();
+  });
+
+  it('"Sign Out" signs out and replaces the route with "/auth"', async () => {
+    await renderSignedIn();
+    press('Sign Out');
+    await answerDialog('Sign Out');
+    expect(mockSignOut).toHaveBeenCalledTimes(1);
+    expect(mockReplace).toHaveBeenCalledWith('/auth');
+  });
+
+  it('a failed sign-out says "Failed to sign out" and stays', async () => {
+    mockSignOut.mockRejectedValueOnce(new Error('offline'));
+    await renderSignedIn();
+    press('Sign Out');
+    await answerDialog('Sign Out');
+    expect(screen.getByText('Failed to sign out')).toBeTruthy();
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+});
+
+describe('theme picker', () => {
+  const checkedCards = () => screen.queryAllByTestId('theme-current-check').length;
+  const screenColours = () => screen.getAllByTestId('theme-gradient')[0]!.props.colors as unknown[];
+  const drawn = (...colours: string[]) => colours.map((colour) => processColor(colour));
+
+  it.each([
+    { stored: 'neon', label: 'Current: Neon Dreams', checked: 1 },
+    { stored: 'Neon', label: 'Current: Ocean Breeze', checked: 0 },
+    { stored: 'no-such-theme', label: 'Current: Ocean Breeze', checked: 0 },
+  ])('with "$stored" stored the button reads "$label" and $checked card is checked', async ({ stored, label, checked }) => {
+    await AsyncStorage.setItem('selectedTheme', stored);
+    await renderSignedIn();
+    press(label);
+    expect(screen.getByText('Choose Theme')).toBeTruthy();
+    expect(checkedCards()).toBe(checked);
+    if (checked) expect(screen.getByTestId('theme-card-neon').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('a pick is saved, repaints the screen at once and closes the picker', async () => {
+    await renderSignedIn();
+    expect(screenColours()).toEqual(drawn('#5FA9FF', '#FF9D9D'));
+    press('Current: Ocean Breeze');
+    press('Galaxy Purple');
+    await settle();
+    expect(await AsyncStorage.getItem('selectedTheme')).toBe('galaxy');
+    expect(screen.queryByText('Choose Theme')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Current: Galaxy Purple' })).toBeTruthy();
+    expect(screenColours()).toEqual(drawn('#254D70', '#131D4F'));
+  });
+
+  it('picking the current theme writes it again and closes', async () => {
+    await AsyncStorage.setItem('selectedTheme', 'galaxy');
+    await renderSignedIn();
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    press('Current: Galaxy Purple');
+    press('Galaxy Purple');
+    await settle();
+    expect(setItem).toHaveBeenCalledWith('selectedTheme', 'galaxy');
+    expect(screen.queryByText('Choose Theme')).toBeNull();
+  });
+
+  it('a failed save logs "Error saving theme:" and leaves the picker open on the old theme', async () => {
+    await renderSignedIn();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    press('Current: Ocean Breeze');
+    press('Neon Dreams');
+    await settle();
+    expect(console.error).toHaveBeenCalledWith('Error saving theme:', expect.any(Error));
+    expect(screen.getByText('Choose Theme')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Current: Ocean Breeze' })).toBeTruthy();
+    expect(screenColours()).toEqual(drawn('#5FA9FF', '#FF9D9D'));
+  });
+
+  it('the close button closes it without a change', async () => {
+    await renderSignedIn();
+    press('Current: Ocean Breeze');
+    press('Close');
+    expect(screen.queryByText('Choose Theme')).toBeNull();
+    expect(await AsyncStorage.getItem('selectedTheme')).toBeNull();
+  });
+});
+
+describe('contact sheet', () => {
+  it('"Copy" puts the address on the clipboard and reads "Copied!" for 2000 ms', async () => {
+    await renderSignedIn();
+    press('Contact Us');
+    expect(screen.getByText('Contact Support')).toBeTruthy();
+    expect(screen.getByLabelText('Support email address').props.value).toBe('help@brimloft.test');
+    press('Copy');
+    await settle();
+    expect(mockCopy).toHaveBeenCalledWith('help@brimloft.test');
+    expect(screen.getByRole('button', { name: 'Copied!' })).toBeTruthy();
+    advance(1999);
+    expect(screen.getByRole('button', { name: 'Copied!' })).toBeTruthy();
+    advance(1);
+    expect(screen.getByRole('button', { name: 'Copy' })).toBeTruthy();
+  });
+
+  it('after two taps 1500 ms apart the label returns 2000 ms after the first', async () => {
+    await renderSignedIn();
+    press('Contact Us');
+    press('Copy');
+    await settle();
+    advance(1500);
+    press('Copied!');
+    await settle();
+    advance(499);
+    expect(screen.getByRole('button', { name: 'Copied!' })).toBeTruthy();
+    advance(1);
+    expect(screen.getByRole('button', { name: 'Copy' })).toBeTruthy();
+  });
+
+  it('a build without a support address offers nothing to copy', async () => {
+    mockSupportEmail = null;
+    await renderSignedIn();
+    press('Contact Us');
+    expect(screen.getByText('Contact Support')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Copy' })).toBeNull();
+  });
+});
+
+it('"View Details" opens the about page', async () => {
+  await renderSignedIn();
+  press('View Details');
+  expect(mockPush).toHaveBeenCalledWith('/pages/about');
+});

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/** One titled panel of the Settings list. */
+export function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  icon?: string;
+  danger?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A full-width row button inside a section; `danger` marks an action that ends something. */
+export function SettingsButton({ label, onPress, icon, danger = false, style, testID }: ButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, danger && styles.danger, pressed && styles.pressed, style]}
+    >
+      {icon ? (
+        <Text style={styles.icon} importantForAccessibility="no" accessibilityElementsHidden>
+          {icon}
+        </Text>
+      ) : null}
+      <Text style={[styles.label, danger && styles.dangerLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    marginTop: 18,
+    padding: 16,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.22)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.35)',
+  },
+  title: { fontSize: 17, fontWeight: '700', color: '#fff', marginBottom: 12 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+  },
+  danger: { backgroundColor: '#E5484D' },
+  pressed: { opacity: 0.8 },
+  icon: { fontSize: 16 },
+  label: { fontSize: 16, fontWeight: '600', color: '#1c1c28' },
+  dangerLabel: { color: '#fff' },
+});

@@ -395,7 +395,7 @@ class DatabaseStandIn {
 
   async handleHttp(req, res) {
     const url = new URL(req.url, `http://${req.headers.host || 'localhost'}`);
-    if (url.pathname === '/.lp') return this.nudgeToWebSocket(res);
+    if (url.pathname === '/.lp') return this.nudgeToWebSocket(res, url);
     if (url.pathname === '/' && req.method === 'GET') {
       return sendJson(res, 200, { localCloud: 'realtime-database-stand-in', projectId: this.projectId });
     }
@@ -430,11 +430,19 @@ class DatabaseStandIn {
 
   // A browser whose websocket once failed (the local cloud was down, say) remembers it and opens
   // with long polling next time, which the stand-in does not serve. The SDK runs this answer in
-  // its polling frame: it forgets that failure and closes, so the retry uses the websocket.
-  nudgeToWebSocket(res) {
-    const script =
-      'try{localStorage.removeItem("firebase:previous_websocket_failure")}catch(e){}' +
-      'if(typeof pLPCommand==="function"){pLPCommand("close")}';
+  // its polling frame: it forgets that failure and closes, so the SDK's retry uses the websocket.
+  nudgeToWebSocket(res, url) {
+    const callback = `pLPCommand${(url.searchParams.get('cb') || '').replace(/[^0-9]/g, '')}`;
+    const script = `(function () {
+  try { localStorage.removeItem('firebase:previous_websocket_failure'); } catch (e) {}
+  var owners = [window, window.parent];
+  for (var i = 0; i < owners.length; i++) {
+    try {
+      if (typeof owners[i][${JSON.stringify(callback)}] === 'function') { owners[i][${JSON.stringify(callback)}]('close'); return; }
+    } catch (e) {}
+  }
+})();`;
+    this.log('a browser asked for long polling; sent it back to the websocket');
     res.writeHead(200, { 'Content-Type': 'application/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
     res.end(script);
   }

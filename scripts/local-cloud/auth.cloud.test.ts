@@ -19,7 +19,7 @@ import {
 import { startLocalCloud } from './index.cjs';
 import { createTestUser, listOobCodes, verifyEmailOf } from './testing.cjs';
 
-const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099';
+const AUTH_HOST = process.env.BRIM_AUTH_HOST || '127.0.0.1:9099';
 
 const apps: FirebaseApp[] = [];
 let appCount = 0;

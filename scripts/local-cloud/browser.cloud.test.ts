@@ -13,7 +13,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { startDatabaseStandIn } from './standin/server.cjs';
 import { createTestUser, resetDatabase } from './testing.cjs';
 
-const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099';
+const AUTH_HOST = process.env.BRIM_AUTH_HOST || '127.0.0.1:9099';
 const ADMIN_SECRET = 'browser-test-secret';
 const SDK_DIR = path.dirname(require.resolve('firebase/package.json'));
 const SDK_VERSION: string = JSON.parse(readFileSync(path.join(SDK_DIR, 'package.json'), 'utf8')).version;

@@ -6,8 +6,16 @@ import localCloud from './index.cjs';
 
 export const { startLocalCloud, PROJECT_ID } = localCloud;
 
+// `--auth-port=N` and `--database-port=N` run a second local cloud beside one on the usual ports.
+function portOption(name, fallback) {
+  const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
+  return arg ? Number(arg.split('=')[1]) : fallback;
+}
+
 async function main() {
   const cloud = await startLocalCloud({
+    authPort: portOption('auth-port', 9099),
+    databasePort: portOption('database-port', 9000),
     log: (line) => {
       if (process.env.LOCAL_CLOUD_VERBOSE) console.log(line);
       else if (line.startsWith('[database]')) console.log(line);

@@ -36,7 +36,7 @@ import { startDatabaseStandIn } from './standin/server.cjs';
 import { adminGet, adminSet, createTestUser, databaseStats, resetDatabase } from './testing.cjs';
 
 const PROJECT_ID = 'demo-brimloft';
-const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099';
+const AUTH_HOST = process.env.BRIM_AUTH_HOST || '127.0.0.1:9099';
 const ADMIN_SECRET = 'stand-in-test-secret';
 
 type StandIn = Awaited<ReturnType<typeof startDatabaseStandIn>>;
@@ -163,6 +163,18 @@ describe('one-time reads', () => {
     expect((await get(ref(db, 'open/note'))).val()).toEqual({ text: 'hello', n: 3 });
     expect((await get(ref(db, 'open/missing'))).exists()).toBe(false);
     await expect(get(ref(db, 'users/someone'))).rejects.toThrow(/permission/i);
+  });
+});
+
+describe('framing', () => {
+  it('takes a message split over several websocket frames, and sends a big value back whole', async () => {
+    const { db } = newClient();
+    // The SDK splits anything over 16384 characters into frames announced by a count.
+    const big = 'x'.repeat(50_000);
+    await set(ref(db, 'open/big'), { big });
+    expect((await adminGet('open/big', target)).big).toHaveLength(50_000);
+    const other = newClient();
+    expect((await get(ref(other.db, 'open/big/big'))).val()).toBe(big);
   });
 });
 

@@ -15,11 +15,11 @@ const DEFAULT_DATABASE_HOST = '127.0.0.1:9000';
  */
 
 function authBase(options = {}) {
-  return `http://${options.authHost || process.env.FIREBASE_AUTH_EMULATOR_HOST || DEFAULT_AUTH_HOST}`;
+  return `http://${options.authHost || process.env.BRIM_AUTH_HOST || process.env.FIREBASE_AUTH_EMULATOR_HOST || DEFAULT_AUTH_HOST}`;
 }
 
 function databaseHostOf(options = {}) {
-  return options.databaseHost || process.env.FIREBASE_DATABASE_EMULATOR_HOST || DEFAULT_DATABASE_HOST;
+  return options.databaseHost || process.env.BRIM_DATABASE_HOST || process.env.FIREBASE_DATABASE_EMULATOR_HOST || DEFAULT_DATABASE_HOST;
 }
 
 async function call(url, init, what) {

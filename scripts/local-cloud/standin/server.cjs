@@ -514,6 +514,7 @@ class DatabaseStandIn {
  * @param {string} [options.rulesPath] a rules file (JSON, comments allowed)
  * @param {object} [options.rules] rules given directly instead of a file
  * @param {string} [options.seedPath] JSON file whose content becomes /tempUsers
+ * @param {any} [options.seed] the /tempUsers content given directly instead of a file
  * @param {string} [options.adminSecret] the secret of the admin REST door; random when not given
  * @param {boolean} [options.watchRules] reload the rules file when it changes
  * @param {(line: string) => void} [options.log]

@@ -5,6 +5,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  getAuth,
   inMemoryPersistence,
   initializeAuth,
   signInWithEmailAndPassword,
@@ -56,11 +57,7 @@ function client(app: FirebaseApp, auth: Auth, db: Database, uid: string | null, 
     uid,
     email,
     signOut: () => signOut(auth),
-    close: async () => {
-      goOffline(db);
-      openApps.delete(app);
-      await deleteApp(app);
-    },
+    close: () => closeApp(app),
   };
 }
 
@@ -85,13 +82,15 @@ export function signedOutClient(): CloudClient {
   return client(app, auth, db, null, null);
 }
 
+async function closeApp(app: FirebaseApp): Promise<void> {
+  if (!openApps.delete(app)) return;
+  // A signed-in account keeps an hour-long token refresh timer that deleteApp leaves running.
+  await signOut(getAuth(app)).catch(() => {});
+  goOffline(getDatabase(app));
+  await deleteApp(app);
+}
+
 /** Closes every client a test file opened, so Jest can exit. */
 export async function closeAllClients(): Promise<void> {
-  await Promise.all(
-    [...openApps].map(async (app) => {
-      goOffline(getDatabase(app));
-      await deleteApp(app);
-    }),
-  );
-  openApps.clear();
+  await Promise.all([...openApps].map(closeApp));
 }

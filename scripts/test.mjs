@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startLocalCloud } from './local-cloud/index.mjs';
+import { localCloudIsUp } from './testing/probe.mjs';
 import { serveWeb } from './serve-web.mjs';
 import { buildWeb } from './web-build.mjs';
 
@@ -47,7 +48,9 @@ try {
   await check('typecheck', 'npx', ['tsc', '--noEmit']);
 
   console.log('\n== local cloud');
-  cloud = await startLocalCloud({});
+  // A local cloud that already runs (`npm start` in another terminal) is shared rather than fought over.
+  if (await localCloudIsUp()) console.log('Using the local cloud that is already running');
+  else cloud = await startLocalCloud({});
   const env = { BRIM_LOCAL_CLOUD: 'running' };
 
   console.log('\n== jest');

@@ -1,0 +1,197 @@
+/**
+ * The editor's and the history's writes against the local cloud, read back through the same
+ * subscription the screens use.
+ */
+import { get, ref, set } from 'firebase/database';
+
+import { closeAllClients, newSignedInClient, type CloudClient } from '../../scripts/testing/cloudClients';
+import { encodeTaskKey, generatedKeyTime, paths, type TaskList } from '@/cloud/layout';
+import {
+  addTask,
+  createTaskListWithTask,
+  deleteTask,
+  deleteTaskList,
+  findCurrentList,
+  finishTaskList,
+  listSummaries,
+  newTaskListId,
+  readListDate,
+  renameTask,
+  renameTaskList,
+  restoreTaskList,
+  setTaskCompleted,
+  subscribeTaskLists,
+  type TaskLists,
+} from './taskLists';
+
+afterAll(closeAllClients);
+
+const uidOf = (c: CloudClient) => c.uid as string;
+async function lists(c: CloudClient): Promise<TaskLists | null> {
+  return (await get(ref(c.db, paths.taskLists(uidOf(c))))).val() as TaskLists | null;
+}
+/** Subscribes like a screen and resolves once the first value has arrived. */
+function follow<T>(c: CloudClient, pick: (value: TaskLists | null) => T): Promise<{ seen: T[]; stop: () => void }> {
+  return new Promise((resolve) => {
+    const seen: T[] = [];
+    const stop = subscribeTaskLists(c.db, uidOf(c), (value) => {
+      seen.push(pick(value));
+      if (seen.length === 1) resolve({ seen, stop });
+    });
+  });
+}
+
+async function newList(c: CloudClient, firstTask: string): Promise<string> {
+  const id = newTaskListId(c.db, uidOf(c));
+  await createTaskListWithTask(c.db, uidOf(c), id, firstTask);
+  return id;
+}
+
+describe('creating a list', () => {
+  it('writes title, readable date, unfinished flag and the first task together', async () => {
+    const c = await newSignedInClient();
+    const before = Date.now();
+    const id = await newList(c, 'First');
+    const stored = (await lists(c))?.[id] as TaskList;
+    expect(stored).toMatchObject({ CompletionStatus: false, TaskName: { First: { completionStatus: false, time: 0 } } });
+    expect(typeof stored.Title).toBe('string');
+    const date = readListDate(stored.Date, generatedKeyTime(id))?.getTime() ?? NaN;
+    expect(date).toBeGreaterThanOrEqual(before);
+    expect(date).toBeLessThanOrEqual(Date.now());
+    expect(Math.abs(date - (generatedKeyTime(id) ?? 0))).toBeLessThan(5000);
+    expect(findCurrentList(await lists(c))).toMatchObject({ id, title: stored.Title });
+  });
+
+  it('a second add goes into the list being created, without waiting for it', async () => {
+    const c = await newSignedInClient();
+    const id = newTaskListId(c.db, uidOf(c));
+    await Promise.all([createTaskListWithTask(c.db, uidOf(c), id, 'one'), addTask(c.db, uidOf(c), id, 'two')]);
+    expect(findCurrentList(await lists(c))?.tasks.map((t) => t.text)).toEqual(['one', 'two']);
+  });
+});
+
+describe('editing tasks', () => {
+  it('keeps texts with "/", ".", "#" and blanks as single tasks, shown as typed', async () => {
+    const c = await newSignedInClient();
+    const texts = ['read a/b.txt', 'v1.2 #3 $[x]', ' padded '];
+    const id = await newList(c, texts[0] as string);
+    for (const text of texts.slice(1)) await addTask(c.db, uidOf(c), id, text);
+    await addTask(c.db, uidOf(c), id, 'padded');
+    const current = findCurrentList(await lists(c));
+    expect(current?.tasks.map((t) => t.text).sort()).toEqual([...texts, 'padded'].sort());
+    expect(Object.keys((await lists(c))?.[id]?.TaskName ?? {})).toContain(encodeTaskKey('read a/b.txt'));
+  });
+
+  it('adding the same text again starts that task afresh', async () => {
+    const c = await newSignedInClient();
+    const id = await newList(c, 'Essay');
+    await set(ref(c.db, paths.task(uidOf(c), id, 'Essay')), { completionStatus: true, time: 25 });
+    await addTask(c.db, uidOf(c), id, 'Essay');
+    expect(findCurrentList(await lists(c))?.tasks).toEqual([{ id: 'Essay', text: 'Essay', completed: false, minutes: 0 }]);
+  });
+
+  it('renaming keeps completion and minutes under the new text and removes the old one', async () => {
+    const c = await newSignedInClient();
+    const id = await newList(c, 'Draft');
+    await set(ref(c.db, paths.task(uidOf(c), id, 'Draft')), { completionStatus: true, time: 40 });
+    await renameTask(c.db, uidOf(c), id, { text: 'Draft', completed: true, minutes: 40 }, 'Draft v2.0/final');
+    expect(findCurrentList(await lists(c))?.tasks).toEqual([
+      { id: 'Draft v2.0/final', text: 'Draft v2.0/final', completed: true, minutes: 40 },
+    ]);
+  });
+
+  it('renaming onto another task replaces it, and an unchanged text stays', async () => {
+    const c = await newSignedInClient();
+    const id = await newList(c, 'A');
+    await addTask(c.db, uidOf(c), id, 'B');
+    await renameTask(c.db, uidOf(c), id, { text: 'A', completed: true, minutes: 3 }, 'B');
+    expect(findCurrentList(await lists(c))?.tasks).toEqual([{ id: 'B', text: 'B', completed: true, minutes: 3 }]);
+    await renameTask(c.db, uidOf(c), id, { text: 'B', completed: true, minutes: 3 }, 'B');
+    expect(findCurrentList(await lists(c))?.tasks).toEqual([{ id: 'B', text: 'B', completed: true, minutes: 3 }]);
+  });
+
+  it('a rename is one change: a subscriber never sees the task gone', async () => {
+    const c = await newSignedInClient();
+    const id = await newList(c, 'Before');
+    const { seen, stop } = await follow(c, (value) => findCurrentList(value)?.tasks.map((t) => t.text) ?? []);
+    await renameTask(c.db, uidOf(c), id, { text: 'Before', completed: false, minutes: 0 }, 'After');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    stop();
+    expect(seen[0]).toEqual(['Before']);
+    expect(seen[seen.length - 1]).toEqual(['After']);
+    expect(seen.filter((texts) => texts.length !== 1)).toEqual([]);
+  });
+
+  it('ticks, unticks and deletes; the emptied list stays current', async () => {
+    const c = await newSignedInClient();
+    const id = await newList(c, 'Only');
+    await setTaskCompleted(c.db, uidOf(c), id, 'Only', true);
+    expect(findCurrentList(await lists(c))?.tasks[0]?.completed).toBe(true);
+    await setTaskCompleted(c.db, uidOf(c), id, 'Only', false);
+    expect(findCurrentList(await lists(c))?.tasks[0]?.completed).toBe(false);
+    await deleteTask(c.db, uidOf(c), id, 'Only');
+    expect(findCurrentList(await lists(c))).toMatchObject({ id, tasks: [] });
+  });
+
+  it('renames the list', async () => {
+    const c = await newSignedInClient();
+    const id = await newList(c, 'x');
+    await renameTaskList(c.db, uidOf(c), id, 'Sprint 4');
+    expect(findCurrentList(await lists(c))?.title).toBe('Sprint 4');
+  });
+});
+
+describe('finishing, restoring and deleting lists', () => {
+  it('"Clear" moves the list to the history with its tasks as they were; no list is current', async () => {
+    const c = await newSignedInClient();
+    const id = await newList(c, 'Done thing');
+    await setTaskCompleted(c.db, uidOf(c), id, 'Done thing', true);
+    await finishTaskList(c.db, uidOf(c), id);
+    expect(findCurrentList(await lists(c))).toBeNull();
+    expect(listSummaries(await lists(c))).toMatchObject([
+      { id, finished: true, tasks: [{ text: 'Done thing', completed: true, minutes: 0 }] },
+    ]);
+  });
+
+  it('restoring finishes the current list in the same update, seen at once by a subscriber', async () => {
+    const c = await newSignedInClient();
+    const old = await newList(c, 'old task');
+    await finishTaskList(c.db, uidOf(c), old);
+    const current = await newList(c, 'current task');
+
+    const { seen, stop } = await follow(c, (value) => findCurrentList(value)?.id ?? null);
+    await restoreTaskList(c.db, uidOf(c), listSummaries(await lists(c)), old);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    stop();
+
+    const after = listSummaries(await lists(c));
+    expect(after.find((s) => s.id === old)?.finished).toBe(false);
+    expect(after.find((s) => s.id === current)?.finished).toBe(true);
+    // Never a value with both or neither unfinished: the subscriber went straight from one to the other.
+    expect(seen[0]).toBe(current);
+    expect(seen[seen.length - 1]).toBe(old);
+    expect(seen.every((id) => id === current || id === old)).toBe(true);
+  });
+
+  it('restoring with no current list writes only the restored flag', async () => {
+    const c = await newSignedInClient();
+    const a = await newList(c, 'a');
+    await finishTaskList(c.db, uidOf(c), a);
+    const b = await newList(c, 'b');
+    await finishTaskList(c.db, uidOf(c), b);
+    await restoreTaskList(c.db, uidOf(c), listSummaries(await lists(c)), a);
+    const after = listSummaries(await lists(c));
+    expect(after.map((s) => [s.id, s.finished])).toEqual([
+      [b, true],
+      [a, false],
+    ]);
+  });
+
+  it('deleting removes the list with all its tasks', async () => {
+    const c = await newSignedInClient();
+    const id = await newList(c, 'gone');
+    await finishTaskList(c.db, uidOf(c), id);
+    await deleteTaskList(c.db, uidOf(c), id);
+    expect(await lists(c)).toBeNull();
+  });
+});

@@ -45,7 +45,8 @@ let cloud;
 let web;
 try {
   await check('lint', 'npx', ['eslint', '.']);
-  await check('typecheck', 'npx', ['tsc', '--noEmit']);
+  // The script first writes the typed routes, which exist only after Expo has seen the route files.
+  await check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 
   console.log('\n== local cloud');
   // A local cloud that already runs (`npm start` in another terminal) is shared rather than fought over.

@@ -257,7 +257,7 @@ export function AddTask() {
                 <Pressable
                   accessibilityRole="checkbox"
                   accessibilityLabel={`Done: ${task.text}`}
-                  accessibilityState={{ checked: task.completed }}
+                  aria-checked={task.completed}
                   onPress={() => toggleTaskComplete(task.id)}
                   style={[styles.check, task.completed && styles.checkDone]}
                 >

@@ -56,7 +56,7 @@ export function TaskHistory() {
     if (!userId) return;
     try {
       await restoreTaskList(database, userId, summaries, id);
-      router.replace('/(tabs)/addTask');
+      router.dismissTo('/(tabs)/addTask');
     } catch (error) {
       console.error('Error updating task statuses:', error);
       showDialog('Error', 'Failed to restore task list. Please try again.');
@@ -88,7 +88,7 @@ export function TaskHistory() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => router.replace('/(tabs)/addTask')}
+          onPress={() => router.dismissTo('/(tabs)/addTask')}
           style={styles.backButton}
         >
           <Text style={styles.backText}>←</Text>
@@ -120,7 +120,7 @@ export function TaskHistory() {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={summary.title}
-                    accessibilityState={{ expanded: open }}
+                    aria-expanded={open}
                     onPress={() => toggleGroup(summary.id)}
                   >
                     <View style={styles.cardHeader}>

@@ -45,7 +45,7 @@ describe('TaskTimerView', () => {
     expect(clock()).toBe('25:00');
     expect(screen.getByText('Tap to edit')).toBeTruthy();
     expect(finished()).toBeNull();
-    expect(button('Start').props.accessibilityState.disabled).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Start', disabled: false })).toBeTruthy();
   });
 
   it('names an unnamed task "Timer Task"', () => {
@@ -110,7 +110,7 @@ describe('TaskTimerView', () => {
     expect(screen.getByTestId('confetti', hidden)).toBeTruthy();
     // The Start that began the run offered completion, so "Finished?" shows during the celebration.
     expect(finished()).toBeTruthy();
-    expect(button('Start').props.accessibilityState.disabled).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Start', disabled: true })).toBeTruthy();
   });
 
   it('the celebration lasts 5000 ms and leaves "Finished?" offered', () => {
@@ -133,7 +133,7 @@ describe('TaskTimerView', () => {
     jump(120);
     jump(5);
     setMinutes(2);
-    expect(button('Start').props.accessibilityState.disabled).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Start', disabled: false })).toBeTruthy();
     fireEvent.press(button('Start'));
     jump(120);
     expect((props.onCountdownEnd as jest.Mock).mock.calls).toEqual([[120], [120]]);

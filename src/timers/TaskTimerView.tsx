@@ -117,7 +117,7 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Set timer length"
-            accessibilityState={{ disabled: running }}
+            aria-disabled={running}
             onPress={() => !running && setPickerOpen(true)}
             style={styles.circle}
             testID="task-timer-clock"
@@ -149,8 +149,7 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={running ? 'Pause' : 'Start'}
-          accessibilityState={{ disabled: startDisabled }}
-          disabled={startDisabled}
+                    disabled={startDisabled}
           onPress={handleStartPause}
           style={[styles.button, styles.startButton, startDisabled && styles.disabled]}
         >
@@ -199,7 +198,7 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Yes"
-                accessibilityState={{ busy: confirming }}
+                aria-busy={confirming}
                 onPress={() => handleConfirmationResponse(true)}
                 style={[styles.dialogButton, styles.yesButton]}
               >

@@ -14,7 +14,7 @@ const shown = () => [
   screen.getByTestId('time-setter-duration').props.children,
 ];
 const selectedPresets = () =>
-  [2, 15, 25, 45, 60].filter((m) => screen.getByRole('button', { name: `${m} minutes` }).props.accessibilityState?.selected);
+  [2, 15, 25, 45, 60].filter((m) => screen.queryByRole('button', { name: `${m} minutes`, selected: true }) !== null);
 
 describe('TimeSetter', () => {
   // The opening animation runs on timers; fake ones keep it from finishing outside the test.

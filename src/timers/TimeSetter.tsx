@@ -72,7 +72,7 @@ export function TimeSetter({ initialMinutes = 25, onSubmit, onCancel }: Props) {
               key={preset}
               accessibilityRole="button"
               accessibilityLabel={`${preset} minutes`}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setMinutes(preset)}
               style={[styles.preset, selected && styles.presetSelected]}
             >

@@ -167,7 +167,7 @@ export function Timer() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Set timer length"
-          accessibilityState={{ disabled: running }}
+          aria-disabled={running}
           onPress={handleClockPress}
           style={styles.clockBox}
           testID="timer-clock"

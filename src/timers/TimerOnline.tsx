@@ -39,7 +39,7 @@ export function TimerOnline() {
         groupId={groupId}
         onCountdownEnd={handleCountdownEnd}
         onConfirmCompletion={handleConfirm}
-        onCompleted={() => router.replace('/(tabs)/addTask')}
+        onCompleted={() => router.dismissTo('/(tabs)/addTask')}
         onJoinPool={() => router.push(taskPoolHref(taskName, groupId))}
       />
     </ThemedScreen>

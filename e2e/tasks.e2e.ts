@@ -1,0 +1,184 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { adminGet } from '../scripts/local-cloud/testing.mjs';
+import { newAccount, signInToTabs, type TestAccount } from './fixtures';
+
+type StoredList = { Title?: string; Date?: string; CompletionStatus?: boolean; TaskName?: Record<string, { completionStatus?: boolean; time?: number }> };
+
+const ODD_TASK = 'read a/b.txt v1.2';
+
+async function openEditor(page: Page, account: TestAccount) {
+  await signInToTabs(page, account);
+  await page.getByTestId('tab-addTask').click();
+  await expect(page).toHaveURL(/\/addTask$/);
+}
+
+const editor = (page: Page) => ({
+  input: page.getByLabel('New task', { exact: true }),
+  row: (text: string) => page.getByRole('button', { name: `Open timer: ${text}`, exact: true }),
+  check: (text: string) => page.getByRole('checkbox', { name: `Done: ${text}`, exact: true }),
+  progress: page.getByText(/^\d+\/\d+ completed$/),
+  title: page.getByRole('heading').filter({ visible: true }).first(),
+});
+
+async function addTask(page: Page, text: string, via: 'enter' | 'button' = 'enter') {
+  const { input, row } = editor(page);
+  await input.fill(text);
+  if (via === 'enter') await input.press('Enter');
+  else await page.getByRole('button', { name: 'Add task' }).click();
+  await expect(row(text)).toBeVisible();
+  await expect(input).toHaveValue('');
+}
+
+async function storedLists(uid: string): Promise<Record<string, StoredList>> {
+  return ((await adminGet(`tasks/${uid}`)) ?? {}) as Record<string, StoredList>;
+}
+
+async function acceptAlert(page: Page, title: string, message: string) {
+  const dialog = page.getByRole('alert').filter({ hasText: title });
+  await expect(dialog).toContainText(message);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test.describe('task list editor', () => {
+  test('add, tick, rename and delete tasks, rename the list; odd characters stay one task', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await openEditor(page, account);
+    const e = editor(page);
+
+    await expect(page.getByText('No tasks yet')).toBeVisible();
+    await expect(page.getByText('Add your first task above to get started')).toBeVisible();
+    await expect(e.title).toHaveText('My Tasks');
+    await expect(e.progress).toHaveCount(0);
+
+    await addTask(page, ODD_TASK);
+    // The first add created the list, titled with its date-time text.
+    await expect(e.title).not.toHaveText('My Tasks');
+    await addTask(page, 'Second', 'button');
+    await expect(e.progress).toHaveText('0/2 completed');
+
+    await e.check('Second').click();
+    await expect(e.check('Second')).toBeChecked();
+    await expect(e.progress).toHaveText('1/2 completed');
+
+    await page.getByRole('button', { name: 'Edit: Second', exact: true }).click();
+    const edit = page.getByLabel('Edit task');
+    await expect(edit).toHaveValue('Second');
+    await edit.fill('Second, renamed.');
+    await edit.press('Enter');
+    await expect(e.row('Second, renamed.')).toBeVisible();
+    await expect(e.check('Second, renamed.')).toBeChecked();
+    await expect(e.row('Second')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Delete: Second, renamed.', exact: true }).click();
+    await expect(e.row('Second, renamed.')).toHaveCount(0);
+    await expect(e.progress).toHaveText('0/1 completed');
+
+    await page.getByRole('button', { name: /rename list$/ }).click();
+    const titleInput = page.getByLabel('List title');
+    await titleInput.fill('  Sprint 4  ');
+    await titleInput.press('Enter');
+    await expect(e.title).toHaveText('Sprint 4');
+
+    await expect(e.row(ODD_TASK)).toHaveText(ODD_TASK);
+    await expect
+      .poll(async () => {
+        const lists = Object.values(await storedLists(account.uid));
+        return lists.map((list) => ({ title: list.Title, done: list.CompletionStatus, tasks: Object.keys(list.TaskName ?? {}).length }));
+      })
+      .toEqual([{ title: 'Sprint 4', done: false, tasks: 1 }]);
+    const [list] = Object.values(await storedLists(account.uid));
+    // Stored as an ISO timestamp, which every device reads back as the same instant.
+    expect(new Date(list?.Date ?? '').toISOString()).toBe(list?.Date);
+  });
+
+  test('a blank add and a blank edit write nothing', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await openEditor(page, account);
+    const e = editor(page);
+    await e.input.fill('   ');
+    await e.input.press('Enter');
+    await expect(page.getByText('No tasks yet')).toBeVisible();
+    await addTask(page, 'Keep');
+    await page.getByRole('button', { name: 'Edit: Keep', exact: true }).click();
+    await page.getByLabel('Edit task').fill('  ');
+    await page.getByLabel('Edit task').press('Enter');
+    await expect(page.getByLabel('Edit task')).toBeVisible();
+    expect(Object.keys(Object.values(await storedLists(account.uid))[0]?.TaskName ?? {})).toEqual(['Keep']);
+  });
+});
+
+test.describe('task history', () => {
+  test('clear a list into the history, restore it over the current one, and delete one', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await openEditor(page, account);
+    const e = editor(page);
+
+    await page.getByRole('button', { name: 'Task history' }).click();
+    await expect(page).toHaveURL(/\/pages\/taskHistory$/);
+    await expect(page.getByText('No History Yet')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/addTask$/);
+
+    await addTask(page, ODD_TASK);
+    await addTask(page, 'Ticked');
+    await e.check('Ticked').click();
+    await expect(e.progress).toHaveText('1/2 completed');
+    await page.getByRole('button', { name: /rename list$/ }).click();
+    await page.getByLabel('List title').fill('Week one');
+    await page.getByLabel('List title').press('Enter');
+    await expect(e.title).toHaveText('Week one');
+
+    await page.getByRole('button', { name: 'Clear list' }).click();
+    const clearDialog = page.getByRole('dialog', { name: 'Clear All Tasks?' });
+    await expect(clearDialog).toContainText('This will move all tasks to history and create a new list');
+    await clearDialog.getByRole('button', { name: 'Clear' }).click();
+    await expect(page.getByText('No tasks yet')).toBeVisible();
+    await expect(e.title).toHaveText('My Tasks');
+
+    await addTask(page, 'Fresh start');
+    const freshTitle = (await e.title.textContent()) ?? '';
+
+    await page.getByRole('button', { name: 'Task history' }).click();
+    const card = page.getByTestId('history-card').filter({ hasText: 'Week one' });
+    await expect(page.getByTestId('history-card')).toHaveCount(1);
+    await expect(card).toContainText('1/2 completed');
+    await expect(card).toContainText(/[A-Z][a-z]{2} \d{1,2}, \d{4}, \d{2}:\d{2} (AM|PM)/);
+    await expect(card.getByText(ODD_TASK)).toHaveCount(0);
+    await card.getByRole('button', { name: 'Week one', exact: true }).click();
+    await expect(card.getByText(ODD_TASK, { exact: true })).toBeVisible();
+    await expect(card.getByText('🕒 0m')).toHaveCount(2);
+
+    await card.getByRole('button', { name: 'Restore Week one' }).click();
+    await expect(page).toHaveURL(/\/addTask$/);
+    await expect(e.title).toHaveText('Week one');
+    await expect(e.row(ODD_TASK)).toBeVisible();
+    await expect(e.check('Ticked')).toBeChecked();
+
+    const lists = await storedLists(account.uid);
+    expect(Object.values(lists).map((l) => [l.Title, l.CompletionStatus]).sort()).toEqual(
+      [
+        ['Week one', false],
+        [freshTitle, true],
+      ].sort(),
+    );
+
+    // The list that was current is now in the history; delete it.
+    await page.getByRole('button', { name: 'Task history' }).click();
+    const moved = page.getByTestId('history-card').filter({ hasText: freshTitle });
+    await expect(page.getByTestId('history-card')).toHaveCount(1);
+    await moved.getByRole('button', { name: `Delete ${freshTitle}` }).click();
+    const deleteDialog = page.getByRole('dialog', { name: 'Delete Task List?' });
+    await expect(deleteDialog).toContainText(`"${freshTitle}" will be permanently deleted. This action cannot be undone.`);
+    await deleteDialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(deleteDialog).toHaveCount(0);
+    await expect(page.getByTestId('history-card')).toHaveCount(1);
+
+    await moved.getByRole('button', { name: `Delete ${freshTitle}` }).click();
+    await page.getByRole('dialog', { name: 'Delete Task List?' }).getByRole('button', { name: 'Delete' }).click();
+    await acceptAlert(page, 'Deleted', 'Task list has been permanently deleted.');
+    await expect(page.getByText('No History Yet')).toBeVisible();
+    expect(Object.values(await storedLists(account.uid)).map((l) => l.Title)).toEqual(['Week one']);
+  });
+});

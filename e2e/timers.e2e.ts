@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { adminGet } from '../scripts/local-cloud/testing.mjs';
+import { newAccount, signInToTabs } from './fixtures';
+
+// Tab screens stay mounted behind the one shown, so only the visible controls count.
+const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) => locator.filter({ visible: true });
+const clockText = (page: Page) => visible(page.getByRole('timer'));
+const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+
+/** One second of the page's clock, then the screen as it renders after it. */
+async function oneSecond(page: Page) {
+  await page.clock.runFor(1000);
+}
+
+test.describe('task timer', () => {
+  test('a two-minute countdown credits 2 minutes; confirming adds the trophy and returns to the list', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await page.clock.install();
+    await signInToTabs(page, account);
+
+    const taskText = 'Write/report v2.final';
+    await page.getByTestId('tab-addTask').click();
+    await page.getByLabel('New task', { exact: true }).fill(taskText);
+    await page.getByLabel('New task', { exact: true }).press('Enter');
+    await button(page, `Open timer: ${taskText}`).click();
+    await expect(page).toHaveURL(/\/pages\/timerOnline\?/);
+    await expect(visible(page.getByRole('heading', { name: taskText }))).toBeVisible();
+    await expect(clockText(page)).toHaveText('25:00');
+
+    await button(page, 'Set timer length').click();
+    await button(page, '2 minutes').click();
+    await button(page, 'Start Timer').click();
+    await expect(clockText(page)).toHaveText('02:00');
+
+    await button(page, 'Start').click();
+    await oneSecond(page);
+    await expect(clockText(page)).toHaveText('01:59');
+    await page.clock.runFor(118_000);
+    await expect(clockText(page)).toHaveText('00:01');
+    await expect(page.getByText('🎉 Congratulations! 🎉')).toHaveCount(0);
+    await oneSecond(page);
+    await expect(clockText(page)).toHaveText('00:00');
+    await expect(page.getByText('🎉 Congratulations! 🎉')).toBeVisible();
+    await expect(page.getByText("You've successfully completed your task!")).toBeVisible();
+
+    const lists = async () => (await adminGet(`tasks/${account.uid}`)) as Record<string, { TaskName?: Record<string, { time?: number; completionStatus?: boolean }> }>;
+    const onlyTask = async () => Object.values(Object.values((await lists()) ?? {})[0]?.TaskName ?? {})[0];
+    await expect.poll(async () => (await adminGet(`users/${account.uid}`)) as unknown).toEqual({ TotalTime: 2 });
+    await expect.poll(onlyTask).toEqual({ completionStatus: false, time: 2 });
+
+    await page.clock.runFor(5000);
+    await expect(page.getByText('🎉 Congratulations! 🎉')).toHaveCount(0);
+    await expect(button(page, 'Start')).toBeDisabled();
+
+    await button(page, 'Finished?').click();
+    const dialog = page.getByRole('dialog', { name: 'Task Completion' });
+    await expect(dialog).toContainText('Did you complete this task?');
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+
+    await expect(page).toHaveURL(/\/addTask$/);
+    await expect(visible(page.getByRole('checkbox', { name: `Done: ${taskText}` }))).toBeChecked();
+    await expect(visible(page.getByText('2 mins'))).toBeVisible();
+    await expect.poll(async () => (await adminGet(`users/${account.uid}`)) as unknown).toEqual({ TotalTime: 2, trophies: 1 });
+    await expect.poll(onlyTask).toEqual({ completionStatus: true, time: 2 });
+    // The editor was popped back to, not stacked again: one editor input on the page.
+    await expect(page.getByLabel('New task', { exact: true })).toHaveCount(1);
+  });
+});
+
+test.describe('solo timer', () => {
+  test('inside the cancel window the button resets at once; after it, the give-up dialog asks', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await page.clock.install();
+    await signInToTabs(page, account);
+    await expect(clockText(page)).toHaveText('25:00');
+
+    await button(page, 'Start').click();
+    await expect(button(page, 'Cancel (5)')).toBeVisible();
+    for (const label of ['Cancel (4)', 'Cancel (3)']) {
+      await oneSecond(page);
+      await expect(button(page, label)).toBeVisible();
+    }
+    await expect(clockText(page)).toHaveText('24:58');
+    await button(page, 'Cancel (3)').click();
+    await expect(clockText(page)).toHaveText('25:00');
+    await expect(button(page, 'Start')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Give Up?' })).toHaveCount(0);
+
+    await button(page, 'Start').click();
+    for (const label of ['Cancel (4)', 'Cancel (3)', 'Cancel (2)', 'Cancel (1)', 'Give Up']) {
+      await oneSecond(page);
+      await expect(button(page, label)).toBeVisible();
+    }
+    await expect(clockText(page)).toHaveText('24:55');
+    await button(page, 'Give Up').click();
+    const dialog = page.getByRole('dialog', { name: 'Give Up?' });
+    await expect(dialog).toContainText('Are you sure you want to give up your current session? Your progress will be lost.');
+    await page.clock.runFor(2000);
+    await expect(clockText(page)).toHaveText('24:53');
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await expect(dialog).toHaveCount(0);
+    await oneSecond(page);
+    await expect(clockText(page)).toHaveText('24:52');
+
+    await button(page, 'Give Up').click();
+    await dialog.getByRole('button', { name: 'Give Up' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(clockText(page)).toHaveText('25:00');
+    await expect(button(page, 'Start')).toBeVisible();
+  });
+
+  test('a saved phrase stays across a reload, and a short run ends in the celebration', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await page.clock.install();
+    await signInToTabs(page, account);
+
+    await button(page, 'Type your motivational phrase here...').click();
+    await page.getByLabel('Motivational phrase').fill('  Ship it  ');
+    await expect(page.getByText('11/50 characters')).toBeVisible();
+    await button(page, 'Save').click();
+    await expect(button(page, 'Ship it')).toBeVisible();
+    await page.reload();
+    await expect(button(page, 'Ship it')).toBeVisible();
+
+    await button(page, 'Set timer length').click();
+    await button(page, '2 minutes').click();
+    await button(page, 'Start Timer').click();
+    await button(page, 'Start').click();
+    await page.clock.runFor(120_000);
+    await expect(clockText(page)).toHaveText('00:00');
+    await expect(page.getByTestId('confetti')).toBeAttached();
+    await page.clock.runFor(5000);
+    await expect(page.getByTestId('confetti')).toHaveCount(0);
+    await expect(clockText(page)).toHaveText('02:00');
+  });
+});

@@ -1,0 +1,249 @@
+/**
+ * Entering the pool against a database stand-in of this file's own (so rooms can be counted
+ * exactly), with separate signed-in devices: the room choice, the kept membership, the cleanup,
+ * rooms that vanish, and forty devices joining at once.
+ */
+import { get, ref } from 'firebase/database';
+
+import { convertToTimeString, paths, type PoolEntry, type Room, type TaskPool } from '@/cloud/layout';
+import { cleanupUserFromTaskpool, handleRoomAssignment, initializeTaskPool, readOpenRooms } from './poolSession';
+import { memberWindow } from './poolTime';
+import { newMemberRecord, newPoolEntry, ROOM_LIMIT } from './roomAssignment';
+import { startPoolCloud, type PoolCloud, type PoolClient } from './testing/poolCloud';
+
+let cloud: PoolCloud;
+let logSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  cloud = await startPoolCloud();
+});
+afterAll(async () => {
+  await cloud?.stop();
+});
+beforeEach(async () => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await cloud.admin.set('taskpool', null);
+  await cloud.admin.set('tp', null);
+});
+afterEach(() => logSpy.mockRestore());
+
+const TASK = 'Essay';
+
+function ghost(id: string, extra: Record<string, unknown> = {}) {
+  return { ...newMemberRecord(id, `Ghost task ${id}`, new Date()), pauseStatus: false, ...extra };
+}
+const bot = (id: string) => ghost(id, { isBot: true, currentDate: '2026-01-01' });
+
+function roomOf(count: number, extra: Partial<Room> = {}): Room {
+  const users = Object.fromEntries(Array.from({ length: count }, (_, i) => [`g${i}`, ghost(`g${i}`)]));
+  return { occupants: count, status: true, createdDate: convertToTimeString(new Date()), users, ...extra };
+}
+
+async function pool(): Promise<TaskPool> {
+  return (await cloud.admin.get<TaskPool>('taskpool')) ?? {};
+}
+
+/** Every room each account's member record appears in. */
+function roomsHolding(p: TaskPool, uid: string): string[] {
+  return Object.entries(p.taskrooms ?? {})
+    .filter(([, room]) => room.users?.[uid])
+    .map(([id]) => id);
+}
+
+describe('choosing a room at entry', () => {
+  it('joins the open room with the fewest occupants, ties to the earliest key', async () => {
+    await cloud.admin.set('taskpool', {
+      taskName: TASK,
+      taskrooms: {
+        '-a': roomOf(1, { status: false }),
+        '-b': roomOf(5),
+        '-c': roomOf(2),
+        '-d': roomOf(2),
+        '-e': { ...roomOf(1), occupants: null },
+        '-f': roomOf(ROOM_LIMIT),
+      },
+    });
+    const me = await cloud.client();
+    const before = Date.now();
+    const { roomId, kept } = await initializeTaskPool(me.db, me.uid, TASK);
+    expect({ roomId, kept }).toEqual({ roomId: '-c', kept: false });
+
+    const after = await pool();
+    expect(after.taskrooms!['-c']!.occupants).toBe(3);
+    expect(after.taskrooms!['-c']!.users![me.uid]).toMatchObject({
+      userId: me.uid,
+      taskName: TASK,
+      duration: 25,
+      pauseStatus: true,
+      pausePercentage: 0,
+    });
+    expect(roomsHolding(after, me.uid)).toEqual(['-c']);
+
+    const entry = (await cloud.admin.get<PoolEntry>(`tp/${me.uid}`))!;
+    expect(entry).toMatchObject({ roomId: '-c', taskName: TASK, status: true, duration: 25 });
+    const { start, end } = memberWindow({ currentDate: entry.createdDate, currentTime: entry.time, endTime: entry.endTime }, new Date());
+    expect(start!.getTime()).toBeLessThanOrEqual(Date.now());
+    expect(start!.getTime()).toBeGreaterThan(before - 60_000);
+    expect(end!.getTime() - start!.getTime()).toBe(25 * 60_000);
+  });
+
+  it.each([
+    { name: 'the pool has no rooms', rooms: null },
+    { name: 'every open room is full', rooms: { '-full': roomOf(ROOM_LIMIT), '-shut': roomOf(3, { status: false }) } },
+  ])('creates a room with one occupant when $name', async ({ rooms }) => {
+    await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: rooms });
+    const me = await cloud.client();
+    const { roomId } = await initializeTaskPool(me.db, me.uid, TASK);
+    expect(Object.keys(rooms ?? {})).not.toContain(roomId);
+    expect(roomId).toMatch(/^-[-0-9A-Za-z_]{19}$/);
+    const room = (await pool()).taskrooms![roomId]!;
+    expect(room).toMatchObject({ occupants: 1, status: true, createdDate: expect.stringMatching(/^\d\d:\d\d [AP]M$/) });
+    expect(Object.keys(room.users!)).toEqual([me.uid]);
+  });
+
+  it('asks for the open rooms only, in key order', async () => {
+    const rooms: Record<string, Room> = {};
+    for (let i = 0; i < 30; i++) rooms[`-r${String(i).padStart(2, '0')}`] = roomOf(2, { status: i % 3 === 0 });
+    await cloud.admin.set('taskpool/taskrooms', rooms);
+    const me = await cloud.client();
+    const open = await readOpenRooms(me.db);
+    expect(open.map(([id]) => id)).toEqual(Object.keys(rooms).filter((_, i) => i % 3 === 0));
+  });
+});
+
+describe('entering again', () => {
+  it('keeps the room and writes nothing within the window with the same task', async () => {
+    await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: { '-x': roomOf(3) } });
+    const me = await cloud.client();
+    const first = await initializeTaskPool(me.db, me.uid, TASK);
+    const poolBefore = await pool();
+    const entryBefore = await cloud.admin.get(`tp/${me.uid}`);
+
+    const again = await initializeTaskPool(me.db, me.uid, TASK);
+    expect(again).toEqual({ roomId: first.roomId, kept: true });
+    expect(await pool()).toEqual(poolBefore);
+    expect(await cloud.admin.get(`tp/${me.uid}`)).toEqual(entryBefore);
+  });
+
+  it('with another task ends even a live membership and records the new pool-wide task', async () => {
+    const me = await cloud.client();
+    await cloud.admin.set('taskpool', {
+      taskName: TASK,
+      taskrooms: { '-old': { ...roomOf(2, { status: false, botsAdded: true }), occupants: 3 } },
+    });
+    await cloud.admin.set(`taskpool/taskrooms/-old/users/${me.uid}`, newMemberRecord(me.uid, TASK, new Date()));
+    await cloud.admin.set(`tp/${me.uid}`, newPoolEntry('-old', TASK, new Date()));
+
+    const { roomId } = await initializeTaskPool(me.db, me.uid, 'Maths');
+    const after = await pool();
+    expect(after.taskName).toBe('Maths');
+    expect(roomId).not.toBe('-old');
+    expect(after.taskrooms!['-old']!.users![me.uid]).toBeUndefined();
+    expect(after.taskrooms!['-old']!.occupants).toBe(2);
+    expect(roomsHolding(after, me.uid)).toEqual([roomId]);
+    expect(logSpy).toHaveBeenCalledWith('User removed from the room. Occupants updated.');
+  });
+
+  it('cleans up an ended membership and places the user again', async () => {
+    const me = await cloud.client();
+    const longAgo = new Date(Date.now() - 40 * 60_000);
+    await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: { '-old': { ...roomOf(1), occupants: 2 } } });
+    await cloud.admin.set(`taskpool/taskrooms/-old/users/${me.uid}`, newMemberRecord(me.uid, TASK, longAgo));
+    await cloud.admin.set(`tp/${me.uid}`, newPoolEntry('-old', TASK, longAgo));
+
+    const { roomId, kept } = await initializeTaskPool(me.db, me.uid, TASK);
+    expect(kept).toBe(false);
+    // The old room is still the best open one: the user is back in it, with a fresh record.
+    expect(roomId).toBe('-old');
+    const record = (await pool()).taskrooms!['-old']!.users![me.uid]!;
+    expect(new Date(record.currentDate).getTime()).toBeGreaterThan(Date.now() - 60_000);
+    expect((await pool()).taskrooms!['-old']!.occupants).toBe(2);
+  });
+
+  it('never hands out an entry for a room that no longer exists', async () => {
+    const me = await cloud.client();
+    await cloud.admin.set('taskpool', { taskName: TASK });
+    await cloud.admin.set(`tp/${me.uid}`, newPoolEntry('-vanished', TASK, new Date()));
+
+    const { roomId } = await initializeTaskPool(me.db, me.uid, TASK);
+    expect(roomId).not.toBe('-vanished');
+    const after = await pool();
+    expect(after.taskrooms![roomId]!.users![me.uid]).toBeDefined();
+    expect(after.taskrooms!['-vanished']).toBeUndefined();
+    expect((await cloud.admin.get<PoolEntry>(`tp/${me.uid}`))!.roomId).toBe(roomId);
+  });
+
+  it('goes to another room when the chosen one vanished before the join', async () => {
+    const me = await cloud.client();
+    await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: { '-next': roomOf(4) } });
+    const roomId = await handleRoomAssignment(me.db, me.uid, TASK, [['-gone', roomOf(1)], ['-next', roomOf(4)]]);
+    expect(roomId).toBe('-next');
+    const after = await pool();
+    expect(after.taskrooms!['-gone']).toBeUndefined();
+    expect(after.taskrooms!['-next']!.occupants).toBe(5);
+  });
+});
+
+describe('cleanup of a leaving user', () => {
+  async function memberOf(room: Room): Promise<PoolClient> {
+    const me = await cloud.client();
+    await cloud.admin.set('taskpool/taskrooms/-room', {
+      ...room,
+      users: { ...room.users, [me.uid]: newMemberRecord(me.uid, TASK, new Date()) },
+    });
+    return me;
+  }
+
+  it.each([
+    { name: 'the last member: the room goes', room: { occupants: 1, status: true } as Room, left: null, log: 'Room deleted because it has no users left.' },
+    {
+      name: 'the last human beside bots: the room goes',
+      room: { occupants: 12, status: false, users: { b1: bot('b1'), b2: bot('b2') } } as Room,
+      left: null,
+      log: 'Room deleted because it contains only bots.',
+    },
+    {
+      name: 'one of several: the count follows the members left',
+      room: { occupants: 9, status: true, users: { g1: ghost('g1'), b1: bot('b1') } } as Room,
+      left: 2,
+      log: 'User removed from the room. Occupants updated.',
+    },
+  ])('$name', async ({ room, left, log }) => {
+    const me = await memberOf(room);
+    await cleanupUserFromTaskpool(me.db, me.uid, '-room');
+    const after = await cloud.admin.get<Room>('taskpool/taskrooms/-room');
+    if (left === null) expect(after).toBeNull();
+    else {
+      expect(after!.occupants).toBe(left);
+      expect(after!.users![me.uid]).toBeUndefined();
+    }
+    expect(logSpy).toHaveBeenCalledWith(log);
+  });
+
+  it('only logs for a room that is not there', async () => {
+    const me = await cloud.client();
+    await cleanupUserFromTaskpool(me.db, me.uid, '-nowhere');
+    expect(logSpy).toHaveBeenCalledWith('Room or users not found.');
+    expect(await cloud.admin.get('taskpool/taskrooms/-nowhere')).toBeNull();
+  });
+});
+
+describe('forty devices joining at once', () => {
+  it('leaves no room above 20 and every device in exactly one room', async () => {
+    await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: { '-first': roomOf(1) } });
+    const devices = await cloud.clients(40);
+    const results = await Promise.all(devices.map((d) => initializeTaskPool(d.db, d.uid, TASK)));
+
+    const after = await pool();
+    for (const [roomId, room] of Object.entries(after.taskrooms ?? {})) {
+      const members = Object.keys(room.users ?? {}).length;
+      expect({ roomId, occupants: room.occupants }).toEqual({ roomId, occupants: members });
+      expect(members).toBeLessThanOrEqual(ROOM_LIMIT);
+    }
+    expect(Object.keys(after.taskrooms!['-first']!.users!)).toHaveLength(ROOM_LIMIT);
+    for (const [i, device] of devices.entries()) {
+      expect(roomsHolding(after, device.uid)).toEqual([results[i]!.roomId]);
+      expect((await get(ref(device.db, paths.poolEntry(device.uid)))).val().roomId).toBe(results[i]!.roomId);
+    }
+  }, 120_000);
+});

@@ -1,0 +1,94 @@
+/**
+ * A database stand-in of its own for one pool test file, with the repository's rules, beside the
+ * shared Auth emulator. `taskpool` is one node that every test and every helper's run shares; a
+ * private stand-in lets a file count rooms exactly without foreign rooms coming and going.
+ */
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth } from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
+
+import { startDatabaseStandIn } from '../../../scripts/local-cloud/standin/server.cjs';
+import { adminGet, adminSet, adminUpdate } from '../../../scripts/local-cloud/testing.cjs';
+
+const PROJECT_ID = 'demo-brimloft';
+const AUTH_HOST = process.env.BRIM_AUTH_HOST ?? '127.0.0.1:9099';
+const RULES = path.resolve(__dirname, '..', '..', '..', 'database.rules.json');
+
+export type PoolClient = { uid: string; db: Database; close: () => Promise<void> };
+
+export type PoolCloud = {
+  databaseHost: string;
+  /** Reads and writes past the rules, for setup and checks. */
+  admin: {
+    get: <T = unknown>(at: string) => Promise<T | null>;
+    set: (at: string, value: unknown) => Promise<void>;
+    update: (at: string, patch: Record<string, unknown>) => Promise<void>;
+  };
+  /** A new account, signed in on a device of its own. */
+  client: () => Promise<PoolClient>;
+  /** Several at once. */
+  clients: (count: number) => Promise<PoolClient[]>;
+  stop: () => Promise<void>;
+};
+
+export async function startPoolCloud({ seed = null }: { seed?: unknown } = {}): Promise<PoolCloud> {
+  const adminSecret = randomUUID();
+  const standIn = await startDatabaseStandIn({ port: 0, rulesPath: RULES, seed, adminSecret, projectId: PROJECT_ID });
+  const databaseHost = `127.0.0.1:${standIn.port}`;
+  const target = { databaseHost, adminSecret };
+  const apps = new Set<FirebaseApp>();
+
+  const client = async (): Promise<PoolClient> => {
+    const app = initializeApp(
+      { apiKey: 'demo-api-key', projectId: PROJECT_ID, databaseURL: `http://${databaseHost}?ns=${PROJECT_ID}` },
+      `pool-${randomUUID()}`,
+    );
+    apps.add(app);
+    const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+    connectAuthEmulator(auth, `http://${AUTH_HOST}`, { disableWarnings: true });
+    const db = getDatabase(app);
+    connectDatabaseEmulator(db, '127.0.0.1', standIn.port);
+    const { user } = await createUserWithEmailAndPassword(auth, `pool-${randomUUID().slice(0, 12)}@example.com`, 'Passw0rd!');
+    return {
+      uid: user.uid,
+      db,
+      close: async () => {
+        goOffline(db);
+        apps.delete(app);
+        await deleteApp(app);
+      },
+    };
+  };
+
+  return {
+    databaseHost,
+    admin: {
+      get: (at) => adminGet(at, target),
+      set: (at, value) => adminSet(at, value, target),
+      update: (at, patch) => adminUpdate(at, patch, target),
+    },
+    client,
+    clients: (count) => Promise.all(Array.from({ length: count }, client)),
+    stop: async () => {
+      await Promise.all(
+        [...apps].map(async (app) => {
+          goOffline(getDatabase(app));
+          await deleteApp(app);
+        }),
+      );
+      apps.clear();
+      await standIn.stop();
+    },
+  };
+}
+
+/** Waits until `check` holds, for what other devices settle on the server. */
+export async function eventually(what: string, check: () => Promise<boolean> | boolean, tries = 200): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`Gave up waiting for ${what}`);
+}

@@ -1,0 +1,148 @@
+// The pool panel's wiring: which write each press publishes, the credit of the seconds run, the
+// toast and the leaving. The writes themselves are tested against the local cloud
+// (poolTimer.cloud.test.ts); here they are stand-ins that record their calls.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { TpTimer } from './TpTimer';
+
+const mockStart = jest.fn((..._args: unknown[]) => Promise.resolve());
+const mockPause = jest.fn((..._args: unknown[]) => Promise.resolve());
+const mockResume = jest.fn((..._args: unknown[]) => Promise.resolve());
+const mockExists = jest.fn((..._args: unknown[]) => Promise.resolve(true));
+const mockCredit = jest.fn((..._args: unknown[]) => Promise.resolve(true));
+const mockShowDialog = jest.fn();
+
+jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
+jest.mock('@/session/UserProvider', () => ({ useUser: () => ({ userId: 'me' }) }));
+jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
+jest.mock('@/timers/progressRecording', () => ({
+  updatePoolFirebaseProgress: (...args: unknown[]) => mockCredit(...args),
+}));
+jest.mock('./poolTimerWrites', () => ({
+  ...jest.requireActual('./poolTimerWrites'),
+  updateTaskPoolOnStart: (...args: unknown[]) => mockStart(...args),
+  updateTaskPoolOnPause: (...args: unknown[]) => mockPause(...args),
+  updateTaskPoolOnResume: (...args: unknown[]) => mockResume(...args),
+  memberRecordExists: (...args: unknown[]) => mockExists(...args),
+}));
+
+const clock = () => screen.getByRole('timer', { includeHiddenElements: true }).props.children as string;
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const seconds = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
+const settle = () => act(async () => {});
+
+function renderPanel(props: Partial<Parameters<typeof TpTimer>[0]> = {}) {
+  const onLeave = jest.fn();
+  const onMembershipEnded = jest.fn();
+  render(
+    <TpTimer taskName="Essay" group_id="-list" room_id="-room" onLeave={onLeave} onMembershipEnded={onMembershipEnded} {...props} />,
+  );
+  return { onLeave, onMembershipEnded };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the pool panel', () => {
+  it('publishes a fresh start, and a pause at 90 s with 6 %', async () => {
+    renderPanel();
+    expect(clock()).toBe('25:00');
+    expect(screen.queryByRole('button', { name: 'Finish task' })).toBeNull();
+    press('Start');
+    await settle();
+    expect(mockStart).toHaveBeenCalledWith({ db: {}, uid: 'me', roomId: '-room' }, 1500, expect.any(Date));
+    seconds(90);
+    expect(clock()).toBe('23:30');
+    press('Pause');
+    await settle();
+    expect(mockPause).toHaveBeenCalledWith(expect.anything(), 6);
+    expect(screen.getByRole('button', { name: 'Finish task' })).toBeTruthy();
+  });
+
+  it('resumes with the whole minutes of the pause', async () => {
+    renderPanel();
+    press('Start');
+    seconds(30);
+    press('Pause');
+    seconds(179);
+    press('Start');
+    await settle();
+    expect(mockResume).toHaveBeenCalledWith(expect.anything(), 120);
+    expect(mockStart).toHaveBeenCalledTimes(1);
+  });
+
+  it('treats a Start after a Start and Pause within the first second as a fresh start', async () => {
+    renderPanel();
+    press('Start');
+    act(() => jest.advanceTimersByTime(400));
+    press('Pause');
+    seconds(10);
+    press('Start');
+    await settle();
+    expect(mockStart).toHaveBeenCalledTimes(2);
+    expect(mockResume).not.toHaveBeenCalled();
+  });
+
+  it('credits the seconds run on "Yes", shows the toast and leaves 3000 ms later', async () => {
+    const { onLeave } = renderPanel();
+    press('Start');
+    seconds(61);
+    press('Pause');
+    seconds(20);
+    press('Finish task');
+    expect(screen.getByText('Complete Task?')).toBeTruthy();
+    press('Yes');
+    await settle();
+    expect(mockCredit).toHaveBeenCalledWith({}, 'me', { focusSeconds: 61, taskName: 'Essay', groupId: '-list' });
+    expect(screen.getByText('Set timer')).toBeTruthy();
+    expect(screen.queryByText('Complete Task?')).toBeNull();
+    act(() => jest.advanceTimersByTime(2999));
+    expect(onLeave).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onLeave).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays and says so when the credit fails', async () => {
+    mockCredit.mockResolvedValueOnce(false);
+    const { onLeave } = renderPanel();
+    press('Start');
+    seconds(5);
+    press('Pause');
+    press('Finish task');
+    press('Yes');
+    await settle();
+    expect(mockShowDialog).toHaveBeenCalledWith('Error', 'Failed to update progress. Please try again.');
+    seconds(5);
+    expect(onLeave).not.toHaveBeenCalled();
+  });
+
+  it('"No" closes the question without crediting', async () => {
+    renderPanel();
+    press('Start');
+    seconds(5);
+    press('Pause');
+    press('Finish task');
+    press('No');
+    await settle();
+    expect(mockCredit).not.toHaveBeenCalled();
+    expect(screen.queryByText('Complete Task?')).toBeNull();
+  });
+
+  it('reports an ended membership when a refused write finds the record gone', async () => {
+    mockStart.mockRejectedValueOnce(new Error('PERMISSION_DENIED'));
+    mockExists.mockResolvedValueOnce(false);
+    const { onMembershipEnded } = renderPanel();
+    press('Start');
+    await settle();
+    await settle();
+    expect(console.error).toHaveBeenCalledWith('Error updating taskPool:', expect.any(Error));
+    expect(onMembershipEnded).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { memberAvatarSource } from '@/appearance/avatars';
 import { database } from '@/cloud/connection';
 import type { RoomMember } from '@/cloud/layout';
 import { useUser } from '@/session/UserProvider';
-import { createLatestThrottle, type LatestThrottle } from './latestThrottle';
-import { ACTIVE_FOR_LIST, passOverMembers, refreshProgress, type MemberProgress } from './memberList';
+import { createLatestThrottle } from './latestThrottle';
+import { ACTIVE_FOR_LIST, membersInKeyOrder, passOverMembers, refreshProgress, type MemberProgress } from './memberList';
 import {
   removeExpiredMember,
   subscribeMemberProfile,
@@ -24,11 +24,7 @@ export const REFRESH_INTERVAL_MS = 2000;
 export const PROFILE_STAGGER_MS = 200;
 const PROFILE_GROUP = 4;
 
-type Props = {
-  /** The room's member records as the pool screen last received them, in key order. */
-  roomUsers: RoomMember[];
-  roomId: string | null;
-};
+type Props = { roomId: string | null };
 
 type ViewState = {
   /** The room value has been handled at least once. */
@@ -44,23 +40,20 @@ const EMPTY_VIEW: ViewState = { seen: false, userTaskData: {}, activeUsers: [], 
  * The other members of the room, live; the bot filler while the room looks too empty. Its caller
  * mounts it afresh for each room (a `key` of the room id), so no state carries over between rooms.
  */
-export function TaskMembers({ roomUsers, roomId }: Props) {
+export function TaskMembers({ roomId }: Props) {
   const { userId } = useUser();
   const [view, setView] = useState<ViewState>(EMPTY_VIEW);
   const [userProfiles, setUserProfiles] = useState<Record<string, MemberProfile>>({});
   const [fillerDone, setFillerDone] = useState(false);
 
-  const roomUsersRef = useRef(roomUsers);
-  const lastValueRef = useRef<MembersValue | undefined>(undefined);
-  const throttleRef = useRef<LatestThrottle<MembersValue> | null>(null);
-
   useEffect(() => {
-    lastValueRef.current = undefined;
     if (!roomId) return;
     const handle = (value: MembersValue) => {
       if (!value || Object.keys(value).length === 0) return;
       const now = new Date();
-      const pass = passOverMembers(roomUsersRef.current, value, userId, now);
+      // The members in the order of their keys, from this view's own subscription: a list handed
+      // down from the screen can lag behind it, and would hide members who are already here.
+      const pass = passOverMembers(membersInKeyOrder(value), value, userId, now);
       setView({ seen: true, userTaskData: value, activeUsers: pass.active, progressData: pass.progress });
       if (pass.active.length < ACTIVE_FOR_LIST) setFillerDone(false);
       for (const memberId of pass.expired) {
@@ -70,29 +63,17 @@ export function TaskMembers({ roomUsers, roomId }: Props) {
       }
     };
     const throttle = createLatestThrottle(EVENT_INTERVAL_MS, handle);
-    throttleRef.current = throttle;
     const unsubscribe = subscribeRoomMembers(
       database,
       roomId,
-      (value) => {
-        lastValueRef.current = value;
-        throttle.push(value);
-      },
+      (value) => throttle.push(value),
       (error) => console.error('Error loading room members:', error),
     );
     return () => {
       unsubscribe();
       throttle.cancel();
-      throttleRef.current = null;
     };
   }, [roomId, userId]);
-
-  // The pool screen's list decides who is listed; when it changes, the latest value is passed
-  // over again (through the same throttle).
-  useEffect(() => {
-    roomUsersRef.current = roomUsers;
-    if (lastValueRef.current !== undefined) throttleRef.current?.push(lastValueRef.current);
-  }, [roomUsers]);
 
   const handleFillerComplete = useCallback(() => setFillerDone(true), []);
 

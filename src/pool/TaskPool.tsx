@@ -5,7 +5,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { database } from '@/cloud/connection';
-import type { RoomMember } from '@/cloud/layout';
 import { useUser } from '@/session/UserProvider';
 import { showDialog } from '@/ui/dialog';
 import { subscribeRoomMembers } from './membersData';
@@ -34,7 +33,6 @@ export function TaskPool() {
   // One entry per account, task name and visit: the result remembers which one it answers.
   const entryKey = userId ? `${userId}\n${taskName}\n${visit}` : null;
   const [entry, setEntry] = useState<{ key: string; roomId?: string; error?: string } | null>(null);
-  const [roomUsers, setRoomUsers] = useState<RoomMember[]>([]);
   /** The entry whose membership was found removed while the screen was open. */
   const [endedEntry, setEndedEntry] = useState<string | null>(null);
 
@@ -64,8 +62,7 @@ export function TaskPool() {
     return subscribeRoomMembers(
       database,
       roomId,
-      (value, ordered) => {
-        setRoomUsers(ordered);
+      (value) => {
         // Another member's view removes a record that expired; this device then has no place here.
         if (!value?.[userId]) setEndedEntry(entryKey);
       },
@@ -84,10 +81,7 @@ export function TaskPool() {
       { text: 'Yes', style: 'destructive', onPress: leave },
     ]);
 
-  const handleEnterAgain = () => {
-    setRoomUsers([]);
-    setVisit((n) => n + 1);
-  };
+  const handleEnterAgain = () => setVisit((n) => n + 1);
 
   if (error) {
     return (
@@ -163,7 +157,7 @@ export function TaskPool() {
         />
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.members}>
-        <TaskMembers key={roomId} roomUsers={roomUsers} roomId={roomId} />
+        <TaskMembers key={roomId} roomId={roomId} />
       </ScrollView>
     </ThemedScreen>
   );

@@ -13,7 +13,7 @@ export const PROGRESS_STEP = 0.5;
 export type MemberProgress = { progress: number; pauseStatus: boolean };
 
 export type MemberPass = {
-  /** The listed entries of `roomUsers`, in its order. */
+  /** The listed members, in the order given. */
   active: RoomMember[];
   progress: Record<string, MemberProgress>;
   /** Human members whose end lies more than 30 minutes back: removed right after the pass. */

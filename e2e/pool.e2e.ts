@@ -1,0 +1,207 @@
+/**
+ * Two people in two browsers meet in the task pool on the local cloud: same room, one filling
+ * with bots, each other's start, pause and resume seen live, the credit of the minutes run, the
+ * exit question, and a kept membership on entering again.
+ *
+ * The pool is shared with every other run on the machine, so the test prepares a room of its own
+ * that every joiner prefers: no occupants counted and a key before every generated key. Four
+ * stand-in members keep the room looking busy (no filling) until both people are in; when they
+ * leave, both browsers run the filler at once, which must fill the room only once. Joiners of two
+ * runs at the same time would share the preferred room, so runs on one machine take turns (a lock
+ * directory), and a room left by an interrupted run is removed first.
+ */
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { adminGet, adminSet, adminUpdate } from '../scripts/local-cloud/testing.mjs';
+import { convertToTimeString, paths, type PoolEntry, type Room, type RoomMember } from '../src/cloud/layout';
+import { memberProgress } from '../src/pool/poolTime';
+import { newAccount, signInToTabs, type TestAccount } from './fixtures';
+
+const TASK = 'Write the pool report';
+const LIST = '-e2ePoolList';
+const GHOSTS = ['1', '2', '3', '4'].map((n) => `ghost-${randomUUID().slice(0, 8)}-${n}`);
+
+/** Rooms this test prepares: their keys sort before every generated key ("-P..." in these years). */
+const ROOM_PREFIX = '-0000';
+const ROOM = `${ROOM_PREFIX}${(4e12 - Date.now()).toString(36).padStart(8, '0')}${randomUUID().slice(0, 4)}`;
+
+function ghostRecord(id: string, n: number): RoomMember {
+  const now = new Date();
+  return {
+    userId: id,
+    taskName: `Ghost task ${n}`,
+    currentDate: now.toISOString(),
+    currentTime: convertToTimeString(now),
+    endTime: convertToTimeString(new Date(now.getTime() + 25 * 60_000)),
+    duration: 25,
+    pauseStatus: false,
+    pausePercentage: 0,
+  };
+}
+
+type Person = { account: TestAccount; page: Page; name: string; avatar: string };
+
+async function enterPool(browser: Browser, name: string, avatar: string): Promise<Person> {
+  const account = await newAccount({ verified: true });
+  await adminSet(paths.user(account.uid), { username: name, profilePicture: avatar });
+  const page = await (await browser.newContext()).newPage();
+  await page.clock.install();
+  await signInToTabs(page, account);
+  await page.goto(`/pages/timerOnline?taskName=${encodeURIComponent(TASK)}&group_id=${LIST}&time=0`);
+  await page.getByRole('button', { name: 'Join Task Pool' }).click();
+  await expect(page).toHaveURL(/\/pages\/taskPool\/taskPool/);
+  await expect(page.getByRole('timer')).toHaveText('25:00');
+  return { account, page, name, avatar };
+}
+
+const card = (page: Page, id: string) => page.getByTestId(`member-${id}`);
+const percentOf = (page: Page, id: string) => page.getByTestId(`member-${id}-progress`);
+const cards = (page: Page) => page.getByTestId(/^member-.*-progress$/);
+const room = () => adminGet(paths.room(ROOM)) as Promise<Room | null>;
+
+const LOCK = join(tmpdir(), 'brim-pool-e2e.lock');
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+let holdingTurn = false;
+
+async function takeTurn() {
+  for (let i = 0; i < 600; i++) {
+    try {
+      mkdirSync(LOCK);
+      writeFileSync(join(LOCK, 'pid'), String(process.pid));
+      holdingTurn = true;
+      return;
+    } catch {
+      let holder = NaN;
+      try {
+        holder = Number(readFileSync(join(LOCK, 'pid'), 'utf8'));
+      } catch {
+        // Being created or removed right now.
+      }
+      if (Number.isInteger(holder) && !alive(holder)) rmSync(LOCK, { recursive: true, force: true });
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+  throw new Error(`Another pool run kept ${LOCK} for five minutes`);
+}
+
+test.beforeAll(async () => {
+  test.setTimeout(330_000);
+  await takeTurn();
+  const rooms = ((await adminGet(paths.rooms())) ?? {}) as Record<string, Room>;
+  for (const id of Object.keys(rooms)) if (id.startsWith(ROOM_PREFIX)) await adminSet(paths.room(id), null);
+  await adminSet(paths.room(ROOM), {
+    occupants: 0,
+    status: true,
+    createdDate: convertToTimeString(new Date()),
+    users: Object.fromEntries(GHOSTS.map((id, i) => [id, ghostRecord(id, i + 1)])),
+  });
+});
+
+test.afterAll(async () => {
+  await adminSet(paths.room(ROOM), null);
+  if (holdingTurn) rmSync(LOCK, { recursive: true, force: true });
+});
+
+test('two people share a room, see each other live and finish', async ({ browser }) => {
+  test.setTimeout(180_000);
+
+  // Both land in the prepared room, beside the stand-ins; nobody fills it while it looks busy.
+  const ann = await enterPool(browser, 'Ann Pool', 'animals/Fox.jpg');
+  await expect(cards(ann.page)).toHaveCount(4);
+  const bea = await enterPool(browser, 'Bea Pool', 'dinos/Stegosaurus.jpg');
+  for (const [viewer, other] of [
+    [ann, bea],
+    [bea, ann],
+  ] as const) {
+    const theirs = card(viewer.page, other.account.uid);
+    await expect(theirs).toContainText(other.name);
+    await expect(theirs).toContainText(TASK);
+    const picture = other.avatar.split('/')[1]!.replace('.jpg', '');
+    await expect(theirs.getByAltText(`${other.name}'s avatar`)).toHaveAttribute('src', new RegExp(picture));
+    await expect(percentOf(viewer.page, other.account.uid)).toHaveText('0% (Paused)');
+    await expect(card(viewer.page, viewer.account.uid)).toHaveCount(0);
+  }
+  expect((await adminGet(paths.poolEntry(ann.account.uid))) as PoolEntry).toMatchObject({ roomId: ROOM });
+  expect((await adminGet(paths.poolEntry(bea.account.uid))) as PoolEntry).toMatchObject({ roomId: ROOM });
+
+  // The stand-ins leave: both views now see one other person and run the filler together.
+  await adminUpdate(paths.roomMembers(ROOM), Object.fromEntries(GHOSTS.map((id) => [id, null])));
+  await expect.poll(async () => (await room())?.botsAdded, { timeout: 15_000 }).toBe(true);
+  const filled = (await room())!;
+  const bots = Object.values(filled.users ?? {}).filter((member) => member.isBot);
+  expect(bots.length).toBeGreaterThanOrEqual(11);
+  expect(bots.length).toBeLessThanOrEqual(15);
+  expect(filled).toMatchObject({ status: false, occupants: 2 + bots.length });
+  for (const person of [ann, bea]) await expect(cards(person.page)).toHaveCount(1 + bots.length);
+  const someBot = bots[0]!;
+  const stockName = (await adminGet(paths.botProfileField(someBot.userId, 'username'))) as string;
+  await expect(card(bea.page, someBot.userId)).toContainText(stockName);
+  await expect(card(bea.page, someBot.userId)).toContainText(someBot.taskName);
+
+  // From here Ann's clock moves only when the test moves it.
+  const annNow = await ann.page.evaluate(() => Date.now());
+  await ann.page.clock.pauseAt(annNow + 1000);
+  const annTimer = ann.page.getByRole('timer');
+  const annOnBea = percentOf(bea.page, ann.account.uid);
+
+  await ann.page.getByRole('button', { name: 'Start' }).click();
+  await expect(annOnBea).toHaveText(/^\d+% $/);
+  await ann.page.clock.runFor(120_000);
+  await expect(annTimer).toHaveText('23:00');
+  await ann.page.getByRole('button', { name: 'Pause' }).click();
+  await expect(annOnBea).toHaveText('8% (Paused)');
+
+  await ann.page.clock.runFor(30_000);
+  await ann.page.getByRole('button', { name: 'Start' }).click();
+  await expect(annOnBea).toHaveText(/^\d+% $/);
+
+  // Minutes pass for Bea: Ann's bar climbs from the stored start alone.
+  await bea.page.clock.runFor(330_000);
+  const annRecord = (await adminGet(paths.roomMember(ROOM, ann.account.uid))) as RoomMember;
+  const beaNow = await bea.page.evaluate(() => Date.now());
+  const expected = Math.round(memberProgress(annRecord, new Date(beaNow)));
+  expect(expected).toBeGreaterThanOrEqual(20);
+  await expect(annOnBea).toHaveText(`${expected}% `);
+
+  // "✕" asks first; "Yes" goes back to the task timer. Entering again keeps the room, writing nothing.
+  await bea.page.getByRole('button', { name: 'Exit task pool' }).click();
+  const exitDialog = bea.page.getByRole('alert', { name: 'Exit Task Pool' });
+  await expect(exitDialog).toContainText('Are you sure you want to exit the task pool? All your progress will be lost.');
+  await exitDialog.getByRole('button', { name: 'No' }).click();
+  await expect(bea.page).toHaveURL(/\/pages\/taskPool\/taskPool/);
+  await bea.page.getByRole('button', { name: 'Exit task pool' }).click();
+  await bea.page.getByRole('alert', { name: 'Exit Task Pool' }).getByRole('button', { name: 'Yes' }).click();
+  await expect(bea.page).toHaveURL(/\/pages\/timerOnline/);
+  const entryBefore = await adminGet(paths.poolEntry(bea.account.uid));
+  const recordBefore = await adminGet(paths.roomMember(ROOM, bea.account.uid));
+  await bea.page.getByRole('button', { name: 'Join Task Pool' }).click();
+  await expect(cards(bea.page)).toHaveCount(1 + bots.length);
+  expect(await adminGet(paths.poolEntry(bea.account.uid))).toEqual(entryBefore);
+  expect(await adminGet(paths.roomMember(ROOM, bea.account.uid))).toEqual(recordBefore);
+
+  // Ann runs 45 s more, pauses and confirms: 120 + 45 s run credit 3 minutes, a trophy, the completion.
+  await ann.page.clock.runFor(45_000);
+  await ann.page.getByRole('button', { name: 'Pause' }).click();
+  await ann.page.getByRole('button', { name: 'Finish task' }).click();
+  await expect(ann.page.getByText('Are you sure you want to mark this task as complete?')).toBeVisible();
+  await ann.page.getByRole('button', { name: 'Yes' }).click();
+  await expect(ann.page.getByText('Set timer')).toBeVisible();
+  await expect(ann.page).toHaveURL(/\/pages\/taskPool\/taskPool/);
+  await ann.page.clock.runFor(3000);
+  await expect(ann.page).toHaveURL(/\/pages\/timerOnline/);
+  expect(await adminGet(paths.user(ann.account.uid))).toMatchObject({ TotalTime: 3, trophies: 1 });
+  expect(await adminGet(paths.task(ann.account.uid, LIST, TASK))).toEqual({ completionStatus: true, time: 3 });
+});

@@ -1,6 +1,10 @@
 // Exports the web build. EXPO_PUBLIC_* settings are baked in at this step, so a build made without
 // cloud settings always talks to the local cloud.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 // A build for the local cloud is a test build: it gets a stand-in support address unless one is given,
 // so that Settings' contact sheet has something to show and copy. A real project's build never does.
@@ -11,12 +15,27 @@ function testBuildSettings(env) {
   return { EXPO_PUBLIC_SUPPORT_EMAIL: TEST_SUPPORT_EMAIL };
 }
 
+// Metro keeps its transform cache under the temp directory, keyed without the app settings, so a
+// build would reuse the settings baked in by an earlier build with other ones. Each set of
+// EXPO_PUBLIC_* values therefore gets a cache of its own.
+function cacheTmpDir(env) {
+  const settings = Object.keys(env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((key) => `${key}=${env[key]}`)
+    .join('\n');
+  const dir = join(tmpdir(), `brim-metro-${createHash('sha256').update(settings).digest('hex').slice(0, 12)}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 export function buildWeb({ outDir = 'dist', env = {} } = {}) {
   const given = { ...process.env, ...env };
+  const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env, ...testBuildSettings(given) };
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env, ...testBuildSettings(given) },
+      env: { ...buildEnv, TMPDIR: cacheTmpDir(buildEnv) },
     });
     child.on('close', (code) => (code === 0 ? resolve(outDir) : reject(new Error(`Web build failed (exit ${code})`))));
   });

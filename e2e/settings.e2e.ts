@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { listOobCodes } from '../scripts/local-cloud/testing.mjs';
+import { newAccount, signInToTabs, type TestAccount } from './fixtures';
+
+// The web build for tests carries this address unless the build was given one (scripts/web-build.mjs).
+const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@brimloft.test';
+const SENT = 'Password reset email sent! Please check your inbox.';
+
+/** The background of the screen on show: tab screens behind it stay in the page, so look at what is on top. */
+async function shownGradient(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const stack = document.elementsFromPoint(window.innerWidth / 2, window.innerHeight / 3);
+    const gradient = stack.find((el) => el.getAttribute('data-testid') === 'theme-gradient');
+    return gradient ? getComputedStyle(gradient).backgroundImage : '';
+  });
+}
+
+async function openSettings(page: Page, account: TestAccount) {
+  await signInToTabs(page, account);
+  await page.getByTestId('tab-settings').click();
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+}
+
+test.describe('settings', () => {
+  test('shows the e-mail and sends a password-reset e-mail, with a banner that clears after 5000 ms', async ({ page }) => {
+    await page.clock.install();
+    const account = await newAccount({ verified: true });
+    await openSettings(page, account);
+    await expect(page.getByTestId('settings-email')).toHaveValue(account.email);
+
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await expect(page.getByText(SENT)).toBeVisible();
+    const resets = (await listOobCodes()).filter(
+      (code) => code.requestType === 'PASSWORD_RESET' && code.email.toLowerCase() === account.email.toLowerCase(),
+    );
+    expect(resets).toHaveLength(1);
+
+    await page.clock.runFor(4000);
+    await expect(page.getByText(SENT)).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(page.getByText(SENT)).toHaveCount(0);
+  });
+
+  test('a theme picked here paints Settings at once, and the task history when it is next opened', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await signInToTabs(page, account);
+    // The task list tab exists before the pick and keeps the theme it read.
+    await page.getByTestId('tab-addTask').click();
+    await expect(page.getByRole('button', { name: 'Task history' })).toBeVisible();
+    await page.getByTestId('tab-settings').click();
+
+    await page.getByRole('button', { name: 'Current: Ocean Breeze' }).click();
+    await expect(page.getByText('Choose Theme')).toBeVisible();
+    const current = page.getByTestId('theme-card-default');
+    await expect(current.getByTestId('theme-current-check')).toBeVisible();
+    await page.getByRole('button', { name: 'Neon Dreams' }).click();
+
+    await expect(page.getByText('Choose Theme')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Current: Neon Dreams' })).toBeVisible();
+    await expect.poll(() => shownGradient(page)).toContain('rgb(255, 0, 204)');
+    expect(await page.evaluate(() => localStorage.getItem('selectedTheme'))).toBe('neon');
+
+    await page.getByTestId('tab-addTask').click();
+    await expect.poll(() => shownGradient(page)).toContain('rgb(95, 169, 255)');
+    await page.getByRole('button', { name: 'Task history' }).click();
+    await expect(page).toHaveURL(/\/pages\/taskHistory$/);
+    await expect.poll(() => shownGradient(page)).toContain('rgb(255, 0, 204)');
+    expect(await shownGradient(page)).toContain('rgb(51, 51, 153)');
+  });
+
+  test('sign-out asks first, and "Sign Out" ends on "/auth"', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await openSettings(page, account);
+
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    const dialog = page.getByRole('alert').filter({ hasText: 'Are you sure you want to sign out?' });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/settings$/);
+
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await dialog.getByRole('button', { name: 'Sign Out' }).click();
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await page.goto('/settings');
+    await expect(page).toHaveURL(/\/auth$/);
+  });
+
+  test('"Copy" puts the support address on the clipboard and reads "Copied!" for 2000 ms', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.clock.install();
+    const account = await newAccount({ verified: true });
+    await openSettings(page, account);
+
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await expect(page.getByText('Contact Support')).toBeVisible();
+    await expect(page.getByLabel('Support email address')).toHaveValue(SUPPORT_EMAIL);
+    await page.getByRole('button', { name: 'Copy', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Copied!' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SUPPORT_EMAIL);
+
+    await page.clock.runFor(1900);
+    await expect(page.getByRole('button', { name: 'Copied!' })).toBeVisible();
+    await page.clock.runFor(100);
+    await expect(page.getByRole('button', { name: 'Copy', exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByText('Contact Support')).toHaveCount(0);
+  });
+
+  test('"View Details" opens the about page on its own dark gradient, whatever the theme', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await page.goto('/auth');
+    await page.evaluate(() => localStorage.setItem('selectedTheme', 'sunset'));
+    await openSettings(page, account);
+    await page.getByRole('button', { name: 'View Details' }).click();
+
+    await expect(page).toHaveURL(/\/pages\/about$/);
+    await expect(page.getByRole('heading', { name: 'About Brim Loft' })).toBeVisible();
+    for (const heading of ['What is Brim Loft?', 'Why I Created Brim Loft', 'How Brim Loft Made a Difference']) {
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    }
+    const image = await shownGradient(page);
+    for (const colour of ['rgb(15, 32, 39)', 'rgb(32, 58, 67)', 'rgb(44, 83, 100)']) expect(image).toContain(colour);
+
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Current: Sunset Glow' })).toBeVisible();
+  });
+});

@@ -5,7 +5,13 @@ import { buildWeb } from './web-build.mjs';
 
 const port = Number(process.env.PORT ?? 8081);
 
-const cloud = await startLocalCloud({});
+let cloud;
+try {
+  cloud = await startLocalCloud({});
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
 let web;
 const stop = async () => {
   await web?.stop();

@@ -1,3 +1,10 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Whether a phone lets the app notify is a native question. Component tests run as a phone on
+// which it was refused, so countdowns schedule nothing; src/timers/endAlert.native.test.ts answers it itself.
+jest.mock('expo-notifications/build/NotificationPermissions', () => {
+  const refused = { granted: false, status: 'denied', canAskAgain: false, expires: 'never' };
+  return { getPermissionsAsync: async () => refused, requestPermissionsAsync: async () => refused };
+});

@@ -4,6 +4,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export const PREFERENCE_KEYS = {
   selectedTheme: 'selectedTheme',
   customPhrase: 'customPhrase',
+  /** "off" turns off the notification when a countdown ends (src/timers/alertSettings.ts). */
+  timerEndNotification: 'timerEndNotification',
+  /** "off" turns off the sound when a countdown ends. */
+  timerEndSound: 'timerEndSound',
 } as const;
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;

@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
 import { updatePoolFirebaseProgress } from '@/timers/progressRecording';
+import { countdownLabel } from '@/timers/countdownLabel';
+import { endAlertMessage } from '@/timers/endAlertMessage';
 import { TimeSetterSheet } from '@/timers/TimeSetter';
 import { formatClock, progressPercent } from '@/timers/timerTexts';
 import { useCountdown } from '@/timers/useCountdown';
@@ -77,7 +79,8 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
       setFinishOffered(true);
     });
   }, [later]);
-  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd });
+  const endAlert = useMemo(() => endAlertMessage(taskName), [taskName]);
+  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd, endAlert });
   const { remaining, durationSeconds, isRunning } = countdown;
   useEffect(() => {
     lengthRef.current = durationSeconds;
@@ -175,7 +178,12 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
         accessibilityState={{ disabled: isRunning }}
         onPress={() => !isRunning && setPickerOpen(true)}
       >
-        <Text style={styles.time} accessibilityRole="timer" testID="pool-timer-time">
+        <Text
+          style={styles.time}
+          accessibilityRole="timer"
+          accessibilityLabel={countdownLabel(remaining)}
+          testID="pool-timer-time"
+        >
           {formatClock(remaining)}
         </Text>
         <Text style={styles.hint}>Tap to change</Text>

@@ -1,9 +1,11 @@
 import { BlurView } from 'expo-blur';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '@/ui/dialog';
 import { Confetti } from './Confetti';
+import { countdownLabel } from './countdownLabel';
+import { endAlertMessage } from './endAlertMessage';
 import { ProgressBar } from './ProgressBar';
 import { TimeSetterSheet } from './TimeSetter';
 import { formatClock, progressColor, progressPercent, taskProgressText } from './timerTexts';
@@ -51,8 +53,10 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
       Animated.timing(scale, { toValue: 1, duration: ms, useNativeDriver: false }),
     ]).start();
 
+  const endAlert = useMemo(() => endAlertMessage(taskName), [taskName]);
   const countdown = useCountdown({
     durationSeconds: 1500,
+    endAlert,
     onFinish: ({ durationSeconds }) => {
       setCelebrating(true);
       endCallback.current(durationSeconds);
@@ -122,7 +126,7 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
             style={styles.circle}
             testID="task-timer-clock"
           >
-            <Text style={styles.clock} accessibilityRole="timer">
+            <Text style={styles.clock} accessibilityRole="timer" accessibilityLabel={countdownLabel(remaining)}>
               {formatClock(remaining)}
             </Text>
             {!running ? <Text style={styles.hint}>Tap to edit</Text> : null}

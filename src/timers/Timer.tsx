@@ -7,6 +7,8 @@ import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { readPreference, writePreference } from '@/lib/preferences';
 import { showDialog } from '@/ui/dialog';
 import { Confetti } from './Confetti';
+import { countdownLabel } from './countdownLabel';
+import { endAlertMessage } from './endAlertMessage';
 import { ProgressBar } from './ProgressBar';
 import { TimeSetterSheet } from './TimeSetter';
 import { formatClock, progressPercent, soloProgressText } from './timerTexts';
@@ -16,6 +18,7 @@ export const DEFAULT_PHRASE = 'Type your motivational phrase here...';
 export const PHRASE_MAX = 50;
 const CANCEL_WINDOW_SECONDS = 5;
 const CELEBRATION_MS = 5000;
+const END_ALERT = endAlertMessage();
 
 /** The solo focus timer: a countdown that belongs to no task and records nothing. */
 export function Timer() {
@@ -42,7 +45,7 @@ export function Timer() {
     endTimers.current.add(id);
   }, []);
 
-  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd });
+  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd, endAlert: END_ALERT });
   useEffect(() => {
     countdownRef.current = countdown;
   }, [countdown]);
@@ -172,7 +175,7 @@ export function Timer() {
           style={styles.clockBox}
           testID="timer-clock"
         >
-          <Text style={styles.clock} accessibilityRole="timer">
+          <Text style={styles.clock} accessibilityRole="timer" accessibilityLabel={countdownLabel(countdown.remaining)}>
             {formatClock(countdown.remaining)}
           </Text>
         </Pressable>

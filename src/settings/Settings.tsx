@@ -10,6 +10,7 @@ import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { auth } from '@/cloud/connection';
 import { supportEmail } from '@/cloud/settings';
 import { writePreference } from '@/lib/preferences';
+import { EndAlertSwitches } from '@/timers/EndAlertSwitches';
 import { showDialog } from '@/ui/dialog';
 import { ContactSheet } from './ContactSheet';
 import { SettingsButton, SettingsSection } from './SettingsSection';
@@ -129,6 +130,11 @@ export function Settings() {
       key: 'theme',
       title: 'Theme',
       content: <SettingsButton label={`Current: ${getThemeById(themeId).name}`} icon="🎨" onPress={() => setPickerOpen(true)} />,
+    },
+    {
+      key: 'alerts',
+      title: 'Alerts',
+      content: <EndAlertSwitches />,
     },
     {
       key: 'help',

@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { readAlertSwitches, writeAlertSwitch, type AlertSwitches } from './alertSettings';
+
+const ROWS: { key: keyof AlertSwitches; label: string }[] = [
+  { key: 'notification', label: 'Notification when a timer ends' },
+  { key: 'sound', label: 'Sound when a timer ends' },
+];
+
+/** The two end-alert switches, for the Settings list. They show as stored and save on each change. */
+export function EndAlertSwitches() {
+  // Null until the store has answered, so a switch never shows on before it reads off.
+  const [switches, setSwitches] = useState<AlertSwitches | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void readAlertSwitches().then((stored) => {
+      if (alive) setSwitches(stored);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const handleToggle = async (which: keyof AlertSwitches, on: boolean) => {
+    setSwitches((current) => (current ? { ...current, [which]: on } : current));
+    try {
+      await writeAlertSwitch(which, on);
+    } catch (error) {
+      console.error('Error saving alert setting:', error);
+      setSwitches((current) => (current ? { ...current, [which]: !on } : current));
+    }
+  };
+
+  return (
+    <View style={styles.rows}>
+      {ROWS.map(({ key, label }) => (
+        <View key={key} style={styles.row}>
+          <Text style={styles.label}>{label}</Text>
+          <Switch
+            accessibilityRole="switch"
+            accessibilityLabel={label}
+            disabled={switches === null}
+            value={switches?.[key] ?? false}
+            onValueChange={(on) => void handleToggle(key, on)}
+            trackColor={{ false: 'rgba(0,0,0,0.25)', true: '#4ECDC4' }}
+            testID={`alert-switch-${key}`}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+  },
+  label: { flex: 1, fontSize: 16, fontWeight: '600', color: '#1c1c28' },
+});

@@ -5,7 +5,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { writeAlertSwitch } from './alertSettings';
-import { CHANNEL_SILENT, CHANNEL_WITH_SOUND } from './endAlert';
+import { CHANNEL_SILENT, CHANNEL_WITH_SOUND } from './endAlert.native';
 import { useCountdown } from './useCountdown';
 
 type Permission = { granted: boolean; status: 'granted' | 'denied' | 'undetermined'; canAskAgain: boolean };

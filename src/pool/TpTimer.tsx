@@ -202,7 +202,9 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
           ]}
         />
       </View>
-      <Text style={styles.percent}>{`${Math.round(percent)}%`}</Text>
+      <Text style={styles.percent} testID="pool-timer-percent">
+        {`${Math.round(percent)}%`}
+      </Text>
 
       <View style={styles.buttons}>
         <Animated.View style={{ transform: [{ scale }] }}>

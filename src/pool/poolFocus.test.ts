@@ -69,6 +69,12 @@ describe('focused seconds', () => {
     expect(focusSecondsAt(book, 30 * S, LENGTH, LENGTH - 20)).toBe(20);
   });
 
+  it('a stretch resumed partway counts no more than it counted down, however late it ends', () => {
+    // 10 minutes run, a pause, then a resume with 15 minutes left and a 40-minute jump past the end.
+    const { book } = simulate([{ at: 0 }, { at: 600 * S }, { at: 700 * S }]);
+    expect(runEnded(book, 700 * S + 2400 * S, LENGTH, 0).accumulated).toBe(1500);
+  });
+
   it('adds the whole run when the countdown reaches 0', () => {
     const book = { accumulated: 100, runStart: 0, pauseStamp: null };
     expect(runEnded(book, 1400 * S, 1400, 0)).toEqual({ accumulated: 1500, runStart: null, pauseStamp: null });

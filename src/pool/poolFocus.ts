@@ -11,6 +11,12 @@ export type FocusBook = {
   runStart: number | null;
   /** When the last Pause was pressed, until the next resume. */
   pauseStamp: number | null;
+  /**
+   * The seconds left when the current stretch began. A countdown catches up with the wall clock
+   * after missed ticks, so a stretch can reach 0 long after its end; it must not count more than
+   * it counted down.
+   */
+  runFrom?: number;
 };
 
 export const EMPTY_BOOK: FocusBook = { accumulated: 0, runStart: null, pauseStamp: null };
@@ -24,7 +30,8 @@ export type PoolWrite =
 export function calculateActualTimeSpent(book: FocusBook, now: number, setLength: number, remaining: number): number {
   if (book.runStart === null) return 0;
   const seconds = Math.floor((now - book.runStart) / 1000);
-  return Math.max(0, Math.min(seconds, setLength - remaining));
+  const counted = book.runFrom === undefined ? setLength - remaining : Math.min(setLength, book.runFrom) - remaining;
+  return Math.max(0, Math.min(seconds, counted));
 }
 
 export type Press = {
@@ -46,22 +53,31 @@ export function pressStartPause(
     return {
       blocked: false,
       write: { kind: 'pause', percent: Math.round(((setLength - remaining) / setLength) * 100) },
-      book: { accumulated: book.accumulated + spent, runStart: null, pauseStamp: now },
+      book: { accumulated: book.accumulated + spent, runStart: null, pauseStamp: now, runFrom: undefined },
     };
   }
   if (remaining === setLength) {
-    return { blocked: false, write: { kind: 'start', setLengthSeconds: setLength }, book: { ...book, runStart: now, pauseStamp: null } };
+    return {
+      blocked: false,
+      write: { kind: 'start', setLengthSeconds: setLength },
+      book: { ...book, runStart: now, pauseStamp: null, runFrom: remaining },
+    };
   }
   if (book.pauseStamp !== null) {
     const pausedSeconds = Math.floor((now - book.pauseStamp) / MINUTE_MS) * 60;
-    return { blocked: false, write: { kind: 'resume', pausedSeconds }, book: { ...book, runStart: now, pauseStamp: null } };
+    return { blocked: false, write: { kind: 'resume', pausedSeconds }, book: { ...book, runStart: now, pauseStamp: null, runFrom: remaining } };
   }
-  return { blocked: false, write: null, book: { ...book, runStart: now } };
+  return { blocked: false, write: null, book: { ...book, runStart: now, runFrom: remaining } };
 }
 
 /** The countdown reached 0: its last stretch joins the focused time. */
 export function runEnded(book: FocusBook, now: number, setLength: number, remaining: number): FocusBook {
-  return { ...book, accumulated: book.accumulated + calculateActualTimeSpent(book, now, setLength, remaining), runStart: null };
+  return {
+    ...book,
+    accumulated: book.accumulated + calculateActualTimeSpent(book, now, setLength, remaining),
+    runStart: null,
+    runFrom: undefined,
+  };
 }
 
 /** The seconds a confirmation credits: the finished stretches plus one still running, if any. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { readAlertSwitches, writeAlertSwitch, type AlertSwitches } from './alertSettings';
 
@@ -39,7 +39,9 @@ export function EndAlertSwitches() {
         <View key={key} style={styles.row}>
           <Text style={styles.label}>{label}</Text>
           <Switch
-            accessibilityRole="switch"
+            // On the web the switch's own checkbox carries the role; a second one on its frame
+            // would make two focus stops for one control.
+            accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
             accessibilityLabel={label}
             disabled={switches === null}
             value={switches?.[key] ?? false}

@@ -154,6 +154,33 @@ test.describe('a countdown across a closed lid', () => {
   });
 });
 
+test.describe('a countdown in a hidden tab', () => {
+  test('when the page shows again it catches up at once, before any tick', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await recordAlerts(page);
+    await page.clock.install();
+    await signInToTabs(page, account);
+    await holdClock(page);
+    await button(page, 'Start').click();
+    await page.clock.runFor(2000);
+    await expect(clockText(page)).toHaveText('24:58');
+
+    // Hidden, the tab's timers stood still while its wall clock went on for seven minutes.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(now + 7 * 60_000);
+    await expect(clockText(page)).toHaveText('24:58');
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(clockText(page)).toHaveText('17:58');
+  });
+});
+
 test.describe('the end alert and its switches', () => {
   test('turned off in Settings, neither the notification nor the sound fires, and nothing is asked; each switch works alone', async ({ page }) => {
     const account = await newAccount({ verified: true });

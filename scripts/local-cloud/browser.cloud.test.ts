@@ -1,7 +1,6 @@
 /** @jest-environment node */
 // The web build talks to the stand-in from a browser: the firebase web SDK (its browser build, as
 // the app bundles it) in headless Chromium, over the websocket, with auth from the Auth emulator.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,6 +9,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from '@jest/globals';
 import { chromium, type Browser } from '@playwright/test';
 
+import { chromiumPath } from '../testing/chromium';
 import { startDatabaseStandIn } from './standin/server.cjs';
 import { createTestUser, resetDatabase } from './testing.cjs';
 
@@ -17,18 +17,6 @@ const AUTH_HOST = process.env.BRIM_AUTH_HOST || '127.0.0.1:9099';
 const ADMIN_SECRET = 'browser-test-secret';
 const SDK_DIR = path.dirname(require.resolve('firebase/package.json'));
 const SDK_VERSION: string = JSON.parse(readFileSync(path.join(SDK_DIR, 'package.json'), 'utf8')).version;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 let standIn: Awaited<ReturnType<typeof startDatabaseStandIn>>;
 let site: http.Server;

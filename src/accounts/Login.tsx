@@ -24,6 +24,7 @@ import { showDialog } from '@/ui/dialog';
 import { FormButton } from '@/ui/FormButton';
 import { googleSignInErrorMessage, resetErrorMessage, signInErrorMessage } from './authErrors';
 import { GoogleSignInButton } from './GoogleSignInButton';
+import { formStyles } from './formStyles';
 import { emailFieldError } from './validateEmail';
 
 export function Login() {
@@ -172,7 +173,7 @@ export function Login() {
           <GoogleSignInButton clientIds={googleClientIds} disabled={busy} onIdToken={handleGoogleIdToken} />
         ) : null}
 
-        <View style={styles.signUpRow}>
+        <View style={styles.row}>
           <Text style={styles.muted}>Don&apos;t have an account? </Text>
           <Pressable accessibilityRole="link" accessibilityLabel="Sign Up" onPress={() => router.replace('/auth/signup')}>
             <Text style={styles.link}>Sign Up</Text>
@@ -184,31 +185,6 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  form: { flexGrow: 1, justifyContent: 'center', padding: 24, width: '100%', maxWidth: 460, alignSelf: 'center' },
-  generalError: { color: '#D93025', marginBottom: 12, textAlign: 'center', fontSize: 14 },
-  title: { fontSize: 32, fontWeight: '700', marginBottom: 28, color: '#111' },
-  input: {
-    height: 50,
-    borderWidth: 1,
-    borderColor: '#d0d4dc',
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    fontSize: 16,
-    marginBottom: 12,
-    backgroundColor: '#fafbfc',
-  },
-  inputError: { borderColor: '#D93025' },
-  fieldError: { color: '#D93025', marginTop: -6, marginBottom: 12, fontSize: 13 },
-  passwordRow: { justifyContent: 'center' },
-  passwordInput: { paddingRight: 64 },
-  toggle: { position: 'absolute', right: 12, top: 0, height: 50, justifyContent: 'center' },
-  toggleText: { color: '#4F7CFF', fontWeight: '600' },
+  ...formStyles,
   forgot: { alignSelf: 'flex-end', marginBottom: 20 },
-  link: { color: '#4F7CFF', fontWeight: '600', fontSize: 14 },
-  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 22 },
-  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#c8ccd4' },
-  or: { marginHorizontal: 12, color: '#777' },
-  signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  muted: { color: '#555', fontSize: 14 },
 });

@@ -39,15 +39,15 @@ function loadsAllData(query) {
   return !query || (!('sp' in query) && !('ep' in query) && !('l' in query));
 }
 
-function filterQuery(value, query) {
-  if (loadsAllData(query)) return value;
-  if (value === null || typeof value !== 'object') return null;
+/**
+ * The keys a query selects, from each child's key and index value, in the query's order. The
+ * bounds are applied before sorting (they do not depend on order), so an equalTo on a big node
+ * sorts only what matches.
+ */
+function selectKeys(items, query) {
   const index = indexOf(query);
   const compare = comparatorFor(index);
   const bound = (boundValue, name) => (index.kind === 'key' ? [boundValue, null] : [name, boundValue]);
-  let items = Object.keys(value)
-    .map((key) => [key, indexValue(index, value[key])])
-    .sort(compare);
   if ('sp' in query) {
     const start = bound(query.sp, query.sn ?? MIN_NAME);
     const inclusive = query.sin !== false;
@@ -58,10 +58,45 @@ function filterQuery(value, query) {
     const inclusive = query.ein !== false;
     items = items.filter((item) => (inclusive ? compare(item, end) <= 0 : compare(item, end) < 0));
   }
+  items.sort(compare);
   if (typeof query.l === 'number') {
     items = query.vf === 'r' ? items.slice(Math.max(0, items.length - query.l)) : items.slice(0, query.l);
   }
-  return items.length ? Object.fromEntries(items.map(([key]) => [key, value[key]])) : null;
+  return items.map(([key]) => key);
+}
+
+function filterQuery(value, query) {
+  if (loadsAllData(query)) return value;
+  if (value === null || typeof value !== 'object') return null;
+  const index = indexOf(query);
+  const keys = selectKeys(
+    Object.keys(value).map((key) => [key, indexValue(index, value[key])]),
+    query,
+  );
+  return keys.length ? Object.fromEntries(keys.map((key) => [key, value[key]])) : null;
+}
+
+/**
+ * The same answer as filterQuery(node.$value(), query) for a node of the store (a targaryen data
+ * node), reading only each child's index value and then the whole value of the children that
+ * match: a query on a big node costs what its answer holds, not what the node holds.
+ */
+function filterQueryNode(node, query) {
+  if (loadsAllData(query)) return node.$value();
+  if (node.$isPrimitive()) return null;
+  const index = indexOf(query);
+  const valueFor = (child) => {
+    if (index.kind === 'value') return child.$value();
+    if (index.kind !== 'child') return null;
+    // A data node's children are its own properties; one level needs no path walk.
+    if (index.path.includes('/')) return child.$child(index.path).$value();
+    return Object.prototype.hasOwnProperty.call(child, index.path) ? child[index.path].$value() : null;
+  };
+  const keys = selectKeys(
+    Object.keys(node).map((key) => [key, valueFor(node[key])]),
+    query,
+  );
+  return keys.length ? Object.fromEntries(keys.map((key) => [key, node[key].$value()])) : null;
 }
 
 /** The query as the rules engine names it (query.orderByChild, query.equalTo, ...). */
@@ -87,4 +122,4 @@ function rulesQuery(query) {
   return out;
 }
 
-module.exports = { filterQuery, loadsAllData, rulesQuery, indexOf };
+module.exports = { filterQuery, filterQueryNode, loadsAllData, rulesQuery, indexOf };

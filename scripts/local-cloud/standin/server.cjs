@@ -9,7 +9,7 @@ const { WebSocketServer } = require('ws');
 
 const { authFromIdToken } = require('./id-token.cjs');
 const { canonical, withArrays } = require('./order.cjs');
-const { filterQuery, loadsAllData, indexOf } = require('./query.cjs');
+const { loadsAllData, indexOf } = require('./query.cjs');
 const { readRulesFile, indexesAt } = require('./rules-file.cjs');
 const { Store, WriteError, ADMIN, trimPath, joinPath, isWithin } = require('./store.cjs');
 
@@ -169,7 +169,7 @@ class Connection {
 
   pushListen(listen) {
     if (listen.tag) {
-      const value = filterQuery(this.store.value(listen.path), listen.query);
+      const value = this.store.query(listen.path, listen.query);
       listen.lastSent = canonical(value);
       this.push('d', { p: listen.path, d: value, t: listen.tag });
     } else {
@@ -191,7 +191,7 @@ class Connection {
     if (!this.store.canRead(this.auth, path, body.q)) {
       return this.respond(r, 'permission_denied', 'Permission denied');
     }
-    this.respond(r, 'ok', filterQuery(this.store.value(path), body.q));
+    this.respond(r, 'ok', this.store.query(path, body.q));
   }
 
   put(body) {
@@ -280,7 +280,7 @@ class Connection {
         continue;
       }
       if (listen.tag) {
-        const value = filterQuery(this.store.value(listen.path), listen.query);
+        const value = this.store.query(listen.path, listen.query);
         const sent = canonical(value);
         if (sent !== listen.lastSent) {
           listen.lastSent = sent;

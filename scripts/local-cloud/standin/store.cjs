@@ -5,7 +5,7 @@
 const targaryen = require('targaryen');
 
 const { hashOf } = require('./order.cjs');
-const { rulesQuery } = require('./query.cjs');
+const { filterQueryNode, rulesQuery } = require('./query.cjs');
 
 const ADMIN = Object.freeze({ admin: true });
 
@@ -73,6 +73,11 @@ class Store {
 
   value(path) {
     return this.root.$child(trimPath(path)).$value();
+  }
+
+  /** The answer to a query at path, without building the whole node first. */
+  query(path, query) {
+    return filterQueryNode(this.root.$child(trimPath(path)), query);
   }
 
   /** An engine view of the current data as one caller: its own auth, or nobody's. */

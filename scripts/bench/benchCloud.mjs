@@ -1,0 +1,172 @@
+// What the pool benchmarks share: a database stand-in of their own (with the repository's rules
+// and bot stock), beside the shared Auth emulator, reached through a relay that counts the bytes
+// each way; signed-in Node clients; admin access; and member records to seed rooms with.
+import { randomUUID } from 'node:crypto';
+import { createServer, connect } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth } from 'firebase/auth';
+import { connectDatabaseEmulator, get, getDatabase, goOffline, ref } from 'firebase/database';
+
+const require = createRequire(import.meta.url);
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const { startDatabaseStandIn } = require('../local-cloud/standin/server.cjs');
+const { adminGet, adminSet, adminUpdate, createTestUser } = require('../local-cloud/testing.cjs');
+const { localCloudIsUp } = await import('../testing/probe.mjs');
+
+export const PROJECT_ID = 'demo-brimloft';
+export const AUTH_HOST = process.env.BRIM_AUTH_HOST ?? '127.0.0.1:9099';
+
+/** Starts the Auth emulator (and a shared stand-in beside it) if no local cloud answers. */
+export async function ensureAuthEmulator() {
+  if (await localCloudIsUp()) return async () => {};
+  const { startLocalCloud } = await import('../local-cloud/index.mjs');
+  const cloud = await startLocalCloud({});
+  return cloud.stop;
+}
+
+/** Relays TCP to `port`, counting bytes; `counters()` gives the totals so far. */
+async function countingRelay(port) {
+  let down = 0;
+  let up = 0;
+  const server = createServer((client) => {
+    const upstream = connect(port, '127.0.0.1');
+    client.on('data', (chunk) => {
+      up += chunk.length;
+      upstream.write(chunk);
+    });
+    upstream.on('data', (chunk) => {
+      down += chunk.length;
+      client.write(chunk);
+    });
+    const close = () => {
+      client.destroy();
+      upstream.destroy();
+    };
+    client.on('close', close);
+    upstream.on('close', close);
+    client.on('error', close);
+    upstream.on('error', close);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: server.address().port,
+    counters: () => ({ down, up }),
+    stop: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+/** A stand-in on `port` (0: any free one), its admin access, a counting relay and client factory. */
+export async function startBenchDatabase({ port = 0 } = {}) {
+  const adminSecret = randomUUID();
+  const standIn = await startDatabaseStandIn({
+    port,
+    rulesPath: join(ROOT, 'database.rules.json'),
+    seedPath: join(ROOT, 'scripts', 'local-cloud', 'seed', 'tempUsers.json'),
+    adminSecret,
+    projectId: PROJECT_ID,
+  });
+  const target = { databaseHost: `127.0.0.1:${standIn.port}`, adminSecret };
+  const relay = await countingRelay(standIn.port);
+  const apps = new Set();
+
+  /** A new account on a client of its own; `viaRelay` sends its traffic through the byte counter. */
+  async function client({ viaRelay = false } = {}) {
+    const dbPort = viaRelay ? relay.port : standIn.port;
+    const app = initializeApp(
+      { apiKey: 'demo-api-key', projectId: PROJECT_ID, databaseURL: `http://127.0.0.1:${dbPort}?ns=${PROJECT_ID}` },
+      `bench-${randomUUID()}`,
+    );
+    apps.add(app);
+    const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+    connectAuthEmulator(auth, `http://${AUTH_HOST}`, { disableWarnings: true });
+    const db = getDatabase(app);
+    connectDatabaseEmulator(db, '127.0.0.1', dbPort);
+    const { user } = await createUserWithEmailAndPassword(auth, `bench-${randomUUID().slice(0, 12)}@example.com`, 'Passw0rd!');
+    // One small read: the connection is open and signed in before anything is measured.
+    await get(ref(db, `tp/${user.uid}`));
+    return {
+      uid: user.uid,
+      db,
+      close: async () => {
+        goOffline(db);
+        apps.delete(app);
+        await deleteApp(app);
+      },
+    };
+  }
+
+  return {
+    port: standIn.port,
+    databaseHost: target.databaseHost,
+    admin: {
+      get: (at) => adminGet(at, target),
+      set: (at, value) => adminSet(at, value, target),
+      update: (at, patch) => adminUpdate(at, patch, target),
+    },
+    client,
+    bytes: relay.counters,
+    /** An account for a browser: e-mail and password, signed in by the page itself. */
+    account: async () => {
+      const email = `bench-${randomUUID().slice(0, 12)}@example.com`;
+      const { uid } = await createTestUser({ email, password: 'Passw0rd!', verified: true, authHost: AUTH_HOST });
+      return { uid, email, password: 'Passw0rd!' };
+    },
+    stop: async () => {
+      for (const app of apps) {
+        goOffline(getDatabase(app));
+        await deleteApp(app);
+      }
+      await relay.stop();
+      await standIn.stop();
+    },
+  };
+}
+
+const pad2 = (n) => String(n).padStart(2, '0');
+export function clockText(date) {
+  const h = date.getHours();
+  return `${pad2(h % 12 === 0 ? 12 : h % 12)}:${pad2(date.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/** A human member record with a window of `minutes` from `start`. */
+export function humanMember(id, taskName, start, { minutes = 25, paused = true } = {}) {
+  return {
+    userId: id,
+    taskName,
+    currentDate: start.toISOString(),
+    currentTime: clockText(start),
+    endTime: clockText(new Date(start.getTime() + minutes * 60_000)),
+    duration: minutes,
+    pauseStatus: paused,
+    pausePercentage: 0,
+  };
+}
+
+/** A bot member record as a filling leaves it, started `minutesBack` ago. */
+export function botMember(id, taskName, now, { minutesBack = 3, minutes = 30 } = {}) {
+  const start = new Date(now.getTime() - minutesBack * 60_000);
+  const date = `${start.getFullYear()}-${pad2(start.getMonth() + 1)}-${pad2(start.getDate())}`;
+  return {
+    userId: id,
+    username: id,
+    profilePicture: '',
+    taskName,
+    currentDate: date,
+    currentTime: start.toLocaleTimeString('en-US'),
+    endTime: new Date(start.getTime() + minutes * 60_000).toLocaleTimeString('en-US'),
+    duration: minutes,
+    pauseStatus: false,
+    pausePercentage: 0,
+    isBot: true,
+  };
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}

@@ -1,0 +1,83 @@
+// Pool entry: bytes downloaded and time taken by one entry (initializeTaskPool) with 10, 1,000
+// and 10,000 closed rooms beside three open ones, against a stand-in of its own. For comparison,
+// the same figures for one read of the whole `taskpool` node, which entry used to make.
+//   node scripts/bench/poolEntry.mjs
+import './registerTs.mjs';
+import { get, ref } from 'firebase/database';
+
+import { botMember, ensureAuthEmulator, humanMember, median, startBenchDatabase } from './benchCloud.mjs';
+
+const { initializeTaskPool } = await import('../../src/pool/poolSession.ts');
+
+const TASK = 'Bench task';
+const SIZES = (process.env.BENCH_ROOMS ?? '10,1000,10000').split(',').map(Number);
+const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 5);
+
+/** A filled room: one person and 13 bots, closed. */
+function closedRoom(index, now) {
+  const users = { [`h${index}`]: humanMember(`h${index}`, TASK, now) };
+  for (let b = 0; b < 13; b++) users[`b${index}x${b}`] = botMember(`b${index}x${b}`, `Task ${b}`, now);
+  return { occupants: 14, status: false, botsAdded: true, createdDate: '10:00 AM', users };
+}
+
+function openRoom(index, now, people) {
+  const users = {};
+  for (let p = 0; p < people; p++) users[`o${index}p${p}`] = humanMember(`o${index}p${p}`, TASK, now);
+  return { occupants: people, status: true, createdDate: '10:00 AM', users };
+}
+
+const key = (i) => `-Room${String(i).padStart(6, '0')}`;
+
+const stopAuth = await ensureAuthEmulator();
+const cloud = await startBenchDatabase();
+const rows = [];
+try {
+  for (const size of SIZES) {
+    const now = new Date();
+    const rooms = {};
+    for (let i = 0; i < size; i++) rooms[key(i)] = closedRoom(i, now);
+    for (let i = 0; i < 3; i++) rooms[key(size + i)] = openRoom(size + i, now, 2 + i);
+    await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: rooms });
+
+    const entryBytes = [];
+    const entryMs = [];
+    for (let n = 0; n < ENTRIES; n++) {
+      const user = await cloud.client({ viaRelay: true });
+      const before = cloud.bytes();
+      const t0 = performance.now();
+      await initializeTaskPool(user.db, user.uid, TASK);
+      entryMs.push(performance.now() - t0);
+      entryBytes.push(cloud.bytes().down - before.down);
+      await user.close();
+    }
+
+    const reader = await cloud.client({ viaRelay: true });
+    const before = cloud.bytes();
+    const t0 = performance.now();
+    await get(ref(reader.db, 'taskpool'));
+    const wholeMs = performance.now() - t0;
+    const wholeBytes = cloud.bytes().down - before.down;
+    await reader.close();
+
+    rows.push({ size, bytes: median(entryBytes), ms: median(entryMs), wholeBytes, wholeMs });
+  }
+} finally {
+  await cloud.stop();
+  await stopAuth();
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+console.log(`\nPool entry (median of ${ENTRIES}), three open rooms beside the closed ones`);
+console.log('closed rooms | entry: downloaded   time     | whole taskpool read: downloaded   time');
+for (const row of rows) {
+  console.log(
+    `${String(row.size).padStart(12)} | ${kb(row.bytes).padStart(17)} ${`${row.ms.toFixed(1)} ms`.padStart(9)} | ${kb(row.wholeBytes).padStart(31)} ${`${row.wholeMs.toFixed(1)} ms`.padStart(9)}`,
+  );
+}
+const first = rows[0];
+const last = rows[rows.length - 1];
+if (first && last && first !== last) {
+  console.log(
+    `entry at ${last.size} against ${first.size} closed rooms: ${(last.bytes / first.bytes).toFixed(2)}x the bytes, ${(last.ms / first.ms).toFixed(2)}x the time`,
+  );
+}

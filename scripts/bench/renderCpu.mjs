@@ -1,0 +1,72 @@
+// Renderer CPU with the pool screen open and 19 other members at rest (15 bots counting down, four
+// people paused; nobody writes): the renderer's busy time per second of wall time, from
+// Chromium's own performance counters, over BENCH_SECONDS (20 by default). For scale, the same
+// for the timer tab standing idle.
+//   node scripts/bench/renderCpu.mjs      (BENCH_SKIP_BUILD=1 reuses dist-bench)
+import { botMember, ensureAuthEmulator, humanMember } from './benchCloud.mjs';
+import { poolPath, startBenchWeb } from './benchWeb.mjs';
+
+const TASK = 'Bench task';
+const ROOM = '-benchRoom';
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
+
+async function busyPerSecond(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return Object.fromEntries(metrics.map(({ name, value }) => [name, value]));
+  };
+  // Settle first: profiles are still arriving and the first refresh has not run.
+  await page.waitForTimeout(3000);
+  const before = await read();
+  const t0 = Date.now();
+  await page.waitForTimeout(SECONDS * 1000);
+  const after = await read();
+  const wall = (Date.now() - t0) / 1000;
+  const per = (name) => ((after[name] - before[name]) * 1000) / wall;
+  return { task: per('TaskDuration'), script: per('ScriptDuration'), layout: per('LayoutDuration'), style: per('RecalcStyleDuration') };
+}
+
+const stopAuth = await ensureAuthEmulator();
+const web = await startBenchWeb();
+const { cloud } = web;
+let pool;
+let idle;
+try {
+  const now = new Date();
+  const me = await cloud.account();
+  const users = { [me.uid]: humanMember(me.uid, TASK, now) };
+  for (let p = 0; p < 4; p++) users[`person${p}`] = humanMember(`person${p}`, `Person task ${p}`, now);
+  for (let b = 0; b < 15; b++) users[`bot${b}`] = botMember(`bot${b}`, `Bot task ${b}`, now, { minutesBack: 1 + (b % 5) });
+  await cloud.admin.set('taskpool', {
+    taskName: TASK,
+    taskrooms: { [ROOM]: { occupants: 20, status: false, botsAdded: true, createdDate: '10:00 AM', users } },
+  });
+  await cloud.admin.set(`tp/${me.uid}`, {
+    roomId: ROOM,
+    taskName: TASK,
+    createdDate: users[me.uid].currentDate,
+    status: true,
+    duration: 25,
+    time: users[me.uid].currentTime,
+    endTime: users[me.uid].endTime,
+  });
+
+  const page = await web.signedInPage(me);
+  idle = await busyPerSecond(page);
+  await page.goto(`${web.url}${poolPath(TASK, '-benchList')}`);
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid$="-progress"]').length === 19, null, {
+    timeout: 30_000,
+  });
+  pool = await busyPerSecond(page);
+} finally {
+  await web.stop();
+  await stopAuth();
+}
+
+const row = (name, m) =>
+  `${name.padEnd(32)} ${m.task.toFixed(1).padStart(6)} ms/s  (${(m.task / 10).toFixed(2)} % of a core)   script ${m.script.toFixed(1)}  layout ${m.layout.toFixed(1)}  style ${m.style.toFixed(1)} ms/s`;
+console.log(`\nRenderer busy time per second over ${SECONDS} s`);
+console.log(row('timer tab, idle', idle));
+console.log(row('pool screen, 19 members at rest', pool));

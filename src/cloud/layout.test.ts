@@ -1,5 +1,6 @@
 import {
   botDateText,
+  botTimeText,
   convertToTimeString,
   decodeTaskKey,
   encodeTaskKey,
@@ -7,6 +8,7 @@ import {
   generatedKeyTime,
   getEndTime,
   isTimeValid,
+  parseClockParts,
   parseTimeString,
   paths,
   pathSegment,
@@ -34,6 +36,7 @@ describe('clock time text', () => {
     { text: '11:59 PM', hour: 23, minute: 59 },
     { text: '09:05 AM', hour: 9, minute: 5 },
     { text: '3:07:45 PM', hour: 15, minute: 7 }, // a bot's time text, seconds ignored
+    { text: '3:07:45\u202fPM', hour: 15, minute: 7 }, // a narrow no-break space before the suffix
     { text: '17:20', hour: 17, minute: 20 }, // 24-hour text without a suffix
   ])('reads $text as $hour:$minute on the day of now', ({ text, hour, minute }) => {
     const now = at(8, 0, 30);
@@ -65,6 +68,12 @@ describe('clock time text', () => {
     { name: 'in the past', text: '09:59 AM', valid: false },
   ])('accepts an end time $name: $valid', ({ text, valid }) => {
     expect(isTimeValid(text, at(10, 0, 0))).toBe(valid);
+  });
+
+  it('writes bot times in one form on every device, which reads back to its hour and minute', () => {
+    const text = botTimeText(at(15, 7, 45));
+    expect(text).toBe('3:07:45 PM');
+    expect(parseClockParts(text)).toEqual({ hour: 15, minute: 7 });
   });
 
   it('writes bot dates as the local calendar date', () => {

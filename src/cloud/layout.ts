@@ -209,7 +209,8 @@ export function convertToTimeString(date: Date): string {
 
 /** The hour and minute that a clock time text or a bot time text names (seconds are ignored). */
 export function parseClockParts(text: string): { hour: number; minute: number } {
-  const [timePart = '', suffix = ''] = text.trim().split(' ');
+  // Any space: some engines write a narrow no-break space before "AM"/"PM" in en-US times.
+  const [timePart = '', suffix = ''] = text.trim().split(/\s+/);
   const [hourText = '', minuteText = ''] = timePart.split(':');
   const h = parseInt(hourText, 10);
   let hour = h;
@@ -240,9 +241,11 @@ export function isTimeValid(text: string, now: Date = new Date()): boolean {
   return minutesAhead > 0 && minutesAhead <= 30;
 }
 
-/** Bot time text: the device's default-locale time of day, with seconds. */
+/** Bot time text: the time of day with seconds, en-US, e.g. "3:07:45 PM". */
 export function botTimeText(date: Date): string {
-  return date.toLocaleTimeString();
+  // en-US on every device: other locales write forms the readers cannot place ("오후 3:45:12",
+  // "3:45:12 pm"), which would read as 0 % or 12 hours off on every member's view.
+  return date.toLocaleTimeString('en-US').replace(/\s+/g, ' ');
 }
 
 /** Bot date text: the local calendar date, YYYY-MM-DD. */

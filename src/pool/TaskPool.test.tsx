@@ -1,0 +1,120 @@
+// The pool screen's states around its entry: loading, the error view, the exit question and a
+// membership that ends while the screen is open. Entry and the room feed are stand-ins here; they
+// are tested against the local cloud in poolSession.cloud.test.ts.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { TaskPool } from './TaskPool';
+
+type Feed = (value: Record<string, unknown> | null) => void;
+
+const mockPush = jest.fn();
+const mockBack = jest.fn();
+const mockShowDialog = jest.fn();
+const mockInitialize = jest.fn();
+let mockSession: { loading: boolean; userId: string | null };
+let mockFeed: Feed | null = null;
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, back: mockBack, canGoBack: () => true, replace: jest.fn() }),
+  useLocalSearchParams: () => ({ taskName: 'Essay', group_id: '-list' }),
+}));
+jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
+jest.mock('@/session/UserProvider', () => ({ useUser: () => mockSession }));
+jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
+jest.mock('./poolSession', () => ({ initializeTaskPool: (...args: unknown[]) => mockInitialize(...args) }));
+jest.mock('./membersData', () => ({
+  subscribeRoomMembers: (_db: unknown, _room: string, feed: Feed) => {
+    mockFeed = feed;
+    return () => {
+      mockFeed = null;
+    };
+  },
+}));
+// The panel and the list have tests of their own.
+jest.mock('./TpTimer', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { TpTimer: ({ room_id }: { room_id: string }) => <MockText>{`panel for ${room_id}`}</MockText> };
+});
+jest.mock('./TaskMembers', () => ({ TaskMembers: () => null }));
+
+const settle = () => act(async () => {});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockSession = { loading: false, userId: 'me' };
+  mockFeed = null;
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the pool screen', () => {
+  it('shows the loading view until it is placed, then the panel for its room', async () => {
+    let place!: (result: { roomId: string; kept: boolean }) => void;
+    mockInitialize.mockReturnValue(new Promise((resolve) => (place = resolve)));
+    render(<TaskPool />);
+    expect(screen.getByText('Loading task pool...')).toBeTruthy();
+    expect(mockInitialize).toHaveBeenCalledWith({}, 'me', 'Essay');
+    await act(async () => place({ roomId: '-room', kept: false }));
+    expect(screen.getByText('panel for -room')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Essay' })).toBeTruthy();
+  });
+
+  it('waits for the kept sign-in before deciding there is none', async () => {
+    mockSession = { loading: true, userId: null };
+    render(<TaskPool />);
+    expect(screen.getByText('Loading task pool...')).toBeTruthy();
+    expect(screen.queryByText('Please log in to continue')).toBeNull();
+  });
+
+  it('shows the error view without an account, and "Return to Home" goes to "/"', async () => {
+    mockSession = { loading: false, userId: null };
+    render(<TaskPool />);
+    expect(screen.getByText('Please log in to continue')).toBeTruthy();
+    expect(mockInitialize).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Return to Home' }));
+    expect(mockPush).toHaveBeenCalledWith('/');
+  });
+
+  it('logs a failed entry and shows its message', async () => {
+    const failure = new Error('permission_denied');
+    mockInitialize.mockRejectedValue(failure);
+    render(<TaskPool />);
+    await settle();
+    expect(console.error).toHaveBeenCalledWith('Error in initializeTaskPool:', failure);
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText('permission_denied')).toBeTruthy();
+  });
+
+  it('asks before leaving; "Yes" goes back', async () => {
+    mockInitialize.mockResolvedValue({ roomId: '-room', kept: true });
+    render(<TaskPool />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Exit task pool' }));
+    const [title, message, buttons] = mockShowDialog.mock.calls[0] as [string, string, { text: string; style: string; onPress?: () => void }[]];
+    expect([title, message]).toEqual([
+      'Exit Task Pool',
+      'Are you sure you want to exit the task pool? All your progress will be lost.',
+    ]);
+    expect(buttons.map(({ text, style }) => [text, style])).toEqual([
+      ['No', 'cancel'],
+      ['Yes', 'destructive'],
+    ]);
+    expect(mockBack).not.toHaveBeenCalled();
+    buttons[1]!.onPress!();
+    expect(mockBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('says when the membership was removed meanwhile, and enters again on request', async () => {
+    mockInitialize.mockResolvedValueOnce({ roomId: '-room', kept: false }).mockResolvedValueOnce({ roomId: '-new', kept: false });
+    render(<TaskPool />);
+    await settle();
+    act(() => mockFeed!({ me: { userId: 'me' }, other: { userId: 'other' } }));
+    expect(screen.queryByRole('button', { name: 'Enter Again' })).toBeNull();
+    act(() => mockFeed!({ other: { userId: 'other' } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Enter Again' }));
+    await settle();
+    expect(mockInitialize).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('panel for -new')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Enter Again' })).toBeNull();
+  });
+});

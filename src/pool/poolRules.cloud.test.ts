@@ -24,7 +24,8 @@ beforeAll(async () => {
       Array.from({ length: 16 }, (_, i) => [`bot${i}`, { username: `Bot ${i}`, ProfilePic: '', tasks: [`Bot task ${i}`] }]),
     ),
   });
-  [owner, other] = await cloud.clients(2);
+  owner = await cloud.client();
+  other = await cloud.client();
 });
 afterAll(async () => {
   await cloud?.stop();

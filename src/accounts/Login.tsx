@@ -1,12 +1,11 @@
 import { useRouter } from 'expo-router';
 import {
   GoogleAuthProvider,
-  onAuthStateChanged,
   sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
 } from 'firebase/auth';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -24,37 +23,18 @@ import { showDialog } from '@/ui/dialog';
 import { FormButton } from '@/ui/FormButton';
 import { googleSignInErrorMessage, resetErrorMessage, signInErrorMessage } from './authErrors';
 import { GoogleSignInButton } from './GoogleSignInButton';
+import { useEmailField, useLeaveWhenVerified } from './formHooks';
 import { formStyles } from './formStyles';
-import { emailFieldError } from './validateEmail';
 
 export function Login() {
   const router = useRouter();
-  const [email, setEmail] = useState('');
+  const { email, emailError: fieldError, handleEmailChange, validateEmail } = useEmailField();
   const [password, setPassword] = useState('');
   const [generalError, setGeneralError] = useState('');
-  const [fieldError, setFieldError] = useState('');
   const [busy, setBusy] = useState(false);
   const [passwordShown, setPasswordShown] = useState(false);
 
-  useEffect(
-    () =>
-      onAuthStateChanged(auth, (user) => {
-        if (user?.emailVerified) router.replace('/(tabs)/timer');
-      }),
-    [router],
-  );
-
-  const validateEmail = () => {
-    const error = emailFieldError(email);
-    setFieldError(error);
-    return error === '';
-  };
-
-  const handleEmailChange = (text: string) => {
-    setEmail(text);
-    // A corrected address must be able to try again, so an edit drops the old complaint.
-    if (fieldError) setFieldError('');
-  };
+  useLeaveWhenVerified();
 
   const handleLogin = async () => {
     if (!validateEmail()) return;

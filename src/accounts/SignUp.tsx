@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
-import { createUserWithEmailAndPassword, onAuthStateChanged, sendEmailVerification } from 'firebase/auth';
+import { createUserWithEmailAndPassword, sendEmailVerification } from 'firebase/auth';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { auth, database } from '@/cloud/connection';
 import { needsVerification } from '@/session/gate';
 import { FormButton } from '@/ui/FormButton';
+import { useEmailField, useLeaveWhenVerified } from './formHooks';
 import { formStyles as styles } from './formStyles';
 import {
   USERNAME_MAX_LENGTH,
@@ -13,7 +14,6 @@ import {
   createUserProfile,
   validateUsername,
 } from './usernames';
-import { emailFieldError } from './validateEmail';
 
 export type SignUpStep = 'EMAIL_INPUT' | 'PASSWORD_SETUP' | 'USERNAME_SETUP';
 
@@ -25,11 +25,10 @@ const messageOf = (error: unknown) => (error as { message?: string } | null)?.me
 export function SignUp() {
   const router = useRouter();
   const [step, setStep] = useState<SignUpStep>('EMAIL_INPUT');
-  const [email, setEmail] = useState('');
+  const { email, emailError, handleEmailChange, validateEmail } = useEmailField();
   const [password, setPassword] = useState('');
   const [username, setUsername] = useState('');
   const [generalError, setGeneralError] = useState('');
-  const [emailError, setEmailError] = useState('');
   const [usernameError, setUsernameError] = useState('');
   const [busy, setBusy] = useState(false);
   const [available, setAvailable] = useState(true);
@@ -41,13 +40,7 @@ export function SignUp() {
   const edition = useRef(0);
   const checkTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(
-    () =>
-      onAuthStateChanged(auth, (user) => {
-        if (user?.emailVerified) router.replace('/(tabs)/timer');
-      }),
-    [router],
-  );
+  useLeaveWhenVerified();
 
   useEffect(
     () => () => {
@@ -55,18 +48,6 @@ export function SignUp() {
     },
     [],
   );
-
-  const validateEmail = () => {
-    const error = emailFieldError(email);
-    setEmailError(error);
-    return error === '';
-  };
-
-  const handleEmailChange = (text: string) => {
-    setEmail(text);
-    // The check runs only on "Continue"; without this, a corrected address could never go on.
-    if (emailError) setEmailError('');
-  };
 
   const handleContinue = () => {
     if (validateEmail()) setStep('PASSWORD_SETUP');

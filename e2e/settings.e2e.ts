@@ -54,6 +54,11 @@ test.describe('settings', () => {
     await expect(page.getByText('Choose Theme')).toBeVisible();
     const current = page.getByTestId('theme-card-default');
     await expect(current.getByTestId('theme-current-check')).toBeVisible();
+    // Each card previews its own gradient at full size.
+    const preview = page.getByTestId('theme-preview-neon');
+    await expect(preview).toBeVisible();
+    expect((await preview.boundingBox())?.height).toBeGreaterThan(40);
+    expect(await preview.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('rgb(255, 0, 204)');
     await page.getByRole('button', { name: 'Neon Dreams' }).click();
 
     await expect(page.getByText('Choose Theme')).toHaveCount(0);

@@ -4,13 +4,18 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Theme } from './themes';
 
-type Props = { theme: Pick<Theme, 'colors' | 'locations' | 'id'>; style?: StyleProp<ViewStyle>; children?: ReactNode };
+type Props = {
+  theme: Pick<Theme, 'colors' | 'locations'>;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+};
 
-/** A vertical gradient from the top edge to the bottom edge with the theme's colour stops. */
-export function GradientBackground({ theme, style, children }: Props) {
+/** A vertical gradient from the top edge to the bottom edge with the theme's colour stops (screens and preview cards). */
+export function GradientBackground({ theme, style, children, testID = 'theme-gradient' }: Props) {
   return (
     <LinearGradient
-      testID="theme-gradient"
+      testID={testID}
       colors={theme.colors}
       locations={theme.locations}
       start={{ x: 0, y: 0 }}

@@ -1,4 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Sheet } from '@/ui/Sheet';
 
 type Props = {
   visible: boolean;
@@ -11,69 +13,44 @@ type Props = {
 
 export function ContactSheet({ visible, address, copied, onCopy, onClose }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.panel} accessibilityViewIsModal aria-modal>
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              Contact Support
-            </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
-              <Text style={styles.close}>✕</Text>
+    <Sheet visible={visible} title="Contact Support" onClose={onClose}>
+      {address ? (
+        <View style={styles.body}>
+          <Text style={styles.text}>
+            Email your queries or complaints to this email ID. Our customer support will reach you as soon as
+            possible. Thank you!
+          </Text>
+          <View style={styles.row}>
+            <TextInput
+              style={styles.address}
+              value={address}
+              editable={false}
+              selectTextOnFocus
+              accessibilityLabel="Support email address"
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={copied ? 'Copied!' : 'Copy'}
+              onPress={onCopy}
+              style={[styles.copy, copied && styles.copied]}
+            >
+              <Text style={styles.copyText}>{copied ? 'Copied!' : 'Copy'}</Text>
             </Pressable>
           </View>
-          {address ? (
-            <View style={styles.body}>
-              <Text style={styles.text}>
-                Email your queries or complaints to this email ID. Our customer support will reach you as soon as
-                possible. Thank you!
-              </Text>
-              <View style={styles.row}>
-                <TextInput
-                  style={styles.address}
-                  value={address}
-                  editable={false}
-                  selectTextOnFocus
-                  accessibilityLabel="Support email address"
-                />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={copied ? 'Copied!' : 'Copy'}
-                  onPress={onCopy}
-                  style={[styles.copy, copied && styles.copied]}
-                >
-                  <Text style={styles.copyText}>{copied ? 'Copied!' : 'Copy'}</Text>
-                </Pressable>
-              </View>
-            </View>
-          ) : (
-            <View style={styles.body}>
-              <Text style={styles.text}>
-                This version of the app has no support address set up. Please reach us through the store page where
-                you got the app.
-              </Text>
-            </View>
-          )}
         </View>
-      </View>
-    </Modal>
+      ) : (
+        <View style={styles.body}>
+          <Text style={styles.text}>
+            This version of the app has no support address set up. Please reach us through the store page where
+            you got the app.
+          </Text>
+        </View>
+      )}
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 20 },
-  panel: { width: '100%', maxWidth: 440, backgroundColor: '#fff', borderRadius: 20, overflow: 'hidden' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 18,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d6d8de',
-  },
-  title: { fontSize: 18, fontWeight: '700', color: '#1c1c28' },
-  close: { fontSize: 20, color: '#333' },
   body: { padding: 18, gap: 16 },
   text: { fontSize: 15, lineHeight: 22, color: '#333' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },

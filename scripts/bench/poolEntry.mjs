@@ -81,3 +81,6 @@ if (first && last && first !== last) {
     `entry at ${last.size} against ${first.size} closed rooms: ${(last.bytes / first.bytes).toFixed(2)}x the bytes, ${(last.ms / first.ms).toFixed(2)}x the time`,
   );
 }
+
+// The SDK can leave a timer behind after its apps are deleted; the figures are out, so end here.
+process.exit(0);

@@ -70,3 +70,6 @@ const row = (name, m) =>
 console.log(`\nRenderer busy time per second over ${SECONDS} s`);
 console.log(row('timer tab, idle', idle));
 console.log(row('pool screen, 19 members at rest', pool));
+
+// The SDK can leave a timer behind after its apps are deleted; the figures are out, so end here.
+process.exit(0);

@@ -95,3 +95,6 @@ const line = (name, values) =>
 console.log(`\nPress-to-seen between two members (${ROUNDS} rounds, ${GAP_MS} ms between presses)`);
 console.log(line('Start to seen', starts));
 console.log(line('Pause to seen', pauses));
+
+// The SDK can leave a timer behind after its apps are deleted; the figures are out, so end here.
+process.exit(0);

@@ -1,7 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { database } from '@/cloud/connection';
@@ -21,6 +21,7 @@ import {
   subscribeTaskLists,
   type TaskItem,
 } from './taskLists';
+import { ConfirmModal } from '@/ui/ConfirmModal';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
 
 const INPUT_MAX = 50;
@@ -308,35 +309,15 @@ export function AddTask() {
         </ScrollView>
       </Animated.View>
 
-      <Modal transparent animationType="fade" visible={clearShown} onRequestClose={() => handleCompletionConfirm(false)}>
-        <BlurView intensity={30} tint="dark" style={styles.backdrop}>
-          <View style={styles.dialog} role="dialog" aria-label="Clear All Tasks?" aria-modal>
-            <Text style={styles.dialogIcon}>⚠️</Text>
-            <Text style={styles.dialogTitle} accessibilityRole="header">
-              Clear All Tasks?
-            </Text>
-            <Text style={styles.dialogText}>This will move all tasks to history and create a new list</Text>
-            <View style={styles.dialogButtons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Cancel"
-                onPress={() => handleCompletionConfirm(false)}
-                style={[styles.dialogButton, styles.cancelButton]}
-              >
-                <Text style={styles.cancelText}>Cancel</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Clear"
-                onPress={() => handleCompletionConfirm(true)}
-                style={[styles.dialogButton, styles.clearButton]}
-              >
-                <Text style={styles.clearText}>Clear</Text>
-              </Pressable>
-            </View>
-          </View>
-        </BlurView>
-      </Modal>
+      <ConfirmModal
+        visible={clearShown}
+        title="Clear All Tasks?"
+        message="This will move all tasks to history and create a new list"
+        confirmLabel="Clear"
+        confirmColor="#FF6B6B"
+        onCancel={() => handleCompletionConfirm(false)}
+        onConfirm={() => handleCompletionConfirm(true)}
+      />
     </ThemedScreen>
   );
 }
@@ -399,15 +380,4 @@ const styles = StyleSheet.create({
   editInput: { flex: 1, fontSize: 16, color: '#fff', borderBottomWidth: 1, borderBottomColor: '#fff', paddingVertical: 4 },
   iconButton: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
   icon: { fontSize: 18, color: '#fff' },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0,0,0,0.5)' },
-  dialog: { width: '100%', maxWidth: 340, backgroundColor: '#fff', borderRadius: 20, padding: 24, alignItems: 'center' },
-  dialogIcon: { fontSize: 36 },
-  dialogTitle: { fontSize: 20, fontWeight: '700', color: '#1b1f2a', marginTop: 8 },
-  dialogText: { fontSize: 15, color: '#445', textAlign: 'center', marginTop: 8 },
-  dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
-  dialogButton: { flex: 1, paddingVertical: 12, borderRadius: 12, alignItems: 'center' },
-  cancelButton: { backgroundColor: '#eef0f4' },
-  clearButton: { backgroundColor: '#FF6B6B' },
-  cancelText: { fontSize: 16, fontWeight: '700', color: '#445' },
-  clearText: { fontSize: 16, fontWeight: '700', color: '#fff' },
 });

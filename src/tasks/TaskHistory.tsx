@@ -1,7 +1,6 @@
-import { BlurView } from 'expo-blur';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { database } from '@/cloud/connection';
@@ -17,6 +16,7 @@ import {
   subscribeTaskLists,
   type ListSummary,
 } from './taskLists';
+import { ConfirmModal } from '@/ui/ConfirmModal';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
 
 /** The finished task lists, newest first: restore one into the editor, or delete it for good. */
@@ -181,32 +181,15 @@ export function TaskHistory() {
         )}
       </Animated.View>
 
-      <Modal transparent animationType="fade" visible={pending !== null} onRequestClose={cancelDelete}>
-        <BlurView intensity={30} tint="dark" style={styles.backdrop}>
-          <View style={styles.dialog} role="dialog" aria-label="Delete Task List?" aria-modal>
-            <Text style={styles.dialogIcon}>⚠️</Text>
-            <Text style={styles.dialogTitle} accessibilityRole="header">
-              Delete Task List?
-            </Text>
-            <Text style={styles.dialogText}>
-              {`"${pending?.title ?? ''}" will be permanently deleted. This action cannot be undone.`}
-            </Text>
-            <View style={styles.dialogButtons}>
-              <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={cancelDelete} style={[styles.dialogButton, styles.cancelButton]}>
-                <Text style={styles.cancelText}>Cancel</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Delete"
-                onPress={confirmDeleteGroup}
-                style={[styles.dialogButton, styles.confirmDelete]}
-              >
-                <Text style={styles.confirmText}>Delete</Text>
-              </Pressable>
-            </View>
-          </View>
-        </BlurView>
-      </Modal>
+      <ConfirmModal
+        visible={pending !== null}
+        title="Delete Task List?"
+        message={`"${pending?.title ?? ''}" will be permanently deleted. This action cannot be undone.`}
+        confirmLabel="Delete"
+        confirmColor="#E5484D"
+        onCancel={cancelDelete}
+        onConfirm={confirmDeleteGroup}
+      />
     </ThemedScreen>
   );
 }
@@ -255,15 +238,4 @@ const styles = StyleSheet.create({
   taskText: { flex: 1, color: '#fff', fontSize: 15 },
   taskDone: { textDecorationLine: 'line-through' },
   taskMinutes: { color: 'rgba(255,255,255,0.9)', fontSize: 13 },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0,0,0,0.5)' },
-  dialog: { width: '100%', maxWidth: 340, backgroundColor: '#fff', borderRadius: 20, padding: 24, alignItems: 'center' },
-  dialogIcon: { fontSize: 36 },
-  dialogTitle: { fontSize: 20, fontWeight: '700', color: '#1b1f2a', marginTop: 8 },
-  dialogText: { fontSize: 15, color: '#445', textAlign: 'center', marginTop: 8, lineHeight: 21 },
-  dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
-  dialogButton: { flex: 1, paddingVertical: 12, borderRadius: 12, alignItems: 'center' },
-  cancelButton: { backgroundColor: '#eef0f4' },
-  confirmDelete: { backgroundColor: '#E5484D' },
-  cancelText: { fontSize: 16, fontWeight: '700', color: '#445' },
-  confirmText: { fontSize: 16, fontWeight: '700', color: '#fff' },
 });

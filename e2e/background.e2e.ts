@@ -7,14 +7,12 @@
  * the test sees each permission question, notification and chime the app asks for.
  */
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { adminGet, adminSet } from '../scripts/local-cloud/testing.mjs';
 import { convertToTimeString, paths, type RoomMember } from '../src/cloud/layout';
 import { newAccount, signInToTabs, type TestAccount } from './fixtures';
+import { takePoolTurn } from './poolTurn';
 
 type AlertLog = { permissionRequests: number; notifications: { title: string; body?: string }[]; chimes: number };
 
@@ -249,37 +247,6 @@ test.describe('the end alert and its switches', () => {
 const POOL_TASK = 'Revise the slides';
 const POOL_LIST = '-e2eBackgroundList';
 const ROOM_PREFIX = '-0000';
-const LOCK = join(tmpdir(), 'brim-pool-e2e.lock');
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function takeTurn(): Promise<() => void> {
-  for (let i = 0; i < 600; i++) {
-    try {
-      mkdirSync(LOCK);
-      writeFileSync(join(LOCK, 'pid'), String(process.pid));
-      return () => rmSync(LOCK, { recursive: true, force: true });
-    } catch {
-      let holder = NaN;
-      try {
-        holder = Number(readFileSync(join(LOCK, 'pid'), 'utf8'));
-      } catch {
-        // Being made or removed right now.
-      }
-      if (Number.isInteger(holder) && !alive(holder)) rmSync(LOCK, { recursive: true, force: true });
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    }
-  }
-  throw new Error(`Another pool run kept ${LOCK} for five minutes`);
-}
-
 function standIn(id: string, n: number): RoomMember {
   const now = new Date();
   return {
@@ -313,7 +280,7 @@ test.describe('the pool after a jump', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(330_000);
-    giveTurnBack = await takeTurn();
+    giveTurnBack = await takePoolTurn();
     const rooms = ((await adminGet(paths.rooms())) ?? {}) as Record<string, unknown>;
     for (const id of Object.keys(rooms)) if (id.startsWith(ROOM_PREFIX)) await adminSet(paths.room(id), null);
     room = `${ROOM_PREFIX}${(4e12 - Date.now()).toString(36).padStart(8, '0')}${randomUUID().slice(0, 4)}`;

@@ -11,15 +11,13 @@
  * directory), and a room left by an interrupted run is removed first.
  */
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { adminGet, adminSet, adminUpdate } from '../scripts/local-cloud/testing.mjs';
 import { convertToTimeString, paths, type PoolEntry, type Room, type RoomMember } from '../src/cloud/layout';
 import { memberProgress } from '../src/pool/poolTime';
 import { newAccount, signInToTabs, type TestAccount } from './fixtures';
+import { takePoolTurn } from './poolTurn';
 
 const TASK = 'Write the pool report';
 const LIST = '-e2ePoolList';
@@ -63,43 +61,11 @@ const percentOf = (page: Page, id: string) => page.getByTestId(`member-${id}-pro
 const cards = (page: Page) => page.getByTestId(/^member-.*-progress$/);
 const room = () => adminGet(paths.room(ROOM)) as Promise<Room | null>;
 
-const LOCK = join(tmpdir(), 'brim-pool-e2e.lock');
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-let holdingTurn = false;
-
-async function takeTurn() {
-  for (let i = 0; i < 600; i++) {
-    try {
-      mkdirSync(LOCK);
-      writeFileSync(join(LOCK, 'pid'), String(process.pid));
-      holdingTurn = true;
-      return;
-    } catch {
-      let holder = NaN;
-      try {
-        holder = Number(readFileSync(join(LOCK, 'pid'), 'utf8'));
-      } catch {
-        // Being created or removed right now.
-      }
-      if (Number.isInteger(holder) && !alive(holder)) rmSync(LOCK, { recursive: true, force: true });
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    }
-  }
-  throw new Error(`Another pool run kept ${LOCK} for five minutes`);
-}
+let giveTurnBack: (() => void) | undefined;
 
 test.beforeAll(async () => {
   test.setTimeout(330_000);
-  await takeTurn();
+  giveTurnBack = await takePoolTurn();
   const rooms = ((await adminGet(paths.rooms())) ?? {}) as Record<string, Room>;
   for (const id of Object.keys(rooms)) if (id.startsWith(ROOM_PREFIX)) await adminSet(paths.room(id), null);
   await adminSet(paths.room(ROOM), {
@@ -112,7 +78,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await adminSet(paths.room(ROOM), null);
-  if (holdingTurn) rmSync(LOCK, { recursive: true, force: true });
+  giveTurnBack?.();
 });
 
 test('two people share a room, see each other live and finish', async ({ browser }) => {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { listOobCodes } from '../scripts/local-cloud/testing.mjs';
 import { newAccount, setPreference, signIn, signInToTabs } from './fixtures';
 
 test.describe('sign-in and the access gate', () => {
@@ -46,6 +47,39 @@ test.describe('sign-in and the access gate', () => {
     await page.getByPlaceholder('Email').fill('someone@example.com');
     await expect(page.getByText('Please enter a valid email address')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeEnabled();
+  });
+
+  test('"Forgot password?" sends a reset e-mail and leaves the form as it was', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    const resetsFor = async () =>
+      (await listOobCodes()).filter((c: { email: string; requestType: string }) => c.email === account.email && c.requestType === 'PASSWORD_RESET');
+
+    await page.goto('/auth');
+    await page.getByRole('link', { name: 'Forgot password?' }).click();
+    await expect(page.getByText('Email is required')).toBeVisible();
+    expect(await resetsFor()).toHaveLength(0);
+
+    await page.getByPlaceholder('Email').fill(account.email);
+    await page.getByPlaceholder('Password').fill('typed-so-far');
+    await page.getByRole('link', { name: 'Forgot password?' }).click();
+    const dialog = page.getByRole('alert', { name: 'Success' });
+    await expect(dialog.getByText('Password reset email sent! Please check your inbox.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(async () => (await resetsFor()).length).toBe(1);
+    await expect(page.getByPlaceholder('Password')).toHaveValue('typed-so-far');
+    await expect(page).toHaveURL(/\/auth$/);
+  });
+
+  test('the password shows and hides', async ({ page }) => {
+    await page.goto('/auth');
+    const password = page.getByPlaceholder('Password');
+    await password.fill('secret123');
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(password).not.toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await expect(password).toHaveAttribute('type', 'password');
   });
 
   test('the sign-in is kept across a reload', async ({ page }) => {

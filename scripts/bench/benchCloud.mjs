@@ -7,15 +7,15 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth } from 'firebase/auth';
-import { connectDatabaseEmulator, get, getDatabase, goOffline, ref } from 'firebase/database';
+import { get, ref } from 'firebase/database';
 
 const require = createRequire(import.meta.url);
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const { startDatabaseStandIn } = require('../local-cloud/standin/server.cjs');
 const { adminGet, adminSet, adminUpdate, createTestUser } = require('../local-cloud/testing.cjs');
 const { localCloudIsUp } = await import('../testing/probe.mjs');
+// TypeScript, loaded through the hooks that the bench scripts register first.
+const { newSignedInClient } = await import('../testing/cloudClients.ts');
 
 export const PROJECT_ID = 'demo-brimloft';
 export const AUTH_HOST = process.env.BRIM_AUTH_HOST ?? '127.0.0.1:9099';
@@ -71,32 +71,16 @@ export async function startBenchDatabase({ port = 0 } = {}) {
   });
   const target = { databaseHost: `127.0.0.1:${standIn.port}`, adminSecret };
   const relay = await countingRelay(standIn.port);
-  const apps = new Set();
+  const devices = new Set();
 
   /** A new account on a client of its own; `viaRelay` sends its traffic through the byte counter. */
   async function client({ viaRelay = false } = {}) {
     const dbPort = viaRelay ? relay.port : standIn.port;
-    const app = initializeApp(
-      { apiKey: 'demo-api-key', projectId: PROJECT_ID, databaseURL: `http://127.0.0.1:${dbPort}?ns=${PROJECT_ID}` },
-      `bench-${randomUUID()}`,
-    );
-    apps.add(app);
-    const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-    connectAuthEmulator(auth, `http://${AUTH_HOST}`, { disableWarnings: true });
-    const db = getDatabase(app);
-    connectDatabaseEmulator(db, '127.0.0.1', dbPort);
-    const { user } = await createUserWithEmailAndPassword(auth, `bench-${randomUUID().slice(0, 12)}@example.com`, 'Passw0rd!');
+    const device = await newSignedInClient({ databasePort: dbPort });
+    devices.add(device);
     // One small read: the connection is open and signed in before anything is measured.
-    await get(ref(db, `tp/${user.uid}`));
-    return {
-      uid: user.uid,
-      db,
-      close: async () => {
-        goOffline(db);
-        apps.delete(app);
-        await deleteApp(app);
-      },
-    };
+    await get(ref(device.db, `tp/${device.uid}`));
+    return device;
   }
 
   return {
@@ -116,10 +100,7 @@ export async function startBenchDatabase({ port = 0 } = {}) {
       return { uid, email, password: 'Passw0rd!' };
     },
     stop: async () => {
-      for (const app of apps) {
-        goOffline(getDatabase(app));
-        await deleteApp(app);
-      }
+      for (const device of devices) await device.close();
       await relay.stop();
       await standIn.stop();
     },

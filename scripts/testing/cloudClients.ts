@@ -31,20 +31,23 @@ export type CloudClient = {
 
 const openApps = new Set<FirebaseApp>();
 
-function openApp(): { app: FirebaseApp; auth: Auth; db: Database } {
+/** Where a client's database requests go: the shared local cloud unless a test runs a stand-in of its own. */
+export type ClientOptions = { databasePort?: number };
+
+function openApp({ databasePort = Number(DB_PORT) }: ClientOptions = {}): { app: FirebaseApp; auth: Auth; db: Database } {
   const app = initializeApp(
     {
       apiKey: 'demo-api-key',
       projectId: LOCAL_PROJECT_ID,
       authDomain: `${LOCAL_PROJECT_ID}.firebaseapp.com`,
-      databaseURL: `http://${DB_HOST}:${DB_PORT}?ns=${LOCAL_PROJECT_ID}`,
+      databaseURL: `http://${DB_HOST}:${databasePort}?ns=${LOCAL_PROJECT_ID}`,
     },
     `client-${randomUUID()}`,
   );
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
   connectAuthEmulator(auth, AUTH_URL, { disableWarnings: true });
   const db = getDatabase(app);
-  connectDatabaseEmulator(db, DB_HOST, Number(DB_PORT));
+  connectDatabaseEmulator(db, DB_HOST, databasePort);
   openApps.add(app);
   return { app, auth, db };
 }
@@ -62,8 +65,8 @@ function client(app: FirebaseApp, auth: Auth, db: Database, uid: string | null, 
 }
 
 /** A new account, signed in on a client of its own. */
-export async function newSignedInClient(): Promise<CloudClient> {
-  const { app, auth, db } = openApp();
+export async function newSignedInClient(options: ClientOptions = {}): Promise<CloudClient> {
+  const { app, auth, db } = openApp(options);
   const email = `t-${randomUUID().slice(0, 12)}@example.com`;
   const { user } = await createUserWithEmailAndPassword(auth, email, 'Passw0rd!');
   return client(app, auth, db, user.uid, email);

@@ -5,15 +5,13 @@
  */
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
+import type { Database } from 'firebase/database';
 
 import { startDatabaseStandIn } from '../../../scripts/local-cloud/standin/server.cjs';
 import { adminGet, adminSet, adminUpdate } from '../../../scripts/local-cloud/testing.cjs';
+import { newSignedInClient, type CloudClient } from '../../../scripts/testing/cloudClients';
 
 const PROJECT_ID = 'demo-brimloft';
-const AUTH_HOST = process.env.BRIM_AUTH_HOST ?? '127.0.0.1:9099';
 const RULES = path.resolve(__dirname, '..', '..', '..', 'database.rules.json');
 
 export type PoolClient = { uid: string; db: Database; close: () => Promise<void> };
@@ -38,28 +36,12 @@ export async function startPoolCloud({ seed = null }: { seed?: unknown } = {}): 
   const standIn = await startDatabaseStandIn({ port: 0, rulesPath: RULES, seed, adminSecret, projectId: PROJECT_ID });
   const databaseHost = `127.0.0.1:${standIn.port}`;
   const target = { databaseHost, adminSecret };
-  const apps = new Set<FirebaseApp>();
 
+  const opened = new Set<CloudClient>();
   const client = async (): Promise<PoolClient> => {
-    const app = initializeApp(
-      { apiKey: 'demo-api-key', projectId: PROJECT_ID, databaseURL: `http://${databaseHost}?ns=${PROJECT_ID}` },
-      `pool-${randomUUID()}`,
-    );
-    apps.add(app);
-    const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-    connectAuthEmulator(auth, `http://${AUTH_HOST}`, { disableWarnings: true });
-    const db = getDatabase(app);
-    connectDatabaseEmulator(db, '127.0.0.1', standIn.port);
-    const { user } = await createUserWithEmailAndPassword(auth, `pool-${randomUUID().slice(0, 12)}@example.com`, 'Passw0rd!');
-    return {
-      uid: user.uid,
-      db,
-      close: async () => {
-        goOffline(db);
-        apps.delete(app);
-        await deleteApp(app);
-      },
-    };
+    const device = await newSignedInClient({ databasePort: standIn.port });
+    opened.add(device);
+    return { uid: device.uid as string, db: device.db, close: device.close };
   };
 
   return {
@@ -72,13 +54,8 @@ export async function startPoolCloud({ seed = null }: { seed?: unknown } = {}): 
     client,
     clients: (count) => Promise.all(Array.from({ length: count }, client)),
     stop: async () => {
-      await Promise.all(
-        [...apps].map(async (app) => {
-          goOffline(getDatabase(app));
-          await deleteApp(app);
-        }),
-      );
-      apps.clear();
+      await Promise.all([...opened].map((device) => device.close()));
+      opened.clear();
       await standIn.stop();
     },
   };

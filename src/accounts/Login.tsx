@@ -23,6 +23,7 @@ import { showDialog } from '@/ui/dialog';
 import { FormButton } from '@/ui/FormButton';
 import { googleSignInErrorMessage, resetErrorMessage, signInErrorMessage } from './authErrors';
 import { GoogleSignInButton } from './GoogleSignInButton';
+import { EmailField } from './EmailField';
 import { useEmailField, useLeaveWhenVerified } from './formHooks';
 import { formStyles } from './formStyles';
 
@@ -92,17 +93,7 @@ export function Login() {
           Login
         </Text>
 
-        <TextInput
-          style={[styles.input, fieldError ? styles.inputError : null]}
-          placeholder="Email"
-          accessibilityLabel="Email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          value={email}
-          onChangeText={handleEmailChange}
-        />
-        {fieldError ? <Text style={styles.fieldError}>{fieldError}</Text> : null}
+        <EmailField value={email} error={fieldError} onChangeText={handleEmailChange} />
 
         <View style={styles.passwordRow}>
           <TextInput

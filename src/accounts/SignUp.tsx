@@ -6,6 +6,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput,
 import { auth, database } from '@/cloud/connection';
 import { needsVerification } from '@/session/gate';
 import { FormButton } from '@/ui/FormButton';
+import { EmailField } from './EmailField';
 import { useEmailField, useLeaveWhenVerified } from './formHooks';
 import { formStyles as styles } from './formStyles';
 import {
@@ -158,18 +159,12 @@ export function SignUp() {
       <Text style={styles.title} accessibilityRole="header">
         Sign Up with Email
       </Text>
-      <TextInput
-        style={[styles.input, emailError ? styles.inputError : null]}
-        placeholder="Email"
-        accessibilityLabel="Email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
+      <EmailField
         value={email}
+        error={emailError}
         onChangeText={handleEmailChange}
         onSubmitEditing={() => email !== '' && !emailError && handleContinue()}
       />
-      {emailError ? <Text style={styles.fieldError}>{emailError}</Text> : null}
       <FormButton
         label="Continue"
         onPress={handleContinue}

@@ -6,13 +6,12 @@
  * The page's notification and audio entry points are replaced by recorders (an init script), so
  * the test sees each permission question, notification and chime the app asks for.
  */
-import { randomUUID } from 'node:crypto';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { adminGet, adminSet } from '../scripts/local-cloud/testing.mjs';
-import { convertToTimeString, paths, type RoomMember } from '../src/cloud/layout';
+import { adminGet } from '../scripts/local-cloud/testing.mjs';
+import { paths } from '../src/cloud/layout';
 import { newAccount, signInToTabs, type TestAccount } from './fixtures';
-import { takePoolTurn } from './poolTurn';
+import { preparePreferredRoom, type PreferredRoom } from './poolRoom';
 
 type AlertLog = { permissionRequests: number; notifications: { title: string; body?: string }[]; chimes: number };
 
@@ -240,27 +239,11 @@ test.describe('the end alert and its switches', () => {
 });
 
 // ---------------------------------------------------------------------------------------------
-// The pool. Like e2e/pool.e2e.ts, this prepares a room that every joiner prefers (no occupants
-// counted, a key before every generated key) with four stand-in members, so that no filler runs;
-// runs that prepare such rooms take turns through the same lock directory.
+// The pool, in the room that every joiner prefers (see poolRoom.ts), whose four stand-in members
+// keep the filler from running.
 
 const POOL_TASK = 'Revise the slides';
 const POOL_LIST = '-e2eBackgroundList';
-const ROOM_PREFIX = '-0000';
-function standIn(id: string, n: number): RoomMember {
-  const now = new Date();
-  return {
-    userId: id,
-    taskName: `Stand-in task ${n}`,
-    currentDate: now.toISOString(),
-    currentTime: convertToTimeString(now),
-    endTime: convertToTimeString(new Date(now.getTime() + 25 * 60_000)),
-    duration: 25,
-    pauseStatus: false,
-    pausePercentage: 0,
-  };
-}
-
 async function enterPool(browser: Browser): Promise<{ account: TestAccount; page: Page }> {
   const account = await newAccount({ verified: true });
   const page = await (await browser.newContext()).newPage();
@@ -276,26 +259,16 @@ async function enterPool(browser: Browser): Promise<{ account: TestAccount; page
 
 test.describe('the pool after a jump', () => {
   let room = '';
-  let giveTurnBack: (() => void) | null = null;
+  let prepared: PreferredRoom | undefined;
 
   test.beforeAll(async () => {
     test.setTimeout(330_000);
-    giveTurnBack = await takePoolTurn();
-    const rooms = ((await adminGet(paths.rooms())) ?? {}) as Record<string, unknown>;
-    for (const id of Object.keys(rooms)) if (id.startsWith(ROOM_PREFIX)) await adminSet(paths.room(id), null);
-    room = `${ROOM_PREFIX}${(4e12 - Date.now()).toString(36).padStart(8, '0')}${randomUUID().slice(0, 4)}`;
-    const ids = [1, 2, 3, 4].map((n) => `stand-in-${randomUUID().slice(0, 8)}-${n}`);
-    await adminSet(paths.room(room), {
-      occupants: 0,
-      status: true,
-      createdDate: convertToTimeString(new Date()),
-      users: Object.fromEntries(ids.map((id, i) => [id, standIn(id, i + 1)])),
-    });
+    prepared = await preparePreferredRoom();
+    room = prepared.roomId;
   });
 
   test.afterAll(async () => {
-    if (room) await adminSet(paths.room(room), null);
-    giveTurnBack?.();
+    await prepared?.release();
   });
 
   test('a member whose clock jumped shows in its own panel the progress another member sees, and credits the time run', async ({ browser }) => {

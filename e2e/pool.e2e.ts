@@ -10,36 +10,18 @@
  * runs at the same time would share the preferred room, so runs on one machine take turns (a lock
  * directory), and a room left by an interrupted run is removed first.
  */
-import { randomUUID } from 'node:crypto';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { adminGet, adminSet, adminUpdate } from '../scripts/local-cloud/testing.mjs';
-import { convertToTimeString, paths, type PoolEntry, type Room, type RoomMember } from '../src/cloud/layout';
+import { paths, type PoolEntry, type Room, type RoomMember } from '../src/cloud/layout';
 import { memberProgress } from '../src/pool/poolTime';
 import { newAccount, signInToTabs, type TestAccount } from './fixtures';
-import { takePoolTurn } from './poolTurn';
+import { preparePreferredRoom, type PreferredRoom } from './poolRoom';
 
 const TASK = 'Write the pool report';
 const LIST = '-e2ePoolList';
-const GHOSTS = ['1', '2', '3', '4'].map((n) => `ghost-${randomUUID().slice(0, 8)}-${n}`);
-
-/** Rooms this test prepares: their keys sort before every generated key ("-P..." in these years). */
-const ROOM_PREFIX = '-0000';
-const ROOM = `${ROOM_PREFIX}${(4e12 - Date.now()).toString(36).padStart(8, '0')}${randomUUID().slice(0, 4)}`;
-
-function ghostRecord(id: string, n: number): RoomMember {
-  const now = new Date();
-  return {
-    userId: id,
-    taskName: `Ghost task ${n}`,
-    currentDate: now.toISOString(),
-    currentTime: convertToTimeString(now),
-    endTime: convertToTimeString(new Date(now.getTime() + 25 * 60_000)),
-    duration: 25,
-    pauseStatus: false,
-    pausePercentage: 0,
-  };
-}
+let ROOM = '';
+let GHOSTS: string[] = [];
 
 type Person = { account: TestAccount; page: Page; name: string; avatar: string };
 
@@ -61,24 +43,17 @@ const percentOf = (page: Page, id: string) => page.getByTestId(`member-${id}-pro
 const cards = (page: Page) => page.getByTestId(/^member-.*-progress$/);
 const room = () => adminGet(paths.room(ROOM)) as Promise<Room | null>;
 
-let giveTurnBack: (() => void) | undefined;
+let prepared: PreferredRoom | undefined;
 
 test.beforeAll(async () => {
   test.setTimeout(330_000);
-  giveTurnBack = await takePoolTurn();
-  const rooms = ((await adminGet(paths.rooms())) ?? {}) as Record<string, Room>;
-  for (const id of Object.keys(rooms)) if (id.startsWith(ROOM_PREFIX)) await adminSet(paths.room(id), null);
-  await adminSet(paths.room(ROOM), {
-    occupants: 0,
-    status: true,
-    createdDate: convertToTimeString(new Date()),
-    users: Object.fromEntries(GHOSTS.map((id, i) => [id, ghostRecord(id, i + 1)])),
-  });
+  prepared = await preparePreferredRoom();
+  ROOM = prepared.roomId;
+  GHOSTS = prepared.standInIds;
 });
 
 test.afterAll(async () => {
-  await adminSet(paths.room(ROOM), null);
-  giveTurnBack?.();
+  await prepared?.release();
 });
 
 test('two people share a room, see each other live and finish', async ({ browser }) => {

@@ -1,0 +1,94 @@
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomUUID } from 'node:crypto';
+
+import { adminGet, adminSet } from '../scripts/local-cloud/testing.mjs';
+import { convertToTimeString, paths, type RoomMember } from '../src/cloud/layout';
+
+// The browser tests that enter the pool prepare a room every joiner prefers on the shared local
+// cloud; runs of them (even from separate checkouts) take turns through this lock.
+const LOCK = join(tmpdir(), 'brim-pool-e2e.lock');
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Waits for the pool's turn (five minutes at most) and returns the function that gives it back. */
+async function takePoolTurn(): Promise<() => void> {
+  for (let i = 0; i < 600; i++) {
+    try {
+      mkdirSync(LOCK);
+      writeFileSync(join(LOCK, 'pid'), String(process.pid));
+      return () => rmSync(LOCK, { recursive: true, force: true });
+    } catch {
+      let holder = NaN;
+      try {
+        holder = Number(readFileSync(join(LOCK, 'pid'), 'utf8'));
+      } catch {
+        // Being created or removed right now.
+      }
+      // A run that died holding the turn gives it up.
+      if (Number.isInteger(holder) && !alive(holder)) rmSync(LOCK, { recursive: true, force: true });
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+  throw new Error(`Another pool run kept ${LOCK} for five minutes`);
+}
+
+/** Rooms these tests prepare: their keys sort before every generated key ("-P..." in these years). */
+const ROOM_PREFIX = '-0000';
+
+/** A member who holds a place in the room and counts as active, with no browser behind it. */
+function standIn(id: string, n: number): RoomMember {
+  const now = new Date();
+  return {
+    userId: id,
+    taskName: `Stand-in task ${n}`,
+    currentDate: now.toISOString(),
+    currentTime: convertToTimeString(now),
+    endTime: convertToTimeString(new Date(now.getTime() + 25 * 60_000)),
+    duration: 25,
+    pauseStatus: false,
+    pausePercentage: 0,
+  };
+}
+
+export type PreferredRoom = {
+  roomId: string;
+  /** The four stand-in members, active enough that nobody fills the room while they are there. */
+  standInIds: string[];
+  /** Removes the room and gives the turn back. */
+  release: () => Promise<void>;
+};
+
+/**
+ * Takes the pool's turn and prepares the room that every joiner prefers (no occupants, earliest
+ * key), so the browsers of a test land together whatever else the shared pool holds.
+ */
+export async function preparePreferredRoom(): Promise<PreferredRoom> {
+  const giveTurnBack = await takePoolTurn();
+  const rooms = ((await adminGet(paths.rooms())) ?? {}) as Record<string, unknown>;
+  for (const id of Object.keys(rooms)) if (id.startsWith(ROOM_PREFIX)) await adminSet(paths.room(id), null);
+  const roomId = `${ROOM_PREFIX}${(4e12 - Date.now()).toString(36).padStart(8, '0')}${randomUUID().slice(0, 4)}`;
+  const standInIds = [1, 2, 3, 4].map((n) => `stand-in-${randomUUID().slice(0, 8)}-${n}`);
+  await adminSet(paths.room(roomId), {
+    occupants: 0,
+    status: true,
+    createdDate: convertToTimeString(new Date()),
+    users: Object.fromEntries(standInIds.map((id, i) => [id, standIn(id, i + 1)])),
+  });
+  return {
+    roomId,
+    standInIds,
+    release: async () => {
+      await adminSet(paths.room(roomId), null);
+      giveTurnBack();
+    },
+  };
+}

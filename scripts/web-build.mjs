@@ -6,13 +6,16 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import hosts from './local-cloud/hosts.cjs';
+
 // A build for the local cloud is a test build: it gets a stand-in support address unless one is given,
 // so that Settings' contact sheet has something to show and copy. A real project's build never does.
 export const TEST_SUPPORT_EMAIL = 'support@brimloft.test';
 
 function testBuildSettings(env) {
-  if (env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || env.EXPO_PUBLIC_SUPPORT_EMAIL) return {};
-  return { EXPO_PUBLIC_SUPPORT_EMAIL: TEST_SUPPORT_EMAIL };
+  if (env.EXPO_PUBLIC_FIREBASE_PROJECT_ID) return {};
+  const cloud = hosts.localCloudBuildSettings(env);
+  return env.EXPO_PUBLIC_SUPPORT_EMAIL ? cloud : { ...cloud, EXPO_PUBLIC_SUPPORT_EMAIL: TEST_SUPPORT_EMAIL };
 }
 
 // Metro keeps its transform cache under the temp directory, keyed without the app settings, so a

@@ -7,6 +7,7 @@ const path = require('node:path');
 const { randomBytes } = require('node:crypto');
 
 const { startAuthEmulator } = require('./auth-emulator.cjs');
+const { localCloudHosts } = require('./hosts.cjs');
 const { assertPortFree } = require('./ports.cjs');
 const { startDatabaseStandIn } = require('./standin/server.cjs');
 
@@ -26,8 +27,8 @@ function stateFile(databasePort) {
  * @param {string} [options.rulesPath] database rules; defaults to database.rules.json at the repo root
  * @param {string} [options.seedPath] bot profiles put under /tempUsers; defaults to seed/tempUsers.json
  * @param {(line: string) => void} [options.log] receives the emulator's and the stand-in's lines
- * @param {number} [options.authPort] defaults to 9099
- * @param {number} [options.databasePort] defaults to 9000
+ * @param {number} [options.authPort] defaults to the port of BRIM_AUTH_HOST, else 9099
+ * @param {number} [options.databasePort] defaults to the port of BRIM_DATABASE_HOST, else 9000
  * @param {string} [options.adminSecret] secret of the stand-in's admin REST door; defaults to
  *   LOCAL_CLOUD_ADMIN_SECRET, else a random one
  * @returns {Promise<{authHost: string, databaseHost: string, projectId: string, adminSecret: string, stop: () => Promise<void>}>}
@@ -36,8 +37,8 @@ async function startLocalCloud({
   rulesPath = DEFAULT_RULES,
   seedPath = DEFAULT_SEED,
   log = () => {},
-  authPort = 9099,
-  databasePort = 9000,
+  authPort = localCloudHosts().authPort,
+  databasePort = localCloudHosts().databasePort,
   adminSecret = process.env.LOCAL_CLOUD_ADMIN_SECRET || randomBytes(24).toString('hex'),
 } = {}) {
   await assertPortFree(authPort, HOST);

@@ -2,6 +2,7 @@
 // local cloud and keeps it up until Ctrl-C.
 import { pathToFileURL } from 'node:url';
 
+import hosts from './hosts.cjs';
 import localCloud from './index.cjs';
 
 export const { startLocalCloud, PROJECT_ID } = localCloud;
@@ -14,8 +15,8 @@ function portOption(name, fallback) {
 
 async function main() {
   const cloud = await startLocalCloud({
-    authPort: portOption('auth-port', 9099),
-    databasePort: portOption('database-port', 9000),
+    authPort: portOption('auth-port', hosts.localCloudHosts().authPort),
+    databasePort: portOption('database-port', hosts.localCloudHosts().databasePort),
     log: (line) => {
       if (process.env.LOCAL_CLOUD_VERBOSE) console.log(line);
       else if (line.startsWith('[database]')) console.log(line);

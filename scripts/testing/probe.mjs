@@ -1,6 +1,8 @@
 // Is a local cloud already answering on its ports? Test setups then share it instead of starting another.
 import { createConnection } from 'node:net';
 
+import hosts from '../local-cloud/hosts.cjs';
+
 function answers(port, host = '127.0.0.1') {
   return new Promise((resolve) => {
     const socket = createConnection({ port, host });
@@ -18,6 +20,7 @@ function answers(port, host = '127.0.0.1') {
 }
 
 export async function localCloudIsUp() {
-  const [authUp, databaseUp] = await Promise.all([answers(9099), answers(9000)]);
+  const { authPort, databasePort } = hosts.localCloudHosts();
+  const [authUp, databaseUp] = await Promise.all([answers(authPort), answers(databasePort)]);
   return authUp && databaseUp;
 }

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { database } from '@/cloud/connection';
+import { useShortcuts } from '@/lib/shortcuts';
 import { useUser } from '@/session/UserProvider';
 import { updatePoolFirebaseProgress } from '@/timers/progressRecording';
 import { countdownLabel } from '@/timers/countdownLabel';
@@ -80,7 +81,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
     });
   }, [later]);
   const endAlert = useMemo(() => endAlertMessage(taskName), [taskName]);
-  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd, endAlert });
+  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd, endAlert, titleText: taskName });
   const { remaining, durationSeconds, isRunning } = countdown;
   useEffect(() => {
     lengthRef.current = durationSeconds;
@@ -144,6 +145,9 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
     setFinishOffered(isRunning);
   };
 
+  const panelRef = useRef<ComponentRef<typeof View>>(null);
+  useShortcuts({ Space: handleStartPause }, { viewRef: panelRef });
+
   const handlePickerSubmit = (minutes: number) => {
     countdown.reset(minutes * 60);
     setPickerOpen(false);
@@ -170,7 +174,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
   const stoppedAtZero = !isRunning && remaining <= 0;
 
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} ref={panelRef}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Change timer length"

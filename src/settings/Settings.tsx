@@ -7,12 +7,14 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from
 import { GradientBackground } from '@/appearance/GradientBackground';
 import { getThemeById } from '@/appearance/themes';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
-import { auth } from '@/cloud/connection';
+import { auth, database } from '@/cloud/connection';
 import { supportEmail } from '@/cloud/settings';
 import { writePreference } from '@/lib/preferences';
 import { EndAlertSwitches } from '@/timers/EndAlertSwitches';
 import { showDialog } from '@/ui/dialog';
+import { exportFile, readAccountExport, type ExportFormat } from './accountExport';
 import { ContactSheet } from './ContactSheet';
+import { saveFile } from './saveFile';
 import { SettingsButton, SettingsSection } from './SettingsSection';
 import { ThemePicker } from './ThemePicker';
 import { useBanner, useCopiedFlag } from './timedMessages';
@@ -33,6 +35,7 @@ export function Settings() {
   const { copied, markCopied } = useCopiedFlag();
   const [pickerOpen, setPickerOpen] = useState(false);
   const [contactOpen, setContactOpen] = useState(false);
+  const [exporting, setExporting] = useState(false);
 
   useEffect(
     () =>
@@ -82,6 +85,22 @@ export function Settings() {
     }
     setThemeId(id);
     setPickerOpen(false);
+  };
+
+  const handleExport = async (format: ExportFormat) => {
+    const user = auth.currentUser;
+    if (!user || exporting) return;
+    setExporting(true);
+    try {
+      const file = exportFile(await readAccountExport(database, user.uid, user.email), format);
+      await saveFile(file);
+      showSuccess(`Your data is saved as ${file.name}.`);
+    } catch (error) {
+      console.error('Error exporting data:', error);
+      showError('Failed to export your data. Please try again.');
+    } finally {
+      setExporting(false);
+    }
   };
 
   const handleCopy = async () => {
@@ -135,6 +154,16 @@ export function Settings() {
       key: 'alerts',
       title: 'Alerts',
       content: <EndAlertSwitches />,
+    },
+    {
+      key: 'export',
+      title: 'Export my data',
+      content: (
+        <View style={styles.pair}>
+          <SettingsButton label="Export as JSON" icon="⇩" onPress={() => void handleExport('json')} style={styles.half} testID="export-json" />
+          <SettingsButton label="Export as CSV" icon="⇩" onPress={() => void handleExport('csv')} style={styles.half} testID="export-csv" />
+        </View>
+      ),
     },
     {
       key: 'help',

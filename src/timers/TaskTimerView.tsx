@@ -1,7 +1,8 @@
 import { BlurView } from 'expo-blur';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useShortcuts } from '@/lib/shortcuts';
 import { showDialog } from '@/ui/dialog';
 import { Confetti } from './Confetti';
 import { countdownLabel } from './countdownLabel';
@@ -57,6 +58,7 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
   const countdown = useCountdown({
     durationSeconds: 1500,
     endAlert,
+    titleText: taskName === '' ? 'Timer Task' : taskName,
     onFinish: ({ durationSeconds }) => {
       setCelebrating(true);
       endCallback.current(durationSeconds);
@@ -85,6 +87,9 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
     setFinishOffered(!running);
     pulse(0.95, 100);
   };
+
+  const clockRef = useRef<ComponentRef<typeof View>>(null);
+  useShortcuts({ Space: handleStartPause }, { viewRef: clockRef });
 
   const handleConfirmationResponse = async (yes: boolean) => {
     if (!yes) {
@@ -123,6 +128,7 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
             accessibilityLabel="Set timer length"
             aria-disabled={running}
             onPress={() => !running && setPickerOpen(true)}
+            ref={clockRef}
             style={styles.circle}
             testID="task-timer-clock"
           >

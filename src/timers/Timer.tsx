@@ -1,10 +1,11 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { readPreference, writePreference } from '@/lib/preferences';
+import { useShortcuts } from '@/lib/shortcuts';
 import { showDialog } from '@/ui/dialog';
 import { Confetti } from './Confetti';
 import { countdownLabel } from './countdownLabel';
@@ -19,6 +20,8 @@ export const PHRASE_MAX = 50;
 const CANCEL_WINDOW_SECONDS = 5;
 const CELEBRATION_MS = 5000;
 const END_ALERT = endAlertMessage();
+/** What the page title says the solo countdown counts. */
+export const SOLO_TITLE = 'Focus';
 
 /** The solo focus timer: a countdown that belongs to no task and records nothing. */
 export function Timer() {
@@ -45,7 +48,7 @@ export function Timer() {
     endTimers.current.add(id);
   }, []);
 
-  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd, endAlert: END_ALERT });
+  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd, endAlert: END_ALERT, titleText: SOLO_TITLE });
   useEffect(() => {
     countdownRef.current = countdown;
   }, [countdown]);
@@ -93,6 +96,10 @@ export function Timer() {
   };
 
   const handleCancelGiveUp = () => setGiveUpShown(false);
+
+  // Space only starts: stopping the solo timer is giving up, which stays a deliberate press.
+  const clockRef = useRef<ComponentRef<typeof View>>(null);
+  useShortcuts({ Space: () => !countdown.isRunning && handleStartStop() }, { viewRef: clockRef });
 
   const handlePhraseEdit = () => {
     setPhraseInput(phrase);
@@ -172,6 +179,7 @@ export function Timer() {
           accessibilityLabel="Set timer length"
           aria-disabled={running}
           onPress={handleClockPress}
+          ref={clockRef}
           style={styles.clockBox}
           testID="timer-clock"
         >

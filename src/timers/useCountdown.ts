@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import type { EndAlertMessage } from './endAlertMessage';
+import { countdownTitle, usePageTitle } from './pageTitle';
 import { useEndAlert } from './useEndAlert';
 
 /** Length of one countdown step. */
@@ -118,6 +119,8 @@ type Options = {
   onFinish?: (run: { durationSeconds: number }) => void;
   /** What the user is told when a run ends (a notification, a sound); none when omitted. */
   endAlert?: EndAlertMessage | null;
+  /** What the countdown counts, for the page title on the web; no title when omitted. */
+  titleText?: string;
 };
 
 /**
@@ -127,7 +130,7 @@ type Options = {
  * visibility on the web), and at the planned end, so a run that ran out meanwhile ends as its last
  * tick would have ended it. Everything it decides is in `countdownReducer`.
  */
-export function useCountdown({ durationSeconds = 1500, onFinish, endAlert = null }: Options = {}): Countdown {
+export function useCountdown({ durationSeconds = 1500, onFinish, endAlert = null, titleText }: Options = {}): Countdown {
   const [state, dispatch] = useReducer(countdownReducer, durationSeconds, initialCountdown);
 
   const onFinishRef = useRef(onFinish);
@@ -165,6 +168,7 @@ export function useCountdown({ durationSeconds = 1500, onFinish, endAlert = null
   }, [state.endCount, state.durationSeconds]);
 
   useEndAlert(endAlert, { isRunning: state.isRunning, plannedEnd, endCount: state.endCount });
+  usePageTitle(titleText === undefined ? null : countdownTitle(state, titleText));
 
   const start = useCallback(() => dispatch({ type: 'start', now: Date.now() }), []);
   const pause = useCallback(() => dispatch({ type: 'pause' }), []);

@@ -1,6 +1,8 @@
 import { BlurView } from 'expo-blur';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useShortcuts } from '@/lib/shortcuts';
+
 type Props = {
   visible: boolean;
   title: string;
@@ -14,6 +16,7 @@ type Props = {
 
 /** A warning over a blurred backdrop that asks before a sweeping change: Cancel, or the action. */
 export function ConfirmModal({ visible, title, message, confirmLabel, confirmColor, onCancel, onConfirm }: Props) {
+  useShortcuts({ Enter: onConfirm }, { enabled: visible, modal: true });
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
       <BlurView intensity={30} tint="dark" style={styles.backdrop}>

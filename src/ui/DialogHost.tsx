@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useShortcuts } from '@/lib/shortcuts';
 import { answerDialog, subscribeDialogs, type DialogButton, type DialogRequest } from './dialog';
 
 /** Draws the queued dialogs on the web; phones use the system alert and need nothing here. */
@@ -9,6 +10,9 @@ export function DialogHost() {
   useEffect(() => subscribeDialogs(setQueue), []);
 
   const current = queue[0];
+  // Enter answers with the dialog's action: its last button that does not cancel.
+  const confirm = current ? [...current.buttons].reverse().find((button) => button.style !== 'cancel') : undefined;
+  useShortcuts({ Enter: () => current && answerDialog(current, confirm) }, { enabled: current !== undefined, modal: true });
   if (Platform.OS !== 'web' || !current) return null;
 
   const cancel = current.buttons.find((button) => button.style === 'cancel');

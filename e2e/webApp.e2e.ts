@@ -139,6 +139,7 @@ test.describe('installable web app', () => {
     for (const [accept, coding] of [
       ['gzip, deflate, br', 'br'],
       ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
     ] as const) {
       const response = await request.get(script as string, { headers: { 'Accept-Encoding': accept } });
       expect(response.headers()['content-encoding']).toBe(coding);

@@ -24,7 +24,8 @@ const RESERVED_NAME_PARTS = ['brimloft', 'brim.loft', 'brim_loft'];
 
 const SEATS = Array.from({ length: ROOM_SEATS }, (_, i) => `s${i}`);
 const SEAT_KEY = '/^s(1[0-9]|[0-9])$/';
-const GENERATED_KEY = '/^-[0-9A-Za-z_-]{19}$/';
+// Generated keys: "-" first (until the next century), at most 20 characters of the key alphabet.
+const GENERATED_KEY = '/^-[0-9A-Za-z_-]{1,19}$/';
 const ISO_TIMESTAMP = '/^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}:[0-9]{2}[.][0-9]{3}Z$/';
 const CLOCK_TIME = '/^(0[1-9]|1[0-2]):[0-5][0-9] (AM|PM)$/';
 const BOT_TIME = '/^([1-9]|1[0-2]):[0-5][0-9]:[0-5][0-9] (AM|PM)$/';
@@ -297,12 +298,13 @@ const seatCount = SEATS.map((seat) => `(${seatRef('newData', seat)}.exists() ? 1
 
 const room = {
   // A member writes its room; a person joins by writing its own record. A room is removed only by a
-  // member leaving it with nobody else in it but bots.
+  // member leaving it with nobody else in it but bots. (Removing a room that is not there changes
+  // nothing: a step on a room that vanished meanwhile ends that way.)
   '.write': all(
     verified,
-    `newData.exists() ? (data.child('users').child(auth.uid).exists() || newData.child('users').child(auth.uid).exists()) : (${all(
-      "data.child('users').child(auth.uid).exists()",
-      ...SEATS.map(seatFreeOfOthers),
+    `newData.exists() ? (data.child('users').child(auth.uid).exists() || newData.child('users').child(auth.uid).exists()) : (${any(
+      '!data.exists()',
+      all("data.child('users').child(auth.uid).exists()", ...SEATS.map(seatFreeOfOthers)),
     )})`,
   ),
   '.validate': all(

@@ -10,6 +10,7 @@ import { cleanupUserFromTaskpool, handleRoomAssignment, initializeTaskPool, read
 import { memberWindow } from './poolTime';
 import { newMemberRecord, newPoolEntry, ROOM_LIMIT } from './roomAssignment';
 import { startPoolCloud, type PoolCloud, type PoolClient } from './testing/poolCloud';
+import { botRecord, personRecord, seatedRoom, withMember } from './testing/rooms';
 
 let cloud: PoolCloud;
 let logSpy: jest.SpyInstance;
@@ -29,14 +30,12 @@ afterEach(() => logSpy.mockRestore());
 
 const TASK = 'Essay';
 
-function ghost(id: string, extra: Record<string, unknown> = {}) {
-  return { ...newMemberRecord(id, `Ghost task ${id}`, new Date()), pauseStatus: false, ...extra };
-}
-const bot = (id: string) => ghost(id, { isBot: true, currentDate: '2026-01-01' });
+const ghost = (id: string) => personRecord(id);
+const bot = (id: string) => botRecord(id);
 
 function roomOf(count: number, extra: Partial<Room> = {}): Room {
   const users = Object.fromEntries(Array.from({ length: count }, (_, i) => [`g${i}`, ghost(`g${i}`)]));
-  return { occupants: count, status: true, createdDate: convertToTimeString(new Date()), users, ...extra };
+  return seatedRoom({ occupants: count, status: true, createdDate: convertToTimeString(new Date()), users, ...extra });
 }
 
 async function pool(): Promise<TaskPool> {
@@ -129,9 +128,8 @@ describe('entering again', () => {
     const me = await cloud.client();
     await cloud.admin.set('taskpool', {
       taskName: TASK,
-      taskrooms: { '-old': { ...roomOf(2, { status: false, botsAdded: true }), occupants: 3 } },
+      taskrooms: { '-old': withMember({ ...roomOf(2, { status: false, botsAdded: true }), occupants: 3 }, me.uid, newMemberRecord(me.uid, TASK, new Date())) },
     });
-    await cloud.admin.set(`taskpool/taskrooms/-old/users/${me.uid}`, newMemberRecord(me.uid, TASK, new Date()));
     await cloud.admin.set(`tp/${me.uid}`, newPoolEntry('-old', TASK, new Date()));
 
     const { roomId } = await initializeTaskPool(me.db, me.uid, 'Maths');
@@ -147,8 +145,10 @@ describe('entering again', () => {
   it('cleans up an ended membership and places the user again', async () => {
     const me = await cloud.client();
     const longAgo = new Date(Date.now() - 40 * 60_000);
-    await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: { '-old': { ...roomOf(1), occupants: 2 } } });
-    await cloud.admin.set(`taskpool/taskrooms/-old/users/${me.uid}`, newMemberRecord(me.uid, TASK, longAgo));
+    await cloud.admin.set('taskpool', {
+      taskName: TASK,
+      taskrooms: { '-old': withMember({ ...roomOf(1), occupants: 2 }, me.uid, newMemberRecord(me.uid, TASK, longAgo)) },
+    });
     await cloud.admin.set(`tp/${me.uid}`, newPoolEntry('-old', TASK, longAgo));
 
     const { roomId, kept } = await initializeTaskPool(me.db, me.uid, TASK);
@@ -187,10 +187,7 @@ describe('entering again', () => {
 describe('cleanup of a leaving user', () => {
   async function memberOf(room: Room): Promise<PoolClient> {
     const me = await cloud.client();
-    await cloud.admin.set('taskpool/taskrooms/-room', {
-      ...room,
-      users: { ...room.users, [me.uid]: newMemberRecord(me.uid, TASK, new Date()) },
-    });
+    await cloud.admin.set('taskpool/taskrooms/-room', withMember(room, me.uid, newMemberRecord(me.uid, TASK, new Date())));
     return me;
   }
 

@@ -2,7 +2,7 @@
  * Entering and leaving the task pool: read what the decision needs, decide with the functions of
  * roomAssignment.ts, write. Every function takes the database handle of the calling device.
  */
-import { equalTo, get, orderByChild, query, ref, runTransaction, update, type Database } from 'firebase/database';
+import { equalTo, get, increment, orderByChild, query, ref, runTransaction, update, type Database } from 'firebase/database';
 
 import { generateKey, paths, type PoolEntry, type Room } from '@/cloud/layout';
 import {
@@ -52,7 +52,7 @@ function joinUpdate(roomId: string, uid: string, join: JoinStep, entry: PoolEntr
   return {
     [paths.roomMember(roomId, uid)]: join.member,
     [paths.roomSeat(roomId, join.seat)]: uid,
-    [paths.roomField(roomId, 'occupants')]: join.occupants,
+    ...(join.countsOneMore ? { [paths.roomField(roomId, 'occupants')]: increment(1) } : {}),
     [paths.poolEntry(uid)]: entry,
   };
 }

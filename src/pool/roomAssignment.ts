@@ -114,27 +114,33 @@ export function newPoolEntry(roomId: string, taskName: string, now: Date): PoolE
   };
 }
 
-export type JoinStep = { seat: string; member: RoomMember; occupants: number };
+export type JoinStep = { seat: string; member: RoomMember; countsOneMore: boolean };
 
 /**
- * The join on the room as it was read: the seat the user takes and the count after it, or null
- * when the room no longer takes joiners (or is gone). The database takes the join only while the
- * room still is as read (the seat free, the count matching its seats), so a join decided on a stale
- * read is refused and decided again.
+ * The join on the room as it was read: the seat the user takes, or null when the room no longer
+ * takes joiners (or is gone). The seat is drawn at random among the empty ones, so that people
+ * joining at the same moment mostly take different seats; the database takes the join only while
+ * its seat is still empty, the room open and the count (raised on the server) equal to its seats,
+ * so a join decided on a stale read is refused and decided again.
  */
-export function joinRoom(current: Room | null | undefined, uid: string, member: RoomMember): JoinStep | null {
+export function joinRoom(
+  current: Room | null | undefined,
+  uid: string,
+  member: RoomMember,
+  random: () => number = Math.random,
+): JoinStep | null {
   if (!current || typeof current !== 'object') return null;
-  const seats = { ...(current.seats ?? {}) };
+  const seats = current.seats ?? {};
   const own = current.users?.[uid];
   // The user's other device placed it here already: keep its seat, count nobody twice.
   if (own && typeof own.seat === 'string' && seats[own.seat] === uid) {
-    return { seat: own.seat, member: { ...member, seat: own.seat }, occupants: Object.keys(seats).length };
+    return { seat: own.seat, member: { ...member, seat: own.seat }, countsOneMore: false };
   }
   if (!takesJoiners(current)) return null;
-  const [seat] = freeSeats(current, 1);
+  const empty = seatKeys.filter((seat) => !(seat in seats));
+  const seat = empty[Math.floor(random() * empty.length)];
   if (!seat) return null;
-  seats[seat] = uid;
-  return { seat, member: { ...member, seat }, occupants: Object.keys(seats).length };
+  return { seat, member: { ...member, seat }, countsOneMore: true };
 }
 
 export type LeaveOutcome = 'gone' | 'empty' | 'botsOnly' | 'recounted';

@@ -211,14 +211,12 @@ const memberRecord = {
       "newData.child('isBot').val() !== true",
       "!newData.hasChild('username') && !newData.hasChild('profilePicture')",
       "newData.hasChild('endsAt')",
-      // Joining: only an open room, and with the pool entry naming it in the same update.
-      any(
-        'data.exists()',
-        all(
-          `!${ROOM_OLD}.exists() || ${ROOM_OLD}.child('status').val() === true`,
-          `${POOL_ROOT_FROM_MEMBER}.child('tp').child($memberId).child('roomId').val() === $roomId`,
-        ),
-      ),
+      // Joining: only an open room, and with the pool entry naming it in the same update. A person
+      // keeps the seat it joined on (a second device joining the same room takes no second seat).
+      `data.exists() ? newData.child('seat').val() === data.child('seat').val() : (${all(
+        `!${ROOM_OLD}.exists() || ${ROOM_OLD}.child('status').val() === true`,
+        `${POOL_ROOT_FROM_MEMBER}.child('tp').child($memberId).child('roomId').val() === $roomId`,
+      )})`,
     )}) : data.exists() ? (${all(
       // Anyone else's record is written only as it was, inside a step on the whole room.
       ...MEMBER_FIELDS.map((f) => `newData.child('${f}').val() === data.child('${f}').val()`),

@@ -33,7 +33,7 @@ let logSpy: jest.SpyInstance;
 
 beforeAll(async () => {
   cloud = await startPoolCloud({ seed: STOCK });
-  [owner, mate, outsider] = await cloud.clients(3);
+  [owner, mate, outsider] = (await cloud.clients(3)) as [PoolClient, PoolClient, PoolClient];
   unverified = await cloud.client({ verified: false });
 });
 afterAll(async () => {

@@ -110,7 +110,7 @@ describe('leaving a room', () => {
     const room = { ...seatedRoom(open(7, { users: { me, h2: human, b1: bot } })), seats: { s0: 'me', s1: 'h2', s2: 'b1', s3: 'expired' } };
     const { outcome, next } = leaveRoom(room, 'me');
     expect(outcome).toBe('recounted');
-    expect(next).toEqual({ ...room, users: { h2: room.users.h2, b1: room.users.b1 }, seats: { s1: 'h2', s2: 'b1' }, occupants: 2 });
+    expect(next).toEqual({ ...room, users: { h2: room.users!.h2, b1: room.users!.b1 }, seats: { s1: 'h2', s2: 'b1' }, occupants: 2 });
   });
 });
 

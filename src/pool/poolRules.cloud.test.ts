@@ -92,6 +92,19 @@ const MB = 'x'.repeat(1024 * 1024);
 
 type Case = { name: string; by: () => PoolClient; write: (db: PoolClient['db']) => Promise<unknown> };
 
+/** A join written by hand: the member record on `seat`, the seat, the count and (unless left out) the pool entry. */
+function handJoin(
+  db: PoolClient['db'],
+  { roomId, uid, seat, occupants, entry = true }: { roomId: string; uid: string; seat: string; occupants?: number; entry?: boolean },
+) {
+  return update(ref(db), {
+    [paths.roomMember(roomId, uid)]: { ...newMemberRecord(uid, 'X', new Date()), seat },
+    [`${paths.room(roomId)}/seats/${seat}`]: uid,
+    ...(occupants === undefined ? {} : { [paths.roomField(roomId, 'occupants')]: occupants }),
+    ...(entry ? { [paths.poolEntry(uid)]: newPoolEntry(roomId, 'X', new Date()) } : {}),
+  });
+}
+
 describe('refused', () => {
   it.each<Case>([
     { name: 'removing the whole pool', by: () => owner, write: (db) => remove(ref(db, paths.taskPool())) },
@@ -117,23 +130,12 @@ describe('refused', () => {
     {
       name: 'a 21st member in a full room, on a seat of its own',
       by: () => outsider,
-      write: (db) =>
-        update(ref(db), {
-          [paths.roomMember('-full', outsider.uid)]: { ...newMemberRecord(outsider.uid, 'X', new Date()), seat: 's20' },
-          'taskpool/taskrooms/-full/seats/s20': outsider.uid,
-          [paths.roomField('-full', 'occupants')]: 21,
-          [paths.poolEntry(outsider.uid)]: newPoolEntry('-full', 'X', new Date()),
-        }),
+      write: (db) => handJoin(db, { roomId: '-full', uid: outsider.uid, seat: 's20', occupants: 21 }),
     },
     {
       name: 'a 21st member in a full room, on a taken seat',
       by: () => outsider,
-      write: (db) =>
-        update(ref(db), {
-          [paths.roomMember('-full', outsider.uid)]: { ...newMemberRecord(outsider.uid, 'X', new Date()), seat: 's5' },
-          [paths.roomSeat('-full', 's5')]: outsider.uid,
-          [paths.poolEntry(outsider.uid)]: newPoolEntry('-full', 'X', new Date()),
-        }),
+      write: (db) => handJoin(db, { roomId: '-full', uid: outsider.uid, seat: 's5' }),
     },
     {
       name: 'a 21st member in a full room, without a seat',
@@ -217,34 +219,17 @@ describe('refused', () => {
     {
       name: 'joining a closed room',
       by: () => outsider,
-      write: (db) =>
-        update(ref(db), {
-          [paths.roomMember('-filled', outsider.uid)]: { ...newMemberRecord(outsider.uid, 'X', new Date()), seat: 's9' },
-          [paths.roomSeat('-filled', 's9')]: outsider.uid,
-          [paths.roomField('-filled', 'occupants')]: 4,
-          [paths.poolEntry(outsider.uid)]: newPoolEntry('-filled', 'X', new Date()),
-        }),
+      write: (db) => handJoin(db, { roomId: '-filled', uid: outsider.uid, seat: 's9', occupants: 4 }),
     },
     {
       name: 'joining without the pool entry naming the room',
       by: () => outsider,
-      write: (db) =>
-        update(ref(db), {
-          [paths.roomMember('-open', outsider.uid)]: { ...newMemberRecord(outsider.uid, 'X', new Date()), seat: 's9' },
-          [paths.roomSeat('-open', 's9')]: outsider.uid,
-          [paths.roomField('-open', 'occupants')]: 3,
-        }),
+      write: (db) => handJoin(db, { roomId: '-open', uid: outsider.uid, seat: 's9', occupants: 3, entry: false }),
     },
     {
       name: 'joining a second room while a member of another',
       by: () => owner,
-      write: (db) =>
-        update(ref(db), {
-          [paths.roomMember('-filled', owner.uid)]: { ...newMemberRecord(owner.uid, 'X', new Date()), seat: 's9' },
-          [paths.roomSeat('-filled', 's9')]: owner.uid,
-          [paths.roomField('-filled', 'occupants')]: 4,
-          [paths.poolEntry(owner.uid)]: newPoolEntry('-filled', 'X', new Date()),
-        }),
+      write: (db) => handJoin(db, { roomId: '-filled', uid: owner.uid, seat: 's9', occupants: 4 }),
     },
     { name: 'a pool entry with a junk field', by: () => owner, write: (db) => set(ref(db, `${paths.poolEntry(owner.uid)}/junk`), true) },
     { name: "another account's pool entry", by: () => owner, write: (db) => set(ref(db, paths.poolEntryField(mate.uid, 'duration')), 5) },

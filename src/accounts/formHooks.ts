@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
-import { onAuthStateChanged } from 'firebase/auth';
 import { useCallback, useEffect, useState } from 'react';
 
-import { auth } from '@/cloud/connection';
+import { accounts } from './accountActions';
 import { emailFieldError } from './validateEmail';
 
 /**
@@ -33,7 +32,7 @@ export function useLeaveWhenVerified() {
   const router = useRouter();
   useEffect(
     () =>
-      onAuthStateChanged(auth, (user) => {
+      accounts.watchAccount((user) => {
         if (user?.emailVerified) router.replace('/(tabs)/timer');
       }),
     [router],

@@ -11,6 +11,7 @@ import { TimeSetterSheet } from './TimeSetter';
 import { formatClock, progressColor, progressPercent, taskProgressText } from './timerTexts';
 import { useCountdown } from './useCountdown';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
+import { useBusyAction } from '@/ui/useBusyAction';
 
 const CELEBRATION_MS = 5000;
 
@@ -33,7 +34,7 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
   const [finishOffered, setFinishOffered] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [confirming, setConfirming] = useState(false);
+  const { busy: confirming, run: runConfirm } = useBusyAction();
   const scale = useAnimatedValue(1);
 
   const endCallback = useRef(onCountdownEnd);
@@ -91,13 +92,13 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
       setDialogOpen(false);
       return;
     }
-    if (confirming) return;
-    setConfirming(true);
-    const written = await onConfirmCompletion();
-    setConfirming(false);
-    if (written) onCompleted();
-    else showDialog('Error', 'Failed to update progress. Please try again.');
-    setDialogOpen(false);
+    // One completion per press of "Yes", however fast the second press comes.
+    await runConfirm(async () => {
+      const written = await onConfirmCompletion();
+      if (written) onCompleted();
+      else showDialog('Error', 'Failed to update progress. Please try again.');
+      setDialogOpen(false);
+    });
   };
 
   const handleJoinTaskPool = () => {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { googleClientIds } from '@/cloud/settings';
@@ -8,30 +8,19 @@ import { FormButton } from '@/ui/FormButton';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { accounts } from './accountActions';
 import { EmailField } from './EmailField';
-import { FormError, type FormFailure } from './FormError';
-import { useEmailField, useLeaveWhenVerified } from './formHooks';
+import { FormError } from './FormError';
+import { useCredentialsForm, useLeaveWhenVerified } from './formHooks';
 import { formStyles } from './formStyles';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { PasswordField } from './PasswordField';
 
 export function Login() {
   const router = useRouter();
-  const { email, emailError: fieldError, handleEmailChange, validateEmail } = useEmailField();
-  const [password, setPassword] = useState('');
-  const [failure, setFailure] = useState<FormFailure>(null);
+  const { email, emailError: fieldError, validateEmail, onEmailChange, password, onPasswordChange, failure, setFailure } =
+    useCredentialsForm();
   const { busy, run } = useBusyAction();
 
   useLeaveWhenVerified();
-
-  // A complaint is about what was typed: editing either field takes it back.
-  const onEmailChange = (text: string) => {
-    handleEmailChange(text);
-    setFailure(null);
-  };
-  const onPasswordChange = (text: string) => {
-    setPassword(text);
-    setFailure(null);
-  };
 
   const handleLogin = () =>
     run(async () => {
@@ -66,7 +55,7 @@ export function Login() {
         const result = await accounts.signInWithGoogle(idToken);
         if (!result.ok) setFailure(result);
       }),
-    [run],
+    [run, setFailure],
   );
 
   const incomplete = email === '' || password === '';

@@ -9,8 +9,8 @@ import { useBusyAction } from '@/ui/useBusyAction';
 import { accounts } from './accountActions';
 import { PASSWORD_MIN_LENGTH } from './authErrors';
 import { EmailField } from './EmailField';
-import { FormError, SignInLink, type FormFailure } from './FormError';
-import { useEmailField, useLeaveWhenVerified } from './formHooks';
+import { FormError, SignInLink } from './FormError';
+import { useCredentialsForm, useLeaveWhenVerified } from './formHooks';
 import { formStyles as styles } from './formStyles';
 import { PasswordField } from './PasswordField';
 import {
@@ -34,10 +34,9 @@ export const PROFILE_NOT_SAVED = 'Your profile could not be saved. Please try ag
 export function SignUp() {
   const router = useRouter();
   const [step, setStep] = useState<SignUpStep>('EMAIL_INPUT');
-  const { email, emailError, handleEmailChange, validateEmail } = useEmailField();
-  const [password, setPassword] = useState('');
+  const { email, emailError, validateEmail, onEmailChange, password, onPasswordChange, failure, setFailure } =
+    useCredentialsForm();
   const [username, setUsername] = useState('');
-  const [failure, setFailure] = useState<FormFailure>(null);
   const setGeneralError = (message: string) => setFailure(message ? { code: 'form', message } : null);
   const [usernameError, setUsernameError] = useState('');
   const { busy, run } = useBusyAction();
@@ -57,16 +56,6 @@ export function SignUp() {
     },
     [],
   );
-
-  // A complaint is about what was typed: editing the field takes it back.
-  const onEmailChange = (text: string) => {
-    handleEmailChange(text);
-    setFailure(null);
-  };
-  const onPasswordChange = (text: string) => {
-    setPassword(text);
-    setFailure(null);
-  };
 
   const handleContinue = () => {
     if (!validateEmail()) return;

@@ -207,24 +207,21 @@ export function Verification() {
               </Text>
             ) : null}
             <View style={styles.exits}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Use another e-mail"
-                accessibilityState={{ disabled: busy }}
-                disabled={busy}
-                onPress={() => void handleUseAnotherEmail()}
-              >
-                <Text style={formStyles.link}>Use another e-mail</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Sign out"
-                accessibilityState={{ disabled: busy }}
-                disabled={busy}
-                onPress={() => void handleSignOut()}
-              >
-                <Text style={formStyles.link}>Sign out</Text>
-              </Pressable>
+              {[
+                { label: 'Use another e-mail', onPress: handleUseAnotherEmail },
+                { label: 'Sign out', onPress: handleSignOut },
+              ].map(({ label, onPress }) => (
+                <Pressable
+                  key={label}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  accessibilityState={{ disabled: busy }}
+                  disabled={busy}
+                  onPress={() => void onPress()}
+                >
+                  <Text style={formStyles.link}>{label}</Text>
+                </Pressable>
+              ))}
             </View>
           </>
         )}

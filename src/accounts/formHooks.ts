@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import { accounts } from './accountActions';
+import type { FormFailure } from './FormError';
 import { emailFieldError } from './validateEmail';
 
 /**
@@ -25,6 +26,31 @@ export function useEmailField() {
   }, [email]);
 
   return { email, emailError, handleEmailChange, validateEmail };
+}
+
+/**
+ * The e-mail and password of a form with its general error line: a complaint is about what was
+ * typed, so an edit of either field takes it back.
+ */
+export function useCredentialsForm() {
+  const emailField = useEmailField();
+  const { handleEmailChange } = emailField;
+  const [password, setPassword] = useState('');
+  const [failure, setFailure] = useState<FormFailure>(null);
+
+  const onEmailChange = useCallback(
+    (text: string) => {
+      handleEmailChange(text);
+      setFailure(null);
+    },
+    [handleEmailChange],
+  );
+  const onPasswordChange = useCallback((text: string) => {
+    setPassword(text);
+    setFailure(null);
+  }, []);
+
+  return { ...emailField, onEmailChange, password, onPasswordChange, failure, setFailure };
 }
 
 /** While the form is shown, an account whose address is verified goes straight to the timer tab. */

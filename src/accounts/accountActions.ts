@@ -3,6 +3,7 @@
  * an exception it must catch: `{ ok: true, value }` or `{ ok: false, code, message }`, the message
  * being the plain line of the error table, never the service's own text.
  */
+import type { Database } from 'firebase/database';
 import {
   createUserWithEmailAndPassword,
   GoogleAuthProvider,
@@ -17,7 +18,7 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { auth as appAuth, database } from '@/cloud/connection';
+import { auth as appAuth, database as appDatabase } from '@/cloud/connection';
 import { renameUser } from '@/profile/profileData';
 import { needsVerification } from '@/session/gate';
 import { accountErrorMessage, errorCode, type AccountContext } from './authErrors';
@@ -49,10 +50,10 @@ const signedIn = (user: User, typed: string): SignedIn => ({
 });
 
 /**
- * The actions against one account service, looked up at each call (the connection is made once at
- * start, and tests hand in their own).
+ * The actions against one account service and database, looked up at each call (the connection is
+ * made once at start, and tests hand in their own).
  */
-export function accountActions(authOf: () => Auth = () => appAuth) {
+export function accountActions(authOf: () => Auth = () => appAuth, databaseOf: () => Database = () => appDatabase) {
   return {
     async signIn(email: string, password: string): Promise<ActionResult<SignedIn>> {
       try {
@@ -141,7 +142,7 @@ export function accountActions(authOf: () => Auth = () => appAuth) {
 
     async renameAccount(uid: string, name: string): Promise<ActionResult> {
       try {
-        await renameUser(database, uid, name);
+        await renameUser(databaseOf(), uid, name);
         return done(undefined);
       } catch (error) {
         return refused(error, 'rename', 'Update failed:');

@@ -110,36 +110,36 @@ export function SignUp() {
   /** Writes the profile (generating a name when `chosen` is empty) and leads on. */
   const completeSignUp = (chosen: string) =>
     run(async () => {
-    const asked = edition.current;
-    setGeneralError('');
-    try {
-      const user = accounts.currentAccount();
-      if (!user) {
-        setGeneralError('No active user session. Please sign up again.');
-        setStep('EMAIL_INPUT');
-        return;
+      const asked = edition.current;
+      setGeneralError('');
+      try {
+        const user = accounts.currentAccount();
+        if (!user) {
+          setGeneralError('No active user session. Please sign up again.');
+          setStep('EMAIL_INPUT');
+          return;
+        }
+        await createUserProfile(database, {
+          uid: user.uid,
+          email: user.email ?? '',
+          username: chosen,
+          displayName: user.displayName || chosen,
+        });
+        if (needsVerification(user)) {
+          router.replace({ pathname: '/auth/verification', params: { email: user.email ?? '' } });
+        } else {
+          router.replace('/(tabs)/timer');
+        }
+      } catch (error) {
+        const refused = (error as { code?: string } | null)?.code === 'PERMISSION_DENIED';
+        setGeneralError(refused && chosen !== '' ? NAME_JUST_TAKEN : PROFILE_NOT_SAVED);
+        // The rules refuse only a registry entry that another account holds: someone claimed the name
+        // between our lookup and this write, so the field must stop calling it available.
+        if (chosen !== '' && refused && edition.current === asked) {
+          setAvailable(false);
+          setCheckDone(true);
+        }
       }
-      await createUserProfile(database, {
-        uid: user.uid,
-        email: user.email ?? '',
-        username: chosen,
-        displayName: user.displayName || chosen,
-      });
-      if (needsVerification(user)) {
-        router.replace({ pathname: '/auth/verification', params: { email: user.email ?? '' } });
-      } else {
-        router.replace('/(tabs)/timer');
-      }
-    } catch (error) {
-      const refused = (error as { code?: string } | null)?.code === 'PERMISSION_DENIED';
-      setGeneralError(refused && chosen !== '' ? NAME_JUST_TAKEN : PROFILE_NOT_SAVED);
-      // The rules refuse only a registry entry that another account holds: someone claimed the name
-      // between our lookup and this write, so the field must stop calling it available.
-      if (chosen !== '' && refused && edition.current === asked) {
-        setAvailable(false);
-        setCheckDone(true);
-      }
-    }
     });
 
   const handleRandomUsernameSubmit = () => completeSignUp('');

@@ -95,27 +95,27 @@ export function AddTask() {
 
   const handleAddTask = () =>
     adding.run(async () => {
-    const text = newTaskText;
-    if (text.trim() === '' || !userId) return;
-    try {
-      const existing = listIdRef.current;
-      if (existing) {
-        await addTask(database, userId, existing, text);
-      } else {
-        const id = newTaskListId(database, userId);
-        listIdRef.current = id;
-        setListId(id);
-        try {
-          await createTaskListWithTask(database, userId, id, text);
-        } catch (error) {
-          if (listIdRef.current === id) listIdRef.current = null;
-          throw error;
+      const text = newTaskText;
+      if (text.trim() === '' || !userId) return;
+      try {
+        const existing = listIdRef.current;
+        if (existing) {
+          await addTask(database, userId, existing, text);
+        } else {
+          const id = newTaskListId(database, userId);
+          listIdRef.current = id;
+          setListId(id);
+          try {
+            await createTaskListWithTask(database, userId, id, text);
+          } catch (error) {
+            if (listIdRef.current === id) listIdRef.current = null;
+            throw error;
+          }
         }
+        setNewTaskText('');
+      } catch (error) {
+        logWriteError(error);
       }
-      setNewTaskText('');
-    } catch (error) {
-      logWriteError(error);
-    }
     });
 
   const handleEditTask = (id: string, text: string) => {

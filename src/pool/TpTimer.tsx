@@ -11,6 +11,7 @@ import { TimeSetterSheet } from '@/timers/TimeSetter';
 import { formatClock, progressPercent } from '@/timers/timerTexts';
 import { useCountdown } from '@/timers/useCountdown';
 import { showDialog } from '@/ui/dialog';
+import { useBusyAction } from '@/ui/useBusyAction';
 import { EMPTY_BOOK, focusSecondsAt, pressStartPause, runEnded, type FocusBook, type PoolWrite } from './poolFocus';
 import {
   createSerialQueue,
@@ -54,7 +55,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
   const [finishOffered, setFinishOffered] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [confirming, setConfirming] = useState(false);
+  const { busy: confirming, run: runConfirm } = useBusyAction();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [queue] = useState(createSerialQueue);
   // The credit of this visit's focus: its id is made when the first run starts and kept until the
@@ -159,16 +160,18 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
       setDialogOpen(false);
       return;
     }
-    setConfirming(true);
-    const focusSeconds = focusSecondsAt(bookRef.current, Date.now(), durationSeconds, remaining);
-    creditId.current ??= newCreditId();
-    const ok = await updatePoolFirebaseProgress(database, userId, {
-      focusSeconds,
-      taskName,
-      groupId: group_id,
-      creditId: creditId.current,
+    // One credit per completion, however fast a second "Yes" comes.
+    const ok = await runConfirm(async () => {
+      const focusSeconds = focusSecondsAt(bookRef.current, Date.now(), durationSeconds, remaining);
+      creditId.current ??= newCreditId();
+      return updatePoolFirebaseProgress(database, userId, {
+        focusSeconds,
+        taskName,
+        groupId: group_id,
+        creditId: creditId.current,
+      });
     });
-    setConfirming(false);
+    if (ok === undefined) return;
     setDialogOpen(false);
     if (ok) {
       creditId.current = null;

@@ -12,6 +12,7 @@ import { TimeSetterSheet } from './TimeSetter';
 import { formatClock, progressColor, progressPercent, taskProgressText } from './timerTexts';
 import { useCountdown } from './useCountdown';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
+import { useBusyAction } from '@/ui/useBusyAction';
 
 const CELEBRATION_MS = 5000;
 
@@ -37,7 +38,7 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
   const [finishOffered, setFinishOffered] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [confirming, setConfirming] = useState(false);
+  const { busy: confirming, run: runConfirm } = useBusyAction();
   const scale = useAnimatedValue(1);
 
   // Credit ids of the current run: its minutes, and the completion, which stays the same until it
@@ -103,15 +104,16 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
       setDialogOpen(false);
       return;
     }
-    if (confirming) return;
-    setConfirming(true);
-    credits.current.completion ??= newCreditId();
-    const written = await onConfirmCompletion(credits.current.completion);
-    if (written) credits.current.completion = null;
-    setConfirming(false);
-    if (written) onCompleted();
-    else showDialog('Error', 'Failed to update progress. Please try again.');
-    setDialogOpen(false);
+    // One completion per press of "Yes", however fast the second press comes.
+    await runConfirm(async () => {
+      credits.current.completion ??= newCreditId();
+      const written = await onConfirmCompletion(credits.current.completion);
+      if (written) {
+        credits.current.completion = null;
+        onCompleted();
+      } else showDialog('Error', 'Failed to update progress. Please try again.');
+      setDialogOpen(false);
+    });
   };
 
   const handleJoinTaskPool = () => {

@@ -4,6 +4,7 @@ import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { database } from '@/cloud/connection';
 import { useShortcuts } from '@/lib/shortcuts';
 import { useUser } from '@/session/UserProvider';
+import { newCreditId } from '@/cloud/layout';
 import { updatePoolFirebaseProgress } from '@/timers/progressRecording';
 import { countdownLabel } from '@/timers/countdownLabel';
 import { endAlertMessage } from '@/timers/endAlertMessage';
@@ -11,6 +12,7 @@ import { TimeSetterSheet } from '@/timers/TimeSetter';
 import { formatClock, progressPercent } from '@/timers/timerTexts';
 import { useCountdown } from '@/timers/useCountdown';
 import { showDialog } from '@/ui/dialog';
+import { useBusyAction } from '@/ui/useBusyAction';
 import { EMPTY_BOOK, focusSecondsAt, pressStartPause, runEnded, type FocusBook, type PoolWrite } from './poolFocus';
 import {
   createSerialQueue,
@@ -54,9 +56,12 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
   const [finishOffered, setFinishOffered] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [confirming, setConfirming] = useState(false);
+  const { busy: confirming, run: runConfirm } = useBusyAction();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [queue] = useState(createSerialQueue);
+  // The credit of this visit's focus: its id is made when the first run starts and kept until the
+  // credit is recorded, so that sending it again can never count it twice.
+  const creditId = useRef<string | null>(null);
 
   const later = useCallback((ms: number, action: () => void) => {
     const id = setTimeout(() => {
@@ -139,6 +144,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
       Animated.timing(scale, { toValue: 1, duration: 100, useNativeDriver: false }),
     ]).start();
     bookRef.current = press.book;
+    if (press.write?.kind === 'start' && creditId.current === null) creditId.current = newCreditId(now);
     if (press.write) publish(press.write, new Date(now));
     if (isRunning) countdown.pause();
     else countdown.start();
@@ -158,12 +164,21 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
       setDialogOpen(false);
       return;
     }
-    setConfirming(true);
-    const focusSeconds = focusSecondsAt(bookRef.current, Date.now(), durationSeconds, remaining);
-    const ok = await updatePoolFirebaseProgress(database, userId, { focusSeconds, taskName, groupId: group_id });
-    setConfirming(false);
+    // One credit per completion, however fast a second "Yes" comes.
+    const ok = await runConfirm(async () => {
+      const focusSeconds = focusSecondsAt(bookRef.current, Date.now(), durationSeconds, remaining);
+      creditId.current ??= newCreditId();
+      return updatePoolFirebaseProgress(database, userId, {
+        focusSeconds,
+        taskName,
+        groupId: group_id,
+        creditId: creditId.current,
+      });
+    });
+    if (ok === undefined) return;
     setDialogOpen(false);
     if (ok) {
+      creditId.current = null;
       showToastMessage();
       later(LEAVE_DELAY_MS, onLeave);
     } else {

@@ -1,17 +1,18 @@
 import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
-import { onAuthStateChanged, sendPasswordResetEmail, signOut } from 'firebase/auth';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { GradientBackground } from '@/appearance/GradientBackground';
 import { getThemeById } from '@/appearance/themes';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
-import { auth, database } from '@/cloud/connection';
+import { accounts } from '@/accounts/accountActions';
+import { database } from '@/cloud/connection';
 import { supportEmail } from '@/cloud/settings';
 import { writePreference } from '@/lib/preferences';
 import { EndAlertSwitches } from '@/timers/EndAlertSwitches';
 import { showDialog } from '@/ui/dialog';
+import { useBusyAction } from '@/ui/useBusyAction';
 import { exportFile, readAccountExport, type ExportFormat } from './accountExport';
 import { ContactSheet } from './ContactSheet';
 import { saveFile } from './saveFile';
@@ -22,11 +23,6 @@ import { useBanner, useCopiedFlag } from './timedMessages';
 /** One entry of the Settings list; a new group of settings is one more entry. */
 export type SettingsSectionEntry = { key: string; title: string; content: ReactNode };
 
-function errorText(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || fallback;
-}
-
 export function Settings() {
   const { theme, themeId, setThemeId } = useSavedTheme();
   const [loading, setLoading] = useState(true);
@@ -35,11 +31,11 @@ export function Settings() {
   const { copied, markCopied } = useCopiedFlag();
   const [pickerOpen, setPickerOpen] = useState(false);
   const [contactOpen, setContactOpen] = useState(false);
-  const [exporting, setExporting] = useState(false);
+  const { run } = useBusyAction();
 
   useEffect(
     () =>
-      onAuthStateChanged(auth, (user) => {
+      accounts.watchAccount((user) => {
         if (user) setEmail(user.email ?? '');
         else router.push('/');
         setLoading(false);
@@ -47,15 +43,12 @@ export function Settings() {
     [],
   );
 
-  const handlePasswordChange = async () => {
-    try {
-      await sendPasswordResetEmail(auth, email);
-      showSuccess('Password reset email sent! Please check your inbox.');
-    } catch (error) {
-      console.error('Error sending password reset email:', error);
-      showError(errorText(error, 'Failed to send password reset email'));
-    }
-  };
+  const handlePasswordChange = () =>
+    run(async () => {
+      const result = await accounts.sendPasswordReset(email);
+      if (result.ok) showSuccess('Password reset email sent! Please check your inbox.');
+      else showError(result.message);
+    });
 
   const handleSignOut = () => {
     showDialog('Sign Out', 'Are you sure you want to sign out?', [
@@ -63,15 +56,12 @@ export function Settings() {
       {
         text: 'Sign Out',
         style: 'destructive',
-        onPress: async () => {
-          try {
-            await signOut(auth);
-            router.replace('/auth');
-          } catch (error) {
-            console.error('Error signing out:', error);
-            showError('Failed to sign out');
-          }
-        },
+        onPress: () =>
+          void run(async () => {
+            const result = await accounts.signOut();
+            if (result.ok) router.replace('/auth');
+            else showError('Failed to sign out');
+          }),
       },
     ]);
   };
@@ -87,21 +77,19 @@ export function Settings() {
     setPickerOpen(false);
   };
 
-  const handleExport = async (format: ExportFormat) => {
-    const user = auth.currentUser;
-    if (!user || exporting) return;
-    setExporting(true);
-    try {
-      const file = exportFile(await readAccountExport(database, user.uid, user.email), format);
-      await saveFile(file);
-      showSuccess(`Your data is saved as ${file.name}.`);
-    } catch (error) {
-      console.error('Error exporting data:', error);
-      showError('Failed to export your data. Please try again.');
-    } finally {
-      setExporting(false);
-    }
-  };
+  const handleExport = (format: ExportFormat) =>
+    run(async () => {
+      const user = accounts.currentAccount();
+      if (!user) return;
+      try {
+        const file = exportFile(await readAccountExport(database, user.uid, user.email), format);
+        await saveFile(file);
+        showSuccess(`Your data is saved as ${file.name}.`);
+      } catch (error) {
+        console.error('Error exporting data:', error);
+        showError('Failed to export your data. Please try again.');
+      }
+    });
 
   const handleCopy = async () => {
     if (!supportEmail) return;

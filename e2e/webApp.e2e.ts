@@ -87,6 +87,32 @@ test.describe('page title and keyboard', () => {
     await expect(button(page, 'Give Up')).toBeVisible();
   });
 
+  test('Escape closes the give-up question and the countdown goes on; Enter on it gives up', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await page.clock.install();
+    await signInToTabs(page, account);
+    await button(page, 'Start').click();
+    await page.clock.runFor(6000);
+    const question = page.getByRole('dialog', { name: 'Give Up?' });
+
+    await button(page, 'Give Up').click();
+    await expect(question).toBeVisible();
+    // The focus stays on the button that asked; Escape is no button's key.
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await expect(clockText(page)).toHaveText('24:53');
+    // While the question is open, Space does not reach the countdown beneath.
+    await button(page, 'Give Up').click();
+    await page.keyboard.press('Space');
+    await expect(question).toBeVisible();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Enter');
+    await expect(question).toHaveCount(0);
+    await expect(clockText(page)).toHaveText('25:00');
+    await expect(button(page, 'Start')).toBeVisible();
+  });
+
   test('Enter confirms the open dialog: the sign-out question signs out', async ({ page }) => {
     const account = await newAccount({ verified: true });
     await signInToTabs(page, account);
@@ -155,22 +181,29 @@ test.describe('installable web app', () => {
   });
 
   test('after a first visit the app opens without a network and says it is offline', async ({ page, context }) => {
-    await page.goto('/auth');
-    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    const account = await newAccount({ verified: true });
+    await signInToTabs(page, account);
     // The service worker has cached the shell once it controls the page.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
     await expect(page.getByTestId('offline-banner')).toHaveCount(0);
 
-    await context.setOffline(true);
+    // The network goes: every request and socket of the context fails, while the browser still
+    // says it is online (as on a network without a way out), so the app has to notice by itself.
+    let cut = true;
+    await context.route('**/*', (route) => (cut ? route.abort('internetdisconnected') : route.fallback()));
+    await context.routeWebSocket(/.*/, (socket) => (cut ? socket.close() : socket.connectToServer()));
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-    await expect(page.getByTestId('offline-banner')).toHaveText("You're offline. Changes will sync when the connection is back.");
+    await expect(button(page, 'Start')).toBeVisible();
+    await expect(page.getByTestId('offline-banner')).toHaveText("You're offline. Changes will sync when the connection is back.", {
+      timeout: 20_000,
+    });
     // Another route of the app opens from the same cached shell.
-    await page.goto('/auth/signup');
-    await expect(page.getByTestId('offline-banner')).toBeVisible();
+    await page.goto('/settings');
+    await expect(visible(page.getByRole('heading', { name: 'Export my data' }))).toBeVisible();
+    await expect(page.getByTestId('offline-banner')).toBeVisible({ timeout: 20_000 });
 
-    await context.setOffline(false);
-    await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+    cut = false;
+    await expect(page.getByTestId('offline-banner')).toHaveCount(0, { timeout: 30_000 });
   });
 });
 

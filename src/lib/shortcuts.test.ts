@@ -1,4 +1,4 @@
-import { keyStaysWithTarget, routeShortcut, shortcutOf, type ShortcutLayer } from './shortcuts';
+import { keyStaysWithTarget, routeShortcut, shortcutOf, type ShortcutKey, type ShortcutLayer } from './shortcuts';
 
 const element = (tagName: string, attributes: Record<string, string> = {}, isContentEditable = false) => ({
   tagName,
@@ -12,7 +12,9 @@ describe('shortcutOf', () => {
     [{ key: 'Enter' }, 'Enter'],
     [{ key: '?' }, '?'],
     [{ key: 'a' }, null],
-    [{ key: 'Escape' }, null],
+    [{ key: 'Escape' }, 'Escape'],
+    [{ key: 'Esc' }, 'Escape'],
+    [{ key: 'Tab' }, null],
     [{ key: ' ', ctrlKey: true }, null],
     [{ key: 'Enter', metaKey: true }, null],
     [{ key: '?', altKey: true }, null],
@@ -34,6 +36,9 @@ describe('keyStaysWithTarget', () => {
     ['Enter on a button left behind an open dialog', 'Enter', element('DIV', { role: 'button' }), { ...shown, dialogOpen: true }, false],
     ['Enter on a button inside the open dialog', 'Enter', element('DIV', { role: 'button' }), { shown: true, inDialog: true, dialogOpen: true }, true],
     ['Enter on the page itself', 'Enter', element('BODY'), shown, false],
+    ['Escape typed in a field (an edit it cancels)', 'Escape', element('INPUT'), shown, true],
+    ['Escape on a focused button inside the open dialog closes it', 'Escape', element('DIV', { role: 'button' }), { shown: true, inDialog: true, dialogOpen: true }, false],
+    ['"?" on a focused button lists the shortcuts', '?', element('BUTTON'), shown, false],
     ['no target', 'Space', null, shown, false],
   ] as const)('%s', (_, key, target, state, expected) => {
     expect(keyStaysWithTarget(key, target, state)).toBe(expected);
@@ -47,7 +52,7 @@ describe('routeShortcut', () => {
     shown: () => shown,
     handlers: () => Object.fromEntries(keys.map((key) => [key, () => name])),
   });
-  const route = (layers: ShortcutLayer[], key: 'Space' | 'Enter') => routeShortcut(layers, key)?.() ?? null;
+  const route = (layers: ShortcutLayer[], key: ShortcutKey) => routeShortcut(layers, key)?.() ?? null;
 
   it('gives a key to the newest layer that has it', () => {
     expect(route([layer('solo', ['Space']), layer('task', ['Space'])], 'Space')).toBe('task');
@@ -62,8 +67,9 @@ describe('routeShortcut', () => {
   });
 
   it('stops every key at an open dialog, which takes only its own', () => {
-    const layers = [layer('timer', ['Space']), layer('dialog', ['Enter'], { modal: true })];
+    const layers = [layer('timer', ['Space', 'Escape']), layer('dialog', ['Enter'], { modal: true })];
     expect(route(layers, 'Space')).toBeNull();
+    expect(route(layers, 'Escape')).toBeNull();
     expect(route(layers, 'Enter')).toBe('dialog');
   });
 

@@ -1,14 +1,15 @@
 /**
  * Keyboard shortcuts of the web app: Space starts or pauses the countdown of the screen in front,
- * Enter confirms the open dialog, "?" lists the shortcuts. Screens and dialogs register layers;
- * a key goes to the newest layer that is shown and has it, and a modal layer (a dialog) keeps every
- * key from the layers beneath it. Keys typed into a field are text, and Enter on a focused button
- * presses that button.
+ * Enter confirms the open dialog, Escape closes it, "?" lists the shortcuts. Screens and dialogs
+ * register layers; a key goes to the newest layer that is shown and has it, and a modal layer (a
+ * dialog) keeps every key from the layers beneath it. Keys typed into a field are text, and Enter
+ * on a focused button presses that button. Dialogs drawn in a `Modal` close on Escape by
+ * themselves; a dialog drawn over its screen registers Escape here.
  */
 import { useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
-export type ShortcutKey = 'Space' | 'Enter' | '?';
+export type ShortcutKey = 'Space' | 'Enter' | 'Escape' | '?';
 export type ShortcutHandlers = Partial<Record<ShortcutKey, () => void>>;
 
 export type ShortcutLayer = {
@@ -33,6 +34,7 @@ export function shortcutOf(event: KeyEventLike): ShortcutKey | null {
   if (event.ctrlKey || event.metaKey || event.altKey) return null;
   if (event.key === ' ' || event.key === 'Spacebar') return 'Space';
   if (event.key === 'Enter') return 'Enter';
+  if (event.key === 'Escape' || event.key === 'Esc') return 'Escape';
   if (event.key === '?') return '?';
   return null;
 }
@@ -76,11 +78,12 @@ type TargetState = { shown: boolean; inDialog: boolean; dialogOpen: boolean };
 /**
  * Whether the key stays with its target. A field keeps every key. Space on a focused button would
  * press it; on a screen with a countdown it is that countdown's key instead. Enter keeps pressing a
- * focused button, unless a dialog is open and the button is one left behind it.
+ * focused button, unless a dialog is open and the button is one left behind it. Escape and "?" mean
+ * nothing to a button, so they are shortcuts wherever the focus is outside a field.
  */
 export function keyStaysWithTarget(key: ShortcutKey, target: TargetLike | null | undefined, state: TargetState): boolean {
   if (isField(target)) return true;
-  if (key === 'Space' || !targetOwnsKey(target) || !state.shown) return false;
+  if (key !== 'Enter' || !targetOwnsKey(target) || !state.shown) return false;
   return !state.dialogOpen || state.inDialog;
 }
 

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useOnline } from './webApp';
+import { watchDatabaseConnection } from '@/cloud/connectionState';
+import { useOnline } from './online';
 
 export const OFFLINE_TEXT = "You're offline. Changes will sync when the connection is back.";
 
-/** A strip over the screens while the browser has no network. */
+/** A strip over the screens while the app cannot reach its data. */
 export function OfflineBanner() {
-  const online = useOnline();
+  const online = useOnline(watchDatabaseConnection);
   if (online) return null;
   return (
     <View style={styles.banner} accessibilityRole="alert" testID="offline-banner">

@@ -1,9 +1,7 @@
 /**
  * What only the installed web app has: its service worker (production builds; the development
- * server's bundle changes on every save and must never be cached) and the browser's own word on
- * whether the network is there.
+ * server's bundle changes on every save and must never be cached).
  */
-import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 export const SERVICE_WORKER_URL = '/sw.js';
@@ -15,21 +13,4 @@ export function registerServiceWorker(env: Env = { os: Platform.OS, dev: __DEV__
   if (env.os !== 'web' || env.dev || !env.nav?.serviceWorker) return false;
   env.nav.serviceWorker.register(SERVICE_WORKER_URL).catch((error: unknown) => console.warn('Service worker not registered:', error));
   return true;
-}
-
-/** False while the browser says the network is gone; always true on phones. */
-export function useOnline(): boolean {
-  const [online, setOnline] = useState(() => Platform.OS !== 'web' || typeof navigator === 'undefined' || navigator.onLine !== false);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-    const update = () => setOnline(navigator.onLine !== false);
-    window.addEventListener('online', update);
-    window.addEventListener('offline', update);
-    update();
-    return () => {
-      window.removeEventListener('online', update);
-      window.removeEventListener('offline', update);
-    };
-  }, []);
-  return online;
 }

@@ -100,6 +100,10 @@ export function Timer() {
   // Space only starts: stopping the solo timer is giving up, which stays a deliberate press.
   const clockRef = useRef<ComponentRef<typeof View>>(null);
   useShortcuts({ Space: () => !countdown.isRunning && handleStartStop() }, { viewRef: clockRef });
+  // The give-up question is drawn over the screen, not in a Modal, so its keys are registered here;
+  // they count while the question is in view (not while another tab is in front).
+  const giveUpRef = useRef<ComponentRef<typeof View>>(null);
+  useShortcuts({ Escape: handleCancelGiveUp, Enter: handleGiveUp }, { enabled: giveUpShown, modal: true, viewRef: giveUpRef });
 
   const handlePhraseEdit = () => {
     setPhraseInput(phrase);
@@ -211,7 +215,7 @@ export function Timer() {
       {celebrating ? <Confetti count={150} origin={{ x: 200, y: -10 }} explosionSpeed={300} /> : null}
 
       {giveUpShown ? (
-        <View style={styles.overlay} role="dialog" aria-label="Give Up?" aria-modal>
+        <View style={styles.overlay} role="dialog" aria-label="Give Up?" aria-modal ref={giveUpRef}>
           <BlurView intensity={40} tint="dark" style={styles.dialog}>
             <Text style={styles.dialogTitle} accessibilityRole="header">
               Give Up?

@@ -173,6 +173,8 @@ test.describe('installable web app', () => {
       expect(response.headers()['cache-control']).toContain('immutable');
       expect((await response.body()).length).toBe(size);
     }
+    // A malformed escape gets a refusal, and the server goes on serving.
+    expect((await request.get('/%E0%A4%A')).status()).toBe(400);
     for (const path of ['/', '/sw.js', '/manifest.webmanifest']) {
       const response = await request.get(path);
       expect(response.ok()).toBe(true);

@@ -56,7 +56,15 @@ export function serveWeb({ dir, port = 8081, host = '127.0.0.1' }) {
   const root = resolve(dir);
   if (!existsSync(join(root, 'index.html'))) throw new Error(`No web build in ${root}: run "npm run build:web" first`);
   const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      // A malformed escape ("%E0%A4") names no file; it must not take the server down.
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Bad request');
+      return;
+    }
     // Resolve inside the build folder only; "../" cannot climb out of it.
     let file = normalize(join(root, pathname));
     if (file !== root && !file.startsWith(root + sep)) file = join(root, 'index.html');

@@ -23,4 +23,19 @@ function localCloudBuildSettings(env = process.env) {
   };
 }
 
-module.exports = { localCloudHosts, localCloudBuildSettings, DEFAULT_AUTH_HOST, DEFAULT_DATABASE_HOST };
+// The Expo dev server's web ports (the current one and the older default).
+const EXPO_WEB_PORTS = [8081, 19006];
+
+/**
+ * The web origins of the app's own pages: the served web build (`PORT` for `npm start`,
+ * `E2E_PORT` for the tests) and the Expo dev server, on loopback and on `lanAddress` if given.
+ * @param {{webPorts?: number[], lanAddress?: string | null}} [options]
+ * @returns {string[]}
+ */
+function appOrigins({ webPorts = [], lanAddress = null } = {}, env = process.env) {
+  const ports = new Set([...webPorts, Number(env.PORT ?? 8081), Number(env.E2E_PORT ?? 8091), ...EXPO_WEB_PORTS]);
+  const hostnames = ['127.0.0.1', 'localhost', ...(lanAddress ? [lanAddress] : [])];
+  return hostnames.flatMap((hostname) => [...ports].map((port) => `http://${hostname}:${port}`));
+}
+
+module.exports = { localCloudHosts, localCloudBuildSettings, appOrigins, DEFAULT_AUTH_HOST, DEFAULT_DATABASE_HOST };

@@ -1,4 +1,5 @@
 'use strict';
+const { networkInterfaces } = require('node:os');
 // Where the local cloud answers. BRIM_AUTH_HOST and BRIM_DATABASE_HOST move it off the usual ports,
 // so that several checkouts can run their tests on one machine at once.
 const DEFAULT_AUTH_HOST = '127.0.0.1:9099';
@@ -38,4 +39,13 @@ function appOrigins({ webPorts = [], lanAddress = null } = {}, env = process.env
   return hostnames.flatMap((hostname) => [...ports].map((port) => `http://${hostname}:${port}`));
 }
 
-module.exports = { localCloudHosts, localCloudBuildSettings, appOrigins, DEFAULT_AUTH_HOST, DEFAULT_DATABASE_HOST };
+/** This machine's address on the local network (the first IPv4 one that is not loopback), or null. */
+function lanAddress() {
+  for (const addresses of Object.values(networkInterfaces())) {
+    const found = (addresses ?? []).find((a) => a.family === 'IPv4' && !a.internal);
+    if (found) return found.address;
+  }
+  return null;
+}
+
+module.exports = { localCloudHosts, localCloudBuildSettings, appOrigins, lanAddress, DEFAULT_AUTH_HOST, DEFAULT_DATABASE_HOST };

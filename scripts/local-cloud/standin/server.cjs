@@ -73,9 +73,9 @@ class DatabaseStandIn {
       // Bigger frames close the connection; messages over several frames are capped by the protocol.
       maxPayload: MAX_MESSAGE_CHARS * 3,
       // Any page open in the browser could reach a local port; only the app's own pages may talk
-      // to the database. Node clients send no Origin.
-      verifyClient: ({ origin }) => {
-        if (origin === undefined || this.allowedOrigins.has(origin)) return true;
+      // to the database. Node clients send no Origin; React Native sends the database's own address.
+      verifyClient: ({ origin, req }) => {
+        if (origin === undefined || this.allowedOrigins.has(origin) || origin === `http://${req.headers.host}`) return true;
         this.log(`websocket from ${origin} refused (not one of the app's origins)`);
         return false;
       },

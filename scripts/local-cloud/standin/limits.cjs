@@ -9,9 +9,10 @@ const MAX_TEXT_BYTES = 10 * 1024 * 1024;
 // From the SDK; the REST API takes bigger writes (the admin door of the stand-in).
 const MAX_WRITE_BYTES = 16 * 1024 * 1024;
 const MAX_REST_WRITE_BYTES = 256 * 1024 * 1024;
-// A message is a write plus its small envelope; the SDK cuts messages into frames of 16384
-// characters and announces their count first.
-const MAX_MESSAGE_CHARS = MAX_WRITE_BYTES + 64 * 1024;
+// A message is a write plus its envelope. Up to twice the biggest write, a message is read and a
+// write too big gets its answer; a bigger one closes the connection. The SDK cuts messages into
+// frames of 16384 characters and announces their count first.
+const MAX_MESSAGE_CHARS = 2 * MAX_WRITE_BYTES;
 const FRAME_CHARS = 16384;
 const MAX_FRAMES = Math.ceil(MAX_MESSAGE_CHARS / FRAME_CHARS);
 
@@ -59,10 +60,10 @@ function pathKeys(path, { priority = false } = {}) {
   return keys;
 }
 
-/** Refuses a write whose JSON is over the service's size for one request. */
-function checkWriteSize(value) {
+/** Refuses a write whose JSON is over `maxBytes`; the value's depth must have been checked first. */
+function checkWriteSize(value, maxBytes) {
   const text = JSON.stringify(value ?? null);
-  if (text.length > MAX_WRITE_BYTES / 3 && Buffer.byteLength(text, 'utf8') > MAX_WRITE_BYTES) {
+  if (text.length > maxBytes / 3 && Buffer.byteLength(text, 'utf8') > maxBytes) {
     throw new WriteError('too_big', 'Data to write exceeds the maximum size that can be modified with a single request.');
   }
 }

@@ -3,7 +3,7 @@
 // answered, changes pushed to its listens. Nothing a client sends can end the process: a frame
 // that is not a request closes that connection, a malformed request gets an error answer.
 const { authFromIdToken, sameSecret } = require('./id-token.cjs');
-const { MAX_FRAMES, MAX_MESSAGE_CHARS, WriteError, checkWriteSize, pathKeys } = require('./limits.cjs');
+const { MAX_FRAMES, MAX_MESSAGE_CHARS, MAX_WRITE_BYTES, WriteError, pathKeys } = require('./limits.cjs');
 const { canonical } = require('./order.cjs');
 const { loadsAllData, indexOf } = require('./query.cjs');
 const { indexesAt } = require('./rules-file.cjs');
@@ -151,7 +151,7 @@ class Connection {
       case 'p':
         return this.write(r, body, () => this.put(body));
       case 'm':
-        return this.write(r, body, () => this.store.update(this.auth, locationOf(body), body.d));
+        return this.write(r, body, () => this.store.update(this.auth, locationOf(body), body.d, { maxBytes: MAX_WRITE_BYTES }));
       case 'o':
       case 'om':
         return this.queueOnDisconnect(r, action, body);
@@ -227,11 +227,10 @@ class Connection {
     // Priorities are not kept by the stand-in; a priority write is accepted and dropped.
     if (pathKeys(body.p, { priority: true }).at(-1) === '.priority') return [];
     if (body.h !== undefined && typeof body.h !== 'string') throw malformed('a transaction hash must be a text');
-    return this.store.set(this.auth, locationOf(body), body.d, { hash: body.h });
+    return this.store.set(this.auth, locationOf(body), body.d, { hash: body.h, maxBytes: MAX_WRITE_BYTES });
   }
 
   write(r, body, perform) {
-    checkWriteSize(body.d);
     const changed = perform();
     // Listeners, this client's included, see the new data before the writer gets its "ok".
     this.standIn.broadcast(changed);
@@ -241,10 +240,10 @@ class Connection {
   queueOnDisconnect(r, action, body) {
     const path = locationOf(body);
     const kind = action === 'o' ? 'set' : 'update';
-    checkWriteSize(body.d);
     // Refused now if the rules would refuse it now, as on the real service.
-    if (kind === 'set') this.store.set(this.auth, path, body.d, { dryRun: true });
-    else this.store.update(this.auth, path, body.d, { dryRun: true });
+    const check = { dryRun: true, maxBytes: MAX_WRITE_BYTES };
+    if (kind === 'set') this.store.set(this.auth, path, body.d, check);
+    else this.store.update(this.auth, path, body.d, check);
     this.onDisconnect.push({ kind, path, data: body.d, auth: this.auth });
     this.respond(r, 'ok', '');
   }

@@ -71,7 +71,7 @@ class DatabaseStandIn {
     this.wss = new WebSocketServer({
       server: this.server,
       // Bigger frames close the connection; messages over several frames are capped by the protocol.
-      maxPayload: MAX_MESSAGE_CHARS * 3,
+      maxPayload: MAX_MESSAGE_CHARS,
       // Any page open in the browser could reach a local port; only the app's own pages may talk
       // to the database. Node clients send no Origin; React Native sends the database's own address.
       verifyClient: ({ origin, req }) => {

@@ -6,7 +6,7 @@
 const targaryen = require('targaryen');
 
 const { indexOn, childChanged } = require('./child-index.cjs');
-const { WriteError, pathKeys } = require('./limits.cjs');
+const { WriteError, checkWriteSize, pathKeys } = require('./limits.cjs');
 const { hashOf } = require('./order.cjs');
 const { filterQueryNode, rulesQuery, indexOf } = require('./query.cjs');
 const { indexesAt } = require('./rules-file.cjs');
@@ -119,12 +119,14 @@ class Store {
   /**
    * Replaces the value at path. With `hash` (a transaction), refuses with "datastale" unless the
    * current value still has that hash; the rules are checked first, so a refused caller learns
-   * nothing about the stored value. Returns the changed paths; throws WriteError when refused.
+   * nothing about the stored value. `maxBytes` caps the size of the write (the SDK's requests).
+   * Returns the changed paths; throws WriteError when refused.
    */
-  set(auth, path, data, { hash, dryRun = false } = {}) {
+  set(auth, path, data, { hash, dryRun = false, maxBytes } = {}) {
     const keys = pathKeys(path);
     const now = Date.now();
     const writes = [[keys, this.nodeFor(data, keys, now)]];
+    if (maxBytes) checkWriteSize(data, maxBytes);
     this.checkWrites(auth, writes, now, data);
     if (hash !== undefined && hashOf(this.root.at(keys.join('/')).val()) !== hash) {
       throw new WriteError('datastale', 'Transaction hash does not match');
@@ -134,7 +136,7 @@ class Store {
   }
 
   /** A multi-path update: all of it or nothing, with the rules checked at each path. */
-  update(auth, path, patch, { dryRun = false } = {}) {
+  update(auth, path, patch, { dryRun = false, maxBytes } = {}) {
     const base = pathKeys(path);
     const now = Date.now();
     if (!patch || typeof patch !== 'object' || Array.isArray(patch)) {
@@ -144,6 +146,7 @@ class Store {
       const keys = [...base, ...pathKeys(rel)];
       return [keys, this.nodeFor(patch[rel], keys, now)];
     });
+    if (maxBytes) checkWriteSize(patch, maxBytes);
     const changed = writes.map(([keys]) => keys.join('/'));
     refuseOverlaps(changed);
     this.checkWrites(auth, writes, now, patch);

@@ -118,12 +118,19 @@ describe('keys that are names of object methods', () => {
     expect(JSON.stringify(await adminGet('open/special', target))).toBe(special);
   });
 
-  it('updates and transactions on them work as on any key', async () => {
+  it('updates, transactions and the listeners that see them work as on any key', async () => {
+    const listener = await rawDatabaseClient(standIn.port);
+    await listener.request('q', { p: '/open', h: '' });
     raw = await rawDatabaseClient(standIn.port);
-    expect((await raw.request('m', { p: '/open', d: { 'constructor/n': 1, 'hasOwnProperty/n': 2 } })).response.s).toBe('ok');
+    raw.sendFrame('{"t":"d","d":{"r":1,"a":"m","b":{"p":"/open","d":{"__proto__":{"n":0},"constructor/n":1,"hasOwnProperty/n":2}}}}');
+    expect(await raw.nextAnswer()).toEqual({ response: { s: 'ok', d: '' } });
+    const { pushes } = await listener.request('s', { c: {} });
+    expect(JSON.stringify(pushes.at(-1).b)).toBe('{"p":"open","d":{"__proto__":{"n":0},"constructor/n":1,"hasOwnProperty/n":2}}');
+    listener.close();
+
     const h = hashOf({ n: 1 });
     expect((await raw.request('p', { p: '/open/constructor', d: { n: 5 }, h })).response.s).toBe('ok');
-    expect(await adminGet('open', target)).toEqual({ constructor: { n: 5 }, hasOwnProperty: { n: 2 } });
+    expect(JSON.stringify(await adminGet('open', target))).toBe('{"__proto__":{"n":0},"constructor":{"n":5},"hasOwnProperty":{"n":2}}');
   });
 
   // The SDK itself cannot send "hasOwnProperty" or "__proto__" (it calls methods of the object).

@@ -327,7 +327,7 @@ class Connection {
     } else if (paths.length > 1) {
       // One merge keeps a multi-path update in one piece for the listener.
       const base = commonAncestor(paths);
-      const data = {};
+      const data = Object.create(null);
       for (const p of paths) data[relativeTo(p, base)] = this.store.value(p);
       this.push('m', { p: base, d: data });
     }

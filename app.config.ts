@@ -16,7 +16,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { supportsTablet: true, bundleIdentifier: 'app.brimloft' },
   android: { package: 'app.brimloft' },
   web: { output: 'single', bundler: 'metro', favicon: './assets/images/favicon.png' },
-  plugins: ['expo-router'],
+  // One web bundle: split per route, the first screen waits for a second request after the entry
+  // (about 1.7 MB of shared code and only some 150 KB of route code), so splitting does not help it.
+  plugins: [['expo-router', { asyncRoutes: { web: false } }]],
   experiments: { typedRoutes: true },
   extra: {
     firebase: {

@@ -10,6 +10,8 @@ const expoPreset = require('jest-expo/jest-preset');
 const appTransform = { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] };
 
 module.exports = {
+  // The expo preset passes a run that found no test; a run that finds none has tested nothing.
+  passWithNoTests: false,
   // Cloud tests talk to real services; give them room.
   testTimeout: 30000,
   projects: [
@@ -22,6 +24,9 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // React checks that act() was awaited in a microtask; with faked microtasks that check would
+      // run inside the timer step itself and report every awaited act as overlapping.
+      fakeTimers: { doNotFake: ['queueMicrotask', 'nextTick'] },
     },
     {
       displayName: 'cloud',

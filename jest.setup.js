@@ -4,7 +4,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Whether a phone lets the app notify is a native question. Component tests run as a phone on
 // which it was refused, so countdowns schedule nothing; src/timers/endAlert.native.test.ts answers it itself.
-jest.mock('expo-notifications/build/NotificationPermissions', () => {
+jest.mock('expo-notifications', () => {
   const refused = { granted: false, status: 'denied', canAskAgain: false, expires: 'never' };
-  return { getPermissionsAsync: async () => refused, requestPermissionsAsync: async () => refused };
+  return {
+    AndroidImportance: { HIGH: 5 },
+    SchedulableTriggerInputTypes: { DATE: 'date' },
+    getPermissionsAsync: async () => refused,
+    requestPermissionsAsync: async () => refused,
+    setNotificationHandler: () => {},
+    setNotificationChannelAsync: async () => null,
+    scheduleNotificationAsync: async () => 'alert',
+    cancelScheduledNotificationAsync: async () => {},
+  };
 });

@@ -9,7 +9,7 @@ import hosts from './local-cloud/hosts.cjs';
 import { startLocalCloud } from './local-cloud/index.mjs';
 import { localCloudIsUp } from './testing/probe.mjs';
 import { serveWeb } from './serve-web.mjs';
-import { buildWeb } from './web-build.mjs';
+import { buildWeb, exportApp } from './web-build.mjs';
 
 const E2E_PORT = Number(process.env.E2E_PORT ?? 8091);
 const results = []; // { name, passed, failed }
@@ -48,6 +48,15 @@ try {
   await check('lint', 'npx', ['eslint', '.']);
   // The script first writes the typed routes, which exist only after Expo has seen the route files.
   await check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
+  // The phone bundles: the only proof that phone-only imports resolve, since Jest maps them.
+  console.log('\n== phone bundles (Android and iOS)');
+  try {
+    await exportApp({ platforms: ['android', 'ios'], outDir: join(reports, 'phone'), quiet: true });
+    results.push({ name: 'phone bundles', passed: 1, failed: 0 });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    results.push({ name: 'phone bundles', passed: 0, failed: 1 });
+  }
 
   console.log('\n== local cloud');
   // A local cloud that already runs (`npm start` in another terminal) is shared rather than fought over.
@@ -63,7 +72,8 @@ try {
   results.push({
     name: 'jest',
     passed: jestJson?.numPassedTests ?? 0,
-    failed: (jestJson?.numFailedTests ?? 0) + (jest.code !== 0 && !jestJson?.numFailedTests ? 1 : 0),
+    // A run that failed without a failing test, or ran none at all, counts as one failure.
+    failed: (jestJson?.numFailedTests ?? 0) + ((jest.code !== 0 && !jestJson?.numFailedTests) || !jestJson?.numPassedTests ? 1 : 0),
   });
 
   console.log('\n== web build');
@@ -79,7 +89,7 @@ try {
   results.push({
     name: 'e2e',
     passed: stats?.expected ?? 0,
-    failed: (stats?.unexpected ?? 0) + (e2e.code !== 0 && !stats?.unexpected ? 1 : 0),
+    failed: (stats?.unexpected ?? 0) + ((e2e.code !== 0 && !stats?.unexpected) || !stats?.expected ? 1 : 0),
   });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

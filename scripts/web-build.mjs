@@ -32,14 +32,22 @@ function cacheTmpDir(env) {
   return dir;
 }
 
-export function buildWeb({ outDir = 'dist', env = {} } = {}) {
+/** Exports the app for the given platforms (web, android, ios) into `outDir`; offline, as CI runs it. */
+export function exportApp({ platforms, outDir, env = {}, quiet = false }) {
   const given = { ...process.env, ...env };
   const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env, ...testBuildSettings(given) };
+  const args = ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outDir];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      stdio: 'inherit',
+    const child = spawn('npx', args, {
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
       env: { ...buildEnv, TMPDIR: cacheTmpDir(buildEnv) },
     });
-    child.on('close', (code) => (code === 0 ? resolve(outDir) : reject(new Error(`Web build failed (exit ${code})`))));
+    child.on('close', (code) =>
+      code === 0 ? resolve(outDir) : reject(new Error(`The ${platforms.join(' and ')} export failed (exit ${code})`)),
+    );
   });
+}
+
+export function buildWeb({ outDir = 'dist', env = {} } = {}) {
+  return exportApp({ platforms: ['web'], outDir, env });
 }

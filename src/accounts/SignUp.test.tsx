@@ -52,26 +52,26 @@ const settle = () => act(async () => {});
 const button = (name: string) => screen.getByRole('button', { name });
 
 async function toPasswordStep() {
-  fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ann@example.com');
-  fireEvent.press(button('Continue'));
+  await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ann@example.com');
+  await fireEvent.press(button('Continue'));
   expect(screen.getByText('Create Password')).toBeTruthy();
 }
 
 async function toUsernameStep() {
   await toPasswordStep();
-  fireEvent.changeText(screen.getByPlaceholderText('Password'), 'Passw0rd!');
-  fireEvent.press(button('Create Account'));
+  await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'Passw0rd!');
+  await fireEvent.press(button('Create Account'));
   await settle();
   expect(screen.getByText('Choose Username')).toBeTruthy();
 }
 
 /** Types a text and lets the typing pause end, without settling the lookup it starts. */
-function typeAndWait(text: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('Username'), text);
-  act(() => jest.advanceTimersByTime(500));
+async function typeAndWait(text: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Username'), text);
+  await act(() => jest.advanceTimersByTime(500));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   const user = account();
@@ -83,23 +83,23 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 describe('e-mail step', () => {
-  it('refuses a malformed address, and an edit clears the error so Continue works again', () => {
-    render(<SignUp />);
+  it('refuses a malformed address, and an edit clears the error so Continue works again', async () => {
+    await render(<SignUp />);
     expect(button('Continue')).toBeDisabled();
-    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ann@example.c');
-    fireEvent.press(button('Continue'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ann@example.c');
+    await fireEvent.press(button('Continue'));
     expect(screen.getByText('Please enter a valid email address')).toBeTruthy();
     expect(button('Continue')).toBeDisabled();
 
-    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ann@example.co');
+    await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ann@example.co');
     expect(screen.queryByText('Please enter a valid email address')).toBeNull();
-    fireEvent.press(button('Continue'));
+    await fireEvent.press(button('Continue'));
     expect(screen.getByText('Create Password')).toBeTruthy();
   });
 });
@@ -107,10 +107,10 @@ describe('e-mail step', () => {
 describe('account creation', () => {
   it('shows the service\'s refusal and stays on the password step', async () => {
     mockCreateAccount.mockRejectedValue(new Error('Firebase: Error (auth/email-already-in-use).'));
-    render(<SignUp />);
+    await render(<SignUp />);
     await toPasswordStep();
-    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'Passw0rd!');
-    fireEvent.press(button('Create Account'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'Passw0rd!');
+    await fireEvent.press(button('Create Account'));
     await settle();
     expect(screen.getByText('Firebase: Error (auth/email-already-in-use).')).toBeTruthy();
     expect(screen.getByText('Create Password')).toBeTruthy();
@@ -119,7 +119,7 @@ describe('account creation', () => {
 
   it('goes on to the username step with the send error when the verification e-mail fails', async () => {
     mockSendVerification.mockRejectedValue(new Error('Too many requests.'));
-    render(<SignUp />);
+    await render(<SignUp />);
     await toUsernameStep();
     expect(screen.getByText(/verification email could not be sent: Too many requests\./)).toBeTruthy();
     expect(console.error).toHaveBeenCalledWith('Error sending verification email:', expect.any(Error));
@@ -129,15 +129,15 @@ describe('account creation', () => {
 
 describe('username typing', () => {
   it('looks a name up only after a 500 ms pause, and enables Complete Setup only then', async () => {
-    render(<SignUp />);
+    await render(<SignUp />);
     await toUsernameStep();
-    fireEvent.changeText(screen.getByPlaceholderText('Username'), 'Ann.Lee');
-    act(() => jest.advanceTimersByTime(499));
+    await fireEvent.changeText(screen.getByPlaceholderText('Username'), 'Ann.Lee');
+    await act(() => jest.advanceTimersByTime(499));
     expect(mockCheck).not.toHaveBeenCalled();
     expect(button('Complete Setup')).toBeDisabled();
     expect(screen.queryByText('Username available')).toBeNull();
 
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     await settle();
     expect(mockCheck).toHaveBeenCalledTimes(1);
     expect(mockCheck).toHaveBeenCalledWith({}, 'Ann.Lee');
@@ -146,14 +146,14 @@ describe('username typing', () => {
   });
 
   it('restarts the pause on every change, so only the last text is looked up', async () => {
-    render(<SignUp />);
+    await render(<SignUp />);
     await toUsernameStep();
     for (const text of ['a', 'an', 'ann']) {
-      fireEvent.changeText(screen.getByPlaceholderText('Username'), text);
-      act(() => jest.advanceTimersByTime(400));
+      await fireEvent.changeText(screen.getByPlaceholderText('Username'), text);
+      await act(() => jest.advanceTimersByTime(400));
     }
     expect(mockCheck).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(100));
+    await act(() => jest.advanceTimersByTime(100));
     await settle();
     expect(mockCheck.mock.calls.map(([, text]) => text)).toEqual(['ann']);
   });
@@ -162,10 +162,10 @@ describe('username typing', () => {
     let answerOld!: (free: boolean) => void;
     mockCheck.mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)));
     mockCheck.mockImplementationOnce(() => new Promise(() => {}));
-    render(<SignUp />);
+    await render(<SignUp />);
     await toUsernameStep();
-    typeAndWait('bob');
-    typeAndWait('bobby');
+    await typeAndWait('bob');
+    await typeAndWait('bobby');
     await act(async () => answerOld(true));
     expect(screen.queryByText('Username available')).toBeNull();
     expect(button('Complete Setup')).toBeDisabled();
@@ -173,31 +173,31 @@ describe('username typing', () => {
 
   it('says taken and keeps Complete Setup disabled for a registered name', async () => {
     mockCheck.mockResolvedValue(false);
-    render(<SignUp />);
+    await render(<SignUp />);
     await toUsernameStep();
-    typeAndWait('Bob');
+    await typeAndWait('Bob');
     await settle();
     expect(screen.getByText('Username taken')).toBeTruthy();
     expect(button('Complete Setup')).toBeDisabled();
   });
 
   it('shows a rule\'s message without a lookup, and keeps it when the field is emptied', async () => {
-    render(<SignUp />);
+    await render(<SignUp />);
     await toUsernameStep();
-    typeAndWait('.ann');
+    await typeAndWait('.ann');
     expect(screen.getByText('Username cannot start with a period')).toBeTruthy();
     expect(mockCheck).not.toHaveBeenCalled();
-    fireEvent.changeText(screen.getByPlaceholderText('Username'), '');
-    act(() => jest.advanceTimersByTime(1000));
+    await fireEvent.changeText(screen.getByPlaceholderText('Username'), '');
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('Username cannot start with a period')).toBeTruthy();
     expect(button('Complete Setup')).toBeDisabled();
   });
 
   it('logs a failed lookup and leaves the button disabled', async () => {
     mockCheck.mockRejectedValue(new Error('offline'));
-    render(<SignUp />);
+    await render(<SignUp />);
     await toUsernameStep();
-    typeAndWait('carol');
+    await typeAndWait('carol');
     await settle();
     expect(console.error).toHaveBeenCalledWith('Error checking username:', expect.any(Error));
     expect(button('Complete Setup')).toBeDisabled();
@@ -244,14 +244,14 @@ describe('finishing', () => {
   ])('$name writes the profile and leads on', async ({ user, chosen, profile, to }) => {
     mockCreateAccount.mockResolvedValue({ user });
     mockAuth.currentUser = user;
-    render(<SignUp />);
+    await render(<SignUp />);
     await toUsernameStep();
     if (chosen) {
-      typeAndWait(chosen);
+      await typeAndWait(chosen);
       await settle();
-      fireEvent.press(button('Complete Setup'));
+      await fireEvent.press(button('Complete Setup'));
     } else {
-      fireEvent.press(button('Skip (use random username)'));
+      await fireEvent.press(button('Skip (use random username)'));
     }
     await settle();
     expect(mockCreateProfile).toHaveBeenCalledWith({}, { uid: 'u1', email: 'ann@example.com', ...profile });
@@ -260,22 +260,22 @@ describe('finishing', () => {
 
   it('holds both buttons busy while the profile is written', async () => {
     mockCreateProfile.mockReturnValue(new Promise(() => {}));
-    render(<SignUp />);
+    await render(<SignUp />);
     await toUsernameStep();
-    fireEvent.press(button('Skip (use random username)'));
+    await fireEvent.press(button('Skip (use random username)'));
     expect(button('Skip (use random username)')).toBeDisabled();
     expect(button('Complete Setup')).toBeDisabled();
-    fireEvent.press(button('Skip (use random username)'));
+    await fireEvent.press(button('Skip (use random username)'));
     expect(mockCreateProfile).toHaveBeenCalledTimes(1);
   });
 
   it('reports a refused claim as the failed write and stops calling the name available', async () => {
     mockCreateProfile.mockRejectedValue(Object.assign(new Error('PERMISSION_DENIED: Permission denied'), { code: 'PERMISSION_DENIED' }));
-    render(<SignUp />);
+    await render(<SignUp />);
     await toUsernameStep();
-    typeAndWait('raced');
+    await typeAndWait('raced');
     await settle();
-    fireEvent.press(button('Complete Setup'));
+    await fireEvent.press(button('Complete Setup'));
     await settle();
     expect(screen.getByText('PERMISSION_DENIED: Permission denied')).toBeTruthy();
     expect(screen.getByText('Username taken')).toBeTruthy();
@@ -285,10 +285,10 @@ describe('finishing', () => {
   });
 
   it('returns to the e-mail step when no account is signed in any more', async () => {
-    render(<SignUp />);
+    await render(<SignUp />);
     await toUsernameStep();
     mockAuth.currentUser = null;
-    fireEvent.press(button('Skip (use random username)'));
+    await fireEvent.press(button('Skip (use random username)'));
     await settle();
     expect(screen.getByText('No active user session. Please sign up again.')).toBeTruthy();
     expect(screen.getByText('Sign Up with Email')).toBeTruthy();

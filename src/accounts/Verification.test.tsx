@@ -56,7 +56,7 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockListeners.clear();
@@ -67,18 +67,18 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 describe('resend cooldown', () => {
   it('counts from 30 once per second, keeps the button disabled, then offers the resend again', async () => {
-    render(<Verification />);
+    await render(<Verification />);
     expect(screen.getByText(RESEND)).toBeTruthy();
     expect(resendButton()).toBeEnabled();
 
-    fireEvent.press(resendButton());
+    await fireEvent.press(resendButton());
     await settle();
 
     expect(mockSend).toHaveBeenCalledTimes(1);
@@ -87,14 +87,14 @@ describe('resend cooldown', () => {
     expect(resendButton()).toBeDisabled();
 
     for (let seconds = 29; seconds >= 1; seconds -= 1) {
-      act(() => jest.advanceTimersByTime(999));
+      await act(() => jest.advanceTimersByTime(999));
       expect(screen.getByText(`Resend in ${seconds + 1}s`)).toBeTruthy();
-      act(() => jest.advanceTimersByTime(1));
+      await act(() => jest.advanceTimersByTime(1));
       expect(screen.getByText(`Resend in ${seconds}s`)).toBeTruthy();
       expect(resendButton()).toBeDisabled();
     }
 
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText(RESEND)).toBeTruthy();
     expect(resendButton()).toBeEnabled();
     // Nothing keeps ticking once the wait is over.
@@ -102,12 +102,12 @@ describe('resend cooldown', () => {
   });
 
   it('stops its timer when the screen goes away', async () => {
-    const { unmount } = render(<Verification />);
-    fireEvent.press(resendButton());
+    const { unmount } = await render(<Verification />);
+    await fireEvent.press(resendButton());
     await settle();
-    for (let i = 0; i < 5; i += 1) act(() => jest.advanceTimersByTime(1000));
+    for (let i = 0; i < 5; i += 1) await act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('Resend in 25s')).toBeTruthy();
-    unmount();
+    await unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -126,10 +126,10 @@ describe('resend cooldown', () => {
     },
   ])('when $name: the error line, no alert and no cooldown', async ({ setUp, line }) => {
     setUp();
-    render(<Verification />);
-    fireEvent.press(resendButton());
+    await render(<Verification />);
+    await fireEvent.press(resendButton());
     await settle();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText(line)).toBeTruthy();
     expect(mockShowDialog).not.toHaveBeenCalled();
     expect(screen.getByText(RESEND)).toBeTruthy();
@@ -140,11 +140,11 @@ describe('resend cooldown', () => {
   it('guards both buttons while a resend runs', async () => {
     const sending = deferred();
     mockSend.mockReturnValue(sending.promise);
-    render(<Verification />);
-    fireEvent.press(resendButton());
+    await render(<Verification />);
+    await fireEvent.press(resendButton());
     expect(screen.getByRole('button', { name: CHECK })).toBeDisabled();
     expect(resendButton()).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: CHECK }));
+    await fireEvent.press(screen.getByRole('button', { name: CHECK }));
     expect(mockReload).not.toHaveBeenCalled();
     await act(async () => sending.resolve());
     expect(screen.getByRole('button', { name: CHECK })).toBeEnabled();
@@ -152,27 +152,27 @@ describe('resend cooldown', () => {
 });
 
 describe('verified report', () => {
-  it('shows the success block at once and opens the timer tab 1500 ms later, once, even after leaving', () => {
+  it('shows the success block at once and opens the timer tab 1500 ms later, once, even after leaving', async () => {
     mockAuth.currentUser = { uid: 'u1', email: 'ann@example.com', emailVerified: true };
-    const { unmount } = render(<Verification />);
+    const { unmount } = await render(<Verification />);
     expect(screen.getByText('Email verified successfully!')).toBeTruthy();
     expect(screen.getByText('Redirecting you to the app...')).toBeTruthy();
     expect(screen.queryByRole('button', { name: CHECK })).toBeNull();
 
     // A second report (a token refresh) must not schedule a second replace.
-    act(() => mockListeners.forEach((listener) => listener(mockAuth.currentUser)));
-    act(() => jest.advanceTimersByTime(1499));
+    await act(() => mockListeners.forEach((listener) => listener(mockAuth.currentUser)));
+    await act(() => jest.advanceTimersByTime(1499));
     expect(mockReplace).not.toHaveBeenCalled();
-    unmount();
-    act(() => jest.advanceTimersByTime(1));
+    await unmount();
+    await act(() => jest.advanceTimersByTime(1));
     expect(mockReplace).toHaveBeenCalledTimes(1);
     expect(mockReplace).toHaveBeenCalledWith('/(tabs)/timer');
   });
 
-  it('waits while the reports carry no verified account', () => {
-    render(<Verification />);
-    act(() => mockListeners.forEach((listener) => listener(null)));
-    act(() => jest.advanceTimersByTime(5000));
+  it('waits while the reports carry no verified account', async () => {
+    await render(<Verification />);
+    await act(() => mockListeners.forEach((listener) => listener(null)));
+    await act(() => jest.advanceTimersByTime(5000));
     expect(mockReplace).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: CHECK })).toBeTruthy();
   });
@@ -183,8 +183,8 @@ describe('check', () => {
     mockReload.mockImplementation(async (user) => {
       user.emailVerified = true;
     });
-    render(<Verification />);
-    fireEvent.press(screen.getByRole('button', { name: CHECK }));
+    await render(<Verification />);
+    await fireEvent.press(screen.getByRole('button', { name: CHECK }));
     await settle();
     expect(mockReload).toHaveBeenCalledWith(mockAuth.currentUser);
     expect(mockReplace).toHaveBeenCalledWith('/(tabs)/timer');
@@ -209,8 +209,8 @@ describe('check', () => {
     },
   ])('when $name: the error line and the buttons stay', async ({ setUp, line, logged }) => {
     setUp();
-    render(<Verification />);
-    fireEvent.press(screen.getByRole('button', { name: CHECK }));
+    await render(<Verification />);
+    await fireEvent.press(screen.getByRole('button', { name: CHECK }));
     await settle();
     expect(screen.getByText(line)).toBeTruthy();
     expect(mockReplace).not.toHaveBeenCalled();
@@ -219,12 +219,12 @@ describe('check', () => {
     if (logged) expect(console.error).toHaveBeenCalledWith('Error checking verification status:', expect.any(Error));
   });
 
-  it('shows the address from the route, and an empty line without it', () => {
-    const { unmount } = render(<Verification />);
+  it('shows the address from the route, and an empty line without it', async () => {
+    const { unmount } = await render(<Verification />);
     expect(screen.getByTestId('verification-email')).toHaveTextContent('ann@example.com');
-    unmount();
+    await unmount();
     mockParams = {};
-    render(<Verification />);
+    await render(<Verification />);
     expect(screen.getByTestId('verification-email')).toHaveTextContent('');
   });
 });

@@ -120,7 +120,9 @@ export function Verification() {
               accessibilityLabel={coolingDown ? 'Resend Verification Email, not yet available' : 'Resend Verification Email'}
               accessibilityState={{ disabled: coolingDown || busy, busy }}
               disabled={coolingDown || busy}
-              onPress={resendVerificationEmail}
+              onPress={() => {
+                void resendVerificationEmail();
+              }}
               style={({ pressed }) => [styles.outlined, coolingDown && styles.greyed, pressed && styles.pressed]}
             >
               {busy ? (

@@ -39,19 +39,19 @@ jest.mock('./TaskMembers', () => ({ TaskMembers: () => null }));
 
 const settle = () => act(async () => {});
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   mockSession = { loading: false, userId: 'me' };
   mockFeed = null;
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => jest.restoreAllMocks());
 
 describe('the pool screen', () => {
   it('shows the loading view until it is placed, then the panel for its room', async () => {
     let place!: (result: { roomId: string; kept: boolean }) => void;
     mockInitialize.mockReturnValue(new Promise((resolve) => (place = resolve)));
-    render(<TaskPool />);
+    await render(<TaskPool />);
     expect(screen.getByText('Loading task pool...')).toBeTruthy();
     expect(mockInitialize).toHaveBeenCalledWith({}, 'me', 'Essay');
     await act(async () => place({ roomId: '-room', kept: false }));
@@ -61,24 +61,24 @@ describe('the pool screen', () => {
 
   it('waits for the kept sign-in before deciding there is none', async () => {
     mockSession = { loading: true, userId: null };
-    render(<TaskPool />);
+    await render(<TaskPool />);
     expect(screen.getByText('Loading task pool...')).toBeTruthy();
     expect(screen.queryByText('Please log in to continue')).toBeNull();
   });
 
   it('shows the error view without an account, and "Return to Home" goes to "/"', async () => {
     mockSession = { loading: false, userId: null };
-    render(<TaskPool />);
+    await render(<TaskPool />);
     expect(screen.getByText('Please log in to continue')).toBeTruthy();
     expect(mockInitialize).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Return to Home' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Return to Home' }));
     expect(mockPush).toHaveBeenCalledWith('/');
   });
 
   it('logs a failed entry and shows its message', async () => {
     const failure = new Error('permission_denied');
     mockInitialize.mockRejectedValue(failure);
-    render(<TaskPool />);
+    await render(<TaskPool />);
     await settle();
     expect(console.error).toHaveBeenCalledWith('Error in initializeTaskPool:', failure);
     expect(screen.getByText('Error')).toBeTruthy();
@@ -87,9 +87,9 @@ describe('the pool screen', () => {
 
   it('asks before leaving; "Yes" goes back', async () => {
     mockInitialize.mockResolvedValue({ roomId: '-room', kept: true });
-    render(<TaskPool />);
+    await render(<TaskPool />);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Exit task pool' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Exit task pool' }));
     const [title, message, buttons] = mockShowDialog.mock.calls[0] as [string, string, { text: string; style: string; onPress?: () => void }[]];
     expect([title, message]).toEqual([
       'Exit Task Pool',
@@ -106,12 +106,12 @@ describe('the pool screen', () => {
 
   it('says when the membership was removed meanwhile, and enters again on request', async () => {
     mockInitialize.mockResolvedValueOnce({ roomId: '-room', kept: false }).mockResolvedValueOnce({ roomId: '-new', kept: false });
-    render(<TaskPool />);
+    await render(<TaskPool />);
     await settle();
-    act(() => mockFeed!({ me: { userId: 'me' }, other: { userId: 'other' } }));
+    await act(() => mockFeed!({ me: { userId: 'me' }, other: { userId: 'other' } }));
     expect(screen.queryByRole('button', { name: 'Enter Again' })).toBeNull();
-    act(() => mockFeed!({ other: { userId: 'other' } }));
-    fireEvent.press(screen.getByRole('button', { name: 'Enter Again' }));
+    await act(() => mockFeed!({ other: { userId: 'other' } }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Enter Again' }));
     await settle();
     expect(mockInitialize).toHaveBeenCalledTimes(2);
     expect(screen.getByText('panel for -new')).toBeTruthy();

@@ -31,105 +31,105 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const seconds = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
 const settle = () => act(async () => {});
 
-function renderPanel(props: Partial<Parameters<typeof TpTimer>[0]> = {}) {
+async function renderPanel(props: Partial<Parameters<typeof TpTimer>[0]> = {}) {
   const onLeave = jest.fn();
   const onMembershipEnded = jest.fn();
-  render(
+  await render(
     <TpTimer taskName="Essay" group_id="-list" room_id="-room" onLeave={onLeave} onMembershipEnded={onMembershipEnded} {...props} />,
   );
   return { onLeave, onMembershipEnded };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 describe('the pool panel', () => {
   it('publishes a fresh start, and a pause at 90 s with 6 %', async () => {
-    renderPanel();
+    await renderPanel();
     expect(clock()).toBe('25:00');
     expect(screen.queryByRole('button', { name: 'Finish task' })).toBeNull();
-    press('Start');
+    await press('Start');
     await settle();
     expect(mockStart).toHaveBeenCalledWith({ db: {}, uid: 'me', roomId: '-room' }, 1500, expect.any(Date));
-    seconds(90);
+    await seconds(90);
     expect(clock()).toBe('23:30');
-    press('Pause');
+    await press('Pause');
     await settle();
     expect(mockPause).toHaveBeenCalledWith(expect.anything(), 6);
     expect(screen.getByRole('button', { name: 'Finish task' })).toBeTruthy();
   });
 
   it('resumes with the whole minutes of the pause', async () => {
-    renderPanel();
-    press('Start');
-    seconds(30);
-    press('Pause');
-    seconds(179);
-    press('Start');
+    await renderPanel();
+    await press('Start');
+    await seconds(30);
+    await press('Pause');
+    await seconds(179);
+    await press('Start');
     await settle();
     expect(mockResume).toHaveBeenCalledWith(expect.anything(), 120);
     expect(mockStart).toHaveBeenCalledTimes(1);
   });
 
   it('treats a Start after a Start and Pause within the first second as a fresh start', async () => {
-    renderPanel();
-    press('Start');
-    act(() => jest.advanceTimersByTime(400));
-    press('Pause');
-    seconds(10);
-    press('Start');
+    await renderPanel();
+    await press('Start');
+    await act(() => jest.advanceTimersByTime(400));
+    await press('Pause');
+    await seconds(10);
+    await press('Start');
     await settle();
     expect(mockStart).toHaveBeenCalledTimes(2);
     expect(mockResume).not.toHaveBeenCalled();
   });
 
   it('credits the seconds run on "Yes", shows the toast and leaves 3000 ms later', async () => {
-    const { onLeave } = renderPanel();
-    press('Start');
-    seconds(61);
-    press('Pause');
-    seconds(20);
-    press('Finish task');
+    const { onLeave } = await renderPanel();
+    await press('Start');
+    await seconds(61);
+    await press('Pause');
+    await seconds(20);
+    await press('Finish task');
     expect(screen.getByText('Complete Task?')).toBeTruthy();
-    press('Yes');
+    await press('Yes');
     await settle();
     expect(mockCredit).toHaveBeenCalledWith({}, 'me', { focusSeconds: 61, taskName: 'Essay', groupId: '-list' });
     expect(screen.getByText('Set timer')).toBeTruthy();
     expect(screen.queryByText('Complete Task?')).toBeNull();
-    act(() => jest.advanceTimersByTime(2999));
+    await act(() => jest.advanceTimersByTime(2999));
     expect(onLeave).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(onLeave).toHaveBeenCalledTimes(1);
   });
 
   it('stays and says so when the credit fails', async () => {
     mockCredit.mockResolvedValueOnce(false);
-    const { onLeave } = renderPanel();
-    press('Start');
-    seconds(5);
-    press('Pause');
-    press('Finish task');
-    press('Yes');
+    const { onLeave } = await renderPanel();
+    await press('Start');
+    await seconds(5);
+    await press('Pause');
+    await press('Finish task');
+    await press('Yes');
     await settle();
     expect(mockShowDialog).toHaveBeenCalledWith('Error', 'Failed to update progress. Please try again.');
-    seconds(5);
+    await seconds(5);
     expect(onLeave).not.toHaveBeenCalled();
   });
 
   it('"No" closes the question without crediting', async () => {
-    renderPanel();
-    press('Start');
-    seconds(5);
-    press('Pause');
-    press('Finish task');
-    press('No');
+    await renderPanel();
+    await press('Start');
+    await seconds(5);
+    await press('Pause');
+    await press('Finish task');
+    await press('No');
     await settle();
     expect(mockCredit).not.toHaveBeenCalled();
     expect(screen.queryByText('Complete Task?')).toBeNull();
@@ -138,8 +138,8 @@ describe('the pool panel', () => {
   it('reports an ended membership when a refused write finds the record gone', async () => {
     mockStart.mockRejectedValueOnce(new Error('PERMISSION_DENIED'));
     mockExists.mockResolvedValueOnce(false);
-    const { onMembershipEnded } = renderPanel();
-    press('Start');
+    const { onMembershipEnded } = await renderPanel();
+    await press('Start');
     await settle();
     await settle();
     expect(console.error).toHaveBeenCalledWith('Error updating taskPool:', expect.any(Error));

@@ -49,13 +49,13 @@ const type = (text: string) => fireEvent.changeText(field(), text);
 const updateButton = (label = 'Update Username') => screen.getByRole('button', { name: label });
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-function openUsernameForm() {
-  render(<Harness />);
-  press('Edit Profile');
-  press('Change Username');
+async function openUsernameForm() {
+  await render(<Harness />);
+  await press('Edit Profile');
+  await press('Change Username');
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   checks = [];
@@ -64,28 +64,28 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 describe('the choice', () => {
-  it('starts on the question and labels each form\'s update button', () => {
-    render(<Harness />);
-    press('Edit Profile');
+  it('starts on the question and labels each form\'s update button', async () => {
+    await render(<Harness />);
+    await press('Edit Profile');
     expect(screen.getByText('What would you like to update?')).toBeTruthy();
-    press('Change Avatar');
+    await press('Change Avatar');
     expect(screen.getByText('Choose Your New Avatar')).toBeTruthy();
     expect(updateButton('Update Avatar')).toBeDisabled();
-    press('Back to options');
-    press('Change Username');
+    await press('Back to options');
+    await press('Change Username');
     expect(screen.getByText('Choose a New Username')).toBeTruthy();
     expect(updateButton()).toBeDisabled();
   });
 
-  it('lists 24 animals then 12 dinosaurs, each named by its file', () => {
-    render(<Harness />);
-    press('Change avatar');
+  it('lists 24 animals then 12 dinosaurs, each named by its file', async () => {
+    await render(<Harness />);
+    await press('Change avatar');
     const cards = screen.getAllByTestId(/^avatar-/).map((card) => card.props.testID as string);
     expect(cards).toHaveLength(36);
     expect(cards.slice(0, 2)).toEqual(['avatar-animals/Bear.jpg', 'avatar-animals/Fox.jpg']);
@@ -98,14 +98,14 @@ describe('the choice', () => {
 
 describe('the live availability check', () => {
   it('asks the registry only after 500 ms without typing, then shows "✓ Username available"', async () => {
-    openUsernameForm();
-    type('ann');
-    advance(499);
+    await openUsernameForm();
+    await type('ann');
+    await advance(499);
     expect(checkAvailability).not.toHaveBeenCalled();
-    type('anna');
-    advance(499);
+    await type('anna');
+    await advance(499);
     expect(checkAvailability).not.toHaveBeenCalled();
-    advance(1);
+    await advance(1);
     expect(checkAvailability).toHaveBeenCalledTimes(1);
     expect(checkAvailability).toHaveBeenCalledWith('anna');
     expect(screen.getByTestId('username-check-spinner')).toBeTruthy();
@@ -118,15 +118,15 @@ describe('the live availability check', () => {
   });
 
   it('drops the answer for a text that has since changed', async () => {
-    openUsernameForm();
-    type('ann');
-    advance(500);
-    type('ann2');
+    await openUsernameForm();
+    await type('ann');
+    await advance(500);
+    await type('ann2');
     await act(async () => checks[0]!.answer.resolve(true));
     expect(screen.queryByText('✓ Username available')).toBeNull();
     expect(updateButton()).toBeDisabled();
 
-    advance(500);
+    await advance(500);
     expect(checks[1]!.name).toBe('ann2');
     await act(async () => checks[1]!.answer.resolve(false));
     expect(screen.getByText('Username already taken')).toBeTruthy();
@@ -134,15 +134,15 @@ describe('the live availability check', () => {
   });
 
   it('shows "Error checking availability" when the lookup fails, until a new text is checked', async () => {
-    openUsernameForm();
-    type('ann');
-    advance(500);
+    await openUsernameForm();
+    await type('ann');
+    await advance(500);
     await act(async () => checks[0]!.answer.reject(new Error('offline')));
     expect(console.error).toHaveBeenCalledWith('Error checking username:', expect.any(Error));
     expect(screen.getByText('Error checking availability')).toBeTruthy();
     expect(updateButton()).toBeDisabled();
-    type('anne');
-    advance(500);
+    await type('anne');
+    await advance(500);
     await act(async () => checks[1]!.answer.resolve(true));
     expect(screen.queryByText('Error checking availability')).toBeNull();
     expect(updateButton()).toBeEnabled();
@@ -152,22 +152,22 @@ describe('the live availability check', () => {
     { text: '.', message: "Can't start with ." },
     { text: 'a b', message: 'Only letters, numbers, . and _ allowed' },
     { text: 'myBrimLoft', message: "Can't contain brimloft, Brim.Loft, BRIM_LOFT, brimloft_, _brimloft, _brimloft_" },
-  ])('"$text" shows "$message" and is never looked up', ({ text, message }) => {
-    openUsernameForm();
-    type(text);
-    advance(2000);
+  ])('"$text" shows "$message" and is never looked up', async ({ text, message }) => {
+    await openUsernameForm();
+    await type(text);
+    await advance(2000);
     expect(screen.getByText(message)).toBeTruthy();
     expect(checkAvailability).not.toHaveBeenCalled();
     expect(updateButton()).toBeDisabled();
   });
 
   it('lets "ab." through quietly, and the update then names the broken rule without writing', async () => {
-    openUsernameForm();
-    type('ab.');
-    advance(2000);
+    await openUsernameForm();
+    await type('ab.');
+    await advance(2000);
     expect(checkAvailability).not.toHaveBeenCalled();
     expect(screen.queryByText("Can't end with .")).toBeNull();
-    press('Update Username');
+    await press('Update Username');
     await settle();
     expect(screen.getByText("Can't end with .")).toBeTruthy();
     expect(writeUsername).not.toHaveBeenCalled();
@@ -175,41 +175,41 @@ describe('the live availability check', () => {
   });
 
   it('keeps "Username already taken" when the field is emptied, with the button disabled', async () => {
-    openUsernameForm();
-    type('ann');
-    advance(500);
+    await openUsernameForm();
+    await type('ann');
+    await advance(500);
     await act(async () => checks[0]!.answer.resolve(false));
-    type('');
+    await type('');
     expect(screen.getByText('Username already taken')).toBeTruthy();
     expect(updateButton()).toBeDisabled();
   });
 });
 
 describe('closing and reopening', () => {
-  it('"Edit Profile" brings back the typed text; the camera opens a cleared avatar form', () => {
-    openUsernameForm();
-    type('ann.lee');
-    press('Close');
+  it('"Edit Profile" brings back the typed text; the camera opens a cleared avatar form', async () => {
+    await openUsernameForm();
+    await type('ann.lee');
+    await press('Close');
     expect(screen.queryByPlaceholderText('Enter new username')).toBeNull();
 
-    press('Edit Profile');
+    await press('Edit Profile');
     expect(field().props.value).toBe('ann.lee');
 
-    press('Close');
-    press('Change avatar');
+    await press('Close');
+    await press('Change avatar');
     expect(screen.getByText('Choose Your New Avatar')).toBeTruthy();
     expect(updateButton('Update Avatar')).toBeDisabled();
-    press('Back to options');
-    press('Change Username');
+    await press('Back to options');
+    await press('Change Username');
     expect(field().props.value).toBe('');
   });
 
   it('a check abandoned by "Back to options" never reaches the new form', async () => {
-    openUsernameForm();
-    type('ann');
-    advance(500);
-    press('Back to options');
-    press('Change Username');
+    await openUsernameForm();
+    await type('ann');
+    await advance(500);
+    await press('Back to options');
+    await press('Change Username');
     await act(async () => checks[0]!.answer.resolve(true));
     expect(screen.queryByText('✓ Username available')).toBeNull();
   });
@@ -217,25 +217,25 @@ describe('closing and reopening', () => {
 
 describe('the update', () => {
   it('changes the avatar, says so, and returns the sheet to the choice', async () => {
-    render(<Harness />);
-    press('Change avatar');
-    press('Owl');
+    await render(<Harness />);
+    await press('Change avatar');
+    await press('Owl');
     expect(screen.getByTestId('avatar-animals/Owl.jpg').props.accessibilityState).toMatchObject({ selected: true });
-    press('Update Avatar');
+    await press('Update Avatar');
     await settle();
     expect(writeAvatar).toHaveBeenCalledWith('animals/Owl.jpg');
     expect(mockShowDialog).toHaveBeenCalledWith('Success', 'Profile updated successfully!');
     expect(screen.queryByText('Choose Your New Avatar')).toBeNull();
-    press('Edit Profile');
+    await press('Edit Profile');
     expect(screen.getByText('What would you like to update?')).toBeTruthy();
   });
 
   it('renames with the text as typed after a free check', async () => {
-    openUsernameForm();
-    type('Ann.Lee');
-    advance(500);
+    await openUsernameForm();
+    await type('Ann.Lee');
+    await advance(500);
     await act(async () => checks[0]!.answer.resolve(true));
-    press('Update Username');
+    await press('Update Username');
     await settle();
     expect(writeUsername).toHaveBeenCalledWith('Ann.Lee');
     expect(mockShowDialog).toHaveBeenCalledWith('Success', 'Profile updated successfully!');
@@ -243,11 +243,11 @@ describe('the update', () => {
 
   it('a refused write shows the error alert and keeps the sheet with its inputs', async () => {
     writeUsername.mockRejectedValue(new Error('PERMISSION_DENIED'));
-    openUsernameForm();
-    type('ann');
-    advance(500);
+    await openUsernameForm();
+    await type('ann');
+    await advance(500);
     await act(async () => checks[0]!.answer.resolve(true));
-    press('Update Username');
+    await press('Update Username');
     await settle();
     expect(console.error).toHaveBeenCalledWith('Update failed:', expect.any(Error));
     expect(mockShowDialog).toHaveBeenCalledWith('Error', 'Failed to update profile. Please try again.');
@@ -256,10 +256,10 @@ describe('the update', () => {
   });
 
   it('does nothing without an account id', async () => {
-    render(<Harness withAccount={false} />);
-    press('Change avatar');
-    press('Owl');
-    press('Update Avatar');
+    await render(<Harness withAccount={false} />);
+    await press('Change avatar');
+    await press('Owl');
+    await press('Update Avatar');
     await settle();
     expect(mockShowDialog).not.toHaveBeenCalled();
     expect(screen.getByText('Choose Your New Avatar')).toBeTruthy();

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { UserProvider, useUser } from './UserProvider';
 
 /** Just enough of the account service to drive its sign-in state reports by hand. */
-function fakeAuth() {
+async function fakeAuth() {
   const listeners = new Set<(user: User | null) => void>();
   const auth = {
     onAuthStateChanged: (listener: (user: User | null) => void) => {
@@ -25,45 +25,45 @@ function SessionText() {
 }
 
 describe('session', () => {
-  it('refuses to be read outside its owner', () => {
+  it('refuses to be read outside its owner', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderHook(() => useUser())).toThrow('useUser must be used within a UserProvider');
+    await expect(renderHook(() => useUser())).rejects.toThrow('useUser must be used within a UserProvider');
   });
 
-  it('loads until the first report, and never again across sign-out and sign-in', () => {
-    const { auth, report } = fakeAuth();
-    render(
+  it('loads until the first report, and never again across sign-out and sign-in', async () => {
+    const { auth, report } = await fakeAuth();
+    await render(
       <UserProvider auth={auth}>
         <SessionText />
       </UserProvider>,
     );
     expect(screen.getByText('true|false|false|null')).toBeTruthy();
 
-    report(null);
+    await report(null);
     expect(screen.getByText('false|false|false|null')).toBeTruthy();
 
-    report(account('u1', true));
+    await report(account('u1', true));
     expect(screen.getByText('false|true|true|u1')).toBeTruthy();
 
-    report(null);
+    await report(null);
     expect(screen.getByText('false|false|false|null')).toBeTruthy();
   });
 
-  it('reads the verified flag live, as a reload changes it without a report', () => {
-    const { auth, report } = fakeAuth();
+  it('reads the verified flag live, as a reload changes it without a report', async () => {
+    const { auth, report } = await fakeAuth();
     const user = account('u2', false);
-    const { result } = renderHook(() => useUser(), { wrapper: ({ children }) => <UserProvider auth={auth}>{children}</UserProvider> });
-    report(user);
+    const { result } = await renderHook(() => useUser(), { wrapper: ({ children }) => <UserProvider auth={auth}>{children}</UserProvider> });
+    await report(user);
     expect(result.current.isEmailVerified).toBe(false);
     (user as { emailVerified: boolean }).emailVerified = true;
     expect(result.current.isEmailVerified).toBe(true);
   });
 
-  it('ends its subscription when it goes away', () => {
-    const { auth, listenerCount } = fakeAuth();
-    const { unmount } = render(<UserProvider auth={auth}>{null}</UserProvider>);
+  it('ends its subscription when it goes away', async () => {
+    const { auth, listenerCount } = await fakeAuth();
+    const { unmount } = await render(<UserProvider auth={auth}>{null}</UserProvider>);
     expect(listenerCount()).toBe(1);
-    unmount();
+    await unmount();
     expect(listenerCount()).toBe(0);
   });
 });

@@ -51,9 +51,9 @@ const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('butto
 const report = (user: FakeUser | null) => act(() => mockListeners.forEach((listener) => listener(user)));
 
 async function renderSignedIn() {
-  render(<Settings />);
+  await render(<Settings />);
   await settle(); // the theme read
-  report(ANN);
+  await report(ANN);
 }
 
 /** The dialog's button of that text, pressed as the user would. */
@@ -76,24 +76,24 @@ beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 describe('sign-in state', () => {
   it('shows "Loading..." until the first report, then the account\'s e-mail', async () => {
-    render(<Settings />);
+    await render(<Settings />);
     await settle();
     expect(screen.getByText('Loading...')).toBeTruthy();
-    report(ANN);
+    await report(ANN);
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.getByTestId('settings-email').props.value).toBe('ann@example.com');
   });
 
   it('goes to the start route when the report says nobody is signed in', async () => {
-    render(<Settings />);
-    report(null);
+    await render(<Settings />);
+    await report(null);
     expect(mockPush).toHaveBeenCalledWith('/');
   });
 });
@@ -101,39 +101,39 @@ describe('sign-in state', () => {
 describe('password-reset banner', () => {
   it('sends the reset to the shown address and clears the green banner after 5000 ms', async () => {
     await renderSignedIn();
-    press('Change Password');
+    await press('Change Password');
     await settle();
     expect(mockSendReset).toHaveBeenCalledWith({ name: 'auth' }, 'ann@example.com');
     expect(screen.getByText(SENT)).toBeTruthy();
-    advance(4999);
+    await advance(4999);
     expect(screen.getByText(SENT)).toBeTruthy();
-    advance(1);
+    await advance(1);
     expect(screen.queryByTestId('settings-banner')).toBeNull();
   });
 
   it('after two successes 3000 ms apart, the first one\'s timer clears the banner', async () => {
     await renderSignedIn();
-    press('Change Password');
+    await press('Change Password');
     await settle();
-    advance(3000);
-    press('Change Password');
+    await advance(3000);
+    await press('Change Password');
     await settle();
-    advance(1999);
+    await advance(1999);
     expect(screen.getByText(SENT)).toBeTruthy();
-    advance(1);
+    await advance(1);
     expect(screen.queryByTestId('settings-banner')).toBeNull();
   });
 
   it('a failure shown within a success\'s 5000 ms goes when that timer fires', async () => {
     await renderSignedIn();
-    press('Change Password');
+    await press('Change Password');
     await settle();
-    advance(1000);
+    await advance(1000);
     mockSendReset.mockRejectedValueOnce(new Error('Firebase: Error (auth/too-many-requests).'));
-    press('Change Password');
+    await press('Change Password');
     await settle();
     expect(screen.getByText('Firebase: Error (auth/too-many-requests).')).toBeTruthy();
-    advance(4000);
+    await advance(4000);
     expect(screen.queryByTestId('settings-banner')).toBeNull();
   });
 
@@ -143,11 +143,11 @@ describe('password-reset banner', () => {
   ])('a failure alone shows $name in red and stays', async ({ error, text }) => {
     mockSendReset.mockRejectedValueOnce(error);
     await renderSignedIn();
-    press('Change Password');
+    await press('Change Password');
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('⚠')).toBeTruthy();
-    advance(60_000);
+    await advance(60_000);
     expect(screen.getByText(text)).toBeTruthy();
   });
 });
@@ -155,9 +155,9 @@ describe('password-reset banner', () => {
 describe('sign-out', () => {
   it('asks first; "Cancel" leaves everything, the banner included', async () => {
     await renderSignedIn();
-    press('Change Password');
+    await press('Change Password');
     await settle();
-    press('Sign Out');
+    await press('Sign Out');
     expect(mockShowDialog).toHaveBeenCalledWith('Sign Out', 'Are you sure you want to sign out?', [
       expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
       expect.objectContaining({ text: 'Sign Out', style: 'destructive' }),
@@ -169,7 +169,7 @@ describe('sign-out', () => {
 
   it('"Sign Out" signs out and replaces the route with "/auth"', async () => {
     await renderSignedIn();
-    press('Sign Out');
+    await press('Sign Out');
     await answerDialog('Sign Out');
     expect(mockSignOut).toHaveBeenCalledTimes(1);
     expect(mockReplace).toHaveBeenCalledWith('/auth');
@@ -178,7 +178,7 @@ describe('sign-out', () => {
   it('a failed sign-out says "Failed to sign out" and stays', async () => {
     mockSignOut.mockRejectedValueOnce(new Error('offline'));
     await renderSignedIn();
-    press('Sign Out');
+    await press('Sign Out');
     await answerDialog('Sign Out');
     expect(screen.getByText('Failed to sign out')).toBeTruthy();
     expect(mockReplace).not.toHaveBeenCalled();
@@ -197,7 +197,7 @@ describe('theme picker', () => {
   ])('with "$stored" stored the button reads "$label" and $checked card is checked', async ({ stored, label, checked }) => {
     await AsyncStorage.setItem('selectedTheme', stored);
     await renderSignedIn();
-    press(label);
+    await press(label);
     expect(screen.getByText('Choose Theme')).toBeTruthy();
     expect(checkedCards()).toBe(checked);
     if (checked) expect(screen.getByTestId('theme-card-neon').props.accessibilityState).toMatchObject({ selected: true });
@@ -206,8 +206,8 @@ describe('theme picker', () => {
   it('a pick is saved, repaints the screen at once and closes the picker', async () => {
     await renderSignedIn();
     expect(screenColours()).toEqual(drawn('#5FA9FF', '#FF9D9D'));
-    press('Current: Ocean Breeze');
-    press('Galaxy Purple');
+    await press('Current: Ocean Breeze');
+    await press('Galaxy Purple');
     await settle();
     expect(await AsyncStorage.getItem('selectedTheme')).toBe('galaxy');
     expect(screen.queryByText('Choose Theme')).toBeNull();
@@ -219,8 +219,8 @@ describe('theme picker', () => {
     await AsyncStorage.setItem('selectedTheme', 'galaxy');
     await renderSignedIn();
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
-    press('Current: Galaxy Purple');
-    press('Galaxy Purple');
+    await press('Current: Galaxy Purple');
+    await press('Galaxy Purple');
     await settle();
     expect(setItem).toHaveBeenCalledWith('selectedTheme', 'galaxy');
     expect(screen.queryByText('Choose Theme')).toBeNull();
@@ -229,8 +229,8 @@ describe('theme picker', () => {
   it('a failed save logs "Error saving theme:" and leaves the picker open on the old theme', async () => {
     await renderSignedIn();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    press('Current: Ocean Breeze');
-    press('Neon Dreams');
+    await press('Current: Ocean Breeze');
+    await press('Neon Dreams');
     await settle();
     expect(console.error).toHaveBeenCalledWith('Error saving theme:', expect.any(Error));
     expect(screen.getByText('Choose Theme')).toBeTruthy();
@@ -240,8 +240,8 @@ describe('theme picker', () => {
 
   it('the close button closes it without a change', async () => {
     await renderSignedIn();
-    press('Current: Ocean Breeze');
-    press('Close');
+    await press('Current: Ocean Breeze');
+    await press('Close');
     expect(screen.queryByText('Choose Theme')).toBeNull();
     expect(await AsyncStorage.getItem('selectedTheme')).toBeNull();
   });
@@ -250,37 +250,37 @@ describe('theme picker', () => {
 describe('contact sheet', () => {
   it('"Copy" puts the address on the clipboard and reads "Copied!" for 2000 ms', async () => {
     await renderSignedIn();
-    press('Contact Us');
+    await press('Contact Us');
     expect(screen.getByText('Contact Support')).toBeTruthy();
     expect(screen.getByLabelText('Support email address').props.value).toBe('help@brimloft.test');
-    press('Copy');
+    await press('Copy');
     await settle();
     expect(mockCopy).toHaveBeenCalledWith('help@brimloft.test');
     expect(screen.getByRole('button', { name: 'Copied!' })).toBeTruthy();
-    advance(1999);
+    await advance(1999);
     expect(screen.getByRole('button', { name: 'Copied!' })).toBeTruthy();
-    advance(1);
+    await advance(1);
     expect(screen.getByRole('button', { name: 'Copy' })).toBeTruthy();
   });
 
   it('after two taps 1500 ms apart the label returns 2000 ms after the first', async () => {
     await renderSignedIn();
-    press('Contact Us');
-    press('Copy');
+    await press('Contact Us');
+    await press('Copy');
     await settle();
-    advance(1500);
-    press('Copied!');
+    await advance(1500);
+    await press('Copied!');
     await settle();
-    advance(499);
+    await advance(499);
     expect(screen.getByRole('button', { name: 'Copied!' })).toBeTruthy();
-    advance(1);
+    await advance(1);
     expect(screen.getByRole('button', { name: 'Copy' })).toBeTruthy();
   });
 
   it('a build without a support address offers nothing to copy', async () => {
     mockSupportEmail = null;
     await renderSignedIn();
-    press('Contact Us');
+    await press('Contact Us');
     expect(screen.getByText('Contact Support')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Copy' })).toBeNull();
   });
@@ -288,6 +288,6 @@ describe('contact sheet', () => {
 
 it('"View Details" opens the about page', async () => {
   await renderSignedIn();
-  press('View Details');
+  await press('View Details');
   expect(mockPush).toHaveBeenCalledWith('/pages/about');
 });

@@ -20,21 +20,21 @@ describe('the end-alert switches', () => {
     { name: 'both off', stored: [['timerEndSound', 'off'], ['timerEndNotification', 'off']], notification: false, sound: false },
   ])('show $name', async ({ stored, notification, sound }) => {
     await AsyncStorage.multiSet(stored);
-    render(<EndAlertSwitches />);
+    await render(<EndAlertSwitches />);
     await settle();
     expect(switchOf(NOTIFICATION).props.value).toBe(notification);
     expect(switchOf(SOUND).props.value).toBe(sound);
   });
 
   it('store each change beside the other preferences', async () => {
-    render(<EndAlertSwitches />);
+    await render(<EndAlertSwitches />);
     await settle();
-    fireEvent(switchOf(SOUND), 'valueChange', false);
+    await fireEvent(switchOf(SOUND), 'valueChange', false);
     await settle();
     expect(switchOf(SOUND).props.value).toBe(false);
     expect(await AsyncStorage.getItem('timerEndSound')).toBe('off');
-    fireEvent(switchOf(SOUND), 'valueChange', true);
-    fireEvent(switchOf(NOTIFICATION), 'valueChange', false);
+    await fireEvent(switchOf(SOUND), 'valueChange', true);
+    await fireEvent(switchOf(NOTIFICATION), 'valueChange', false);
     await settle();
     expect(await AsyncStorage.multiGet(['timerEndSound', 'timerEndNotification'])).toEqual([
       ['timerEndSound', 'on'],
@@ -44,10 +44,10 @@ describe('the end-alert switches', () => {
 
   it('turn back and log when the store fails', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
-    render(<EndAlertSwitches />);
+    await render(<EndAlertSwitches />);
     await settle();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    fireEvent(switchOf(NOTIFICATION), 'valueChange', false);
+    await fireEvent(switchOf(NOTIFICATION), 'valueChange', false);
     await settle();
     expect(switchOf(NOTIFICATION).props.value).toBe(true);
     expect(log).toHaveBeenCalledWith('Error saving alert setting:', expect.any(Error));

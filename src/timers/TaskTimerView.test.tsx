@@ -12,7 +12,7 @@ const banner = () => screen.queryByText('🎉 Congratulations! 🎉');
 const jump = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
 const fillColour = () => StyleSheet.flatten(screen.getByTestId('progress-fill', hidden).props.style).backgroundColor;
 
-function openTimer(over: Partial<TaskTimerProps> = {}) {
+async function openTimer(over: Partial<TaskTimerProps> = {}) {
   const props: TaskTimerProps = {
     taskName: 'Write report',
     groupId: '-Nlist0000000000000',
@@ -22,25 +22,25 @@ function openTimer(over: Partial<TaskTimerProps> = {}) {
     onJoinPool: jest.fn(),
     ...over,
   };
-  render(<TaskTimerView {...props} />);
+  await render(<TaskTimerView {...props} />);
   return props;
 }
 
-function setMinutes(minutes: 2 | 15 | 25) {
-  fireEvent.press(screen.getByTestId('task-timer-clock'));
-  fireEvent.press(button(`${minutes} minutes`));
-  fireEvent.press(button('Start Timer'));
+async function setMinutes(minutes: 2 | 15 | 25) {
+  await fireEvent.press(screen.getByTestId('task-timer-clock'));
+  await fireEvent.press(button(`${minutes} minutes`));
+  await fireEvent.press(button('Start Timer'));
 }
 
 describe('TaskTimerView', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
+  beforeEach(async () => jest.useFakeTimers());
+  afterEach(async () => {
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
 
-  it('opens stopped at 25:00 with the task name, "Tap to edit" and no "Finished?"', () => {
-    openTimer();
+  it('opens stopped at 25:00 with the task name, "Tap to edit" and no "Finished?"', async () => {
+    await openTimer();
     expect(screen.getByText('Write report')).toBeTruthy();
     expect(clock()).toBe('25:00');
     expect(screen.getByText('Tap to edit')).toBeTruthy();
@@ -48,61 +48,61 @@ describe('TaskTimerView', () => {
     expect(screen.queryByRole('button', { name: 'Start', disabled: false })).toBeTruthy();
   });
 
-  it('names an unnamed task "Timer Task"', () => {
-    openTimer({ taskName: '' });
+  it('names an unnamed task "Timer Task"', async () => {
+    await openTimer({ taskName: '' });
     expect(screen.getByText('Timer Task')).toBeTruthy();
   });
 
-  it('a Pause before the first tick leaves "Finished?" hidden; a Pause after it shows it', () => {
-    openTimer();
-    fireEvent.press(button('Start'));
-    act(() => jest.advanceTimersByTime(500));
-    fireEvent.press(button('Pause'));
+  it('a Pause before the first tick leaves "Finished?" hidden; a Pause after it shows it', async () => {
+    await openTimer();
+    await fireEvent.press(button('Start'));
+    await act(() => jest.advanceTimersByTime(500));
+    await fireEvent.press(button('Pause'));
     expect(clock()).toBe('25:00');
     expect(finished()).toBeNull();
 
-    fireEvent.press(button('Start'));
+    await fireEvent.press(button('Start'));
     expect(finished()).toBeNull(); // never while running
-    jump(1);
-    fireEvent.press(button('Pause'));
+    await jump(1);
+    await fireEvent.press(button('Pause'));
     expect(clock()).toBe('24:59');
     expect(finished()).toBeTruthy();
   });
 
-  it('shows the progress line only while running, in its two forms, and colours the bar by stage', () => {
-    openTimer();
-    setMinutes(2);
-    fireEvent.press(button('Start'));
+  it('shows the progress line only while running, in its two forms, and colours the bar by stage', async () => {
+    await openTimer();
+    await setMinutes(2);
+    await fireEvent.press(button('Start'));
     expect(screen.queryByTestId('task-progress-text')).toBeNull();
     expect(fillColour()).toBe('#FF6B6B');
-    jump(36);
+    await jump(36);
     expect(screen.getByTestId('task-progress-text').props.children).toBe("You've accomplished 30% of progress");
     expect(fillColour()).toBe('#FFD93D');
-    jump(36);
+    await jump(36);
     expect(screen.getByTestId('task-progress-text').props.children).toBe("You're almost there! Only 40% to go!");
     expect(fillColour()).toBe('#6BCF7F');
-    jump(36);
+    await jump(36);
     expect(fillColour()).toBe('#4ECDC4');
-    fireEvent.press(button('Pause'));
+    await fireEvent.press(button('Pause'));
     expect(screen.queryByTestId('task-progress-text')).toBeNull();
   });
 
-  it('credits the whole set length once, on the last tick, however often it was paused', () => {
-    const props = openTimer();
-    setMinutes(2);
+  it('credits the whole set length once, on the last tick, however often it was paused', async () => {
+    const props = await openTimer();
+    await setMinutes(2);
     expect(clock()).toBe('02:00');
     for (let i = 0; i < 3; i += 1) {
-      fireEvent.press(button('Start'));
-      jump(30);
-      fireEvent.press(button('Pause'));
-      jump(100); // paused time does not count
+      await fireEvent.press(button('Start'));
+      await jump(30);
+      await fireEvent.press(button('Pause'));
+      await jump(100); // paused time does not count
     }
-    fireEvent.press(button('Start'));
-    jump(29);
+    await fireEvent.press(button('Start'));
+    await jump(29);
     expect(clock()).toBe('00:01');
     expect(props.onCountdownEnd).not.toHaveBeenCalled();
     expect(banner()).toBeNull();
-    jump(1);
+    await jump(1);
     expect(props.onCountdownEnd).toHaveBeenCalledTimes(1);
     expect(props.onCountdownEnd).toHaveBeenCalledWith(120);
     expect(clock()).toBe('00:00');
@@ -113,56 +113,56 @@ describe('TaskTimerView', () => {
     expect(screen.queryByRole('button', { name: 'Start', disabled: true })).toBeTruthy();
   });
 
-  it('the celebration lasts 5000 ms and leaves "Finished?" offered', () => {
-    openTimer();
-    setMinutes(2);
-    fireEvent.press(button('Start'));
-    jump(120);
-    act(() => jest.advanceTimersByTime(4999));
+  it('the celebration lasts 5000 ms and leaves "Finished?" offered', async () => {
+    await openTimer();
+    await setMinutes(2);
+    await fireEvent.press(button('Start'));
+    await jump(120);
+    await act(() => jest.advanceTimersByTime(4999));
     expect(banner()).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(banner()).toBeNull();
     expect(screen.queryByTestId('confetti', hidden)).toBeNull();
     expect(finished()).toBeTruthy();
   });
 
-  it('two runs on one visit credit twice; a new length enables Start again', () => {
-    const props = openTimer();
-    setMinutes(2);
-    fireEvent.press(button('Start'));
-    jump(120);
-    jump(5);
-    setMinutes(2);
+  it('two runs on one visit credit twice; a new length enables Start again', async () => {
+    const props = await openTimer();
+    await setMinutes(2);
+    await fireEvent.press(button('Start'));
+    await jump(120);
+    await jump(5);
+    await setMinutes(2);
     expect(screen.queryByRole('button', { name: 'Start', disabled: false })).toBeTruthy();
-    fireEvent.press(button('Start'));
-    jump(120);
+    await fireEvent.press(button('Start'));
+    await jump(120);
     expect((props.onCountdownEnd as jest.Mock).mock.calls).toEqual([[120], [120]]);
   });
 
-  it('the clock opens the picker only while stopped', () => {
-    openTimer();
-    fireEvent.press(button('Start'));
-    fireEvent.press(screen.getByTestId('task-timer-clock'));
+  it('the clock opens the picker only while stopped', async () => {
+    await openTimer();
+    await fireEvent.press(button('Start'));
+    await fireEvent.press(screen.getByTestId('task-timer-clock'));
     expect(screen.queryByText('Set Timer')).toBeNull();
-    fireEvent.press(button('Pause'));
-    fireEvent.press(screen.getByTestId('task-timer-clock'));
+    await fireEvent.press(button('Pause'));
+    await fireEvent.press(screen.getByTestId('task-timer-clock'));
     expect(screen.getByText('Set Timer')).toBeTruthy();
   });
 
   describe('completion', () => {
     async function answer(name: 'Yes' | 'No') {
-      fireEvent.press(button('Start'));
-      jump(1);
-      fireEvent.press(button('Pause'));
-      fireEvent.press(button('Finished?'));
+      await fireEvent.press(button('Start'));
+      await jump(1);
+      await fireEvent.press(button('Pause'));
+      await fireEvent.press(button('Finished?'));
       expect(screen.getByText('Did you complete this task?')).toBeTruthy();
       await act(async () => {
-        fireEvent.press(button(name));
+        await fireEvent.press(button(name));
       });
     }
 
     it('"Yes" records it and, once written, returns to the list; no minutes are credited', async () => {
-      const props = openTimer();
+      const props = await openTimer();
       await answer('Yes');
       expect(props.onConfirmCompletion).toHaveBeenCalledTimes(1);
       expect(props.onCompleted).toHaveBeenCalledTimes(1);
@@ -171,7 +171,7 @@ describe('TaskTimerView', () => {
 
     it('a failed write shows the error and stays, with the dialog closed', async () => {
       const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-      const props = openTimer({ onConfirmCompletion: jest.fn().mockResolvedValue(false) });
+      const props = await openTimer({ onConfirmCompletion: jest.fn().mockResolvedValue(false) });
       await answer('Yes');
       expect(props.onCompleted).not.toHaveBeenCalled();
       expect(alert).toHaveBeenCalledWith('Error', 'Failed to update progress. Please try again.', expect.anything());
@@ -179,7 +179,7 @@ describe('TaskTimerView', () => {
     });
 
     it('"No" only closes the dialog', async () => {
-      const props = openTimer();
+      const props = await openTimer();
       await answer('No');
       expect(props.onConfirmCompletion).not.toHaveBeenCalled();
       expect(screen.queryByText('Did you complete this task?')).toBeNull();
@@ -191,13 +191,13 @@ describe('TaskTimerView', () => {
     { name: 'with both values', taskName: 'Write report', groupId: '-Nlist', joins: true },
     { name: 'without a task list id', taskName: 'Write report', groupId: '', joins: false },
     { name: 'without a task name', taskName: '', groupId: '-Nlist', joins: false },
-  ])('"Join Task Pool" $name', ({ taskName, groupId, joins }) => {
-    const props = openTimer({ taskName, groupId });
-    fireEvent.press(button('Join Task Pool'));
+  ])('"Join Task Pool" $name', async ({ taskName, groupId, joins }) => {
+    const props = await openTimer({ taskName, groupId });
+    await fireEvent.press(button('Join Task Pool'));
     expect(props.onJoinPool).toHaveBeenCalledTimes(joins ? 1 : 0);
   });
 
-  it('the pool route carries both values URI-encoded', () => {
+  it('the pool route carries both values URI-encoded', async () => {
     expect(taskPoolHref('Read a/b.txt & more', '-Nx?y')).toBe(
       '/pages/taskPool/taskPool?taskName=Read%20a%2Fb.txt%20%26%20more&group_id=-Nx%3Fy',
     );

@@ -10,23 +10,23 @@ const confetti = () => screen.queryByTestId('confetti', { includeHiddenElements:
 const mainButton = (name: string | RegExp) => screen.getByRole('button', { name });
 // One act per second: a state change inside act renders only when the act ends, and the cancel
 // window's next step is scheduled by that render.
-const seconds = (n: number) => {
-  for (let i = 0; i < n; i += 1) act(() => jest.advanceTimersByTime(1000));
+const seconds = async (n: number) => {
+  for (let i = 0; i < n; i += 1) await act(() => jest.advanceTimersByTime(1000));
 };
 /** Whole seconds in one step, for stretches after the cancel window, where nothing waits on a render. */
 const jump = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
 const giveUpDialog = () => screen.queryByText('Give Up?');
 
 async function openTimer() {
-  render(<Timer />);
+  await render(<Timer />);
   // Let the preference reads of creation settle.
   await act(async () => {});
 }
 
 async function pickMinutes(minutes: 2 | 15 | 25 | 45 | 60) {
-  fireEvent.press(screen.getByTestId('timer-clock'));
-  fireEvent.press(screen.getByRole('button', { name: `${minutes} minutes` }));
-  fireEvent.press(screen.getByRole('button', { name: 'Start Timer' }));
+  await fireEvent.press(screen.getByTestId('timer-clock'));
+  await fireEvent.press(screen.getByRole('button', { name: `${minutes} minutes` }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Start Timer' }));
 }
 
 describe('solo Timer', () => {
@@ -34,7 +34,7 @@ describe('solo Timer', () => {
     jest.useFakeTimers();
     await AsyncStorage.clear();
   });
-  afterEach(() => {
+  afterEach(async () => {
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
@@ -50,11 +50,11 @@ describe('solo Timer', () => {
 
   it('counts ticks and shows the cancel window from 5 down to 1, then "Give Up"', async () => {
     await openTimer();
-    fireEvent.press(mainButton('Start'));
+    await fireEvent.press(mainButton('Start'));
     expect(mainButton('Cancel (5)')).toBeTruthy();
     const labels: string[] = [];
     for (let i = 1; i <= 5; i += 1) {
-      seconds(1);
+      await seconds(1);
       labels.push(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).find((l) => /Cancel \(|Give Up/.test(l)));
     }
     expect(labels).toEqual(['Cancel (4)', 'Cancel (3)', 'Cancel (2)', 'Cancel (1)', 'Give Up']);
@@ -65,45 +65,45 @@ describe('solo Timer', () => {
 
   it('the button inside the cancel window resets at once, without a dialog', async () => {
     await openTimer();
-    fireEvent.press(mainButton('Start'));
-    seconds(3);
+    await fireEvent.press(mainButton('Start'));
+    await seconds(3);
     expect(clock()).toBe('24:57');
-    fireEvent.press(mainButton('Cancel (2)'));
+    await fireEvent.press(mainButton('Cancel (2)'));
     expect(clock()).toBe('25:00');
     expect(giveUpDialog()).toBeNull();
-    seconds(3);
+    await seconds(3);
     expect(clock()).toBe('25:00');
     expect(mainButton('Start')).toBeTruthy();
   });
 
   it('after the window the button asks first; the clock counts on under the dialog', async () => {
     await openTimer();
-    fireEvent.press(mainButton('Start'));
-    seconds(6);
-    fireEvent.press(mainButton('Give Up'));
+    await fireEvent.press(mainButton('Start'));
+    await seconds(6);
+    await fireEvent.press(mainButton('Give Up'));
     expect(giveUpDialog()).toBeTruthy();
-    seconds(2);
+    await seconds(2);
     expect(clock()).toBe('24:52');
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(giveUpDialog()).toBeNull();
-    seconds(1);
+    await seconds(1);
     expect(clock()).toBe('24:51');
 
-    fireEvent.press(mainButton('Give Up'));
-    fireEvent.press(screen.getByTestId('give-up-confirm'));
+    await fireEvent.press(mainButton('Give Up'));
+    await fireEvent.press(screen.getByTestId('give-up-confirm'));
     expect(giveUpDialog()).toBeNull();
     expect(clock()).toBe('25:00');
-    seconds(2);
+    await seconds(2);
     expect(clock()).toBe('25:00');
   });
 
   it('shows the progress texts of the two halves', async () => {
     await openTimer();
-    fireEvent.press(mainButton('Start'));
-    seconds(6);
-    jump(744);
+    await fireEvent.press(mainButton('Start'));
+    await seconds(6);
+    await jump(744);
     expect(screen.getByTestId('progress-text').props.children).toBe("You've accomplished 50% of progress.");
-    jump(150);
+    await jump(150);
     expect(screen.getByTestId('progress-text').props.children).toBe("You're almost there! Only 40% to go!");
   });
 
@@ -111,19 +111,19 @@ describe('solo Timer', () => {
     await openTimer();
     await pickMinutes(2);
     expect(clock()).toBe('02:00');
-    fireEvent.press(mainButton('Start'));
-    seconds(6);
-    jump(113);
+    await fireEvent.press(mainButton('Start'));
+    await seconds(6);
+    await jump(113);
     expect(clock()).toBe('00:01');
     expect(confetti()).toBeNull();
-    seconds(1);
+    await seconds(1);
     expect(clock()).toBe('00:00');
     expect(confetti()).toBeTruthy();
     expect(mainButton('Start')).toBeTruthy();
     expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(100);
-    act(() => jest.advanceTimersByTime(4999));
+    await act(() => jest.advanceTimersByTime(4999));
     expect(confetti()).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(confetti()).toBeNull();
     expect(clock()).toBe('02:00');
   });
@@ -131,14 +131,14 @@ describe('solo Timer', () => {
   it('the give-up dialog stays open through the celebration, and "Give Up" ends it at once', async () => {
     await openTimer();
     await pickMinutes(2);
-    fireEvent.press(mainButton('Start'));
-    seconds(6);
-    jump(104);
-    fireEvent.press(mainButton('Give Up'));
-    seconds(10);
+    await fireEvent.press(mainButton('Start'));
+    await seconds(6);
+    await jump(104);
+    await fireEvent.press(mainButton('Give Up'));
+    await seconds(10);
     expect(confetti()).toBeTruthy();
     expect(giveUpDialog()).toBeTruthy();
-    fireEvent.press(screen.getByTestId('give-up-confirm'));
+    await fireEvent.press(screen.getByTestId('give-up-confirm'));
     expect(confetti()).toBeNull();
     expect(clock()).toBe('02:00');
   });
@@ -146,11 +146,11 @@ describe('solo Timer', () => {
   it('Start during the celebration ends again on the first tick', async () => {
     await openTimer();
     await pickMinutes(2);
-    fireEvent.press(mainButton('Start'));
-    seconds(6);
-    jump(114);
-    fireEvent.press(mainButton('Start'));
-    seconds(1);
+    await fireEvent.press(mainButton('Start'));
+    await seconds(6);
+    await jump(114);
+    await fireEvent.press(mainButton('Start'));
+    await seconds(1);
     expect(clock()).toBe('00:00');
     expect(mainButton('Start')).toBeTruthy();
   });
@@ -158,39 +158,39 @@ describe('solo Timer', () => {
   it('when the 5 seconds end first, a run started during the celebration goes on from the full length', async () => {
     await openTimer();
     await pickMinutes(2);
-    fireEvent.press(mainButton('Start'));
-    seconds(6);
-    jump(114);
-    act(() => jest.advanceTimersByTime(4500));
-    fireEvent.press(mainButton('Start'));
-    act(() => jest.advanceTimersByTime(500)); // the celebration ends before the first tick
+    await fireEvent.press(mainButton('Start'));
+    await seconds(6);
+    await jump(114);
+    await act(() => jest.advanceTimersByTime(4500));
+    await fireEvent.press(mainButton('Start'));
+    await act(() => jest.advanceTimersByTime(500)); // the celebration ends before the first tick
     expect(clock()).toBe('02:00');
-    act(() => jest.advanceTimersByTime(500));
+    await act(() => jest.advanceTimersByTime(500));
     expect(clock()).toBe('01:59');
   });
 
   it('a length picked during the celebration is what the clock shows after it', async () => {
     await openTimer();
     await pickMinutes(2);
-    fireEvent.press(mainButton('Start'));
-    seconds(6);
-    jump(114);
+    await fireEvent.press(mainButton('Start'));
+    await seconds(6);
+    await jump(114);
     await pickMinutes(15);
-    act(() => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTime(5000));
     expect(clock()).toBe('15:00');
   });
 
   it('the clock does not open the picker while running', async () => {
     await openTimer();
-    fireEvent.press(mainButton('Start'));
-    fireEvent.press(screen.getByTestId('timer-clock'));
+    await fireEvent.press(mainButton('Start'));
+    await fireEvent.press(screen.getByTestId('timer-clock'));
     expect(screen.queryByText('Set Timer')).toBeNull();
   });
 
   describe('motivational phrase', () => {
-    const editPhrase = (text: string) => {
-      fireEvent.press(screen.getByRole('button', { name: /motivational phrase|Type your|Stay/ }));
-      fireEvent.changeText(screen.getByLabelText('Motivational phrase'), text);
+    const editPhrase = async (text: string) => {
+      await fireEvent.press(screen.getByRole('button', { name: /motivational phrase|Type your|Stay/ }));
+      await fireEvent.changeText(screen.getByLabelText('Motivational phrase'), text);
     };
 
     it('a stored phrase replaces the default sentence', async () => {
@@ -201,7 +201,7 @@ describe('solo Timer', () => {
 
     it('editing starts from the shown phrase and counts its characters', async () => {
       await openTimer();
-      fireEvent.press(screen.getByRole('button', { name: 'Type your motivational phrase here...' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Type your motivational phrase here...' }));
       expect(screen.getByLabelText('Motivational phrase').props.value).toBe('Type your motivational phrase here...');
       expect(screen.getByText('37/50 characters')).toBeTruthy();
       expect(screen.getByLabelText('Motivational phrase').props.maxLength).toBe(50);
@@ -214,8 +214,8 @@ describe('solo Timer', () => {
     ])('refuses $name with "$message" and stays in editing', async ({ input, message }) => {
       const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
       await openTimer();
-      editPhrase(input);
-      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await editPhrase(input);
+      await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
       expect(alert).toHaveBeenCalledWith('Error', message, expect.anything());
       expect(screen.getByLabelText('Motivational phrase')).toBeTruthy();
       expect(await AsyncStorage.getItem('customPhrase')).toBeNull();
@@ -223,8 +223,8 @@ describe('solo Timer', () => {
 
     it('saves the phrase trimmed, shows it and keeps it for the next visit', async () => {
       await openTimer();
-      editPhrase('  Deep work  ');
-      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await editPhrase('  Deep work  ');
+      await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
       expect(screen.queryByLabelText('Motivational phrase')).toBeNull();
       expect(screen.getByText('Deep work')).toBeTruthy();
       await act(async () => {});
@@ -233,8 +233,8 @@ describe('solo Timer', () => {
 
     it('Cancel keeps the phrase as it was', async () => {
       await openTimer();
-      editPhrase('Something else');
-      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      await editPhrase('Something else');
+      await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
       expect(screen.getByText('Type your motivational phrase here...')).toBeTruthy();
     });
 

@@ -16,18 +16,14 @@ const mockCancel = jest.fn((_id: string) => Promise.resolve());
 const mockRequest = jest.fn(() => mockAnswer());
 const mockChannel = jest.fn((..._args: unknown[]) => Promise.resolve(null));
 
-jest.mock('expo-notifications/build/NotificationPermissions', () => ({
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 5 },
+  SchedulableTriggerInputTypes: { DATE: 'date' },
   getPermissionsAsync: async () => mockPermission,
   requestPermissionsAsync: () => mockRequest(),
-}));
-jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
   scheduleNotificationAsync: (request: unknown) => mockSchedule(request),
-}));
-jest.mock('expo-notifications/build/cancelScheduledNotificationAsync', () => ({
   cancelScheduledNotificationAsync: (id: string) => mockCancel(id),
-}));
-jest.mock('expo-notifications/build/NotificationsHandler', () => ({ setNotificationHandler: jest.fn() }));
-jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({
+  setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: (...args: unknown[]) => mockChannel(...args),
 }));
 
@@ -36,12 +32,11 @@ const GRANTED: Permission = { granted: true, status: 'granted', canAskAgain: tru
 const UNASKED: Permission = { granted: false, status: 'undetermined', canAskAgain: true };
 
 /** Lets the alert's chain of platform calls run. */
-const settle = () =>
-  act(async () => {
+const settle = () => act(async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
   });
 
-function renderTimer(durationSeconds = 1500) {
+async function renderTimer(durationSeconds = 1500) {
   return renderHook(() => useCountdown({ durationSeconds, endAlert: MESSAGE }));
 }
 
@@ -56,17 +51,17 @@ beforeEach(async () => {
   mockAnswer = async () => GRANTED;
   await AsyncStorage.clear();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(async () => jest.useRealTimers());
 
 describe('the notification a countdown schedules', () => {
   it('asks nothing before the first Start; Start asks once and schedules for the planned end', async () => {
     mockPermission = UNASKED;
-    const { result } = renderTimer();
+    const { result } = await renderTimer();
     await settle();
     expect(mockRequest).not.toHaveBeenCalled();
 
     const started = Date.now();
-    act(() => result.current.start());
+    await act(() => result.current.start());
     await settle();
     expect(mockRequest).toHaveBeenCalledTimes(1);
     expect(mockSchedule.mock.calls).toEqual([
@@ -81,52 +76,52 @@ describe('the notification a countdown schedules', () => {
 
   it('Pause takes it back; the resume schedules it for the new end, without asking again', async () => {
     mockPermission = UNASKED;
-    const { result } = renderTimer();
-    act(() => result.current.start());
+    const { result } = await renderTimer();
+    await act(() => result.current.start());
     await settle();
     mockPermission = GRANTED;
-    act(() => jest.advanceTimersByTime(600_000));
-    act(() => result.current.pause());
+    await act(() => jest.advanceTimersByTime(600_000));
+    await act(() => result.current.pause());
     await settle();
     expect(mockCancel.mock.calls).toEqual([['alert-1']]);
 
-    act(() => jest.advanceTimersByTime(20 * 60_000));
+    await act(() => jest.advanceTimersByTime(20 * 60_000));
     const resumed = Date.now();
-    act(() => result.current.start());
+    await act(() => result.current.start());
     await settle();
     expect(scheduledAt()[1]).toBe(resumed + 900_000);
     expect(mockRequest).toHaveBeenCalledTimes(1);
   });
 
-  it.each<{ name: string; stop: (view: ReturnType<typeof renderTimer>) => void }>([
+  it.each<{ name: string; stop: (view: Awaited<ReturnType<typeof renderTimer>>) => unknown }>([
     { name: 'a pause', stop: ({ result }) => result.current.pause() },
     { name: 'giving up', stop: ({ result }) => result.current.reset() },
     { name: 'a new length', stop: ({ result }) => result.current.reset(600) },
     { name: 'leaving the screen', stop: ({ unmount }) => unmount() },
   ])('is taken back on $name', async ({ stop }) => {
-    const view = renderTimer();
-    act(() => view.result.current.start());
+    const view = await renderTimer();
+    await act(() => view.result.current.start());
     await settle();
-    act(() => jest.advanceTimersByTime(5000));
-    act(() => stop(view));
+    await act(() => jest.advanceTimersByTime(5000));
+    await act(() => stop(view));
     await settle();
     expect(mockCancel.mock.calls).toEqual([['alert-1']]);
   });
 
   it('is left to go off when the run reaches its end, on the screen or after a jump', async () => {
-    const { result, unmount } = renderTimer(120);
-    act(() => result.current.start());
+    const { result, unmount } = await renderTimer(120);
+    await act(() => result.current.start());
     await settle();
-    act(() => jest.advanceTimersByTime(120_000));
+    await act(() => jest.advanceTimersByTime(120_000));
     expect(result.current.remaining).toBe(0);
 
-    act(() => result.current.reset(300));
-    act(() => result.current.start());
+    await act(() => result.current.reset(300));
+    await act(() => result.current.start());
     await settle();
     jest.setSystemTime(Date.now() + 3_600_000);
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(result.current).toMatchObject({ remaining: 0, isRunning: false });
-    unmount();
+    await unmount();
     await settle();
     expect(mockSchedule).toHaveBeenCalledTimes(2);
     expect(mockCancel).not.toHaveBeenCalled();
@@ -136,11 +131,11 @@ describe('the notification a countdown schedules', () => {
     mockPermission = UNASKED;
     let answer!: (permission: Permission) => void;
     mockAnswer = () => new Promise((resolve) => (answer = resolve));
-    const { result } = renderTimer();
-    act(() => result.current.start());
+    const { result } = await renderTimer();
+    await act(() => result.current.start());
     await settle();
-    act(() => jest.advanceTimersByTime(3000));
-    act(() => result.current.pause());
+    await act(() => jest.advanceTimersByTime(3000));
+    await act(() => result.current.pause());
     await settle();
     expect(mockSchedule).not.toHaveBeenCalled();
 
@@ -156,8 +151,8 @@ describe('the notification a countdown schedules', () => {
   ])('nothing is scheduled when notifications were $name', async ({ permission, answer, asked }) => {
     mockPermission = permission;
     mockAnswer = async () => answer;
-    const { result } = renderTimer();
-    act(() => result.current.start());
+    const { result } = await renderTimer();
+    await act(() => result.current.start());
     await settle();
     expect(mockRequest).toHaveBeenCalledTimes(asked ? 1 : 0);
     expect(mockSchedule).not.toHaveBeenCalled();
@@ -170,8 +165,8 @@ describe('the notification a countdown schedules', () => {
   ])('follows the Settings switches: $name', async ({ stored, scheduled }) => {
     mockPermission = UNASKED;
     await AsyncStorage.multiSet(Object.entries(stored));
-    const { result } = renderTimer();
-    act(() => result.current.start());
+    const { result } = await renderTimer();
+    await act(() => result.current.start());
     await settle();
     if (!scheduled) {
       expect(mockSchedule).not.toHaveBeenCalled();
@@ -183,9 +178,9 @@ describe('the notification a countdown schedules', () => {
   });
 
   it('a switch turned in Settings during a run applies to the notification already scheduled', async () => {
-    const { result } = renderTimer();
+    const { result } = await renderTimer();
     const started = Date.now();
-    act(() => result.current.start());
+    await act(() => result.current.start());
     await settle();
     await act(() => writeAlertSwitch('sound', false));
     await settle();
@@ -204,8 +199,8 @@ describe('the notification a countdown schedules', () => {
     Platform.OS = 'android';
     try {
       mockPermission = UNASKED;
-      const { result } = renderTimer();
-      act(() => result.current.start());
+      const { result } = await renderTimer();
+      await act(() => result.current.start());
       await settle();
       expect(mockChannel.mock.calls.map(([id]) => id).sort()).toEqual([CHANNEL_SILENT, CHANNEL_WITH_SOUND].sort());
       expect(mockChannel.mock.invocationCallOrder[1]!).toBeLessThan(mockRequest.mock.invocationCallOrder[0]!);

@@ -4,15 +4,16 @@
  * run starts or resumes, and taken back when the run stops early. Its sound is the alert's sound.
  */
 import { PermissionStatus } from 'expo';
-// The package's index also sets up remote push tokens at import, which throws in Expo Go on
-// Android; only local notifications are used here, so only their modules are loaded.
-import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
-import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
-import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
-import { SchedulableTriggerInputTypes } from 'expo-notifications/build/Notifications.types';
-import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
-import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
-import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+import {
+  AndroidImportance,
+  cancelScheduledNotificationAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  SchedulableTriggerInputTypes,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { AlertSwitches } from './alertSettings';
@@ -22,13 +23,18 @@ import type { EndAlertMessage } from './endAlertMessage';
 export const CHANNEL_WITH_SOUND = 'timer-end';
 export const CHANNEL_SILENT = 'timer-end-silent';
 
-// Shown and sounded also when the app is in front as the run ends: the user asked to be told.
-setNotificationHandler({
-  handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
-});
-
+let handlerSet = false;
 let channels: Promise<unknown> | null = null;
+// Set up on the first scheduled alert rather than at import, so that a screen that never starts a
+// countdown never touches the notification service (Expo Go offers only local notifications).
 function ensureChannels(): Promise<unknown> {
+  if (!handlerSet) {
+    handlerSet = true;
+    // Shown and sounded also when the app is in front as the run ends: the user asked to be told.
+    setNotificationHandler({
+      handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+    });
+  }
   if (Platform.OS !== 'android') return Promise.resolve();
   channels ??= Promise.all([
     setNotificationChannelAsync(CHANNEL_WITH_SOUND, {

@@ -26,11 +26,11 @@ describe('countdownReducer', () => {
     { name: 'reset stops and refills', before: { isRunning: true, remaining: 700 }, action: { type: 'reset' }, after: { remaining: 1500, durationSeconds: 1500, isRunning: false } },
     { name: 'reset to a new length sets both', before: { remaining: 0 }, action: { type: 'reset', seconds: 120 }, after: { remaining: 120, durationSeconds: 120, isRunning: false } },
     { name: 'rewind refills and keeps running', before: { isRunning: true, remaining: 0, durationSeconds: 300 }, action: { type: 'rewind' }, after: { remaining: 300, isRunning: true } },
-  ])('$name', ({ before, action, after }) => {
+  ])('$name', async ({ before, action, after }) => {
     expect(countdownReducer(state(before), action)).toMatchObject(after);
   });
 
-  it('a length of d seconds ends on the d-th tick and not before', () => {
+  it('a length of d seconds ends on the d-th tick and not before', async () => {
     let s = countdownReducer(state({ remaining: 5, durationSeconds: 5 }), { type: 'start', now: 0 });
     const seen: number[] = [];
     for (let i = 1; i <= 5; i += 1) {
@@ -73,11 +73,11 @@ describe('catching up with the wall clock', () => {
     { name: 'a jump far past the end ends once at 0, and later ticks do nothing', length: 1500, steps: [[0, 'start'], [90 * MIN, 'fired'], [90 * MIN + 1000, 'fired'], [91 * MIN, 'catchUp']], remaining: 0, isRunning: false, endCount: 1 },
     { name: 'after a pause the run is measured from the resume', length: 1500, steps: [[0, 'start'], [100_000, 'catchUp'], [100_600, 'pause'], [30 * MIN, 'start'], [30 * MIN + 50_000, 'catchUp']], remaining: 1350, isRunning: true, endCount: 0 },
     { name: 'a wall clock set back an hour goes on ticking and catches up from there', length: 1500, steps: [[60 * MIN, 'start'], [60 * MIN + 1000, 'fired'], [2000, 'fired'], [3000, 'fired'], [63_000, 'catchUp']], remaining: 1437, isRunning: true, endCount: 0 },
-  ])('$name', ({ length, steps, remaining, isRunning, endCount }) => {
+  ])('$name', async ({ length, steps, remaining, isRunning, endCount }) => {
     expect(replay(length, steps)).toMatchObject({ remaining, isRunning, endCount });
   });
 
-  it('a catch-up while paused changes nothing', () => {
+  it('a catch-up while paused changes nothing', async () => {
     const paused = replay(1500, [[0, 'start'], [3 * MIN, 'catchUp'], [3 * MIN, 'pause']]);
     expect(countdownReducer(paused, { type: 'catchUp', now: 60 * MIN })).toBe(paused);
   });
@@ -88,150 +88,150 @@ describe('catching up with the wall clock', () => {
     { name: 'a resume plans from the time left', length: 1500, steps: [[0, 'start'], [10 * MIN, 'catchUp'], [10 * MIN, 'pause'], [50 * MIN, 'start']], plannedEnd: 50 * MIN + 900_000 },
     { name: 'a clock started at 0 ends on its first tick', length: 0, steps: [[0, 'start']], plannedEnd: 1000 },
     { name: 'none while stopped', length: 1500, steps: [[0, 'start'], [5000, 'pause']], plannedEnd: null },
-  ])('planned end: $name', ({ length, steps, plannedEnd }) => {
+  ])('planned end: $name', async ({ length, steps, plannedEnd }) => {
     expect(plannedEndOf(replay(length, steps))).toBe(plannedEnd);
   });
 });
 
 describe('useCountdown', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  beforeEach(async () => jest.useFakeTimers());
+  afterEach(async () => jest.useRealTimers());
 
-  it('counts 1000 ms ticks only while running and reports the end once', () => {
+  it('counts 1000 ms ticks only while running and reports the end once', async () => {
     const onFinish = jest.fn();
-    const { result } = renderHook(() => useCountdown({ durationSeconds: 3, onFinish }));
+    const { result } = await renderHook(() => useCountdown({ durationSeconds: 3, onFinish }));
     expect(result.current).toMatchObject({ remaining: 3, durationSeconds: 3, isRunning: false });
 
-    act(() => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTime(5000));
     expect(result.current.remaining).toBe(3);
 
-    act(() => result.current.start());
-    act(() => jest.advanceTimersByTime(999));
+    await act(() => result.current.start());
+    await act(() => jest.advanceTimersByTime(999));
     expect(result.current.remaining).toBe(3);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(result.current.remaining).toBe(2);
 
-    act(() => result.current.pause());
-    act(() => jest.advanceTimersByTime(10_000));
+    await act(() => result.current.pause());
+    await act(() => jest.advanceTimersByTime(10_000));
     expect(result.current.remaining).toBe(2);
 
-    act(() => result.current.start());
-    act(() => jest.advanceTimersByTime(2000));
+    await act(() => result.current.start());
+    await act(() => jest.advanceTimersByTime(2000));
     expect(result.current).toMatchObject({ remaining: 0, isRunning: false });
     expect(onFinish).toHaveBeenCalledTimes(1);
 
-    act(() => jest.advanceTimersByTime(10_000));
+    await act(() => jest.advanceTimersByTime(10_000));
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
 
-  it('a pause partway through a second starts the next second afresh', () => {
-    const { result } = renderHook(() => useCountdown({ durationSeconds: 10 }));
-    act(() => result.current.start());
-    act(() => jest.advanceTimersByTime(600));
-    act(() => result.current.pause());
-    act(() => result.current.start());
-    act(() => jest.advanceTimersByTime(600));
+  it('a pause partway through a second starts the next second afresh', async () => {
+    const { result } = await renderHook(() => useCountdown({ durationSeconds: 10 }));
+    await act(() => result.current.start());
+    await act(() => jest.advanceTimersByTime(600));
+    await act(() => result.current.pause());
+    await act(() => result.current.start());
+    await act(() => jest.advanceTimersByTime(600));
     expect(result.current.remaining).toBe(10);
-    act(() => jest.advanceTimersByTime(400));
+    await act(() => jest.advanceTimersByTime(400));
     expect(result.current.remaining).toBe(9);
   });
 
-  it('every run that ends reports again, and a new length takes effect', () => {
+  it('every run that ends reports again, and a new length takes effect', async () => {
     const onFinish = jest.fn();
-    const { result } = renderHook(() => useCountdown({ durationSeconds: 2, onFinish }));
-    act(() => result.current.start());
-    act(() => jest.advanceTimersByTime(2000));
-    act(() => result.current.reset(1));
+    const { result } = await renderHook(() => useCountdown({ durationSeconds: 2, onFinish }));
+    await act(() => result.current.start());
+    await act(() => jest.advanceTimersByTime(2000));
+    await act(() => result.current.reset(1));
     expect(result.current).toMatchObject({ remaining: 1, durationSeconds: 1 });
-    act(() => result.current.start());
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => result.current.start());
+    await act(() => jest.advanceTimersByTime(1000));
     expect(onFinish.mock.calls).toEqual([[{ durationSeconds: 2 }], [{ durationSeconds: 1 }]]);
   });
 
-  it('uses the latest onFinish the screen passed', () => {
+  it('uses the latest onFinish the screen passed', async () => {
     const first = jest.fn();
     const second = jest.fn();
-    const { result, rerender } = renderHook(
+    const { result, rerender } = await renderHook(
       ({ cb }: { cb: () => void }) => useCountdown({ durationSeconds: 1, onFinish: cb }),
       { initialProps: { cb: first } },
     );
-    rerender({ cb: second });
-    act(() => result.current.start());
-    act(() => jest.advanceTimersByTime(1000));
+    await rerender({ cb: second });
+    await act(() => result.current.start());
+    await act(() => jest.advanceTimersByTime(1000));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });
 
-  it('stops ticking when the screen goes away', () => {
+  it('stops ticking when the screen goes away', async () => {
     const onFinish = jest.fn();
-    const { result, unmount } = renderHook(() => useCountdown({ durationSeconds: 2, onFinish }));
-    act(() => result.current.start());
-    unmount();
-    act(() => jest.advanceTimersByTime(5000));
+    const { result, unmount } = await renderHook(() => useCountdown({ durationSeconds: 2, onFinish }));
+    await act(() => result.current.start());
+    await unmount();
+    await act(() => jest.advanceTimersByTime(5000));
     expect(onFinish).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
   });
 
   describe('missed ticks', () => {
     let appStateListener: ((state: AppStateStatus) => void) | null;
-    beforeEach(() => {
+    beforeEach(async () => {
       appStateListener = null;
       jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
         appStateListener = listener as (state: AppStateStatus) => void;
         return { remove: () => (appStateListener = null) } as ReturnType<typeof AppState.addEventListener>;
       });
     });
-    afterEach(() => jest.restoreAllMocks());
+    afterEach(async () => jest.restoreAllMocks());
 
     /** The wall clock moves on while no timer fires, as on a locked phone. */
     const sleep = (ms: number) => jest.setSystemTime(Date.now() + ms);
 
-    it('catches up at once when the app comes back to the front, and only then', () => {
-      const { result } = renderHook(() => useCountdown({ durationSeconds: 1500 }));
-      act(() => result.current.start());
-      act(() => jest.advanceTimersByTime(1000));
+    it('catches up at once when the app comes back to the front, and only then', async () => {
+      const { result } = await renderHook(() => useCountdown({ durationSeconds: 1500 }));
+      await act(() => result.current.start());
+      await act(() => jest.advanceTimersByTime(1000));
       sleep(10 * 60_000);
       expect(result.current.remaining).toBe(1499);
-      act(() => appStateListener?.('background'));
+      await act(() => appStateListener?.('background'));
       expect(result.current.remaining).toBe(1499);
-      act(() => appStateListener?.('active'));
+      await act(() => appStateListener?.('active'));
       expect(result.current.remaining).toBe(899);
-      act(() => jest.advanceTimersByTime(1000));
+      await act(() => jest.advanceTimersByTime(1000));
       expect(result.current.remaining).toBe(898);
     });
 
-    it('a late tick catches up the seconds it missed', () => {
-      const { result } = renderHook(() => useCountdown({ durationSeconds: 1500 }));
-      act(() => result.current.start());
+    it('a late tick catches up the seconds it missed', async () => {
+      const { result } = await renderHook(() => useCountdown({ durationSeconds: 1500 }));
+      await act(() => result.current.start());
       sleep(10 * 60_000);
-      act(() => jest.advanceTimersByTime(1000));
+      await act(() => jest.advanceTimersByTime(1000));
       expect(result.current.remaining).toBe(899);
     });
 
-    it('a run that ran out in the background ends on return, reporting once with its set length', () => {
+    it('a run that ran out in the background ends on return, reporting once with its set length', async () => {
       const onFinish = jest.fn();
-      const { result } = renderHook(() => useCountdown({ durationSeconds: 120, onFinish }));
-      act(() => result.current.start());
+      const { result } = await renderHook(() => useCountdown({ durationSeconds: 120, onFinish }));
+      await act(() => result.current.start());
       sleep(45 * 60_000);
-      act(() => appStateListener?.('active'));
+      await act(() => appStateListener?.('active'));
       expect(result.current).toMatchObject({ remaining: 0, isRunning: false });
       expect(onFinish.mock.calls).toEqual([[{ durationSeconds: 120 }]]);
-      act(() => jest.advanceTimersByTime(5000));
+      await act(() => jest.advanceTimersByTime(5000));
       expect(onFinish).toHaveBeenCalledTimes(1);
     });
 
-    it('time spent paused in the background never counts', () => {
-      const { result } = renderHook(() => useCountdown({ durationSeconds: 1500 }));
-      act(() => result.current.start());
-      act(() => jest.advanceTimersByTime(60_000));
-      act(() => result.current.pause());
+    it('time spent paused in the background never counts', async () => {
+      const { result } = await renderHook(() => useCountdown({ durationSeconds: 1500 }));
+      await act(() => result.current.start());
+      await act(() => jest.advanceTimersByTime(60_000));
+      await act(() => result.current.pause());
       expect(appStateListener).toBeNull();
       sleep(30 * 60_000);
-      act(() => result.current.start());
-      act(() => appStateListener?.('active'));
+      await act(() => result.current.start());
+      await act(() => appStateListener?.('active'));
       expect(result.current.remaining).toBe(1440);
       sleep(5 * 60_000);
-      act(() => appStateListener?.('active'));
+      await act(() => appStateListener?.('active'));
       expect(result.current.remaining).toBe(1140);
     });
   });

@@ -2,7 +2,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type Vi
 
 type Props = {
   label: string;
-  onPress: () => void;
+  /** May start a request; the button does not wait for it (its `busy` says when it runs). */
+  onPress: () => unknown;
   disabled?: boolean;
   /** Drawn faded: the form is not filled in yet. */
   dimmed?: boolean;
@@ -21,7 +22,9 @@ export function FormButton({ label, onPress, disabled = false, dimmed = false, b
       accessibilityLabel={label}
       accessibilityState={{ disabled: inactive, busy }}
       disabled={inactive}
-      onPress={onPress}
+      onPress={() => {
+        void onPress();
+      }}
       style={({ pressed }) => [styles.button, dimmed && styles.dimmed, pressed && styles.pressed, style]}
     >
       {busy ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.label}>{label}</Text>}

@@ -323,6 +323,15 @@ describe('transactions, updates and push keys', () => {
     expect(await adminGet('rooms', target)).toEqual({ r1: room });
   });
 
+  it('leaves a plain value as it is when a child below it is removed, by set or by update', async () => {
+    await adminSet('open/plain', 'x', target);
+    const raw = await rawClient();
+    expect((await raw.request('p', { p: '/open/plain/child', d: null })).response.s).toBe('ok');
+    expect((await raw.request('m', { p: '/open', d: { 'plain/a/b': null, other: 1 } })).response.s).toBe('ok');
+    expect(await adminGet('open', target)).toEqual({ plain: 'x', other: 1 });
+    raw.close();
+  });
+
   it('sends one merge to a listener for a multi-path update', async () => {
     await adminSet('open/a', { x: 1, y: 1 }, target);
     const raw = await rawClient();

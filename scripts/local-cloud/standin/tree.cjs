@@ -164,7 +164,10 @@ class Pending extends TreeNode {
   }
 
   static of(base, changes) {
-    return changes.node ?? new Pending(base, changes);
+    if (changes.node) return changes.node;
+    // Removing below a plain value leaves the value as it is.
+    if (base.isLeaf() && !base.isNull() && removesOnly(changes)) return base;
+    return new Pending(base, changes);
   }
 
   childNode(key) {
@@ -199,6 +202,11 @@ class Pending extends TreeNode {
   }
 }
 
+function removesOnly(changes) {
+  if (changes.node) return changes.node.isNull();
+  return [...changes.children.values()].every(removesOnly);
+}
+
 /** A trie of `[keys, node]` writes; a later write below an earlier one is refused by the caller. */
 function changesOf(writes) {
   const root = { children: new Map() };
@@ -220,6 +228,8 @@ function changesOf(writes) {
  */
 function putAt(at, keys, node, touched, depth = 0) {
   if (depth === keys.length) return node;
+  // Removing below a plain value leaves the value as it is.
+  if (node.isNull() && !(at instanceof Branch)) return at;
   const branch = at instanceof Branch ? at : new Branch(new Map());
   const key = keys[depth];
   const child = putAt(branch.childNode(key), keys, node, touched, depth + 1);

@@ -16,7 +16,7 @@ const ENTRY = path.join(__dirname, 'index.mjs');
 const RUN_TIMEOUT_MS = 120_000;
 
 type Ports = { auth: number; database: number };
-type Run = { ports: Ports; stop: (signal: NodeJS.Signals) => Promise<void> };
+type Run = { at: { authHost: string; databaseHost: string }; stop: (signal: NodeJS.Signals) => Promise<void> };
 
 const folders: string[] = [];
 const running: Run[] = [];
@@ -42,8 +42,14 @@ const portsFree = (ports: Ports) =>
     ),
   );
 
-/** Starts `node index.mjs --data-dir=...` and resolves once it is up. */
-async function startKeeping(dataDir: string, ports: Ports, extra: string[] = []): Promise<Run> {
+/**
+ * Starts `node index.mjs --data-dir=...` and resolves once it is up. Each run gets ports of its
+ * own: only the folder carries anything from one run to the next (and no connection the test
+ * process kept open to the previous run can be taken for one to this run).
+ */
+async function startKeeping(dataDir: string, extra: string[] = []): Promise<Run> {
+  const ports = { auth: await freePort(), database: await freePort() };
+  while (ports.database === ports.auth) ports.database = await freePort();
   const child = spawn(process.execPath, [ENTRY, `--data-dir=${dataDir}`, `--auth-port=${ports.auth}`, `--database-port=${ports.database}`, ...extra], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -60,7 +66,7 @@ async function startKeeping(dataDir: string, ports: Ports, extra: string[] = [])
   });
   let stopped: Promise<void> | null = null;
   const run: Run = {
-    ports,
+    at: { authHost: `127.0.0.1:${ports.auth}`, databaseHost: `127.0.0.1:${ports.database}` },
     stop: (signal) => {
       stopped ??= (async () => {
         child.kill(signal);
@@ -75,11 +81,10 @@ async function startKeeping(dataDir: string, ports: Ports, extra: string[] = [])
   return run;
 }
 
-async function setUp() {
+function dataFolder() {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'brim-kept-'));
   folders.push(dataDir);
-  const ports = { auth: await freePort(), database: await freePort() };
-  return { dataDir, ports, at: { authHost: `127.0.0.1:${ports.auth}`, databaseHost: `127.0.0.1:${ports.database}` } };
+  return dataDir;
 }
 
 /** The account's id when the password signs in, else the emulator's error. */
@@ -109,19 +114,19 @@ describe('kept data', () => {
   ])(
     'keeps the accounts and the database across $name',
     async ({ signal, settle }) => {
-      const { dataDir, ports, at } = await setUp();
-      const first = await startKeeping(dataDir, ports);
+      const dataDir = dataFolder();
+      const first = await startKeeping(dataDir);
       const email = `kept-${Date.now()}@example.com`;
-      const { uid } = await createTestUser({ email, password: 'Passw0rd!', verified: true, authHost: at.authHost });
+      const { uid } = await createTestUser({ email, password: 'Passw0rd!', verified: true, authHost: first.at.authHost });
       const notes = { text: 'still here', constructor: { n: 1 } };
-      await adminSet(`kept/${uid}`, notes, at);
+      await adminSet(`kept/${uid}`, notes, first.at);
       if (settle) {
         await until('the snapshot', onDisk(path.join(dataDir, 'database.json'), 'still here'));
         await until('the accounts export', onDisk(path.join(dataDir, 'auth_export', 'accounts.json'), email));
       }
       await first.stop(signal);
 
-      await startKeeping(dataDir, ports);
+      const { at } = await startKeeping(dataDir);
       expect(await adminGet(`kept/${uid}`, at)).toEqual(notes);
       expect(Object.keys((await adminGet('tempUsers', at)) ?? {}).length).toBeGreaterThan(0);
       expect(await signIn(at.authHost, email)).toBe(uid);
@@ -132,15 +137,15 @@ describe('kept data', () => {
   it(
     'starts empty with --fresh, with the bot profiles seeded again',
     async () => {
-      const { dataDir, ports, at } = await setUp();
-      const first = await startKeeping(dataDir, ports);
+      const dataDir = dataFolder();
+      const first = await startKeeping(dataDir);
       const email = `fresh-${Date.now()}@example.com`;
-      await createTestUser({ email, password: 'Passw0rd!', authHost: at.authHost });
-      await adminSet('kept/note', 'old', at);
-      await adminSet('tempUsers', { onlyBot: { username: 'changed' } }, at);
+      await createTestUser({ email, password: 'Passw0rd!', authHost: first.at.authHost });
+      await adminSet('kept/note', 'old', first.at);
+      await adminSet('tempUsers', { onlyBot: { username: 'changed' } }, first.at);
       await first.stop('SIGINT');
 
-      await startKeeping(dataDir, ports, ['--fresh']);
+      const { at } = await startKeeping(dataDir, ['--fresh']);
       expect(await adminGet('kept', at)).toBeNull();
       expect(await adminGet('tempUsers/onlyBot', at)).toBeNull();
       expect(Object.keys((await adminGet('tempUsers', at)) ?? {}).length).toBeGreaterThan(1);

@@ -11,6 +11,7 @@ const mockReplace = jest.fn();
 const mockShowDialog = jest.fn();
 const mockSend = jest.fn<Promise<void>, [FakeUser]>();
 const mockReload = jest.fn<Promise<void>, [FakeUser]>();
+const mockRefresh = jest.fn<Promise<string>, [FakeUser, boolean]>(async () => 'token');
 const mockListeners = new Set<Listener>();
 const mockAuth: { currentUser: FakeUser | null } = { currentUser: null };
 let mockParams: { email?: string } = {};
@@ -35,6 +36,7 @@ jest.mock('firebase/auth', () => ({
   },
   sendEmailVerification: (user: FakeUser) => mockSend(user),
   reload: (user: FakeUser) => mockReload(user),
+  getIdToken: (user: FakeUser, forceRefresh: boolean) => mockRefresh(user, forceRefresh),
 }));
 
 const RESEND = 'Resend Verification Email';
@@ -187,6 +189,8 @@ describe('check', () => {
     await fireEvent.press(screen.getByRole('button', { name: CHECK }));
     await settle();
     expect(mockReload).toHaveBeenCalledWith(mockAuth.currentUser);
+    // A renewed sign-in token carries the verified address to the database.
+    expect(mockRefresh).toHaveBeenCalledWith(mockAuth.currentUser, true);
     expect(mockReplace).toHaveBeenCalledWith('/(tabs)/timer');
     expect(screen.getByText('Email verified successfully!')).toBeTruthy();
   });

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { onAuthStateChanged, reload, sendEmailVerification } from 'firebase/auth';
+import { getIdToken, onAuthStateChanged, reload, sendEmailVerification } from 'firebase/auth';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -77,6 +77,9 @@ export function Verification() {
       const user = auth.currentUser;
       if (user) await reload(user);
       if (auth.currentUser?.emailVerified) {
+        // The database judges the address by the sign-in token, which still says "not verified"
+        // until it is renewed.
+        await getIdToken(auth.currentUser, true);
         setVerified(true);
         router.replace('/(tabs)/timer');
       } else {

@@ -3,6 +3,7 @@ import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
+import { newCreditId } from '@/cloud/layout';
 import { updatePoolFirebaseProgress } from '@/timers/progressRecording';
 import { countdownLabel } from '@/timers/countdownLabel';
 import { endAlertMessage } from '@/timers/endAlertMessage';
@@ -56,6 +57,9 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
   const [confirming, setConfirming] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [queue] = useState(createSerialQueue);
+  // The credit of this visit's focus: its id is made when the first run starts and kept until the
+  // credit is recorded, so that sending it again can never count it twice.
+  const creditId = useRef<string | null>(null);
 
   const later = useCallback((ms: number, action: () => void) => {
     const id = setTimeout(() => {
@@ -138,6 +142,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
       Animated.timing(scale, { toValue: 1, duration: 100, useNativeDriver: false }),
     ]).start();
     bookRef.current = press.book;
+    if (press.write?.kind === 'start' && creditId.current === null) creditId.current = newCreditId(now);
     if (press.write) publish(press.write, new Date(now));
     if (isRunning) countdown.pause();
     else countdown.start();
@@ -156,10 +161,17 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
     }
     setConfirming(true);
     const focusSeconds = focusSecondsAt(bookRef.current, Date.now(), durationSeconds, remaining);
-    const ok = await updatePoolFirebaseProgress(database, userId, { focusSeconds, taskName, groupId: group_id });
+    creditId.current ??= newCreditId();
+    const ok = await updatePoolFirebaseProgress(database, userId, {
+      focusSeconds,
+      taskName,
+      groupId: group_id,
+      creditId: creditId.current,
+    });
     setConfirming(false);
     setDialogOpen(false);
     if (ok) {
+      creditId.current = null;
       showToastMessage();
       later(LEAVE_DELAY_MS, onLeave);
     } else {

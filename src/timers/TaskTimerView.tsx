@@ -2,6 +2,7 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { newCreditId } from '@/cloud/layout';
 import { showDialog } from '@/ui/dialog';
 import { Confetti } from './Confetti';
 import { countdownLabel } from './countdownLabel';
@@ -18,10 +19,13 @@ export type TaskTimerProps = {
   taskName: string;
   /** The task list id; without it the task cannot go to the pool. */
   groupId: string;
-  /** Credits the set length of a run that reached zero; the screen does not wait for it. */
-  onCountdownEnd: (durationSeconds: number) => void;
-  /** Records the confirmed completion; true when written. */
-  onConfirmCompletion: () => Promise<boolean>;
+  /**
+   * Credits the set length of a run that reached zero; the screen does not wait for it. The id is
+   * the run's own, made when it started, so the credit counts once however often it is sent.
+   */
+  onCountdownEnd: (durationSeconds: number, creditId: string) => void;
+  /** Records the confirmed completion under its own credit id; true when written. */
+  onConfirmCompletion: (creditId: string) => Promise<boolean>;
   /** After a recorded completion: back to the task list. */
   onCompleted: () => void;
   onJoinPool: () => void;
@@ -36,6 +40,9 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
   const [confirming, setConfirming] = useState(false);
   const scale = useAnimatedValue(1);
 
+  // Credit ids of the current run: its minutes, and the completion, which stays the same until it
+  // is recorded (a failed confirmation tried again is the same credit).
+  const credits = useRef<{ run: string | null; completion: string | null }>({ run: null, completion: null });
   const endCallback = useRef(onCountdownEnd);
   useEffect(() => {
     endCallback.current = onCountdownEnd;
@@ -59,7 +66,8 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
     endAlert,
     onFinish: ({ durationSeconds }) => {
       setCelebrating(true);
-      endCallback.current(durationSeconds);
+      endCallback.current(durationSeconds, credits.current.run ?? newCreditId());
+      credits.current.run = null;
       pulse(1.1, 300);
       const id = setTimeout(() => {
         celebrationTimers.current.delete(id);
@@ -80,6 +88,10 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
       showDialog('Timer Complete', 'Please set a new timer to continue.');
       return;
     }
+    if (!running && remaining === durationSeconds) {
+      credits.current.run = newCreditId();
+      credits.current.completion ??= newCreditId();
+    }
     if (running) countdown.pause();
     else countdown.start();
     setFinishOffered(!running);
@@ -93,7 +105,9 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
     }
     if (confirming) return;
     setConfirming(true);
-    const written = await onConfirmCompletion();
+    credits.current.completion ??= newCreditId();
+    const written = await onConfirmCompletion(credits.current.completion);
+    if (written) credits.current.completion = null;
     setConfirming(false);
     if (written) onCompleted();
     else showDialog('Error', 'Failed to update progress. Please try again.');

@@ -11,7 +11,7 @@ const button = (page: Page, name: string) => visible(page.getByRole('button', { 
 const clockText = (page: Page) => visible(page.getByRole('timer'));
 
 test.describe('page title and keyboard', () => {
-  test('the title follows the task countdown; Space starts, pauses and resumes it, and types a space in the task field', async ({ page }) => {
+  test('the title follows the task countdown; Space starts, pauses and resumes it, types a space in the task field and leaves a covering sheet alone; Escape and Enter answer the completion question', async ({ page }) => {
     const account = await newAccount({ verified: true });
     await page.clock.install();
     await signInToTabs(page, account);
@@ -27,6 +27,20 @@ test.describe('page title and keyboard', () => {
     await button(page, 'Open timer: Write report').click();
     await expect(clockText(page)).toHaveText('25:00');
     await expect(page).toHaveTitle('Brim Loft');
+
+    // The length picker covers the countdown: Space does not start it beneath, Escape closes the sheet.
+    await button(page, 'Set timer length').click();
+    const picker = page.getByTestId('time-setter');
+    // The sheet takes keys once it has slid in, when it becomes the page's dialog.
+    await expect(page.getByRole('dialog').filter({ has: picker })).toBeVisible();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Space');
+    await page.clock.runFor(2000);
+    await expect(picker).toBeVisible();
+    await expect(clockText(page)).toHaveText('25:00');
+    await page.keyboard.press('Escape');
+    await expect(picker).toHaveCount(0);
+    await expect(button(page, 'Start')).toBeVisible();
 
     await button(page, 'Set timer length').click();
     await button(page, '2 minutes').click();
@@ -50,6 +64,23 @@ test.describe('page title and keyboard', () => {
     await page.clock.runFor(89_000);
     await expect(clockText(page)).toHaveText('00:00');
     await expect(page).toHaveTitle('Brim Loft');
+
+    // The completion question: Escape leaves it unanswered, Enter answers "Yes".
+    await page.clock.runFor(5000);
+    const question = page.getByRole('dialog', { name: 'Task Completion' });
+    // Like the sheet, the question takes keys once it has faded in.
+    const active = page.getByRole('dialog').filter({ has: question });
+    await button(page, 'Finished?').click();
+    await expect(active).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
+    await expect(page).toHaveURL(/\/pages\/timerOnline\?/);
+    await button(page, 'Finished?').click();
+    await expect(active).toBeVisible();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/addTask$/);
+    await expect(visible(page.getByRole('checkbox', { name: 'Done: Write report' }))).toBeChecked();
   });
 
   test('Space only starts the solo timer, never while editing the phrase; "?" lists the shortcuts and Enter closes the list', async ({ page }) => {

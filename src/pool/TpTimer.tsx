@@ -185,6 +185,8 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
       showDialog('Error', 'Failed to update progress. Please try again.');
     }
   };
+  // Enter answers the completion question with its action, "Yes"; Escape is the Modal's "No".
+  useShortcuts({ Enter: () => void handleConfirmationResponse(true) }, { enabled: dialogOpen, modal: true });
 
   const stoppedAtZero = !isRunning && remaining <= 0;
 

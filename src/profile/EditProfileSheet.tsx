@@ -1,5 +1,6 @@
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useShortcuts } from '@/lib/shortcuts';
 import { AvatarPicker } from './AvatarPicker';
 import { canUpdate, showsAvailable, updateButtonLabel } from './editSheet';
 import type { EditSheet } from './useEditSheet';
@@ -9,6 +10,8 @@ export function EditProfileSheet({ sheet }: { sheet: EditSheet }) {
   const { state } = sheet;
   const enabled = canUpdate(state);
   const label = updateButtonLabel(state.action);
+  // While open, no key reaches the screen beneath (the Modal itself closes on Escape).
+  useShortcuts({}, { enabled: state.open, modal: true });
 
   return (
     <Modal

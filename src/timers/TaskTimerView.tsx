@@ -121,6 +121,9 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
     });
   };
 
+  // Enter answers the completion question with its action, "Yes"; Escape is the Modal's "No".
+  useShortcuts({ Enter: () => void handleConfirmationResponse(true) }, { enabled: dialogOpen, modal: true });
+
   const handleJoinTaskPool = () => {
     if (taskName !== '' && groupId !== '') onJoinPool();
   };

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { durationText, sliderMinutes } from './timerTexts';
+import { useShortcuts } from '@/lib/shortcuts';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
 
 export const PRESET_MINUTES = [2, 15, 25, 45, 60] as const;
@@ -104,6 +105,8 @@ export function TimeSetter({ initialMinutes = 25, onSubmit, onCancel }: Props) {
  * The panel is mounted afresh at each opening, so it always starts at its initial minutes.
  */
 export function TimeSetterSheet({ visible, ...props }: Props & { visible: boolean }) {
+  // It covers its countdown: Space must not start the clock beneath it (Escape closes the Modal).
+  useShortcuts({}, { enabled: visible, modal: true });
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={props.onCancel}>
       <View style={styles.backdrop}>{visible ? <TimeSetter {...props} /> : null}</View>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useShortcuts } from '@/lib/shortcuts';
+
 type Props = {
   visible: boolean;
   title: string;
@@ -12,6 +14,8 @@ type Props = {
 
 /** A modal panel over a dimmed backdrop, with a title and a close button in its header. */
 export function Sheet({ visible, title, onClose, panelStyle, children }: Props) {
+  // While open, no key reaches the screen beneath (the Modal itself closes on Escape).
+  useShortcuts({}, { enabled: visible, modal: true });
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>

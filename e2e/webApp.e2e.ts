@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { adminGet, adminSet } from '../scripts/local-cloud/testing.mjs';
 import { encodeTaskKey, paths } from '../src/cloud/layout';
@@ -210,6 +212,55 @@ test.describe('installable web app', () => {
       const response = await request.get(path);
       expect(response.ok()).toBe(true);
       expect(response.headers()['cache-control']).toBe('no-cache');
+    }
+  });
+
+  test('a new build is picked up on the visit after the one that finds it', async ({ page }) => {
+    // A copy of the build on a server of its own, so that it can be replaced by a next one.
+    const MARKER = '<meta name="brim-build" content="next"/>';
+    const dir = await mkdtemp(join(tmpdir(), 'brim-next-build-'));
+    await cp(resolve(__dirname, '..', process.env.E2E_DIST ?? 'dist'), dir, { recursive: true });
+    const { serveWeb } = await import('../scripts/serve-web.mjs');
+    const web = await serveWeb({ dir, port: 0 });
+    try {
+      await page.goto(`${web.url}/auth`);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+
+      // The next build: a page that differs, and a service worker that lists it (no compressed copies,
+      // so the server sends these files themselves).
+      const worker = await readFile(join(dir, 'sw.js'), 'utf8');
+      const nextWorker = worker.replace(/\{url:"index\.html",revision:"[0-9a-f]+"\}/, '{url:"index.html",revision:"next-build"}');
+      expect(nextWorker).not.toBe(worker);
+      const html = await readFile(join(dir, 'index.html'), 'utf8');
+      for (const name of ['sw.js', 'index.html']) await rm(join(dir, `${name}.br`), { force: true }).then(() => rm(join(dir, `${name}.gz`), { force: true }));
+      await writeFile(join(dir, 'index.html'), html.replace('</head>', `${MARKER}</head>`));
+      await writeFile(join(dir, 'sw.js'), nextWorker);
+
+      // This visit still opens the build it had, from the cache, and finds the next one.
+      const same = await page.reload();
+      await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+      expect(same?.fromServiceWorker()).toBe(true);
+      expect(await same?.text()).not.toContain(MARKER);
+      // Meanwhile the next build is cached, and its worker takes over from the one before.
+      const nextBuildInCharge = () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          if (registration?.active?.state !== 'activated' || registration.installing || registration.waiting) return false;
+          for (const name of await caches.keys()) {
+            const keys = await (await caches.open(name)).keys();
+            if (keys.some((request) => request.url.includes('next-build'))) return true;
+          }
+          return false;
+        });
+      await expect.poll(nextBuildInCharge, { timeout: 30_000, intervals: [250] }).toBe(true);
+      // The next visit opens the next build, from the cache.
+      const next = await page.reload();
+      expect(next?.fromServiceWorker()).toBe(true);
+      expect(await next?.text()).toContain(MARKER);
+      await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    } finally {
+      await web.stop();
+      await rm(dir, { recursive: true, force: true });
     }
   });
 

@@ -85,8 +85,16 @@ export function serveWeb({ dir, port = 8081, host = '127.0.0.1' }) {
     server.once('error', (error) =>
       reject(error.code === 'EADDRINUSE' ? new Error(`Port ${port} is already in use: the web build cannot be served there`) : error),
     );
+    // Port 0 takes any free port; the address names the one taken.
     server.listen(port, host, () =>
-      resolvePromise({ url: `http://${host}:${port}`, stop: () => new Promise((done) => server.close(() => done())) }),
+      resolvePromise({
+        url: `http://${host}:${server.address().port}`,
+        stop: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      }),
     );
   });
 }

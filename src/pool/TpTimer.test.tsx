@@ -1,6 +1,7 @@
 // The pool panel's wiring: which write each press publishes, the credit of the seconds run, the
 // toast and the leaving. The writes themselves are tested against the local cloud
 // (poolTimer.cloud.test.ts); here they are stand-ins that record their calls.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TpTimer } from './TpTimer';
@@ -41,6 +42,7 @@ async function renderPanel(props: Partial<Parameters<typeof TpTimer>[0]> = {}) {
 }
 
 beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -72,7 +74,7 @@ describe('the pool panel', () => {
     await seconds(30);
     await press('Pause');
     await seconds(179);
-    await press('Start');
+    await press('Resume');
     await settle();
     expect(mockResume).toHaveBeenCalledWith(expect.anything(), 120);
     expect(mockStart).toHaveBeenCalledTimes(1);

@@ -10,11 +10,14 @@ type Props = {
   animateMs?: number;
   /** The trophy sign at the bar's right end. */
   trophy?: boolean;
+  /** What screen readers call the bar. */
+  label?: string;
+  trackStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A countdown's progress bar; its value is exposed to screen readers as a percent, not announced. */
-export function ProgressBar({ percent, colour = '#4ECDC4', animateMs = 300, trophy = true, style }: Props) {
+export function ProgressBar({ percent, colour = '#4ECDC4', animateMs = 300, trophy = true, label = 'Progress', trackStyle, style }: Props) {
   const clamped = Math.min(100, Math.max(0, percent));
   const width = useAnimatedValue(clamped);
 
@@ -31,10 +34,10 @@ export function ProgressBar({ percent, colour = '#4ECDC4', animateMs = 300, trop
   return (
     <View style={[styles.row, style]}>
       <View
-        style={styles.track}
+        style={[styles.track, trackStyle]}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Progress"
+        accessibilityLabel={label}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped) }}
         testID="progress-bar"
       >

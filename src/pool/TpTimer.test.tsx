@@ -102,7 +102,7 @@ describe('the pool panel', () => {
     expect(screen.getByText('Complete Task?')).toBeTruthy();
     await press('Yes');
     await settle();
-    expect(mockCredit).toHaveBeenCalledWith({}, 'me', { focusSeconds: 61, taskName: 'Essay', groupId: '-list' });
+    expect(mockCredit).toHaveBeenCalledWith({}, 'me', expect.objectContaining({ focusSeconds: 61, taskName: 'Essay', groupId: '-list' }));
     expect(screen.getByText('Set timer')).toBeTruthy();
     expect(screen.queryByText('Complete Task?')).toBeNull();
     await act(() => jest.advanceTimersByTime(2999));

@@ -6,7 +6,8 @@ import { useUser } from '@/session/UserProvider';
 import { ClockButton } from '@/timers/ClockButton';
 import { endAlertMessage } from '@/timers/endAlertMessage';
 import { ProgressBar } from '@/timers/ProgressBar';
-import { updatePoolFirebaseProgress } from '@/timers/progressRecording';
+import { sendCredit } from '@/timers/creditOutbox';
+import { newRunId } from '@/timers/keptCountdowns';
 import { progressPercent, startPauseLabel } from '@/timers/timerTexts';
 import { useCountdown, type KeepOptions } from '@/timers/useCountdown';
 import { useOneShotTimers } from '@/timers/useOneShotTimers';
@@ -133,10 +134,17 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
     }
     setConfirming(true);
     const { focusSeconds } = countdown;
-    const ok = await updatePoolFirebaseProgress(database, userId, { focusSeconds, taskName, groupId: group_id });
+    const ok =
+      userId !== null &&
+      (await sendCredit(
+        database,
+        { kind: 'poolProgress', creditId: countdown.runId || newRunId(), uid: userId, focusSeconds, taskName, groupId: group_id },
+        { retry: false },
+      ));
     setConfirming(false);
     setDialogOpen(false);
     if (ok) {
+      countdown.reset();
       showToastMessage();
       later(LEAVE_DELAY_MS, onLeave);
     } else {

@@ -98,7 +98,11 @@ export function TaskTimerView({
     setConfirming(true);
     const written = await onConfirmCompletion();
     setConfirming(false);
-    if (written) onCompleted();
+    if (written) {
+      // The task is done: its countdown is not kept for another visit.
+      countdown.reset();
+      onCompleted();
+    }
     else showDialog('Error', 'Failed to update progress. Please try again.');
     setDialogOpen(false);
   };

@@ -5,7 +5,8 @@ import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { auth, database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
 import { taskPoolHref } from './poolRoute';
-import { updateFirebaseProgress, updateFirebaseTotalTime } from './progressRecording';
+import { sendCredit } from './creditOutbox';
+import { newRunId } from './keptCountdowns';
 import type { KeptSubject } from './keptCountdowns';
 import { TaskTimerView } from './TaskTimerView';
 
@@ -29,17 +30,20 @@ export function TimerOnline() {
   );
 
   const handleCountdownEnd = useCallback(
-    (seconds: number) => {
-      // Failures are logged by the writer; the celebration goes on regardless.
-      void updateFirebaseTotalTime(database, auth.currentUser?.uid ?? null, { seconds, taskName, groupId });
+    (seconds: number, runId: string) => {
+      const uid = auth.currentUser?.uid;
+      if (!uid) return;
+      // Failures are logged by the writer and the credit is kept to be sent again; the celebration goes on regardless.
+      void sendCredit(database, { kind: 'taskTime', creditId: runId || newRunId(), uid, taskName, groupId, seconds });
     },
     [taskName, groupId],
   );
 
-  const handleConfirm = useCallback(
-    () => updateFirebaseProgress(database, auth.currentUser?.uid ?? null, { taskName, groupId }),
-    [taskName, groupId],
-  );
+  const handleConfirm = useCallback(async () => {
+    const uid = auth.currentUser?.uid;
+    if (!uid) return false;
+    return sendCredit(database, { kind: 'taskProgress', creditId: newRunId(), uid, taskName, groupId }, { retry: false });
+  }, [taskName, groupId]);
 
   return (
     <ThemedScreen>

@@ -64,7 +64,7 @@ describe('the pool panel', () => {
     expect(clock()).toBe('23:30');
     await press('Pause');
     await settle();
-    expect(mockPause).toHaveBeenCalledWith(expect.anything(), 6);
+    expect(mockPause).toHaveBeenCalledWith(expect.anything(), 6, expect.any(Date));
     expect(screen.getByRole('button', { name: 'Finish task' })).toBeTruthy();
   });
 
@@ -76,7 +76,7 @@ describe('the pool panel', () => {
     await seconds(179);
     await press('Resume');
     await settle();
-    expect(mockResume).toHaveBeenCalledWith(expect.anything(), 120);
+    expect(mockResume).toHaveBeenCalledWith(expect.anything(), 120, expect.any(Date));
     expect(mockStart).toHaveBeenCalledTimes(1);
   });
 

@@ -100,8 +100,8 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
     queue
       .enqueue(async () => {
         if (write.kind === 'start') await updateTaskPoolOnStart(to, write.setLengthSeconds, at);
-        else if (write.kind === 'pause') await updateTaskPoolOnPause(to, write.percent);
-        else await updateTaskPoolOnResume(to, write.pausedSeconds);
+        else if (write.kind === 'pause') await updateTaskPoolOnPause(to, write.percent, at);
+        else await updateTaskPoolOnResume(to, write.pausedSeconds, at);
       })
       .catch(async (error: unknown) => {
         if (!(error instanceof MembershipEndedError)) console.error(WRITE_ERROR_PREFIX[write.kind], error);

@@ -16,6 +16,7 @@ import {
   type MembersValue,
 } from './membersData';
 import { useEverySecond } from './secondClock';
+import { SecondText } from './SecondText';
 import { TpMember } from './TpMember';
 
 /** Value events of the room are handled at most this often (always the latest once the wait ends). */
@@ -168,26 +169,33 @@ const MemberCard = memo(function MemberCard({
 });
 
 function MemberProgressLine({ id, name, record }: { id: string; name: string; record: RoomMember | null }) {
-  // One text per second at most, and only when what it says changes.
-  const pick = useCallback((now: Date) => JSON.stringify(memberLine(record, now)), [record]);
-  const { percent, paused, secondsLeft } = JSON.parse(useEverySecond(pick)) as ReturnType<typeof memberLine>;
-  const percentText = `${Math.round(percent)}% ${paused ? '(Paused)' : ''}`;
+  // The bar and the percent move by whole points, a few times a minute; only the time left moves
+  // every second.
+  const pickPercent = useCallback((now: Date) => Math.round(memberLine(record, now).percent), [record]);
+  const percent = useEverySecond(pickPercent);
+  const pickLeft = useCallback((now: Date) => {
+    const left = memberLine(record, now).secondsLeft;
+    return left === null ? '' : `${formatClock(left)} left`;
+  }, [record]);
+  const paused = record?.pauseStatus === true;
+  const percentText = `${percent}% ${paused ? '(Paused)' : ''}`;
   return (
     <>
       <View
         style={styles.track}
         accessibilityRole="progressbar"
         accessibilityLabel={`${name}'s progress`}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
       >
-        <View style={[styles.fill, paused && styles.fillPaused, { width: `${percent}%` }]} />
+        {/* Scaled rather than resized: a change then needs no new layout. */}
+        <View style={[styles.fill, paused && styles.fillPaused, { transform: [{ scaleX: percent / 100 }] }]} />
       </View>
       <View style={styles.figures}>
         <Text style={styles.percent} testID={`member-${id}-progress`}>
           {percentText}
         </Text>
-        {secondsLeft !== null ? (
-          <Text style={styles.percent} testID={`member-${id}-left`}>{`${formatClock(secondsLeft)} left`}</Text>
+        {memberLine(record, new Date()).secondsLeft !== null ? (
+          <SecondText pick={pickLeft} style={styles.percent} testID={`member-${id}-left`} />
         ) : null}
       </View>
     </>
@@ -211,7 +219,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '600', color: '#222' },
   task: { fontSize: 14, color: '#555' },
   track: { height: 8, borderRadius: 4, backgroundColor: '#e3e6ee', overflow: 'hidden', marginTop: 4 },
-  fill: { height: '100%', backgroundColor: '#4ECDC4' },
+  fill: { width: '100%', height: '100%', backgroundColor: '#4ECDC4', transformOrigin: 'left' },
   fillPaused: { backgroundColor: '#b0b4bc' },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
   percent: { fontSize: 12, color: '#444', fontVariant: ['tabular-nums'] },

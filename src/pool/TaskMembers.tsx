@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { AvatarImage } from '@/appearance/AvatarImage';
 import { memberAvatarSource } from '@/appearance/avatars';
 import { database } from '@/cloud/connection';
 import type { RoomMember } from '@/cloud/layout';
@@ -145,24 +146,25 @@ const MemberCard = memo(function MemberCard({
   profile: MemberProfile | undefined;
   record: RoomMember | null;
 }) {
-  const name = profile?.username ?? 'Unknown User';
+  // Until the profile arrives the row holds a neutral bar where the name goes, not a wrong name.
+  const name = profile?.username;
+  const spoken = name ?? 'Member';
   const task = member.taskName || 'Task';
   return (
     <View style={styles.card} testID={`member-${member.userId}`}>
-      <Image
-        source={memberAvatarSource(profile?.avatar)}
-        style={styles.avatar}
-        accessibilityRole="image"
-        accessibilityLabel={`${name}'s avatar`}
-      />
+      <AvatarImage source={memberAvatarSource(profile?.avatar)} style={styles.avatar} accessibilityLabel={`${spoken}'s avatar`} />
       <View style={styles.details}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
+        {name !== undefined ? (
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+        ) : (
+          <View style={styles.namePlaceholder} accessible accessibilityLabel="Loading name" testID="member-name-placeholder" />
+        )}
         <Text style={styles.task} numberOfLines={1}>
           {task}
         </Text>
-        <MemberProgressLine id={member.userId} name={name} record={record} />
+        <MemberProgressLine id={member.userId} name={spoken} record={record} />
       </View>
     </View>
   );
@@ -217,6 +219,7 @@ const styles = StyleSheet.create({
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eee' },
   details: { flex: 1, gap: 3 },
   name: { fontSize: 16, fontWeight: '600', color: '#222' },
+  namePlaceholder: { height: 14, width: '45%', borderRadius: 7, backgroundColor: '#dfe2e8', marginVertical: 3 },
   task: { fontSize: 14, color: '#555' },
   track: { height: 8, borderRadius: 4, backgroundColor: '#e3e6ee', overflow: 'hidden', marginTop: 4 },
   fill: { width: '100%', height: '100%', backgroundColor: '#4ECDC4', transformOrigin: 'left' },

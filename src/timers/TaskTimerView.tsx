@@ -2,7 +2,9 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { newCreditId } from '@/cloud/layout';
 import { showDialog } from '@/ui/dialog';
+import { useBusyAction } from '@/ui/useBusyAction';
 import { Celebration } from './Celebration';
 import { ClockButton } from './ClockButton';
 import { endAlertMessage } from './endAlertMessage';
@@ -21,12 +23,13 @@ export type TaskTimerProps = {
   /** The task list id; without it the task cannot go to the pool. */
   groupId: string;
   /**
-   * Credits the set length of a run that reached zero, under the run's id; the screen does not
-   * wait for it. Not called for a run whose credit was sent while the timer was closed.
+   * Credits the set length of a run that reached zero, under the run's own id (made when it
+   * started, so the credit counts once however often it is sent); the screen does not wait for
+   * it. Not called for a run whose credit was sent while the timer was closed.
    */
-  onCountdownEnd: (durationSeconds: number, runId: string) => void;
-  /** Records the confirmed completion; true when written. */
-  onConfirmCompletion: () => Promise<boolean>;
+  onCountdownEnd: (durationSeconds: number, creditId: string) => void;
+  /** Records the confirmed completion under its own credit id; true when written. */
+  onConfirmCompletion: (creditId: string) => Promise<boolean>;
   /** After a recorded completion: back to the task list. */
   onCompleted: () => void;
   onJoinPool: () => void;
@@ -47,10 +50,13 @@ export function TaskTimerView({
   const [celebrating, setCelebrating] = useState(false);
   const [finishOffered, setFinishOffered] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [confirming, setConfirming] = useState(false);
+  const { busy: confirming, run: runConfirm } = useBusyAction();
   const { scale, pulse } = usePressPulse();
   const later = useOneShotTimers();
 
+  // The completion's credit id stays the same until it is recorded: a failed confirmation tried
+  // again is the same credit. (A run's minutes are credited under the run's own id.)
+  const completionId = useRef<string | null>(null);
   const endCallback = useRef(onCountdownEnd);
   useEffect(() => {
     endCallback.current = onCountdownEnd;
@@ -83,6 +89,7 @@ export function TaskTimerView({
       showDialog('Timer Complete', 'Please set a new timer to continue.');
       return;
     }
+    if (!running && remaining === durationSeconds) completionId.current ??= newCreditId();
     if (running) countdown.pause();
     else countdown.start();
     setFinishOffered(!running);
@@ -94,17 +101,18 @@ export function TaskTimerView({
       setDialogOpen(false);
       return;
     }
-    if (confirming) return;
-    setConfirming(true);
-    const written = await onConfirmCompletion();
-    setConfirming(false);
-    if (written) {
-      // The task is done: its countdown is not kept for another visit.
-      countdown.reset();
-      onCompleted();
-    }
-    else showDialog('Error', 'Failed to update progress. Please try again.');
-    setDialogOpen(false);
+    // One completion per press of "Yes", however fast the second press comes.
+    await runConfirm(async () => {
+      completionId.current ??= newCreditId();
+      const written = await onConfirmCompletion(completionId.current);
+      if (written) {
+        completionId.current = null;
+        // The task is done: its countdown is not kept for another visit.
+        countdown.reset();
+        onCompleted();
+      } else showDialog('Error', 'Failed to update progress. Please try again.');
+      setDialogOpen(false);
+    });
   };
 
   const handleJoinTaskPool = () => {

@@ -17,6 +17,7 @@ jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => ({ userId: 'me' }) }));
 jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
 jest.mock('@/timers/progressRecording', () => ({
+  ...jest.requireActual('@/timers/progressRecording'),
   updatePoolFirebaseProgress: (...args: unknown[]) => mockCredit(...args),
 }));
 jest.mock('./poolTimerWrites', () => ({
@@ -110,6 +111,8 @@ describe('the pool panel', () => {
     });
     expect(screen.getByText('Set timer')).toBeTruthy();
     expect(screen.queryByText('Complete Task?')).toBeNull();
+    // 61 s run credit 2 minutes, any started minute counting whole.
+    expect(mockShowDialog).toHaveBeenCalledWith('Task complete', '🏆 +1 trophy. 2 minutes of focus credited.');
     await act(() => jest.advanceTimersByTime(2999));
     expect(onLeave).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTime(1));

@@ -8,7 +8,8 @@ import { ClockButton } from '@/timers/ClockButton';
 import { endAlertMessage } from '@/timers/endAlertMessage';
 import { ProgressBar } from '@/timers/ProgressBar';
 import { sendCredit } from '@/timers/creditOutbox';
-import { progressPercent, startPauseLabel } from '@/timers/timerTexts';
+import { creditedMinutesForFocus } from '@/timers/progressRecording';
+import { progressPercent, REWARD_TITLE, rewardText, startPauseLabel } from '@/timers/timerTexts';
 import { useCountdown, type KeepOptions } from '@/timers/useCountdown';
 import { useOneShotTimers } from '@/timers/useOneShotTimers';
 import { usePressPulse } from '@/timers/usePressPulse';
@@ -135,21 +136,21 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
     }
     // One credit per completion, however fast a second "Yes" comes. Its id is the last run's, kept
     // with the countdown, so a confirmation tried again (or resent) is the same credit.
-    const ok = await runConfirm(async () => {
-      const { focusSeconds } = countdown;
-      return (
+    const { focusSeconds } = countdown;
+    const ok = await runConfirm(
+      async () =>
         userId !== null &&
         sendCredit(
           database,
           { kind: 'poolProgress', creditId: countdown.runId || newCreditId(), uid: userId, focusSeconds, taskName, groupId: group_id },
           { retry: false },
-        )
-      );
-    });
+        ),
+    );
     if (ok === undefined) return;
     setDialogOpen(false);
     if (ok) {
       countdown.reset();
+      showDialog(REWARD_TITLE, rewardText(creditedMinutesForFocus(focusSeconds)));
       showToastMessage();
       later(LEAVE_DELAY_MS, onLeave);
     } else {

@@ -164,12 +164,28 @@ describe('TaskTimerView', () => {
       });
     }
 
-    it('"Yes" records it and, once written, returns to the list; no minutes are credited', async () => {
+    it('"Yes" records it and, once written, acknowledges the trophy and returns to the list; no minutes are credited', async () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
       const props = await openTimer();
       await answer('Yes');
       expect(props.onConfirmCompletion).toHaveBeenCalledTimes(1);
       expect(props.onCompleted).toHaveBeenCalledTimes(1);
       expect(props.onCountdownEnd).not.toHaveBeenCalled();
+      expect(alert).toHaveBeenCalledWith('Task complete', '🏆 +1 trophy.', expect.anything());
+    });
+
+    it('the acknowledgement names the minutes that the runs since the last confirmation credited', async () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      await openTimer();
+      await setMinutes(2);
+      await fireEvent.press(button('Start'));
+      await jump(120);
+      await jump(5);
+      await fireEvent.press(button('Finished?'));
+      await act(async () => {
+        await fireEvent.press(button('Yes'));
+      });
+      expect(alert).toHaveBeenCalledWith('Task complete', '🏆 +1 trophy. 2 minutes of focus credited.', expect.anything());
     });
 
     it('a failed write shows the error and stays, with the dialog closed', async () => {

@@ -10,7 +10,8 @@ import { ClockButton } from './ClockButton';
 import { endAlertMessage } from './endAlertMessage';
 import type { KeptSubject } from './keptCountdowns';
 import { ProgressBar } from './ProgressBar';
-import { progressColor, progressPercent, startPauseLabel, taskProgressText } from './timerTexts';
+import { creditedMinutesForSetLength } from './progressRecording';
+import { progressColor, progressPercent, REWARD_TITLE, rewardText, startPauseLabel, taskProgressText } from './timerTexts';
 import { useCountdown } from './useCountdown';
 import { useOneShotTimers } from './useOneShotTimers';
 import { usePressPulse } from './usePressPulse';
@@ -57,6 +58,8 @@ export function TaskTimerView({
   // The completion's credit id stays the same until it is recorded: a failed confirmation tried
   // again is the same credit. (A run's minutes are credited under the run's own id.)
   const completionId = useRef<string | null>(null);
+  // The minutes this timer's runs credited since the last confirmation, for its acknowledgement.
+  const creditedMinutes = useRef(0);
   const endCallback = useRef(onCountdownEnd);
   useEffect(() => {
     endCallback.current = onCountdownEnd;
@@ -71,6 +74,7 @@ export function TaskTimerView({
     onFinish: ({ durationSeconds, runId, credited }) => {
       setCelebrating(true);
       if (!credited) endCallback.current(durationSeconds, runId);
+      creditedMinutes.current += creditedMinutesForSetLength(durationSeconds);
       pulse(1.1, 300);
       later(CELEBRATION_MS, () => {
         setCelebrating(false);
@@ -109,6 +113,8 @@ export function TaskTimerView({
         completionId.current = null;
         // The task is done: its countdown is not kept for another visit.
         countdown.reset();
+        showDialog(REWARD_TITLE, rewardText(creditedMinutes.current));
+        creditedMinutes.current = 0;
         onCompleted();
       } else showDialog('Error', 'Failed to update progress. Please try again.');
       setDialogOpen(false);

@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import { auth } from '@/cloud/connection';
 import { UserProvider } from '@/session/UserProvider';
 import { SHORTCUT_LIST, useShortcutKeys } from '@/lib/shortcuts';
+import { FocusKeeper } from '@/timers/FocusKeeper';
 import { showDialog } from '@/ui/dialog';
 import { DialogHost } from '@/ui/DialogHost';
 import { OfflineBanner } from './OfflineBanner';
@@ -22,6 +23,7 @@ export function RootLayout() {
   }, []);
   return (
     <UserProvider auth={auth}>
+      <FocusKeeper />
       <SafeAreaProvider>
         <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
           <StatusBar style="dark" />

@@ -11,6 +11,20 @@ import { newAccount, signInToTabs } from './fixtures';
 const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) => locator.filter({ visible: true });
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 const clockText = (page: Page) => visible(page.getByRole('timer'));
+/** Stops the page's clock, which runs on by itself after install; from here only runFor moves it. */
+async function holdClock(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 250);
+}
+/** The solo timer's cancel window, a second at a time (each step is set up once the one before has shown). */
+async function passCancelWindow(page: Page) {
+  for (const label of ['Cancel (4)', 'Cancel (3)', 'Cancel (2)', 'Cancel (1)', 'Give Up']) {
+    await page.clock.runFor(1000);
+    await expect(button(page, label)).toBeVisible();
+  }
+}
+/** A Modal takes keys once it has come in, when it becomes the page's dialog around its content. */
+const activeDialog = (page: Page, content: ReturnType<Page['getByRole']>) => page.getByRole('dialog').filter({ has: content });
 
 test.describe('page title and keyboard', () => {
   test('the title follows the task countdown; Space starts, pauses and resumes it, types a space in the task field and leaves a covering sheet alone; Escape and Enter answer the completion question', async ({ page }) => {
@@ -33,8 +47,7 @@ test.describe('page title and keyboard', () => {
     // The length picker covers the countdown: Space does not start it beneath, Escape closes the sheet.
     await button(page, 'Set timer length').click();
     const picker = page.getByTestId('time-setter');
-    // The sheet takes keys once it has slid in, when it becomes the page's dialog.
-    await expect(page.getByRole('dialog').filter({ has: picker })).toBeVisible();
+    await expect(activeDialog(page, picker)).toBeVisible();
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('Space');
     await page.clock.runFor(2000);
@@ -49,6 +62,7 @@ test.describe('page title and keyboard', () => {
     await button(page, 'Start Timer').click();
     await expect(clockText(page)).toHaveText('02:00');
 
+    await holdClock(page);
     await page.keyboard.press('Space');
     await expect(button(page, 'Pause')).toBeVisible();
     await page.clock.runFor(1000);
@@ -57,7 +71,7 @@ test.describe('page title and keyboard', () => {
     await expect(page).toHaveTitle('01:29 · Write report');
 
     await page.keyboard.press('Space');
-    await expect(button(page, 'Start')).toBeVisible();
+    await expect(button(page, 'Resume')).toBeVisible();
     await page.clock.runFor(10_000);
     await expect(clockText(page)).toHaveText('01:29');
     await expect(page).toHaveTitle('01:29 · Write report');
@@ -70,8 +84,7 @@ test.describe('page title and keyboard', () => {
     // The completion question: Escape leaves it unanswered, Enter answers "Yes".
     await page.clock.runFor(5000);
     const question = page.getByRole('dialog', { name: 'Task Completion' });
-    // Like the sheet, the question takes keys once it has faded in.
-    const active = page.getByRole('dialog').filter({ has: question });
+    const active = activeDialog(page, question);
     await button(page, 'Finished?').click();
     await expect(active).toBeVisible();
     await page.keyboard.press('Escape');
@@ -100,10 +113,11 @@ test.describe('page title and keyboard', () => {
     await expect(button(page, 'Keep going now')).toBeVisible();
 
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await holdClock(page);
     await page.keyboard.press('Space');
     await expect(button(page, 'Cancel (5)')).toBeVisible();
-    await page.clock.runFor(6000);
-    await expect(button(page, 'Give Up')).toBeVisible();
+    await passCancelWindow(page);
+    await page.clock.runFor(1000);
     await expect(page).toHaveTitle('24:54 · Focus');
     // Stopping the solo timer is giving up, which Space never does.
     await page.keyboard.press('Space');
@@ -124,22 +138,27 @@ test.describe('page title and keyboard', () => {
     const account = await newAccount({ verified: true });
     await page.clock.install();
     await signInToTabs(page, account);
+    await holdClock(page);
     await button(page, 'Start').click();
-    await page.clock.runFor(6000);
+    await expect(button(page, 'Cancel (5)')).toBeVisible();
+    await passCancelWindow(page);
+    await page.clock.runFor(1000);
     const question = page.getByRole('dialog', { name: 'Give Up?' });
 
     await button(page, 'Give Up').click();
-    await expect(question).toBeVisible();
-    // The focus stays on the button that asked; Escape is no button's key.
+    await expect(activeDialog(page, question)).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(question).toHaveCount(0);
     await page.clock.runFor(1000);
     await expect(clockText(page)).toHaveText('24:53');
-    // While the question is open, Space does not reach the countdown beneath.
+    // While the question is open, Space reaches neither the countdown beneath nor a button.
     await button(page, 'Give Up').click();
-    await page.keyboard.press('Space');
-    await expect(question).toBeVisible();
+    await expect(activeDialog(page, question)).toBeVisible();
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Space');
+    await page.clock.runFor(1000);
+    await expect(question).toBeVisible();
+    await expect(clockText(page)).toHaveText('24:52');
     await page.keyboard.press('Enter');
     await expect(question).toHaveCount(0);
     await expect(clockText(page)).toHaveText('25:00');

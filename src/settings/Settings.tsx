@@ -13,6 +13,7 @@ import { writePreference } from '@/lib/preferences';
 import { EndAlertSwitches } from '@/timers/EndAlertSwitches';
 import { showDialog } from '@/ui/dialog';
 import { ContactSheet } from './ContactSheet';
+import { FocusCycleSection } from './FocusCycleSection';
 import { SettingsButton, SettingsSection } from './SettingsSection';
 import { ThemePicker } from './ThemePicker';
 import { useBanner, useCopiedFlag } from './timedMessages';
@@ -130,6 +131,11 @@ export function Settings() {
       key: 'theme',
       title: 'Theme',
       content: <SettingsButton label={`Current: ${getThemeById(themeId).name}`} icon="🎨" onPress={() => setPickerOpen(true)} />,
+    },
+    {
+      key: 'focusCycle',
+      title: 'Focus cycle',
+      content: <FocusCycleSection />,
     },
     {
       key: 'alerts',

@@ -32,14 +32,14 @@ describe('focus cycle settings as stored', () => {
     {
       name: 'numbers out of range are brought into it',
       text: JSON.stringify({ focusMinutes: 500, shortBreakMinutes: 0, longBreakMinutes: -3, longBreakAfter: 2.6 }),
-      expected: { ...DEFAULT_FOCUS_CYCLE, focusMinutes: 120, shortBreakMinutes: 1, longBreakMinutes: 1, longBreakAfter: 3 },
+      expected: { ...DEFAULT_FOCUS_CYCLE, focusMinutes: 120, shortBreakMinutes: 1, longBreakMinutes: 5, longBreakAfter: 3 },
     },
   ])('$name', ({ text, expected }) => {
     expect(parseFocusCycle(text)).toEqual(expected);
   });
 
   it.each([
-    { which: 'focusMinutes', value: 0, expected: 1 },
+    { which: 'focusMinutes', value: 0, expected: 5 },
     { which: 'focusMinutes', value: 121, expected: 120 },
     { which: 'longBreakAfter', value: 11, expected: 10 },
     { which: 'shortBreakMinutes', value: Number.NaN, expected: 5 },

@@ -23,12 +23,15 @@ export const DEFAULT_FOCUS_CYCLE: FocusCycleSettings = {
   autoStartFocus: false,
 };
 
-/** The range of each number; the focus length stays within the duration picker's two hours. */
-export const FOCUS_CYCLE_LIMITS: Record<FocusCycleNumber, { min: number; max: number }> = {
-  focusMinutes: { min: 1, max: 120 },
-  shortBreakMinutes: { min: 1, max: 30 },
-  longBreakMinutes: { min: 1, max: 60 },
-  longBreakAfter: { min: 1, max: 10 },
+/**
+ * The range of each number and the step of its buttons in Settings; the focus length keeps to the
+ * duration picker's grid of 5 minutes up to two hours.
+ */
+export const FOCUS_CYCLE_LIMITS: Record<FocusCycleNumber, { min: number; max: number; step: number }> = {
+  focusMinutes: { min: 5, max: 120, step: 5 },
+  shortBreakMinutes: { min: 1, max: 30, step: 1 },
+  longBreakMinutes: { min: 5, max: 60, step: 5 },
+  longBreakAfter: { min: 1, max: 10, step: 1 },
 };
 
 const NUMBERS = Object.keys(FOCUS_CYCLE_LIMITS) as FocusCycleNumber[];

@@ -7,12 +7,15 @@ import { profileAvatarSource } from '@/appearance/avatars';
 import { GradientBackground } from '@/appearance/GradientBackground';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
-import type { UserProfile } from '@/cloud/layout';
+import { localDateKey, type UserProfile } from '@/cloud/layout';
 import { UserContext } from '@/session/UserProvider';
+import { useDayRecords } from './dayRecords';
 import { EditProfileSheet } from './EditProfileSheet';
 import { fetchUserProfile, renameUser, updateProfilePicture } from './profileData';
 import { profileSummary } from './profileSummary';
 import { useEditSheet, type ProfileWriters } from './useEditSheet';
+import { WeekChart } from './WeekChart';
+import { weekFigures } from './weekFigures';
 
 /**
  * The record as read once when the screen is created. Later writes elsewhere (the timers' credits)
@@ -61,6 +64,7 @@ export function Profile() {
 function ProfileScreen({ uid }: { uid: string | null }) {
   const { theme } = useSavedTheme();
   const { record, loading, patch } = useProfileRecord(database, uid);
+  const days = useDayRecords(database, uid);
 
   const checkAvailability = useCallback((name: string) => checkUsernameAvailability(database, name), []);
   const writers = useMemo<ProfileWriters | null>(
@@ -81,7 +85,7 @@ function ProfileScreen({ uid }: { uid: string | null }) {
   );
   const sheet = useEditSheet(checkAvailability, writers);
 
-  if (loading) {
+  if (loading || days.loading) {
     return (
       <GradientBackground theme={theme}>
         <View style={styles.centre}>
@@ -143,6 +147,8 @@ function ProfileScreen({ uid }: { uid: string | null }) {
             <Text style={styles.statLabel}>Total Time</Text>
           </View>
         </View>
+
+        <WeekChart figures={weekFigures(days.records, localDateKey(new Date()))} />
 
         <View style={styles.section}>
           <Text style={styles.sectionTitle} accessibilityRole="header">

@@ -1,12 +1,14 @@
 import { increment, ref, update, type Database } from 'firebase/database';
 
-import { paths } from '@/cloud/layout';
+import { localDateKey, paths } from '@/cloud/layout';
 
 export type TaskRef = {
   /** The task's text as shown (the route parameter), not its stored key. */
   taskName: string;
   /** The task list id. */
   groupId: string;
+  /** When the credit is made; its local date is the day the minutes count for. Now unless given. */
+  at?: Date;
 };
 
 /** Minutes a task timer run credits: its whole set length, whatever pauses it had. */
@@ -33,6 +35,19 @@ async function writeCredit(db: Database, changes: Record<string, unknown>): Prom
   }
 }
 
+/**
+ * The day record's share of a credit: the same minutes as the total, on the user's local date, so
+ * that the days add up to `TotalTime`. A credit of nothing leaves the day alone.
+ */
+export function dayRecordCredit(uid: string, at: Date, minutes: number, countdowns: number): Record<string, unknown> {
+  if (minutes === 0 && countdowns === 0) return {};
+  const day = localDateKey(at);
+  return {
+    [paths.dayRecordField(uid, day, 'minutes')]: increment(minutes),
+    [paths.dayRecordField(uid, day, 'countdowns')]: increment(countdowns),
+  };
+}
+
 function build(fill: () => Record<string, unknown>): Record<string, unknown> | null {
   try {
     return fill();
@@ -47,13 +62,14 @@ function build(fill: () => Record<string, unknown>): Record<string, unknown> | n
 export async function updateFirebaseTotalTime(
   db: Database,
   uid: string | null,
-  { seconds, taskName, groupId }: TaskRef & { seconds: number },
+  { seconds, taskName, groupId, at = new Date() }: TaskRef & { seconds: number },
 ): Promise<boolean> {
   if (!uid) return false;
   const minutes = creditedMinutesForSetLength(seconds);
   const changes = build(() => ({
     [paths.userField(uid, 'TotalTime')]: increment(minutes),
     [paths.taskField(uid, groupId, taskName, 'time')]: increment(minutes),
+    ...dayRecordCredit(uid, at, minutes, 1),
   }));
   return changes ? writeCredit(db, changes) : false;
 }
@@ -76,7 +92,7 @@ export async function updateFirebaseProgress(
 export async function updatePoolFirebaseProgress(
   db: Database,
   uid: string | null,
-  { focusSeconds, taskName, groupId }: TaskRef & { focusSeconds: number },
+  { focusSeconds, taskName, groupId, at = new Date() }: TaskRef & { focusSeconds: number },
 ): Promise<boolean> {
   if (!uid) return false;
   const minutes = creditedMinutesForFocus(focusSeconds);
@@ -85,6 +101,8 @@ export async function updatePoolFirebaseProgress(
     [paths.userField(uid, 'trophies')]: increment(1),
     [paths.taskField(uid, groupId, taskName, 'time')]: increment(minutes),
     [paths.taskField(uid, groupId, taskName, 'completionStatus')]: true,
+    // A pool run is confirmed, not run out: its minutes count for the day, but no countdown.
+    ...dayRecordCredit(uid, at, minutes, 0),
   }));
   return changes ? writeCredit(db, changes) : false;
 }

@@ -4,6 +4,7 @@
  */
 import { get, ref, remove, set, update } from 'firebase/database';
 
+import { allowed } from '../../scripts/testing/permission';
 import { closeAllClients, newSignedInClient, signedOutClient, type CloudClient } from '../../scripts/testing/cloudClients';
 import { encodeUsername, paths } from './layout';
 
@@ -17,16 +18,6 @@ let roomId: string;
 
 const as = (actor: Actor) => ({ owner, other, signedOut })[actor];
 const uidOf = (c: CloudClient) => c.uid as string;
-
-async function allowed(action: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await action();
-    return true;
-  } catch (error) {
-    if (String((error as Error).message).toLowerCase().includes('permission')) return false;
-    throw error;
-  }
-}
 
 const room = (memberId: string) => ({
   occupants: 1,

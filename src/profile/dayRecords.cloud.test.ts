@@ -5,6 +5,7 @@
  */
 import { get, increment, ref, remove, set, update } from 'firebase/database';
 
+import { allowed } from '../../scripts/testing/permission';
 import { closeAllClients, newSignedInClient, signedInClientFor, signedOutClient, type CloudClient } from '../../scripts/testing/cloudClients';
 import { localDateKey, paths, type DayRecord } from '@/cloud/layout';
 import { updateFirebaseProgress, updateFirebaseTotalTime, updatePoolFirebaseProgress } from '@/timers/progressRecording';
@@ -16,16 +17,6 @@ const day = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h
 
 async function totalTime(c: CloudClient): Promise<number> {
   return ((await get(ref(c.db, paths.userField(uidOf(c), 'TotalTime')))).val() as number | null) ?? 0;
-}
-
-async function allowed(action: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await action();
-    return true;
-  } catch (error) {
-    if (String((error as Error).message).toLowerCase().includes('permission')) return false;
-    throw error;
-  }
 }
 
 const sumOfDays = (records: Record<string, DayRecord | null | undefined>) =>

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -10,6 +9,7 @@ import {
   type FocusCycleSettings,
   type FocusCycleSwitch,
 } from '@/timers/focusCycleSettings';
+import { useStoredValue } from '@/lib/useStoredValue';
 import { SettingRow, settingRowStyles, SwitchRow } from '@/ui/SettingRow';
 
 const NUMBER_ROWS: { key: FocusCycleNumber; label: string; unit: (n: number) => string; spoken: (n: number) => string }[] = [
@@ -31,18 +31,7 @@ const SWITCH_ROWS: { key: FocusCycleSwitch; label: string }[] = [
 
 /** The focus-cycle settings, for the Settings list. They show as stored and save on each change. */
 export function FocusCycleSection() {
-  // Null until the store has answered, so nothing shows a default the user already changed.
-  const [settings, setSettings] = useState<FocusCycleSettings | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    void readFocusCycle().then((stored) => {
-      if (alive) setSettings(stored);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const [settings, setSettings] = useStoredValue(readFocusCycle);
 
   const save = async (next: FocusCycleSettings) => {
     const before = settings;

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { useStoredValue } from '@/lib/useStoredValue';
 import { settingRowStyles, SwitchRow } from '@/ui/SettingRow';
 import { readAlertSwitches, writeAlertSwitch, type AlertSwitches } from './alertSettings';
 
@@ -11,18 +11,7 @@ const ROWS: { key: keyof AlertSwitches; label: string }[] = [
 
 /** The two end-alert switches, for the Settings list. They show as stored and save on each change. */
 export function EndAlertSwitches() {
-  // Null until the store has answered, so a switch never shows on before it reads off.
-  const [switches, setSwitches] = useState<AlertSwitches | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    void readAlertSwitches().then((stored) => {
-      if (alive) setSwitches(stored);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const [switches, setSwitches] = useStoredValue(readAlertSwitches);
 
   const handleToggle = async (which: keyof AlertSwitches, on: boolean) => {
     setSwitches((current) => (current ? { ...current, [which]: on } : current));

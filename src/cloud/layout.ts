@@ -55,6 +55,19 @@ export type RoomMember = {
   isBot?: boolean;
   username?: string;
   profilePicture?: string;
+} & CountdownInstants;
+
+/**
+ * A person's countdown as instants (ms since the epoch), written beside the clock texts: the
+ * texts carry no zone and no seconds, so every reader that finds these uses them instead.
+ */
+export type CountdownInstants = {
+  /** The start, moved later by each pause, so that the time run is now (or `pausedAt`) minus it. */
+  startedAt?: number;
+  /** When the countdown reaches zero if not paused again: `startedAt` plus the set length. */
+  endsAt?: number;
+  /** When it was paused, while it stays paused. */
+  pausedAt?: number;
 };
 
 export type Room = {
@@ -81,7 +94,7 @@ export type PoolEntry = {
   /** Clock time text. */
   time: string;
   endTime: string;
-};
+} & CountdownInstants;
 
 /**
  * What the account focused on one local calendar day, kept under the day's key (`localDateKey`).

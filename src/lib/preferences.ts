@@ -12,6 +12,10 @@ export const PREFERENCE_KEYS = {
   focusCycle: 'focusCycle',
   /** Where the user stands in the cycle of focus and breaks, as JSON (src/timers/focusCycle.ts). */
   focusCycleState: 'focusCycleState',
+  /** The running and paused countdowns (src/timers/keptCountdowns.ts). */
+  keptCountdowns: 'keptCountdowns',
+  /** Credits not yet acknowledged by the database (src/timers/creditOutbox.ts). */
+  pendingCredits: 'pendingCredits',
 } as const;
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;

@@ -1,6 +1,7 @@
 // The pool panel's wiring: which write each press publishes, the credit of the seconds run, the
 // toast and the leaving. The writes themselves are tested against the local cloud
 // (poolTimer.cloud.test.ts); here they are stand-ins that record their calls.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TpTimer } from './TpTimer';
@@ -41,6 +42,7 @@ async function renderPanel(props: Partial<Parameters<typeof TpTimer>[0]> = {}) {
 }
 
 beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -62,7 +64,7 @@ describe('the pool panel', () => {
     expect(clock()).toBe('23:30');
     await press('Pause');
     await settle();
-    expect(mockPause).toHaveBeenCalledWith(expect.anything(), 6);
+    expect(mockPause).toHaveBeenCalledWith(expect.anything(), 6, expect.any(Date));
     expect(screen.getByRole('button', { name: 'Finish task' })).toBeTruthy();
   });
 
@@ -72,9 +74,9 @@ describe('the pool panel', () => {
     await seconds(30);
     await press('Pause');
     await seconds(179);
-    await press('Start');
+    await press('Resume');
     await settle();
-    expect(mockResume).toHaveBeenCalledWith(expect.anything(), 120);
+    expect(mockResume).toHaveBeenCalledWith(expect.anything(), 120, expect.any(Date));
     expect(mockStart).toHaveBeenCalledTimes(1);
   });
 
@@ -100,7 +102,7 @@ describe('the pool panel', () => {
     expect(screen.getByText('Complete Task?')).toBeTruthy();
     await press('Yes');
     await settle();
-    expect(mockCredit).toHaveBeenCalledWith({}, 'me', { focusSeconds: 61, taskName: 'Essay', groupId: '-list' });
+    expect(mockCredit).toHaveBeenCalledWith({}, 'me', expect.objectContaining({ focusSeconds: 61, taskName: 'Essay', groupId: '-list' }));
     expect(screen.getByText('Set timer')).toBeTruthy();
     expect(screen.queryByText('Complete Task?')).toBeNull();
     await act(() => jest.advanceTimersByTime(2999));

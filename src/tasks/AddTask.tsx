@@ -21,6 +21,7 @@ import {
   subscribeTaskLists,
   type TaskItem,
 } from './taskLists';
+import { KeptCountdownBadge, useKeptTaskCountdowns } from '@/timers/KeptCountdownBadge';
 import { ConfirmModal } from '@/ui/ConfirmModal';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
 
@@ -52,6 +53,7 @@ export function AddTask() {
 
   const fade = useAnimatedValue(0);
   const slide = useAnimatedValue(50);
+  const keptCountdowns = useKeptTaskCountdowns(userId, listId);
 
   useEffect(() => {
     if (!userId) return;
@@ -284,6 +286,7 @@ export function AddTask() {
                   >
                     <Text style={[styles.taskText, task.completed && styles.taskTextDone]}>{task.text}</Text>
                     {task.minutes > 0 ? <Text style={styles.minutes}>{`${task.minutes} mins`}</Text> : null}
+                    <KeptCountdownBadge entry={keptCountdowns[task.text]} />
                   </Pressable>
                 )}
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Animated, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
 
 type Props = {
@@ -10,15 +10,25 @@ type Props = {
   animateMs?: number;
   /** The trophy sign at the bar's right end. */
   trophy?: boolean;
+  /** What screen readers call the bar. */
+  label?: string;
+  trackStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
 };
 
+// In a browser the move is a style transition, drawn by the browser itself: an animation driven from
+// script would re-render the bar for every frame of every second of a running countdown.
+const ON_WEB = Platform.OS === 'web';
+const webTransition = (ms: number) =>
+  (ms > 0 ? { transitionProperty: 'width', transitionDuration: `${ms}ms`, transitionTimingFunction: 'ease-out' } : {}) as ViewStyle;
+
 /** A countdown's progress bar; its value is exposed to screen readers as a percent, not announced. */
-export function ProgressBar({ percent, colour = '#4ECDC4', animateMs = 300, trophy = true, style }: Props) {
+export function ProgressBar({ percent, colour = '#4ECDC4', animateMs = 300, trophy = true, label = 'Progress', trackStyle, style }: Props) {
   const clamped = Math.min(100, Math.max(0, percent));
   const width = useAnimatedValue(clamped);
 
   useEffect(() => {
+    if (ON_WEB) return;
     if (animateMs <= 0) {
       width.setValue(clamped);
       return;
@@ -31,20 +41,24 @@ export function ProgressBar({ percent, colour = '#4ECDC4', animateMs = 300, trop
   return (
     <View style={[styles.row, style]}>
       <View
-        style={styles.track}
+        style={[styles.track, trackStyle]}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Progress"
+        accessibilityLabel={label}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped) }}
         testID="progress-bar"
       >
-        <Animated.View
-          testID="progress-fill"
-          style={[
-            styles.fill,
-            { backgroundColor: colour, width: width.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] }) },
-          ]}
-        />
+        {ON_WEB ? (
+          <View testID="progress-fill" style={[styles.fill, { backgroundColor: colour, width: `${clamped}%` }, webTransition(animateMs)]} />
+        ) : (
+          <Animated.View
+            testID="progress-fill"
+            style={[
+              styles.fill,
+              { backgroundColor: colour, width: width.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] }) },
+            ]}
+          />
+        )}
       </View>
       {trophy ? (
         <Text style={styles.trophy} accessibilityElementsHidden importantForAccessibility="no">

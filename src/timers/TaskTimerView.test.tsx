@@ -92,19 +92,19 @@ describe('TaskTimerView', () => {
     await setMinutes(2);
     expect(clock()).toBe('02:00');
     for (let i = 0; i < 3; i += 1) {
-      await fireEvent.press(button('Start'));
+      await fireEvent.press(button(i === 0 ? 'Start' : 'Resume'));
       await jump(30);
       await fireEvent.press(button('Pause'));
       await jump(100); // paused time does not count
     }
-    await fireEvent.press(button('Start'));
+    await fireEvent.press(button('Resume'));
     await jump(29);
     expect(clock()).toBe('00:01');
     expect(props.onCountdownEnd).not.toHaveBeenCalled();
     expect(banner()).toBeNull();
     await jump(1);
     expect(props.onCountdownEnd).toHaveBeenCalledTimes(1);
-    expect(props.onCountdownEnd).toHaveBeenCalledWith(120);
+    expect(props.onCountdownEnd).toHaveBeenCalledWith(120, expect.any(String));
     expect(clock()).toBe('00:00');
     expect(banner()).toBeTruthy();
     expect(screen.getByTestId('confetti', hidden)).toBeTruthy();
@@ -136,7 +136,10 @@ describe('TaskTimerView', () => {
     expect(screen.queryByRole('button', { name: 'Start', disabled: false })).toBeTruthy();
     await fireEvent.press(button('Start'));
     await jump(120);
-    expect((props.onCountdownEnd as jest.Mock).mock.calls).toEqual([[120], [120]]);
+    const calls = (props.onCountdownEnd as jest.Mock).mock.calls as [number, string][];
+    expect(calls.map(([seconds]) => seconds)).toEqual([120, 120]);
+    // Each run is its own credit.
+    expect(calls[0]?.[1]).not.toBe(calls[1]?.[1]);
   });
 
   it('the clock opens the picker only while stopped', async () => {

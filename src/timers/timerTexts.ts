@@ -45,3 +45,9 @@ export function durationText(minutes: number): string {
 export function sliderMinutes(value: number): number {
   return Math.round(value / 5) * 5;
 }
+
+/** The Start/Pause button of a countdown that can pause: "Resume" once it stands part of the way through. */
+export function startPauseLabel(running: boolean, remaining: number, durationSeconds: number): 'Start' | 'Pause' | 'Resume' {
+  if (running) return 'Pause';
+  return remaining > 0 && remaining < durationSeconds ? 'Resume' : 'Start';
+}

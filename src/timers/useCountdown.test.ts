@@ -145,7 +145,10 @@ describe('useCountdown', () => {
     expect(result.current).toMatchObject({ remaining: 1, durationSeconds: 1 });
     await act(() => result.current.start());
     await act(() => jest.advanceTimersByTime(1000));
-    expect(onFinish.mock.calls).toEqual([[{ durationSeconds: 2 }], [{ durationSeconds: 1 }]]);
+    expect(onFinish.mock.calls).toEqual([
+      [expect.objectContaining({ durationSeconds: 2, focusSeconds: 2, restored: false })],
+      [expect.objectContaining({ durationSeconds: 1, focusSeconds: 1, restored: false })],
+    ]);
   });
 
   it('uses the latest onFinish the screen passed', async () => {
@@ -215,7 +218,7 @@ describe('useCountdown', () => {
       sleep(45 * 60_000);
       await act(() => appStateListener?.('active'));
       expect(result.current).toMatchObject({ remaining: 0, isRunning: false });
-      expect(onFinish.mock.calls).toEqual([[{ durationSeconds: 120 }]]);
+      expect(onFinish.mock.calls).toEqual([[expect.objectContaining({ durationSeconds: 120, restored: false })]]);
       await act(() => jest.advanceTimersByTime(5000));
       expect(onFinish).toHaveBeenCalledTimes(1);
     });

@@ -1,58 +1,20 @@
-import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { BreakContextValue } from './BreakProvider';
 import { countdownLabel } from './countdownLabel';
-import { breakEndMessage } from './endAlertMessage';
-import { PHASE_LABELS, phaseSeconds, type BreakKind } from './focusCycle';
+import { PHASE_LABELS, type BreakKind } from './focusCycle';
 import { PHASE_COLOURS } from './CycleStatus';
 import { ProgressBar } from './ProgressBar';
 import { formatClock, progressPercent } from './timerTexts';
-import { useCountdown } from './useCountdown';
-import type { FocusCycle } from './useFocusCycle';
-
-const BREAK_ALERT = breakEndMessage();
-
-type Props = {
-  kind: BreakKind;
-  cycle: FocusCycle;
-  /** The break is over (ran out or skipped); true when the next focus countdown is to start by itself. */
-  onFocusDue: (startNow: boolean) => void;
-};
 
 /**
- * The break that is due, in a timer's place while it lasts: offered with Start and Skip, or
- * started at once with the auto-start setting. It counts down with the timers' own countdown and
- * alerts at its end, and it credits nothing.
+ * The break that is due, in a timer's place while it lasts: its clock and bar in the break's
+ * colour, Start while it stands, and Skip.
  */
-export function BreakPanel({ kind, cycle, onFocusDue }: Props) {
-  const { settings, breakOver } = cycle;
+export function BreakPanel({ kind, brk }: { kind: BreakKind; brk: BreakContextValue }) {
   const label = PHASE_LABELS[kind];
-
-  const finish = useRef<(ranOut: boolean) => void>(() => {});
-  useEffect(() => {
-    finish.current = (ranOut) => {
-      void breakOver();
-      // A skipped break hands over at once; focus starts by itself only after a break that ran out.
-      onFocusDue(ranOut && settings.autoStartFocus);
-    };
-  });
-
-  const countdown = useCountdown({
-    durationSeconds: phaseSeconds(kind, settings),
-    endAlert: BREAK_ALERT,
-    onFinish: () => finish.current(true),
-  });
-
-  const autoStarted = useRef(false);
-  useEffect(() => {
-    if (!autoStarted.current && cycle.ready && settings.autoStartBreaks) {
-      autoStarted.current = true;
-      countdown.start();
-    }
-  }, [cycle.ready, settings.autoStartBreaks, countdown]);
-
   const colour = PHASE_COLOURS[kind];
-  const { isRunning, remaining, durationSeconds } = countdown;
+  const { isRunning, remaining, durationSeconds } = brk.countdown;
 
   return (
     <View style={styles.panel} testID="break-panel">
@@ -65,21 +27,13 @@ export function BreakPanel({ kind, cycle, onFocusDue }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Start ${label.toLowerCase()}`}
-            onPress={countdown.start}
+            onPress={brk.startBreak}
             style={[styles.button, { backgroundColor: colour }]}
           >
             <Text style={styles.buttonText}>{`Start ${label.toLowerCase()}`}</Text>
           </Pressable>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Skip break"
-          onPress={() => {
-            countdown.reset();
-            finish.current(false);
-          }}
-          style={[styles.button, styles.skip]}
-        >
+        <Pressable accessibilityRole="button" accessibilityLabel="Skip break" onPress={brk.skipBreak} style={[styles.button, styles.skip]}>
           <Text style={[styles.buttonText, styles.skipText]}>Skip break</Text>
         </Pressable>
       </View>

@@ -3,13 +3,16 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { showDialog } from '@/ui/dialog';
+import { BreakPanel } from './BreakPanel';
 import { Celebration } from './Celebration';
 import { ClockButton } from './ClockButton';
+import { CycleStatus } from './CycleStatus';
 import { endAlertMessage } from './endAlertMessage';
 import type { KeptSubject } from './keptCountdowns';
 import { ProgressBar } from './ProgressBar';
 import { progressColor, progressPercent, startPauseLabel, taskProgressText } from './timerTexts';
 import { useCountdown } from './useCountdown';
+import { useCycleFocus, type CycleFocus } from './useCycleFocus';
 import { useOneShotTimers } from './useOneShotTimers';
 import { usePressPulse } from './usePressPulse';
 import { YesNoQuestion } from './YesNoQuestion';
@@ -51,6 +54,7 @@ export function TaskTimerView({
   const { scale, pulse } = usePressPulse();
   const later = useOneShotTimers();
 
+  const cycleRef = useRef<CycleFocus | null>(null);
   const endCallback = useRef(onCountdownEnd);
   useEffect(() => {
     endCallback.current = onCountdownEnd;
@@ -65,6 +69,7 @@ export function TaskTimerView({
     onFinish: ({ durationSeconds, runId, credited }) => {
       setCelebrating(true);
       if (!credited) endCallback.current(durationSeconds, runId);
+      cycleRef.current?.focusEnded();
       pulse(1.1, 300);
       later(CELEBRATION_MS, () => {
         setCelebrating(false);
@@ -73,6 +78,14 @@ export function TaskTimerView({
     },
   });
   const { isRunning: running, remaining, durationSeconds } = countdown;
+  const cycleFocus = useCycleFocus(countdown, () => {
+    countdown.start();
+    setFinishOffered(true);
+  });
+  useEffect(() => {
+    cycleRef.current = cycleFocus;
+  });
+  const { brk } = cycleFocus;
 
   // A stopped countdown that has counted something offers "Finished?", except during the celebration.
   const offerNow = !running && !celebrating && remaining < durationSeconds;
@@ -98,6 +111,8 @@ export function TaskTimerView({
     setConfirming(true);
     const written = await onConfirmCompletion();
     setConfirming(false);
+    // Done before the countdown ran out: that focus ends here, and its break is due.
+    if (written && remaining > 0 && remaining < durationSeconds) cycleFocus.focusEnded();
     if (written) {
       // The task is done: its countdown is not kept for another visit.
       countdown.reset();
@@ -115,6 +130,7 @@ export function TaskTimerView({
   const message = running ? taskProgressText(percent) : null;
   const startDisabled = !running && remaining === 0;
   const startLabel = startPauseLabel(running, remaining, durationSeconds);
+  const breakShown = brk.kind !== null && !celebrating && !running;
 
   return (
     <>
@@ -125,19 +141,28 @@ export function TaskTimerView({
           </Text>
         </BlurView>
 
-        <ClockButton
-          remaining={remaining}
-          running={running}
-          onPick={(minutes) => countdown.reset(minutes * 60)}
-          hint="Tap to edit"
-          scale={scale}
-          style={styles.circle}
-          timeStyle={styles.clock}
-          hintStyle={styles.hint}
-          testID="task-timer-clock"
-        />
+        <CycleStatus phase={brk.cycle.state.phase} total={brk.cycle.dots.total} filled={brk.cycle.dots.filled} />
 
-        <ProgressBar percent={percent} colour={progressColor(percent)} animateMs={300} style={styles.bar} />
+        {/* The due break takes the clock's place once the celebration of the focus is over. */}
+        {breakShown && brk.kind ? (
+          <BreakPanel kind={brk.kind} brk={brk} />
+        ) : (
+          <>
+            <ClockButton
+              remaining={remaining}
+              running={running}
+              onPick={(minutes) => cycleFocus.pickLength(minutes * 60)}
+              hint="Tap to edit"
+              scale={scale}
+              style={styles.circle}
+              timeStyle={styles.clock}
+              hintStyle={styles.hint}
+              testID="task-timer-clock"
+            />
+
+            <ProgressBar percent={percent} colour={progressColor(percent)} animateMs={300} style={styles.bar} />
+          </>
+        )}
 
         {celebrating ? (
           <BlurView intensity={40} tint="light" style={styles.banner}>
@@ -154,15 +179,17 @@ export function TaskTimerView({
           </BlurView>
         ) : null}
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={startLabel}
-          disabled={startDisabled}
-          onPress={handleStartPause}
-          style={[styles.button, styles.startButton, startDisabled && styles.disabled]}
-        >
-          <Text style={styles.buttonText}>{`${running ? '❚❚' : '▶'}  ${startLabel}`}</Text>
-        </Pressable>
+        {!breakShown ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={startLabel}
+            disabled={startDisabled}
+            onPress={handleStartPause}
+            style={[styles.button, styles.startButton, startDisabled && styles.disabled]}
+          >
+            <Text style={styles.buttonText}>{`${running ? '❚❚' : '▶'}  ${startLabel}`}</Text>
+          </Pressable>
+        ) : null}
 
         {finishOffered && !running ? (
           <Pressable

@@ -4,16 +4,16 @@ import { useEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { BreakPanel } from './BreakPanel';
+import { BreakProvider } from './BreakProvider';
 import { CycleStatus } from './CycleStatus';
 import { DEFAULT_FOCUS_CYCLE, type FocusCycleSettings } from './focusCycleSettings';
 import { formatClock } from './timerTexts';
 import { useCountdown } from './useCountdown';
 import { useCycleFocus, type CycleFocus } from './useCycleFocus';
-import { forgetFocusCycle, useFocusCycle } from './useFocusCycle';
+import { forgetFocusCycle } from './useFocusCycle';
 
 /** A timer reduced to the parts the cycle touches: the focus countdown, its picker and the break. */
 function MiniTimer({ onCredit }: { onCredit: (seconds: number) => void }) {
-  const cycle = useFocusCycle();
   const glue = useRef<CycleFocus | null>(null);
   const countdown = useCountdown({
     onFinish: ({ durationSeconds }) => {
@@ -21,22 +21,24 @@ function MiniTimer({ onCredit }: { onCredit: (seconds: number) => void }) {
       glue.current?.focusEnded();
     },
   });
-  const cycleFocus = useCycleFocus(countdown, cycle);
+  const cycleFocus = useCycleFocus(countdown, countdown.start);
   useEffect(() => {
     glue.current = cycleFocus;
   });
-  const { phase } = cycle.state;
+  const { brk } = cycleFocus;
+  const { phase } = brk.cycle.state;
   return (
     <View>
-      <CycleStatus phase={phase} total={cycle.dots.total} filled={cycle.dots.filled} />
-      {phase === 'focus' ? (
+      <CycleStatus phase={phase} total={brk.cycle.dots.total} filled={brk.cycle.dots.filled} />
+      {brk.kind ? (
+        <BreakPanel kind={brk.kind} brk={brk} />
+      ) : (
         <>
           <Text testID="focus-clock">{formatClock(countdown.remaining)}</Text>
           <Pressable accessibilityRole="button" accessibilityLabel="Start" onPress={countdown.start} />
           <Pressable accessibilityRole="button" accessibilityLabel="Pick 2 minutes" onPress={() => cycleFocus.pickLength(120)} />
+          <Pressable accessibilityRole="button" accessibilityLabel="Task done" onPress={cycleFocus.focusEnded} />
         </>
-      ) : (
-        <BreakPanel kind={phase} cycle={cycle} onFocusDue={(startNow) => cycleFocus.nextFocus(startNow, countdown.start)} />
       )}
     </View>
   );
@@ -52,15 +54,31 @@ const run = async (seconds: number) => {
   await settle();
 };
 const focusClock = () => screen.getByTestId('focus-clock').props.children as string;
+const breakClock = () => screen.getByTestId('break-clock').props.children as string;
 const phase = () => screen.getByTestId('cycle-phase').props.children as string;
 const dots = () => screen.getByTestId('cycle-dots').props.accessibilityLabel as string;
+
+async function mount(onCredit: (seconds: number) => void = jest.fn()) {
+  await render(
+    <BreakProvider>
+      <MiniTimer onCredit={onCredit} />
+    </BreakProvider>,
+  );
+  await settle();
+}
 
 async function open(settings: Partial<FocusCycleSettings> = {}) {
   await AsyncStorage.setItem('focusCycle', JSON.stringify({ ...DEFAULT_FOCUS_CYCLE, ...settings }));
   const onCredit = jest.fn();
-  await render(<MiniTimer onCredit={onCredit} />);
-  await settle();
+  await mount(onCredit);
   return onCredit;
+}
+
+/** The app closed and opened again: nothing in memory, the device's store as it was. */
+async function reopen() {
+  await screen.unmount();
+  forgetFocusCycle();
+  await mount();
 }
 
 beforeEach(async () => {
@@ -87,17 +105,19 @@ describe('a focus countdown in the cycle', () => {
     await press('Start');
     await run(120);
     expect(onCredit).toHaveBeenCalledWith(120);
-    expect(phase()).toBe('Short break');
+    expect([phase(), breakClock()]).toEqual(['Short break', '05:00']);
     await press('Skip break');
     expect(focusClock()).toBe('30:00');
   });
 
   it('runs four focus countdowns with their short breaks, then offers the long break; breaks credit nothing', async () => {
-    const onCredit = await open({ focusMinutes: 25 });
+    const onCredit = await open({ longBreakMinutes: 20 });
     for (let i = 1; i <= 3; i += 1) {
       await press('Start');
       await run(25 * 60);
       expect([phase(), dots()]).toEqual(['Short break', `${i} of 4 focus countdowns done`]);
+      await run(10);
+      expect(breakClock()).toBe('05:00'); // offered, not started
       await press('Start short break');
       await run(5 * 60);
       expect(phase()).toBe('Focus');
@@ -105,21 +125,73 @@ describe('a focus countdown in the cycle', () => {
     }
     await press('Start');
     await run(25 * 60);
-    expect([phase(), dots()]).toEqual(['Long break', '4 of 4 focus countdowns done']);
+    expect([phase(), dots(), breakClock()]).toEqual(['Long break', '4 of 4 focus countdowns done', '20:00']);
     expect(onCredit.mock.calls).toEqual([[1500], [1500], [1500], [1500]]);
+    await press('Skip break');
+    expect([phase(), dots()]).toEqual(['Focus', '0 of 4 focus countdowns done']);
   });
 
   it('with both auto-starts, the break follows the focus and the next focus the break, by themselves', async () => {
-    const onCredit = await open({ focusMinutes: 25, autoStartBreaks: true, autoStartFocus: true });
+    const onCredit = await open({ autoStartBreaks: true, autoStartFocus: true, shortBreakMinutes: 3 });
     await press('Start');
     await run(25 * 60);
-    expect(phase()).toBe('Short break');
-    await run(5 * 60);
+    expect(screen.queryByRole('button', { name: 'Start short break' })).toBeNull();
+    await run(60);
+    expect(breakClock()).toBe('02:00');
+    await run(120);
     expect(phase()).toBe('Focus');
     await run(60);
     expect(focusClock()).toBe('24:00');
     await run(24 * 60);
     expect([phase(), dots()]).toEqual(['Short break', '2 of 4 focus countdowns done']);
     expect(onCredit).toHaveBeenCalledTimes(2);
+  });
+
+  it('a skipped break does not start focus by itself, and a confirmed task ends its focus too', async () => {
+    await open({ autoStartFocus: true });
+    await press('Task done');
+    expect(phase()).toBe('Short break');
+    await press('Skip break');
+    await run(5);
+    expect([phase(), focusClock()]).toEqual(['Focus', '25:00']);
+  });
+
+  it('starts a new cycle after midnight', async () => {
+    await open();
+    await press('Task done');
+    await press('Skip break');
+    await press('Task done');
+    await press('Skip break');
+    expect(dots()).toBe('2 of 4 focus countdowns done');
+    jest.setSystemTime(new Date(2026, 5, 16, 0, 5, 0));
+    await press('Task done');
+    expect(dots()).toBe('1 of 4 focus countdowns done');
+  });
+
+  it('resumes a break after the app was closed in its middle, by the wall clock', async () => {
+    await open();
+    await press('Task done');
+    await press('Start short break');
+    await run(60);
+    expect(breakClock()).toBe('04:00');
+    await reopen();
+    expect([phase(), dots()]).toEqual(['Short break', '1 of 4 focus countdowns done']);
+    jest.setSystemTime(Date.now() + 90_000); // the app was closed for a minute and a half
+    await reopen();
+    expect(breakClock()).toBe('02:30');
+    await run(150);
+    expect(phase()).toBe('Focus');
+  });
+
+  it('a break that ran out while the app was closed is over on return, and focus does not start by itself', async () => {
+    await open({ autoStartFocus: true });
+    await press('Task done');
+    await press('Start short break');
+    await screen.unmount();
+    forgetFocusCycle();
+    jest.setSystemTime(Date.now() + 10 * 60_000);
+    await mount();
+    await run(2);
+    expect([phase(), focusClock()]).toEqual(['Focus', '25:00']);
   });
 });

@@ -1,34 +1,53 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { useBreak, type BreakContextValue, type FocusResume } from './BreakProvider';
 import type { Countdown } from './useCountdown';
-import type { FocusCycle } from './useFocusCycle';
 
 export type CycleFocus = {
+  /** The break of the cycle, for the screen to show while one is due. */
+  brk: BreakContextValue;
   /** A length from the duration picker: it holds for the next focus countdown only. */
   pickLength: (seconds: number) => void;
   /** The focus countdown ran out, or its task was confirmed done before: the due break comes next. */
   focusEnded: () => void;
-  /** The break is over: the clock is set to the focus length again, ready or (`startNow`) started. */
-  nextFocus: (startNow: boolean, start: () => void) => void;
 };
 
 /**
  * A timer's focus countdown within the cycle. The clock stands at the focus length of Settings
- * while nothing runs, unless the user picked a length for this one countdown; after each focus
- * countdown the setting is back.
+ * while nothing runs, unless the user picked a length for the next countdown; once the break is
+ * over the clock is set to it again, and started with the auto-start setting through `start`, the
+ * screen's own Start.
  */
-export function useCycleFocus(countdown: Countdown, cycle: FocusCycle): CycleFocus {
+export function useCycleFocus(countdown: Countdown, start: () => void): CycleFocus {
+  const brk = useBreak();
+  const { cycle, register, focusEnded: breakFocusEnded } = brk;
   const picked = useRef(false);
   const focusSeconds = cycle.settings.focusMinutes * 60;
-  const { isRunning, remaining, durationSeconds, reset } = countdown;
+  const { isRunning, remaining, durationSeconds, reset, ready } = countdown;
 
-  // Only an untouched clock follows the setting: a paused or finished one stays as it is.
-  const untouched = !isRunning && remaining === durationSeconds;
+  const resume = useRef<FocusResume>(() => {});
   useEffect(() => {
-    if (cycle.ready && untouched && !picked.current && durationSeconds !== focusSeconds) reset(focusSeconds);
-  }, [cycle.ready, untouched, durationSeconds, focusSeconds, reset]);
+    resume.current = (startNow) => {
+      if (!picked.current) reset(focusSeconds);
+      if (startNow) start();
+    };
+  });
+  useEffect(() => register(resume), [register]);
 
-  const { focusEnded: cycleFocusEnded } = cycle;
+  // Only an untouched clock follows the setting: a paused or finished one stays as it is, and so
+  // does a length picked before a reload, which the countdown brings back from the device.
+  const untouched = !isRunning && remaining === durationSeconds;
+  const firstLength = useRef(durationSeconds);
+  const settled = useRef(false);
+  useEffect(() => {
+    if (!ready || !cycle.ready) return;
+    if (!settled.current) {
+      settled.current = true;
+      if (durationSeconds !== firstLength.current) picked.current = true;
+    }
+    if (untouched && !picked.current && durationSeconds !== focusSeconds) reset(focusSeconds);
+  }, [ready, cycle.ready, untouched, durationSeconds, focusSeconds, reset]);
+
   const pickLength = useCallback(
     (seconds: number) => {
       picked.current = true;
@@ -38,15 +57,7 @@ export function useCycleFocus(countdown: Countdown, cycle: FocusCycle): CycleFoc
   );
   const focusEnded = useCallback(() => {
     picked.current = false;
-    void cycleFocusEnded();
-  }, [cycleFocusEnded]);
-  const nextFocus = useCallback(
-    (startNow: boolean, start: () => void) => {
-      picked.current = false;
-      reset(focusSeconds);
-      if (startNow) start();
-    },
-    [reset, focusSeconds],
-  );
-  return { pickLength, focusEnded, nextFocus };
+    breakFocusEnded(resume);
+  }, [breakFocusEnded]);
+  return { brk, pickLength, focusEnded };
 }

@@ -30,8 +30,9 @@ async function runTaskCountdown(page: Page, minutes: 2 | 15) {
   await button(page, 'Start').click();
   await page.clock.runFor(minutes * 60_000);
   await expect(clockText(page)).toHaveText('00:00');
-  // The celebration passes before the next length can be picked.
+  // The celebration passes, then the break it offers is skipped.
   await page.clock.runFor(5000);
+  await button(page, 'Skip break').click();
 }
 
 test.describe('a week of focus', () => {

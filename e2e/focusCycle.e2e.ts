@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { adminGet } from '../scripts/local-cloud/testing.mjs';
-import { newAccount, setPreference, signInToTabs } from './fixtures';
+import { button, clockText, newAccount, openTaskTimer, setPreference, signInToTabs, visible } from './fixtures';
 
-// Tab screens stay mounted behind the one shown, so only the visible controls count.
-const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) => locator.filter({ visible: true });
-const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
-const clockText = (page: Page) => visible(page.getByRole('timer'));
 const phase = (page: Page) => visible(page.getByTestId('cycle-phase'));
 const dots = (page: Page, filled: number) => visible(page.getByRole('img', { name: `${filled} of 4 focus countdowns done` }));
 
@@ -59,10 +55,7 @@ test.describe('focus cycles', () => {
     );
     await page.reload();
 
-    await page.getByTestId('tab-addTask').click();
-    await page.getByLabel('New task', { exact: true }).fill('Slides');
-    await page.getByLabel('New task', { exact: true }).press('Enter');
-    await button(page, 'Open timer: Slides').click();
+    await openTaskTimer(page, 'Slides');
     await button(page, 'Set timer length').click();
     await button(page, '2 minutes').click();
     await button(page, 'Start Timer').click();

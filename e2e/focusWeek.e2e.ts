@@ -2,15 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { adminGet } from '../scripts/local-cloud/testing.mjs';
 import { instantAtWallTime } from '../scripts/testing/timeZones';
-import { newAccount, signInToTabs } from './fixtures';
+import { button, clockText, newAccount, openTaskTimer, signInToTabs, visible } from './fixtures';
 
 const ZONE = 'America/New_York';
 test.use({ timezoneId: ZONE });
-
-// Tab screens stay mounted behind the one shown, so only the visible controls count.
-const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) => locator.filter({ visible: true });
-const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
-const clockText = (page: Page) => visible(page.getByRole('timer'));
 
 /** The calendar date of an instant on the clocks of the test's zone, as the app keys its day records. */
 const dateKeyIn = (instant: number) =>
@@ -49,11 +44,7 @@ test.describe('a week of focus', () => {
     await page.clock.install({ time: at[0] });
     await signInToTabs(page, account);
 
-    await page.getByTestId('tab-addTask').click();
-    await page.getByLabel('New task', { exact: true }).fill('Thesis');
-    await page.getByLabel('New task', { exact: true }).press('Enter');
-    await button(page, 'Open timer: Thesis').click();
-    await expect(page).toHaveURL(/\/pages\/timerOnline\?/);
+    await openTaskTimer(page, 'Thesis');
 
     for (let i = 0; i < 3; i += 1) {
       if (i > 0) await page.clock.setSystemTime(at[i]!);

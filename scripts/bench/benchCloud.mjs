@@ -16,6 +16,8 @@ const { adminGet, adminSet, adminUpdate, createTestUser } = require('../local-cl
 const { localCloudIsUp } = await import('../testing/probe.mjs');
 // TypeScript, loaded through the hooks that the bench scripts register first.
 const { newSignedInClient } = await import('../testing/cloudClients.ts');
+/** A room with each member on a seat of its own, as the database rules want it. */
+export const { seatedRoom } = await import('../../src/pool/testing/rooms.ts');
 
 export const PROJECT_ID = 'demo-brimloft';
 export const AUTH_HOST = process.env.BRIM_AUTH_HOST ?? '127.0.0.1:9099';
@@ -59,8 +61,11 @@ async function countingRelay(port) {
   };
 }
 
-/** A stand-in on `port` (0: any free one), its admin access, a counting relay and client factory. */
-export async function startBenchDatabase({ port = 0 } = {}) {
+/**
+ * A stand-in on `port` (0: any free one), its admin access, a counting relay and client factory.
+ * `allowedOrigins` names the web pages that may connect (Node clients always may).
+ */
+export async function startBenchDatabase({ port = 0, allowedOrigins } = {}) {
   const adminSecret = randomUUID();
   const standIn = await startDatabaseStandIn({
     port,
@@ -68,6 +73,7 @@ export async function startBenchDatabase({ port = 0 } = {}) {
     seedPath: join(ROOT, 'scripts', 'local-cloud', 'seed', 'tempUsers.json'),
     adminSecret,
     projectId: PROJECT_ID,
+    allowedOrigins,
   });
   const target = { databaseHost: `127.0.0.1:${standIn.port}`, adminSecret };
   const relay = await countingRelay(standIn.port);
@@ -124,6 +130,7 @@ export function humanMember(id, taskName, start, { minutes = 25, paused = true }
     duration: minutes,
     pauseStatus: paused,
     pausePercentage: 0,
+    endsAt: start.getTime() + minutes * 60_000,
   };
 }
 

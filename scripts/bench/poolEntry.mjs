@@ -5,7 +5,7 @@
 import './registerTs.mjs';
 import { get, ref } from 'firebase/database';
 
-import { botMember, ensureAuthEmulator, humanMember, median, startBenchDatabase } from './benchCloud.mjs';
+import { botMember, ensureAuthEmulator, humanMember, median, seatedRoom, startBenchDatabase } from './benchCloud.mjs';
 
 const { initializeTaskPool } = await import('../../src/pool/poolSession.ts');
 
@@ -17,13 +17,13 @@ const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 5);
 function closedRoom(index, now) {
   const users = { [`h${index}`]: humanMember(`h${index}`, TASK, now) };
   for (let b = 0; b < 13; b++) users[`b${index}x${b}`] = botMember(`b${index}x${b}`, `Task ${b}`, now);
-  return { occupants: 14, status: false, botsAdded: true, createdDate: '10:00 AM', users };
+  return seatedRoom({ occupants: 14, status: false, botsAdded: true, createdDate: '10:00 AM', users });
 }
 
 function openRoom(index, now, people) {
   const users = {};
   for (let p = 0; p < people; p++) users[`o${index}p${p}`] = humanMember(`o${index}p${p}`, TASK, now);
-  return { occupants: people, status: true, createdDate: '10:00 AM', users };
+  return seatedRoom({ occupants: people, status: true, createdDate: '10:00 AM', users });
 }
 
 const key = (i) => `-Room${String(i).padStart(6, '0')}`;
@@ -41,13 +41,17 @@ try {
 
     const entryBytes = [];
     const entryMs = [];
-    for (let n = 0; n < ENTRIES; n++) {
+    // One entry first that is not counted: the first size would otherwise also time the warm-up
+    // of the code on both sides.
+    for (let n = -1; n < ENTRIES; n++) {
       const user = await cloud.client({ viaRelay: true });
       const before = cloud.bytes();
       const t0 = performance.now();
       await initializeTaskPool(user.db, user.uid, TASK);
-      entryMs.push(performance.now() - t0);
-      entryBytes.push(cloud.bytes().down - before.down);
+      if (n >= 0) {
+        entryMs.push(performance.now() - t0);
+        entryBytes.push(cloud.bytes().down - before.down);
+      }
       await user.close();
     }
 

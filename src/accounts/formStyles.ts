@@ -8,7 +8,11 @@ export const BLUE = '#4F7CFF';
 export const formStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   form: { flexGrow: 1, justifyContent: 'center', padding: 24, width: '100%', maxWidth: 460, alignSelf: 'center' },
-  generalError: { color: RED, marginBottom: 12, textAlign: 'center', fontSize: 14 },
+  generalErrorBox: { marginBottom: 12, gap: 6 },
+  generalError: { color: RED, textAlign: 'center', fontSize: 14 },
+  center: { textAlign: 'center' },
+  signInRow: { marginTop: 22 },
+  backLink: { alignSelf: 'center', marginTop: 18, paddingVertical: 6 },
   title: { fontSize: 30, fontWeight: '700', marginBottom: 28, color: '#111' },
   input: {
     height: 50,
@@ -24,6 +28,7 @@ export const formStyles = StyleSheet.create({
   inputGood: { borderColor: GREEN },
   fieldError: { color: RED, marginTop: -6, marginBottom: 12, fontSize: 13 },
   fieldGood: { color: GREEN, marginTop: -6, marginBottom: 12, fontSize: 13 },
+  fieldHint: { color: '#555', marginTop: -6, marginBottom: 12, fontSize: 13 },
   passwordRow: { justifyContent: 'center' },
   passwordInput: { paddingRight: 64 },
   toggle: { position: 'absolute', right: 12, top: 0, height: 50, justifyContent: 'center' },

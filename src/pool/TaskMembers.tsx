@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { AvatarImage } from '@/appearance/AvatarImage';
 import { memberAvatarSource } from '@/appearance/avatars';
 import { database } from '@/cloud/connection';
 import type { RoomMember } from '@/cloud/layout';
@@ -16,6 +17,7 @@ import {
   type MembersValue,
 } from './membersData';
 import { useEverySecond } from './secondClock';
+import { SecondText } from './SecondText';
 import { TpMember } from './TpMember';
 
 /** Value events of the room are handled at most this often (always the latest once the wait ends). */
@@ -144,50 +146,58 @@ const MemberCard = memo(function MemberCard({
   profile: MemberProfile | undefined;
   record: RoomMember | null;
 }) {
-  const name = profile?.username ?? 'Unknown User';
+  // Until the profile arrives the row holds a neutral bar where the name goes, not a wrong name.
+  const name = profile?.username;
+  const spoken = name ?? 'Member';
   const task = member.taskName || 'Task';
   return (
     <View style={styles.card} testID={`member-${member.userId}`}>
-      <Image
-        source={memberAvatarSource(profile?.avatar)}
-        style={styles.avatar}
-        accessibilityRole="image"
-        accessibilityLabel={`${name}'s avatar`}
-      />
+      <AvatarImage source={memberAvatarSource(profile?.avatar)} style={styles.avatar} accessibilityLabel={`${spoken}'s avatar`} />
       <View style={styles.details}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
+        {name !== undefined ? (
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+        ) : (
+          <View style={styles.namePlaceholder} accessible accessibilityLabel="Loading name" testID="member-name-placeholder" />
+        )}
         <Text style={styles.task} numberOfLines={1}>
           {task}
         </Text>
-        <MemberProgressLine id={member.userId} name={name} record={record} />
+        <MemberProgressLine id={member.userId} name={spoken} record={record} />
       </View>
     </View>
   );
 });
 
 function MemberProgressLine({ id, name, record }: { id: string; name: string; record: RoomMember | null }) {
-  // One text per second at most, and only when what it says changes.
-  const pick = useCallback((now: Date) => JSON.stringify(memberLine(record, now)), [record]);
-  const { percent, paused, secondsLeft } = JSON.parse(useEverySecond(pick)) as ReturnType<typeof memberLine>;
-  const percentText = `${Math.round(percent)}% ${paused ? '(Paused)' : ''}`;
+  // The bar and the percent move by whole points, a few times a minute; only the time left moves
+  // every second.
+  const pickPercent = useCallback((now: Date) => Math.round(memberLine(record, now).percent), [record]);
+  const percent = useEverySecond(pickPercent);
+  const pickLeft = useCallback((now: Date) => {
+    const left = memberLine(record, now).secondsLeft;
+    return left === null ? '' : `${formatClock(left)} left`;
+  }, [record]);
+  const paused = record?.pauseStatus === true;
+  const percentText = `${percent}% ${paused ? '(Paused)' : ''}`;
   return (
     <>
       <View
         style={styles.track}
         accessibilityRole="progressbar"
         accessibilityLabel={`${name}'s progress`}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
       >
-        <View style={[styles.fill, paused && styles.fillPaused, { width: `${percent}%` }]} />
+        {/* Scaled rather than resized: a change then needs no new layout. */}
+        <View style={[styles.fill, paused && styles.fillPaused, { transform: [{ scaleX: percent / 100 }] }]} />
       </View>
       <View style={styles.figures}>
         <Text style={styles.percent} testID={`member-${id}-progress`}>
           {percentText}
         </Text>
-        {secondsLeft !== null ? (
-          <Text style={styles.percent} testID={`member-${id}-left`}>{`${formatClock(secondsLeft)} left`}</Text>
+        {memberLine(record, new Date()).secondsLeft !== null ? (
+          <SecondText pick={pickLeft} style={styles.percent} testID={`member-${id}-left`} />
         ) : null}
       </View>
     </>
@@ -209,9 +219,10 @@ const styles = StyleSheet.create({
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eee' },
   details: { flex: 1, gap: 3 },
   name: { fontSize: 16, fontWeight: '600', color: '#222' },
+  namePlaceholder: { height: 14, width: '45%', borderRadius: 7, backgroundColor: '#dfe2e8', marginVertical: 3 },
   task: { fontSize: 14, color: '#555' },
   track: { height: 8, borderRadius: 4, backgroundColor: '#e3e6ee', overflow: 'hidden', marginTop: 4 },
-  fill: { height: '100%', backgroundColor: '#4ECDC4' },
+  fill: { width: '100%', height: '100%', backgroundColor: '#4ECDC4', transformOrigin: 'left' },
   fillPaused: { backgroundColor: '#b0b4bc' },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
   percent: { fontSize: 12, color: '#444', fontVariant: ['tabular-nums'] },

@@ -17,6 +17,7 @@ jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => ({ userId: 'me' }) }));
 jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
 jest.mock('@/timers/progressRecording', () => ({
+  ...jest.requireActual('@/timers/progressRecording'),
   updatePoolFirebaseProgress: (...args: unknown[]) => mockCredit(...args),
 }));
 jest.mock('./poolTimerWrites', () => ({
@@ -102,9 +103,18 @@ describe('the pool panel', () => {
     expect(screen.getByText('Complete Task?')).toBeTruthy();
     await press('Yes');
     await settle();
-    expect(mockCredit).toHaveBeenCalledWith({}, 'me', expect.objectContaining({ focusSeconds: 61, taskName: 'Essay', groupId: '-list' }));
+    expect(mockCredit).toHaveBeenCalledWith({}, 'me', {
+      focusSeconds: 61,
+      taskName: 'Essay',
+      groupId: '-list',
+      creditId: expect.stringMatching(/^[-0-9A-Za-z_]{20}$/),
+      // The day its minutes count for is the day of the confirmation.
+      at: new Date(Date.now()),
+    });
     expect(screen.getByText('Set timer')).toBeTruthy();
     expect(screen.queryByText('Complete Task?')).toBeNull();
+    // 61 s run credit 2 minutes, any started minute counting whole.
+    expect(mockShowDialog).toHaveBeenCalledWith('Task complete', '🏆 +1 trophy. 2 minutes of focus credited.');
     await act(() => jest.advanceTimersByTime(2999));
     expect(onLeave).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTime(1));
@@ -123,6 +133,12 @@ describe('the pool panel', () => {
     expect(mockShowDialog).toHaveBeenCalledWith('Error', 'Failed to update progress. Please try again.');
     await seconds(5);
     expect(onLeave).not.toHaveBeenCalled();
+    // Confirmed again: the same credit, which the database counts at most once.
+    await press('Finish task');
+    await press('Yes');
+    await settle();
+    const [first, second] = mockCredit.mock.calls.map((call) => (call[2] as { creditId: string }).creditId);
+    expect(second).toBe(first);
   });
 
   it('"No" closes the question without crediting', async () => {

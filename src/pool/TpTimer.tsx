@@ -2,18 +2,20 @@ import { useCallback, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { database } from '@/cloud/connection';
+import { newCreditId } from '@/cloud/layout';
 import { useUser } from '@/session/UserProvider';
 import { ClockButton } from '@/timers/ClockButton';
 import { endAlertMessage } from '@/timers/endAlertMessage';
 import { ProgressBar } from '@/timers/ProgressBar';
 import { sendCredit } from '@/timers/creditOutbox';
-import { newRunId } from '@/timers/keptCountdowns';
-import { progressPercent, startPauseLabel } from '@/timers/timerTexts';
+import { creditedMinutesForFocus } from '@/timers/progressRecording';
+import { progressPercent, REWARD_TITLE, rewardText, startPauseLabel } from '@/timers/timerTexts';
 import { useCountdown, type KeepOptions } from '@/timers/useCountdown';
 import { useOneShotTimers } from '@/timers/useOneShotTimers';
 import { usePressPulse } from '@/timers/usePressPulse';
 import { YesNoQuestion } from '@/timers/YesNoQuestion';
 import { showDialog } from '@/ui/dialog';
+import { useBusyAction } from '@/ui/useBusyAction';
 import { pressStartPause, type PoolWrite } from './poolFocus';
 import {
   createSerialQueue,
@@ -55,7 +57,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
   const [justEnded, setJustEnded] = useState(false);
   const [finishOffered, setFinishOffered] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [confirming, setConfirming] = useState(false);
+  const { busy: confirming, run: runConfirm } = useBusyAction();
   const [queue] = useState(createSerialQueue);
   const later = useOneShotTimers();
 
@@ -132,19 +134,23 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
       setDialogOpen(false);
       return;
     }
-    setConfirming(true);
+    // One credit per completion, however fast a second "Yes" comes. Its id is the last run's, kept
+    // with the countdown, so a confirmation tried again (or resent) is the same credit.
     const { focusSeconds } = countdown;
-    const ok =
-      userId !== null &&
-      (await sendCredit(
-        database,
-        { kind: 'poolProgress', creditId: countdown.runId || newRunId(), uid: userId, focusSeconds, taskName, groupId: group_id },
-        { retry: false },
-      ));
-    setConfirming(false);
+    const ok = await runConfirm(
+      async () =>
+        userId !== null &&
+        sendCredit(
+          database,
+          { kind: 'poolProgress', creditId: countdown.runId || newCreditId(), uid: userId, focusSeconds, taskName, groupId: group_id },
+          { retry: false },
+        ),
+    );
+    if (ok === undefined) return;
     setDialogOpen(false);
     if (ok) {
       countdown.reset();
+      showDialog(REWARD_TITLE, rewardText(creditedMinutesForFocus(focusSeconds)));
       showToastMessage();
       later(LEAVE_DELAY_MS, onLeave);
     } else {

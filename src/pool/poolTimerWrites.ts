@@ -7,7 +7,7 @@
 import { get, ref, update, type Database } from 'firebase/database';
 
 import { convertToTimeString, paths, type RoomMember } from '@/cloud/layout';
-import { clockTextAfter, shiftClockText } from './poolTime';
+import { clockTextAfter, MINUTE_MS, shiftClockText } from './poolTime';
 
 export type PoolTarget = { db: Database; uid: string | null; roomId: string | null };
 
@@ -79,7 +79,10 @@ export async function updateTaskPoolOnResume({ db, uid, roomId }: PoolTarget, pa
           [paths.poolEntryField(uid, 'startedAt')]: instants.startedAt,
           [paths.poolEntryField(uid, 'endsAt')]: instants.endsAt,
         }
-      : {}),
+      : typeof record.endsAt === 'number'
+        ? // A record with only its end instant moves it with the texts.
+          { [member(roomId, uid, 'endsAt')]: record.endsAt + shift * MINUTE_MS }
+        : {}),
     [member(roomId, uid, 'pausedAt')]: null,
     [paths.poolEntryField(uid, 'pausedAt')]: null,
     [member(roomId, uid, 'pauseStatus')]: false,

@@ -32,3 +32,8 @@ export function useEverySecond<T extends string | number | boolean | null>(pick:
   const snapshot = useCallback(() => pick(new Date(now)), [pick]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
+
+/** Calls back once a second with the time, while subscribed. */
+export function onEverySecond(listener: (now: Date) => void): () => void {
+  return subscribe(() => listener(new Date(now)));
+}

@@ -7,7 +7,7 @@ import { get, increment, ref, remove, set, update } from 'firebase/database';
 
 import { allowed } from '../../scripts/testing/permission';
 import { closeAllClients, newSignedInClient, signedInClientFor, signedOutClient, type CloudClient } from '../../scripts/testing/cloudClients';
-import { localDateKey, paths, type DayRecord } from '@/cloud/layout';
+import { localDateKey, newCreditId, paths, type DayRecord } from '@/cloud/layout';
 import { updateFirebaseProgress, updateFirebaseTotalTime, updatePoolFirebaseProgress } from '@/timers/progressRecording';
 import { DAYS_READ, fetchDayRecords } from './dayRecords';
 
@@ -34,11 +34,11 @@ describe('credits reach the day they were made on', () => {
     const c = await newSignedInClient();
     const monday = day(2026, 6, 15);
     const tuesday = day(2026, 6, 16, 23);
-    await updateFirebaseTotalTime(c.db, c.uid, { seconds: 1500, taskName: 'Essay', groupId: LIST, at: monday });
-    await updateFirebaseTotalTime(c.db, c.uid, { seconds: 600, taskName: 'Essay', groupId: LIST, at: monday });
-    await updatePoolFirebaseProgress(c.db, c.uid, { focusSeconds: 61, taskName: 'Essay', groupId: 'New Task', at: tuesday });
+    await updateFirebaseTotalTime(c.db, c.uid, { creditId: newCreditId(), seconds: 1500, taskName: 'Essay', groupId: LIST, at: monday });
+    await updateFirebaseTotalTime(c.db, c.uid, { creditId: newCreditId(), seconds: 600, taskName: 'Essay', groupId: LIST, at: monday });
+    await updatePoolFirebaseProgress(c.db, c.uid, { creditId: newCreditId(), focusSeconds: 61, taskName: 'Essay', groupId: 'New Task', at: tuesday });
     // A confirmation credits no minutes and leaves the days alone.
-    await updateFirebaseProgress(c.db, c.uid, { taskName: 'Essay', groupId: LIST, at: tuesday });
+    await updateFirebaseProgress(c.db, c.uid, { creditId: newCreditId(), taskName: 'Essay', groupId: LIST, at: tuesday });
 
     const records = await fetchDayRecords(c.db, uidOf(c));
     expect(records).toEqual({
@@ -48,9 +48,20 @@ describe('credits reach the day they were made on', () => {
     expect(sumOfDays(records)).toBe(await totalTime(c));
   });
 
+  it('a credit sent again counts once for its day too', async () => {
+    const c = await newSignedInClient();
+    const at = day(2026, 6, 15);
+    const run = { creditId: newCreditId(), seconds: 1500, taskName: 'Essay', groupId: LIST, at };
+    expect(await updateFirebaseTotalTime(c.db, c.uid, run)).toBe(true);
+    // The answer was lost and the device sends the same credit again, after midnight.
+    expect(await updateFirebaseTotalTime(c.db, c.uid, { ...run, at: day(2026, 6, 16, 0) })).toBe(true);
+    expect(await fetchDayRecords(c.db, uidOf(c))).toEqual({ [localDateKey(at)]: { minutes: 25, countdowns: 1 } });
+    expect(await totalTime(c)).toBe(25);
+  });
+
   it('a pool confirmation of no time at all writes no day', async () => {
     const c = await newSignedInClient();
-    await updatePoolFirebaseProgress(c.db, c.uid, { focusSeconds: 0, taskName: 'Essay', groupId: 'New Task' });
+    await updatePoolFirebaseProgress(c.db, c.uid, { creditId: newCreditId(), focusSeconds: 0, taskName: 'Essay', groupId: 'New Task' });
     expect(await fetchDayRecords(c.db, uidOf(c))).toEqual({});
   });
 
@@ -61,8 +72,8 @@ describe('credits reach the day they were made on', () => {
     const writes: Promise<boolean>[] = [];
     for (let i = 0; i < 6; i += 1) {
       for (const device of [phone, laptop]) {
-        writes.push(updateFirebaseTotalTime(device.db, uidOf(phone), { seconds: 300, taskName: 'Shared', groupId: LIST, at }));
-        writes.push(updatePoolFirebaseProgress(device.db, uidOf(phone), { focusSeconds: 61, taskName: 'Shared', groupId: LIST, at }));
+        writes.push(updateFirebaseTotalTime(device.db, uidOf(phone), { creditId: newCreditId(), seconds: 300, taskName: 'Shared', groupId: LIST, at }));
+        writes.push(updatePoolFirebaseProgress(device.db, uidOf(phone), { creditId: newCreditId(), focusSeconds: 61, taskName: 'Shared', groupId: LIST, at }));
       }
     }
     expect(await Promise.all(writes)).toEqual(writes.map(() => true));
@@ -128,6 +139,12 @@ describe('rules of the day records', () => {
     const client = who === 'owner' ? owner : who === 'other' ? await newSignedInClient() : signedOutClient();
     expect(await allowed(() => get(ref(client.db, paths.dayRecords(uidOf(owner)))))).toBe(expected);
     expect(await allowed(() => credit(client, uidOf(owner), 5))).toBe(expected);
+  });
+
+  it('refuses an account whose address is not verified yet, even a countdown without minutes', async () => {
+    const unverified = await newSignedInClient({ verified: false });
+    expect(await allowed(() => credit(unverified, uidOf(unverified), 0, 1))).toBe(false);
+    expect(await allowed(() => get(ref(unverified.db, paths.dayRecords(uidOf(unverified)))))).toBe(true);
   });
 
   it.each([

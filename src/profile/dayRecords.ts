@@ -2,7 +2,7 @@
  * The account's day records, as the profile's week reads them: a plain read and the hook that the
  * screen uses.
  */
-import { get, limitToLast, orderByKey, query, ref, type Database } from 'firebase/database';
+import { get, limitToLast, onValue, orderByKey, query, ref, type DataSnapshot, type Database } from 'firebase/database';
 import { useEffect, useState } from 'react';
 
 import { isDateKey, paths, type DayRecord } from '@/cloud/layout';
@@ -15,9 +15,10 @@ import type { DayRecords } from './weekFigures';
  */
 export const DAYS_READ = 400;
 
-/** The latest day records of the account, keyed by local date; children that are no date are left out. */
-export async function fetchDayRecords(db: Database, uid: string): Promise<DayRecords> {
-  const snapshot = await get(query(ref(db, paths.dayRecords(uid)), orderByKey(), limitToLast(DAYS_READ)));
+const latestDays = (db: Database, uid: string) =>
+  query(ref(db, paths.dayRecords(uid)), orderByKey(), limitToLast(DAYS_READ));
+
+function recordsOf(snapshot: DataSnapshot): DayRecords {
   const records: DayRecords = {};
   snapshot.forEach((child) => {
     const value: unknown = child.val();
@@ -28,29 +29,31 @@ export async function fetchDayRecords(db: Database, uid: string): Promise<DayRec
   return records;
 }
 
+/** The latest day records of the account, keyed by local date; children that are no date are left out. */
+export async function fetchDayRecords(db: Database, uid: string): Promise<DayRecords> {
+  return recordsOf(await get(latestDays(db, uid)));
+}
+
 export type DayRecordsState = { records: DayRecords; loading: boolean };
 
 /**
- * The day records read once when the screen is created, like the profile record beside them, so the
- * week and the totals always show the same moment. A failed read is logged and shows an empty week.
+ * The day records as the screen shows them, followed live like the profile record beside them, so
+ * a credit made on another tab or device shows in the week and the totals together. A failed read
+ * is logged and shows an empty week.
  */
 export function useDayRecords(db: Database, uid: string | null): DayRecordsState {
   const [state, setState] = useState<DayRecordsState>({ records: {}, loading: uid !== null });
 
   useEffect(() => {
     if (!uid) return undefined;
-    let alive = true;
-    fetchDayRecords(db, uid)
-      .then((records) => {
-        if (alive) setState({ records, loading: false });
-      })
-      .catch((error: unknown) => {
+    return onValue(
+      latestDays(db, uid),
+      (snapshot) => setState({ records: recordsOf(snapshot), loading: false }),
+      (error) => {
         console.error('Error fetching focus days:', error);
-        if (alive) setState({ records: {}, loading: false });
-      });
-    return () => {
-      alive = false;
-    };
+        setState({ records: {}, loading: false });
+      },
+    );
   }, [db, uid]);
 
   return state;

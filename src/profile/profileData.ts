@@ -1,8 +1,9 @@
 /**
- * The profile screen's reads and writes: the record read once, the avatar change, and the rename,
+ * The profile screen's reads and writes: the record followed live, the avatar change, and the rename,
  * which moves the username's registry entry in the same update as the record's new name.
  */
-import { get, ref, update, type Database } from 'firebase/database';
+import { get, onValue, ref, update, type Database } from 'firebase/database';
+import { useCallback, useEffect, useState } from 'react';
 
 import { encodeUsername, paths, type UserProfile } from '@/cloud/layout';
 
@@ -10,6 +11,35 @@ import { encodeUsername, paths, type UserProfile } from '@/cloud/layout';
 export async function fetchUserProfile(db: Database, uid: string): Promise<UserProfile | null> {
   const snapshot = await get(ref(db, paths.user(uid)));
   return snapshot.exists() ? (snapshot.val() as UserProfile) : null;
+}
+
+/**
+ * The record, followed live while the screen is open: credits written elsewhere (a timer, another
+ * device) show at once. The screen's own changes are patched in with `patch` until the database
+ * echoes them.
+ */
+export function useProfileRecord(db: Database, uid: string | null) {
+  const [record, setRecord] = useState<UserProfile | null>(null);
+  // Without an account id there is nothing to read: the empty record shows at once.
+  const [loading, setLoading] = useState(uid !== null);
+
+  useEffect(() => {
+    if (!uid) return undefined;
+    return onValue(
+      ref(db, paths.user(uid)),
+      (snapshot) => {
+        setRecord(snapshot.exists() ? (snapshot.val() as UserProfile) : null);
+        setLoading(false);
+      },
+      (error) => {
+        console.error('Error fetching user data:', error);
+        setLoading(false);
+      },
+    );
+  }, [db, uid]);
+
+  const patch = useCallback((fields: Partial<UserProfile>) => setRecord((r) => ({ ...(r ?? {}), ...fields })), []);
+  return { record, loading, patch };
 }
 
 export async function updateProfilePicture(db: Database, uid: string, avatarId: string): Promise<void> {

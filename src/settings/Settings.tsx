@@ -1,17 +1,17 @@
 import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
-import { onAuthStateChanged, sendPasswordResetEmail, signOut } from 'firebase/auth';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { GradientBackground } from '@/appearance/GradientBackground';
 import { getThemeById } from '@/appearance/themes';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
-import { auth } from '@/cloud/connection';
+import { accounts } from '@/accounts/accountActions';
 import { supportEmail } from '@/cloud/settings';
 import { writePreference } from '@/lib/preferences';
 import { EndAlertSwitches } from '@/timers/EndAlertSwitches';
 import { showDialog } from '@/ui/dialog';
+import { useBusyAction } from '@/ui/useBusyAction';
 import { ContactSheet } from './ContactSheet';
 import { FocusCycleSection } from './FocusCycleSection';
 import { SettingsButton, SettingsSection } from './SettingsSection';
@@ -21,11 +21,6 @@ import { useBanner, useCopiedFlag } from './timedMessages';
 /** One entry of the Settings list; a new group of settings is one more entry. */
 export type SettingsSectionEntry = { key: string; title: string; content: ReactNode };
 
-function errorText(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || fallback;
-}
-
 export function Settings() {
   const { theme, themeId, setThemeId } = useSavedTheme();
   const [loading, setLoading] = useState(true);
@@ -34,10 +29,11 @@ export function Settings() {
   const { copied, markCopied } = useCopiedFlag();
   const [pickerOpen, setPickerOpen] = useState(false);
   const [contactOpen, setContactOpen] = useState(false);
+  const { run } = useBusyAction();
 
   useEffect(
     () =>
-      onAuthStateChanged(auth, (user) => {
+      accounts.watchAccount((user) => {
         if (user) setEmail(user.email ?? '');
         else router.push('/');
         setLoading(false);
@@ -45,15 +41,12 @@ export function Settings() {
     [],
   );
 
-  const handlePasswordChange = async () => {
-    try {
-      await sendPasswordResetEmail(auth, email);
-      showSuccess('Password reset email sent! Please check your inbox.');
-    } catch (error) {
-      console.error('Error sending password reset email:', error);
-      showError(errorText(error, 'Failed to send password reset email'));
-    }
-  };
+  const handlePasswordChange = () =>
+    run(async () => {
+      const result = await accounts.sendPasswordReset(email);
+      if (result.ok) showSuccess('Password reset email sent! Please check your inbox.');
+      else showError(result.message);
+    });
 
   const handleSignOut = () => {
     showDialog('Sign Out', 'Are you sure you want to sign out?', [
@@ -61,15 +54,12 @@ export function Settings() {
       {
         text: 'Sign Out',
         style: 'destructive',
-        onPress: async () => {
-          try {
-            await signOut(auth);
-            router.replace('/auth');
-          } catch (error) {
-            console.error('Error signing out:', error);
-            showError('Failed to sign out');
-          }
-        },
+        onPress: () =>
+          void run(async () => {
+            const result = await accounts.signOut();
+            if (result.ok) router.replace('/auth');
+            else showError('Failed to sign out');
+          }),
       },
     ]);
   };

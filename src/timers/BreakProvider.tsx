@@ -20,9 +20,11 @@ export type BreakContextValue = {
   skipBreak: () => void;
   /**
    * A timer's focus countdown ran out (or its task was confirmed done): the due break comes next,
-   * started by itself with the setting, and that timer takes up focus after it.
+   * started by itself with the setting, and that timer takes up focus after it. A countdown that
+   * ran out while its timer was closed (`endedAt`) counts for the day it ended on, and its break is
+   * offered, not started: it was due when nobody was there.
    */
-  focusEnded: (timer: RefObject<FocusResume>) => void;
+  focusEnded: (timer: RefObject<FocusResume>, endedAt?: number | null) => void;
   /** A timer on screen that can take up focus after a break; the latest one does when none ended it. */
   register: (timer: RefObject<FocusResume>) => () => void;
 };
@@ -78,12 +80,13 @@ export function BreakProvider({ children }: { children: ReactNode }) {
   }, [ready, cycle.ready, breakSeconds, untouched, durationSeconds, reset]);
 
   const focusEnded = useCallback(
-    (timer: RefObject<FocusResume>) => {
+    (timer: RefObject<FocusResume>, endedAt?: number | null) => {
       if (timers.current.includes(timer)) timers.current = [...timers.current.filter((t) => t !== timer), timer];
-      void cycleFocusEnded().then((next) => {
+      const inFront = endedAt === undefined || endedAt === null;
+      void cycleFocusEnded(inFront ? undefined : new Date(endedAt)).then((next) => {
         if (next.phase === 'focus') return;
         reset(phaseSeconds(next.phase, settingsRef.current));
-        if (settingsRef.current.autoStartBreaks) start();
+        if (inFront && settingsRef.current.autoStartBreaks) start();
       });
     },
     [cycleFocusEnded, reset, start],

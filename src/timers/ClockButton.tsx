@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { countdownLabel } from './countdownLabel';
@@ -23,6 +23,8 @@ type Props = {
   hintStyle?: StyleProp<TextStyle>;
 };
 
+const PickerSheet = memo(TimeSetterSheet);
+
 /**
  * A countdown's clock, MM:SS, that opens the duration picker while it stands. The time is a timer
  * for screen readers, read when focused, never announced each second.
@@ -42,6 +44,16 @@ export function ClockButton({
   hintStyle,
 }: Props) {
   const [pickerOpen, setPickerOpen] = useState(false);
+  const pick = useRef(onPick);
+  useEffect(() => {
+    pick.current = onPick;
+  });
+  // Stable, so the hidden picker is not drawn again on every tick of the clock above it.
+  const handleSubmit = useCallback((minutes: number) => {
+    pick.current(minutes);
+    setPickerOpen(false);
+  }, []);
+  const handleCancel = useCallback(() => setPickerOpen(false), []);
   const button = (
     <Pressable
       accessibilityRole="button"
@@ -62,15 +74,7 @@ export function ClockButton({
   return (
     <>
       {scale ? <Animated.View style={{ transform: [{ scale }] }}>{button}</Animated.View> : button}
-      <TimeSetterSheet
-        visible={pickerOpen}
-        initialMinutes={25}
-        onSubmit={(minutes) => {
-          onPick(minutes);
-          setPickerOpen(false);
-        }}
-        onCancel={() => setPickerOpen(false)}
-      />
+      <PickerSheet visible={pickerOpen} initialMinutes={25} onSubmit={handleSubmit} onCancel={handleCancel} />
     </>
   );
 }

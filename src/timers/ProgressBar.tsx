@@ -16,11 +16,13 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-// In a browser the move is a style transition, drawn by the browser itself: an animation driven from
-// script would re-render the bar for every frame of every second of a running countdown.
+// In a browser the fill is a full-width bar scaled from its left edge and moved by a style
+// transition, in steps of a whole point: an animation driven from script (or of the width), or one
+// every second, would lay out and paint the bar for every frame of a running countdown, where a
+// step of a second is far below what the eye sees.
 const ON_WEB = Platform.OS === 'web';
 const webTransition = (ms: number) =>
-  (ms > 0 ? { transitionProperty: 'width', transitionDuration: `${ms}ms`, transitionTimingFunction: 'ease-out' } : {}) as ViewStyle;
+  (ms > 0 ? { transitionProperty: 'transform', transitionDuration: `${ms}ms`, transitionTimingFunction: 'ease-out' } : {}) as ViewStyle;
 
 /** A countdown's progress bar; its value is exposed to screen readers as a percent, not announced. */
 export function ProgressBar({ percent, colour = '#4ECDC4', animateMs = 300, trophy = true, label = 'Progress', trackStyle, style }: Props) {
@@ -49,7 +51,10 @@ export function ProgressBar({ percent, colour = '#4ECDC4', animateMs = 300, trop
         testID="progress-bar"
       >
         {ON_WEB ? (
-          <View testID="progress-fill" style={[styles.fill, { backgroundColor: colour, width: `${clamped}%` }, webTransition(animateMs)]} />
+          <View
+            testID="progress-fill"
+            style={[styles.fill, styles.webFill, { backgroundColor: colour, transform: [{ scaleX: Math.floor(clamped) / 100 }] }, webTransition(animateMs)]}
+          />
         ) : (
           <Animated.View
             testID="progress-fill"
@@ -73,5 +78,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, width: '100%' },
   track: { flex: 1, height: 12, borderRadius: 6, backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 6 },
+  webFill: { width: '100%', transformOrigin: 'left' },
   trophy: { fontSize: 24 },
 });

@@ -111,7 +111,7 @@ describe('TaskTimerView', () => {
     expect(banner()).toBeNull();
     await jump(1);
     expect(props.onCountdownEnd).toHaveBeenCalledTimes(1);
-    expect(props.onCountdownEnd).toHaveBeenCalledWith(120, expect.any(String));
+    expect(props.onCountdownEnd).toHaveBeenCalledWith(120, expect.stringMatching(/^[-0-9A-Za-z_]{20}$/), null);
     expect(clock()).toBe('00:00');
     expect(banner()).toBeTruthy();
     expect(screen.getByTestId('confetti', hidden)).toBeTruthy();
@@ -175,12 +175,28 @@ describe('TaskTimerView', () => {
       });
     }
 
-    it('"Yes" records it and, once written, returns to the list; no minutes are credited', async () => {
+    it('"Yes" records it and, once written, acknowledges the trophy and returns to the list; no minutes are credited', async () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
       const props = await openTimer();
       await answer('Yes');
       expect(props.onConfirmCompletion).toHaveBeenCalledTimes(1);
       expect(props.onCompleted).toHaveBeenCalledTimes(1);
       expect(props.onCountdownEnd).not.toHaveBeenCalled();
+      expect(alert).toHaveBeenCalledWith('Task complete', '🏆 +1 trophy.', expect.anything());
+    });
+
+    it('the acknowledgement names the minutes that the runs since the last confirmation credited', async () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      await openTimer();
+      await setMinutes(2);
+      await fireEvent.press(button('Start'));
+      await jump(120);
+      await jump(5);
+      await fireEvent.press(button('Finished?'));
+      await act(async () => {
+        await fireEvent.press(button('Yes'));
+      });
+      expect(alert).toHaveBeenCalledWith('Task complete', '🏆 +1 trophy. 2 minutes of focus credited.', expect.anything());
     });
 
     it('a failed write shows the error and stays, with the dialog closed', async () => {
@@ -190,6 +206,21 @@ describe('TaskTimerView', () => {
       expect(props.onCompleted).not.toHaveBeenCalled();
       expect(alert).toHaveBeenCalledWith('Error', 'Failed to update progress. Please try again.', expect.anything());
       expect(screen.queryByText('Did you complete this task?')).toBeNull();
+    });
+
+    it('a completion tried again after a failure is sent as the same credit', async () => {
+      jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const onConfirmCompletion = jest.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+      const props = await openTimer({ onConfirmCompletion });
+      await answer('Yes');
+      await fireEvent.press(button('Finished?'));
+      await act(async () => {
+        await fireEvent.press(button('Yes'));
+      });
+      expect(props.onCompleted).toHaveBeenCalledTimes(1);
+      const [[first], [second]] = onConfirmCompletion.mock.calls;
+      expect(first).toMatch(/^[-0-9A-Za-z_]{20}$/);
+      expect(second).toBe(first);
     });
 
     it('"No" only closes the dialog', async () => {

@@ -2,7 +2,9 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { newCreditId } from '@/cloud/layout';
 import { showDialog } from '@/ui/dialog';
+import { useBusyAction } from '@/ui/useBusyAction';
 import { BreakPanel } from './BreakPanel';
 import { Celebration } from './Celebration';
 import { ClockButton } from './ClockButton';
@@ -10,7 +12,8 @@ import { CycleStatus } from './CycleStatus';
 import { endAlertMessage } from './endAlertMessage';
 import type { KeptSubject } from './keptCountdowns';
 import { ProgressBar } from './ProgressBar';
-import { progressColor, progressPercent, startPauseLabel, taskProgressText } from './timerTexts';
+import { creditedMinutesForSetLength } from './progressRecording';
+import { progressColor, progressPercent, REWARD_TITLE, rewardText, startPauseLabel, taskProgressText } from './timerTexts';
 import { useCountdown } from './useCountdown';
 import { useCycleFocus, type CycleFocus } from './useCycleFocus';
 import { useOneShotTimers } from './useOneShotTimers';
@@ -24,12 +27,13 @@ export type TaskTimerProps = {
   /** The task list id; without it the task cannot go to the pool. */
   groupId: string;
   /**
-   * Credits the set length of a run that reached zero, under the run's id; the screen does not
-   * wait for it. Not called for a run whose credit was sent while the timer was closed.
+   * Credits the set length of a run that reached zero, under the run's own id (made when it
+   * started, so the credit counts once however often it is sent); the screen does not wait for
+   * it. Not called for a run whose credit was sent while the timer was closed.
    */
-  onCountdownEnd: (durationSeconds: number, runId: string) => void;
-  /** Records the confirmed completion; true when written. */
-  onConfirmCompletion: () => Promise<boolean>;
+  onCountdownEnd: (durationSeconds: number, creditId: string, endedAt: number | null) => void;
+  /** Records the confirmed completion under its own credit id; true when written. */
+  onConfirmCompletion: (creditId: string) => Promise<boolean>;
   /** After a recorded completion: back to the task list. */
   onCompleted: () => void;
   onJoinPool: () => void;
@@ -50,11 +54,16 @@ export function TaskTimerView({
   const [celebrating, setCelebrating] = useState(false);
   const [finishOffered, setFinishOffered] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [confirming, setConfirming] = useState(false);
+  const { busy: confirming, run: runConfirm } = useBusyAction();
   const { scale, pulse } = usePressPulse();
   const later = useOneShotTimers();
 
   const cycleRef = useRef<CycleFocus | null>(null);
+  // The completion's credit id stays the same until it is recorded: a failed confirmation tried
+  // again is the same credit. (A run's minutes are credited under the run's own id.)
+  const completionId = useRef<string | null>(null);
+  // The minutes this timer's runs credited since the last confirmation, for its acknowledgement.
+  const creditedMinutes = useRef(0);
   const endCallback = useRef(onCountdownEnd);
   useEffect(() => {
     endCallback.current = onCountdownEnd;
@@ -66,10 +75,11 @@ export function TaskTimerView({
     durationSeconds: 1500,
     endAlert,
     keep,
-    onFinish: ({ durationSeconds, runId, credited }) => {
+    onFinish: ({ durationSeconds, runId, credited, endedAt, restored }) => {
       setCelebrating(true);
-      if (!credited) endCallback.current(durationSeconds, runId);
-      cycleRef.current?.focusEnded();
+      if (!credited) endCallback.current(durationSeconds, runId, endedAt);
+      creditedMinutes.current += creditedMinutesForSetLength(durationSeconds);
+      cycleRef.current?.focusEnded(restored ? endedAt : null);
       pulse(1.1, 300);
       later(CELEBRATION_MS, () => {
         setCelebrating(false);
@@ -96,6 +106,7 @@ export function TaskTimerView({
       showDialog('Timer Complete', 'Please set a new timer to continue.');
       return;
     }
+    if (!running && remaining === durationSeconds) completionId.current ??= newCreditId();
     if (running) countdown.pause();
     else countdown.start();
     setFinishOffered(!running);
@@ -107,19 +118,22 @@ export function TaskTimerView({
       setDialogOpen(false);
       return;
     }
-    if (confirming) return;
-    setConfirming(true);
-    const written = await onConfirmCompletion();
-    setConfirming(false);
-    // Done before the countdown ran out: that focus ends here, and its break is due.
-    if (written && remaining > 0 && remaining < durationSeconds) cycleFocus.focusEnded();
-    if (written) {
-      // The task is done: its countdown is not kept for another visit.
-      countdown.reset();
-      onCompleted();
-    }
-    else showDialog('Error', 'Failed to update progress. Please try again.');
-    setDialogOpen(false);
+    // One completion per press of "Yes", however fast the second press comes.
+    await runConfirm(async () => {
+      completionId.current ??= newCreditId();
+      const written = await onConfirmCompletion(completionId.current);
+      // Done before the countdown ran out: that focus ends here, and its break is due.
+      if (written && remaining > 0 && remaining < durationSeconds) cycleFocus.focusEnded();
+      if (written) {
+        completionId.current = null;
+        // The task is done: its countdown is not kept for another visit.
+        countdown.reset();
+        showDialog(REWARD_TITLE, rewardText(creditedMinutes.current));
+        creditedMinutes.current = 0;
+        onCompleted();
+      } else showDialog('Error', 'Failed to update progress. Please try again.');
+      setDialogOpen(false);
+    });
   };
 
   const handleJoinTaskPool = () => {

@@ -10,7 +10,7 @@ import { Celebration } from './Celebration';
 import { ClockButton } from './ClockButton';
 import { CycleStatus } from './CycleStatus';
 import { endAlertMessage } from './endAlertMessage';
-import type { KeepOptions } from './useCountdown';
+import type { EndReport, KeepOptions } from './useCountdown';
 import { ProgressBar } from './ProgressBar';
 import { progressPercent, soloProgressText } from './timerTexts';
 import { useCountdown } from './useCountdown';
@@ -39,10 +39,10 @@ export function Timer() {
 
   const countdownRef = useRef<{ rewind: () => void } | null>(null);
   const cycleRef = useRef<CycleFocus | null>(null);
-  const handleCountdownEnd = useCallback(() => {
+  const handleCountdownEnd = useCallback(({ restored, endedAt }: EndReport) => {
     setCelebrating(true);
     setCancelCountdown(0);
-    cycleRef.current?.focusEnded();
+    cycleRef.current?.focusEnded(restored ? endedAt : null);
     later(CELEBRATION_MS, () => {
       setCelebrating(false);
       countdownRef.current?.rewind();

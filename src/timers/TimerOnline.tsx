@@ -6,7 +6,6 @@ import { auth, database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
 import { taskPoolHref } from './poolRoute';
 import { sendCredit } from './creditOutbox';
-import { newRunId } from './keptCountdowns';
 import type { KeptSubject } from './keptCountdowns';
 import { TaskTimerView } from './TaskTimerView';
 
@@ -30,19 +29,20 @@ export function TimerOnline() {
   );
 
   const handleCountdownEnd = useCallback(
-    (seconds: number, runId: string) => {
+    (seconds: number, creditId: string, endedAt: number | null) => {
       const uid = auth.currentUser?.uid;
       if (!uid) return;
+      // A run found ended on reopening counts for the day it ran out on.
       // Failures are logged by the writer and the credit is kept to be sent again; the celebration goes on regardless.
-      void sendCredit(database, { kind: 'taskTime', creditId: runId || newRunId(), uid, taskName, groupId, seconds });
+      void sendCredit(database, { kind: 'taskTime', creditId, uid, taskName, groupId, seconds, ...(endedAt !== null ? { at: endedAt } : {}) });
     },
     [taskName, groupId],
   );
 
-  const handleConfirm = useCallback(async () => {
+  const handleConfirm = useCallback(async (creditId: string) => {
     const uid = auth.currentUser?.uid;
     if (!uid) return false;
-    return sendCredit(database, { kind: 'taskProgress', creditId: newRunId(), uid, taskName, groupId }, { retry: false });
+    return sendCredit(database, { kind: 'taskProgress', creditId, uid, taskName, groupId }, { retry: false });
   }, [taskName, groupId]);
 
   return (

@@ -1,3 +1,5 @@
+import { memo, useCallback, useEffect, useRef } from 'react';
+
 import { ConfirmModal } from '@/ui/ConfirmModal';
 
 type Props = {
@@ -14,9 +16,20 @@ type Props = {
   yesTestID?: string;
 };
 
-/** A timer's question with two answers ("No"/"Yes" unless named), in the app's confirm modal. */
-export function YesNoQuestion({ visible, title, message, onNo, onYes, noLabel = 'No', yesLabel = 'Yes', yesColour = '#2e9e57', busy = false, yesTestID }: Props) {
-  return (
+/**
+ * A timer's question with two answers ("No"/"Yes" unless named), in the app's confirm modal. It
+ * answers with the latest handlers it was given but draws again only when what it shows changes,
+ * so a countdown ticking beneath it does not redraw it every second.
+ */
+export const YesNoQuestion = memo(
+  function YesNoQuestion({ visible, title, message, onNo, onYes, noLabel = 'No', yesLabel = 'Yes', yesColour = '#2e9e57', busy = false, yesTestID }: Props) {
+    const handlers = useRef({ onNo, onYes });
+    useEffect(() => {
+      handlers.current = { onNo, onYes };
+    });
+    const no = useCallback(() => handlers.current.onNo(), []);
+    const yes = useCallback(() => handlers.current.onYes(), []);
+    return (
     <ConfirmModal
       visible={visible}
       title={title}
@@ -27,8 +40,11 @@ export function YesNoQuestion({ visible, title, message, onNo, onYes, noLabel = 
       confirmColor={yesColour}
       busy={busy}
       confirmTestID={yesTestID}
-      onCancel={onNo}
-      onConfirm={onYes}
+      onCancel={no}
+      onConfirm={yes}
     />
-  );
-}
+    );
+  },
+  (before, after) =>
+    (Object.keys(after) as (keyof Props)[]).every((key) => key === 'onNo' || key === 'onYes' || before[key] === after[key]),
+);

@@ -155,6 +155,27 @@ describe('a kept countdown across visits', () => {
     expect(await AsyncStorage.getItem('keptCountdowns')).toBe('{}');
   });
 
+  it('a pool countdown that ran out keeps its focus, over a new length, until it is reset', async () => {
+    const poolKeep = { subject: { kind: 'pool' as const, uid: 'u1', taskName: 'Essay', groupId: '-list' } };
+    const openPool = async () => {
+      const hook = await renderHook(() => useCountdown({ durationSeconds: 60, keep: poolKeep }));
+      await act(async () => {});
+      return hook;
+    };
+    const first = await openPool();
+    await act(() => first.result.current.start());
+    await act(() => jest.advanceTimersByTime(60_000));
+    const runId = first.result.current.runId;
+    await act(() => first.result.current.reset(120));
+    await first.unmount();
+    const second = await openPool();
+    expect(second.result.current).toMatchObject({ remaining: 120, durationSeconds: 120, isRunning: false, focusSeconds: 60, runId });
+    await act(() => second.result.current.reset());
+    await second.unmount();
+    const third = await openPool();
+    expect(third.result.current).toMatchObject({ remaining: 60, focusSeconds: 0, runId: '' });
+  });
+
   it('corrupt kept data is ignored with a log line, and the timer opens fresh', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await AsyncStorage.setItem('keptCountdowns', '{"task:u1:-list:Essay": {"remaining": "soon"}}');

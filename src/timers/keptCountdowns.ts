@@ -132,11 +132,6 @@ export function restoreKept(entry: KeptCountdown, now: number): Restored {
   return { state: 'running', remaining: entry.remaining, startedAt: entry.startedAt, focusSeconds: entry.focusSeconds };
 }
 
-/** An id for a run, made on the device at its fresh start: time first, then randomness. */
-export function newRunId(now: number = Date.now(), random: () => number = Math.random): string {
-  return `${Math.floor(now).toString(36)}-${Math.floor(random() * 36 ** 8).toString(36).padStart(8, '0')}`;
-}
-
 // ---------------------------------------------------------------------------------------------
 // The store
 

@@ -51,3 +51,13 @@ export function startPauseLabel(running: boolean, remaining: number, durationSec
   if (running) return 'Pause';
   return remaining > 0 && remaining < durationSeconds ? 'Resume' : 'Start';
 }
+
+/** The acknowledgement of a confirmed task: its trophy, and the minutes its countdowns credited. */
+export function rewardText(minutes: number): string {
+  const trophy = '🏆 +1 trophy.';
+  if (minutes <= 0) return trophy;
+  return `${trophy} ${minutes} ${minutes === 1 ? 'minute' : 'minutes'} of focus credited.`;
+}
+
+/** The acknowledgement's title. */
+export const REWARD_TITLE = 'Task complete';

@@ -136,7 +136,7 @@ describe('useCountdown', () => {
     expect(result.current.remaining).toBe(9);
   });
 
-  it('every run that ends reports again, and a new length takes effect', async () => {
+  it('every run that ends reports again, a new length takes effect and the focus counts on until a reset', async () => {
     const onFinish = jest.fn();
     const { result } = await renderHook(() => useCountdown({ durationSeconds: 2, onFinish }));
     await act(() => result.current.start());
@@ -147,8 +147,10 @@ describe('useCountdown', () => {
     await act(() => jest.advanceTimersByTime(1000));
     expect(onFinish.mock.calls).toEqual([
       [expect.objectContaining({ durationSeconds: 2, focusSeconds: 2, restored: false })],
-      [expect.objectContaining({ durationSeconds: 1, focusSeconds: 1, restored: false })],
+      [expect.objectContaining({ durationSeconds: 1, focusSeconds: 3, restored: false })],
     ]);
+    await act(() => result.current.reset());
+    expect(result.current).toMatchObject({ remaining: 1, focusSeconds: 0, runId: '' });
   });
 
   it('uses the latest onFinish the screen passed', async () => {

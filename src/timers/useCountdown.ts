@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { newCreditId } from '@/cloud/layout';
 import type { EndAlertMessage } from './endAlertMessage';
 import {
   clearKept,
   keptKey,
   markOpen,
-  newRunId,
   readKeptMap,
   restoreKept,
   saveKept,
@@ -166,13 +166,18 @@ function restored(state: CountdownState, kept: KeptCountdown, now: number): Coun
 
 /**
  * What is kept of a countdown on the device, or null when nothing needs keeping: a clock standing
- * at its full length (unless its length is to be kept) or at zero. It changes only on Start,
+ * at its full length (unless its length is to be kept) or at zero, with no focus still to credit. It changes only on Start,
  * Pause, a new length and the end, never on a tick.
  */
 export function keptOf(state: CountdownState, subject: KeptSubject, lengthToKeep: number | null): KeptCountdown | null {
   const counted = state.run?.counted ?? 0;
   const fresh = !state.isRunning && (state.remaining === state.durationSeconds || state.remaining === 0);
   if (fresh) {
+    // The pool credits the focus of all runs at its confirmation, so a pool countdown keeps it
+    // while it stands, at zero or at a new length.
+    if (subject.kind === 'pool' && state.focusSeconds > 0) {
+      return { subject, durationSeconds: state.durationSeconds, remaining: state.remaining, startedAt: null, focusSeconds: state.focusSeconds, pausedAt: null, runId: state.runId };
+    }
     if (lengthToKeep === null || state.durationSeconds === lengthToKeep) return null;
     return { subject, durationSeconds: state.durationSeconds, remaining: state.durationSeconds, startedAt: null, focusSeconds: 0, pausedAt: null, runId: '' };
   }
@@ -204,14 +209,25 @@ export function countdownReducer(state: CountdownState, action: CountdownAction)
         run: { anchor: action.now, counted: 0 },
         pausedAt: null,
         runId: fresh ? (action.runId ?? state.runId) : state.runId,
-        focusSeconds: state.remaining === state.durationSeconds ? 0 : state.focusSeconds,
       };
     }
     case 'pause':
       return state.isRunning ? { ...state, isRunning: false, run: null, pausedAt: action.now ?? null } : state;
     case 'reset': {
+      // A new length keeps the focus counted so far (still to be credited) with the last run's id;
+      // a reset without one (the task confirmed, the countdown given up) clears both.
       const seconds = action.seconds ?? state.durationSeconds;
-      return { ...state, isRunning: false, durationSeconds: seconds, remaining: seconds, run: null, focusSeconds: 0, pausedAt: null, runId: '' };
+      const cleared = action.seconds === undefined;
+      return {
+        ...state,
+        isRunning: false,
+        durationSeconds: seconds,
+        remaining: seconds,
+        run: null,
+        focusSeconds: cleared ? 0 : state.focusSeconds,
+        pausedAt: null,
+        runId: cleared ? '' : state.runId,
+      };
     }
     case 'rewind':
       return state.remaining === state.durationSeconds ? state : { ...state, remaining: state.durationSeconds };
@@ -235,7 +251,7 @@ export type Countdown = {
   isRunning: boolean;
   /** When the running countdown will reach zero; null while stopped. */
   plannedEnd: number | null;
-  /** Seconds counted down since the last reset or new length, over all runs. */
+  /** Seconds counted down since the last reset, over all runs and lengths. */
   focusSeconds: number;
   /** The current run's id since its fresh start; empty before one. */
   runId: string;
@@ -282,7 +298,7 @@ type Options = {
  * visibility on the web), and at the planned end, so a run that ran out meanwhile ends as its last
  * tick would have ended it. Everything it decides is in `countdownReducer`.
  */
-export function useCountdown({ durationSeconds = 1500, onFinish, endAlert = null, keep = null, makeRunId = newRunId }: Options = {}): Countdown {
+export function useCountdown({ durationSeconds = 1500, onFinish, endAlert = null, keep = null, makeRunId = newCreditId }: Options = {}): Countdown {
   const [state, dispatch] = useReducer(countdownReducer, durationSeconds, initialCountdown);
 
   const onFinishRef = useRef(onFinish);

@@ -8,17 +8,20 @@ import { BreakProvider } from './BreakProvider';
 import { CycleStatus } from './CycleStatus';
 import { DEFAULT_FOCUS_CYCLE, type FocusCycleSettings } from './focusCycleSettings';
 import { formatClock } from './timerTexts';
-import { useCountdown } from './useCountdown';
+import { useCountdown, type KeepOptions } from './useCountdown';
 import { useCycleFocus, type CycleFocus } from './useCycleFocus';
 import { forgetFocusCycle } from './useFocusCycle';
+
+const KEEP_SOLO: KeepOptions = { subject: { kind: 'solo' } };
 
 /** A timer reduced to the parts the cycle touches: the focus countdown, its picker and the break. */
 function MiniTimer({ onCredit }: { onCredit: (seconds: number) => void }) {
   const glue = useRef<CycleFocus | null>(null);
   const countdown = useCountdown({
-    onFinish: ({ durationSeconds }) => {
+    keep: KEEP_SOLO,
+    onFinish: ({ durationSeconds, restored, endedAt }) => {
       onCredit(durationSeconds);
-      glue.current?.focusEnded();
+      glue.current?.focusEnded(restored ? endedAt : null);
     },
   });
   const cycleFocus = useCycleFocus(countdown, countdown.start);
@@ -37,7 +40,7 @@ function MiniTimer({ onCredit }: { onCredit: (seconds: number) => void }) {
           <Text testID="focus-clock">{formatClock(countdown.remaining)}</Text>
           <Pressable accessibilityRole="button" accessibilityLabel="Start" onPress={countdown.start} />
           <Pressable accessibilityRole="button" accessibilityLabel="Pick 2 minutes" onPress={() => cycleFocus.pickLength(120)} />
-          <Pressable accessibilityRole="button" accessibilityLabel="Task done" onPress={cycleFocus.focusEnded} />
+          <Pressable accessibilityRole="button" accessibilityLabel="Task done" onPress={() => cycleFocus.focusEnded()} />
         </>
       )}
     </View>
@@ -193,5 +196,21 @@ describe('a focus countdown in the cycle', () => {
     await mount();
     await run(2);
     expect([phase(), focusClock()]).toEqual(['Focus', '25:00']);
+  });
+
+  it('a focus countdown that ran out while the app was closed counts for its own day and offers its break without starting it', async () => {
+    jest.setSystemTime(new Date(2026, 5, 15, 23, 30, 0));
+    const onCredit = await open({ autoStartBreaks: true });
+    await press('Start');
+    await screen.unmount();
+    forgetFocusCycle();
+    jest.setSystemTime(new Date(2026, 5, 16, 0, 10, 0)); // it ran out at 23:55, before midnight
+    await mount(onCredit);
+    await run(2);
+    expect(onCredit).toHaveBeenCalledWith(1500);
+    expect([phase(), breakClock()]).toEqual(['Short break', '05:00']);
+    expect(screen.getByRole('button', { name: 'Start short break' })).toBeTruthy();
+    // Counted on the 15th, so none of today's dots is filled.
+    expect(dots()).toBe('0 of 4 focus countdowns done');
   });
 });

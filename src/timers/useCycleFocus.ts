@@ -8,8 +8,11 @@ export type CycleFocus = {
   brk: BreakContextValue;
   /** A length from the duration picker: it holds for the next focus countdown only. */
   pickLength: (seconds: number) => void;
-  /** The focus countdown ran out, or its task was confirmed done before: the due break comes next. */
-  focusEnded: () => void;
+  /**
+   * The focus countdown ran out, or its task was confirmed done before: the due break comes next.
+   * `endedAt` is given for a countdown that ran out while the timer was closed.
+   */
+  focusEnded: (endedAt?: number | null) => void;
 };
 
 /**
@@ -55,9 +58,12 @@ export function useCycleFocus(countdown: Countdown, start: () => void): CycleFoc
     },
     [reset],
   );
-  const focusEnded = useCallback(() => {
-    picked.current = false;
-    breakFocusEnded(resume);
-  }, [breakFocusEnded]);
+  const focusEnded = useCallback(
+    (endedAt?: number | null) => {
+      picked.current = false;
+      breakFocusEnded(resume, endedAt);
+    },
+    [breakFocusEnded],
+  );
   return { brk, pickLength, focusEnded };
 }

@@ -77,6 +77,6 @@ test.describe('a week of focus', () => {
     const bars = page.getByTestId('week-chart-bars').locator('rect');
     await expect(bars).toHaveCount(7);
     await expect(bars.nth(6)).toHaveAttribute('fill', '#FFD93D');
-    await expect(bars.nth(5)).toHaveAttribute('fill', '#4ECDC4');
+    await expect(bars.nth(5)).toHaveAttribute('fill', '#FFFFFF');
   });
 });

@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { WeekChart } from './WeekChart';
+import { THEMES } from '@/appearance/themes';
+import { blend, contrastRatio, hexToRgb } from '@/ui/contrast';
+import { WEEK_CHART_COLOURS, WeekChart } from './WeekChart';
 import { weekFigures } from './weekFigures';
 
 describe('the week chart', () => {
@@ -24,5 +26,20 @@ describe('the week chart', () => {
     expect(screen.getByRole('image', { name: 'This week no focus yet' })).toBeTruthy();
     expect(screen.getByTestId('week-best-day')).toHaveTextContent('–');
     expect(screen.getByTestId('week-streak')).toHaveTextContent('0 days');
+  });
+});
+
+describe('the week chart on every theme', () => {
+  const { panel, today, bar, text, softTextAlpha } = WEEK_CHART_COLOURS;
+  // Each colour of each gradient, with the panel laid over it: what the chart's text stands on.
+  const grounds = THEMES.flatMap((theme) =>
+    theme.colors.map((colour) => ({ name: `${theme.name} ${colour}`, ground: blend(panel.rgb, panel.alpha, hexToRgb(colour)) })),
+  );
+
+  it.each(grounds)('$name: text reads at 4.5:1 and the bars stand out at 3:1', ({ ground }) => {
+    expect(contrastRatio(hexToRgb(text), ground)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(blend(hexToRgb(text), softTextAlpha, ground), ground)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(hexToRgb(today), ground)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(hexToRgb(bar), ground)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -9,9 +9,21 @@ const HEIGHT = 110;
 /** A day with focus never draws thinner than this, so a short day still shows a bar. */
 const MIN_BAR = 4;
 
-const TODAY_COLOUR = '#FFD93D';
-const BAR_COLOUR = '#4ECDC4';
-const EMPTY_COLOUR = 'rgba(255,255,255,0.35)';
+/**
+ * The panel darkens whatever theme lies below it, so that white text and the bars stay readable on
+ * the lightest gradients as on the darkest ones.
+ */
+export const WEEK_CHART_COLOURS = {
+  panel: { rgb: [20, 20, 40] as const, alpha: 0.6 },
+  today: '#FFD93D',
+  bar: '#FFFFFF',
+  text: '#FFFFFF',
+  /** The minutes and weekdays under the bars, and the figures' labels: white at 90 %. */
+  softTextAlpha: 0.9,
+} as const;
+const { panel, today: TODAY_COLOUR, bar: BAR_COLOUR } = WEEK_CHART_COLOURS;
+// A day without focus shows a thin line: its "0m" says it, the line only keeps the row's rhythm.
+const EMPTY_COLOUR = 'rgba(255,255,255,0.5)';
 
 /** "This week" on the profile: a bar of focused minutes for each of the last 7 days, and the week's figures. */
 export function WeekChart({ figures }: { figures: WeekFigures }) {
@@ -69,7 +81,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     borderRadius: 18,
     padding: 16,
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: `rgba(${panel.rgb.join(',')},${panel.alpha})`,
     borderColor: 'rgba(255,255,255,0.35)',
     borderWidth: 1,
   },
@@ -78,7 +90,8 @@ const styles = StyleSheet.create({
   label: { flex: 1, alignItems: 'center' },
   minutes: { fontSize: 12, color: 'rgba(255,255,255,0.9)', fontVariant: ['tabular-nums'] },
   weekday: { fontSize: 12, color: 'rgba(255,255,255,0.9)' },
-  today: { color: TODAY_COLOUR, fontWeight: '800' },
+  // Today is told by its bar's colour and its "Today" label, the text staying white to be read.
+  today: { color: '#fff', fontWeight: '800' },
   figures: { flexDirection: 'row', gap: 10, marginTop: 14 },
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { fontSize: 16, fontWeight: '700', color: '#fff' },

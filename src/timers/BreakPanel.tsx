@@ -48,6 +48,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, flexWrap: 'wrap', justifyContent: 'center' },
   button: { minWidth: 150, paddingVertical: 14, paddingHorizontal: 22, borderRadius: 28, alignItems: 'center' },
   buttonText: { color: '#1c1c28', fontSize: 17, fontWeight: '700' },
-  skip: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  // Dark enough under white text on the lightest themes.
+  skip: { backgroundColor: 'rgba(20,20,40,0.6)' },
   skipText: { color: '#fff' },
 });

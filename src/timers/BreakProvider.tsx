@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 
+import { localDateKey } from '@/cloud/layout';
 import { breakEndMessage } from './endAlertMessage';
-import { phaseSeconds, type BreakKind } from './focusCycle';
+import { breakLapsed, phaseSeconds, type BreakKind } from './focusCycle';
 import { useCountdown, type Countdown, type KeepOptions } from './useCountdown';
 import { useFocusCycle, type FocusCycle } from './useFocusCycle';
 
@@ -78,6 +79,12 @@ export function BreakProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (ready && cycle.ready && breakSeconds !== null && untouched && durationSeconds !== breakSeconds) reset(breakSeconds);
   }, [ready, cycle.ready, breakSeconds, untouched, durationSeconds, reset]);
+
+  // Yesterday's break, never started, is not offered in the morning: the day begins with focus.
+  const lapsed = ready && cycle.ready && breakLapsed(state, localDateKey(new Date()), untouched);
+  useEffect(() => {
+    if (lapsed) finish(false);
+  }, [lapsed, finish]);
 
   const focusEnded = useCallback(
     (timer: RefObject<FocusResume>, endedAt?: number | null) => {

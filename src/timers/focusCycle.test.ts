@@ -1,5 +1,6 @@
 import {
   breakDue,
+  breakLapsed,
   cycleAfterBreak,
   cycleAfterFocus,
   filledDots,
@@ -105,6 +106,19 @@ describe('the break that is due', () => {
     { completed: 1, after: 0, due: 'longBreak' }, // a nonsense N counts as 1
   ])('after $completed of a cycle with N = $after: $due', ({ completed, after, due }) => {
     expect(breakDue(completed, after)).toBe(due);
+  });
+});
+
+describe('a break left from an earlier day', () => {
+  const due = (over: Partial<CycleState>): CycleState => ({ day: '2026-06-15', completed: 2, phase: 'shortBreak', ...over });
+  it.each([
+    { name: 'untouched, the next day', state: due({}), today: '2026-06-16', untouched: true, lapsed: true },
+    { name: 'a long break untouched, days later', state: due({ phase: 'longBreak', completed: 4 }), today: '2026-06-20', untouched: true, lapsed: true },
+    { name: 'untouched, the same day', state: due({}), today: '2026-06-15', untouched: true, lapsed: false },
+    { name: 'under way across midnight', state: due({}), today: '2026-06-16', untouched: false, lapsed: false },
+    { name: 'focus next: nothing to lapse', state: due({ phase: 'focus' }), today: '2026-06-16', untouched: true, lapsed: false },
+  ])('$name: lapsed $lapsed', ({ state, today, untouched, lapsed }) => {
+    expect(breakLapsed(state, today, untouched)).toBe(lapsed);
   });
 });
 

@@ -57,6 +57,14 @@ export function cycleAfterBreak(state: CycleState): CycleState {
   return { ...state, completed: state.phase === 'longBreak' ? 0 : state.completed, phase: 'focus' };
 }
 
+/**
+ * Whether the due break is no longer offered: it fell due on an earlier day and was never started,
+ * so the new day begins with focus. A break under way (running or paused) is the user's and stays.
+ */
+export function breakLapsed(state: CycleState, todayKey: string, breakUntouched: boolean): boolean {
+  return state.phase !== 'focus' && state.day !== todayKey && breakUntouched;
+}
+
 /** How many of the cycle's dots are filled: done today, at most one per dot. */
 export function filledDots(state: CycleState, todayKey: string, longBreakAfter: number): number {
   return Math.min(completedToday(state, todayKey), Math.max(1, longBreakAfter));

@@ -198,19 +198,45 @@ describe('a focus countdown in the cycle', () => {
     expect([phase(), focusClock()]).toEqual(['Focus', '25:00']);
   });
 
-  it('a focus countdown that ran out while the app was closed counts for its own day and offers its break without starting it', async () => {
+  it('a focus countdown that ran out while the app was closed offers its break without starting it', async () => {
+    const onCredit = await open({ autoStartBreaks: true });
+    await press('Start');
+    await screen.unmount();
+    forgetFocusCycle();
+    jest.setSystemTime(new Date(2026, 5, 15, 9, 40, 0)); // it ran out at 9:25
+    await mount(onCredit);
+    await run(2);
+    expect(onCredit).toHaveBeenCalledWith(1500);
+    expect([phase(), breakClock(), dots()]).toEqual(['Short break', '05:00', '1 of 4 focus countdowns done']);
+    expect(screen.getByRole('button', { name: 'Start short break' })).toBeTruthy();
+  });
+
+  it('one that ran out before midnight counts for that day, and its break is not offered on the next', async () => {
     jest.setSystemTime(new Date(2026, 5, 15, 23, 30, 0));
     const onCredit = await open({ autoStartBreaks: true });
     await press('Start');
     await screen.unmount();
     forgetFocusCycle();
-    jest.setSystemTime(new Date(2026, 5, 16, 0, 10, 0)); // it ran out at 23:55, before midnight
+    jest.setSystemTime(new Date(2026, 5, 16, 0, 10, 0)); // it ran out at 23:55
     await mount(onCredit);
     await run(2);
     expect(onCredit).toHaveBeenCalledWith(1500);
-    expect([phase(), breakClock()]).toEqual(['Short break', '05:00']);
-    expect(screen.getByRole('button', { name: 'Start short break' })).toBeTruthy();
-    // Counted on the 15th, so none of today's dots is filled.
-    expect(dots()).toBe('0 of 4 focus countdowns done');
+    expect([phase(), focusClock(), dots()]).toEqual(['Focus', '25:00', '0 of 4 focus countdowns done']);
+  });
+
+  it.each([
+    { name: 'a break never started is not offered: focus comes first', started: false, shown: 'Focus' },
+    { name: 'a break running across midnight goes on', started: true, shown: 'Short break' },
+  ])('the next morning, $name', async ({ started, shown }) => {
+    jest.setSystemTime(new Date(2026, 5, 15, 23, 50, 0));
+    await open({ shortBreakMinutes: 30 });
+    await press('Task done');
+    if (started) await press('Start short break');
+    await screen.unmount();
+    forgetFocusCycle();
+    jest.setSystemTime(new Date(2026, 5, 16, 0, 5, 0));
+    await mount();
+    await run(1);
+    expect(phase()).toBe(shown);
   });
 });

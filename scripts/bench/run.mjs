@@ -1,7 +1,8 @@
-// `npm run bench`: the benchmarks one after another. They print figures; none of them passes or
-// fails. The first builds the web app for the benchmarks' own database; the others reuse it.
-// One Auth emulator serves them all: each one starting and stopping its own left the next one an
-// emulator that could still be going down on the same port.
+// `npm run bench`: the pool benchmarks one after another, then the web bundle's size. They print
+// figures; none of them passes or fails. The first builds the web app for the benchmarks' own
+// database; the other browser benchmarks reuse it. One Auth emulator serves them all: each one
+// starting and stopping its own left the next one an emulator that could still be going down on
+// the same port.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -18,7 +19,7 @@ const runs = [
   ['poolEntry.mjs', {}],
   ['startToSeen.mjs', { BENCH_SKIP_BUILD: '1' }],
   ['renderCpu.mjs', { BENCH_SKIP_BUILD: '1' }],
-  ['bundleSize.mjs', { BENCH_SKIP_BUILD: '1' }],
+  ['webBundle.mjs', {}],
 ];
 const { authHost, authPort } = localCloudHosts();
 let auth = null;

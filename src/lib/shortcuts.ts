@@ -131,7 +131,7 @@ type LayerOptions = {
   /** While false the layer is gone (a dialog that is closed). */
   enabled?: boolean;
   modal?: boolean;
-  /** A view of the screen: the layer counts only while it is shown on the page. */
+  /** A view of the screen: the layer counts only while it is drawn and shown on the page. */
   viewRef?: RefObject<unknown>;
 };
 
@@ -153,7 +153,8 @@ export function useShortcuts(handlers: ShortcutHandlers, { enabled = true, modal
     const layer: ShortcutLayer = {
       handlers: () => handlersRef.current,
       modal,
-      shown: () => isShownOnPage(viewRef?.current),
+      // A screen whose view is not drawn (another panel in its place) has nothing to act on.
+      shown: () => (viewRef ? viewRef.current != null && isShownOnPage(viewRef.current) : true),
     };
     layers.push(layer);
     return () => {

@@ -15,6 +15,7 @@ import { showDialog } from '@/ui/dialog';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { exportFile, readAccountExport, type ExportFormat } from './accountExport';
 import { ContactSheet } from './ContactSheet';
+import { FocusCycleSection } from './FocusCycleSection';
 import { saveFile } from './saveFile';
 import { SettingsButton, SettingsSection } from './SettingsSection';
 import { ThemePicker } from './ThemePicker';
@@ -137,6 +138,11 @@ export function Settings() {
       key: 'theme',
       title: 'Theme',
       content: <SettingsButton label={`Current: ${getThemeById(themeId).name}`} icon="🎨" onPress={() => setPickerOpen(true)} />,
+    },
+    {
+      key: 'focusCycle',
+      title: 'Focus cycle',
+      content: <FocusCycleSection />,
     },
     {
       key: 'alerts',

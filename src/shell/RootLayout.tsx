@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import { auth } from '@/cloud/connection';
 import { UserProvider } from '@/session/UserProvider';
 import { SHORTCUT_LIST, useShortcutKeys } from '@/lib/shortcuts';
+import { BreakProvider } from '@/timers/BreakProvider';
 import { FocusKeeper } from '@/timers/FocusKeeper';
 import { showDialog } from '@/ui/dialog';
 import { DialogHost } from '@/ui/DialogHost';
@@ -24,14 +25,16 @@ export function RootLayout() {
   return (
     <UserProvider auth={auth}>
       <FocusKeeper />
-      <SafeAreaProvider>
-        <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
-          <StatusBar style="dark" />
-          <OfflineBanner />
-          <Stack screenOptions={{ headerShown: false }} />
-          <DialogHost />
-        </SafeAreaView>
-      </SafeAreaProvider>
+      <BreakProvider>
+        <SafeAreaProvider>
+          <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+            <StatusBar style="dark" />
+            <OfflineBanner />
+            <Stack screenOptions={{ headerShown: false }} />
+            <DialogHost />
+          </SafeAreaView>
+        </SafeAreaProvider>
+      </BreakProvider>
     </UserProvider>
   );
 }

@@ -59,6 +59,9 @@ export type RoomMember = {
   seat?: string;
   /** A person's planned end as ms since the epoch, the instant other members' views expire it by. */
   endsAt?: number;
+  /** A person's presence while the pool screen is open: connected now, and when last seen (ms since the epoch, the database's clock). */
+  online?: boolean;
+  lastSeen?: number;
 };
 
 export type Room = {
@@ -242,6 +245,8 @@ export const paths = {
   credit: (uid: string, creditId: string) => `credits/${pathSegment(uid)}/${pathSegment(creditId)}`,
   poolEntry: (uid: string) => `tp/${pathSegment(uid)}`,
   poolEntryField: (uid: string, field: keyof PoolEntry) => `tp/${pathSegment(uid)}/${field}`,
+  /** The client's own connection state, kept by the database client (true while connected). */
+  connection: () => '.info/connected',
   botProfiles: () => 'tempUsers',
   botProfile: (botId: string) => `tempUsers/${pathSegment(botId)}`,
   botProfileField: (botId: string, field: keyof BotProfile) => `tempUsers/${pathSegment(botId)}/${field}`,

@@ -8,13 +8,9 @@ import type { RoomMember } from '@/cloud/layout';
 import { useUser } from '@/session/UserProvider';
 import { createLatestThrottle } from './latestThrottle';
 import { ACTIVE_FOR_LIST, membersInKeyOrder, passOverMembers, refreshProgress, type MemberProgress } from './memberList';
-import {
-  removeExpiredMember,
-  subscribeMemberProfile,
-  subscribeRoomMembers,
-  type MemberProfile,
-  type MembersValue,
-} from './membersData';
+import { removeExpiredMember, subscribeMemberProfile, type MemberProfile, type MembersValue } from './membersData';
+import { isAway, noteSightings, progressWhenLastSeen, type Sightings } from './presence';
+import type { RoomFeed } from './roomFeed';
 import { TpMember } from './TpMember';
 
 /** Value events of the room are handled at most this often (always the latest once the wait ends). */
@@ -25,7 +21,11 @@ export const REFRESH_INTERVAL_MS = 2000;
 export const PROFILE_STAGGER_MS = 200;
 const PROFILE_GROUP = 4;
 
-type Props = { roomId: string | null };
+type Props = {
+  roomId: string | null;
+  /** The screen's subscription of the room's members. */
+  feed: RoomFeed;
+};
 
 type ViewState = {
   /** The room value has been handled at least once. */
@@ -33,15 +33,25 @@ type ViewState = {
   userTaskData: Record<string, RoomMember | null>;
   activeUsers: RoomMember[];
   progressData: Record<string, MemberProgress>;
+  /** When each member's heartbeat was last seen to move. */
+  sightings: Sightings;
+  /** The listed members who are away, as of the last pass or refresh. */
+  away: ReadonlySet<string>;
 };
 
-const EMPTY_VIEW: ViewState = { seen: false, userTaskData: {}, activeUsers: [], progressData: {} };
+const EMPTY_VIEW: ViewState = { seen: false, userTaskData: {}, activeUsers: [], progressData: {}, sightings: {}, away: new Set() };
+
+function awayAmong(active: readonly RoomMember[], records: ViewState['userTaskData'], sightings: Sightings, now: number) {
+  return new Set(active.filter((member) => isAway(records[member.userId], sightings, now)).map((member) => member.userId));
+}
+
+const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>) => a.size === b.size && [...a].every((id) => b.has(id));
 
 /**
  * The other members of the room, live; the bot filler while the room looks too empty. Its caller
  * mounts it afresh for each room (a `key` of the room id), so no state carries over between rooms.
  */
-export function TaskMembers({ roomId }: Props) {
+export function TaskMembers({ roomId, feed }: Props) {
   const { userId } = useUser();
   const [view, setView] = useState<ViewState>(EMPTY_VIEW);
   const [userProfiles, setUserProfiles] = useState<Record<string, MemberProfile>>({});
@@ -52,10 +62,14 @@ export function TaskMembers({ roomId }: Props) {
     const handle = (value: MembersValue) => {
       if (!value || Object.keys(value).length === 0) return;
       const now = new Date();
-      // The members in the order of their keys, from this view's own subscription: a list handed
-      // down from the screen can lag behind it, and would hide members who are already here.
+      // The members in the order of their keys, from the value itself: a list handed down
+      // separately could lag behind it, and would hide members who are already here.
       const pass = passOverMembers(membersInKeyOrder(value), value, userId, now);
-      setView({ seen: true, userTaskData: value, activeUsers: pass.active, progressData: pass.progress });
+      setView((previous) => {
+        const sightings = noteSightings(previous.sightings, value, now.getTime());
+        const away = awayAmong(pass.active, value, sightings, now.getTime());
+        return { seen: true, userTaskData: value, activeUsers: pass.active, progressData: pass.progress, sightings, away };
+      });
       if (pass.active.length < ACTIVE_FOR_LIST) setFillerDone(false);
       for (const memberId of pass.expired) {
         removeExpiredMember(database, roomId, memberId).catch((error: unknown) =>
@@ -64,17 +78,12 @@ export function TaskMembers({ roomId }: Props) {
       }
     };
     const throttle = createLatestThrottle(EVENT_INTERVAL_MS, handle);
-    const unsubscribe = subscribeRoomMembers(
-      database,
-      roomId,
-      (value) => throttle.push(value),
-      (error) => console.error('Error loading room members:', error),
-    );
+    const stop = feed.listen((value) => throttle.push(value));
     return () => {
-      unsubscribe();
+      stop();
       throttle.cancel();
     };
-  }, [roomId, userId]);
+  }, [roomId, userId, feed]);
 
   const handleFillerComplete = useCallback(() => setFillerDone(true), []);
 
@@ -111,10 +120,15 @@ export function TaskMembers({ roomId }: Props) {
   useEffect(() => {
     if (!showList || activeCount === 0) return;
     // A timer at the refresh interval does what a per-frame check would, without waking every frame.
+    // The same timer notices a member whose heartbeat stopped: no event comes for that.
     const id = setInterval(() => {
       setView((current) => {
-        const next = refreshProgress(current.activeUsers, current.userTaskData, current.progressData, new Date());
-        return next ? { ...current, progressData: next } : current;
+        const now = new Date();
+        const next = refreshProgress(current.activeUsers, current.userTaskData, current.progressData, now);
+        const away = awayAmong(current.activeUsers, current.userTaskData, current.sightings, now.getTime());
+        const awayChanged = !sameSet(away, current.away);
+        if (!next && !awayChanged) return current;
+        return { ...current, progressData: next ?? current.progressData, away: awayChanged ? away : current.away };
       });
     }, REFRESH_INTERVAL_MS);
     return () => clearInterval(id);
@@ -141,21 +155,31 @@ export function TaskMembers({ roomId }: Props) {
           key={member.userId}
           member={member}
           profile={userProfiles[member.userId]}
-          progress={view.progressData[member.userId]}
+          progress={awayProgress(view, member.userId) ?? view.progressData[member.userId]}
+          away={view.away.has(member.userId)}
         />
       ))}
     </View>
   );
 }
 
+/** An away member no longer runs: its bar stands where it was when the member was last seen. */
+function awayProgress(view: ViewState, id: string): MemberProgress | undefined {
+  const record = view.userTaskData[id];
+  if (!view.away.has(id) || !record) return undefined;
+  return { progress: progressWhenLastSeen(record, new Date()), pauseStatus: true };
+}
+
 function MemberCard({
   member,
   profile,
   progress,
+  away,
 }: {
   member: RoomMember;
   profile: MemberProfile | undefined;
   progress: MemberProgress | undefined;
+  away: boolean;
 }) {
   // Until the profile arrives the row holds a neutral bar where the name goes, not a wrong name.
   const name = profile?.username;
@@ -163,18 +187,28 @@ function MemberCard({
   const task = member.taskName || 'Task';
   const percent = Math.min(100, Math.max(0, progress?.progress ?? 0));
   const paused = progress?.pauseStatus === true;
-  const percentText = `${Math.round(percent)}% ${paused ? '(Paused)' : ''}`;
+  const percentText = `${Math.round(percent)}% ${away ? '' : paused ? '(Paused)' : ''}`;
   return (
-    <View style={styles.card} testID={`member-${member.userId}`}>
-      <AvatarImage source={memberAvatarSource(profile?.avatar)} style={styles.avatar} accessibilityLabel={`${spoken}'s avatar`} />
+    <View style={[styles.card, away && styles.cardAway]} testID={`member-${member.userId}`}>
+      <AvatarImage
+        source={memberAvatarSource(profile?.avatar)}
+        style={[styles.avatar, away && styles.avatarAway]}
+        accessibilityLabel={`${spoken}'s avatar`} />
       <View style={styles.details}>
-        {name !== undefined ? (
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-        ) : (
-          <View style={styles.namePlaceholder} accessible accessibilityLabel="Loading name" testID="member-name-placeholder" />
-        )}
+        <View style={styles.nameRow}>
+          {name !== undefined ? (
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+          ) : (
+            <View style={styles.namePlaceholder} accessible accessibilityLabel="Loading name" testID="member-name-placeholder" />
+          )}
+          {away ? (
+            <Text style={styles.away} testID={`member-${member.userId}-away`}>
+              away
+            </Text>
+          ) : null}
+        </View>
         <Text style={styles.task} numberOfLines={1}>
           {task}
         </Text>
@@ -206,9 +240,14 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: 'rgba(255,255,255,0.85)',
   },
+  // Dimmed by a paler card, not by transparency, so that the texts keep their contrast.
+  cardAway: { backgroundColor: 'rgba(236,238,242,0.92)' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  away: { fontSize: 13, fontStyle: 'italic', color: '#555' },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eee' },
+  avatarAway: { opacity: 0.45 },
   details: { flex: 1, gap: 3 },
-  name: { fontSize: 16, fontWeight: '600', color: '#222' },
+  name: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: '#222' },
   namePlaceholder: { height: 14, width: '45%', borderRadius: 7, backgroundColor: '#dfe2e8', marginVertical: 3 },
   task: { fontSize: 14, color: '#555' },
   track: { height: 8, borderRadius: 4, backgroundColor: '#e3e6ee', overflow: 'hidden', marginTop: 4 },

@@ -13,6 +13,8 @@ const mockShowDialog = jest.fn();
 const mockInitialize = jest.fn();
 let mockSession: { loading: boolean; userId: string | null };
 let mockFeed: Feed | null = null;
+let mockConnection: ((connected: boolean) => void) | null = null;
+const mockKeepPresence = jest.fn();
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush, back: mockBack, canGoBack: () => true, replace: jest.fn() }),
@@ -30,12 +32,22 @@ jest.mock('./membersData', () => ({
     };
   },
 }));
-// The panel and the list have tests of their own.
+jest.mock('./presence', () => ({
+  keepPresence: (...args: unknown[]) => mockKeepPresence(...args),
+  subscribeConnection: (_db: unknown, onChange: (connected: boolean) => void) => {
+    mockConnection = onChange;
+    return () => {
+      mockConnection = null;
+    };
+  },
+}));
+// The panel, the list and the count have tests of their own.
 jest.mock('./TpTimer', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { TpTimer: ({ room_id }: { room_id: string }) => <MockText>{`panel for ${room_id}`}</MockText> };
 });
 jest.mock('./TaskMembers', () => ({ TaskMembers: () => null }));
+jest.mock('./FocusingCount', () => ({ FocusingCount: () => null }));
 
 const settle = () => act(async () => {});
 
@@ -43,6 +55,8 @@ beforeEach(async () => {
   jest.clearAllMocks();
   mockSession = { loading: false, userId: 'me' };
   mockFeed = null;
+  mockConnection = null;
+  mockKeepPresence.mockReturnValue(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(async () => jest.restoreAllMocks());
@@ -116,5 +130,21 @@ describe('the pool screen', () => {
     expect(mockInitialize).toHaveBeenCalledTimes(2);
     expect(screen.getByText('panel for -new')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Enter Again' })).toBeNull();
+  });
+
+  it('keeps the member present while open, and says "Reconnecting…" while the connection is down', async () => {
+    const stopPresence = jest.fn();
+    mockKeepPresence.mockReturnValue(stopPresence);
+    mockInitialize.mockResolvedValue({ roomId: '-room', kept: true });
+    const view = await render(<TaskPool />);
+    await settle();
+    expect(mockKeepPresence).toHaveBeenCalledWith({}, '-room', 'me');
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    await act(() => mockConnection!(false));
+    expect(screen.getByText('Reconnecting…')).toBeTruthy();
+    await act(() => mockConnection!(true));
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    await view.unmount();
+    expect(stopPresence).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,8 +7,10 @@ import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
 import { showDialog } from '@/ui/dialog';
-import { subscribeRoomMembers } from './membersData';
+import { FocusingCount } from './FocusingCount';
 import { initializeTaskPool } from './poolSession';
+import { keepPresence, subscribeConnection } from './presence';
+import { openRoomFeed, type RoomFeed } from './roomFeed';
 import { FALLBACK_TASK } from './roomAssignment';
 import { TaskMembers } from './TaskMembers';
 import { TpTimer } from './TpTimer';
@@ -57,18 +59,39 @@ export function TaskPool() {
   const error = !session.loading && !userId ? 'Please log in to continue' : (current?.error ?? null);
   const membershipEnded = endedEntry !== null && endedEntry === entryKey;
 
+  // The one subscription of the room's members, shared by the screen, its header and the list.
+  const [feed, setFeed] = useState<{ roomId: string; feed: RoomFeed } | null>(null);
   useEffect(() => {
-    if (!roomId || !userId || !entryKey) return;
-    return subscribeRoomMembers(
-      database,
-      roomId,
-      (value) => {
-        // Another member's view removes a record that expired; this device then has no place here.
-        if (!value?.[userId]) setEndedEntry(entryKey);
-      },
-      (failure) => console.error('Error loading room members:', failure),
-    );
-  }, [roomId, userId, entryKey]);
+    if (!roomId || !userId) return;
+    const opened = openRoomFeed(database, roomId, (failure) => console.error('Error loading room members:', failure));
+    setFeed({ roomId, feed: opened.feed });
+    return () => {
+      opened.close();
+      setFeed(null);
+    };
+  }, [roomId, userId]);
+  const roomFeed = feed && feed.roomId === roomId ? feed.feed : null;
+
+  useEffect(() => {
+    if (!roomFeed || !userId || !entryKey) return;
+    return roomFeed.listen((value) => {
+      // Another member's view removes a record that expired; this device then has no place here.
+      if (!value?.[userId]) setEndedEntry(entryKey);
+    });
+  }, [roomFeed, userId, entryKey]);
+
+  // While the screen is open the others can tell that this member is here.
+  useEffect(() => {
+    if (!roomId || !userId || membershipEnded) return;
+    return keepPresence(database, roomId, userId);
+  }, [roomId, userId, membershipEnded]);
+
+  // Writes made while the connection is down wait in the database client and go out on reconnect.
+  const [connected, setConnected] = useState(true);
+  useEffect(() => {
+    if (!roomId) return;
+    return subscribeConnection(database, setConnected);
+  }, [roomId]);
 
   const leave = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -118,9 +141,12 @@ export function TaskPool() {
   return (
     <ThemedScreen>
       <View style={styles.header}>
-        <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
-          {taskName}
-        </Text>
+        <View style={styles.heading}>
+          <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+            {taskName}
+          </Text>
+          {roomFeed ? <FocusingCount feed={roomFeed} /> : null}
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Exit task pool"
@@ -131,6 +157,12 @@ export function TaskPool() {
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
       </View>
+      {connected ? null : (
+        <View style={styles.reconnecting} accessibilityLiveRegion="polite" testID="pool-reconnecting">
+          <ActivityIndicator size="small" color="#6b4e00" />
+          <Text style={styles.bannerText}>Reconnecting…</Text>
+        </View>
+      )}
       {membershipEnded ? (
         <View style={styles.banner} accessibilityRole="alert">
           <Text style={styles.bannerText}>
@@ -157,7 +189,7 @@ export function TaskPool() {
         />
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.members}>
-        <TaskMembers key={roomId} roomId={roomId} />
+        {roomFeed ? <TaskMembers key={roomId} roomId={roomId} feed={roomFeed} /> : null}
       </ScrollView>
     </ThemedScreen>
   );
@@ -172,7 +204,8 @@ const styles = StyleSheet.create({
   homeButton: { marginTop: 8, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, backgroundColor: '#fff' },
   homeText: { fontSize: 16, fontWeight: '600', color: '#FF6A00' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, gap: 12 },
-  title: { flex: 1, fontSize: 22, fontWeight: '700', color: '#222' },
+  heading: { flex: 1, gap: 2 },
+  title: { fontSize: 22, fontWeight: '700', color: '#222' },
   close: {
     width: 36,
     height: 36,
@@ -191,6 +224,16 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   bannerText: { color: '#6b4e00', fontSize: 14 },
+  reconnecting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 10,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: '#FFF3CD',
+  },
   bannerButton: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 8, backgroundColor: '#6b4e00' },
   bannerButtonText: { color: '#fff', fontWeight: '600' },
   members: { paddingHorizontal: 16, paddingTop: 8 },

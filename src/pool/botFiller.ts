@@ -36,7 +36,7 @@ type Options = {
 };
 
 /**
- * `assignUsers`: fills the room with 11 to 15 bots from the stock and closes it, unless it has
+ * `assignUsers`: fills the room with 11 to 15 bots from the stock, unless it has
  * its bots already. Never throws; failures are logged and reported as 'failed'.
  */
 export async function assignUsers(

@@ -124,8 +124,8 @@ export type FillPlan =
   | { kind: 'fill'; next: Room; bots: Record<string, RoomMember>; oldOccupants: number; newOccupants: number };
 
 /**
- * The filling decided on the room's current value: the bots, their seats, the count, the closing
- * and the flag all belong to one write, made only while the flag is unset, so two devices filling
+ * The filling decided on the room's current value: the bots, their seats, the count and the flag
+ * all belong to one write (the room stays open: people who come later take the bots' seats), made only while the flag is unset, so two devices filling
  * the same room at the same moment cannot both add bots. People who joined since the filler looked
  * are counted here: a room that has filled up meanwhile gets no bots, and no filling takes a room
  * past its seats.
@@ -159,7 +159,6 @@ export function planFilling(current: Room | null, stock: readonly StockBot[], ra
       users: { ...(current.users ?? {}), ...bots },
       seats: taken,
       occupants: newOccupants,
-      status: false,
       botsAdded: true,
     },
   };

@@ -5,8 +5,9 @@
  */
 import { onValue, ref, runTransaction, type Database, type Unsubscribe } from 'firebase/database';
 
-import { paths, type RoomMember } from '@/cloud/layout';
+import { paths, type Room, type RoomMember } from '@/cloud/layout';
 import { isExpiredMember } from './poolTime';
+import { leaveRoom } from './roomAssignment';
 
 export type MembersValue = Record<string, RoomMember | null> | null;
 
@@ -71,9 +72,11 @@ export function subscribeMemberProfile(
 }
 
 /**
- * Removes a member whose window ended more than 30 minutes ago, judged again on the record as it
- * is now: a member who resumed meanwhile (and so moved the end) is left alone. Only a record with
- * its end instant can be expired by others; the database refuses the rest.
+ * Removes a member whose window ended more than 30 minutes ago, or who has been away as long,
+ * judged again on the room as it is now: a member who resumed or came back meanwhile is left
+ * alone. The record, its seat and the room's count change in one step, so the count stays the
+ * number of members. Only a record with its end instant (or its last sighting) can be expired by
+ * others; the database refuses the rest.
  */
 export async function removeExpiredMember(
   db: Database,
@@ -81,13 +84,26 @@ export async function removeExpiredMember(
   memberId: string,
   clock: () => Date = () => new Date(),
 ): Promise<boolean> {
-  const result = await runTransaction(
-    ref(db, paths.roomMember(roomId, memberId)),
-    (current: RoomMember | null) => {
+  let removed = false;
+  await runTransaction(
+    ref(db, paths.room(roomId)),
+    (current: Room | null) => {
+      removed = false;
+      // Nothing is known yet: the database answers with the room and this runs again.
       if (current === null) return null;
-      return typeof current.endsAt === 'number' && isExpiredMember(current, clock()) ? null : undefined;
+      const record = current.users?.[memberId];
+      if (!record) {
+        removed = true;
+        return undefined;
+      }
+      const judged = typeof record.endsAt === 'number' || typeof record.lastSeen === 'number';
+      if (!judged || !isExpiredMember(record, clock())) return undefined;
+      const { next, outcome } = leaveRoom(current, memberId);
+      if (outcome !== 'recounted') return undefined;
+      removed = true;
+      return next;
     },
     { applyLocally: false },
   );
-  return result.committed && !result.snapshot.exists();
+  return removed;
 }

@@ -137,6 +137,21 @@ describe('expiry of members', () => {
     { name: 'a human 29 minutes past the end', record: human(at(15, 10, 6), at(15, 10, 6), 25), expired: false },
     { name: 'a bot with the same times', record: { ...human(at(15, 10, 4), at(15, 10, 4), 25), isBot: true }, expired: false },
     { name: 'a record without currentDate', record: { ...human(at(15, 10, 4), at(15, 10, 4), 25), currentDate: undefined }, expired: false },
+    {
+      name: 'a human in its window but not seen for 31 minutes',
+      record: { ...human(at(15, 10, 50), at(15, 10, 50), 25), lastSeen: at(15, 10, 29).getTime() },
+      expired: true,
+    },
+    {
+      name: 'a human in its window, seen 29 minutes ago',
+      record: { ...human(at(15, 10, 50), at(15, 10, 50), 25), lastSeen: at(15, 10, 31).getTime() },
+      expired: false,
+    },
+    {
+      name: 'a bot with an old sighting',
+      record: { ...human(at(15, 10, 50), at(15, 10, 50), 25), isBot: true, lastSeen: at(15, 9, 0).getTime() },
+      expired: false,
+    },
   ])('$name: expired $expired', ({ record, expired }) => {
     expect(isExpiredMember(record, now)).toBe(expired);
   });

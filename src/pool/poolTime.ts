@@ -121,19 +121,24 @@ export function memberProgress(record: ProgressRecord | null | undefined, now: D
   return Math.min(100, Math.max(0, (wholeMinutes / duration) * 100));
 }
 
-/** A human member whose end lies more than 30 minutes back; bots never expire. */
+/**
+ * A human member whose end lies more than 30 minutes back, or who has not been seen for as long;
+ * bots never expire.
+ */
 export function isExpiredMember(
-  record: (TimedRecord & { isBot?: boolean; endsAt?: number }) | null | undefined,
+  record: (TimedRecord & { isBot?: boolean; endsAt?: number; lastSeen?: number }) | null | undefined,
   now: Date,
 ): boolean {
   if (!record || record.isBot === true) return false;
+  const window = EXPIRY_MINUTES * MINUTE_MS;
+  if (typeof record.lastSeen === 'number' && now.getTime() - record.lastSeen > window) return true;
   // The end instant is what the database judges a removal by; the clock texts only stand in for it
   // in records written before it existed.
-  if (typeof record.endsAt === 'number') return now.getTime() - record.endsAt > EXPIRY_MINUTES * MINUTE_MS;
+  if (typeof record.endsAt === 'number') return now.getTime() - record.endsAt > window;
   if (!record.endTime || !record.currentDate) return false;
   const { end } = memberWindow(record, now);
   if (!end) return false;
-  return now.getTime() - end.getTime() > EXPIRY_MINUTES * MINUTE_MS;
+  return now.getTime() - end.getTime() > window;
 }
 
 /** A clock text moved by whole minutes, wrapping around midnight. */

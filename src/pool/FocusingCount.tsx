@@ -1,0 +1,41 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import type { MembersValue } from './membersData';
+import { countFocusing, noteSightings, type Sightings } from './presence';
+import type { RoomFeed } from './roomFeed';
+
+/** The count is looked at again this often: countdowns end and heartbeats stop without an event. */
+export const COUNT_INTERVAL_MS = 5000;
+
+/** The header's line of how many members of the room are focusing right now. */
+export function FocusingCount({ feed }: { feed: RoomFeed }) {
+  const [count, setCount] = useState<number | null>(null);
+
+  useEffect(() => {
+    let value: MembersValue = null;
+    let sightings: Sightings = {};
+    const recount = () => setCount(countFocusing(value, sightings, new Date()));
+    const stop = feed.listen((next) => {
+      value = next;
+      sightings = noteSightings(sightings, next, Date.now());
+      recount();
+    });
+    const id = setInterval(recount, COUNT_INTERVAL_MS);
+    return () => {
+      stop();
+      clearInterval(id);
+    };
+  }, [feed]);
+
+  if (count === null) return null;
+  return (
+    <Text style={styles.count} testID="pool-focusing">
+      {count === 1 ? '1 member focusing' : `${count} members focusing`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  count: { fontSize: 14, color: '#333' },
+});

@@ -4,7 +4,7 @@
  * exit question, and a kept membership on entering again.
  *
  * The pool is shared with every other run on the machine, so the test prepares a room of its own
- * that every joiner prefers: no occupants counted and a key before every generated key. Four
+ * that every joiner prefers: four people and a key before every generated key. Four
  * stand-in members keep the room looking busy (no filling) until both people are in; when they
  * leave, both browsers run the filler at once, which must fill the room only once. Joiners of two
  * runs at the same time would share the preferred room, so runs on one machine take turns (a lock
@@ -85,7 +85,8 @@ test('two people share a room, see each other live and finish', async ({ browser
   const bots = Object.values(filled.users ?? {}).filter((member) => member.isBot);
   expect(bots.length).toBeGreaterThanOrEqual(11);
   expect(bots.length).toBeLessThanOrEqual(15);
-  expect(filled).toMatchObject({ status: false, occupants: 2 + bots.length });
+  // The filling leaves the room open: people who come later take the bots' places.
+  expect(filled).toMatchObject({ status: true, occupants: 2 + bots.length });
   for (const person of [ann, bea]) await expect(cards(person.page)).toHaveCount(1 + bots.length);
   const someBot = bots[0]!;
   const stockName = (await adminGet(paths.botProfileField(someBot.userId, 'username'))) as string;

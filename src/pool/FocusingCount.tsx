@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { MembersValue } from './membersData';
-import { countFocusing, noteSightings, type Sightings } from './presence';
+import { countFocusing } from './presence';
 import type { RoomFeed } from './roomFeed';
 
-/** The count is looked at again this often: countdowns end and heartbeats stop without an event. */
+/** The count is looked at again this often: countdowns end without an event. */
 export const COUNT_INTERVAL_MS = 5000;
 
 /** The header's line of how many members of the room are focusing right now. */
@@ -14,11 +14,9 @@ export function FocusingCount({ feed }: { feed: RoomFeed }) {
 
   useEffect(() => {
     let value: MembersValue = null;
-    let sightings: Sightings = {};
-    const recount = () => setCount(countFocusing(value, sightings, new Date()));
+    const recount = () => setCount(countFocusing(value, new Date()));
     const stop = feed.listen((next) => {
       value = next;
-      sightings = noteSightings(sightings, next, Date.now());
       recount();
     });
     const id = setInterval(recount, COUNT_INTERVAL_MS);

@@ -9,7 +9,7 @@ import { useUser } from '@/session/UserProvider';
 import { createLatestThrottle } from './latestThrottle';
 import { ACTIVE_FOR_LIST, membersInKeyOrder, passOverMembers, refreshProgress, type MemberProgress } from './memberList';
 import { removeExpiredMember, subscribeMemberProfile, type MemberProfile, type MembersValue } from './membersData';
-import { isAway, noteSightings, progressWhenLastSeen, type Sightings } from './presence';
+import { isAway, latestSighting, progressWhenLastSeen } from './presence';
 import type { RoomFeed } from './roomFeed';
 import { TpMember } from './TpMember';
 
@@ -33,19 +33,11 @@ type ViewState = {
   userTaskData: Record<string, RoomMember | null>;
   activeUsers: RoomMember[];
   progressData: Record<string, MemberProgress>;
-  /** When each member's heartbeat was last seen to move. */
-  sightings: Sightings;
-  /** The listed members who are away, as of the last pass or refresh. */
+  /** The listed members who are away. */
   away: ReadonlySet<string>;
 };
 
-const EMPTY_VIEW: ViewState = { seen: false, userTaskData: {}, activeUsers: [], progressData: {}, sightings: {}, away: new Set() };
-
-function awayAmong(active: readonly RoomMember[], records: ViewState['userTaskData'], sightings: Sightings, now: number) {
-  return new Set(active.filter((member) => isAway(records[member.userId], sightings, now)).map((member) => member.userId));
-}
-
-const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>) => a.size === b.size && [...a].every((id) => b.has(id));
+const EMPTY_VIEW: ViewState = { seen: false, userTaskData: {}, activeUsers: [], progressData: {}, away: new Set() };
 
 /**
  * The other members of the room, live; the bot filler while the room looks too empty. Its caller
@@ -65,11 +57,9 @@ export function TaskMembers({ roomId, feed }: Props) {
       // The members in the order of their keys, from the value itself: a list handed down
       // separately could lag behind it, and would hide members who are already here.
       const pass = passOverMembers(membersInKeyOrder(value), value, userId, now);
-      setView((previous) => {
-        const sightings = noteSightings(previous.sightings, value, now.getTime());
-        const away = awayAmong(pass.active, value, sightings, now.getTime());
-        return { seen: true, userTaskData: value, activeUsers: pass.active, progressData: pass.progress, sightings, away };
-      });
+      const latest = latestSighting(value);
+      const away = new Set(pass.active.filter((member) => isAway(value[member.userId], latest)).map((member) => member.userId));
+      setView({ seen: true, userTaskData: value, activeUsers: pass.active, progressData: pass.progress, away });
       if (pass.active.length < ACTIVE_FOR_LIST) setFillerDone(false);
       for (const memberId of pass.expired) {
         removeExpiredMember(database, roomId, memberId).catch((error: unknown) =>
@@ -120,15 +110,10 @@ export function TaskMembers({ roomId, feed }: Props) {
   useEffect(() => {
     if (!showList || activeCount === 0) return;
     // A timer at the refresh interval does what a per-frame check would, without waking every frame.
-    // The same timer notices a member whose heartbeat stopped: no event comes for that.
     const id = setInterval(() => {
       setView((current) => {
-        const now = new Date();
-        const next = refreshProgress(current.activeUsers, current.userTaskData, current.progressData, now);
-        const away = awayAmong(current.activeUsers, current.userTaskData, current.sightings, now.getTime());
-        const awayChanged = !sameSet(away, current.away);
-        if (!next && !awayChanged) return current;
-        return { ...current, progressData: next ?? current.progressData, away: awayChanged ? away : current.away };
+        const next = refreshProgress(current.activeUsers, current.userTaskData, current.progressData, new Date());
+        return next ? { ...current, progressData: next } : current;
       });
     }, REFRESH_INTERVAL_MS);
     return () => clearInterval(id);

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ThemedScreen } from '@/appearance/ThemedScreen';
@@ -10,7 +10,7 @@ import { showDialog } from '@/ui/dialog';
 import { FocusingCount } from './FocusingCount';
 import { initializeTaskPool } from './poolSession';
 import { keepPresence, subscribeConnection } from './presence';
-import { openRoomFeed, type RoomFeed } from './roomFeed';
+import { createRoomFeed } from './roomFeed';
 import { FALLBACK_TASK } from './roomAssignment';
 import { TaskMembers } from './TaskMembers';
 import { TpTimer } from './TpTimer';
@@ -60,17 +60,10 @@ export function TaskPool() {
   const membershipEnded = endedEntry !== null && endedEntry === entryKey;
 
   // The one subscription of the room's members, shared by the screen, its header and the list.
-  const [feed, setFeed] = useState<{ roomId: string; feed: RoomFeed } | null>(null);
-  useEffect(() => {
-    if (!roomId || !userId) return;
-    const opened = openRoomFeed(database, roomId, (failure) => console.error('Error loading room members:', failure));
-    setFeed({ roomId, feed: opened.feed });
-    return () => {
-      opened.close();
-      setFeed(null);
-    };
-  }, [roomId, userId]);
-  const roomFeed = feed && feed.roomId === roomId ? feed.feed : null;
+  const roomFeed = useMemo(
+    () => (roomId ? createRoomFeed(database, roomId, (failure) => console.error('Error loading room members:', failure)) : null),
+    [roomId],
+  );
 
   useEffect(() => {
     if (!roomFeed || !userId || !entryKey) return;

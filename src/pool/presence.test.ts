@@ -1,6 +1,6 @@
 import type { RoomMember } from '@/cloud/layout';
 import { newMemberRecord } from './roomAssignment';
-import { AWAY_AFTER_MS, countFocusing, isAway, noteSightings, progressWhenLastSeen, type Sightings } from './presence';
+import { AWAY_AFTER_MS, countFocusing, isAway, latestSighting, progressWhenLastSeen } from './presence';
 import { botRecord } from './testing/rooms';
 
 const T0 = new Date(2026, 5, 15, 10, 0, 0).getTime();
@@ -10,27 +10,25 @@ const running = (id: string, extra: Partial<RoomMember> = {}, start = new Date(T
   ...extra,
 });
 
-describe('sightings of heartbeats', () => {
-  it('note when a lastSeen moved, by the viewer clock, and keep the old sighting while it stands still', () => {
-    const first = noteSightings({}, { a: running('a', { lastSeen: 5 }), b: running('b'), gone: null }, T0);
-    expect(first).toEqual({ a: { lastSeen: 5, seenAt: T0 } });
-    const still = noteSightings(first, { a: running('a', { lastSeen: 5 }) }, T0 + 30_000);
-    expect(still.a).toBe(first.a);
-    expect(noteSightings(still, { a: running('a', { lastSeen: 6 }) }, T0 + 40_000).a).toEqual({ lastSeen: 6, seenAt: T0 + 40_000 });
-  });
-});
-
 describe('away', () => {
-  const seen: Sightings = { a: { lastSeen: 1, seenAt: T0 } };
+  const latest = T0;
   it.each([
-    { name: 'a person whose record says offline', record: running('x', { online: false }), now: T0, away: true },
-    { name: 'a person seen online just now', record: running('a', { online: true, lastSeen: 1 }), now: T0 + 1000, away: false },
-    { name: 'a person whose heartbeat stood still for a minute', record: running('a', { online: true, lastSeen: 1 }), now: T0 + AWAY_AFTER_MS + 1, away: true },
-    { name: 'a person from before presence', record: running('old'), now: T0 + 3_600_000, away: false },
-    { name: 'a bot', record: { ...botRecord('b'), online: false }, now: T0, away: false },
-    { name: 'no record', record: null, now: T0, away: false },
-  ])('$name: $away', ({ record, now, away }) => {
-    expect(isAway(record, seen, now)).toBe(away);
+    { name: 'a person whose record says offline', record: running('x', { online: false, lastSeen: T0 }), away: true },
+    { name: 'a person seen with the latest heartbeat', record: running('a', { online: true, lastSeen: T0 - 20_000 }), away: false },
+    { name: 'a person whose heartbeat lags a minute behind the room', record: running('a', { online: true, lastSeen: T0 - AWAY_AFTER_MS - 1 }), away: true },
+    { name: 'a person from before presence', record: running('old'), away: false },
+    { name: 'a bot', record: { ...botRecord('b'), online: false }, away: false },
+    { name: 'no record', record: null, away: false },
+  ])('$name: $away', ({ record, away }) => {
+    expect(isAway(record, latest)).toBe(away);
+  });
+
+  it("judges by the room's freshest heartbeat, the database's time, not the viewer's clock", () => {
+    const value = { me: running('me', { lastSeen: T0 }), ann: running('ann', { lastSeen: T0 - 61_000 }), bot: botRecord('bot'), gone: null };
+    expect(latestSighting(value)).toBe(T0);
+    expect(latestSighting({ bot: botRecord('bot') })).toBeNull();
+    expect(isAway(value.ann, latestSighting(value))).toBe(true);
+    expect(isAway(value.ann, latestSighting({ ann: value.ann }))).toBe(false);
   });
 
   it('stops an away member where it was last seen', () => {
@@ -45,7 +43,8 @@ describe('members focusing', () => {
     const now = new Date(T0);
     const value = {
       me: running('me'),
-      ann: running('ann', { online: true, lastSeen: 1 }),
+      ann: running('ann', { online: true, lastSeen: T0 }),
+      lagging: running('lagging', { online: true, lastSeen: T0 - 2 * AWAY_AFTER_MS }),
       paused: running('paused', { pauseStatus: true }),
       away: running('away', { online: false }),
       done: running('done', { endsAt: T0 - 1 }),
@@ -53,7 +52,7 @@ describe('members focusing', () => {
       oldBot: botRecord('oldBot', { duration: 5 }, new Date(T0 - 30 * 60_000)),
       gone: null,
     };
-    expect(countFocusing(value, {}, now)).toBe(3);
-    expect(countFocusing(null, {}, now)).toBe(0);
+    expect(countFocusing(value, now)).toBe(3);
+    expect(countFocusing(null, now)).toBe(0);
   });
 });

@@ -2,8 +2,9 @@
  * Who is really in the room. While the pool screen is open, the member's device keeps `online`
  * and `lastSeen` in its member record: set on every (re)connection, refreshed by a heartbeat, and
  * turned off by the database itself when the connection drops (`onDisconnect`). Other members
- * count a member as away when the record says so, or when its heartbeat has not moved for a
- * minute by their own clock (a connection can die without the database noticing at once).
+ * count a member as away when the record says so, or when its `lastSeen` has fallen a minute
+ * behind the freshest one in the room (a connection can die without the database noticing at
+ * once). Both sightings are the database's own times, so no device's clock enters the judgement.
  */
 import {
   onDisconnect,
@@ -20,7 +21,7 @@ import { memberProgress, memberWindow } from './poolTime';
 
 /** How often a present member's device refreshes its `lastSeen`. */
 export const HEARTBEAT_MS = 20_000;
-/** A member whose heartbeat has not moved for this long, by the viewer's clock, is away. */
+/** A member whose `lastSeen` lies this far behind the room's freshest one is away. */
 export const AWAY_AFTER_MS = 60_000;
 
 /** Value changes of this device's connection to the database. */
@@ -64,34 +65,26 @@ export function keepPresence(db: Database, roomId: string, uid: string): () => v
   };
 }
 
-/** When each member's `lastSeen` was last seen to move, by the viewer's clock. */
-export type Sightings = Record<string, { lastSeen: number; seenAt: number }>;
+type MembersValue = Record<string, RoomMember | null> | null | undefined;
 
-/** The sightings after a new value of the room's members: a moved `lastSeen` is seen now. */
-export function noteSightings(
-  previous: Sightings,
-  value: Record<string, RoomMember | null> | null | undefined,
-  now: number,
-): Sightings {
-  const next: Sightings = {};
-  for (const [id, record] of Object.entries(value ?? {})) {
-    const lastSeen = record?.lastSeen;
-    if (typeof lastSeen !== 'number') continue;
-    const before = previous[id];
-    next[id] = before && before.lastSeen === lastSeen ? before : { lastSeen, seenAt: now };
+/** The latest `lastSeen` in the room: the database's time of the freshest heartbeat, or null. */
+export function latestSighting(value: MembersValue): number | null {
+  let latest: number | null = null;
+  for (const record of Object.values(value ?? {})) {
+    const seen = record?.lastSeen;
+    if (typeof seen === 'number' && (latest === null || seen > latest)) latest = seen;
   }
-  return next;
+  return latest;
 }
 
 /**
- * A person is away when the record says it went offline, or when its heartbeat has stood still
- * for `AWAY_AFTER_MS`. Bots, and records written before presence existed, are never away.
+ * A person is away when the record says it went offline, or when its heartbeat lags `AWAY_AFTER_MS`
+ * behind the room's latest one. Bots, and records written before presence existed, are never away.
  */
-export function isAway(record: RoomMember | null | undefined, sightings: Sightings, now: number): boolean {
+export function isAway(record: RoomMember | null | undefined, latest: number | null): boolean {
   if (!record || record.isBot === true) return false;
   if (record.online === false) return true;
-  const sighting = sightings[record.userId];
-  return !!sighting && now - sighting.seenAt > AWAY_AFTER_MS;
+  return typeof record.lastSeen === 'number' && latest !== null && latest - record.lastSeen > AWAY_AFTER_MS;
 }
 
 /** An away member's percent: where its countdown stood when it was last seen; it no longer runs. */
@@ -104,15 +97,12 @@ export function progressWhenLastSeen(record: RoomMember, now: Date): number {
  * The members focusing right now, the user and bots included: running (not paused), not away,
  * and not past the end of their countdown.
  */
-export function countFocusing(
-  value: Record<string, RoomMember | null> | null | undefined,
-  sightings: Sightings,
-  now: Date,
-): number {
+export function countFocusing(value: MembersValue, now: Date): number {
+  const latest = latestSighting(value);
   let count = 0;
   for (const record of Object.values(value ?? {})) {
     if (!record || typeof record !== 'object' || record.pauseStatus !== false) continue;
-    if (isAway(record, sightings, now.getTime())) continue;
+    if (isAway(record, latest)) continue;
     const end = typeof record.endsAt === 'number' ? record.endsAt : memberWindow(record, now).end?.getTime();
     if (typeof end === 'number' && end > now.getTime()) count++;
   }

@@ -3,9 +3,10 @@
  * paths: the room's members, the two profile fields other accounts may read, and the removal of
  * an expired member.
  */
-import { onValue, ref, runTransaction, type Database, type Unsubscribe } from 'firebase/database';
+import { onValue, ref, type Database, type Unsubscribe } from 'firebase/database';
 
 import { paths, type Room, type RoomMember } from '@/cloud/layout';
+import { transactOnCurrent } from '@/cloud/transactions';
 import { isExpiredMember } from './poolTime';
 import { leaveRoom } from './roomAssignment';
 
@@ -85,25 +86,19 @@ export async function removeExpiredMember(
   clock: () => Date = () => new Date(),
 ): Promise<boolean> {
   let removed = false;
-  await runTransaction(
-    ref(db, paths.room(roomId)),
-    (current: Room | null) => {
-      removed = false;
-      // Nothing is known yet: the database answers with the room and this runs again.
-      if (current === null) return null;
-      const record = current.users?.[memberId];
-      if (!record) {
-        removed = true;
-        return undefined;
-      }
-      const judged = typeof record.endsAt === 'number' || typeof record.lastSeen === 'number';
-      if (!judged || !isExpiredMember(record, clock())) return undefined;
-      const { next, outcome } = leaveRoom(current, memberId);
-      if (outcome !== 'recounted') return undefined;
+  await transactOnCurrent<Room>(ref(db, paths.room(roomId)), (current) => {
+    removed = false;
+    const record = current?.users?.[memberId];
+    if (!current || !record) {
       removed = true;
-      return next;
-    },
-    { applyLocally: false },
-  );
+      return undefined;
+    }
+    const judged = typeof record.endsAt === 'number' || typeof record.lastSeen === 'number';
+    if (!judged || !isExpiredMember(record, clock())) return undefined;
+    const { next, outcome } = leaveRoom(current, memberId);
+    if (outcome !== 'recounted') return undefined;
+    removed = true;
+    return next;
+  });
   return removed;
 }

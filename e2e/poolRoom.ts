@@ -66,7 +66,7 @@ function standIn(id: string, n: number): RoomMember {
 
 export type PreferredRoom = {
   roomId: string;
-  /** The four stand-in members, active enough that nobody fills the room while they are there. */
+  /** The stand-in members, active enough that nobody fills the room while they are there. */
   standInIds: string[];
   /** Removes the room and gives the turn back. */
   release: () => Promise<void>;
@@ -75,14 +75,15 @@ export type PreferredRoom = {
 /**
  * Takes the pool's turn and prepares the room that every joiner prefers (the most people, earliest
  * key), so the browsers of a test land together whatever else the shared pool holds. With `bots`,
- * that many bots from the stock sit in the room beside the stand-ins, already filled.
+ * that many bots from the stock sit in the room beside the stand-ins, already filled; `people`
+ * stand-ins (four at least, so that no room left behind by other runs has more) sit in it.
  */
-export async function preparePreferredRoom({ bots = 0 }: { bots?: number } = {}): Promise<PreferredRoom> {
+export async function preparePreferredRoom({ bots = 0, people = 4 }: { bots?: number; people?: number } = {}): Promise<PreferredRoom> {
   const giveTurnBack = await takePoolTurn();
   const rooms = ((await adminGet(paths.rooms())) ?? {}) as Record<string, unknown>;
   for (const id of Object.keys(rooms)) if (id.startsWith(ROOM_PREFIX)) await adminSet(paths.room(id), null);
   const roomId = `${ROOM_PREFIX}${(4e12 - Date.now()).toString(36).padStart(8, '0')}${randomUUID().slice(0, 4)}`;
-  const standInIds = [1, 2, 3, 4].map((n) => `stand-in-${randomUUID().slice(0, 8)}-${n}`);
+  const standInIds = Array.from({ length: Math.max(4, people) }, (_, i) => `stand-in-${randomUUID().slice(0, 8)}-${i + 1}`);
   const users: Record<string, RoomMember> = Object.fromEntries(standInIds.map((id, i) => [id, standIn(id, i + 1)]));
   const stock = ((await adminGet(paths.botProfiles())) ?? {}) as Record<string, BotProfile>;
   const start = new Date(Date.now() - 60_000);

@@ -43,6 +43,19 @@ describe('the pass over a room value', () => {
     expect(pass.active.map((member) => member.userId)).toEqual(['robo']);
   });
 
+  it("judges sightings by the room's latest one, not the viewer's clock", () => {
+    // Seen 10 s apart by the database; the viewer's clock runs 40 minutes ahead of it.
+    const seen = at(11, 0, 20).getTime();
+    const records = [
+      human('me', at(10, 58), { lastSeen: seen + 10_000 }),
+      human('ann', at(10, 58), { lastSeen: seen }),
+      human('lost', at(10, 58), { lastSeen: seen - 31 * 60_000 }),
+    ];
+    const pass = passOverMembers(records, byId(records), 'me', new Date(now.getTime() + 40 * 60_000));
+    expect(pass.active.map((member) => member.userId)).toEqual(['ann']);
+    expect(pass.expired).toEqual(['lost']);
+  });
+
   it('skips an entry whose record is missing from the value', () => {
     const records = [human('me', at(10, 58)), human('left', at(10, 58))];
     expect(passOverMembers(records, { me: records[0]! }, 'me', now).active).toEqual([]);

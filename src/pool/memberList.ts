@@ -4,6 +4,7 @@
  */
 import type { RoomMember } from '@/cloud/layout';
 import { isExpiredMember, memberProgress } from './poolTime';
+import { latestSighting } from './presence';
 
 /** With fewer other active members than this, the view offers the bot filler instead of the list. */
 export const ACTIVE_FOR_LIST = 4;
@@ -29,12 +30,13 @@ export function passOverMembers(
   const active: RoomMember[] = [];
   const progress: Record<string, MemberProgress> = {};
   const expired: string[] = [];
+  const latestSeen = latestSighting(value);
   for (const entry of roomUsers) {
     const id = entry?.userId;
     if (!id || id === uid) continue;
     const record = value?.[id];
     if (!record) continue;
-    if (entry.isBot !== true && isExpiredMember({ ...record, isBot: false }, now)) {
+    if (entry.isBot !== true && isExpiredMember({ ...record, isBot: false }, now, latestSeen)) {
       expired.push(id);
       continue;
     }

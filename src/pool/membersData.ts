@@ -8,6 +8,7 @@ import { onValue, ref, type Database, type Unsubscribe } from 'firebase/database
 import { paths, type Room, type RoomMember } from '@/cloud/layout';
 import { transactOnCurrent } from '@/cloud/transactions';
 import { isExpiredMember } from './poolTime';
+import { latestSighting } from './presence';
 import { leaveRoom } from './roomAssignment';
 
 export type MembersValue = Record<string, RoomMember | null> | null;
@@ -94,7 +95,7 @@ export async function removeExpiredMember(
       return undefined;
     }
     const judged = typeof record.endsAt === 'number' || typeof record.lastSeen === 'number';
-    if (!judged || !isExpiredMember(record, clock())) return undefined;
+    if (!judged || !isExpiredMember(record, clock(), latestSighting(current.users))) return undefined;
     const { next, outcome } = leaveRoom(current, memberId);
     if (outcome !== 'recounted') return undefined;
     removed = true;

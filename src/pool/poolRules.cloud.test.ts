@@ -417,11 +417,23 @@ describe("allowed: the pool's own steps", () => {
 
   it('the members view removing a person away for over 30 minutes, and the count following', async () => {
     const open = (await room('-open'))!;
-    await cloud.admin.set(paths.room('-open'), withMember(open, 'gone', personRecord('gone', { online: false, lastSeen: Date.now() - 31 * 60_000 })));
+    // The viewer's own heartbeat is the room's latest sighting, the time the absence is measured by.
+    const seenNow = { ...open, users: { ...open.users, [owner.uid]: { ...open.users![owner.uid]!, online: true, lastSeen: Date.now() } } };
+    await cloud.admin.set(paths.room('-open'), withMember(seenNow, 'gone', personRecord('gone', { online: false, lastSeen: Date.now() - 31 * 60_000 })));
     expect(await removeExpiredMember(owner.db, '-open', 'gone')).toBe(true);
     const after = (await room('-open'))!;
     expect(after.users!.gone).toBeUndefined();
     expect(after.occupants).toBe(Object.keys(after.users!).length);
     expect(Object.values(after.seats!)).not.toContain('gone');
+  });
+
+  it("a viewer whose clock runs 40 minutes ahead leaves a member alone whom the database saw with the room's latest", async () => {
+    const open = (await room('-open'))!;
+    const seen = Date.now();
+    const present = { ...open, users: { ...open.users, [owner.uid]: { ...open.users![owner.uid]!, online: true, lastSeen: seen } } };
+    await cloud.admin.set(paths.room('-open'), withMember(present, 'here', personRecord('here', { online: true, lastSeen: seen - 10_000 })));
+    const ahead = () => new Date(Date.now() + 40 * 60_000);
+    expect(await removeExpiredMember(owner.db, '-open', 'here', ahead)).toBe(false);
+    expect((await room('-open'))!.users!.here).toBeDefined();
   });
 });

@@ -153,7 +153,29 @@ describe('expiry of members', () => {
       expired: false,
     },
   ])('$name: expired $expired', ({ record, expired }) => {
-    expect(isExpiredMember(record, now)).toBe(expired);
+    // The room's latest sighting is now: the viewer itself was just seen.
+    expect(isExpiredMember(record, now, now.getTime())).toBe(expired);
+  });
+
+  it.each([
+    {
+      name: "the viewer's clock 40 minutes ahead, the member seen with the room's latest",
+      now: at(15, 11, 40),
+      lastSeen: at(15, 11, 0),
+      latest: at(15, 11, 0),
+      expired: false,
+    },
+    {
+      name: "the viewer's clock 40 minutes behind, the member unseen for 31 minutes of the database's time",
+      now: at(15, 10, 20),
+      lastSeen: at(15, 10, 29),
+      latest: at(15, 11, 0),
+      expired: true,
+    },
+    { name: 'no sighting in the room to compare with', now: at(15, 11, 30), lastSeen: at(15, 10, 55), latest: null, expired: false },
+  ])('judges a sighting by the database\'s times: $name', ({ now: viewerNow, lastSeen, latest, expired }) => {
+    const record = { ...human(at(15, 10, 50), at(15, 10, 50), 25), lastSeen: lastSeen.getTime() };
+    expect(isExpiredMember(record, viewerNow, latest === null ? null : latest.getTime())).toBe(expired);
   });
 
   it('never removes a running member whose window crosses midnight', () => {

@@ -123,15 +123,18 @@ export function memberProgress(record: ProgressRecord | null | undefined, now: D
 
 /**
  * A human member whose end lies more than 30 minutes back, or who has not been seen for as long;
- * bots never expire.
+ * bots never expire. Sightings are the database's times, so they are measured against the room's
+ * latest sighting (`latestSeen`, see presence.ts), never against this device's clock: a device
+ * whose clock runs ahead would otherwise hide members who are still there.
  */
 export function isExpiredMember(
   record: (TimedRecord & { isBot?: boolean; endsAt?: number; lastSeen?: number }) | null | undefined,
   now: Date,
+  latestSeen: number | null = null,
 ): boolean {
   if (!record || record.isBot === true) return false;
   const window = EXPIRY_MINUTES * MINUTE_MS;
-  if (typeof record.lastSeen === 'number' && now.getTime() - record.lastSeen > window) return true;
+  if (typeof record.lastSeen === 'number' && latestSeen !== null && latestSeen - record.lastSeen > window) return true;
   // The end instant is what the database judges a removal by; the clock texts only stand in for it
   // in records written before it existed.
   if (typeof record.endsAt === 'number') return now.getTime() - record.endsAt > window;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AvatarImage } from '@/appearance/AvatarImage';
@@ -7,16 +7,17 @@ import { database } from '@/cloud/connection';
 import type { RoomMember } from '@/cloud/layout';
 import { useUser } from '@/session/UserProvider';
 import { createLatestThrottle } from './latestThrottle';
-import { ACTIVE_FOR_LIST, membersInKeyOrder, passOverMembers, refreshProgress, type MemberProgress } from './memberList';
+import { formatClock } from '@/timers/timerTexts';
+import { ACTIVE_FOR_LIST, memberLine, membersInKeyOrder, passOverMembers } from './memberList';
 import { removeExpiredMember, subscribeMemberProfile, type MemberProfile, type MembersValue } from './membersData';
-import { isAway, latestSighting, progressWhenLastSeen } from './presence';
+import { isAway, latestSighting } from './presence';
 import type { RoomFeed } from './roomFeed';
+import { useEverySecond } from './secondClock';
+import { SecondText } from './SecondText';
 import { TpMember } from './TpMember';
 
 /** Value events of the room are handled at most this often (always the latest once the wait ends). */
 export const EVENT_INTERVAL_MS = 1000;
-/** Running members' progress is recomputed at most this often between events. */
-export const REFRESH_INTERVAL_MS = 2000;
 /** Profile subscriptions start this far apart within each group of four. */
 export const PROFILE_STAGGER_MS = 200;
 const PROFILE_GROUP = 4;
@@ -32,12 +33,11 @@ type ViewState = {
   seen: boolean;
   userTaskData: Record<string, RoomMember | null>;
   activeUsers: RoomMember[];
-  progressData: Record<string, MemberProgress>;
   /** The listed members who are away. */
   away: ReadonlySet<string>;
 };
 
-const EMPTY_VIEW: ViewState = { seen: false, userTaskData: {}, activeUsers: [], progressData: {}, away: new Set() };
+const EMPTY_VIEW: ViewState = { seen: false, userTaskData: {}, activeUsers: [], away: new Set() };
 
 /**
  * The other members of the room, live; the bot filler while the room looks too empty. Its caller
@@ -59,7 +59,7 @@ export function TaskMembers({ roomId, feed }: Props) {
       const pass = passOverMembers(membersInKeyOrder(value), value, userId, now);
       const latest = latestSighting(value);
       const away = new Set(pass.active.filter((member) => isAway(value[member.userId], latest)).map((member) => member.userId));
-      setView({ seen: true, userTaskData: value, activeUsers: pass.active, progressData: pass.progress, away });
+      setView({ seen: true, userTaskData: value, activeUsers: pass.active, away });
       if (pass.active.length < ACTIVE_FOR_LIST) setFillerDone(false);
       for (const memberId of pass.expired) {
         removeExpiredMember(database, roomId, memberId).catch((error: unknown) =>
@@ -107,18 +107,6 @@ export function TaskMembers({ roomId, feed }: Props) {
     };
   }, [showList, memberKey]);
 
-  useEffect(() => {
-    if (!showList || activeCount === 0) return;
-    // A timer at the refresh interval does what a per-frame check would, without waking every frame.
-    const id = setInterval(() => {
-      setView((current) => {
-        const next = refreshProgress(current.activeUsers, current.userTaskData, current.progressData, new Date());
-        return next ? { ...current, progressData: next } : current;
-      });
-    }, REFRESH_INTERVAL_MS);
-    return () => clearInterval(id);
-  }, [showList, activeCount, view.userTaskData]);
-
   if (!roomId || !view.seen) {
     return (
       <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel="Loading members">
@@ -140,7 +128,7 @@ export function TaskMembers({ roomId, feed }: Props) {
           key={member.userId}
           member={member}
           profile={userProfiles[member.userId]}
-          progress={awayProgress(view, member.userId) ?? view.progressData[member.userId]}
+          record={view.userTaskData[member.userId] ?? null}
           away={view.away.has(member.userId)}
         />
       ))}
@@ -148,37 +136,30 @@ export function TaskMembers({ roomId, feed }: Props) {
   );
 }
 
-/** An away member no longer runs: its bar stands where it was when the member was last seen. */
-function awayProgress(view: ViewState, id: string): MemberProgress | undefined {
-  const record = view.userTaskData[id];
-  if (!view.away.has(id) || !record) return undefined;
-  return { progress: progressWhenLastSeen(record, new Date()), pauseStatus: true };
-}
-
-function MemberCard({
+// A card changes only when its member, profile, record or presence does; its progress line by the second.
+const MemberCard = memo(function MemberCard({
   member,
   profile,
-  progress,
+  record,
   away,
 }: {
   member: RoomMember;
   profile: MemberProfile | undefined;
-  progress: MemberProgress | undefined;
+  record: RoomMember | null;
+  /** Dimmed, marked "away", and no longer running. */
   away: boolean;
 }) {
   // Until the profile arrives the row holds a neutral bar where the name goes, not a wrong name.
   const name = profile?.username;
   const spoken = name ?? 'Member';
   const task = member.taskName || 'Task';
-  const percent = Math.min(100, Math.max(0, progress?.progress ?? 0));
-  const paused = progress?.pauseStatus === true;
-  const percentText = `${Math.round(percent)}% ${away ? '' : paused ? '(Paused)' : ''}`;
   return (
     <View style={[styles.card, away && styles.cardAway]} testID={`member-${member.userId}`}>
       <AvatarImage
         source={memberAvatarSource(profile?.avatar)}
         style={[styles.avatar, away && styles.avatarAway]}
-        accessibilityLabel={`${spoken}'s avatar`} />
+        accessibilityLabel={`${spoken}'s avatar`}
+      />
       <View style={styles.details}>
         <View style={styles.nameRow}>
           {name !== undefined ? (
@@ -197,19 +178,43 @@ function MemberCard({
         <Text style={styles.task} numberOfLines={1}>
           {task}
         </Text>
-        <View
-          style={styles.track}
-          accessibilityRole="progressbar"
-          accessibilityLabel={`${spoken}'s progress`}
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
-        >
-          <View style={[styles.fill, paused && styles.fillPaused, { width: `${percent}%` }]} />
-        </View>
-        <Text style={styles.percent} testID={`member-${member.userId}-progress`}>
-          {percentText}
-        </Text>
+        <MemberProgressLine id={member.userId} name={spoken} record={record} away={away} />
       </View>
     </View>
+  );
+});
+
+function MemberProgressLine({ id, name, record, away }: { id: string; name: string; record: RoomMember | null; away: boolean }) {
+  // The bar and the percent move by whole points, a few times a minute; only the time left moves
+  // every second. An away member's line stands where it was last seen.
+  const pickPercent = useCallback((now: Date) => Math.round(memberLine(record, now, away).percent), [record, away]);
+  const percent = useEverySecond(pickPercent);
+  const pickLeft = useCallback((now: Date) => {
+    const left = memberLine(record, now, away).secondsLeft;
+    return left === null ? '' : `${formatClock(left)} left`;
+  }, [record, away]);
+  const paused = record?.pauseStatus === true;
+  const percentText = `${percent}% ${paused && !away ? '(Paused)' : ''}`;
+  return (
+    <>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel={`${name}'s progress`}
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+      >
+        {/* Scaled rather than resized: a change then needs no new layout. */}
+        <View style={[styles.fill, (paused || away) && styles.fillPaused, { transform: [{ scaleX: percent / 100 }] }]} />
+      </View>
+      <View style={styles.figures}>
+        <Text style={styles.percent} testID={`member-${id}-progress`}>
+          {percentText}
+        </Text>
+        {memberLine(record, new Date(), away).secondsLeft !== null ? (
+          <SecondText pick={pickLeft} style={styles.percent} testID={`member-${id}-left`} />
+        ) : null}
+      </View>
+    </>
   );
 }
 
@@ -236,7 +241,8 @@ const styles = StyleSheet.create({
   namePlaceholder: { height: 14, width: '45%', borderRadius: 7, backgroundColor: '#dfe2e8', marginVertical: 3 },
   task: { fontSize: 14, color: '#555' },
   track: { height: 8, borderRadius: 4, backgroundColor: '#e3e6ee', overflow: 'hidden', marginTop: 4 },
-  fill: { height: '100%', backgroundColor: '#4ECDC4' },
+  fill: { width: '100%', height: '100%', backgroundColor: '#4ECDC4', transformOrigin: 'left' },
   fillPaused: { backgroundColor: '#b0b4bc' },
-  percent: { fontSize: 12, color: '#444' },
+  figures: { flexDirection: 'row', justifyContent: 'space-between' },
+  percent: { fontSize: 12, color: '#444', fontVariant: ['tabular-nums'] },
 });

@@ -1,6 +1,7 @@
 import type { RoomMember } from '@/cloud/layout';
 import { newMemberRecord } from './roomAssignment';
-import { AWAY_AFTER_MS, countFocusing, isAway, latestSighting, progressWhenLastSeen } from './presence';
+import { memberLine } from './memberList';
+import { AWAY_AFTER_MS, countFocusing, isAway, latestSighting } from './presence';
 import { botRecord } from './testing/rooms';
 
 const T0 = new Date(2026, 5, 15, 10, 0, 0).getTime();
@@ -31,10 +32,13 @@ describe('away', () => {
     expect(isAway(value.ann, latestSighting({ ann: value.ann }))).toBe(false);
   });
 
-  it('stops an away member where it was last seen', () => {
-    const record = running('a', { duration: 20, online: false, lastSeen: T0 - 5 * 60_000 });
-    // Started 10 minutes before T0, last seen 5 minutes later: 5 of 20 minutes.
-    expect(progressWhenLastSeen(record, new Date(T0))).toBe(25);
+  it('stops an away member where it was last seen, with no time left counting down', () => {
+    const record = running('a', { startedAt: T0 - 10 * 60_000, online: false, lastSeen: T0 - 5 * 60_000 });
+    // Started 10 minutes before T0, last seen 5 minutes later: 5 of 25 minutes.
+    expect(memberLine(record, new Date(T0), true)).toEqual({ percent: 20, paused: false, secondsLeft: null });
+    expect(memberLine(record, new Date(T0), false)).toEqual({ percent: 40, paused: false, secondsLeft: 15 * 60 });
+    // A sighting stamped after this device's now (clocks differ) stops it at now.
+    expect(memberLine({ ...record, lastSeen: T0 + 60_000 }, new Date(T0), true).percent).toBe(40);
   });
 });
 

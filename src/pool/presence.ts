@@ -17,7 +17,7 @@ import {
 } from 'firebase/database';
 
 import { paths, type RoomMember } from '@/cloud/layout';
-import { memberProgress, memberWindow } from './poolTime';
+import { memberEnd } from './poolTime';
 
 /** How often a present member's device refreshes its `lastSeen`. */
 export const HEARTBEAT_MS = 20_000;
@@ -87,10 +87,9 @@ export function isAway(record: RoomMember | null | undefined, latest: number | n
   return typeof record.lastSeen === 'number' && latest !== null && latest - record.lastSeen > AWAY_AFTER_MS;
 }
 
-/** An away member's percent: where its countdown stood when it was last seen; it no longer runs. */
-export function progressWhenLastSeen(record: RoomMember, now: Date): number {
-  const seen = typeof record.lastSeen === 'number' && record.lastSeen < now.getTime() ? new Date(record.lastSeen) : now;
-  return memberProgress(record, seen);
+/** When an away member was last seen, as far as this device can place it: never later than `now`. */
+export function sightingInstant(record: RoomMember, now: Date): Date {
+  return typeof record.lastSeen === 'number' && record.lastSeen < now.getTime() ? new Date(record.lastSeen) : now;
 }
 
 /**
@@ -103,8 +102,8 @@ export function countFocusing(value: MembersValue, now: Date): number {
   for (const record of Object.values(value ?? {})) {
     if (!record || typeof record !== 'object' || record.pauseStatus !== false) continue;
     if (isAway(record, latest)) continue;
-    const end = typeof record.endsAt === 'number' ? record.endsAt : memberWindow(record, now).end?.getTime();
-    if (typeof end === 'number' && end > now.getTime()) count++;
+    const end = memberEnd(record, now);
+    if (end !== null && end > now.getTime()) count++;
   }
   return count;
 }

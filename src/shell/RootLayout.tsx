@@ -5,11 +5,13 @@ import { StyleSheet } from 'react-native';
 
 import { auth } from '@/cloud/connection';
 import { UserProvider } from '@/session/UserProvider';
+import { FocusKeeper } from '@/timers/FocusKeeper';
 import { DialogHost } from '@/ui/DialogHost';
 
 export function RootLayout() {
   return (
     <UserProvider auth={auth}>
+      <FocusKeeper />
       <SafeAreaProvider>
         <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
           <StatusBar style="dark" />

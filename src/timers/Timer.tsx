@@ -1,4 +1,3 @@
-import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -6,19 +5,22 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { readPreference, writePreference } from '@/lib/preferences';
 import { showDialog } from '@/ui/dialog';
-import { Confetti } from './Confetti';
-import { countdownLabel } from './countdownLabel';
+import { Celebration } from './Celebration';
+import { ClockButton } from './ClockButton';
 import { endAlertMessage } from './endAlertMessage';
+import type { KeepOptions } from './useCountdown';
 import { ProgressBar } from './ProgressBar';
-import { TimeSetterSheet } from './TimeSetter';
-import { formatClock, progressPercent, soloProgressText } from './timerTexts';
+import { progressPercent, soloProgressText } from './timerTexts';
 import { useCountdown } from './useCountdown';
+import { useOneShotTimers } from './useOneShotTimers';
+import { YesNoQuestion } from './YesNoQuestion';
 
 export const DEFAULT_PHRASE = 'Type your motivational phrase here...';
 export const PHRASE_MAX = 50;
 const CANCEL_WINDOW_SECONDS = 5;
 const CELEBRATION_MS = 5000;
 const END_ALERT = endAlertMessage();
+const KEEP: KeepOptions = { subject: { kind: 'solo' }, keepLength: true };
 
 /** The solo focus timer: a countdown that belongs to no task and records nothing. */
 export function Timer() {
@@ -28,32 +30,24 @@ export function Timer() {
   const [phrase, setPhrase] = useState(DEFAULT_PHRASE);
   const [phraseEditing, setPhraseEditing] = useState(false);
   const [phraseInput, setPhraseInput] = useState('');
-  const [pickerShown, setPickerShown] = useState(false);
 
   // The end timers are not cancelled by Start, a new length or giving up; only leaving the screen.
-  const endTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useOneShotTimers();
 
   const countdownRef = useRef<{ rewind: () => void } | null>(null);
   const handleCountdownEnd = useCallback(() => {
     setCelebrating(true);
     setCancelCountdown(0);
-    const id = setTimeout(() => {
-      endTimers.current.delete(id);
+    later(CELEBRATION_MS, () => {
       setCelebrating(false);
       countdownRef.current?.rewind();
-    }, CELEBRATION_MS);
-    endTimers.current.add(id);
-  }, []);
+    });
+  }, [later]);
 
-  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd, endAlert: END_ALERT });
+  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd, endAlert: END_ALERT, keep: KEEP });
   useEffect(() => {
     countdownRef.current = countdown;
   }, [countdown]);
-
-  useEffect(() => {
-    const timers = endTimers.current;
-    return () => timers.forEach(clearTimeout);
-  }, []);
 
   // Each step of the cancel window comes one second after the previous change.
   useEffect(() => {
@@ -120,10 +114,6 @@ export function Timer() {
     setPhraseInput('');
   };
 
-  const handleClockPress = () => {
-    if (!countdown.isRunning) setPickerShown(true);
-  };
-
   const percent = progressPercent(countdown.durationSeconds, countdown.remaining);
   const running = countdown.isRunning;
   const buttonLabel = !running ? 'Start' : cancelCountdown > 0 ? `Cancel (${cancelCountdown})` : 'Give Up';
@@ -167,18 +157,14 @@ export function Timer() {
           )}
         </View>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Set timer length"
-          aria-disabled={running}
-          onPress={handleClockPress}
+        <ClockButton
+          remaining={countdown.remaining}
+          running={running}
+          onPick={(minutes) => countdown.reset(minutes * 60)}
           style={styles.clockBox}
+          timeStyle={styles.clock}
           testID="timer-clock"
-        >
-          <Text style={styles.clock} accessibilityRole="timer" accessibilityLabel={countdownLabel(countdown.remaining)}>
-            {formatClock(countdown.remaining)}
-          </Text>
-        </Pressable>
+        />
 
         <ProgressBar percent={percent} style={styles.bar} />
 
@@ -200,48 +186,18 @@ export function Timer() {
         </Pressable>
       </ScrollView>
 
-      {celebrating ? <Confetti count={150} origin={{ x: 200, y: -10 }} explosionSpeed={300} /> : null}
+      <Celebration visible={celebrating} />
 
-      {giveUpShown ? (
-        <View style={styles.overlay} role="dialog" aria-label="Give Up?" aria-modal>
-          <BlurView intensity={40} tint="dark" style={styles.dialog}>
-            <Text style={styles.dialogTitle} accessibilityRole="header">
-              Give Up?
-            </Text>
-            <Text style={styles.dialogText}>
-              Are you sure you want to give up your current session? Your progress will be lost.
-            </Text>
-            <View style={styles.dialogButtons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Continue"
-                onPress={handleCancelGiveUp}
-                style={[styles.dialogButton, styles.continueButton]}
-              >
-                <Text style={styles.dialogButtonText}>Continue</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Give Up"
-                onPress={handleGiveUp}
-                style={[styles.dialogButton, styles.giveUpButton]}
-                testID="give-up-confirm"
-              >
-                <Text style={styles.dialogButtonText}>Give Up</Text>
-              </Pressable>
-            </View>
-          </BlurView>
-        </View>
-      ) : null}
-
-      <TimeSetterSheet
-        visible={pickerShown}
-        initialMinutes={25}
-        onSubmit={(minutes) => {
-          countdown.reset(minutes * 60);
-          setPickerShown(false);
-        }}
-        onCancel={() => setPickerShown(false)}
+      <YesNoQuestion
+        visible={giveUpShown}
+        title="Give Up?"
+        message="Are you sure you want to give up your current session? Your progress will be lost."
+        noLabel="Continue"
+        yesLabel="Give Up"
+        yesColour="#FF6B6B"
+        yesTestID="give-up-confirm"
+        onNo={handleCancelGiveUp}
+        onYes={handleGiveUp}
       />
     </ThemedScreen>
   );
@@ -273,13 +229,4 @@ const styles = StyleSheet.create({
   mainButtonWrap: { borderRadius: 30, overflow: 'hidden' },
   mainButton: { minWidth: 200, paddingVertical: 16, paddingHorizontal: 32, alignItems: 'center', borderRadius: 30 },
   mainButtonText: { color: '#fff', fontSize: 20, fontWeight: '700' },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)', padding: 24 },
-  dialog: { width: '100%', maxWidth: 340, borderRadius: 20, padding: 24, overflow: 'hidden', backgroundColor: 'rgba(20,20,30,0.7)' },
-  dialogTitle: { color: '#fff', fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  dialogText: { color: 'rgba(255,255,255,0.9)', fontSize: 15, textAlign: 'center', marginTop: 10, lineHeight: 21 },
-  dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  dialogButton: { flex: 1, paddingVertical: 12, borderRadius: 12, alignItems: 'center' },
-  continueButton: { backgroundColor: '#4ECDC4' },
-  giveUpButton: { backgroundColor: '#FF6B6B' },
-  dialogButtonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
 });

@@ -3,6 +3,7 @@ import {
   formatClock,
   progressColor,
   progressPercent,
+  rewardText,
   sliderMinutes,
   soloProgressText,
   taskProgressText,
@@ -93,5 +94,15 @@ describe('picker texts', () => {
     { value: 120, minutes: 120 },
   ])('slider at $value gives $minutes', ({ value, minutes }) => {
     expect(sliderMinutes(value)).toBe(minutes);
+  });
+});
+
+describe('the reward of a confirmed task', () => {
+  it.each([
+    { minutes: 0, text: '🏆 +1 trophy.' },
+    { minutes: 1, text: '🏆 +1 trophy. 1 minute of focus credited.' },
+    { minutes: 50, text: '🏆 +1 trophy. 50 minutes of focus credited.' },
+  ])('$minutes minutes read "$text"', ({ minutes, text }) => {
+    expect(rewardText(minutes)).toBe(text);
   });
 });

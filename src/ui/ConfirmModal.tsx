@@ -8,17 +8,36 @@ type Props = {
   confirmLabel: string;
   /** The confirm button's colour: the action's weight (a red for deleting). */
   confirmColor: string;
+  /** The other button, "Cancel" unless given. */
+  cancelLabel?: string;
+  /** The sign over the title; none with null. */
+  icon?: string | null;
+  /** The action is under way: its button waits and does nothing meanwhile. */
+  busy?: boolean;
+  confirmTestID?: string;
   onCancel: () => void;
   onConfirm: () => void;
 };
 
 /** A warning over a blurred backdrop that asks before a sweeping change: Cancel, or the action. */
-export function ConfirmModal({ visible, title, message, confirmLabel, confirmColor, onCancel, onConfirm }: Props) {
+export function ConfirmModal({
+  visible,
+  title,
+  message,
+  confirmLabel,
+  confirmColor,
+  cancelLabel = 'Cancel',
+  icon = '⚠️',
+  busy = false,
+  confirmTestID,
+  onCancel,
+  onConfirm,
+}: Props) {
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
       <BlurView intensity={30} tint="dark" style={styles.backdrop}>
         <View style={styles.dialog} role="dialog" aria-label={title} aria-modal>
-          <Text style={styles.icon}>⚠️</Text>
+          {icon !== null ? <Text style={styles.icon}>{icon}</Text> : null}
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
@@ -26,16 +45,19 @@ export function ConfirmModal({ visible, title, message, confirmLabel, confirmCol
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Cancel"
+              accessibilityLabel={cancelLabel}
               onPress={onCancel}
               style={[styles.button, styles.cancelButton]}
             >
-              <Text style={styles.cancelText}>Cancel</Text>
+              <Text style={styles.cancelText}>{cancelLabel}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={confirmLabel}
-              onPress={onConfirm}
+              accessibilityState={{ busy }}
+              aria-busy={busy}
+              onPress={() => !busy && onConfirm()}
+              testID={confirmTestID}
               style={[styles.button, { backgroundColor: confirmColor }]}
             >
               <Text style={styles.confirmText}>{confirmLabel}</Text>

@@ -14,7 +14,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { adminGet, adminUpdate } from '../scripts/local-cloud/testing.mjs';
 import { paths, type PoolEntry, type Room, type RoomMember } from '../src/cloud/layout';
-import { memberProgress } from '../src/pool/poolTime';
+import { memberProgress } from '../src/pool/memberTimes';
 import { enterPoolAs, preparePreferredRoom, type PreferredRoom } from './poolRoom';
 
 const TASK = 'Write the pool report';

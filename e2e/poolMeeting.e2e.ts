@@ -9,7 +9,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { adminGet, adminSet } from '../scripts/local-cloud/testing.mjs';
 import { paths, type Room } from '../src/cloud/layout';
-import { ROOM_LIMIT } from '../src/pool/roomAssignment';
+import { ROOM_LIMIT } from '../src/pool/entry/roomAssignment';
 import { newAccount, signInToTabs, type TestAccount } from './fixtures';
 import { preparePreferredRoom, type PreferredRoom } from './poolRoom';
 

@@ -7,7 +7,7 @@ import { expect, type Browser, type Page } from '@playwright/test';
 
 import { adminGet, adminSet } from '../scripts/local-cloud/testing.mjs';
 import { convertToTimeString, paths, type BotProfile, type RoomMember } from '../src/cloud/layout';
-import { botMemberRecord } from '../src/pool/botFilling';
+import { botMemberRecord } from '../src/pool/bots/fillingPlan';
 import { seatedRoom } from '../src/pool/testing/rooms';
 import { newAccount, signInToTabs, type TestAccount } from './fixtures';
 

@@ -1,6 +1,6 @@
 // The pool screen's states around its entry: loading, the error view, the exit question and a
 // membership that ends while the screen is open. Entry and the room feed are stand-ins here; they
-// are tested against the local cloud in poolSession.cloud.test.ts.
+// are tested against the local cloud in entry/enterPool.cloud.test.ts.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TaskPool } from './TaskPool';
@@ -23,8 +23,8 @@ jest.mock('expo-router', () => ({
 jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => mockSession }));
 jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
-jest.mock('./poolSession', () => ({ initializeTaskPool: (...args: unknown[]) => mockInitialize(...args) }));
-jest.mock('./membersData', () => ({
+jest.mock('./entry/enterPool', () => ({ initializeTaskPool: (...args: unknown[]) => mockInitialize(...args) }));
+jest.mock('./members/membersCloud', () => ({
   subscribeRoomMembers: (_db: unknown, _room: string, feed: Feed) => {
     mockFeed = feed;
     return () => {
@@ -32,7 +32,7 @@ jest.mock('./membersData', () => ({
     };
   },
 }));
-jest.mock('./presence', () => ({
+jest.mock('./members/presence', () => ({
   keepPresence: (...args: unknown[]) => mockKeepPresence(...args),
   subscribeConnection: (_db: unknown, onChange: (connected: boolean) => void) => {
     mockConnection = onChange;
@@ -42,12 +42,12 @@ jest.mock('./presence', () => ({
   },
 }));
 // The panel, the list and the count have tests of their own.
-jest.mock('./TpTimer', () => {
+jest.mock('./panel/TpTimer', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { TpTimer: ({ room_id }: { room_id: string }) => <MockText>{`panel for ${room_id}`}</MockText> };
 });
-jest.mock('./TaskMembers', () => ({ TaskMembers: () => null }));
-jest.mock('./FocusingCount', () => ({ FocusingCount: () => null }));
+jest.mock('./members/TaskMembers', () => ({ TaskMembers: () => null }));
+jest.mock('./members/FocusingCount', () => ({ FocusingCount: () => null }));
 
 const settle = () => act(async () => {});
 

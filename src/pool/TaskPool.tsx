@@ -7,13 +7,13 @@ import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
 import { showDialog } from '@/ui/dialog';
-import { FocusingCount } from './FocusingCount';
-import { initializeTaskPool } from './poolSession';
-import { keepPresence, subscribeConnection } from './presence';
-import { createRoomFeed } from './roomFeed';
-import { FALLBACK_TASK } from './roomAssignment';
-import { TaskMembers } from './TaskMembers';
-import { TpTimer } from './TpTimer';
+import { FocusingCount } from './members/FocusingCount';
+import { initializeTaskPool } from './entry/enterPool';
+import { keepPresence, subscribeConnection } from './members/presence';
+import { createRoomFeed } from './members/roomFeed';
+import { FALLBACK_TASK } from './entry/roomAssignment';
+import { TaskMembers } from './members/TaskMembers';
+import { TpTimer } from './panel/TpTimer';
 
 function param(value: string | string[] | undefined): string {
   const text = Array.isArray(value) ? value[0] : value;

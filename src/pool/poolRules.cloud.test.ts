@@ -8,13 +8,13 @@ import { increment, ref, remove, set, update } from 'firebase/database';
 
 import { paths, seatKeys, type Room, type RoomMember } from '@/cloud/layout';
 import { rawWrite } from '../../scripts/testing/rawFrames';
-import { assignUsers } from './botFiller';
-import { removeExpiredMember } from './membersData';
-import { cleanupUserFromTaskpool, initializeTaskPool } from './poolSession';
-import { updateTaskPoolOnPause, updateTaskPoolOnResume, updateTaskPoolOnStart } from './poolTimerWrites';
-import { newMemberRecord, newPoolEntry, ROOM_LIMIT } from './roomAssignment';
+import { assignUsers } from './bots/fillRoom';
+import { removeExpiredMember } from './members/membersCloud';
+import { cleanupUserFromTaskpool, initializeTaskPool } from './entry/enterPool';
+import { updateTaskPoolOnPause, updateTaskPoolOnResume, updateTaskPoolOnStart } from './panel/panelWrites';
+import { newMemberRecord, newPoolEntry, ROOM_LIMIT } from './entry/roomAssignment';
 import { eventually, startPoolCloud, type PoolCloud, type PoolClient } from './testing/poolCloud';
-import { keepPresence } from './presence';
+import { keepPresence } from './members/presence';
 import { botRecord, personRecord, seatedRoom, withMember } from './testing/rooms';
 
 const STOCK = Object.fromEntries(

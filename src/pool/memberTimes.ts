@@ -157,7 +157,7 @@ export function memberProgress(record: ProgressRecord | null | undefined, now: D
 /**
  * A human member whose end lies more than 30 minutes back, or who has not been seen for as long;
  * bots never expire. Sightings are the database's times, so they are measured against the room's
- * latest sighting (`latestSeen`, see presence.ts), never against this device's clock: a device
+ * latest sighting (`latestSeen`, see members/presence.ts), never against this device's clock: a device
  * whose clock runs ahead would otherwise hide members who are still there.
  */
 export function isExpiredMember(

@@ -11,7 +11,7 @@ import {
   type Room,
   type RoomMember,
 } from '@/cloud/layout';
-import { clockTextAfter, isMembershipLive, MINUTE_MS } from './poolTime';
+import { clockTextAfter, isMembershipLive, MINUTE_MS } from '../memberTimes';
 
 /** A room takes new members only below this count; 20 itself is full. */
 export const ROOM_LIMIT = ROOM_SEATS;

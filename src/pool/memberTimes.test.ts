@@ -7,7 +7,7 @@ import {
   placeNearNow,
   placeOnOrAfter,
   shiftClockText,
-} from './poolTime';
+} from './memberTimes';
 
 // Local wall-clock instants, so the cases read the same in every time zone.
 const at = (day: number, h: number, m: number, s = 0) => new Date(2026, 5, day, h, m, s, 0);

@@ -1,5 +1,5 @@
 import { convertToTimeString, type RoomMember } from '@/cloud/layout';
-import { memberLine, membersInKeyOrder, passOverMembers } from './memberList';
+import { memberLine, membersInKeyOrder, passOverMembers } from './memberRows';
 
 const at = (h: number, m: number, s = 0) => new Date(2026, 5, 15, h, m, s, 0);
 const now = at(11, 0, 30);

@@ -5,7 +5,7 @@
  */
 import type { Database, Unsubscribe } from 'firebase/database';
 
-import { subscribeRoomMembers, type MembersValue } from './membersData';
+import { subscribeRoomMembers, type MembersValue } from './membersCloud';
 
 export type RoomFeed = {
   /** Calls `onValue` with every value of the room's members, at once with the latest one if any. */

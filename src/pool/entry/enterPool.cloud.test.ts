@@ -6,13 +6,13 @@
 import { get, ref } from 'firebase/database';
 
 import { convertToTimeString, paths, type PoolEntry, type Room, type TaskPool } from '@/cloud/layout';
-import { cleanupUserFromTaskpool, handleRoomAssignment, initializeTaskPool, readOpenRooms } from './poolSession';
-import { assignUsers } from './botFiller';
-import { countBots } from './botFilling';
-import { memberWindow } from './poolTime';
+import { cleanupUserFromTaskpool, handleRoomAssignment, initializeTaskPool, readOpenRooms } from './enterPool';
+import { assignUsers } from '../bots/fillRoom';
+import { countBots } from '../bots/fillingPlan';
+import { memberWindow } from '../memberTimes';
 import { newMemberRecord, newPoolEntry, ROOM_LIMIT } from './roomAssignment';
-import { startPoolCloud, type PoolCloud, type PoolClient } from './testing/poolCloud';
-import { botRecord, personRecord, seatedRoom, withMember } from './testing/rooms';
+import { startPoolCloud, type PoolCloud, type PoolClient } from '../testing/poolCloud';
+import { botRecord, personRecord, seatedRoom, withMember } from '../testing/rooms';
 
 let cloud: PoolCloud;
 let logSpy: jest.SpyInstance;

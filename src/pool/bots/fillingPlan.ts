@@ -4,8 +4,8 @@
  * current value inside one transaction.
  */
 import { botDateText, botTimeText, type BotProfile, type Room, type RoomMember } from '@/cloud/layout';
-import { MINUTE_MS } from './poolTime';
-import { freeSeats, heldSeats, memberCount, ROOM_LIMIT } from './roomAssignment';
+import { MINUTE_MS } from '../memberTimes';
+import { freeSeats, heldSeats, memberCount, ROOM_LIMIT } from '../entry/roomAssignment';
 
 /** Uniform random numbers in [0, 1). */
 export type Random = () => number;

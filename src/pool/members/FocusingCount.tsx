@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { MembersValue } from './membersData';
+import type { MembersValue } from './membersCloud';
 import { countFocusing } from './presence';
 import type { RoomFeed } from './roomFeed';
 

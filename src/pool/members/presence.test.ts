@@ -1,8 +1,8 @@
 import type { RoomMember } from '@/cloud/layout';
-import { newMemberRecord } from './roomAssignment';
-import { memberLine } from './memberList';
+import { newMemberRecord } from '../entry/roomAssignment';
+import { memberLine } from './memberRows';
 import { AWAY_AFTER_MS, countFocusing, isAway, latestSighting } from './presence';
-import { botRecord } from './testing/rooms';
+import { botRecord } from '../testing/rooms';
 
 const T0 = new Date(2026, 5, 15, 10, 0, 0).getTime();
 const running = (id: string, extra: Partial<RoomMember> = {}, start = new Date(T0 - 10 * 60_000)): RoomMember => ({

@@ -8,10 +8,10 @@ import {
   selectBots,
   stockList,
   type Random,
-} from './botFilling';
-import { memberWindow } from './poolTime';
-import { ROOM_LIMIT } from './roomAssignment';
-import { seatedRoom } from './testing/rooms';
+} from './fillingPlan';
+import { memberWindow } from '../memberTimes';
+import { ROOM_LIMIT } from '../entry/roomAssignment';
+import { seatedRoom } from '../testing/rooms';
 
 /** A small seeded generator, so every case is repeatable. */
 function seeded(seed: number): Random {

@@ -3,11 +3,11 @@
  * one filling per room even with two devices racing, and every early stop writing nothing.
  */
 import type { BotProfile, Room } from '@/cloud/layout';
-import { assignUsers, FILLER_STATUS } from './botFiller';
-import { countBots } from './botFilling';
-import { newMemberRecord, ROOM_LIMIT } from './roomAssignment';
-import { startPoolCloud, type PoolCloud, type PoolClient } from './testing/poolCloud';
-import { botRecord, personRecord, seatedRoom, withMember } from './testing/rooms';
+import { assignUsers, FILLER_STATUS } from './fillRoom';
+import { countBots } from './fillingPlan';
+import { newMemberRecord, ROOM_LIMIT } from '../entry/roomAssignment';
+import { startPoolCloud, type PoolCloud, type PoolClient } from '../testing/poolCloud';
+import { botRecord, personRecord, seatedRoom, withMember } from '../testing/rooms';
 
 let cloud: PoolCloud;
 let me: PoolClient;

@@ -17,7 +17,7 @@ import {
 } from 'firebase/database';
 
 import { paths, type RoomMember } from '@/cloud/layout';
-import { memberEnd } from './poolTime';
+import { memberEnd } from '../memberTimes';
 
 /** How often a present member's device refreshes its `lastSeen`. */
 export const HEARTBEAT_MS = 20_000;

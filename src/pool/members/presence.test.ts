@@ -1,7 +1,7 @@
 import type { RoomMember } from '@/cloud/layout';
 import { newMemberRecord } from '../entry/roomAssignment';
 import { memberLine } from './memberRows';
-import { AWAY_AFTER_MS, countFocusing, isAway, latestSighting } from './presence';
+import { AWAY_AFTER_MS, countFocusing, HEARTBEAT_MS, isAway, latestSighting } from './presence';
 import { botRecord } from '../testing/rooms';
 
 const T0 = new Date(2026, 5, 15, 10, 0, 0).getTime();
@@ -15,13 +15,22 @@ describe('away', () => {
   const latest = T0;
   it.each([
     { name: 'a person whose record says offline', record: running('x', { online: false, lastSeen: T0 }), away: true },
-    { name: 'a person seen with the latest heartbeat', record: running('a', { online: true, lastSeen: T0 - 20_000 }), away: false },
-    { name: 'a person whose heartbeat lags a minute behind the room', record: running('a', { online: true, lastSeen: T0 - AWAY_AFTER_MS - 1 }), away: true },
+    { name: 'a person one heartbeat behind the latest', record: running('a', { online: true, lastSeen: T0 - HEARTBEAT_MS }), away: false },
+    { name: 'a person exactly the away time behind', record: running('a', { online: true, lastSeen: T0 - AWAY_AFTER_MS }), away: false },
+    { name: 'a person whose heartbeat lags the away time behind the room', record: running('a', { online: true, lastSeen: T0 - AWAY_AFTER_MS - 1 }), away: true },
     { name: 'a person from before presence', record: running('old'), away: false },
     { name: 'a bot', record: { ...botRecord('b'), online: false }, away: false },
     { name: 'no record', record: null, away: false },
   ])('$name: $away', ({ record, away }) => {
     expect(isAway(record, latest)).toBe(away);
+  });
+
+  it('shows a device that dropped silently as away within a minute', () => {
+    // Its last heartbeat came just before the drop; the room's next ones come every heartbeat.
+    const dropAt = T0;
+    const firstAway = AWAY_AFTER_MS + HEARTBEAT_MS;
+    expect(isAway(running('a', { online: true, lastSeen: dropAt }), dropAt + firstAway)).toBe(true);
+    expect(firstAway).toBeLessThanOrEqual(60_000);
   });
 
   it("judges by the room's freshest heartbeat, the database's time, not the viewer's clock", () => {

@@ -20,9 +20,13 @@ import { paths, type RoomMember } from '@/cloud/layout';
 import { memberEnd } from '../memberTimes';
 
 /** How often a present member's device refreshes its `lastSeen`. */
-export const HEARTBEAT_MS = 20_000;
-/** A member whose `lastSeen` lies this far behind the room's freshest one is away. */
-export const AWAY_AFTER_MS = 60_000;
+export const HEARTBEAT_MS = 15_000;
+/**
+ * A member whose `lastSeen` lies this far behind the room's freshest one is away. A device that
+ * drops silently was last seen at most one heartbeat before, and the others' next heartbeat
+ * comes at most one heartbeat after this lag: it shows as away within a minute of dropping.
+ */
+export const AWAY_AFTER_MS = 60_000 - HEARTBEAT_MS;
 
 /** Value changes of this device's connection to the database. */
 export function subscribeConnection(db: Database, onChange: (connected: boolean) => void): Unsubscribe {

@@ -7,11 +7,11 @@ import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
 import { showDialog } from '@/ui/dialog';
-import { FocusingCount } from './members/FocusingCount';
 import { initializeTaskPool } from './entry/enterPool';
+import { FALLBACK_TASK } from './entry/roomAssignment';
+import { FocusingCount } from './members/FocusingCount';
 import { keepPresence, subscribeConnection } from './members/presence';
 import { createRoomFeed } from './members/roomFeed';
-import { FALLBACK_TASK } from './entry/roomAssignment';
 import { TaskMembers } from './members/TaskMembers';
 import { TpTimer } from './panel/TpTimer';
 

@@ -35,5 +35,15 @@ export function FocusingCount({ feed }: { feed: RoomFeed }) {
 }
 
 const styles = StyleSheet.create({
-  count: { fontSize: 14, color: '#333' },
+  // On a light pill of its own, so that it reads on every theme's gradient.
+  count: {
+    alignSelf: 'flex-start',
+    fontSize: 14,
+    color: '#333',
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
 });

@@ -6,15 +6,15 @@ import { memberAvatarSource } from '@/appearance/avatars';
 import { database } from '@/cloud/connection';
 import type { RoomMember } from '@/cloud/layout';
 import { useUser } from '@/session/UserProvider';
-import { createLatestThrottle } from './latestThrottle';
 import { formatClock } from '@/timers/timerTexts';
+import { TpMember } from '../bots/TpMember';
+import { createLatestThrottle } from './latestThrottle';
 import { ACTIVE_FOR_LIST, memberLine, membersInKeyOrder, passOverMembers } from './memberRows';
 import { removeExpiredMember, subscribeMemberProfile, type MemberProfile, type MembersValue } from './membersCloud';
 import { isAway, latestSighting } from './presence';
 import type { RoomFeed } from './roomFeed';
 import { useEverySecond } from './secondClock';
 import { SecondText } from './SecondText';
-import { TpMember } from '../bots/TpMember';
 
 /** Value events of the room are handled at most this often (always the latest once the wait ends). */
 export const EVENT_INTERVAL_MS = 1000;

@@ -7,9 +7,9 @@ import { onValue, ref, type Database, type Unsubscribe } from 'firebase/database
 
 import { paths, type Room, type RoomMember } from '@/cloud/layout';
 import { transactOnCurrent } from '@/cloud/transactions';
+import { leaveRoom } from '../entry/roomAssignment';
 import { isExpiredMember } from '../memberTimes';
 import { latestSighting } from './presence';
-import { leaveRoom } from '../entry/roomAssignment';
 
 export type MembersValue = Record<string, RoomMember | null> | null;
 

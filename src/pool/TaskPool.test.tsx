@@ -118,13 +118,16 @@ describe('the pool screen', () => {
     expect(mockBack).toHaveBeenCalledTimes(1);
   });
 
-  it('says when the membership was removed meanwhile, and enters again on request', async () => {
+  it.each([
+    { name: 'removed', value: { other: { userId: 'other' } } },
+    { name: 'left as presence fields alone', value: { me: { online: false, lastSeen: 1 }, other: { userId: 'other' } } },
+  ])('says when the membership was $name meanwhile, and enters again on request', async ({ value }) => {
     mockInitialize.mockResolvedValueOnce({ roomId: '-room', kept: false }).mockResolvedValueOnce({ roomId: '-new', kept: false });
     await render(<TaskPool />);
     await settle();
     await act(() => mockFeed!({ me: { userId: 'me' }, other: { userId: 'other' } }));
     expect(screen.queryByRole('button', { name: 'Enter Again' })).toBeNull();
-    await act(() => mockFeed!({ other: { userId: 'other' } }));
+    await act(() => mockFeed!(value));
     await fireEvent.press(screen.getByRole('button', { name: 'Enter Again' }));
     await settle();
     expect(mockInitialize).toHaveBeenCalledTimes(2);

@@ -68,8 +68,9 @@ export function TaskPool() {
   useEffect(() => {
     if (!roomFeed || !userId || !entryKey) return;
     return roomFeed.listen((value) => {
-      // Another member's view removes a record that expired; this device then has no place here.
-      if (!value?.[userId]) setEndedEntry(entryKey);
+      // Another member's view removes a record that expired; this device then has no place here
+      // (a stray of presence fields alone, written on a disconnect after the removal, is no place).
+      if (typeof value?.[userId]?.userId !== 'string') setEndedEntry(entryKey);
     });
   }, [roomFeed, userId, entryKey]);
 

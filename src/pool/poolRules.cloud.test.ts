@@ -371,6 +371,20 @@ describe("allowed: the pool's own steps", () => {
     expect((await room('-open'))!.users!.late).toBeUndefined();
   });
 
+  it('a record of presence fields alone, left by a disconnect write after its member was removed, blocks no step of the room', async () => {
+    const stray = { online: false, lastSeen: Date.now() - 1000 };
+    await cloud.admin.set(paths.roomMember('-open', 'stray'), stray);
+    expect(await assignUsers(owner.db, '-open')).toBe('filled');
+    expect((await room('-open'))!.users!.stray).toBeUndefined();
+
+    await cloud.admin.set(paths.roomMember('-open', 'stray'), stray);
+    await cleanupUserFromTaskpool(mate.db, mate.uid, '-open');
+    const after = (await room('-open'))!;
+    expect(after.users![mate.uid]).toBeUndefined();
+    expect(after.users!.stray).toBeUndefined();
+    expect(after.occupants).toBe(Object.keys(after.users!).length);
+  });
+
   it('the last person leaving a room of bots removes it', async () => {
     await cleanupUserFromTaskpool(mate.db, mate.uid, '-filled');
     expect(await room('-filled')).toBeNull();

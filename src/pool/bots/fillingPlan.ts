@@ -5,7 +5,7 @@
  */
 import { botDateText, botTimeText, type BotProfile, type Room, type RoomMember } from '@/cloud/layout';
 import { MINUTE_MS } from '../memberTimes';
-import { freeSeats, heldSeats, memberCount, ROOM_LIMIT } from '../entry/roomAssignment';
+import { freeSeats, heldSeats, memberCount, ROOM_LIMIT, withoutStrays } from '../entry/roomAssignment';
 
 /** Uniform random numbers in [0, 1). */
 export type Random = () => number;
@@ -130,8 +130,9 @@ export type FillPlan =
  * are counted here: a room that has filled up meanwhile gets no bots, and no filling takes a room
  * past its seats.
  */
-export function planFilling(current: Room | null, stock: readonly StockBot[], random: Random, now: Date): FillPlan {
-  if (current === null || typeof current !== 'object') return { kind: 'gone' };
+export function planFilling(found: Room | null, stock: readonly StockBot[], random: Random, now: Date): FillPlan {
+  if (found === null || typeof found !== 'object') return { kind: 'gone' };
+  const current: Room = { ...found, users: withoutStrays(found.users) };
   if (current.botsAdded === true) return { kind: 'alreadyFilled' };
   if (countBots(current.users) >= BOTS_MIN) return { kind: 'markFilled', next: { ...current, botsAdded: true } };
   const members = memberCount(current);

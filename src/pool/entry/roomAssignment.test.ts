@@ -157,6 +157,14 @@ describe('leaving a room', () => {
     expect(outcome).toBe('recounted');
     expect(next).toEqual({ ...room, users: { h2: room.users!.h2, b1: room.users!.b1 }, seats: { s1: 'h2', s2: 'b1' }, occupants: 2 });
   });
+
+  it('leaves out a record of presence fields alone, and counts a room of bots and such a stray as bots only', () => {
+    const stray = { online: false, lastSeen: 1 } as unknown as RoomMember;
+    const room = seatedRoom(open(3, { users: { me, h2: human } }));
+    const { next } = leaveRoom({ ...room, users: { ...room.users, ghost: stray } }, 'me');
+    expect(Object.keys(next!.users!)).toEqual(['h2']);
+    expect(leaveRoom({ ...seatedRoom(open(2, { users: { me, b1: bot } })), users: { me, b1: bot, ghost: stray } }, 'me').outcome).toBe('botsOnly');
+  });
 });
 
 describe('the entry plan', () => {

@@ -107,6 +107,20 @@ export function freeSeats(room: Room | null | undefined, count: number): string[
   return seatKeys.filter((seat) => !(seat in held)).slice(0, count);
 }
 
+/**
+ * The room's member records without strays. A device's presence write queued for its disconnect
+ * is checked when it is queued; if the record was removed meanwhile (expired by another member),
+ * it lands as a record of presence fields alone, which no step of the room could write back.
+ * Every step that writes the whole room leaves such a stray out.
+ */
+export function withoutStrays(users: Room['users']): Record<string, RoomMember> {
+  const kept: Record<string, RoomMember> = {};
+  for (const [id, record] of Object.entries(users ?? {})) {
+    if (record !== null && typeof record === 'object' && typeof record.userId === 'string') kept[id] = record;
+  }
+  return kept;
+}
+
 /** The number of members the room holds. */
 export function memberCount(room: Room | null | undefined): number {
   return Object.values(room?.users ?? {}).filter((member) => member !== null && typeof member === 'object').length;
@@ -193,7 +207,7 @@ export type LeaveOutcome = 'gone' | 'empty' | 'botsOnly' | 'recounted';
  */
 export function leaveRoom(current: Room | null, uid: string): { next: Room | null; outcome: LeaveOutcome } {
   if (current === null || typeof current !== 'object') return { next: null, outcome: 'gone' };
-  const users = { ...(current.users ?? {}) };
+  const users = withoutStrays(current.users);
   delete users[uid];
   const remaining = Object.values(users);
   if (remaining.length === 0) return { next: null, outcome: 'empty' };

@@ -291,9 +291,6 @@ test.describe('the pool after a jump', () => {
 
     await ann.page.clock.fastForward('10:00');
     await bea.page.clock.fastForward('10:00');
-    // Bea's heartbeat fires on the jump, stamped by her jumped clock until the database answers;
-    // the list takes the answer at its next event interval, a second on.
-    await bea.page.clock.runFor(1000);
     await expect(ann.page.getByRole('timer')).toHaveText('15:00');
     await expect(annPanel).toHaveText('40%');
     await expect(annOnBea).toHaveText(/^40%\s*$/);
@@ -306,7 +303,6 @@ test.describe('the pool after a jump', () => {
     const before = await countdownOf();
     await ann.page.clock.fastForward('20:00');
     await bea.page.clock.fastForward('20:00');
-    await bea.page.clock.runFor(1000);
     await expect(ann.page.getByRole('timer')).toHaveText('00:00');
     await expect(annPanel).toHaveText('100%');
     await expect(annOnBea).toHaveText(/^100%\s*$/);

@@ -114,11 +114,16 @@ test('two people share a room, see each other live and finish', async ({ browser
   await bea.page.getByRole('alert', { name: 'Exit Task Pool' }).getByRole('button', { name: 'Yes' }).click();
   await expect(bea.page).toHaveURL(/\/pages\/timerOnline/);
   const entryBefore = await adminGet(paths.poolEntry(bea.account.uid));
-  const recordBefore = await adminGet(paths.roomMember(ROOM, bea.account.uid));
+  // Her presence comes and goes with the screen; the membership itself is not written.
+  const membershipOfBea = async () => {
+    const { online: _online, lastSeen: _seen, ...membership } = (await adminGet(paths.roomMember(ROOM, bea.account.uid))) as RoomMember;
+    return membership;
+  };
+  const recordBefore = await membershipOfBea();
   await bea.page.getByRole('button', { name: 'Join Task Pool' }).click();
   await expect(cards(bea.page)).toHaveCount(1 + bots.length);
   expect(await adminGet(paths.poolEntry(bea.account.uid))).toEqual(entryBefore);
-  expect(await adminGet(paths.roomMember(ROOM, bea.account.uid))).toEqual(recordBefore);
+  expect(await membershipOfBea()).toEqual(recordBefore);
 
   // Ann runs 45 s more, pauses and confirms: 120 + 45 s run credit 3 minutes, a trophy, the completion.
   await ann.page.clock.runFor(45_000);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useUser } from '@/session/UserProvider';
 import type { MembersValue } from './membersCloud';
 import { countFocusing } from './presence';
 import type { RoomFeed } from './roomFeed';
@@ -10,11 +11,12 @@ export const COUNT_INTERVAL_MS = 5000;
 
 /** The header's line of how many members of the room are focusing right now. */
 export function FocusingCount({ feed }: { feed: RoomFeed }) {
+  const { userId } = useUser();
   const [count, setCount] = useState<number | null>(null);
 
   useEffect(() => {
     let value: MembersValue = null;
-    const recount = () => setCount(countFocusing(value, new Date()));
+    const recount = () => setCount(countFocusing(value, new Date(), userId));
     const stop = feed.listen((next) => {
       value = next;
       recount();
@@ -24,7 +26,7 @@ export function FocusingCount({ feed }: { feed: RoomFeed }) {
       stop();
       clearInterval(id);
     };
-  }, [feed]);
+  }, [feed, userId]);
 
   if (count === null) return null;
   return (

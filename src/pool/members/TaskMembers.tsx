@@ -57,7 +57,7 @@ export function TaskMembers({ roomId, feed }: Props) {
       // The members in the order of their keys, from the value itself: a list handed down
       // separately could lag behind it, and would hide members who are already here.
       const pass = passOverMembers(membersInKeyOrder(value), value, userId, now);
-      const latest = latestSighting(value);
+      const latest = latestSighting(value, userId);
       const away = new Set(pass.active.filter((member) => isAway(value[member.userId], latest)).map((member) => member.userId));
       setView({ seen: true, userTaskData: value, activeUsers: pass.active, away });
       if (pass.active.length < ACTIVE_FOR_LIST) setFillerDone(false);

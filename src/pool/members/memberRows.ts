@@ -23,7 +23,7 @@ export function passOverMembers(
 ): MemberPass {
   const active: RoomMember[] = [];
   const expired: string[] = [];
-  const latestSeen = latestSighting(value);
+  const latestSeen = latestSighting(value, uid);
   for (const entry of roomUsers) {
     const id = entry?.userId;
     if (!id || id === uid) continue;

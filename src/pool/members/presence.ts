@@ -13,6 +13,7 @@ import {
   serverTimestamp,
   update,
   type Database,
+  type DatabaseReference,
   type Unsubscribe,
 } from 'firebase/database';
 
@@ -27,6 +28,22 @@ export const HEARTBEAT_MS = 15_000;
  * comes at most one heartbeat after this lag: it shows as away within a minute of dropping.
  */
 export const AWAY_AFTER_MS = 60_000 - HEARTBEAT_MS;
+
+/**
+ * This device's own sightings not yet answered by the database. Until the answer, the SDK shows
+ * the device's own `lastSeen` as its estimate of the database's time, made with this device's
+ * clock; a clock that jumped would make everyone else look away.
+ */
+let unansweredSightings = 0;
+
+/** Writes the user's own sighting, counted as unanswered until the database answers. */
+function writeSighting(at: DatabaseReference, fields: Record<string, unknown>): Promise<void> {
+  // Counted before the write: the SDK shows the new value to listeners within the call.
+  unansweredSightings++;
+  return update(at, fields).finally(() => {
+    unansweredSightings--;
+  });
+}
 
 /** Value changes of this device's connection to the database. */
 export function subscribeConnection(db: Database, onChange: (connected: boolean) => void): Unsubscribe {
@@ -54,10 +71,10 @@ export function keepPresence(db: Database, roomId: string, uid: string): () => v
     if (!connected) return;
     onDisconnect(at)
       .update(away())
-      .then(() => (stopped ? undefined : update(at, { online: true, lastSeen: serverTimestamp() })))
+      .then(() => (stopped ? undefined : writeSighting(at, { online: true, lastSeen: serverTimestamp() })))
       .catch(report);
     heartbeat = setInterval(() => {
-      update(at, { lastSeen: serverTimestamp() }).catch(report);
+      writeSighting(at, { lastSeen: serverTimestamp() }).catch(report);
     }, HEARTBEAT_MS);
   });
   return () => {
@@ -71,10 +88,15 @@ export function keepPresence(db: Database, roomId: string, uid: string): () => v
 
 type MembersValue = Record<string, RoomMember | null> | null | undefined;
 
-/** The latest `lastSeen` in the room: the database's time of the freshest heartbeat, or null. */
-export function latestSighting(value: MembersValue): number | null {
+/**
+ * The latest `lastSeen` in the room: the database's time of the freshest heartbeat, or null. The
+ * viewer's own (`ownId`) is left out while the database has not answered it yet (see
+ * `unansweredSightings`).
+ */
+export function latestSighting(value: MembersValue, ownId: string | null = null): number | null {
   let latest: number | null = null;
-  for (const record of Object.values(value ?? {})) {
+  for (const [id, record] of Object.entries(value ?? {})) {
+    if (id === ownId && unansweredSightings > 0) continue;
     const seen = record?.lastSeen;
     if (typeof seen === 'number' && (latest === null || seen > latest)) latest = seen;
   }
@@ -100,8 +122,8 @@ export function sightingInstant(record: RoomMember, now: Date): Date {
  * The members focusing right now, the user and bots included: running (not paused), not away,
  * and not past the end of their countdown.
  */
-export function countFocusing(value: MembersValue, now: Date): number {
-  const latest = latestSighting(value);
+export function countFocusing(value: MembersValue, now: Date, ownId: string | null = null): number {
+  const latest = latestSighting(value, ownId);
   let count = 0;
   for (const record of Object.values(value ?? {})) {
     if (!record || typeof record !== 'object' || record.pauseStatus !== false) continue;

@@ -13,6 +13,7 @@ import { EndAlertSwitches } from '@/timers/EndAlertSwitches';
 import { showDialog } from '@/ui/dialog';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { ContactSheet } from './ContactSheet';
+import { FocusCycleSection } from './FocusCycleSection';
 import { SettingsButton, SettingsSection } from './SettingsSection';
 import { ThemePicker } from './ThemePicker';
 import { useBanner, useCopiedFlag } from './timedMessages';
@@ -120,6 +121,11 @@ export function Settings() {
       key: 'theme',
       title: 'Theme',
       content: <SettingsButton label={`Current: ${getThemeById(themeId).name}`} icon="🎨" onPress={() => setPickerOpen(true)} />,
+    },
+    {
+      key: 'focusCycle',
+      title: 'Focus cycle',
+      content: <FocusCycleSection />,
     },
     {
       key: 'alerts',

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { auth } from '@/cloud/connection';
 import { UserProvider } from '@/session/UserProvider';
+import { BreakProvider } from '@/timers/BreakProvider';
 import { FocusKeeper } from '@/timers/FocusKeeper';
 import { DialogHost } from '@/ui/DialogHost';
 
@@ -12,13 +13,15 @@ export function RootLayout() {
   return (
     <UserProvider auth={auth}>
       <FocusKeeper />
-      <SafeAreaProvider>
-        <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
-          <StatusBar style="dark" />
-          <Stack screenOptions={{ headerShown: false }} />
-          <DialogHost />
-        </SafeAreaView>
-      </SafeAreaProvider>
+      <BreakProvider>
+        <SafeAreaProvider>
+          <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+            <StatusBar style="dark" />
+            <Stack screenOptions={{ headerShown: false }} />
+            <DialogHost />
+          </SafeAreaView>
+        </SafeAreaProvider>
+      </BreakProvider>
     </UserProvider>
   );
 }

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { useStoredValue } from '@/lib/useStoredValue';
+import { settingRowStyles, SwitchRow } from '@/ui/SettingRow';
 import { readAlertSwitches, writeAlertSwitch, type AlertSwitches } from './alertSettings';
 
 const ROWS: { key: keyof AlertSwitches; label: string }[] = [
@@ -10,18 +11,7 @@ const ROWS: { key: keyof AlertSwitches; label: string }[] = [
 
 /** The two end-alert switches, for the Settings list. They show as stored and save on each change. */
 export function EndAlertSwitches() {
-  // Null until the store has answered, so a switch never shows on before it reads off.
-  const [switches, setSwitches] = useState<AlertSwitches | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    void readAlertSwitches().then((stored) => {
-      if (alive) setSwitches(stored);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const [switches, setSwitches] = useStoredValue(readAlertSwitches);
 
   const handleToggle = async (which: keyof AlertSwitches, on: boolean) => {
     setSwitches((current) => (current ? { ...current, [which]: on } : current));
@@ -34,38 +24,17 @@ export function EndAlertSwitches() {
   };
 
   return (
-    <View style={styles.rows}>
+    <View style={settingRowStyles.rows}>
       {ROWS.map(({ key, label }) => (
-        <View key={key} style={styles.row}>
-          <Text style={styles.label}>{label}</Text>
-          <Switch
-            // On the web the switch's own checkbox carries the role; a second one on its frame
-            // would make two focus stops for one control.
-            accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
-            accessibilityLabel={label}
-            disabled={switches === null}
-            value={switches?.[key] ?? false}
-            onValueChange={(on) => void handleToggle(key, on)}
-            trackColor={{ false: 'rgba(0,0,0,0.25)', true: '#4ECDC4' }}
-            testID={`alert-switch-${key}`}
-          />
-        </View>
+        <SwitchRow
+          key={key}
+          label={label}
+          disabled={switches === null}
+          value={switches?.[key] ?? false}
+          onChange={(on) => void handleToggle(key, on)}
+          testID={`alert-switch-${key}`}
+        />
       ))}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  rows: { gap: 10 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 12,
-    minHeight: 48,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.9)',
-  },
-  label: { flex: 1, fontSize: 16, fontWeight: '600', color: '#1c1c28' },
-});

@@ -5,14 +5,17 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { newCreditId } from '@/cloud/layout';
 import { showDialog } from '@/ui/dialog';
 import { useBusyAction } from '@/ui/useBusyAction';
+import { BreakPanel } from './BreakPanel';
 import { Celebration } from './Celebration';
 import { ClockButton } from './ClockButton';
+import { CycleStatus } from './CycleStatus';
 import { endAlertMessage } from './endAlertMessage';
 import type { KeptSubject } from './keptCountdowns';
 import { ProgressBar } from './ProgressBar';
 import { creditedMinutesForSetLength } from './progressRecording';
 import { progressColor, progressPercent, REWARD_TITLE, rewardText, startPauseLabel, taskProgressText } from './timerTexts';
 import { useCountdown } from './useCountdown';
+import { useCycleFocus, type CycleFocus } from './useCycleFocus';
 import { useOneShotTimers } from './useOneShotTimers';
 import { usePressPulse } from './usePressPulse';
 import { YesNoQuestion } from './YesNoQuestion';
@@ -28,7 +31,7 @@ export type TaskTimerProps = {
    * started, so the credit counts once however often it is sent); the screen does not wait for
    * it. Not called for a run whose credit was sent while the timer was closed.
    */
-  onCountdownEnd: (durationSeconds: number, creditId: string) => void;
+  onCountdownEnd: (durationSeconds: number, creditId: string, endedAt: number | null) => void;
   /** Records the confirmed completion under its own credit id; true when written. */
   onConfirmCompletion: (creditId: string) => Promise<boolean>;
   /** After a recorded completion: back to the task list. */
@@ -55,6 +58,7 @@ export function TaskTimerView({
   const { scale, pulse } = usePressPulse();
   const later = useOneShotTimers();
 
+  const cycleRef = useRef<CycleFocus | null>(null);
   // The completion's credit id stays the same until it is recorded: a failed confirmation tried
   // again is the same credit. (A run's minutes are credited under the run's own id.)
   const completionId = useRef<string | null>(null);
@@ -71,10 +75,11 @@ export function TaskTimerView({
     durationSeconds: 1500,
     endAlert,
     keep,
-    onFinish: ({ durationSeconds, runId, credited }) => {
+    onFinish: ({ durationSeconds, runId, credited, endedAt, restored }) => {
       setCelebrating(true);
-      if (!credited) endCallback.current(durationSeconds, runId);
+      if (!credited) endCallback.current(durationSeconds, runId, endedAt);
       creditedMinutes.current += creditedMinutesForSetLength(durationSeconds);
+      cycleRef.current?.focusEnded(restored ? endedAt : null);
       pulse(1.1, 300);
       later(CELEBRATION_MS, () => {
         setCelebrating(false);
@@ -83,6 +88,14 @@ export function TaskTimerView({
     },
   });
   const { isRunning: running, remaining, durationSeconds } = countdown;
+  const cycleFocus = useCycleFocus(countdown, () => {
+    countdown.start();
+    setFinishOffered(true);
+  });
+  useEffect(() => {
+    cycleRef.current = cycleFocus;
+  });
+  const { brk } = cycleFocus;
 
   // A stopped countdown that has counted something offers "Finished?", except during the celebration.
   const offerNow = !running && !celebrating && remaining < durationSeconds;
@@ -109,6 +122,8 @@ export function TaskTimerView({
     await runConfirm(async () => {
       completionId.current ??= newCreditId();
       const written = await onConfirmCompletion(completionId.current);
+      // Done before the countdown ran out: that focus ends here, and its break is due.
+      if (written && remaining > 0 && remaining < durationSeconds) cycleFocus.focusEnded();
       if (written) {
         completionId.current = null;
         // The task is done: its countdown is not kept for another visit.
@@ -129,6 +144,7 @@ export function TaskTimerView({
   const message = running ? taskProgressText(percent) : null;
   const startDisabled = !running && remaining === 0;
   const startLabel = startPauseLabel(running, remaining, durationSeconds);
+  const breakShown = brk.kind !== null && !celebrating && !running;
 
   return (
     <>
@@ -139,19 +155,28 @@ export function TaskTimerView({
           </Text>
         </BlurView>
 
-        <ClockButton
-          remaining={remaining}
-          running={running}
-          onPick={(minutes) => countdown.reset(minutes * 60)}
-          hint="Tap to edit"
-          scale={scale}
-          style={styles.circle}
-          timeStyle={styles.clock}
-          hintStyle={styles.hint}
-          testID="task-timer-clock"
-        />
+        <CycleStatus phase={brk.cycle.state.phase} total={brk.cycle.dots.total} filled={brk.cycle.dots.filled} />
 
-        <ProgressBar percent={percent} colour={progressColor(percent)} animateMs={300} style={styles.bar} />
+        {/* The due break takes the clock's place once the celebration of the focus is over. */}
+        {breakShown && brk.kind ? (
+          <BreakPanel kind={brk.kind} brk={brk} />
+        ) : (
+          <>
+            <ClockButton
+              remaining={remaining}
+              running={running}
+              onPick={(minutes) => cycleFocus.pickLength(minutes * 60)}
+              hint="Tap to edit"
+              scale={scale}
+              style={styles.circle}
+              timeStyle={styles.clock}
+              hintStyle={styles.hint}
+              testID="task-timer-clock"
+            />
+
+            <ProgressBar percent={percent} colour={progressColor(percent)} animateMs={300} style={styles.bar} />
+          </>
+        )}
 
         {celebrating ? (
           <BlurView intensity={40} tint="light" style={styles.banner}>
@@ -168,15 +193,17 @@ export function TaskTimerView({
           </BlurView>
         ) : null}
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={startLabel}
-          disabled={startDisabled}
-          onPress={handleStartPause}
-          style={[styles.button, styles.startButton, startDisabled && styles.disabled]}
-        >
-          <Text style={styles.buttonText}>{`${running ? '❚❚' : '▶'}  ${startLabel}`}</Text>
-        </Pressable>
+        {!breakShown ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={startLabel}
+            disabled={startDisabled}
+            onPress={handleStartPause}
+            style={[styles.button, styles.startButton, startDisabled && styles.disabled]}
+          >
+            <Text style={styles.buttonText}>{`${running ? '❚❚' : '▶'}  ${startLabel}`}</Text>
+          </Pressable>
+        ) : null}
 
         {finishOffered && !running ? (
           <Pressable

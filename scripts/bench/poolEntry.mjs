@@ -10,7 +10,7 @@ import { get, ref } from 'firebase/database';
 import { botMember, ensureAuthEmulator, humanMember, median, seatedRoom } from './benchCloud.mjs';
 import { startBenchWeb } from './benchWeb.mjs';
 
-const { initializeTaskPool } = await import('../../src/pool/poolSession.ts');
+const { initializeTaskPool } = await import('../../src/pool/entry/enterPool.ts');
 
 const TASK = 'Bench task';
 const SIZES = (process.env.BENCH_ROOMS ?? '10,1000,10000').split(',').map(Number);

@@ -1,17 +1,19 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
 import { showDialog } from '@/ui/dialog';
-import { subscribeRoomMembers } from './membersData';
-import { initializeTaskPool } from './poolSession';
-import { FALLBACK_TASK } from './roomAssignment';
-import { TaskMembers } from './TaskMembers';
-import { TpTimer } from './TpTimer';
+import { initializeTaskPool } from './entry/enterPool';
+import { FALLBACK_TASK } from './entry/roomAssignment';
+import { FocusingCount } from './members/FocusingCount';
+import { keepPresence, subscribeConnection } from './members/presence';
+import { createRoomFeed } from './members/roomFeed';
+import { TaskMembers } from './members/TaskMembers';
+import { TpTimer } from './panel/TpTimer';
 
 function param(value: string | string[] | undefined): string {
   const text = Array.isArray(value) ? value[0] : value;
@@ -57,18 +59,33 @@ export function TaskPool() {
   const error = !session.loading && !userId ? 'Please log in to continue' : (current?.error ?? null);
   const membershipEnded = endedEntry !== null && endedEntry === entryKey;
 
+  // The one subscription of the room's members, shared by the screen, its header and the list.
+  const roomFeed = useMemo(
+    () => (roomId ? createRoomFeed(database, roomId, (failure) => console.error('Error loading room members:', failure)) : null),
+    [roomId],
+  );
+
   useEffect(() => {
-    if (!roomId || !userId || !entryKey) return;
-    return subscribeRoomMembers(
-      database,
-      roomId,
-      (value) => {
-        // Another member's view removes a record that expired; this device then has no place here.
-        if (!value?.[userId]) setEndedEntry(entryKey);
-      },
-      (failure) => console.error('Error loading room members:', failure),
-    );
-  }, [roomId, userId, entryKey]);
+    if (!roomFeed || !userId || !entryKey) return;
+    return roomFeed.listen((value) => {
+      // Another member's view removes a record that expired; this device then has no place here
+      // (a stray of presence fields alone, written on a disconnect after the removal, is no place).
+      if (typeof value?.[userId]?.userId !== 'string') setEndedEntry(entryKey);
+    });
+  }, [roomFeed, userId, entryKey]);
+
+  // While the screen is open the others can tell that this member is here.
+  useEffect(() => {
+    if (!roomId || !userId || membershipEnded) return;
+    return keepPresence(database, roomId, userId);
+  }, [roomId, userId, membershipEnded]);
+
+  // Writes made while the connection is down wait in the database client and go out on reconnect.
+  const [connected, setConnected] = useState(true);
+  useEffect(() => {
+    if (!roomId) return;
+    return subscribeConnection(database, setConnected);
+  }, [roomId]);
 
   const leave = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -118,9 +135,12 @@ export function TaskPool() {
   return (
     <ThemedScreen>
       <View style={styles.header}>
-        <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
-          {taskName}
-        </Text>
+        <View style={styles.heading}>
+          <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+            {taskName}
+          </Text>
+          {roomFeed ? <FocusingCount feed={roomFeed} /> : null}
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Exit task pool"
@@ -131,6 +151,12 @@ export function TaskPool() {
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
       </View>
+      {connected ? null : (
+        <View style={styles.reconnecting} accessibilityLiveRegion="polite" testID="pool-reconnecting">
+          <ActivityIndicator size="small" color="#6b4e00" />
+          <Text style={styles.bannerText}>Reconnecting…</Text>
+        </View>
+      )}
       {membershipEnded ? (
         <View style={styles.banner} accessibilityRole="alert">
           <Text style={styles.bannerText}>
@@ -157,7 +183,7 @@ export function TaskPool() {
         />
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.members}>
-        <TaskMembers key={roomId} roomId={roomId} />
+        {roomFeed ? <TaskMembers key={roomId} roomId={roomId} feed={roomFeed} /> : null}
       </ScrollView>
     </ThemedScreen>
   );
@@ -172,7 +198,8 @@ const styles = StyleSheet.create({
   homeButton: { marginTop: 8, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, backgroundColor: '#fff' },
   homeText: { fontSize: 16, fontWeight: '600', color: '#FF6A00' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, gap: 12 },
-  title: { flex: 1, fontSize: 22, fontWeight: '700', color: '#222' },
+  heading: { flex: 1, gap: 2 },
+  title: { fontSize: 22, fontWeight: '700', color: '#222' },
   close: {
     width: 36,
     height: 36,
@@ -191,6 +218,16 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   bannerText: { color: '#6b4e00', fontSize: 14 },
+  reconnecting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 10,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: '#FFF3CD',
+  },
   bannerButton: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 8, backgroundColor: '#6b4e00' },
   bannerButtonText: { color: '#fff', fontWeight: '600' },
   members: { paddingHorizontal: 16, paddingTop: 8 },

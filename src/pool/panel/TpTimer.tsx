@@ -17,7 +17,7 @@ import { usePressPulse } from '@/timers/usePressPulse';
 import { YesNoQuestion } from '@/timers/YesNoQuestion';
 import { showDialog } from '@/ui/dialog';
 import { useBusyAction } from '@/ui/useBusyAction';
-import { pressStartPause, type PoolWrite } from './poolFocus';
+import { pressStartPause, type PoolWrite } from './focusBook';
 import {
   createSerialQueue,
   MembershipEndedError,
@@ -26,7 +26,7 @@ import {
   updateTaskPoolOnResume,
   updateTaskPoolOnStart,
   type PoolTarget,
-} from './poolTimerWrites';
+} from './panelWrites';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
 
 /** After a confirmed completion the pool is left this much later, while the toast shows. */

@@ -3,6 +3,7 @@ import { onAuthStateChanged, reload, sendEmailVerification } from 'firebase/auth
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
 import { auth } from '@/cloud/connection';
 import { FormButton } from '@/ui/FormButton';
 import { showDialog } from '@/ui/dialog';
@@ -147,7 +148,7 @@ export function Verification() {
 
 const styles = StyleSheet.create({
   center: { textAlign: 'center' },
-  address: { fontSize: 16, fontWeight: '700', color: '#111', textAlign: 'center', marginVertical: 8, minHeight: 22 },
+  address: { fontSize: 16, fontWeight: '700', color: COLORS.cardText, textAlign: 'center', marginVertical: 8, minHeight: 22 },
   gap: { marginBottom: 28 },
   outlined: {
     height: 50,
@@ -157,11 +158,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 14,
-    backgroundColor: '#fff',
+    backgroundColor: COLORS.card,
   },
   outlinedText: { color: BLUE, fontSize: 16, fontWeight: '600' },
-  greyed: { borderColor: '#c4c8d0', backgroundColor: '#f3f4f6' },
-  greyedText: { color: '#8a8f98' },
+  greyed: { borderColor: COLORS.cardBorder, backgroundColor: COLORS.cardSubtle },
+  greyedText: { color: COLORS.cardMuted },
   pressed: { opacity: 0.85 },
   error: { color: RED, textAlign: 'center', marginTop: 16, fontSize: 14 },
   success: { alignItems: 'center', paddingVertical: 16 },

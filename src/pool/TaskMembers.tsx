@@ -15,6 +15,8 @@ import {
   type MembersValue,
 } from './membersData';
 import { TpMember } from './TpMember';
+import { COLORS } from '@/appearance/palette';
+import { usePalette } from '@/appearance/useSavedTheme';
 
 /** Value events of the room are handled at most this often (always the latest once the wait ends). */
 export const EVENT_INTERVAL_MS = 1000;
@@ -42,6 +44,7 @@ const EMPTY_VIEW: ViewState = { seen: false, userTaskData: {}, activeUsers: [], 
  */
 export function TaskMembers({ roomId }: Props) {
   const { userId } = useUser();
+  const palette = usePalette();
   const [view, setView] = useState<ViewState>(EMPTY_VIEW);
   const [userProfiles, setUserProfiles] = useState<Record<string, MemberProfile>>({});
   const [fillerDone, setFillerDone] = useState(false);
@@ -122,7 +125,7 @@ export function TaskMembers({ roomId }: Props) {
   if (!roomId || !view.seen) {
     return (
       <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel="Loading members">
-        <ActivityIndicator color="#4F7CFF" />
+        <ActivityIndicator color={palette.icon} />
       </View>
     );
   }
@@ -130,7 +133,7 @@ export function TaskMembers({ roomId }: Props) {
   if (!showList) return <TpMember roomId={roomId} onComplete={handleFillerComplete} />;
 
   if (activeCount === 0) {
-    return <Text style={styles.empty}>No one else is in this room right now.</Text>;
+    return <Text style={[styles.empty, { color: palette.text }]}>No one else is in this room right now.</Text>;
   }
 
   return (
@@ -194,7 +197,7 @@ function MemberCard({
 
 const styles = StyleSheet.create({
   centre: { paddingVertical: 32, alignItems: 'center' },
-  empty: { textAlign: 'center', color: '#555', paddingVertical: 24 },
+  empty: { textAlign: 'center', paddingVertical: 24 },
   list: { gap: 10, paddingBottom: 24 },
   card: {
     flexDirection: 'row',
@@ -202,14 +205,14 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: COLORS.card,
   },
-  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eee' },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: COLORS.cardSubtle },
   details: { flex: 1, gap: 3 },
-  name: { fontSize: 16, fontWeight: '600', color: '#222' },
-  task: { fontSize: 14, color: '#555' },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#e3e6ee', overflow: 'hidden', marginTop: 4 },
-  fill: { height: '100%', backgroundColor: '#4ECDC4' },
-  fillPaused: { backgroundColor: '#b0b4bc' },
-  percent: { fontSize: 12, color: '#444' },
+  name: { fontSize: 16, fontWeight: '600', color: COLORS.cardText },
+  task: { fontSize: 14, color: COLORS.cardMuted },
+  track: { height: 8, borderRadius: 4, backgroundColor: COLORS.cardSubtle, overflow: 'hidden', marginTop: 4 },
+  fill: { height: '100%', backgroundColor: COLORS.primary },
+  fillPaused: { backgroundColor: COLORS.cardMuted },
+  percent: { fontSize: 12, color: COLORS.cardMuted },
 });

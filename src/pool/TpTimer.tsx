@@ -1,15 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/appearance/palette';
+import { usePalette } from '@/appearance/useSavedTheme';
 
 import { database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
 import { updatePoolFirebaseProgress } from '@/timers/progressRecording';
-import { countdownLabel } from '@/timers/countdownLabel';
+import { CountdownClock } from '@/timers/CountdownClock';
 import { endAlertMessage } from '@/timers/endAlertMessage';
 import { TimeSetterSheet } from '@/timers/TimeSetter';
-import { formatClock, progressPercent } from '@/timers/timerTexts';
+import { progressPercent } from '@/timers/timerTexts';
 import { useCountdown } from '@/timers/useCountdown';
 import { showDialog } from '@/ui/dialog';
+import { Icon } from '@/ui/Icon';
+import { ModalDialog } from '@/ui/ModalDialog';
 import { EMPTY_BOOK, focusSecondsAt, pressStartPause, runEnded, type FocusBook, type PoolWrite } from './poolFocus';
 import {
   createSerialQueue,
@@ -104,6 +109,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
   }, [toastOpacity]);
 
   const scale = useAnimatedValue(1);
+  const palette = usePalette();
   const percent = progressPercent(durationSeconds, remaining);
   const barWidth = useAnimatedValue(percent);
   useEffect(() => {
@@ -171,26 +177,20 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
 
   return (
     <View style={styles.panel}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Change timer length"
-        accessibilityHint="Opens the duration picker while the timer is stopped"
-        accessibilityState={{ disabled: isRunning }}
-        onPress={() => !isRunning && setPickerOpen(true)}
+      <CountdownClock
+        remaining={remaining}
+        onPress={() => setPickerOpen(true)}
+        disabled={isRunning}
+        buttonLabel="Change timer length"
+        buttonHint="Opens the duration picker while the timer is stopped"
+        clockStyle={[styles.time, { color: palette.text }]}
+        clockTestID="pool-timer-time"
       >
-        <Text
-          style={styles.time}
-          accessibilityRole="timer"
-          accessibilityLabel={countdownLabel(remaining)}
-          testID="pool-timer-time"
-        >
-          {formatClock(remaining)}
-        </Text>
-        <Text style={styles.hint}>Tap to change</Text>
-      </Pressable>
+        <Text style={[styles.hint, { color: palette.muted }]}>Tap to change</Text>
+      </CountdownClock>
 
       <View
-        style={styles.track}
+        style={[styles.track, { backgroundColor: palette.glass, borderColor: palette.icon }]}
         accessibilityRole="progressbar"
         accessibilityLabel="Your progress"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
@@ -202,7 +202,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
           ]}
         />
       </View>
-      <Text style={styles.percent} testID="pool-timer-percent">
+      <Text style={[styles.percent, { color: palette.text }]} testID="pool-timer-percent">
         {`${Math.round(percent)}%`}
       </Text>
 
@@ -216,14 +216,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
             onPress={handleStartPause}
             style={[styles.round, stoppedAtZero && styles.dimmed]}
           >
-            {isRunning ? (
-              <View style={styles.pauseBars}>
-                <View style={styles.bar} />
-                <View style={styles.bar} />
-              </View>
-            ) : (
-              <View style={styles.play} />
-            )}
+            <Icon name={isRunning ? 'pause' : 'play'} size={30} color={COLORS.onPrimary} />
           </Pressable>
         </Animated.View>
         {finishShown ? (
@@ -233,7 +226,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
             onPress={() => setDialogOpen(true)}
             style={[styles.round, styles.finish]}
           >
-            <Text style={styles.check}>✓</Text>
+            <Icon name="check" size={30} color={COLORS.onSuccess} />
           </Pressable>
         ) : null}
       </View>
@@ -253,9 +246,8 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
         onCancel={() => setPickerOpen(false)}
       />
 
-      <Modal transparent animationType="fade" visible={dialogOpen} onRequestClose={() => setDialogOpen(false)}>
-        <View style={styles.backdrop}>
-          <View style={styles.dialog} accessibilityRole="alert">
+      <ModalDialog visible={dialogOpen} title="Complete Task?" onCancel={() => setDialogOpen(false)} panelStyle={styles.dialog}>
+          <View style={styles.dialogBody} accessibilityRole="alert">
             <Text style={styles.dialogTitle} accessibilityRole="header">
               Complete Task?
             </Text>
@@ -282,61 +274,46 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
               </Pressable>
             </View>
           </View>
-        </View>
-      </Modal>
+      </ModalDialog>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  time: { fontSize: 48, fontWeight: '700', color: '#222', textAlign: 'center', fontVariant: ['tabular-nums'] },
-  hint: { fontSize: 12, color: '#555', textAlign: 'center' },
-  track: { width: '80%', height: 10, borderRadius: 5, backgroundColor: 'rgba(0,0,0,0.1)', overflow: 'hidden' },
-  fill: { height: '100%', backgroundColor: '#4ECDC4' },
-  percent: { fontSize: 13, color: '#333' },
+  time: { fontSize: 48, fontWeight: '700', textAlign: 'center', fontVariant: ['tabular-nums'] },
+  hint: { fontSize: 12, textAlign: 'center' },
+  track: { width: '80%', height: 10, borderRadius: 5, borderWidth: 1, overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: COLORS.primary },
+  percent: { fontSize: 13 },
   buttons: { flexDirection: 'row', gap: 20, alignItems: 'center', marginTop: 4 },
   round: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#4F7CFF',
+    backgroundColor: COLORS.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dimmed: { opacity: 0.4 },
-  finish: { backgroundColor: '#2ecc71' },
-  check: { color: '#fff', fontSize: 26, fontWeight: '700' },
-  play: {
-    width: 0,
-    height: 0,
-    marginLeft: 4,
-    borderTopWidth: 11,
-    borderBottomWidth: 11,
-    borderLeftWidth: 18,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-    borderLeftColor: '#fff',
-  },
-  pauseBars: { flexDirection: 'row', gap: 6 },
-  bar: { width: 6, height: 20, borderRadius: 2, backgroundColor: '#fff' },
+  dimmed: { backgroundColor: COLORS.cardMuted },
+  finish: { backgroundColor: COLORS.success },
   toast: {
     position: 'absolute',
     bottom: 4,
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: COLORS.cardText,
   },
-  toastText: { color: '#fff', fontSize: 14 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: '82%', maxWidth: 360, padding: 20, borderRadius: 16, backgroundColor: '#fff', gap: 12 },
-  dialogTitle: { fontSize: 19, fontWeight: '700', color: '#222', textAlign: 'center' },
-  dialogText: { fontSize: 15, color: '#444', textAlign: 'center' },
+  toastText: { color: COLORS.card, fontSize: 14 },
+  dialog: { maxWidth: 360 },
+  dialogBody: { padding: 20, gap: 12 },
+  dialogTitle: { fontSize: 19, fontWeight: '700', color: COLORS.cardText, textAlign: 'center' },
+  dialogText: { fontSize: 15, color: COLORS.cardMuted, textAlign: 'center' },
   dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 6 },
-  dialogButton: { flex: 1, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  dialogNo: { backgroundColor: '#eceef3' },
-  dialogYes: { backgroundColor: '#4F7CFF' },
-  dialogNoText: { color: '#333', fontSize: 16, fontWeight: '600' },
-  dialogYesText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  dialogButton: { flex: 1, height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  dialogNo: { backgroundColor: COLORS.cardSubtle },
+  dialogYes: { backgroundColor: COLORS.primary },
+  dialogNoText: { color: COLORS.cardText, fontSize: 16, fontWeight: '600' },
+  dialogYesText: { color: COLORS.onPrimary, fontSize: 16, fontWeight: '600' },
 });

@@ -146,7 +146,7 @@ describe('password-reset banner', () => {
     await press('Change Password');
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText('⚠')).toBeTruthy();
+    expect(screen.getByTestId('settings-banner-icon-error')).toBeTruthy();
     await advance(60_000);
     expect(screen.getByText(text)).toBeTruthy();
   });

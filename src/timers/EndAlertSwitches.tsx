@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
 import { readAlertSwitches, writeAlertSwitch, type AlertSwitches } from './alertSettings';
 
 const ROWS: { key: keyof AlertSwitches; label: string }[] = [
@@ -46,7 +47,7 @@ export function EndAlertSwitches() {
             disabled={switches === null}
             value={switches?.[key] ?? false}
             onValueChange={(on) => void handleToggle(key, on)}
-            trackColor={{ false: 'rgba(0,0,0,0.25)', true: '#4ECDC4' }}
+            trackColor={{ false: COLORS.cardMuted, true: COLORS.primary }}
             testID={`alert-switch-${key}`}
           />
         </View>
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 14,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: COLORS.cardSubtle,
   },
-  label: { flex: 1, fontSize: 16, fontWeight: '600', color: '#1c1c28' },
+  label: { flex: 1, fontSize: 16, fontWeight: '600', color: COLORS.cardText },
 });

@@ -1,14 +1,19 @@
 import { BlurView } from 'expo-blur';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
+import { usePalette } from '@/appearance/useSavedTheme';
 import { showDialog } from '@/ui/dialog';
+import { Icon } from '@/ui/Icon';
+import { ModalDialog } from '@/ui/ModalDialog';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 import { Confetti } from './Confetti';
-import { countdownLabel } from './countdownLabel';
+import { CountdownClock } from './CountdownClock';
 import { endAlertMessage } from './endAlertMessage';
 import { ProgressBar } from './ProgressBar';
 import { TimeSetterSheet } from './TimeSetter';
-import { formatClock, progressColor, progressPercent, taskProgressText } from './timerTexts';
+import { progressColor, progressPercent, taskProgressText } from './timerTexts';
 import { useCountdown } from './useCountdown';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
 
@@ -35,6 +40,8 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
   const [pickerOpen, setPickerOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const scale = useAnimatedValue(1);
+  const palette = usePalette();
+  const reducedMotion = useReducedMotion();
 
   const endCallback = useRef(onCountdownEnd);
   useEffect(() => {
@@ -48,6 +55,7 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
   }, []);
 
   const pulse = (to: number, ms: number) =>
+    !reducedMotion &&
     Animated.sequence([
       Animated.timing(scale, { toValue: to, duration: ms, useNativeDriver: false }),
       Animated.timing(scale, { toValue: 1, duration: ms, useNativeDriver: false }),
@@ -111,40 +119,38 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
   return (
     <>
       <ScrollView contentContainerStyle={styles.content}>
-        <BlurView intensity={30} tint="light" style={styles.namePanel}>
-          <Text style={styles.name} accessibilityRole="header" numberOfLines={2}>
+        <BlurView intensity={30} tint="light" style={[styles.namePanel, { backgroundColor: palette.glass }]}>
+          <Text style={[styles.name, { color: palette.text }]} accessibilityRole="header" numberOfLines={2}>
             {taskName === '' ? 'Timer Task' : taskName}
           </Text>
         </BlurView>
 
         <Animated.View style={{ transform: [{ scale }] }}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Set timer length"
-            aria-disabled={running}
-            onPress={() => !running && setPickerOpen(true)}
-            style={styles.circle}
+          <CountdownClock
+            remaining={remaining}
+            onPress={() => setPickerOpen(true)}
+            disabled={running}
+            buttonLabel="Set timer length"
+            style={[styles.circle, { borderColor: palette.icon, backgroundColor: palette.glass }]}
+            clockStyle={[styles.clock, { color: palette.text }]}
             testID="task-timer-clock"
           >
-            <Text style={styles.clock} accessibilityRole="timer" accessibilityLabel={countdownLabel(remaining)}>
-              {formatClock(remaining)}
-            </Text>
-            {!running ? <Text style={styles.hint}>Tap to edit</Text> : null}
-          </Pressable>
+            {!running ? <Text style={[styles.hint, { color: palette.muted }]}>Tap to edit</Text> : null}
+          </CountdownClock>
         </Animated.View>
 
         <ProgressBar percent={percent} colour={progressColor(percent)} animateMs={300} style={styles.bar} />
 
         {celebrating ? (
-          <BlurView intensity={40} tint="light" style={styles.banner}>
-            <Text style={styles.bannerTitle}>🎉 Congratulations! 🎉</Text>
-            <Text style={styles.bannerText}>You&apos;ve successfully completed your task!</Text>
+          <BlurView intensity={40} tint="light" style={[styles.banner, { backgroundColor: palette.glass }]}>
+            <Text style={[styles.bannerTitle, { color: palette.text }]}>🎉 Congratulations! 🎉</Text>
+            <Text style={[styles.bannerText, { color: palette.text }]}>You&apos;ve successfully completed your task!</Text>
           </BlurView>
         ) : null}
 
         {message ? (
-          <BlurView intensity={30} tint="light" style={styles.messagePanel}>
-            <Text style={styles.message} testID="task-progress-text">
+          <BlurView intensity={30} tint="light" style={[styles.messagePanel, { backgroundColor: palette.glass }]}>
+            <Text style={[styles.message, { color: palette.text }]} testID="task-progress-text">
               {message}
             </Text>
           </BlurView>
@@ -153,11 +159,12 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={running ? 'Pause' : 'Start'}
-                    disabled={startDisabled}
+          disabled={startDisabled}
           onPress={handleStartPause}
           style={[styles.button, styles.startButton, startDisabled && styles.disabled]}
         >
-          <Text style={styles.buttonText}>{running ? '❚❚  Pause' : '▶  Start'}</Text>
+          <Icon name={running ? 'pause' : 'play'} size={22} color={COLORS.onPrimary} />
+          <Text style={styles.buttonText}>{running ? 'Pause' : 'Start'}</Text>
         </Pressable>
 
         {finishOffered && !running ? (
@@ -167,7 +174,8 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
             onPress={() => setDialogOpen(true)}
             style={[styles.button, styles.finishButton]}
           >
-            <Text style={styles.buttonText}>✓  Finished?</Text>
+            <Icon name="check" size={22} color={COLORS.onSuccess} />
+            <Text style={styles.buttonText}>Finished?</Text>
           </Pressable>
         ) : null}
 
@@ -177,15 +185,14 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
           onPress={handleJoinTaskPool}
           style={[styles.button, styles.poolButton]}
         >
-          <Text style={styles.buttonText}>Join Task Pool  ➜</Text>
+          <Text style={[styles.buttonText, styles.poolButtonText]}>Join Task Pool</Text>
+          <Icon name="arrow-right" size={22} color={COLORS.cardText} />
         </Pressable>
       </ScrollView>
 
       {celebrating ? <Confetti count={150} origin={{ x: 200, y: -10 }} explosionSpeed={300} /> : null}
 
-      <Modal transparent animationType="fade" visible={dialogOpen} onRequestClose={() => setDialogOpen(false)}>
-        <View style={styles.backdrop}>
-          <View style={styles.dialog} role="dialog" aria-label="Task Completion" aria-modal>
+      <ModalDialog visible={dialogOpen} title="Task Completion" onCancel={() => setDialogOpen(false)} panelStyle={styles.dialog}>
             <Text style={styles.dialogTitle} accessibilityRole="header">
               Task Completion
             </Text>
@@ -197,7 +204,7 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
                 onPress={() => handleConfirmationResponse(false)}
                 style={[styles.dialogButton, styles.noButton]}
               >
-                <Text style={styles.dialogButtonText}>No</Text>
+                <Text style={styles.noButtonText}>No</Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -209,9 +216,7 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
                 <Text style={styles.dialogButtonText}>Yes</Text>
               </Pressable>
             </View>
-          </View>
-        </View>
-      </Modal>
+      </ModalDialog>
 
       <TimeSetterSheet
         visible={pickerOpen}
@@ -228,39 +233,31 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 40, gap: 20 },
-  namePanel: { width: '100%', borderRadius: 18, paddingVertical: 16, paddingHorizontal: 20, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.15)' },
-  name: { fontSize: 22, fontWeight: '700', color: '#fff', textAlign: 'center' },
-  circle: {
-    width: 240,
-    height: 240,
-    borderRadius: 120,
-    borderWidth: 6,
-    borderColor: 'rgba(255,255,255,0.7)',
-    backgroundColor: 'rgba(255,255,255,0.12)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  clock: { fontSize: 56, fontWeight: '300', color: '#fff', fontVariant: ['tabular-nums'] },
-  hint: { fontSize: 14, color: 'rgba(255,255,255,0.85)', marginTop: 4 },
+  namePanel: { width: '100%', borderRadius: 18, paddingVertical: 16, paddingHorizontal: 20, overflow: 'hidden' },
+  name: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  circle: { width: 240, height: 240, borderRadius: 120, borderWidth: 6 },
+  clock: { fontSize: 56, fontWeight: '300', fontVariant: ['tabular-nums'] },
+  hint: { fontSize: 14, marginTop: 4 },
   bar: { maxWidth: 360 },
-  banner: { width: '100%', borderRadius: 16, padding: 16, alignItems: 'center', overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.2)' },
-  bannerTitle: { fontSize: 20, fontWeight: '800', color: '#fff' },
-  bannerText: { fontSize: 15, color: '#fff', marginTop: 6 },
-  messagePanel: { borderRadius: 14, paddingVertical: 10, paddingHorizontal: 16, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.15)' },
-  message: { fontSize: 15, fontWeight: '600', color: '#fff', textAlign: 'center' },
-  button: { width: '100%', maxWidth: 320, paddingVertical: 15, borderRadius: 28, alignItems: 'center' },
-  startButton: { backgroundColor: '#2a7de1' },
-  finishButton: { backgroundColor: '#6BCF7F' },
-  poolButton: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  disabled: { backgroundColor: '#9aa0aa', opacity: 0.6 },
-  buttonText: { color: '#fff', fontSize: 17, fontWeight: '700' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 340, backgroundColor: '#fff', borderRadius: 20, padding: 24 },
-  dialogTitle: { fontSize: 20, fontWeight: '700', color: '#1b1f2a', textAlign: 'center' },
-  dialogText: { fontSize: 15, color: '#445', textAlign: 'center', marginTop: 8 },
+  banner: { width: '100%', borderRadius: 16, padding: 16, alignItems: 'center', overflow: 'hidden' },
+  bannerTitle: { fontSize: 20, fontWeight: '800' },
+  bannerText: { fontSize: 15, marginTop: 6 },
+  messagePanel: { borderRadius: 14, paddingVertical: 10, paddingHorizontal: 16, overflow: 'hidden' },
+  message: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  button: { width: '100%', maxWidth: 320, minHeight: 48, paddingVertical: 13, borderRadius: 28, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center' },
+  startButton: { backgroundColor: COLORS.primary },
+  finishButton: { backgroundColor: COLORS.success },
+  poolButton: { backgroundColor: COLORS.card },
+  disabled: { backgroundColor: COLORS.cardMuted },
+  buttonText: { color: COLORS.onPrimary, fontSize: 17, fontWeight: '700' },
+  poolButtonText: { color: COLORS.cardText },
+  dialog: { maxWidth: 340, padding: 24 },
+  dialogTitle: { fontSize: 20, fontWeight: '700', color: COLORS.cardText, textAlign: 'center' },
+  dialogText: { fontSize: 15, color: COLORS.cardMuted, textAlign: 'center', marginTop: 8 },
   dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  dialogButton: { flex: 1, paddingVertical: 12, borderRadius: 12, alignItems: 'center' },
-  noButton: { backgroundColor: '#eef0f4' },
-  yesButton: { backgroundColor: '#6BCF7F' },
-  dialogButtonText: { fontSize: 16, fontWeight: '700', color: '#1b1f2a' },
+  dialogButton: { flex: 1, minHeight: 48, paddingVertical: 12, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  noButton: { backgroundColor: COLORS.cardSubtle },
+  yesButton: { backgroundColor: COLORS.success },
+  noButtonText: { fontSize: 16, fontWeight: '700', color: COLORS.cardText },
+  dialogButtonText: { fontSize: 16, fontWeight: '700', color: COLORS.onSuccess },
 });

@@ -1,17 +1,18 @@
-import { BlurView } from 'expo-blur';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
+import { usePalette } from '@/appearance/useSavedTheme';
 import { readPreference, writePreference } from '@/lib/preferences';
+import { ConfirmModal } from '@/ui/ConfirmModal';
 import { showDialog } from '@/ui/dialog';
 import { Confetti } from './Confetti';
-import { countdownLabel } from './countdownLabel';
+import { CountdownClock } from './CountdownClock';
 import { endAlertMessage } from './endAlertMessage';
 import { ProgressBar } from './ProgressBar';
 import { TimeSetterSheet } from './TimeSetter';
-import { formatClock, progressPercent, soloProgressText } from './timerTexts';
+import { progressPercent, soloProgressText } from './timerTexts';
 import { useCountdown } from './useCountdown';
 
 export const DEFAULT_PHRASE = 'Type your motivational phrase here...';
@@ -29,6 +30,7 @@ export function Timer() {
   const [phraseEditing, setPhraseEditing] = useState(false);
   const [phraseInput, setPhraseInput] = useState('');
   const [pickerShown, setPickerShown] = useState(false);
+  const palette = usePalette();
 
   // The end timers are not cancelled by Start, a new length or giving up; only leaving the screen.
   const endTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -135,19 +137,24 @@ export function Timer() {
           {phraseEditing ? (
             <View style={styles.phraseEditor}>
               <TextInput
-                style={styles.phraseInput}
+                style={[styles.phraseInput, { color: palette.text, borderBottomColor: palette.icon }]}
                 value={phraseInput}
                 onChangeText={setPhraseInput}
                 placeholder="Enter your motivation phrase..."
-                placeholderTextColor="rgba(255,255,255,0.6)"
+                placeholderTextColor={palette.muted}
                 accessibilityLabel="Motivational phrase"
                 maxLength={PHRASE_MAX}
                 autoFocus
                 onSubmitEditing={handlePhraseSave}
               />
               <View style={styles.phraseButtons}>
-                <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={handlePhraseCancel} style={styles.phraseButton}>
-                  <Text style={styles.phraseButtonText}>Cancel</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Cancel"
+                  onPress={handlePhraseCancel}
+                  style={[styles.phraseButton, { backgroundColor: palette.glass }]}
+                >
+                  <Text style={[styles.phraseButtonText, { color: palette.text }]}>Cancel</Text>
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
@@ -155,84 +162,58 @@ export function Timer() {
                   onPress={handlePhraseSave}
                   style={[styles.phraseButton, styles.phraseSave]}
                 >
-                  <Text style={styles.phraseButtonText}>Save</Text>
+                  <Text style={[styles.phraseButtonText, styles.phraseSaveText]}>Save</Text>
                 </Pressable>
               </View>
-              <Text style={styles.counter}>{`${phraseInput.length}/${PHRASE_MAX} characters`}</Text>
+              <Text style={[styles.counter, { color: palette.muted }]}>{`${phraseInput.length}/${PHRASE_MAX} characters`}</Text>
             </View>
           ) : (
             <Pressable accessibilityRole="button" accessibilityLabel={phrase} accessibilityHint="Edit the phrase" onPress={handlePhraseEdit}>
-              <Text style={styles.phrase}>{phrase}</Text>
+              <Text style={[styles.phrase, { color: palette.text }]}>{phrase}</Text>
             </Pressable>
           )}
         </View>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Set timer length"
-          aria-disabled={running}
+        <CountdownClock
+          remaining={countdown.remaining}
           onPress={handleClockPress}
+          disabled={running}
+          buttonLabel="Set timer length"
           style={styles.clockBox}
+          clockStyle={[styles.clock, { color: palette.text }]}
           testID="timer-clock"
-        >
-          <Text style={styles.clock} accessibilityRole="timer" accessibilityLabel={countdownLabel(countdown.remaining)}>
-            {formatClock(countdown.remaining)}
-          </Text>
-        </Pressable>
+        />
 
         <ProgressBar percent={percent} style={styles.bar} />
 
         {running ? (
-          <Text style={styles.progressText} testID="progress-text">
+          <Text style={[styles.progressText, { color: palette.text }]} testID="progress-text">
             {soloProgressText(percent)}
           </Text>
         ) : null}
 
-        <Pressable accessibilityRole="button" accessibilityLabel={buttonLabel} onPress={handleStartStop} style={styles.mainButtonWrap}>
-          <LinearGradient
-            colors={running ? ['#FF6B6B', '#E53935'] : ['#00C6FF', '#0072FF']}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={styles.mainButton}
-          >
-            <Text style={styles.mainButtonText}>{buttonLabel}</Text>
-          </LinearGradient>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={buttonLabel}
+          onPress={handleStartStop}
+          style={[styles.mainButton, running && styles.mainButtonRunning]}
+        >
+          <Text style={styles.mainButtonText}>{buttonLabel}</Text>
         </Pressable>
       </ScrollView>
 
       {celebrating ? <Confetti count={150} origin={{ x: 200, y: -10 }} explosionSpeed={300} /> : null}
 
-      {giveUpShown ? (
-        <View style={styles.overlay} role="dialog" aria-label="Give Up?" aria-modal>
-          <BlurView intensity={40} tint="dark" style={styles.dialog}>
-            <Text style={styles.dialogTitle} accessibilityRole="header">
-              Give Up?
-            </Text>
-            <Text style={styles.dialogText}>
-              Are you sure you want to give up your current session? Your progress will be lost.
-            </Text>
-            <View style={styles.dialogButtons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Continue"
-                onPress={handleCancelGiveUp}
-                style={[styles.dialogButton, styles.continueButton]}
-              >
-                <Text style={styles.dialogButtonText}>Continue</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Give Up"
-                onPress={handleGiveUp}
-                style={[styles.dialogButton, styles.giveUpButton]}
-                testID="give-up-confirm"
-              >
-                <Text style={styles.dialogButtonText}>Give Up</Text>
-              </Pressable>
-            </View>
-          </BlurView>
-        </View>
-      ) : null}
+      <ConfirmModal
+        visible={giveUpShown}
+        title="Give Up?"
+        message="Are you sure you want to give up your current session? Your progress will be lost."
+        cancelLabel="Continue"
+        confirmLabel="Give Up"
+        confirmTestID="give-up-confirm"
+        onCancel={handleCancelGiveUp}
+        onConfirm={handleGiveUp}
+      />
 
       <TimeSetterSheet
         visible={pickerShown}
@@ -250,36 +231,20 @@ export function Timer() {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingTop: 32, paddingBottom: 120, gap: 28 },
   phraseBox: { width: '100%', minHeight: 90, alignItems: 'center', justifyContent: 'center' },
-  phrase: { fontSize: 26, fontWeight: '700', color: '#fff', textAlign: 'center' },
+  phrase: { fontSize: 26, fontWeight: '700', textAlign: 'center' },
   phraseEditor: { width: '100%', gap: 10 },
-  phraseInput: {
-    width: '100%',
-    fontSize: 18,
-    color: '#fff',
-    borderBottomWidth: 2,
-    borderBottomColor: 'rgba(255,255,255,0.7)',
-    paddingVertical: 8,
-    textAlign: 'center',
-  },
+  phraseInput: { width: '100%', fontSize: 18, borderBottomWidth: 2, paddingVertical: 8, textAlign: 'center' },
   phraseButtons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
-  phraseButton: { paddingHorizontal: 20, paddingVertical: 8, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.25)' },
-  phraseSave: { backgroundColor: 'rgba(0,114,255,0.85)' },
-  phraseButtonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
-  counter: { color: 'rgba(255,255,255,0.85)', fontSize: 13, textAlign: 'center' },
+  phraseButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 8, borderRadius: 10 },
+  phraseSave: { backgroundColor: COLORS.primary },
+  phraseButtonText: { fontSize: 15, fontWeight: '600' },
+  phraseSaveText: { color: COLORS.onPrimary },
+  counter: { fontSize: 13, textAlign: 'center' },
   clockBox: { paddingHorizontal: 16 },
-  clock: { fontSize: 80, fontWeight: '200', color: '#fff', fontVariant: ['tabular-nums'] },
+  clock: { fontSize: 80, fontWeight: '200', fontVariant: ['tabular-nums'] },
   bar: { maxWidth: 360 },
-  progressText: { color: '#fff', fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  mainButtonWrap: { borderRadius: 30, overflow: 'hidden' },
-  mainButton: { minWidth: 200, paddingVertical: 16, paddingHorizontal: 32, alignItems: 'center', borderRadius: 30 },
-  mainButtonText: { color: '#fff', fontSize: 20, fontWeight: '700' },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)', padding: 24 },
-  dialog: { width: '100%', maxWidth: 340, borderRadius: 20, padding: 24, overflow: 'hidden', backgroundColor: 'rgba(20,20,30,0.7)' },
-  dialogTitle: { color: '#fff', fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  dialogText: { color: 'rgba(255,255,255,0.9)', fontSize: 15, textAlign: 'center', marginTop: 10, lineHeight: 21 },
-  dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  dialogButton: { flex: 1, paddingVertical: 12, borderRadius: 12, alignItems: 'center' },
-  continueButton: { backgroundColor: '#4ECDC4' },
-  giveUpButton: { backgroundColor: '#FF6B6B' },
-  dialogButtonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  progressText: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  mainButton: { minWidth: 200, paddingVertical: 16, paddingHorizontal: 32, alignItems: 'center', borderRadius: 30, backgroundColor: COLORS.primary },
+  mainButtonRunning: { backgroundColor: COLORS.danger },
+  mainButtonText: { color: COLORS.onPrimary, fontSize: 20, fontWeight: '700' },
 });

@@ -1,8 +1,12 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
+import { StyleSheet, View } from 'react-native';
+
 import { ThemedScreen } from '@/appearance/ThemedScreen';
+import { usePalette } from '@/appearance/useSavedTheme';
 import { auth, database } from '@/cloud/connection';
+import { BackButton } from '@/ui/BackButton';
 import { taskPoolHref } from './poolRoute';
 import { updateFirebaseProgress, updateFirebaseTotalTime } from './progressRecording';
 import { TaskTimerView } from './TaskTimerView';
@@ -18,6 +22,13 @@ export function TimerOnline() {
   const params = useLocalSearchParams<{ taskName?: string; group_id?: string; time?: string }>();
   const taskName = param(params.taskName);
   const groupId = param(params.group_id);
+  const palette = usePalette();
+
+  // Back to the task list that pushed this screen; an address opened directly goes to the Tasks tab.
+  const handleBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/addTask');
+  }, [router]);
 
   const handleCountdownEnd = useCallback(
     (seconds: number) => {
@@ -34,6 +45,9 @@ export function TimerOnline() {
 
   return (
     <ThemedScreen>
+      <View style={styles.top}>
+        <BackButton onPress={handleBack} color={palette.icon} />
+      </View>
       <TaskTimerView
         taskName={taskName}
         groupId={groupId}
@@ -45,3 +59,5 @@ export function TimerOnline() {
     </ThemedScreen>
   );
 }
+
+const styles = StyleSheet.create({ top: { paddingHorizontal: 12, paddingTop: 8 } });

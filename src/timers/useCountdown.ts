@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { AppState } from 'react-native';
 
+import { announce } from '@/ui/announce';
 import type { EndAlertMessage } from './endAlertMessage';
 import { useEndAlert } from './useEndAlert';
 
@@ -131,8 +132,10 @@ export function useCountdown({ durationSeconds = 1500, onFinish, endAlert = null
   const [state, dispatch] = useReducer(countdownReducer, durationSeconds, initialCountdown);
 
   const onFinishRef = useRef(onFinish);
+  const endAlertRef = useRef(endAlert);
   useEffect(() => {
     onFinishRef.current = onFinish;
+    endAlertRef.current = endAlert;
   });
 
   useEffect(() => {
@@ -161,6 +164,9 @@ export function useCountdown({ durationSeconds = 1500, onFinish, endAlert = null
   useEffect(() => {
     if (state.endCount === reportedEnds.current) return;
     reportedEnds.current = state.endCount;
+    // The clock itself is silent (its name changes once a minute); the end is said once.
+    const alert = endAlertRef.current;
+    if (alert) announce(`${alert.title}. ${alert.body}`);
     onFinishRef.current?.({ durationSeconds: state.durationSeconds });
   }, [state.endCount, state.durationSeconds]);
 

@@ -102,7 +102,7 @@ export function Login() {
             accessibilityLabel="Password"
             secureTextEntry={!passwordShown}
             autoCapitalize="none"
-            autoComplete="password"
+            autoComplete="current-password"
             value={password}
             onChangeText={setPassword}
             onSubmitEditing={() => !incomplete && !busy && !fieldError && handleLogin()}

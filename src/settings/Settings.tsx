@@ -167,12 +167,7 @@ export function Settings() {
             accessibilityRole="alert"
             style={[styles.banner, banner.type === 'success' ? styles.bannerSuccess : styles.bannerError]}
           >
-            <Icon
-              name={banner.type === 'success' ? 'check-circle' : 'alert'}
-              size={20}
-              color={COLORS.onSuccess}
-              testID={`settings-banner-icon-${banner.type}`}
-            />
+            <Icon name={banner.type === 'success' ? 'check-circle' : 'alert'} size={20} color={COLORS.onSuccess} />
             <Text style={styles.bannerText}>{banner.text}</Text>
           </View>
         ) : null}

@@ -4,6 +4,7 @@ import { GradientBackground } from '@/appearance/GradientBackground';
 import { COLORS } from '@/appearance/palette';
 import { THEMES } from '@/appearance/themes';
 import { Icon } from '@/ui/Icon';
+import { selectedProps } from '@/ui/selected';
 import { Sheet } from '@/ui/Sheet';
 
 type Props = {
@@ -27,7 +28,7 @@ export function ThemePicker({ visible, currentId, onSelect, onClose }: Props) {
               testID={`theme-card-${theme.id}`}
               accessibilityRole="button"
               accessibilityLabel={theme.name}
-              accessibilityState={{ selected: current }}
+              {...selectedProps(current)}
               onPress={() => onSelect(theme.id)}
               style={[styles.card, current && styles.cardCurrent]}
             >

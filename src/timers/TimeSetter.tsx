@@ -5,6 +5,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { COLORS } from '@/appearance/palette';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
+import { selectedProps } from '@/ui/selected';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 import { durationText, sliderKeyMinutes, sliderMinutes } from './timerTexts';
 
@@ -101,7 +102,7 @@ export function TimeSetter({ initialMinutes = 25, onSubmit, onCancel }: Props) {
               key={preset}
               accessibilityRole="button"
               accessibilityLabel={`${preset} minutes`}
-              aria-selected={selected}
+              {...selectedProps(selected)}
               onPress={() => setMinutes(preset)}
               style={[styles.preset, selected && styles.presetSelected]}
             >

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { useReducedMotion } from './useReducedMotion';
 
 type Props = {
   visible: boolean;
@@ -9,7 +10,8 @@ type Props = {
   title: string;
   /** The way out: the back button on Android, Escape on the web. */
   onCancel: () => void;
-  animationType?: 'fade' | 'slide';
+  /** How a sheet comes in; questions appear at once. None when the system asks for less motion. */
+  animationType?: 'none' | 'fade' | 'slide';
   panelStyle?: StyleProp<ViewStyle>;
   /** Drawn between the backdrop and the panel (a blur). */
   backdrop?: ReactNode;
@@ -21,12 +23,13 @@ type Props = {
  * the modal keeps the focus inside while it is open, closes on Escape and gives the focus back to
  * the control that opened it; on phones the screen reader stays inside it.
  */
-export function ModalDialog({ visible, title, onCancel, animationType = 'fade', panelStyle, backdrop, children }: Props) {
+export function ModalDialog({ visible, title, onCancel, animationType = 'none', panelStyle, backdrop, children }: Props) {
+  const reducedMotion = useReducedMotion();
   return (
-    <Modal transparent animationType={animationType} visible={visible} onRequestClose={onCancel} aria-label={title}>
+    <Modal transparent animationType={reducedMotion ? 'none' : animationType} visible={visible} onRequestClose={onCancel} aria-label={title}>
       <View style={styles.backdrop}>
         {backdrop}
-        <View style={[styles.panel, panelStyle]} accessibilityViewIsModal aria-modal>
+        <View style={[styles.panel, panelStyle]} accessibilityViewIsModal>
           {children}
         </View>
       </View>

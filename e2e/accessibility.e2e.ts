@@ -3,7 +3,7 @@
  * and at desktop size, on the default theme and on the lightest and the darkest of the catalogue.
  * Axe cannot judge text on a gradient; the contrast table of src/appearance/palette.test.ts does.
  */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
@@ -31,9 +31,31 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
 }
 
+/** The visible controls smaller than 44 by 44 CSS pixels, by their names. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll('[role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="slider"], button, a[href], input[type="checkbox"]');
+    const small: string[] = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      const style = getComputedStyle(control);
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
+      // A control inside a hidden screen (a tab behind the one shown) has no box to find.
+      const atCentre = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (!atCentre || !(control.contains(atCentre) || atCentre.contains(control))) continue;
+      if (box.width < 44 || box.height < 44) {
+        const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+        small.push(`${name.slice(0, 40)} (${Math.round(box.width)}x${Math.round(box.height)})`);
+      }
+    }
+    return small;
+  });
+}
+
 function checker(page: Page, found: string[]) {
   return async (where: string) => {
     for (const line of await seriousViolations(page)) found.push(`${where} - ${line}`);
+    for (const target of await smallTargets(page)) found.push(`${where} - target under 44x44: ${target}`);
   };
 }
 

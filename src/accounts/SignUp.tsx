@@ -178,7 +178,7 @@ export function SignUp() {
       </View>
       <View style={styles.row}>
         <Text style={styles.muted}>Already have an account? </Text>
-        <Pressable accessibilityRole="link" accessibilityLabel="Login" onPress={() => router.replace('/auth')}>
+        <Pressable accessibilityRole="link" accessibilityLabel="Login" onPress={() => router.replace('/auth')} style={styles.linkTarget}>
           <Text style={styles.link}>Login</Text>
         </Pressable>
       </View>

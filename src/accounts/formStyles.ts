@@ -32,6 +32,8 @@ export const formStyles = StyleSheet.create({
   toggle: { position: 'absolute', right: 4, top: 0, height: 50, minWidth: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   toggleText: { color: BLUE, fontWeight: '600' },
   link: { color: BLUE, fontWeight: '600', fontSize: 14 },
+  /** A text link's pressable area: 44 points each way, however short its word. */
+  linkTarget: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 22 },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: COLORS.cardBorder },
   or: { marginHorizontal: 12, color: COLORS.cardMuted },

@@ -49,6 +49,7 @@ export function EndAlertSwitches() {
             onValueChange={(on) => void handleToggle(key, on)}
             trackColor={{ false: COLORS.cardMuted, true: COLORS.primary }}
             testID={`alert-switch-${key}`}
+            style={styles.switch}
           />
         </View>
       ))}
@@ -68,5 +69,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: COLORS.cardSubtle,
   },
+  // The web draws the switch at the size it is given: 44 high keeps it an easy target.
+  switch: Platform.OS === 'web' ? { height: 44 } : {},
   label: { flex: 1, fontSize: 16, fontWeight: '600', color: COLORS.cardText },
 });

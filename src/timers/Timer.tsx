@@ -168,7 +168,13 @@ export function Timer() {
               <Text style={[styles.counter, { color: palette.muted }]}>{`${phraseInput.length}/${PHRASE_MAX} characters`}</Text>
             </View>
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel={phrase} accessibilityHint="Edit the phrase" onPress={handlePhraseEdit}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={phrase}
+              accessibilityHint="Edit the phrase"
+              onPress={handlePhraseEdit}
+              style={styles.phraseTarget}
+            >
               <Text style={[styles.phrase, { color: palette.text }]}>{phrase}</Text>
             </Pressable>
           )}
@@ -233,6 +239,7 @@ const styles = StyleSheet.create({
   phraseBox: { width: '100%', minHeight: 90, alignItems: 'center', justifyContent: 'center' },
   phrase: { fontSize: 26, fontWeight: '700', textAlign: 'center' },
   phraseEditor: { width: '100%', gap: 10 },
+  phraseTarget: { minHeight: 44, justifyContent: 'center' },
   phraseInput: { width: '100%', fontSize: 18, borderBottomWidth: 2, paddingVertical: 8, textAlign: 'center' },
   phraseButtons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   phraseButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 8, borderRadius: 10 },

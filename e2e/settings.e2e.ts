@@ -104,6 +104,8 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: 'Contact Us' }).click();
     await expect(page.getByText('Contact Support')).toBeVisible();
     await expect(page.getByLabel('Support email address')).toHaveValue(SUPPORT_EMAIL);
+    // The page's time stands still from here, so only the clock steps below count towards 2000 ms.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.getByRole('button', { name: 'Copy', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Copied!' })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SUPPORT_EMAIL);

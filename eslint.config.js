@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 // Parts of React Native that react-native-web lacks or leaves as no-ops: the app has its own.
-const notOnTheWeb = (importNames) => [
+const notOnTheWeb = (importNames, patterns = []) => [
   'error',
   {
     paths: [
@@ -13,6 +13,16 @@ const notOnTheWeb = (importNames) => [
         message: 'Not on the web: use useAnimatedValue from @/ui/useAnimatedValue and showDialog from @/ui/dialog.',
       },
     ],
+    patterns,
+  },
+];
+
+// Screens and their parts reach the cloud through the feature's data modules (a plain function and
+// a hook per resource) and the account actions of src/accounts/accountActions.ts, never the SDK.
+const noCloudSdk = [
+  {
+    group: ['firebase', 'firebase/*'],
+    message: 'Screens use the data modules (and @/accounts/accountActions) instead of the firebase SDK.',
   },
 ];
 
@@ -20,6 +30,9 @@ module.exports = defineConfig([
   expoConfig,
   { rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue', 'Alert']) } },
   // The dialog layer wraps Alert on phones; tests may watch it.
+  { files: ['src/**/*.tsx'], rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue', 'Alert'], noCloudSdk) } },
+  // The session owner is where the sign-in state enters the app.
+  { files: ['src/session/UserProvider.tsx'], rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue', 'Alert']) } },
   { files: ['src/ui/dialog.ts', '**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue']) } },
   // Tooling runs in Node.
   { files: ['scripts/**', '*.js', 'e2e/**'], languageOptions: { globals: { ...globals.node, ...globals.jest } } },

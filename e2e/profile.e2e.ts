@@ -85,10 +85,8 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'Edit Profile' }).click();
     await page.getByRole('button', { name: 'Change Username' }).click();
     const field = page.getByPlaceholder('Enter new username');
-
-    // One's own current name, in another letter case, reads as taken.
-    await field.fill(oldName.toUpperCase());
-    await expect(page.getByText('Username already taken')).toBeVisible();
+    // The field starts with the current name, which is nothing to update.
+    await expect(field).toHaveValue(oldName);
     await expect(page.getByRole('button', { name: 'Update Username' })).toBeDisabled();
 
     await field.fill(newName);
@@ -100,6 +98,25 @@ test.describe('profile', () => {
     expect(await adminGet(`users/${account.uid}/username`)).toBe(newName);
     expect(await adminGet(`usernames/${registryKey(newName)}`)).toBe(account.uid);
     expect(await adminGet(`usernames/${registryKey(oldName)}`)).toBeNull();
+  });
+
+  test('one\'s own name in other letter case is allowed, moves nothing in the registry, and a double click renames once', async ({ page }) => {
+    const oldName = `Case.Name${suffix()}`;
+    const account = await signedUpAccount(oldName);
+    await openProfile(page, account);
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await page.getByRole('button', { name: 'Change Username' }).click();
+    const field = page.getByPlaceholder('Enter new username');
+    await field.fill(oldName.toUpperCase());
+    await expect(page.getByText('✓ Username available')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Update Username' }).dblclick();
+    await acceptDialog(page, 'Success', 'Profile updated successfully!');
+    // A second update would have shown its own dialog.
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByTestId('profile-username')).toHaveText(oldName.toUpperCase());
+    expect(await adminGet(`users/${account.uid}/username`)).toBe(oldName.toUpperCase());
+    expect(await adminGet('usernames')).toMatchObject({ [registryKey(oldName)]: account.uid });
   });
 
   test('a name claimed by another account after the check is refused, and nothing changes', async ({ page }) => {

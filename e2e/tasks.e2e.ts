@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { adminGet } from '../scripts/local-cloud/testing.mjs';
+import { adminGet, adminUpdate } from '../scripts/local-cloud/testing.mjs';
 import { newAccount, signInToTabs, type TestAccount } from './fixtures';
 
 type StoredList = { Title?: string; Date?: string; CompletionStatus?: boolean; TaskName?: Record<string, { completionStatus?: boolean; time?: number }> };
@@ -93,7 +93,7 @@ test.describe('task list editor', () => {
     expect(new Date(list?.Date ?? '').toISOString()).toBe(list?.Date);
   });
 
-  test('a blank add and a blank edit write nothing', async ({ page }) => {
+  test('a blank add writes nothing; a blank edit asks, and "Keep" restores the text', async ({ page }) => {
     const account = await newAccount({ verified: true });
     await openEditor(page, account);
     const e = editor(page);
@@ -104,8 +104,97 @@ test.describe('task list editor', () => {
     await page.getByRole('button', { name: 'Edit: Keep', exact: true }).click();
     await page.getByLabel('Edit task').fill('  ');
     await page.getByLabel('Edit task').press('Enter');
-    await expect(page.getByLabel('Edit task')).toBeVisible();
+
+    const ask = page.getByRole('alert').filter({ hasText: 'Delete Task?' });
+    await expect(ask).toContainText('"Keep" has no text now. Delete the task?');
+    await ask.getByRole('button', { name: 'Keep' }).click();
+    await expect(page.getByLabel('Edit task')).toHaveCount(0);
+    await expect(e.row('Keep')).toBeVisible();
     expect(Object.keys(Object.values(await storedLists(account.uid))[0]?.TaskName ?? {})).toEqual(['Keep']);
+
+    await page.getByRole('button', { name: 'Edit: Keep', exact: true }).click();
+    await page.getByLabel('Edit task').fill('');
+    await page.getByLabel('Edit task').press('Enter');
+    await page.getByRole('alert').filter({ hasText: 'Delete Task?' }).getByRole('button', { name: 'Delete' }).click();
+    await expect(e.row('Keep')).toHaveCount(0);
+    await expect.poll(async () => Object.keys(Object.values(await storedLists(account.uid))[0]?.TaskName ?? {})).toEqual([]);
+  });
+
+  test('Escape and a tap elsewhere leave an edit with the text it had', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await openEditor(page, account);
+    const e = editor(page);
+    await addTask(page, 'Original');
+
+    await page.getByRole('button', { name: 'Edit: Original', exact: true }).click();
+    await page.getByLabel('Edit task').fill('Changed my mind');
+    await page.getByLabel('Edit task').press('Escape');
+    await expect(page.getByLabel('Edit task')).toHaveCount(0);
+    await expect(e.row('Original')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Edit: Original', exact: true }).click();
+    await page.getByLabel('Edit task').fill('Also not this');
+    await e.progress.click();
+    await expect(page.getByLabel('Edit task')).toHaveCount(0);
+    await expect(e.row('Original')).toBeVisible();
+    expect(Object.keys(Object.values(await storedLists(account.uid))[0]?.TaskName ?? {})).toEqual(['Original']);
+  });
+
+  test('near the 50-character limit the add field says how many characters are left', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await openEditor(page, account);
+    const e = editor(page);
+    await e.input.fill('x'.repeat(39));
+    await expect(page.getByTestId('characters-left').filter({ visible: true })).toHaveCount(0);
+    await e.input.fill('x'.repeat(45));
+    await expect(page.getByTestId('characters-left').filter({ visible: true })).toHaveText('5 characters left');
+    await e.input.pressSequentially('yyyyyyy');
+    await expect(e.input).toHaveValue(`${'x'.repeat(45)}yyyyy`);
+    await expect(page.getByTestId('characters-left').filter({ visible: true })).toHaveText('0 characters left');
+  });
+
+  test('a deleted task comes back with its minutes and completion by "Undo"', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await openEditor(page, account);
+    const e = editor(page);
+    await addTask(page, 'Worked on');
+    await addTask(page, 'Other');
+    const [listId] = Object.keys(await storedLists(account.uid));
+    // Minutes come from the timers; here they are set as the timers would leave them.
+    await adminUpdate(`tasks/${account.uid}/${listId}/TaskName/Worked on`, { completionStatus: true, time: 40 });
+    await expect(e.check('Worked on')).toBeChecked();
+    await expect(page.getByText('40 mins')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Delete: Worked on', exact: true }).click();
+    await expect(e.row('Worked on')).toHaveCount(0);
+    const bar = page.getByTestId('undo-bar');
+    await expect(bar).toContainText('Task deleted');
+    await expect.poll(async () => Object.keys((await storedLists(account.uid))[listId!]?.TaskName ?? {})).toEqual(['Other']);
+
+    await bar.getByRole('button', { name: 'Undo' }).click();
+    await expect(bar).toHaveCount(0);
+    await expect(e.row('Worked on')).toBeVisible();
+    await expect(e.check('Worked on')).toBeChecked();
+    await expect(page.getByText('40 mins')).toBeVisible();
+    await expect
+      .poll(async () => (await storedLists(account.uid))[listId!]?.TaskName?.['Worked on'])
+      .toEqual({ completionStatus: true, time: 40 });
+  });
+
+  test('the "Undo" offer goes after 5 seconds', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await page.clock.install();
+    await openEditor(page, account);
+    await addTask(page, 'Gone soon');
+    // From here on the page's time moves only when the test moves it.
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.getByRole('button', { name: 'Delete: Gone soon', exact: true }).click();
+    const bar = page.getByTestId('undo-bar');
+    await expect(bar).toBeVisible();
+    await page.clock.runFor(4900);
+    await expect(bar).toBeVisible();
+    await page.clock.runFor(100);
+    await expect(bar).toHaveCount(0);
   });
 });
 
@@ -176,8 +265,10 @@ test.describe('task history', () => {
     await expect(page.getByTestId('history-card')).toHaveCount(1);
 
     await moved.getByRole('button', { name: `Delete ${freshTitle}` }).click();
-    await page.getByRole('dialog', { name: 'Delete Task List?' }).getByRole('button', { name: 'Delete' }).click();
+    // A double click deletes once and says so once.
+    await page.getByRole('dialog', { name: 'Delete Task List?' }).getByRole('button', { name: 'Delete' }).dblclick();
     await acceptAlert(page, 'Deleted', 'Task list has been permanently deleted.');
+    await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.getByText('No History Yet')).toBeVisible();
     expect(Object.values(await storedLists(account.uid)).map((l) => l.Title)).toEqual(['Week one']);
   });

@@ -66,7 +66,8 @@ test.describe('task timer', () => {
     await button(page, 'Finished?').click();
     const dialog = page.getByRole('dialog', { name: 'Task Completion' });
     await expect(dialog).toContainText('Did you complete this task?');
-    await dialog.getByRole('button', { name: 'Yes' }).click();
+    // A double click records the completion once: one trophy.
+    await dialog.getByRole('button', { name: 'Yes' }).dblclick();
 
     await expect(page).toHaveURL(/\/addTask$/);
     await expect(visible(page.getByRole('checkbox', { name: `Done: ${taskText}` }))).toBeChecked();

@@ -1,1 +1,4 @@
-export { TaskHistory as default } from '@/tasks/TaskHistory';
+import { withAuth } from '@/session/withAuth';
+import { TaskHistory } from '@/tasks/TaskHistory';
+
+export default withAuth(TaskHistory);

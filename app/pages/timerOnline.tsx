@@ -1,1 +1,4 @@
-export { TimerOnline as default } from '@/timers/TimerOnline';
+import { withAuth } from '@/session/withAuth';
+import { TimerOnline } from '@/timers/TimerOnline';
+
+export default withAuth(TimerOnline);

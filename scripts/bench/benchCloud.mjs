@@ -16,6 +16,8 @@ const { adminGet, adminSet, adminUpdate, createTestUser } = require('../local-cl
 const { localCloudIsUp } = await import('../testing/probe.mjs');
 // TypeScript, loaded through the hooks that the bench scripts register first.
 const { newSignedInClient } = await import('../testing/cloudClients.ts');
+/** A room with each member on a seat of its own, as the database rules want it. */
+export const { seatedRoom } = await import('../../src/pool/testing/rooms.ts');
 
 export const PROJECT_ID = 'demo-brimloft';
 export const AUTH_HOST = process.env.BRIM_AUTH_HOST ?? '127.0.0.1:9099';
@@ -124,6 +126,7 @@ export function humanMember(id, taskName, start, { minutes = 25, paused = true }
     duration: minutes,
     pauseStatus: paused,
     pausePercentage: 0,
+    endsAt: start.getTime() + minutes * 60_000,
   };
 }
 

@@ -5,7 +5,7 @@
 import './registerTs.mjs';
 import { get, ref } from 'firebase/database';
 
-import { botMember, ensureAuthEmulator, humanMember, median, startBenchDatabase } from './benchCloud.mjs';
+import { botMember, ensureAuthEmulator, humanMember, median, seatedRoom, startBenchDatabase } from './benchCloud.mjs';
 
 const { initializeTaskPool } = await import('../../src/pool/poolSession.ts');
 
@@ -17,13 +17,13 @@ const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 5);
 function closedRoom(index, now) {
   const users = { [`h${index}`]: humanMember(`h${index}`, TASK, now) };
   for (let b = 0; b < 13; b++) users[`b${index}x${b}`] = botMember(`b${index}x${b}`, `Task ${b}`, now);
-  return { occupants: 14, status: false, botsAdded: true, createdDate: '10:00 AM', users };
+  return seatedRoom({ occupants: 14, status: false, botsAdded: true, createdDate: '10:00 AM', users });
 }
 
 function openRoom(index, now, people) {
   const users = {};
   for (let p = 0; p < people; p++) users[`o${index}p${p}`] = humanMember(`o${index}p${p}`, TASK, now);
-  return { occupants: people, status: true, createdDate: '10:00 AM', users };
+  return seatedRoom({ occupants: people, status: true, createdDate: '10:00 AM', users });
 }
 
 const key = (i) => `-Room${String(i).padStart(6, '0')}`;

@@ -3,7 +3,7 @@
 // Chromium's own performance counters, over BENCH_SECONDS (20 by default). For scale, the same
 // for the timer tab standing idle.
 //   node scripts/bench/renderCpu.mjs      (BENCH_SKIP_BUILD=1 reuses dist-bench)
-import { botMember, ensureAuthEmulator, humanMember } from './benchCloud.mjs';
+import { botMember, ensureAuthEmulator, humanMember, seatedRoom } from './benchCloud.mjs';
 import { poolPath, startBenchWeb } from './benchWeb.mjs';
 
 const TASK = 'Bench task';
@@ -41,7 +41,7 @@ try {
   for (let b = 0; b < 15; b++) users[`bot${b}`] = botMember(`bot${b}`, `Bot task ${b}`, now, { minutesBack: 1 + (b % 5) });
   await cloud.admin.set('taskpool', {
     taskName: TASK,
-    taskrooms: { [ROOM]: { occupants: 20, status: false, botsAdded: true, createdDate: '10:00 AM', users } },
+    taskrooms: { [ROOM]: seatedRoom({ occupants: 20, status: false, botsAdded: true, createdDate: '10:00 AM', users }) },
   });
   await cloud.admin.set(`tp/${me.uid}`, {
     roomId: ROOM,

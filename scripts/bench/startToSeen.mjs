@@ -3,7 +3,7 @@
 // The delay runs from just before the click is sent to the moment the other page's text changes
 // (both on this machine's clock), so it includes the click's own handling.
 //   node scripts/bench/startToSeen.mjs      (BENCH_SKIP_BUILD=1 reuses dist-bench)
-import { botMember, ensureAuthEmulator, humanMember, median } from './benchCloud.mjs';
+import { botMember, ensureAuthEmulator, humanMember, seatedRoom, median } from './benchCloud.mjs';
 import { poolPath, startBenchWeb } from './benchWeb.mjs';
 
 const TASK = 'Bench task';
@@ -25,7 +25,7 @@ try {
   for (let b = 0; b < 11; b++) users[`bot${b}`] = botMember(`bot${b}`, `Bot task ${b}`, now);
   await cloud.admin.set('taskpool', {
     taskName: TASK,
-    taskrooms: { [ROOM]: { occupants: 13, status: false, botsAdded: true, createdDate: '10:00 AM', users } },
+    taskrooms: { [ROOM]: seatedRoom({ occupants: 13, status: false, botsAdded: true, createdDate: '10:00 AM', users }) },
   });
   for (const [person, name] of [
     [ann, 'Ann'],

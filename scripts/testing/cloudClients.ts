@@ -14,6 +14,8 @@ import {
 } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
 
+import { createTestUser } from '../local-cloud/testing.cjs';
+
 export const LOCAL_PROJECT_ID = 'demo-brimloft';
 const AUTH_URL = `http://${process.env.BRIM_AUTH_HOST ?? '127.0.0.1:9099'}`;
 const [DB_HOST = '127.0.0.1', DB_PORT = '9000'] = (process.env.BRIM_DATABASE_HOST ?? '127.0.0.1:9000').split(':');
@@ -64,17 +66,24 @@ function client(app: FirebaseApp, auth: Auth, db: Database, uid: string | null, 
   };
 }
 
-/** A new account, signed in on a client of its own. */
-export async function newSignedInClient(options: ClientOptions = {}): Promise<CloudClient> {
-  const { app, auth, db } = openApp(options);
+/**
+ * A new account, signed in on a client of its own. Its e-mail address is verified unless asked
+ * otherwise: the database takes little more than the sign-up's own writes from an unverified one.
+ */
+export async function newSignedInClient({ verified = true, ...options }: ClientOptions & { verified?: boolean } = {}): Promise<CloudClient> {
   const email = `t-${randomUUID().slice(0, 12)}@example.com`;
+  if (verified) {
+    await createTestUser({ email, password: 'Passw0rd!', verified: true });
+    return signedInClientFor(email, 'Passw0rd!', options);
+  }
+  const { app, auth, db } = openApp(options);
   const { user } = await createUserWithEmailAndPassword(auth, email, 'Passw0rd!');
   return client(app, auth, db, user.uid, email);
 }
 
 /** Another client signed in as an existing account (a second device of the same user). */
-export async function signedInClientFor(email: string, password = 'Passw0rd!'): Promise<CloudClient> {
-  const { app, auth, db } = openApp();
+export async function signedInClientFor(email: string, password = 'Passw0rd!', options: ClientOptions = {}): Promise<CloudClient> {
+  const { app, auth, db } = openApp(options);
   const { user } = await signInWithEmailAndPassword(auth, email, password);
   return client(app, auth, db, user.uid, email);
 }

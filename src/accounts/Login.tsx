@@ -1,121 +1,81 @@
 import { useRouter } from 'expo-router';
-import {
-  GoogleAuthProvider,
-  sendPasswordResetEmail,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-} from 'firebase/auth';
-import { useCallback, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useCallback } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { auth } from '@/cloud/connection';
 import { googleClientIds } from '@/cloud/settings';
 import { showDialog } from '@/ui/dialog';
 import { FormButton } from '@/ui/FormButton';
-import { googleSignInErrorMessage, resetErrorMessage, signInErrorMessage } from './authErrors';
-import { GoogleSignInButton } from './GoogleSignInButton';
+import { useBusyAction } from '@/ui/useBusyAction';
+import { accounts } from './accountActions';
 import { EmailField } from './EmailField';
-import { useEmailField, useLeaveWhenVerified } from './formHooks';
+import { FormError } from './FormError';
+import { useCredentialsForm, useLeaveWhenVerified } from './formHooks';
 import { formStyles } from './formStyles';
+import { GoogleSignInButton } from './GoogleSignInButton';
+import { PasswordField } from './PasswordField';
 
 export function Login() {
   const router = useRouter();
-  const { email, emailError: fieldError, handleEmailChange, validateEmail } = useEmailField();
-  const [password, setPassword] = useState('');
-  const [generalError, setGeneralError] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [passwordShown, setPasswordShown] = useState(false);
+  const { email, emailError: fieldError, validateEmail, onEmailChange, password, onPasswordChange, failure, setFailure } =
+    useCredentialsForm();
+  const { busy, run } = useBusyAction();
 
   useLeaveWhenVerified();
 
-  const handleLogin = async () => {
-    if (!validateEmail()) return;
-    setBusy(true);
-    setGeneralError('');
-    try {
-      const { user } = await signInWithEmailAndPassword(auth, email, password);
-      if (user.emailVerified) router.replace('/(tabs)/timer');
-      else router.replace({ pathname: '/auth/verification', params: { email: user.email ?? email } });
-    } catch (error) {
-      setGeneralError(signInErrorMessage(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const handleLogin = () =>
+    run(async () => {
+      if (!validateEmail()) return;
+      setFailure(null);
+      const result = await accounts.signIn(email, password);
+      if (!result.ok) {
+        setFailure(result);
+        return;
+      }
+      if (result.value.needsVerification) {
+        router.replace({ pathname: '/auth/verification', params: { email: result.value.email } });
+      } else {
+        router.replace('/(tabs)/timer');
+      }
+    });
 
-  const handleForgotPassword = async () => {
-    if (!validateEmail()) return;
-    setBusy(true);
-    setGeneralError('');
-    try {
-      await sendPasswordResetEmail(auth, email);
-      showDialog('Success', 'Password reset email sent! Please check your inbox.');
-    } catch (error) {
-      setGeneralError(resetErrorMessage(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const handleForgotPassword = () =>
+    run(async () => {
+      if (!validateEmail()) return;
+      setFailure(null);
+      const result = await accounts.sendPasswordReset(email);
+      if (result.ok) showDialog('Success', 'Password reset email sent! Please check your inbox.');
+      else setFailure(result);
+    });
 
-  const handleGoogleIdToken = useCallback(async (idToken: string) => {
-    setBusy(true);
-    setGeneralError('');
-    try {
-      // Where to go next is the sign-in state handler's call, as for any other sign-in.
-      await signInWithCredential(auth, GoogleAuthProvider.credential(idToken));
-    } catch (error) {
-      setGeneralError(googleSignInErrorMessage(error));
-    } finally {
-      setBusy(false);
-    }
-  }, []);
+  const handleGoogleIdToken = useCallback(
+    (idToken: string) =>
+      run(async () => {
+        setFailure(null);
+        // Where to go next is the sign-in state handler's call, as for any other sign-in.
+        const result = await accounts.signInWithGoogle(idToken);
+        if (!result.ok) setFailure(result);
+      }),
+    [run, setFailure],
+  );
 
   const incomplete = email === '' || password === '';
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {generalError ? (
-          <Text style={styles.generalError} accessibilityRole="alert">
-            {generalError}
-          </Text>
-        ) : null}
+        <FormError failure={failure} />
         <Text style={styles.title} accessibilityRole="header">
           Login
         </Text>
 
-        <EmailField value={email} error={fieldError} onChangeText={handleEmailChange} />
+        <EmailField value={email} error={fieldError} onChangeText={onEmailChange} />
 
-        <View style={styles.passwordRow}>
-          <TextInput
-            style={[styles.input, styles.passwordInput]}
-            placeholder="Password"
-            accessibilityLabel="Password"
-            secureTextEntry={!passwordShown}
-            autoCapitalize="none"
-            autoComplete="current-password"
-            value={password}
-            onChangeText={setPassword}
-            onSubmitEditing={() => !incomplete && !busy && !fieldError && handleLogin()}
-          />
-          <Pressable
-            style={styles.toggle}
-            accessibilityRole="button"
-            accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
-            onPress={() => setPasswordShown((shown) => !shown)}
-          >
-            <Text style={styles.toggleText}>{passwordShown ? 'Hide' : 'Show'}</Text>
-          </Pressable>
-        </View>
+        <PasswordField
+          value={password}
+          onChangeText={onPasswordChange}
+          autoComplete="current-password"
+          onSubmitEditing={() => !incomplete && !fieldError && handleLogin()}
+        />
 
         <Pressable
           style={[styles.linkTarget, styles.forgot]}

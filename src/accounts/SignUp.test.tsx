@@ -105,23 +105,75 @@ describe('e-mail step', () => {
 });
 
 describe('account creation', () => {
-  it('shows the service\'s refusal and stays on the password step', async () => {
-    mockCreateAccount.mockRejectedValue(new Error('Firebase: Error (auth/email-already-in-use).'));
+  const refusal = (code: string) => Object.assign(new Error(`Firebase: Error (${code}).`), { code });
+
+  it('says a used address plainly, offers the sign-in, and stays on the password step', async () => {
+    mockCreateAccount.mockRejectedValue(refusal('auth/email-already-in-use'));
     await render(<SignUp />);
     await toPasswordStep();
     await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'Passw0rd!');
     await fireEvent.press(button('Create Account'));
     await settle();
-    expect(screen.getByText('Firebase: Error (auth/email-already-in-use).')).toBeTruthy();
+    expect(screen.getByText('An account already exists with this email.')).toBeTruthy();
+    expect(screen.queryByText(/Firebase/)).toBeNull();
     expect(screen.getByText('Create Password')).toBeTruthy();
     expect(button('Create Account')).toBeEnabled();
+    await fireEvent.press(screen.getByRole('link', { name: 'Sign in instead' }));
+    expect(mockReplace).toHaveBeenCalledWith('/auth');
+  });
+
+  it('states the password rule before typing, and an edit of the password takes a refusal back', async () => {
+    mockCreateAccount.mockRejectedValue(refusal('auth/weak-password'));
+    await render(<SignUp />);
+    await toPasswordStep();
+    expect(screen.getByText('At least 6 characters.')).toBeTruthy();
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'abc');
+    await fireEvent.press(button('Create Account'));
+    await settle();
+    expect(screen.getByText('Password should be at least 6 characters.')).toBeTruthy();
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'abcdef');
+    expect(screen.queryByText('Password should be at least 6 characters.')).toBeNull();
+  });
+
+  it('goes back from the password step to the e-mail step with the address kept', async () => {
+    await render(<SignUp />);
+    await toPasswordStep();
+    await fireEvent.press(button('Back to email'));
+    expect(screen.getByText('Sign Up with Email')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Email').props.value).toBe('ann@example.com');
+  });
+
+  it('offers the sign-in on every step', async () => {
+    await render(<SignUp />);
+    expect(screen.getByRole('link', { name: 'Login' })).toBeTruthy();
+    await toPasswordStep();
+    expect(screen.getByRole('link', { name: 'Login' })).toBeTruthy();
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'Passw0rd!');
+    await fireEvent.press(button('Create Account'));
+    await settle();
+    await fireEvent.press(screen.getByRole('link', { name: 'Login' }));
+    expect(mockReplace).toHaveBeenCalledWith('/auth');
+  });
+
+  it('creates one account for a double press', async () => {
+    let finish!: (value: { user: FakeUser }) => void;
+    mockCreateAccount.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await render(<SignUp />);
+    await toPasswordStep();
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'Passw0rd!');
+    // A click, then Enter while the first request runs.
+    await fireEvent.press(button('Create Account'));
+    await fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    await act(async () => finish({ user: account() }));
+    expect(mockCreateAccount).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Choose Username')).toBeTruthy();
   });
 
   it('goes on to the username step with the send error when the verification e-mail fails', async () => {
-    mockSendVerification.mockRejectedValue(new Error('Too many requests.'));
+    mockSendVerification.mockRejectedValue(refusal('auth/too-many-requests'));
     await render(<SignUp />);
     await toUsernameStep();
-    expect(screen.getByText(/verification email could not be sent: Too many requests\./)).toBeTruthy();
+    expect(screen.getByText(/verification email could not be sent: Too many requests\. Please wait/)).toBeTruthy();
     expect(console.error).toHaveBeenCalledWith('Error sending verification email:', expect.any(Error));
     expect(mockCreateAccount).toHaveBeenCalledWith(mockAuth, 'ann@example.com', 'Passw0rd!');
   });
@@ -277,7 +329,7 @@ describe('finishing', () => {
     await settle();
     await fireEvent.press(button('Complete Setup'));
     await settle();
-    expect(screen.getByText('PERMISSION_DENIED: Permission denied')).toBeTruthy();
+    expect(screen.getByText('Someone has just taken this username. Please choose another.')).toBeTruthy();
     expect(screen.getByText('Username taken')).toBeTruthy();
     expect(button('Complete Setup')).toBeDisabled();
     expect(mockReplace).not.toHaveBeenCalled();

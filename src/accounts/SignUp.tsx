@@ -1,14 +1,20 @@
 import { useRouter } from 'expo-router';
-import { createUserWithEmailAndPassword, sendEmailVerification } from 'firebase/auth';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { auth, database } from '@/cloud/connection';
+import { COLORS } from '@/appearance/palette';
+import { database } from '@/cloud/connection';
 import { needsVerification } from '@/session/gate';
 import { FormButton } from '@/ui/FormButton';
+import { Icon } from '@/ui/Icon';
+import { useBusyAction } from '@/ui/useBusyAction';
+import { accounts } from './accountActions';
+import { PASSWORD_MIN_LENGTH } from './authErrors';
 import { EmailField } from './EmailField';
-import { useEmailField, useLeaveWhenVerified } from './formHooks';
+import { FormError, SignInLink } from './FormError';
+import { useCredentialsForm, useLeaveWhenVerified } from './formHooks';
 import { formStyles as styles } from './formStyles';
+import { PasswordField } from './PasswordField';
 import {
   USERNAME_MAX_LENGTH,
   checkUsernameAvailability,
@@ -21,20 +27,23 @@ export type SignUpStep = 'EMAIL_INPUT' | 'PASSWORD_SETUP' | 'USERNAME_SETUP';
 /** Typing pause before a name is looked up, so the registry is not read on every keystroke. */
 export const USERNAME_CHECK_DELAY_MS = 500;
 
-const messageOf = (error: unknown) => (error as { message?: string } | null)?.message ?? String(error);
+/** Said before the user types, so nobody has to learn the rule from a refusal. */
+export const PASSWORD_RULE = `At least ${PASSWORD_MIN_LENGTH} characters.`;
+
+export const NAME_JUST_TAKEN = 'Someone has just taken this username. Please choose another.';
+export const PROFILE_NOT_SAVED = 'Your profile could not be saved. Please try again.';
 
 export function SignUp() {
   const router = useRouter();
   const [step, setStep] = useState<SignUpStep>('EMAIL_INPUT');
-  const { email, emailError, handleEmailChange, validateEmail } = useEmailField();
-  const [password, setPassword] = useState('');
+  const { email, emailError, validateEmail, onEmailChange, password, onPasswordChange, failure, setFailure } =
+    useCredentialsForm();
   const [username, setUsername] = useState('');
-  const [generalError, setGeneralError] = useState('');
+  const setGeneralError = (message: string) => setFailure(message ? { code: 'form', message } : null);
   const [usernameError, setUsernameError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction();
   const [available, setAvailable] = useState(true);
   const [checkDone, setCheckDone] = useState(false);
-  const [passwordShown, setPasswordShown] = useState(false);
 
   // Every edit of the username bumps the edition; a wait or a read that belongs to an older edition
   // must not mark the current text as checked.
@@ -51,33 +60,30 @@ export function SignUp() {
   );
 
   const handleContinue = () => {
-    if (validateEmail()) setStep('PASSWORD_SETUP');
+    if (!validateEmail()) return;
+    setFailure(null);
+    setStep('PASSWORD_SETUP');
   };
 
-  const handleEmailSignup = async () => {
-    if (!validateEmail()) return;
-    setBusy(true);
-    setGeneralError('');
-    try {
-      const { user } = await createUserWithEmailAndPassword(auth, email, password);
-      try {
-        await sendEmailVerification(user);
-      } catch (error) {
-        // The account exists and is signed in now, so a second "Create Account" could only fail with
-        // "address in use". Go on; the verification screen offers to send the e-mail again.
-        console.error('Error sending verification email:', error);
-        setGeneralError(
-          `Your account was created, but the verification email could not be sent: ${messageOf(error)} ` +
-            'You can resend it after choosing a username.',
-        );
-      }
-      setStep('USERNAME_SETUP');
-    } catch (error) {
-      setGeneralError(messageOf(error));
-    } finally {
-      setBusy(false);
-    }
+  const handleBackToEmail = () => {
+    setFailure(null);
+    setStep('EMAIL_INPUT');
   };
+
+  const handleEmailSignup = () =>
+    run(async () => {
+      if (!validateEmail()) return;
+      setFailure(null);
+      const result = await accounts.signUp(email, password);
+      if (!result.ok) {
+        setFailure(result);
+        return;
+      }
+      // The account exists and is signed in now, so a second "Create Account" could only fail with
+      // "address in use": go on even when the verification e-mail did not leave.
+      setGeneralError(result.value.verificationError);
+      setStep('USERNAME_SETUP');
+    });
 
   const handleUsernameChange = (text: string) => {
     setUsername(text);
@@ -104,41 +110,39 @@ export function SignUp() {
   };
 
   /** Writes the profile (generating a name when `chosen` is empty) and leads on. */
-  const completeSignUp = async (chosen: string) => {
-    const asked = edition.current;
-    setBusy(true);
-    setGeneralError('');
-    try {
-      const user = auth.currentUser;
-      if (!user) {
-        setGeneralError('No active user session. Please sign up again.');
-        setStep('EMAIL_INPUT');
-        return;
+  const completeSignUp = (chosen: string) =>
+    run(async () => {
+      const asked = edition.current;
+      setGeneralError('');
+      try {
+        const user = accounts.currentAccount();
+        if (!user) {
+          setGeneralError('No active user session. Please sign up again.');
+          setStep('EMAIL_INPUT');
+          return;
+        }
+        await createUserProfile(database, {
+          uid: user.uid,
+          email: user.email ?? '',
+          username: chosen,
+          displayName: user.displayName || chosen,
+        });
+        if (needsVerification(user)) {
+          router.replace({ pathname: '/auth/verification', params: { email: user.email ?? '' } });
+        } else {
+          router.replace('/(tabs)/timer');
+        }
+      } catch (error) {
+        const refused = (error as { code?: string } | null)?.code === 'PERMISSION_DENIED';
+        setGeneralError(refused && chosen !== '' ? NAME_JUST_TAKEN : PROFILE_NOT_SAVED);
+        // The rules refuse only a registry entry that another account holds: someone claimed the name
+        // between our lookup and this write, so the field must stop calling it available.
+        if (chosen !== '' && refused && edition.current === asked) {
+          setAvailable(false);
+          setCheckDone(true);
+        }
       }
-      await createUserProfile(database, {
-        uid: user.uid,
-        email: user.email ?? '',
-        username: chosen,
-        displayName: user.displayName || chosen,
-      });
-      if (needsVerification(user)) {
-        router.replace({ pathname: '/auth/verification', params: { email: user.email ?? '' } });
-      } else {
-        router.replace('/(tabs)/timer');
-      }
-    } catch (error) {
-      setGeneralError(messageOf(error));
-      // The rules refuse only a registry entry that another account holds: someone claimed the name
-      // between our lookup and this write, so the field must stop calling it available.
-      const refused = (error as { code?: string } | null)?.code === 'PERMISSION_DENIED';
-      if (chosen !== '' && refused && edition.current === asked) {
-        setAvailable(false);
-        setCheckDone(true);
-      }
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   const handleRandomUsernameSubmit = () => completeSignUp('');
 
@@ -162,7 +166,7 @@ export function SignUp() {
       <EmailField
         value={email}
         error={emailError}
-        onChangeText={handleEmailChange}
+        onChangeText={onEmailChange}
         onSubmitEditing={() => email !== '' && !emailError && handleContinue()}
       />
       <FormButton
@@ -176,12 +180,7 @@ export function SignUp() {
         <Text style={styles.or}>or</Text>
         <View style={styles.line} />
       </View>
-      <View style={styles.row}>
-        <Text style={styles.muted}>Already have an account? </Text>
-        <Pressable accessibilityRole="link" accessibilityLabel="Login" onPress={() => router.replace('/auth')} style={styles.linkTarget}>
-          <Text style={styles.link}>Login</Text>
-        </Pressable>
-      </View>
+      <SignInLink />
     </>
   );
 
@@ -190,27 +189,16 @@ export function SignUp() {
       <Text style={styles.title} accessibilityRole="header">
         Create Password
       </Text>
-      <View style={styles.passwordRow}>
-        <TextInput
-          style={[styles.input, styles.passwordInput]}
-          placeholder="Password"
-          accessibilityLabel="Password"
-          secureTextEntry={!passwordShown}
-          autoCapitalize="none"
-          autoComplete="new-password"
-          value={password}
-          onChangeText={setPassword}
-          onSubmitEditing={() => password !== '' && !busy && handleEmailSignup()}
-        />
-        <Pressable
-          style={styles.toggle}
-          accessibilityRole="button"
-          accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
-          onPress={() => setPasswordShown((shown) => !shown)}
-        >
-          <Text style={styles.toggleText}>{passwordShown ? 'Hide' : 'Show'}</Text>
-        </Pressable>
-      </View>
+      <Text style={styles.body} testID="signup-email">
+        {email}
+      </Text>
+      <PasswordField
+        value={password}
+        onChangeText={onPasswordChange}
+        autoComplete="new-password"
+        hint={PASSWORD_RULE}
+        onSubmitEditing={() => password !== '' && handleEmailSignup()}
+      />
       <FormButton
         label="Create Account"
         onPress={handleEmailSignup}
@@ -218,6 +206,17 @@ export function SignUp() {
         dimmed={password === ''}
         busy={busy}
       />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back to email"
+        onPress={handleBackToEmail}
+        disabled={busy}
+        style={[styles.backLink, styles.iconLink]}
+      >
+        <Icon name="arrow-left" size={18} color={COLORS.primary} />
+        <Text style={styles.link}>Back to email</Text>
+      </Pressable>
+      <SignInLink />
     </>
   );
 
@@ -255,6 +254,7 @@ export function SignUp() {
           You can also skip this step and we&apos;ll generate a random username for you.
         </Text>
         <FormButton label="Skip (use random username)" onPress={handleRandomUsernameSubmit} busy={busy} />
+        <SignInLink />
       </>
     );
   };
@@ -273,11 +273,7 @@ export function SignUp() {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {generalError ? (
-          <Text style={styles.generalError} accessibilityRole="alert">
-            {generalError}
-          </Text>
-        ) : null}
+        <FormError failure={failure} />
         {renderStep()}
       </ScrollView>
     </KeyboardAvoidingView>

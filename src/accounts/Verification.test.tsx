@@ -1,6 +1,7 @@
 // The screen's timers and its answers to the account service. The service is stubbed where the
 // screen imports it, so each test can decide what a resend, a reload or a sign-in report does.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { Verification } from './Verification';
 
@@ -11,6 +12,9 @@ const mockReplace = jest.fn();
 const mockShowDialog = jest.fn();
 const mockSend = jest.fn<Promise<void>, [FakeUser]>();
 const mockReload = jest.fn<Promise<void>, [FakeUser]>();
+const mockRefresh = jest.fn<Promise<string>, [FakeUser, boolean]>(async () => 'token');
+const mockSignOut = jest.fn<Promise<void>, []>();
+let mockAppStateListener: ((state: string) => void) | null = null;
 const mockListeners = new Set<Listener>();
 const mockAuth: { currentUser: FakeUser | null } = { currentUser: null };
 let mockParams: { email?: string } = {};
@@ -35,6 +39,8 @@ jest.mock('firebase/auth', () => ({
   },
   sendEmailVerification: (user: FakeUser) => mockSend(user),
   reload: (user: FakeUser) => mockReload(user),
+  getIdToken: (user: FakeUser, forceRefresh: boolean) => mockRefresh(user, forceRefresh),
+  signOut: () => mockSignOut(),
 }));
 
 const RESEND = 'Resend Verification Email';
@@ -64,6 +70,12 @@ beforeEach(async () => {
   mockParams = { email: 'ann@example.com' };
   mockSend.mockResolvedValue(undefined);
   mockReload.mockResolvedValue(undefined);
+  mockSignOut.mockResolvedValue(undefined);
+  mockAppStateListener = null;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    mockAppStateListener = listener as (state: string) => void;
+    return { remove: () => (mockAppStateListener = null) } as ReturnType<typeof AppState.addEventListener>;
+  });
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -97,8 +109,8 @@ describe('resend cooldown', () => {
     await act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText(RESEND)).toBeTruthy();
     expect(resendButton()).toBeEnabled();
-    // Nothing keeps ticking once the wait is over.
-    expect(jest.getTimerCount()).toBe(0);
+    // Nothing keeps ticking once the wait is over but the check of the verified state.
+    expect(jest.getTimerCount()).toBe(1);
   });
 
   it('stops its timer when the screen goes away', async () => {
@@ -114,8 +126,8 @@ describe('resend cooldown', () => {
   it.each([
     {
       name: 'the service refuses',
-      setUp: () => mockSend.mockRejectedValue(Object.assign(new Error('Too many requests, try later.'), { code: 'auth/too-many-requests' })),
-      line: 'Too many requests, try later.',
+      setUp: () => mockSend.mockRejectedValue(Object.assign(new Error('Firebase: Error (auth/too-many-requests).'), { code: 'auth/too-many-requests' })),
+      line: 'Too many requests. Please wait a moment and try again.',
     },
     {
       name: 'nobody is signed in',
@@ -134,7 +146,7 @@ describe('resend cooldown', () => {
     expect(mockShowDialog).not.toHaveBeenCalled();
     expect(screen.getByText(RESEND)).toBeTruthy();
     expect(resendButton()).toBeEnabled();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(jest.getTimerCount()).toBe(1);
   });
 
   it('guards both buttons while a resend runs', async () => {
@@ -187,6 +199,8 @@ describe('check', () => {
     await fireEvent.press(screen.getByRole('button', { name: CHECK }));
     await settle();
     expect(mockReload).toHaveBeenCalledWith(mockAuth.currentUser);
+    // A renewed sign-in token carries the verified address to the database.
+    expect(mockRefresh).toHaveBeenCalledWith(mockAuth.currentUser, true);
     expect(mockReplace).toHaveBeenCalledWith('/(tabs)/timer');
     expect(screen.getByText('Email verified successfully!')).toBeTruthy();
   });
@@ -226,5 +240,71 @@ describe('check', () => {
     mockParams = {};
     await render(<Verification />);
     expect(screen.getByTestId('verification-email')).toHaveTextContent('');
+  });
+});
+
+describe('checking by itself', () => {
+  const verifyOnReload = () =>
+    mockReload.mockImplementation(async (user) => {
+      user.emailVerified = true;
+    });
+
+  it('asks every 3 seconds while shown and moves on once the link was opened elsewhere', async () => {
+    await render(<Verification />);
+    await act(() => jest.advanceTimersByTime(3000));
+    await settle();
+    expect(mockReload).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: CHECK })).toBeTruthy();
+    // No error line for a check the user did not ask for.
+    expect(screen.queryByText('Email not verified yet. Please check your inbox.')).toBeNull();
+
+    verifyOnReload();
+    await act(() => jest.advanceTimersByTime(3000));
+    await settle();
+    expect(screen.getByText('Email verified successfully!')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(1500));
+    expect(mockReplace).toHaveBeenCalledWith('/(tabs)/timer');
+    expect(mockReplace).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks at once when the app comes back to the front, and not while it is away', async () => {
+    await render(<Verification />);
+    await act(() => mockAppStateListener?.('background'));
+    await act(() => jest.advanceTimersByTime(9000));
+    expect(mockReload).not.toHaveBeenCalled();
+    verifyOnReload();
+    await act(() => mockAppStateListener?.('active'));
+    await settle();
+    expect(mockReload).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Email verified successfully!')).toBeTruthy();
+  });
+
+  it('stops asking when the screen goes away', async () => {
+    const { unmount } = await render(<Verification />);
+    await unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(mockAppStateListener).toBeNull();
+  });
+});
+
+describe('ways out', () => {
+  it.each([
+    { button: 'Use another e-mail', to: '/auth/signup' },
+    { button: 'Sign out', to: '/auth' },
+  ])('"$button" signs out and goes to $to', async ({ button, to }) => {
+    await render(<Verification />);
+    await fireEvent.press(screen.getByRole('button', { name: button }));
+    await settle();
+    expect(mockSignOut).toHaveBeenCalledTimes(1);
+    expect(mockReplace).toHaveBeenCalledWith(to);
+  });
+
+  it('stays and says so when the sign-out fails', async () => {
+    mockSignOut.mockRejectedValue(Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), { code: 'auth/network-request-failed' }));
+    await render(<Verification />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Use another e-mail' }));
+    await settle();
+    expect(mockReplace).not.toHaveBeenCalled();
+    expect(screen.getByText('No connection to the server. Check your internet connection and try again.')).toBeTruthy();
   });
 });

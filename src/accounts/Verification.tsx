@@ -1,17 +1,32 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { onAuthStateChanged, reload, sendEmailVerification } from 'firebase/auth';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
-import { auth } from '@/cloud/connection';
 import { FormButton } from '@/ui/FormButton';
 import { showDialog } from '@/ui/dialog';
+import { useBusyAction } from '@/ui/useBusyAction';
+import { accounts, NOT_VERIFIED_YET } from './accountActions';
 import { BLUE, GREEN, RED, formStyles } from './formStyles';
 
 export const RESEND_COOLDOWN_SECONDS = 30;
 /** Long enough to read the success line before the app opens. */
 export const VERIFIED_REDIRECT_DELAY_MS = 1500;
+/**
+ * How often the screen asks by itself whether the link has been opened (in another tab, on another
+ * device), so the user moves on without pressing anything. One light request per account.
+ */
+export const VERIFIED_POLL_MS = 3000;
 
 /**
  * Seconds left before something may be done again. Each value lasts one 1000 ms one-shot timer, so
@@ -27,69 +42,122 @@ export function useCooldown(): [number, (seconds: number) => void] {
   return [seconds, setSeconds];
 }
 
-const messageOf = (error: unknown) => (error as { message?: string } | null)?.message ?? String(error);
+/**
+ * Asks `check` every `intervalMs` while the app is in front, and once more each time it comes back
+ * to the front (a tab shown again, the phone app reopened). Stops while `enabled` is false.
+ */
+export function useWhileInFront(check: () => void, intervalMs: number, enabled: boolean) {
+  const latest = useRef(check);
+  useEffect(() => {
+    latest.current = check;
+  });
+  useEffect(() => {
+    if (!enabled) return undefined;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const start = () => {
+      if (timer === null) timer = setInterval(() => latest.current(), intervalMs);
+    };
+    const stop = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    };
+    if (AppState.currentState !== 'background') start();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') {
+        latest.current();
+        start();
+      } else {
+        stop();
+      }
+    });
+    return () => {
+      stop();
+      subscription.remove();
+    };
+  }, [intervalMs, enabled]);
+}
 
 export function Verification() {
   const router = useRouter();
   const { email } = useLocalSearchParams<{ email?: string }>();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction();
   const [error, setError] = useState('');
   const [cooldown, setCooldown] = useCooldown();
   const [verified, setVerified] = useState(false);
   const redirectScheduled = useRef(false);
+  const polling = useRef(false);
+
+  /** Shows the success line and opens the app a moment later; once, whoever noticed first. */
+  const leaveVerified = useCallback(() => {
+    setVerified(true);
+    if (redirectScheduled.current) return;
+    redirectScheduled.current = true;
+    // Not cancelled on leaving: the replace to the tabs is where this screen always ends up.
+    setTimeout(() => router.replace('/(tabs)/timer'), VERIFIED_REDIRECT_DELAY_MS);
+  }, [router]);
 
   useEffect(
     () =>
-      onAuthStateChanged(auth, (user) => {
-        if (!user?.emailVerified) return;
-        setVerified(true);
-        if (redirectScheduled.current) return;
-        redirectScheduled.current = true;
-        // Not cancelled on leaving: the replace to the tabs is where this screen always ends up.
-        setTimeout(() => router.replace('/(tabs)/timer'), VERIFIED_REDIRECT_DELAY_MS);
+      accounts.watchAccount((user) => {
+        if (user?.emailVerified) leaveVerified();
       }),
-    [router],
+    [leaveVerified],
   );
 
-  const resendVerificationEmail = async () => {
-    setBusy(true);
-    setError('');
-    try {
-      const user = auth.currentUser;
-      if (!user) {
-        setError('No active user session. Please sign in again.');
+  // The link is usually opened elsewhere, and nothing tells this page: it asks by itself. A failed
+  // ask stays silent (the next one comes soon); the button still reports its own failures.
+  useWhileInFront(
+    () => {
+      if (busy || polling.current || redirectScheduled.current) return;
+      polling.current = true;
+      void accounts.reloadVerified().then((result) => {
+        polling.current = false;
+        if (result.ok && result.value) leaveVerified();
+      });
+    },
+    VERIFIED_POLL_MS,
+    !verified,
+  );
+
+  const resendVerificationEmail = () =>
+    run(async () => {
+      setError('');
+      const result = await accounts.resendVerification();
+      if (!result.ok) {
+        setError(result.message);
         return;
       }
-      await sendEmailVerification(user);
       setCooldown(RESEND_COOLDOWN_SECONDS);
       showDialog('Success', 'Verification email resent! Please check your inbox.');
-    } catch (failure) {
-      console.error('Error resending verification email:', failure);
-      setError(messageOf(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
-  const checkVerificationStatus = async () => {
-    setBusy(true);
-    setError('');
-    try {
-      const user = auth.currentUser;
-      if (user) await reload(user);
-      if (auth.currentUser?.emailVerified) {
+  const checkVerificationStatus = () =>
+    run(async () => {
+      setError('');
+      const result = await accounts.reloadVerified();
+      if (!result.ok) setError(result.message);
+      else if (!result.value) setError(NOT_VERIFIED_YET);
+      else {
         setVerified(true);
+        redirectScheduled.current = true;
         router.replace('/(tabs)/timer');
-      } else {
-        setError('Email not verified yet. Please check your inbox.');
       }
-    } catch (failure) {
-      console.error('Error checking verification status:', failure);
-      setError('Error checking verification status. Please try again.');
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
+
+  /** A mistyped address cannot be verified: sign the account out and start the sign-up again. */
+  const handleUseAnotherEmail = () =>
+    run(async () => {
+      const result = await accounts.signOut();
+      if (result.ok) router.replace('/auth/signup');
+      else setError(result.message);
+    });
+
+  const handleSignOut = () =>
+    run(async () => {
+      const result = await accounts.signOut();
+      if (result.ok) router.replace('/auth');
+      else setError(result.message);
+    });
 
   const coolingDown = cooldown > 0;
 
@@ -139,6 +207,23 @@ export function Verification() {
                 {error}
               </Text>
             ) : null}
+            <View style={styles.exits}>
+              {[
+                { label: 'Use another e-mail', onPress: handleUseAnotherEmail },
+                { label: 'Sign out', onPress: handleSignOut },
+              ].map(({ label, onPress }) => (
+                <Pressable
+                  key={label}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  accessibilityState={{ disabled: busy }}
+                  disabled={busy}
+                  onPress={() => void onPress()}
+                >
+                  <Text style={formStyles.link}>{label}</Text>
+                </Pressable>
+              ))}
+            </View>
           </>
         )}
       </ScrollView>
@@ -164,6 +249,7 @@ const styles = StyleSheet.create({
   greyed: { borderColor: COLORS.cardBorder, backgroundColor: COLORS.cardSubtle },
   greyedText: { color: COLORS.cardMuted },
   pressed: { opacity: 0.85 },
+  exits: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 28 },
   error: { color: RED, textAlign: 'center', marginTop: 16, fontSize: 14 },
   success: { alignItems: 'center', paddingVertical: 16 },
   successTitle: { color: GREEN, fontSize: 18, fontWeight: '700', marginBottom: 6 },

@@ -1,37 +1,40 @@
-import { googleSignInErrorMessage, resetErrorMessage, signInErrorMessage } from './authErrors';
+import { accountErrorMessage, GENERIC_ACCOUNT_ERROR, RENAME_FAILED, type AccountContext } from './authErrors';
 
-const err = (code: string, message = `raw ${code}`) => ({ code, message });
+const raw = (code: string) => ({ code, message: `Firebase: Error (${code}).` });
 
 describe('account-service messages', () => {
-  it.each([
-    ['auth/user-not-found', 'No account found with this email.'],
-    ['auth/wrong-password', 'Incorrect password.'],
-    ['auth/invalid-email', 'Invalid email address.'],
-    ['auth/user-disabled', 'This account has been disabled.'],
-    ['auth/too-many-requests', 'Too many failed attempts. Please try again later.'],
-    ['auth/invalid-credential', 'Incorrect email or password.'],
-    ['auth/network-request-failed', 'raw auth/network-request-failed'],
-  ])('sign-in %s', (code, expected) => {
-    expect(signInErrorMessage(err(code))).toBe(expected);
+  it.each<[AccountContext, string, string]>([
+    ['signIn', 'auth/user-not-found', 'No account found with this email.'],
+    ['signIn', 'auth/wrong-password', 'Incorrect password.'],
+    ['signIn', 'auth/invalid-email', 'Invalid email address.'],
+    ['signIn', 'auth/user-disabled', 'This account has been disabled.'],
+    ['signIn', 'auth/too-many-requests', 'Too many failed attempts. Please try again later.'],
+    ['signIn', 'auth/invalid-credential', 'Incorrect email or password.'],
+    ['signIn', 'auth/network-request-failed', 'No connection to the server. Check your internet connection and try again.'],
+    ['signUp', 'auth/email-already-in-use', 'An account already exists with this email.'],
+    ['signUp', 'auth/weak-password', 'Password should be at least 6 characters.'],
+    ['signUp', 'auth/invalid-email', 'Invalid email address.'],
+    ['signUp', 'auth/network-request-failed', 'No connection to the server. Check your internet connection and try again.'],
+    ['reset', 'auth/user-not-found', 'No account found with this email.'],
+    ['reset', 'auth/too-many-requests', 'Too many requests. Please wait a moment and try again.'],
+    ['verification', 'auth/too-many-requests', 'Too many requests. Please wait a moment and try again.'],
+    ['verification', 'auth/requires-recent-login', 'For your security, please sign in again, then try once more.'],
+    ['google', 'auth/account-exists-with-different-credential', 'An account already exists with this email using a different sign-in method.'],
+    ['google', 'auth/credential-already-in-use', 'This Google account is already linked to another user.'],
+  ])('%s %s', (context, code, expected) => {
+    expect(accountErrorMessage(raw(code), context)).toBe(expected);
   });
 
   it.each([
-    ['auth/user-not-found', 'No account found with this email.'],
-    ['auth/invalid-email', 'Invalid email address.'],
-    ['auth/wrong-password', 'raw auth/wrong-password'],
-  ])('password reset %s', (code, expected) => {
-    expect(resetErrorMessage(err(code))).toBe(expected);
+    { name: 'an unlisted code', error: raw('auth/internal-error') },
+    { name: 'an inherited name', error: raw('toString') },
+    { name: 'no code at all', error: new Error('Firebase: something odd') },
+    { name: 'not an error', error: 'boom' },
+  ])('$name gets the generic line, never the service text', ({ error }) => {
+    expect(accountErrorMessage(error, 'signIn')).toBe(GENERIC_ACCOUNT_ERROR);
   });
 
-  it.each([
-    ['auth/account-exists-with-different-credential', 'An account already exists with this email using a different sign-in method.'],
-    ['auth/credential-already-in-use', 'This Google account is already linked to another user.'],
-    ['auth/invalid-credential', 'raw auth/invalid-credential'],
-  ])('Google sign-in %s', (code, expected) => {
-    expect(googleSignInErrorMessage(err(code))).toBe(expected);
-  });
-
-  it('does not treat inherited names as codes', () => {
-    expect(signInErrorMessage(err('toString'))).toBe('raw toString');
+  it('a refused rename always reads as the profile failure', () => {
+    expect(accountErrorMessage({ code: 'PERMISSION_DENIED', message: 'permission_denied at /usernames' }, 'rename')).toBe(RENAME_FAILED);
   });
 });

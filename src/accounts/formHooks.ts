@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { onAuthStateChanged } from 'firebase/auth';
 import { useCallback, useEffect, useState } from 'react';
 
-import { auth } from '@/cloud/connection';
+import { accounts } from './accountActions';
+import type { FormFailure } from './FormError';
 import { emailFieldError } from './validateEmail';
 
 /**
@@ -28,12 +28,37 @@ export function useEmailField() {
   return { email, emailError, handleEmailChange, validateEmail };
 }
 
+/**
+ * The e-mail and password of a form with its general error line: a complaint is about what was
+ * typed, so an edit of either field takes it back.
+ */
+export function useCredentialsForm() {
+  const emailField = useEmailField();
+  const { handleEmailChange } = emailField;
+  const [password, setPassword] = useState('');
+  const [failure, setFailure] = useState<FormFailure>(null);
+
+  const onEmailChange = useCallback(
+    (text: string) => {
+      handleEmailChange(text);
+      setFailure(null);
+    },
+    [handleEmailChange],
+  );
+  const onPasswordChange = useCallback((text: string) => {
+    setPassword(text);
+    setFailure(null);
+  }, []);
+
+  return { ...emailField, onEmailChange, password, onPasswordChange, failure, setFailure };
+}
+
 /** While the form is shown, an account whose address is verified goes straight to the timer tab. */
 export function useLeaveWhenVerified() {
   const router = useRouter();
   useEffect(
     () =>
-      onAuthStateChanged(auth, (user) => {
+      accounts.watchAccount((user) => {
         if (user?.emailVerified) router.replace('/(tabs)/timer');
       }),
     [router],

@@ -10,7 +10,12 @@ export const BLUE = COLORS.primary;
 export const formStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.card },
   form: { flexGrow: 1, justifyContent: 'center', padding: 24, width: '100%', maxWidth: 460, alignSelf: 'center' },
-  generalError: { color: RED, marginBottom: 12, textAlign: 'center', fontSize: 14 },
+  generalErrorBox: { marginBottom: 12, gap: 6 },
+  generalError: { color: RED, textAlign: 'center', fontSize: 14 },
+  center: { textAlign: 'center' },
+  signInRow: { marginTop: 22 },
+  iconLink: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  backLink: { alignSelf: 'center', marginTop: 18, minHeight: 44, minWidth: 44, justifyContent: 'center' },
   title: { fontSize: 30, fontWeight: '700', marginBottom: 28, color: COLORS.cardText },
   input: {
     height: 50,
@@ -27,6 +32,7 @@ export const formStyles = StyleSheet.create({
   inputGood: { borderColor: GREEN },
   fieldError: { color: RED, marginTop: -6, marginBottom: 12, fontSize: 13 },
   fieldGood: { color: GREEN, marginTop: -6, marginBottom: 12, fontSize: 13 },
+  fieldHint: { color: COLORS.cardMuted, marginTop: -6, marginBottom: 12, fontSize: 13 },
   passwordRow: { justifyContent: 'center' },
   passwordInput: { paddingRight: 64 },
   toggle: { position: 'absolute', right: 4, top: 0, height: 50, minWidth: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },

@@ -73,12 +73,13 @@ export function validateProfileUsername(name: string): string {
 }
 
 /**
- * True when no registry entry exists for the name in any letter case. An entry that names the asking
- * account counts as taken too: a user's own current name is not "available" to them.
+ * True when no registry entry exists for the name in any letter case. With `ownerUid`, an entry that
+ * names that account counts as free too: it is the account's own name, which it may write in other
+ * letter case (the key stays the same, so nothing moves in the registry).
  */
-export async function checkUsernameAvailability(db: Database, name: string): Promise<boolean> {
+export async function checkUsernameAvailability(db: Database, name: string, ownerUid?: string): Promise<boolean> {
   const snapshot = await get(ref(db, paths.registryEntry(encodeUsername(name))));
-  return !snapshot.exists();
+  return !snapshot.exists() || (ownerUid !== undefined && snapshot.val() === ownerUid);
 }
 
 /** "user" and up to 8 base-36 digits of a random fraction (fewer when the fraction is short). */

@@ -93,6 +93,12 @@ describe('task keys', () => {
     { name: 'emoji', text: 'Gym 💪🏽', key: 'Gym 💪🏽' },
     { name: 'blanks kept as typed', text: '  spaced  out ', key: '  spaced  out ' },
     { name: 'percent and tilde stay plain', text: '50% ~done', key: '50% ~done' },
+    { name: 'a name of the object prototype', text: 'hasOwnProperty', key: '\\68asOwnProperty' },
+    { name: 'the prototype accessor', text: '__proto__', key: '\\5F_proto__' },
+    { name: 'constructor', text: 'constructor', key: '\\63onstructor' },
+    { name: 'a prototype name inside a longer text', text: 'toString tests', key: 'toString tests' },
+    { name: 'a prototype name in another letter case', text: 'ValueOf', key: 'ValueOf' },
+    { name: 'text that looks like an escaped prototype name', text: '\\68asOwnProperty', key: '\\5C68asOwnProperty' },
   ];
 
   it.each(texts)('encodes $name', ({ text, key }) => {
@@ -102,6 +108,19 @@ describe('task keys', () => {
   it.each(texts)('decodes $name back to the text as typed', ({ text }) => {
     expect(decodeTaskKey(encodeTaskKey(text))).toBe(text);
   });
+
+  it.each(Object.getOwnPropertyNames(Object.prototype))('stores the prototype name %s under a key no plain object answers to', (name) => {
+    const key = encodeTaskKey(name);
+    expect(key in {}).toBe(false);
+    expect(decodeTaskKey(key)).toBe(name);
+  });
+
+  it.each(['Write the report', 'v1\\2E2 release', 'C:\\5Ctemp', '\\5C2E', 'toString tests'])(
+    'decodes the stored key %j as it always did',
+    (key) => {
+      expect(encodeTaskKey(decodeTaskKey(key))).toBe(key);
+    },
+  );
 
   it('never lets a "/" in a task text split the path', () => {
     expect(paths.task('u1', '-List', 'a/b').split('/')).toEqual(['tasks', 'u1', '-List', 'TaskName', 'a\\2Fb']);

@@ -55,6 +55,10 @@ export type RoomMember = {
   isBot?: boolean;
   username?: string;
   profilePicture?: string;
+  /** The room seat this member holds (see `seatKeys`); the room's `seats` names the member back. */
+  seat?: string;
+  /** A person's planned end as ms since the epoch, the instant other members' views expire it by. */
+  endsAt?: number;
 };
 
 export type Room = {
@@ -64,6 +68,8 @@ export type Room = {
   createdDate?: string;
   botsAdded?: boolean;
   users?: Record<string, RoomMember>;
+  /** Seat key to the member id that holds it; a room has `ROOM_SEATS` seats, so never more members. */
+  seats?: Record<string, string>;
 };
 
 export type TaskPool = {
@@ -83,6 +89,12 @@ export type PoolEntry = {
   endTime: string;
 };
 
+/** One credit of focused minutes and trophies, kept under its id so that it is counted once. */
+export type CreditRecord = {
+  minutes: number;
+  trophies: number;
+};
+
 export type BotProfile = {
   username?: string;
   /** An avatar id or an absolute web address of an image. */
@@ -97,12 +109,38 @@ export type BotProfile = {
 const UNSAFE_KEY_CHARS = /[.#$[\]/\\\u0000-\u001f\u007f]/g;
 const FORBIDDEN_KEY_CHARS = /[.#$[\]/\u0000-\u001f\u007f]/;
 
+const hexEscape = (c: string) => `\\${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`;
+
+/**
+ * Names that every plain object already answers to. A key equal to one of them breaks readers that
+ * look children up on a plain object (the database client among them), so such a text is stored
+ * with its first character escaped. The list is fixed rather than read from the running engine, so
+ * that every device stores the same key.
+ */
+const OBJECT_PROTOTYPE_NAMES = new Set([
+  '__proto__',
+  '__defineGetter__',
+  '__defineSetter__',
+  '__lookupGetter__',
+  '__lookupSetter__',
+  'constructor',
+  'hasOwnProperty',
+  'isPrototypeOf',
+  'propertyIsEnumerable',
+  'toLocaleString',
+  'toString',
+  'valueOf',
+]);
+
 /**
  * A task is keyed by its text. Characters a key cannot hold are written as "\" and two hex digits
- * (the backslash itself too, so decoding is exact); every other text keeps its plain key.
+ * (the backslash itself too, so decoding is exact); every other text keeps its plain key, except
+ * the names of the object prototype, whose first character is escaped the same way. Earlier keys
+ * never held such an escape of a safe character, so they all decode as before.
  */
 export function encodeTaskKey(text: string): string {
-  return text.replace(UNSAFE_KEY_CHARS, (c) => `\\${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`);
+  const encoded = text.replace(UNSAFE_KEY_CHARS, hexEscape);
+  return OBJECT_PROTOTYPE_NAMES.has(encoded) ? `${hexEscape(encoded[0] as string)}${encoded.slice(1)}` : encoded;
 }
 
 export function decodeTaskKey(key: string): string {
@@ -146,6 +184,28 @@ export function generatedKeyTime(key: string): number | null {
   return time;
 }
 
+/**
+ * An id for one credit, made on the device when a run starts: a generated-key form (time first,
+ * then randomness), so a device can keep it and send the same credit again without a second count.
+ */
+export function newCreditId(now: number = Date.now(), random: () => number = Math.random): string {
+  let time = '';
+  let rest = Math.max(0, Math.floor(now));
+  for (let i = 0; i < 8; i++) {
+    time = PUSH_CHARS.charAt(rest % 64) + time;
+    rest = Math.floor(rest / 64);
+  }
+  let tail = '';
+  for (let i = 0; i < 12; i++) tail += PUSH_CHARS.charAt(Math.floor(random() * 64));
+  return time + tail;
+}
+
+/** A room has this many seats; the room's `seats` maps each taken one to its member. */
+export const ROOM_SEATS = 20;
+
+/** The seat keys of a room, in the order joiners take them. */
+export const seatKeys: readonly string[] = Array.from({ length: ROOM_SEATS }, (_, i) => `s${i}`);
+
 /** Generated keys begin with "-"; other children of an account's task node are not task lists. */
 export function isGeneratedKey(key: string): boolean {
   return key.startsWith('-');
@@ -178,6 +238,8 @@ export const paths = {
     `taskpool/taskrooms/${pathSegment(roomId)}/users/${pathSegment(memberId)}`,
   roomMemberField: (roomId: string, memberId: string, field: keyof RoomMember) =>
     `taskpool/taskrooms/${pathSegment(roomId)}/users/${pathSegment(memberId)}/${field}`,
+  roomSeat: (roomId: string, seat: string) => `taskpool/taskrooms/${pathSegment(roomId)}/seats/${pathSegment(seat)}`,
+  credit: (uid: string, creditId: string) => `credits/${pathSegment(uid)}/${pathSegment(creditId)}`,
   poolEntry: (uid: string) => `tp/${pathSegment(uid)}`,
   poolEntryField: (uid: string, field: keyof PoolEntry) => `tp/${pathSegment(uid)}/${field}`,
   botProfiles: () => 'tempUsers',

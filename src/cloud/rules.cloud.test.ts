@@ -1,169 +1,302 @@
 /**
- * The database rules, row by row: each kind of record, read and written by its owner, by another
- * signed-in account and by a signed-out client, against the local cloud loading database.rules.json.
+ * The database rules for accounts, usernames and tasks as tables of cases against the local cloud
+ * loading database.rules.json: who reads and writes each kind of record, every write an ordinary
+ * account could try to spoil its own or others' data, refused, and every write the screens make,
+ * allowed. (The pool's rules are in src/pool/poolRules.cloud.test.ts.)
  */
+import { randomUUID } from 'node:crypto';
 import { get, ref, remove, set, update } from 'firebase/database';
 
+import { adminSet } from '../../scripts/local-cloud/testing.cjs';
 import { closeAllClients, newSignedInClient, signedOutClient, type CloudClient } from '../../scripts/testing/cloudClients';
-import { encodeUsername, paths } from './layout';
+import { rawWrite } from '../../scripts/testing/rawFrames';
+import { createUserProfile, failedUsernameRule } from '@/accounts/usernames';
+import { renameUser, updateProfilePicture } from '@/profile/profileData';
+import { newPoolEntry } from '@/pool/roomAssignment';
+import {
+  addTask,
+  createTaskListWithTask,
+  deleteTask,
+  deleteTaskList,
+  finishTaskList,
+  listSummaries,
+  renameTask,
+  renameTaskList,
+  restoreTaskList,
+  setTaskCompleted,
+  taskItems,
+  type TaskLists,
+} from '@/tasks/taskLists';
+import { updateFirebaseTotalTime } from '@/timers/progressRecording';
+import { encodeUsername, newCreditId, paths } from './layout';
 
 type Actor = 'owner' | 'other' | 'signedOut';
 
 let owner: CloudClient;
 let other: CloudClient;
 let signedOut: CloudClient;
-let registryKey: string;
-let roomId: string;
+let ownerName: string;
+let otherName: string;
 
 const as = (actor: Actor) => ({ owner, other, signedOut })[actor];
 const uidOf = (c: CloudClient) => c.uid as string;
+const DB_PORT = Number((process.env.BRIM_DATABASE_HOST ?? '127.0.0.1:9000').split(':')[1]);
+const LIST = '-NrulesList000000001';
+const MB = 'x'.repeat(1024 * 1024);
+/** A name no other test run uses, within the 25-character limit. */
+const freshName = (prefix: string) => `${prefix}${randomUUID().replace(/-/g, '').slice(0, 10)}`;
 
 async function allowed(action: () => Promise<unknown>): Promise<boolean> {
   try {
     await action();
     return true;
   } catch (error) {
-    if (String((error as Error).message).toLowerCase().includes('permission')) return false;
+    if (/permission|invalid_data/i.test(String((error as Error).message))) return false;
     throw error;
   }
 }
 
-const room = (memberId: string) => ({
-  occupants: 1,
-  status: true,
-  createdDate: '09:05 AM',
-  users: {
-    [memberId]: {
-      userId: memberId,
-      taskName: 'Read',
-      currentDate: new Date().toISOString(),
-      currentTime: '09:05 AM',
-      endTime: '09:30 AM',
-      duration: 25,
-      pauseStatus: true,
-      pausePercentage: 0,
-    },
-  },
-});
+async function read(path: string): Promise<unknown> {
+  return (await get(ref(owner.db, path))).val();
+}
 
+/** An account as sign-up leaves it: its profile and its registry entry, in one update. */
+async function signUp(c: CloudClient, username: string) {
+  await createUserProfile(c.db, { uid: uidOf(c), email: c.email as string, username, displayName: username });
+}
+
+let warnSpy: jest.SpyInstance;
 beforeAll(async () => {
   [owner, other] = await Promise.all([newSignedInClient(), newSignedInClient()]);
   signedOut = signedOutClient();
-  registryKey = encodeUsername(`Rules.${uidOf(owner).slice(0, 8)}`);
-  roomId = `-rules${uidOf(owner).slice(0, 10)}`;
-  await set(ref(owner.db, paths.user(uidOf(owner))), {
-    email: owner.email,
-    username: 'Owner',
-    displayName: 'Owner',
-    profilePicture: 'animals/Owl.jpg',
-    createdAt: new Date().toISOString(),
-    TotalTime: 5,
-    trophies: 1,
-  });
-  await set(ref(owner.db, paths.registryEntry(registryKey)), uidOf(owner));
-  await set(ref(owner.db, `${paths.taskLists(uidOf(owner))}/-list1`), { Title: 'T', CompletionStatus: false });
-  await set(ref(owner.db, paths.poolEntry(uidOf(owner))), { roomId, status: true });
+  ownerName = freshName('Rules.');
+  otherName = freshName('Other_');
+  await Promise.all([signUp(owner, ownerName), signUp(other, otherName)]);
 });
-
+beforeEach(() => {
+  // The SDK warns of every refused write on its own.
+  warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => warnSpy.mockRestore());
 afterAll(closeAllClients);
 
-describe.each([
-  { kind: 'profile record', path: () => paths.user(uidOf(owner)), value: { username: 'X' }, reads: ['owner'], writes: ['owner'] },
-  { kind: 'profile username', path: () => paths.userField(uidOf(owner), 'username'), value: 'Y', reads: ['owner', 'other'], writes: ['owner'] },
-  { kind: 'profile picture', path: () => paths.userField(uidOf(owner), 'profilePicture'), value: 'animals/Fox.jpg', reads: ['owner', 'other'], writes: ['owner'] },
-  { kind: 'profile total time', path: () => paths.userField(uidOf(owner), 'TotalTime'), value: 6, reads: ['owner'], writes: ['owner'] },
-  { kind: 'profile trophies', path: () => paths.userField(uidOf(owner), 'trophies'), value: 2, reads: ['owner'], writes: ['owner'] },
-  { kind: 'task lists', path: () => paths.taskLists(uidOf(owner)), value: { '-list2': { Title: 'U' } }, reads: ['owner'], writes: ['owner'] },
-  { kind: 'a task list', path: () => paths.taskList(uidOf(owner), '-list1'), value: { Title: 'V', CompletionStatus: true }, reads: ['owner'], writes: ['owner'] },
-  { kind: 'pool entry', path: () => paths.poolEntry(uidOf(owner)), value: { roomId: '-x', status: true }, reads: ['owner'], writes: ['owner'] },
-  { kind: 'bot profiles', path: () => paths.botProfiles(), value: { bot: { username: 'B' } }, reads: ['owner', 'other'], writes: [] },
-  { kind: 'the whole tree', path: () => '/', value: { anything: 1 }, reads: [], writes: [] },
-] as { kind: string; path: () => string; value: unknown; reads: Actor[]; writes: Actor[] }[])(
-  '$kind',
-  ({ path, value, reads, writes }) => {
-    it.each(['owner', 'other', 'signedOut'] as Actor[])('read by %s', async (actor) => {
-      expect(await allowed(() => get(ref(as(actor).db, path())))).toBe(reads.includes(actor));
+describe('who reads and writes what', () => {
+  beforeAll(async () => {
+    await update(ref(owner.db), {
+      [paths.userField(uidOf(owner), 'TotalTime')]: 5,
+      [paths.userField(uidOf(owner), 'trophies')]: 1,
     });
-    // Writes by others and signed-out clients first, so the owner's own write does not change what they try.
-    it.each(['other', 'signedOut', 'owner'] as Actor[])('written by %s', async (actor) => {
-      expect(await allowed(() => set(ref(as(actor).db, path()), value))).toBe(writes.includes(actor));
-    });
-  },
-);
+    await createTaskListWithTask(owner.db, uidOf(owner), LIST, 'First');
+    await set(ref(owner.db, paths.poolEntry(uidOf(owner))), newPoolEntry('-NrulesRoom000000001', 'First', new Date()));
+  });
 
-describe('username registry', () => {
+  describe.each([
+    { kind: 'profile username', path: () => paths.userField(uidOf(owner), 'username'), value: () => ownerName, reads: ['owner', 'other'], writes: ['owner'] },
+    { kind: 'profile picture', path: () => paths.userField(uidOf(owner), 'profilePicture'), value: () => 'animals/Fox.jpg', reads: ['owner', 'other'], writes: ['owner'] },
+    { kind: 'profile e-mail', path: () => paths.userField(uidOf(owner), 'email'), value: () => owner.email, reads: ['owner'], writes: ['owner'] },
+    { kind: 'profile total time', path: () => paths.userField(uidOf(owner), 'TotalTime'), value: () => 6, reads: ['owner'], writes: ['owner'] },
+    { kind: 'profile trophies', path: () => paths.userField(uidOf(owner), 'trophies'), value: () => 2, reads: ['owner'], writes: ['owner'] },
+    { kind: 'task lists', path: () => paths.taskLists(uidOf(owner)), value: () => ({ '-list2': { Title: 'U' } }), reads: ['owner'], writes: ['owner'] },
+    { kind: 'a task list', path: () => paths.taskList(uidOf(owner), '-list2'), value: () => ({ Title: 'V', CompletionStatus: true }), reads: ['owner'], writes: ['owner'] },
+    {
+      kind: 'pool entry',
+      path: () => paths.poolEntry(uidOf(owner)),
+      value: () => newPoolEntry('-NrulesRoom000000002', 'First', new Date()),
+      reads: ['owner'],
+      writes: ['owner'],
+    },
+    { kind: 'credits', path: () => paths.credit(uidOf(owner), newCreditId()), value: () => ({ minutes: 1, trophies: 0 }), reads: ['owner'], writes: ['owner'] },
+    { kind: 'bot profiles', path: () => paths.botProfiles(), value: () => ({ bot: { username: 'B' } }), reads: ['owner', 'other'], writes: [] },
+    { kind: 'the whole tree', path: () => '/', value: () => ({ anything: 1 }), reads: [], writes: [] },
+  ] as { kind: string; path: () => string; value: () => unknown; reads: Actor[]; writes: Actor[] }[])(
+    '$kind',
+    ({ path, value, reads, writes }) => {
+      it.each(['owner', 'other', 'signedOut'] as Actor[])('read by %s', async (actor) => {
+        expect(await allowed(() => get(ref(as(actor).db, path())))).toBe(reads.includes(actor));
+      });
+      // Writes by others and signed-out clients first, so the owner's own write does not change what they try.
+      it.each(['other', 'signedOut', 'owner'] as Actor[])('written by %s', async (actor) => {
+        expect(await allowed(() => set(ref(as(actor).db, path()), value()))).toBe(writes.includes(actor));
+      });
+    },
+  );
+});
+
+describe('refused: what no account may store', () => {
+  const me = () => uidOf(owner);
+  const field = (name: Parameters<typeof paths.userField>[1]) => paths.userField(me(), name);
+  it.each<{ name: string; changes: () => Record<string, unknown> }>([
+    { name: 'a negative total', changes: () => ({ [field('TotalTime')]: -100 }) },
+    { name: 'a total of 1e308', changes: () => ({ [field('TotalTime')]: 1e308 }) },
+    { name: 'a part of a minute', changes: () => ({ [field('TotalTime')]: 10.5 }) },
+    { name: 'a total that shrinks', changes: () => ({ [field('TotalTime')]: 0 }) },
+    { name: 'a total that grows by more than one run can', changes: () => ({ [field('TotalTime')]: 10_000 }) },
+    { name: 'a total that is text', changes: () => ({ [field('TotalTime')]: '100' }) },
+    { name: 'negative trophies', changes: () => ({ [field('trophies')]: -5 }) },
+    { name: 'two trophies at once', changes: () => ({ [field('trophies')]: 100 }) },
+    { name: 'the counters removed', changes: () => ({ [field('TotalTime')]: null, [field('trophies')]: null }) },
+    { name: 'a picture that is a script', changes: () => ({ [field('profilePicture')]: 'javascript:alert(1)' }) },
+    { name: 'a 1 MB display name', changes: () => ({ [field('displayName')]: MB }) },
+    { name: 'a 1 MB e-mail', changes: () => ({ [field('email')]: MB }) },
+    { name: 'a junk field in the profile', changes: () => ({ [`${paths.user(me())}/junk`]: 'x' }) },
+    { name: 'the profile removed', changes: () => ({ [paths.user(me())]: null }) },
+    { name: 'the username removed', changes: () => ({ [field('username')]: null }) },
+    { name: 'a 1 MB username', changes: () => ({ [field('username')]: MB, [paths.registryEntry('x'.repeat(700))]: me() }) },
+    { name: "another account's username shown as its own", changes: () => ({ [field('username')]: otherName }) },
+    { name: 'a new username without its registry entry', changes: () => ({ [field('username')]: freshName('nokey') }) },
+    {
+      name: 'a rename that keeps the old entry (two entries for one account)',
+      changes: () => {
+        const next = freshName('Next');
+        return { [field('username')]: next, [paths.registryEntry(encodeUsername(next))]: me() };
+      },
+    },
+    { name: 'a second entry beside its name', changes: () => ({ [paths.registryEntry(encodeUsername(freshName('extra')))]: me() }) },
+    { name: 'its own entry released while the profile carries the name', changes: () => ({ [paths.registryEntry(encodeUsername(ownerName))]: null }) },
+    { name: "another account's entry released", changes: () => ({ [paths.registryEntry(encodeUsername(otherName))]: null }) },
+    { name: 'an entry naming another account', changes: () => ({ [paths.registryEntry(encodeUsername(freshName('gift')))]: uidOf(other) }) },
+    {
+      name: 'a reserved name claimed',
+      changes: () => ({ [field('username')]: 'brimloft', [paths.registryEntry('brimloft')]: me() }),
+    },
+    { name: 'a registry key with a space squatted', changes: () => ({ [paths.registryEntry('has space')]: me() }) },
+    { name: 'a registry key in capitals', changes: () => ({ [paths.registryEntry('ABC')]: me() }) },
+    { name: 'a task time that is text', changes: () => ({ [paths.taskField(me(), LIST, 'First', 'time')]: 'abc' }) },
+    { name: 'a negative task time', changes: () => ({ [paths.taskField(me(), LIST, 'First', 'time')]: -1 }) },
+    { name: 'a junk field in a task', changes: () => ({ [`${paths.task(me(), LIST, 'First')}/junk`]: 1 }) },
+    { name: 'a junk field in a task list', changes: () => ({ [`${paths.taskList(me(), LIST)}/junk`]: 1 }) },
+    { name: 'a task list under a key that no list has', changes: () => ({ [paths.taskList(me(), 'junk')]: { Title: 'x' } }) },
+    { name: 'a 1 MB list title', changes: () => ({ [paths.taskListField(me(), LIST, 'Title')]: MB }) },
+    { name: 'a task key longer than any task text makes', changes: () => ({ [`${paths.taskList(me(), LIST)}/TaskName/${'k'.repeat(200)}`]: { time: 0 } }) },
+    { name: "another account's task", changes: () => ({ [paths.taskField(uidOf(other), LIST, 'First', 'time')]: 1 }) },
+    { name: "another account's total", changes: () => ({ [paths.userField(uidOf(other), 'TotalTime')]: 1 }) },
+  ])('$name', async ({ changes }) => {
+    const before = await Promise.all([read(paths.user(me())), read(paths.taskLists(me()))]);
+    expect(await allowed(() => update(ref(owner.db), changes()))).toBe(false);
+    expect(await Promise.all([read(paths.user(me())), read(paths.taskLists(me()))])).toEqual(before);
+  });
+
   it.each([
-    { actor: 'owner', allowed: true },
-    { actor: 'other', allowed: true },
-    { actor: 'signedOut', allowed: false },
-  ] as { actor: Actor; allowed: boolean }[])('an entry is read by $actor: $allowed', async ({ actor, allowed: expected }) => {
-    expect(await allowed(() => get(ref(as(actor).db, paths.registryEntry(registryKey))))).toBe(expected);
-  });
-
-  it('lets nobody take over or remove an entry held by another account', async () => {
-    const entry = ref(other.db, paths.registryEntry(registryKey));
-    expect(await allowed(() => set(entry, uidOf(other)))).toBe(false);
-    expect(await allowed(() => remove(entry))).toBe(false);
-    expect(await allowed(() => set(ref(signedOut.db, paths.registryEntry(registryKey)), null))).toBe(false);
-    expect((await get(ref(owner.db, paths.registryEntry(registryKey)))).val()).toBe(uidOf(owner));
-  });
-
-  it('lets a free name be claimed only with the claimer\'s own id', async () => {
-    const key = encodeUsername(`free.${uidOf(other).slice(0, 8)}`);
-    expect(await allowed(() => set(ref(other.db, paths.registryEntry(key)), uidOf(owner)))).toBe(false);
-    expect(await allowed(() => set(ref(other.db, paths.registryEntry(key)), 'not-an-account'))).toBe(false);
-    expect(await allowed(() => set(ref(signedOut.db, paths.registryEntry(key)), 'x'))).toBe(false);
-    expect(await allowed(() => set(ref(other.db, paths.registryEntry(key)), uidOf(other)))).toBe(true);
-  });
-
-  it('lets the holder release its own entry', async () => {
-    const key = encodeUsername(`gone.${uidOf(other).slice(0, 8)}`);
-    await set(ref(other.db, paths.registryEntry(key)), uidOf(other));
-    expect(await allowed(() => remove(ref(other.db, paths.registryEntry(key))))).toBe(true);
-  });
-
-  it('refuses a multi-path update whose registry claim is refused, profile part included', async () => {
-    const ok = await allowed(() =>
-      update(ref(other.db), {
-        [paths.userField(uidOf(other), 'username')]: 'Stolen',
-        [paths.registryEntry(registryKey)]: uidOf(other),
-      }),
-    );
-    expect(ok).toBe(false);
-    expect((await get(ref(other.db, paths.userField(uidOf(other), 'username')))).exists()).toBe(false);
+    { name: 'a registry key of 1,000 characters', path: () => `usernames/${'a'.repeat(1000)}`, data: () => uidOf(owner) },
+    { name: 'a task key of 1,000 characters', path: () => `${paths.taskList(uidOf(owner), LIST)}/TaskName/${'k'.repeat(1000)}`, data: () => ({ time: 0 }) },
+  ])('as a raw frame: $name', async ({ path, data }) => {
+    const status = await rawWrite({
+      port: DB_PORT,
+      idToken: await owner.auth.currentUser!.getIdToken(),
+      action: 'p',
+      path: path(),
+      data: data(),
+    });
+    expect(status).not.toBe('ok');
   });
 });
 
-describe('task pool', () => {
-  it.each([
-    { actor: 'owner', allowed: true },
-    { actor: 'other', allowed: true },
-    { actor: 'signedOut', allowed: false },
-  ] as { actor: Actor; allowed: boolean }[])('a room is written and read by $actor: $allowed', async ({ actor, allowed: expected }) => {
-    const client = as(actor);
-    const id = `${roomId}${actor}`;
-    const memberId = client.uid ?? 'nobody';
-    expect(await allowed(() => set(ref(client.db, paths.room(id)), room(memberId)))).toBe(expected);
-    expect(await allowed(() => get(ref(client.db, paths.room(id))))).toBe(expected);
-  });
-
-  it.each([
-    { name: 'a room without occupants', value: { status: true } },
-    { name: 'a room whose status is not a boolean', value: { occupants: 1, status: 'open' } },
-    { name: 'a member record filed under another key', value: { ...room('someone'), users: { other: room('someone').users.someone } } },
-  ])('refuses $name', async ({ value }) => {
-    expect(await allowed(() => set(ref(owner.db, paths.room(`${roomId}bad`)), value))).toBe(false);
-  });
-
-  it('refuses a partial member record, as a pause after the member was removed would write', async () => {
-    const id = `${roomId}partial`;
-    await set(ref(owner.db, paths.room(id)), room(uidOf(owner)));
-    await remove(ref(owner.db, paths.roomMember(id, uidOf(owner))));
-    const pause = () =>
-      update(ref(owner.db), {
-        [paths.roomMemberField(id, uidOf(owner), 'pauseStatus')]: true,
-        [paths.roomMemberField(id, uidOf(owner), 'pausePercentage')]: 40,
+describe('usernames: the rules take exactly the names the screens take', () => {
+  // `t` makes each name this run's own: ten characters of 0-9 and a-f.
+  it.each<[string, (t: string) => string]>([
+    ['a dotted name', (t) => `Ann.${t}`],
+    ['an underscore', (t) => `u_${t}`],
+    ['25 characters', (t) => `${t}${'x'.repeat(15)}`],
+    ['26 characters', (t) => `${t}${'x'.repeat(16)}`],
+    ['a leading dot', (t) => `.${t}`],
+    ['a trailing dot', (t) => `${t}.`],
+    ['two dots in a row', (t) => `a..${t}`],
+    ['a space', (t) => `has space${t}`],
+    ['a reserved name in mixed case', (t) => `brim_LOFT${t}`],
+    ['the product name', (t) => `BrimLoft${t}`],
+    ['half of the product name', (t) => `brim${t}`],
+    ['an emoji', (t) => `emoji😀${t}`],
+    ['a dash', (t) => `dash-${t}`],
+  ])('%s', async (_, make) => {
+    const c = await newSignedInClient({ verified: false });
+    const name = make(randomUUID().replace(/-/g, '').slice(0, 10));
+    const write = () =>
+      update(ref(c.db), {
+        [paths.userField(uidOf(c), 'username')]: name,
+        [paths.registryEntry(encodeUsername(name))]: uidOf(c),
       });
-    expect(await allowed(pause)).toBe(false);
+    expect(await allowed(write)).toBe(failedUsernameRule(name) === null);
+  });
+});
+
+describe('allowed: the writes the screens make', () => {
+  it('sign-up by an account whose address is not verified yet, and nothing else from it', async () => {
+    const c = await newSignedInClient({ verified: false });
+    await signUp(c, freshName('new'));
+    expect(await allowed(() => createTaskListWithTask(c.db, uidOf(c), LIST, 'Task'))).toBe(false);
+    expect(await allowed(() => set(ref(c.db, paths.poolEntry(uidOf(c))), newPoolEntry('-NrulesRoom000000001', 'T', new Date())))).toBe(false);
+    expect(await allowed(() => set(ref(c.db, paths.credit(uidOf(c), newCreditId())), { minutes: 1, trophies: 0 }))).toBe(false);
+  });
+
+  it('renames (case only, then to a dotted name) and an avatar change', async () => {
+    const c = await newSignedInClient();
+    const name = freshName('mover');
+    await signUp(c, name);
+    await renameUser(c.db, uidOf(c), name.toUpperCase());
+    const dotted = freshName('a.b');
+    await renameUser(c.db, uidOf(c), dotted);
+    await updateProfilePicture(c.db, uidOf(c), 'dinos/Stegosaurus.jpg');
+    expect((await get(ref(c.db, paths.user(uidOf(c))))).val()).toMatchObject({ username: dotted, profilePicture: 'dinos/Stegosaurus.jpg' });
+    expect((await get(ref(c.db, paths.registryEntry(encodeUsername(name))))).exists()).toBe(false);
+    expect((await get(ref(c.db, paths.registryEntry(encodeUsername(dotted))))).val()).toBe(uidOf(c));
+  });
+
+  it('credits, on a profile that sign-up has not made yet', async () => {
+    const c = await newSignedInClient();
+    expect(await updateFirebaseTotalTime(c.db, uidOf(c), { seconds: 7200, taskName: 'Long', groupId: LIST, creditId: newCreditId() })).toBe(true);
+    expect((await get(ref(c.db, paths.userField(uidOf(c), 'TotalTime')))).val()).toBe(120);
+  });
+
+  it('every task edit, with tasks named like the object prototype', async () => {
+    const c = await newSignedInClient();
+    const uid = uidOf(c);
+    const lists = async () => (await get(ref(c.db, paths.taskLists(uid)))).val() as TaskLists;
+    const names = (listId: string, all: TaskLists) => taskItems(all[listId]!.TaskName).map((t) => t.text);
+
+    await createTaskListWithTask(c.db, uid, LIST, 'hasOwnProperty');
+    await addTask(c.db, uid, LIST, '__proto__');
+    await addTask(c.db, uid, LIST, 'read a/b.txt');
+    await setTaskCompleted(c.db, uid, LIST, '__proto__', true);
+    await renameTask(c.db, uid, LIST, { text: 'hasOwnProperty', completed: false, minutes: 0 }, 'constructor');
+    await deleteTask(c.db, uid, LIST, 'read a/b.txt');
+    await renameTaskList(c.db, uid, LIST, 'Week');
+    expect(names(LIST, await lists()).sort()).toEqual(['__proto__', 'constructor']);
+
+    await finishTaskList(c.db, uid, LIST);
+    const second = '-NrulesList000000002';
+    await createTaskListWithTask(c.db, uid, second, 'toString');
+    await restoreTaskList(c.db, uid, listSummaries(await lists()), LIST);
+    const after = await lists();
+    expect([after[LIST]!.CompletionStatus, after[second]!.CompletionStatus]).toEqual([false, true]);
+    await deleteTaskList(c.db, uid, second);
+    expect(Object.keys(await lists())).toEqual([LIST]);
+  });
+
+  it('a stored name that no key can hold does not stand in the way of a rename', async () => {
+    const c = await newSignedInClient();
+    await adminSet(paths.user(uidOf(c)), { username: 'old.name/with slash' });
+    const next = freshName('fresh');
+    await renameUser(c.db, uidOf(c), next);
+    expect((await get(ref(c.db, paths.userField(uidOf(c), 'username')))).val()).toBe(next);
+  });
+
+  it('lets the holder release an entry only by moving to another name', async () => {
+    const c = await newSignedInClient();
+    const name = freshName('keep');
+    await signUp(c, name);
+    expect(await allowed(() => remove(ref(c.db, paths.registryEntry(encodeUsername(name)))))).toBe(false);
+    await renameUser(c.db, uidOf(c), freshName('then'));
+    expect((await get(ref(c.db, paths.registryEntry(encodeUsername(name))))).exists()).toBe(false);
+  });
+
+  it('two sign-ups racing for one free name: exactly one holds it', async () => {
+    const [a, b] = await Promise.all([newSignedInClient({ verified: false }), newSignedInClient({ verified: false })]);
+    const name = freshName('race');
+    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const results = await Promise.allSettled([signUp(a, name), signUp(b, name)]);
+    errorSpy.mockRestore();
+    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+    const holder = (await get(ref(a.db, paths.registryEntry(encodeUsername(name))))).val();
+    expect([uidOf(a), uidOf(b)]).toContain(holder);
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { AvatarImage } from '@/appearance/AvatarImage';
 import { memberAvatarSource } from '@/appearance/avatars';
 import { database } from '@/cloud/connection';
 import type { RoomMember } from '@/cloud/layout';
@@ -159,30 +160,31 @@ function MemberCard({
   profile: MemberProfile | undefined;
   progress: MemberProgress | undefined;
 }) {
-  const name = profile?.username ?? 'Unknown User';
+  // Until the profile arrives the row holds a neutral bar where the name goes, not a wrong name.
+  const name = profile?.username;
+  const spoken = name ?? 'Member';
   const task = member.taskName || 'Task';
   const percent = Math.min(100, Math.max(0, progress?.progress ?? 0));
   const paused = progress?.pauseStatus === true;
   const percentText = `${Math.round(percent)}% ${paused ? '(Paused)' : ''}`;
   return (
     <View style={styles.card} testID={`member-${member.userId}`}>
-      <Image
-        source={memberAvatarSource(profile?.avatar)}
-        style={styles.avatar}
-        accessibilityRole="image"
-        accessibilityLabel={`${name}'s avatar`}
-      />
+      <AvatarImage source={memberAvatarSource(profile?.avatar)} style={styles.avatar} accessibilityLabel={`${spoken}'s avatar`} />
       <View style={styles.details}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
+        {name !== undefined ? (
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+        ) : (
+          <View style={styles.namePlaceholder} accessible accessibilityLabel="Loading name" testID="member-name-placeholder" />
+        )}
         <Text style={styles.task} numberOfLines={1}>
           {task}
         </Text>
         <View
           style={styles.track}
           accessibilityRole="progressbar"
-          accessibilityLabel={`${name}'s progress`}
+          accessibilityLabel={`${spoken}'s progress`}
           accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
         >
           <View style={[styles.fill, paused && styles.fillPaused, { width: `${percent}%` }]} />
@@ -210,6 +212,7 @@ const styles = StyleSheet.create({
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: COLORS.cardSubtle },
   details: { flex: 1, gap: 3 },
   name: { fontSize: 16, fontWeight: '600', color: COLORS.cardText },
+  namePlaceholder: { height: 14, width: '45%', borderRadius: 7, backgroundColor: COLORS.cardSubtle, marginVertical: 3 },
   task: { fontSize: 14, color: COLORS.cardMuted },
   track: { height: 8, borderRadius: 4, backgroundColor: COLORS.cardSubtle, overflow: 'hidden', marginTop: 4 },
   fill: { height: '100%', backgroundColor: COLORS.primary },

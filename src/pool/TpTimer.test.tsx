@@ -100,7 +100,12 @@ describe('the pool panel', () => {
     expect(screen.getByText('Complete Task?')).toBeTruthy();
     await press('Yes');
     await settle();
-    expect(mockCredit).toHaveBeenCalledWith({}, 'me', { focusSeconds: 61, taskName: 'Essay', groupId: '-list' });
+    expect(mockCredit).toHaveBeenCalledWith({}, 'me', {
+      focusSeconds: 61,
+      taskName: 'Essay',
+      groupId: '-list',
+      creditId: expect.stringMatching(/^[-0-9A-Za-z_]{20}$/),
+    });
     expect(screen.getByText('Set timer')).toBeTruthy();
     expect(screen.queryByText('Complete Task?')).toBeNull();
     await act(() => jest.advanceTimersByTime(2999));
@@ -121,6 +126,12 @@ describe('the pool panel', () => {
     expect(mockShowDialog).toHaveBeenCalledWith('Error', 'Failed to update progress. Please try again.');
     await seconds(5);
     expect(onLeave).not.toHaveBeenCalled();
+    // Confirmed again: the same credit, which the database counts at most once.
+    await press('Finish task');
+    await press('Yes');
+    await settle();
+    const [first, second] = mockCredit.mock.calls.map((call) => (call[2] as { creditId: string }).creditId);
+    expect(second).toBe(first);
   });
 
   it('"No" closes the question without crediting', async () => {

@@ -6,6 +6,7 @@ import { usePalette } from '@/appearance/useSavedTheme';
 
 import { database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
+import { newCreditId } from '@/cloud/layout';
 import { updatePoolFirebaseProgress } from '@/timers/progressRecording';
 import { CountdownClock } from '@/timers/CountdownClock';
 import { endAlertMessage } from '@/timers/endAlertMessage';
@@ -15,6 +16,7 @@ import { useCountdown } from '@/timers/useCountdown';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { ModalDialog } from '@/ui/ModalDialog';
+import { useBusyAction } from '@/ui/useBusyAction';
 import { EMPTY_BOOK, focusSecondsAt, pressStartPause, runEnded, type FocusBook, type PoolWrite } from './poolFocus';
 import {
   createSerialQueue,
@@ -58,9 +60,12 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
   const [finishOffered, setFinishOffered] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [confirming, setConfirming] = useState(false);
+  const { busy: confirming, run: runConfirm } = useBusyAction();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [queue] = useState(createSerialQueue);
+  // The credit of this visit's focus: its id is made when the first run starts and kept until the
+  // credit is recorded, so that sending it again can never count it twice.
+  const creditId = useRef<string | null>(null);
 
   const later = useCallback((ms: number, action: () => void) => {
     const id = setTimeout(() => {
@@ -144,6 +149,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
       Animated.timing(scale, { toValue: 1, duration: 100, useNativeDriver: false }),
     ]).start();
     bookRef.current = press.book;
+    if (press.write?.kind === 'start' && creditId.current === null) creditId.current = newCreditId(now);
     if (press.write) publish(press.write, new Date(now));
     if (isRunning) countdown.pause();
     else countdown.start();
@@ -160,12 +166,21 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
       setDialogOpen(false);
       return;
     }
-    setConfirming(true);
-    const focusSeconds = focusSecondsAt(bookRef.current, Date.now(), durationSeconds, remaining);
-    const ok = await updatePoolFirebaseProgress(database, userId, { focusSeconds, taskName, groupId: group_id });
-    setConfirming(false);
+    // One credit per completion, however fast a second "Yes" comes.
+    const ok = await runConfirm(async () => {
+      const focusSeconds = focusSecondsAt(bookRef.current, Date.now(), durationSeconds, remaining);
+      creditId.current ??= newCreditId();
+      return updatePoolFirebaseProgress(database, userId, {
+        focusSeconds,
+        taskName,
+        groupId: group_id,
+        creditId: creditId.current,
+      });
+    });
+    if (ok === undefined) return;
     setDialogOpen(false);
     if (ok) {
+      creditId.current = null;
       showToastMessage();
       later(LEAVE_DELAY_MS, onLeave);
     } else {

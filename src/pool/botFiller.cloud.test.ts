@@ -5,8 +5,9 @@
 import type { BotProfile, Room } from '@/cloud/layout';
 import { assignUsers, FILLER_STATUS } from './botFiller';
 import { countBots } from './botFilling';
-import { newMemberRecord } from './roomAssignment';
+import { newMemberRecord, ROOM_LIMIT } from './roomAssignment';
 import { startPoolCloud, type PoolCloud, type PoolClient } from './testing/poolCloud';
+import { botRecord, personRecord, seatedRoom, withMember } from './testing/rooms';
 
 let cloud: PoolCloud;
 let me: PoolClient;
@@ -37,13 +38,12 @@ function stock(count: number, tasks: (i: number) => string[] = (i) => [`Read ${i
   );
 }
 
-/** A room holding this file's user and, if asked, bots already. */
-async function seedRoom(extra: Partial<Room> = {}, bots = 0): Promise<Room> {
+/** A room holding this file's user and, if asked, bots and other people already. */
+async function seedRoom(extra: Partial<Room> = {}, bots = 0, people = 0): Promise<Room> {
   const users: Room['users'] = { [me.uid]: newMemberRecord(me.uid, 'Essay', new Date()) };
-  for (let i = 0; i < bots; i++) {
-    users[`old${i}`] = { ...newMemberRecord(`old${i}`, `Old ${i}`, new Date()), isBot: true, pauseStatus: false };
-  }
-  const room: Room = { occupants: 1 + bots, status: true, createdDate: '10:00 AM', users, ...extra };
+  for (let i = 0; i < bots; i++) users[`old${i}`] = botRecord(`old${i}`);
+  for (let i = 0; i < people; i++) users[`p${i}`] = personRecord(`p${i}`);
+  const room = seatedRoom({ status: true, createdDate: '10:00 AM', users, ...extra });
   await cloud.admin.set('taskpool/taskrooms/-room', room);
   return room;
 }
@@ -87,12 +87,23 @@ it('adds bots only once when two devices fill the same room at the same moment',
 });
 
 it('counts a member who joined just before the filling', async () => {
-  await seedRoom();
-  const joiner = newMemberRecord('joiner', 'Maths', new Date());
-  await cloud.admin.update('taskpool/taskrooms/-room', { 'users/joiner': joiner, occupants: 2 });
+  const before = await seedRoom();
+  await cloud.admin.set('taskpool/taskrooms/-room', withMember({ ...before, occupants: 2 }, 'joiner', personRecord('joiner')));
   await assignUsers(me.db, '-room');
   const after = (await room())!;
   expect(after.occupants).toBe(2 + countBots(after.users));
+});
+
+it('fills a room of 9 only up to 20 and gives every bot a seat of its own', async () => {
+  await seedRoom({}, 0, 8);
+  // Always draw 15 bots: the room has seats for 11.
+  expect(await assignUsers(me.db, '-room', { random: () => 0.99 })).toBe('filled');
+  const after = (await room())!;
+  expect(countBots(after.users)).toBe(ROOM_LIMIT - 9);
+  expect(after.occupants).toBe(ROOM_LIMIT);
+  const seats = Object.entries(after.seats!);
+  expect(seats).toHaveLength(ROOM_LIMIT);
+  for (const [seat, memberId] of seats) expect(after.users![memberId]!.seat).toBe(seat);
 });
 
 describe('early stops', () => {
@@ -100,6 +111,7 @@ describe('early stops', () => {
     { name: 'the room already has its bots', setup: () => seedRoom({ botsAdded: true, status: false }), outcome: 'alreadyFilled' },
     { name: 'there is no bot stock', setup: () => cloud.admin.set('tempUsers', null).then(() => seedRoom()), outcome: 'noStock' },
     { name: 'the stock holds only 10 profiles', setup: () => cloud.admin.set('tempUsers', stock(10)).then(() => seedRoom()), outcome: 'stockTooSmall' },
+    { name: 'the room has filled with people meanwhile', setup: () => seedRoom({}, 0, 9), outcome: 'enoughMembers' },
     {
       name: 'every bot task is taken already',
       setup: () => cloud.admin.set('tempUsers', stock(20, () => ['Essay'])).then(() => seedRoom()),

@@ -24,6 +24,7 @@ export type FillOutcome =
   | 'noStock'
   | 'stockTooSmall'
   | 'tooFewBots'
+  | 'enoughMembers'
   | 'filled'
   | 'roomMissing'
   | 'failed';
@@ -104,6 +105,8 @@ async function fillRoom(
       return 'markedFilled';
     case 'tooFewBots':
       return 'tooFewBots';
+    case 'enoughMembers':
+      return 'enoughMembers';
     case 'fill':
       console.log('Users to be added:', done.bots);
       console.log('Current occupants:', done.oldOccupants);

@@ -10,6 +10,8 @@ import {
   type Random,
 } from './botFilling';
 import { memberWindow } from './poolTime';
+import { ROOM_LIMIT } from './roomAssignment';
+import { seatedRoom } from './testing/rooms';
 
 /** A small seeded generator, so every case is repeatable. */
 function seeded(seed: number): Random {
@@ -48,13 +50,8 @@ const human = (id: string, taskName: string): RoomMember => ({
   pausePercentage: 0,
 });
 
-const room = (users: Record<string, RoomMember>, extra: Partial<Room> = {}): Room => ({
-  occupants: Object.keys(users).length,
-  status: true,
-  createdDate: '10:00 AM',
-  users,
-  ...extra,
-});
+const room = (users: Record<string, RoomMember>, extra: Partial<Room> = {}): Room =>
+  seatedRoom({ status: true, createdDate: '10:00 AM', users, ...extra });
 
 describe('small rules of the filling', () => {
   it.each([
@@ -112,6 +109,11 @@ describe('planning a filling', () => {
       expect(bots.length).toBeLessThanOrEqual(15);
       expect(plan.next).toMatchObject({ status: false, botsAdded: true, occupants: 2 + bots.length });
       expect(plan.next.users).toMatchObject(users);
+      // Each member on a seat of its own, the people on theirs as before.
+      const seats = plan.next.seats!;
+      expect(Object.keys(seats)).toHaveLength(2 + bots.length);
+      for (const [seat, id] of Object.entries(seats)) expect(plan.next.users![id]!.seat).toBe(seat);
+      expect(plan.next.users!.me!.seat).toBe(room(users).users!.me!.seat);
 
       const names = [...Object.values(users), ...bots].map((member) => member.taskName);
       expect(new Set(names).size).toBe(names.length);
@@ -130,6 +132,23 @@ describe('planning a filling', () => {
       }
     },
   );
+
+  it.each([
+    { people: 9, bots: ROOM_LIMIT - 9 },
+    { people: 5, bots: 15 },
+  ])('fills a room of $people people with $bots bots at most, never past 20', ({ people, bots }) => {
+    const users = Object.fromEntries(Array.from({ length: people }, (_, i) => [`p${i}`, human(`p${i}`, `Essay ${i}`)]));
+    // A random source near 1 draws the most bots a filling can add.
+    const plan = planFilling(room(users), stock, () => 0.999, now);
+    if (plan.kind !== 'fill') throw new Error(`expected a filling, got ${plan.kind}`);
+    expect(Object.keys(plan.bots)).toHaveLength(bots);
+    expect(Object.keys(plan.next.users!).length).toBeLessThanOrEqual(ROOM_LIMIT);
+  });
+
+  it('adds no bots to a room that has filled with people since the filler looked', () => {
+    const users = Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`p${i}`, human(`p${i}`, `Essay ${i}`)]));
+    expect(planFilling(room(users), stock, seeded(1), now)).toEqual({ kind: 'enoughMembers', members: 10 });
+  });
 
   it('stops for a room whose bots were already added', () => {
     expect(planFilling(room({}, { botsAdded: true }), stock, seeded(1), now)).toEqual({ kind: 'alreadyFilled' });

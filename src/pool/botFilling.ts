@@ -5,6 +5,7 @@
  */
 import { botDateText, botTimeText, type BotProfile, type Room, type RoomMember } from '@/cloud/layout';
 import { MINUTE_MS } from './poolTime';
+import { freeSeats, heldSeats, memberCount, ROOM_LIMIT } from './roomAssignment';
 
 /** Uniform random numbers in [0, 1). */
 export type Random = () => number;
@@ -12,6 +13,8 @@ export type Random = () => number;
 /** A filling adds this many bots at least; a room holding this many already counts as filled. */
 export const BOTS_MIN = 11;
 export const BOTS_MAX = 15;
+/** A room with more members than this has too few seats left for a filling, and needs none. */
+export const FILLABLE_MEMBERS_MAX = ROOM_LIMIT - BOTS_MIN;
 
 export type StockBot = BotProfile & { userId: string };
 
@@ -89,11 +92,12 @@ export function selectBots(
   users: Room['users'],
   random: Random,
   now: Date,
+  seatsLeft: number = BOTS_MAX,
 ): Record<string, RoomMember> {
   const members = users ?? {};
   const candidates = stock.filter((profile) => !members[profile.userId]);
   const shuffled = shuffleBySort(candidates, random);
-  const chosen = shuffled.slice(0, randomInt(random, BOTS_MIN, BOTS_MAX));
+  const chosen = shuffled.slice(0, Math.min(randomInt(random, BOTS_MIN, BOTS_MAX), seatsLeft));
   const inUse = new Set(
     Object.values(members)
       .map((member) => member?.taskName)
@@ -115,23 +119,36 @@ export type FillPlan =
   | { kind: 'gone' }
   | { kind: 'alreadyFilled' }
   | { kind: 'markFilled'; next: Room }
+  | { kind: 'enoughMembers'; members: number }
   | { kind: 'tooFewBots'; built: number }
   | { kind: 'fill'; next: Room; bots: Record<string, RoomMember>; oldOccupants: number; newOccupants: number };
 
 /**
- * The filling decided on the room's current value: the bots, the count, the closing and the flag
- * all belong to one write, made only while the flag is unset, so two devices filling the same room
- * at the same moment cannot both add bots.
+ * The filling decided on the room's current value: the bots, their seats, the count, the closing
+ * and the flag all belong to one write, made only while the flag is unset, so two devices filling
+ * the same room at the same moment cannot both add bots. People who joined since the filler looked
+ * are counted here: a room that has filled up meanwhile gets no bots, and no filling takes a room
+ * past its seats.
  */
 export function planFilling(current: Room | null, stock: readonly StockBot[], random: Random, now: Date): FillPlan {
   if (current === null || typeof current !== 'object') return { kind: 'gone' };
   if (current.botsAdded === true) return { kind: 'alreadyFilled' };
   if (countBots(current.users) >= BOTS_MIN) return { kind: 'markFilled', next: { ...current, botsAdded: true } };
-  const bots = selectBots(stock, current.users, random, now);
-  const built = Object.keys(bots).length;
+  const members = memberCount(current);
+  if (members > FILLABLE_MEMBERS_MAX) return { kind: 'enoughMembers', members };
+  const seats = freeSeats(current, ROOM_LIMIT);
+  const chosen = selectBots(stock, current.users, random, now, seats.length);
+  const built = Object.keys(chosen).length;
   if (built < BOTS_MIN || built > BOTS_MAX) return { kind: 'tooFewBots', built };
+  const bots: Record<string, RoomMember> = {};
+  const taken = heldSeats(current);
+  Object.entries(chosen).forEach(([botId, record], i) => {
+    const seat = seats[i] as string;
+    bots[botId] = { ...record, seat };
+    taken[seat] = botId;
+  });
   const oldOccupants = typeof current.occupants === 'number' ? current.occupants : 0;
-  const newOccupants = oldOccupants + built;
+  const newOccupants = Object.keys(taken).length;
   return {
     kind: 'fill',
     bots,
@@ -140,6 +157,7 @@ export function planFilling(current: Room | null, stock: readonly StockBot[], ra
     next: {
       ...current,
       users: { ...(current.users ?? {}), ...bots },
+      seats: taken,
       occupants: newOccupants,
       status: false,
       botsAdded: true,

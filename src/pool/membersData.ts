@@ -72,7 +72,8 @@ export function subscribeMemberProfile(
 
 /**
  * Removes a member whose window ended more than 30 minutes ago, judged again on the record as it
- * is now: a member who resumed meanwhile (and so moved the end) is left alone.
+ * is now: a member who resumed meanwhile (and so moved the end) is left alone. Only a record with
+ * its end instant can be expired by others; the database refuses the rest.
  */
 export async function removeExpiredMember(
   db: Database,
@@ -84,7 +85,7 @@ export async function removeExpiredMember(
     ref(db, paths.roomMember(roomId, memberId)),
     (current: RoomMember | null) => {
       if (current === null) return null;
-      return isExpiredMember(current, clock()) ? null : undefined;
+      return typeof current.endsAt === 'number' && isExpiredMember(current, clock()) ? null : undefined;
     },
     { applyLocally: false },
   );

@@ -7,9 +7,12 @@ import { get, ref } from 'firebase/database';
 
 import { convertToTimeString, paths, type PoolEntry, type Room, type TaskPool } from '@/cloud/layout';
 import { cleanupUserFromTaskpool, handleRoomAssignment, initializeTaskPool, readOpenRooms } from './poolSession';
+import { assignUsers } from './botFiller';
+import { countBots } from './botFilling';
 import { memberWindow } from './poolTime';
 import { newMemberRecord, newPoolEntry, ROOM_LIMIT } from './roomAssignment';
 import { startPoolCloud, type PoolCloud, type PoolClient } from './testing/poolCloud';
+import { botRecord, personRecord, seatedRoom, withMember } from './testing/rooms';
 
 let cloud: PoolCloud;
 let logSpy: jest.SpyInstance;
@@ -29,14 +32,12 @@ afterEach(() => logSpy.mockRestore());
 
 const TASK = 'Essay';
 
-function ghost(id: string, extra: Record<string, unknown> = {}) {
-  return { ...newMemberRecord(id, `Ghost task ${id}`, new Date()), pauseStatus: false, ...extra };
-}
-const bot = (id: string) => ghost(id, { isBot: true, currentDate: '2026-01-01' });
+const ghost = (id: string) => personRecord(id);
+const bot = (id: string) => botRecord(id);
 
 function roomOf(count: number, extra: Partial<Room> = {}): Room {
   const users = Object.fromEntries(Array.from({ length: count }, (_, i) => [`g${i}`, ghost(`g${i}`)]));
-  return { occupants: count, status: true, createdDate: convertToTimeString(new Date()), users, ...extra };
+  return seatedRoom({ occupants: count, status: true, createdDate: convertToTimeString(new Date()), users, ...extra });
 }
 
 async function pool(): Promise<TaskPool> {
@@ -129,9 +130,8 @@ describe('entering again', () => {
     const me = await cloud.client();
     await cloud.admin.set('taskpool', {
       taskName: TASK,
-      taskrooms: { '-old': { ...roomOf(2, { status: false, botsAdded: true }), occupants: 3 } },
+      taskrooms: { '-old': withMember({ ...roomOf(2, { status: false, botsAdded: true }), occupants: 3 }, me.uid, newMemberRecord(me.uid, TASK, new Date())) },
     });
-    await cloud.admin.set(`taskpool/taskrooms/-old/users/${me.uid}`, newMemberRecord(me.uid, TASK, new Date()));
     await cloud.admin.set(`tp/${me.uid}`, newPoolEntry('-old', TASK, new Date()));
 
     const { roomId } = await initializeTaskPool(me.db, me.uid, 'Maths');
@@ -147,8 +147,10 @@ describe('entering again', () => {
   it('cleans up an ended membership and places the user again', async () => {
     const me = await cloud.client();
     const longAgo = new Date(Date.now() - 40 * 60_000);
-    await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: { '-old': { ...roomOf(1), occupants: 2 } } });
-    await cloud.admin.set(`taskpool/taskrooms/-old/users/${me.uid}`, newMemberRecord(me.uid, TASK, longAgo));
+    await cloud.admin.set('taskpool', {
+      taskName: TASK,
+      taskrooms: { '-old': withMember({ ...roomOf(1), occupants: 2 }, me.uid, newMemberRecord(me.uid, TASK, longAgo)) },
+    });
     await cloud.admin.set(`tp/${me.uid}`, newPoolEntry('-old', TASK, longAgo));
 
     const { roomId, kept } = await initializeTaskPool(me.db, me.uid, TASK);
@@ -187,10 +189,7 @@ describe('entering again', () => {
 describe('cleanup of a leaving user', () => {
   async function memberOf(room: Room): Promise<PoolClient> {
     const me = await cloud.client();
-    await cloud.admin.set('taskpool/taskrooms/-room', {
-      ...room,
-      users: { ...room.users, [me.uid]: newMemberRecord(me.uid, TASK, new Date()) },
-    });
+    await cloud.admin.set('taskpool/taskrooms/-room', withMember(room, me.uid, newMemberRecord(me.uid, TASK, new Date())));
     return me;
   }
 
@@ -247,3 +246,66 @@ describe('forty devices joining at once', () => {
     }
   }, 120_000);
 });
+
+/** Every room within its seats, counted by its members, each member on a seat that names it back. */
+function expectRoomsWhole(p: TaskPool) {
+  for (const [roomId, room] of Object.entries(p.taskrooms ?? {})) {
+    const members = Object.keys(room.users ?? {});
+    expect({ roomId, occupants: room.occupants }).toEqual({ roomId, occupants: members.length });
+    expect(members.length).toBeLessThanOrEqual(ROOM_LIMIT);
+    expect(Object.values(room.seats ?? {}).sort()).toEqual([...members].sort());
+    for (const [seat, id] of Object.entries(room.seats ?? {})) expect(room.users![id]!.seat).toBe(seat);
+  }
+}
+
+describe('forty devices joining while the bot filler runs', () => {
+  const stock = Object.fromEntries(
+    Array.from({ length: 20 }, (_, i) => [`bot${i}`, { username: `Bot ${i}`, ProfilePic: '', tasks: [`Bot task ${i}`] }]),
+  );
+
+  it.each([1, 2, 3, 4])('leave no room above 20 (round %i)', async () => {
+    await cloud.admin.set('tempUsers', stock);
+    const [first, ...devices] = await cloud.clients(41);
+    const { roomId } = await initializeTaskPool(first!.db, first!.uid, TASK);
+    const [filled, ...results] = await Promise.all([
+      assignUsers(first!.db, roomId),
+      ...devices.map((d) => initializeTaskPool(d.db, d.uid, TASK)),
+    ]);
+
+    const after = await pool();
+    expectRoomsWhole(after);
+    const room = after.taskrooms![roomId]!;
+    const people = Object.values(room.users!).filter((member) => member.isBot !== true).length;
+    // The filler adds bots only while the room is small enough to take them.
+    if (filled === 'filled') expect(people + countBots(room.users)).toBeLessThanOrEqual(ROOM_LIMIT);
+    else expect(countBots(room.users)).toBe(0);
+    for (const [i, device] of devices.entries()) expect(roomsHolding(after, device.uid)).toEqual([results[i]!.roomId]);
+    await Promise.all([first, ...devices].map((d) => d!.close()));
+  }, 120_000);
+});
+
+describe('one account entering from two devices at once', () => {
+  it.each([
+    { name: 'an empty pool', rooms: null },
+    { name: 'a pool with open rooms', rooms: { '-a': roomOf(3), '-b': roomOf(3) } },
+    { name: 'a pool with one open seat', rooms: { '-a': roomOf(ROOM_LIMIT - 1) } },
+  ])('ends in one room, from $name', async ({ rooms }) => {
+    for (let round = 0; round < 5; round++) {
+      await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: rooms });
+      await cloud.admin.set('tp', null);
+      const phone = await cloud.client();
+      const laptop = await cloud.otherDeviceOf(phone);
+      const [onPhone, onLaptop] = await Promise.all([
+        initializeTaskPool(phone.db, phone.uid, TASK),
+        initializeTaskPool(laptop.db, laptop.uid, TASK),
+      ]);
+      expect(onLaptop.roomId).toBe(onPhone.roomId);
+      const after = await pool();
+      expect(roomsHolding(after, phone.uid)).toEqual([onPhone.roomId]);
+      expect((await cloud.admin.get<PoolEntry>(`tp/${phone.uid}`))!.roomId).toBe(onPhone.roomId);
+      expectRoomsWhole(after);
+      await Promise.all([phone.close(), laptop.close()]);
+    }
+  }, 60_000);
+});
+

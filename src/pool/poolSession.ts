@@ -2,17 +2,7 @@
  * Entering and leaving the task pool: read what the decision needs, decide with the functions of
  * roomAssignment.ts, write. Every function takes the database handle of the calling device.
  */
-import {
-  equalTo,
-  get,
-  orderByChild,
-  query,
-  ref,
-  runTransaction,
-  set,
-  update,
-  type Database,
-} from 'firebase/database';
+import { equalTo, get, increment, orderByChild, query, ref, runTransaction, update, type Database } from 'firebase/database';
 
 import { generateKey, paths, type PoolEntry, type Room } from '@/cloud/layout';
 import {
@@ -23,6 +13,7 @@ import {
   newPoolEntry,
   newRoomRecord,
   planEntry,
+  type JoinStep,
   type LeaveOutcome,
   type RoomEntry,
 } from './roomAssignment';
@@ -52,14 +43,40 @@ export async function readRoom(db: Database, roomId: string): Promise<Room | nul
   return snapshot.exists() ? (snapshot.val() as Room) : null;
 }
 
-function isTransactionStorm(error: unknown): boolean {
-  return error instanceof Error && /maxretry/i.test(error.message);
+function isRefusal(error: unknown): boolean {
+  return error instanceof Error && /permission/i.test(error.message);
+}
+
+/** The join's one update: the member record, its seat, the count and the pool entry naming the room. */
+function joinUpdate(roomId: string, uid: string, join: JoinStep, entry: PoolEntry): Record<string, unknown> {
+  return {
+    [paths.roomMember(roomId, uid)]: join.member,
+    [paths.roomSeat(roomId, join.seat)]: uid,
+    ...(join.countsOneMore ? { [paths.roomField(roomId, 'occupants')]: increment(1) } : {}),
+    [paths.poolEntry(uid)]: entry,
+  };
+}
+
+/**
+ * The room the user's pool entry names, when the user is a member there: where the user's other
+ * device placed it while this one was deciding.
+ */
+async function placedElsewhere(db: Database, uid: string): Promise<string | null> {
+  const roomId = (await get(ref(db, paths.poolEntryField(uid, 'roomId')))).val() as unknown;
+  if (typeof roomId !== 'string' || roomId === '') return null;
+  try {
+    return (await get(ref(db, paths.roomMember(roomId, uid)))).exists() ? roomId : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
  * Places the user in the open room with the fewest occupants, or in a new room, and returns its
- * id. The join is a transaction that checks the room again as it is now; when the room filled,
- * closed or vanished meanwhile, the open rooms are read again and the choice made anew.
+ * id. The member record, its seat, the room's count and the user's pool entry are one update,
+ * which the database takes only while the room still is as read and while the user is in no other
+ * room; when it is refused, the user's entry is read (another device of the same account may have
+ * placed it) and otherwise the open rooms are read again and the choice made anew.
  */
 export async function handleRoomAssignment(
   db: Database,
@@ -72,36 +89,33 @@ export async function handleRoomAssignment(
   for (let attempt = 0; attempt < JOIN_ATTEMPTS; attempt++) {
     const roomId = chooseRoom(rooms);
     if (!roomId) break;
-    const member = newMemberRecord(uid, taskName, clock());
-    try {
-      const result = await runTransaction(ref(db, paths.room(roomId)), (current: Room | null) =>
-        joinRoom(current, uid, member),
-      { applyLocally: false });
-      if (result.committed && result.snapshot.child('users').child(uid).exists()) return roomId;
-    } catch (error) {
-      // Many devices joining one room at once can outlast the client's retries; that room is
-      // then as good as full for this user.
-      if (!isTransactionStorm(error)) throw error;
+    const now = clock();
+    const join = joinRoom(rooms.find(([id]) => id === roomId)?.[1], uid, newMemberRecord(uid, taskName, now));
+    if (join) {
+      try {
+        await update(ref(db), joinUpdate(roomId, uid, join, newPoolEntry(roomId, taskName, now)));
+        return roomId;
+      } catch (error) {
+        if (!isRefusal(error)) throw error;
+        const placed = await placedElsewhere(db, uid);
+        if (placed) return placed;
+      }
     }
     rooms = await readOpenRooms(db);
   }
   const now = clock();
   const roomId = generateKey(db, paths.rooms());
-  await set(ref(db, paths.room(roomId)), newRoomRecord(uid, newMemberRecord(uid, taskName, now), now));
+  try {
+    await update(ref(db), {
+      [paths.room(roomId)]: newRoomRecord(uid, newMemberRecord(uid, taskName, now), now),
+      [paths.poolEntry(uid)]: newPoolEntry(roomId, taskName, now),
+    });
+  } catch (error) {
+    const placed = isRefusal(error) ? await placedElsewhere(db, uid) : null;
+    if (placed) return placed;
+    throw error;
+  }
   return roomId;
-}
-
-/** Replaces the user's pool entry with one for this room and a fresh 25-minute window. */
-export async function createNewTp(
-  db: Database,
-  uid: string,
-  roomId: string,
-  taskName: string,
-  clock: Clock = systemClock,
-): Promise<PoolEntry> {
-  const entry = newPoolEntry(roomId, taskName, clock());
-  await set(ref(db, paths.poolEntry(uid)), entry);
-  return entry;
 }
 
 const LEAVE_LOG: Record<Exclude<LeaveOutcome, 'gone'>, string> = {
@@ -145,7 +159,7 @@ export type EntryResult = { roomId: string; kept: boolean };
 /**
  * The entry steps of one visit: keep a still-live membership with the same task (writing
  * nothing), or end the old membership, record the pool-wide task name if it changed, join or
- * create a room and write the new pool entry. Reads only the pool-wide task name, the user's own
+ * create a room with the new pool entry. Reads only the pool-wide task name, the user's own
  * entry and room, and the open rooms.
  */
 export async function initializeTaskPool(
@@ -178,6 +192,5 @@ export async function initializeTaskPool(
   if (plan.writeTaskName) await update(ref(db, paths.taskPool()), { taskName });
 
   const roomId = await handleRoomAssignment(db, uid, taskName, await readOpenRooms(db), clock);
-  await createNewTp(db, uid, roomId, taskName, clock);
   return { roomId, kept: false };
 }

@@ -122,8 +122,15 @@ export function memberProgress(record: ProgressRecord | null | undefined, now: D
 }
 
 /** A human member whose end lies more than 30 minutes back; bots never expire. */
-export function isExpiredMember(record: (TimedRecord & { isBot?: boolean }) | null | undefined, now: Date): boolean {
-  if (!record || record.isBot === true || !record.endTime || !record.currentDate) return false;
+export function isExpiredMember(
+  record: (TimedRecord & { isBot?: boolean; endsAt?: number }) | null | undefined,
+  now: Date,
+): boolean {
+  if (!record || record.isBot === true) return false;
+  // The end instant is what the database judges a removal by; the clock texts only stand in for it
+  // in records written before it existed.
+  if (typeof record.endsAt === 'number') return now.getTime() - record.endsAt > EXPIRY_MINUTES * MINUTE_MS;
+  if (!record.endTime || !record.currentDate) return false;
   const { end } = memberWindow(record, now);
   if (!end) return false;
   return now.getTime() - end.getTime() > EXPIRY_MINUTES * MINUTE_MS;

@@ -5,7 +5,7 @@
  */
 import { get, ref } from 'firebase/database';
 
-import { convertToTimeString, paths, type PoolEntry, type RoomMember } from '@/cloud/layout';
+import { convertToTimeString, newCreditId, paths, type PoolEntry, type Room, type RoomMember } from '@/cloud/layout';
 import { updatePoolFirebaseProgress } from '@/timers/progressRecording';
 import { removeExpiredMember } from './membersData';
 import { EMPTY_BOOK, focusSecondsAt, pressStartPause } from './poolFocus';
@@ -20,6 +20,7 @@ import {
 import { shiftClockText } from './poolTime';
 import { newMemberRecord, newPoolEntry } from './roomAssignment';
 import { startPoolCloud, type PoolCloud, type PoolClient } from './testing/poolCloud';
+import { botRecord, seatedRoom, withMember } from './testing/rooms';
 
 let cloud: PoolCloud;
 let me: PoolClient;
@@ -40,7 +41,7 @@ beforeEach(async () => {
   await cloud.admin.set('taskpool', {
     taskName: 'Essay',
     taskrooms: {
-      '-room': { occupants: 1, status: true, createdDate: '10:00 AM', users: { [me.uid]: newMemberRecord(me.uid, 'Essay', joinedAt) } },
+      '-room': seatedRoom({ status: true, createdDate: '10:00 AM', users: { [me.uid]: newMemberRecord(me.uid, 'Essay', joinedAt) } }),
     },
   });
   await cloud.admin.set(`tp/${me.uid}`, newPoolEntry('-room', 'Essay', joinedAt));
@@ -58,6 +59,7 @@ describe('publishing the countdown', () => {
       duration: 45,
       currentTime: '10:03 AM',
       endTime: '10:48 AM',
+      endsAt: at.getTime() + 45 * 60_000,
       userId: me.uid,
       taskName: 'Essay',
     });
@@ -79,6 +81,7 @@ describe('publishing the countdown', () => {
       pausePercentage: 0,
       currentTime: '11:52 PM',
       endTime: '12:17 AM',
+      endsAt: new Date(2026, 5, 16, 0, 17).getTime(),
       duration: 27,
     });
     expect(await entry()).toMatchObject({ time: '11:52 PM', endTime: '12:17 AM', duration: 27 });
@@ -137,18 +140,21 @@ describe('crediting the minutes actually run', () => {
     const focusSeconds = focusSecondsAt(pause.book, seconds * 1000 + 5000, 1500, 1500 - seconds);
     expect(focusSeconds).toBe(seconds);
 
-    expect(await updatePoolFirebaseProgress(user.db, user.uid, { focusSeconds, taskName: 'Essay', groupId: '-list' })).toBe(true);
+    expect(
+      await updatePoolFirebaseProgress(user.db, user.uid, { focusSeconds, taskName: 'Essay', groupId: '-list', creditId: newCreditId() }),
+    ).toBe(true);
     expect(await cloud.admin.get(`users/${user.uid}`)).toMatchObject({ TotalTime: 10 + minutes, trophies: 3 });
     expect(await cloud.admin.get(paths.task(user.uid, '-list', 'Essay'))).toEqual({ completionStatus: true, time: 5 + minutes });
   });
 });
 
 describe('removing expired members', () => {
-  async function seedMember(id: string, minutesAgo: number, extra: Partial<RoomMember> = {}) {
+  async function seedMember(id: string, minutesAgo: number, extra: Partial<RoomMember> = {}, base?: RoomMember) {
     const start = new Date(Date.now() - minutesAgo * 60_000);
-    const member = { ...newMemberRecord(id, 'Task', start), pauseStatus: false, ...extra };
-    await cloud.admin.set(`taskpool/taskrooms/-room/users/${id}`, member);
-    return member;
+    const room = (await cloud.admin.get<Room>('taskpool/taskrooms/-room'))!;
+    const seated = withMember(room, id, { ...(base ?? { ...newMemberRecord(id, 'Task', start), pauseStatus: false }), ...extra });
+    await cloud.admin.set('taskpool/taskrooms/-room', seated);
+    return seated.users![id];
   }
 
   it('removes a human whose end lies more than 30 minutes back', async () => {
@@ -158,10 +164,19 @@ describe('removing expired members', () => {
   });
 
   it.each([
-    { name: 'a bot with the same times', extra: { isBot: true, currentDate: '2000-01-01' } },
-    { name: 'a member who resumed meanwhile', extra: { currentTime: convertToTimeString(new Date()), endTime: convertToTimeString(new Date(Date.now() + 20 * 60_000)) } },
-  ])('leaves $name', async ({ extra }) => {
-    const member = await seedMember('kept', 60, extra);
+    { name: 'a bot from long ago', extra: {}, base: botRecord('kept', {}, new Date(Date.now() - 24 * 3600_000)) },
+    {
+      name: 'a member who resumed meanwhile',
+      extra: {
+        currentTime: convertToTimeString(new Date()),
+        endTime: convertToTimeString(new Date(Date.now() + 20 * 60_000)),
+        endsAt: Date.now() + 20 * 60_000,
+      },
+    },
+    // Only the end instant lets the database tell that a person's window has ended.
+    { name: 'a record from before end instants', extra: { endsAt: undefined } },
+  ])('leaves $name', async ({ extra, base }) => {
+    const member = await seedMember('kept', 60, extra, base);
     expect(await removeExpiredMember(me.db, '-room', 'kept')).toBe(false);
     expect(await cloud.admin.get('taskpool/taskrooms/-room/users/kept')).toEqual(member);
   });

@@ -7,7 +7,7 @@
 import { get, ref, update, type Database } from 'firebase/database';
 
 import { convertToTimeString, paths, type RoomMember } from '@/cloud/layout';
-import { clockTextAfter, shiftClockText } from './poolTime';
+import { clockTextAfter, MINUTE_MS, shiftClockText } from './poolTime';
 
 export type PoolTarget = { db: Database; uid: string | null; roomId: string | null };
 
@@ -33,6 +33,7 @@ export async function updateTaskPoolOnStart({ db, uid, roomId }: PoolTarget, set
     [member(roomId, uid, 'duration')]: minutes,
     [member(roomId, uid, 'currentTime')]: start,
     [member(roomId, uid, 'endTime')]: end,
+    [member(roomId, uid, 'endsAt')]: now.getTime() + minutes * MINUTE_MS,
     [paths.poolEntryField(uid, 'duration')]: minutes,
     [paths.poolEntryField(uid, 'time')]: start,
     [paths.poolEntryField(uid, 'endTime')]: end,
@@ -57,7 +58,9 @@ export async function updateTaskPoolOnResume({ db, uid, roomId }: PoolTarget, pa
   const start = shiftClockText(record.currentTime, shift);
   const end = shiftClockText(record.endTime, shift);
   const duration = (typeof record.duration === 'number' ? record.duration : 0) + shift;
+  const endsAt = typeof record.endsAt === 'number' ? { [member(roomId, uid, 'endsAt')]: record.endsAt + shift * MINUTE_MS } : {};
   await update(ref(db), {
+    ...endsAt,
     [member(roomId, uid, 'pauseStatus')]: false,
     [member(roomId, uid, 'pausePercentage')]: 0,
     [member(roomId, uid, 'currentTime')]: start,

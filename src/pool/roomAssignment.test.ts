@@ -1,6 +1,8 @@
 import { convertToTimeString, type Room, type RoomMember } from '@/cloud/layout';
 import {
   chooseRoom,
+  freeSeats,
+  heldSeats,
   joinRoom,
   leaveRoom,
   newMemberRecord,
@@ -9,6 +11,7 @@ import {
   ROOM_LIMIT,
   type RoomEntry,
 } from './roomAssignment';
+import { seatedRoom } from './testing/rooms';
 
 const at = (day: number, h: number, m: number, s = 0) => new Date(2026, 5, day, h, m, s, 0);
 
@@ -46,30 +49,47 @@ describe('room choice', () => {
   });
 });
 
-describe('the join transaction', () => {
+describe('the join', () => {
   const member = newMemberRecord('me', 'Essay', at(15, 10, 0));
   const other = newMemberRecord('other', 'Maths', at(15, 9, 58));
+  const seated = (room: Room) => seatedRoom(room);
 
-  it('adds the member and counts one more', () => {
-    const next = joinRoom(open(1, { users: { other } }), 'me', member);
-    expect(next).toEqual({ status: true, occupants: 2, users: { other, me: member } });
+  it('takes an empty seat, drawn at random, and counts one more', () => {
+    const room = seated(open(2, { users: { other, third: newMemberRecord('third', 'Art', at(15, 9, 59)) } }));
+    expect(joinRoom(room, 'me', member, () => 0)).toEqual({ seat: 's2', member: { ...member, seat: 's2' }, countsOneMore: true });
+    expect(joinRoom(room, 'me', member, () => 0.999)?.seat).toBe('s19');
+  });
+
+  it('never takes a seat that is named in the room, even one whose member was removed', () => {
+    const room = { ...seated(open(2, { users: { other } })), seats: { s0: 'other', s1: 'expired' } };
+    const seats = new Set(Array.from({ length: 50 }, (_, i) => joinRoom(room, 'me', member, () => i / 50)?.seat));
+    expect(seats.has('s0') || seats.has('s1')).toBe(false);
+    expect(seats.size).toBe(ROOM_LIMIT - 2);
   });
 
   it.each([
-    { name: 'closed meanwhile', room: open(3, { status: false, users: { other } }) },
-    { name: 'filled to the limit meanwhile', room: open(ROOM_LIMIT, { users: { other } }) },
-    { name: 'lost its occupants count', room: { status: true, users: { other } } as Room },
-  ])('leaves a room that $name untouched', ({ room }) => {
-    expect(joinRoom(room, 'me', member)).toBeUndefined();
+    { name: 'closed meanwhile', room: seated(open(3, { status: false, users: { other } })) },
+    { name: 'filled to the limit meanwhile', room: seated(open(ROOM_LIMIT, { users: { other } })) },
+    { name: 'lost its occupants count', room: { ...seated({ status: true, users: { other } }), occupants: undefined } },
+    { name: 'no longer exists', room: null },
+  ])('does not join a room that $name', ({ room }) => {
+    expect(joinRoom(room as Room | null, 'me', member)).toBeNull();
   });
 
-  it('writes nothing into a room that does not exist', () => {
-    expect(joinRoom(null, 'me', member)).toBeNull();
+  it("keeps the seat the user's other device took, counting nobody twice", () => {
+    const room = seated(open(2, { users: { other, me: member } }));
+    expect(joinRoom(room, 'me', member)).toEqual({ seat: 's1', member: { ...member, seat: 's1' }, countsOneMore: false });
   });
+});
 
-  it('does not count a member twice when the join is repeated', () => {
-    const next = joinRoom(open(2, { users: { other, me: member } }), 'me', member);
-    expect(next?.occupants).toBe(2);
+describe('seats', () => {
+  const a = newMemberRecord('a', 'Essay', at(15, 10, 0));
+  const b = newMemberRecord('b', 'Maths', at(15, 10, 0));
+
+  it('counts a seat as held only while its member is there and names it back', () => {
+    const room: Room = { users: { a: { ...a, seat: 's0' }, b: { ...b, seat: 's4' } }, seats: { s0: 'a', s1: 'gone', s4: 'b', s7: 'a', x: 'b' } };
+    expect(heldSeats(room)).toEqual({ s0: 'a', s4: 'b' });
+    expect(freeSeats(room, 3)).toEqual(['s1', 's2', 's3']);
   });
 });
 
@@ -79,17 +99,18 @@ describe('leaving a room', () => {
   const bot = { ...newMemberRecord('b1', 'Read', at(15, 10, 0)), isBot: true, pauseStatus: false };
 
   it.each([
-    { name: 'the last member', room: open(1, { users: { me } }), outcome: 'empty', next: null },
-    { name: 'the last human beside bots', room: open(3, { users: { me, b1: bot } }), outcome: 'botsOnly', next: null },
-    {
-      name: 'a member among others (stale count corrected)',
-      room: open(7, { users: { me, h2: human, b1: bot } }),
-      outcome: 'recounted',
-      next: open(2, { users: { h2: human, b1: bot } }),
-    },
+    { name: 'the last member', room: seatedRoom(open(1, { users: { me } })), outcome: 'empty', next: null },
+    { name: 'the last human beside bots', room: seatedRoom(open(3, { users: { me, b1: bot } })), outcome: 'botsOnly', next: null },
     { name: 'a room already gone', room: null, outcome: 'gone', next: null },
   ])('$name: $outcome', ({ room, outcome, next }) => {
     expect(leaveRoom(room, 'me')).toEqual({ outcome, next });
+  });
+
+  it('a member among others gives back its seat and those of members removed earlier, and the count follows', () => {
+    const room = { ...seatedRoom(open(7, { users: { me, h2: human, b1: bot } })), seats: { s0: 'me', s1: 'h2', s2: 'b1', s3: 'expired' } };
+    const { outcome, next } = leaveRoom(room, 'me');
+    expect(outcome).toBe('recounted');
+    expect(next).toEqual({ ...room, users: { h2: room.users!.h2, b1: room.users!.b1 }, seats: { s1: 'h2', s2: 'b1' }, occupants: 2 });
   });
 });
 
@@ -166,6 +187,7 @@ describe('new records', () => {
       taskName: 'Essay',
       userId: 'me',
       endTime: '12:15 AM',
+      endsAt: now.getTime() + 25 * 60_000,
     });
     expect(newPoolEntry('-r', 'Essay', now)).toMatchObject({ roomId: '-r', status: true, duration: 25, time: '11:50 PM', endTime: '12:15 AM' });
   });

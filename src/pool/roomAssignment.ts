@@ -5,14 +5,16 @@
 import {
   convertToTimeString,
   isoTimestamp,
+  ROOM_SEATS,
+  seatKeys,
   type PoolEntry,
   type Room,
   type RoomMember,
 } from '@/cloud/layout';
-import { clockTextAfter, isMembershipLive } from './poolTime';
+import { clockTextAfter, isMembershipLive, MINUTE_MS } from './poolTime';
 
 /** A room takes new members only below this count; 20 itself is full. */
-export const ROOM_LIMIT = 20;
+export const ROOM_LIMIT = ROOM_SEATS;
 /** Every new membership and pool entry gets this window from the joining minute. */
 export const ENTRY_WINDOW_MINUTES = 25;
 /** The task name and task list id used when the route brings none. */
@@ -60,11 +62,44 @@ export function newMemberRecord(uid: string, taskName: string, now: Date): RoomM
     taskName,
     userId: uid,
     endTime: clockTextAfter(now, ENTRY_WINDOW_MINUTES),
+    endsAt: now.getTime() + ENTRY_WINDOW_MINUTES * MINUTE_MS,
   };
 }
 
 export function newRoomRecord(uid: string, member: RoomMember, now: Date): Room {
-  return { occupants: 1, status: true, createdDate: convertToTimeString(now), users: { [uid]: member } };
+  const seat = seatKeys[0] as string;
+  return {
+    occupants: 1,
+    status: true,
+    createdDate: convertToTimeString(now),
+    users: { [uid]: { ...member, seat } },
+    seats: { [seat]: uid },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Seats: every member holds one seat of the room, and the room's `seats` names it back. The
+// database counts a room by its seats, so a room never holds more than its seats allow.
+
+/** The seats whose member is still in the room; seats left behind by a removed record are free. */
+export function heldSeats(room: Room | null | undefined): Record<string, string> {
+  const held: Record<string, string> = {};
+  const users = room?.users ?? {};
+  for (const [seat, memberId] of Object.entries(room?.seats ?? {})) {
+    if (seatKeys.includes(seat) && typeof memberId === 'string' && users[memberId]?.seat === seat) held[seat] = memberId;
+  }
+  return held;
+}
+
+/** The first seats in order that nobody present holds. */
+export function freeSeats(room: Room | null | undefined, count: number): string[] {
+  const held = heldSeats(room);
+  return seatKeys.filter((seat) => !(seat in held)).slice(0, count);
+}
+
+/** The number of members the room holds. */
+export function memberCount(room: Room | null | undefined): number {
+  return Object.values(room?.users ?? {}).filter((member) => member !== null && typeof member === 'object').length;
 }
 
 export function newPoolEntry(roomId: string, taskName: string, now: Date): PoolEntry {
@@ -79,19 +114,33 @@ export function newPoolEntry(roomId: string, taskName: string, now: Date): PoolE
   };
 }
 
+export type JoinStep = { seat: string; member: RoomMember; countsOneMore: boolean };
+
 /**
- * The join transaction's step on the room as it is now. Another device may have filled, closed or
- * removed the room since the choice was made, so the status and the limit are checked again here:
- * undefined leaves the room untouched (the join did not happen). A missing room gives null, which
- * writes nothing; the database then answers with the room if it does exist after all.
+ * The join on the room as it was read: the seat the user takes, or null when the room no longer
+ * takes joiners (or is gone). The seat is drawn at random among the empty ones, so that people
+ * joining at the same moment mostly take different seats; the database takes the join only while
+ * its seat is still empty, the room open and the count (raised on the server) equal to its seats,
+ * so a join decided on a stale read is refused and decided again.
  */
-export function joinRoom(current: Room | null, uid: string, member: RoomMember): Room | null | undefined {
-  if (current === null || typeof current !== 'object') return null;
-  const users = current.users ?? {};
-  // A second try of the same join (or the user's other device) must not count the user twice.
-  if (users[uid]) return { ...current, users: { ...users, [uid]: member } };
-  if (!takesJoiners(current)) return undefined;
-  return { ...current, occupants: (current.occupants ?? 0) + 1, users: { ...users, [uid]: member } };
+export function joinRoom(
+  current: Room | null | undefined,
+  uid: string,
+  member: RoomMember,
+  random: () => number = Math.random,
+): JoinStep | null {
+  if (!current || typeof current !== 'object') return null;
+  const seats = current.seats ?? {};
+  const own = current.users?.[uid];
+  // The user's other device placed it here already: keep its seat, count nobody twice.
+  if (own && typeof own.seat === 'string' && seats[own.seat] === uid) {
+    return { seat: own.seat, member: { ...member, seat: own.seat }, countsOneMore: false };
+  }
+  if (!takesJoiners(current)) return null;
+  const empty = seatKeys.filter((seat) => !(seat in seats));
+  const seat = empty[Math.floor(random() * empty.length)];
+  if (!seat) return null;
+  return { seat, member: { ...member, seat }, countsOneMore: true };
 }
 
 export type LeaveOutcome = 'gone' | 'empty' | 'botsOnly' | 'recounted';
@@ -107,7 +156,9 @@ export function leaveRoom(current: Room | null, uid: string): { next: Room | nul
   const remaining = Object.values(users);
   if (remaining.length === 0) return { next: null, outcome: 'empty' };
   if (remaining.every((member) => member?.isBot === true)) return { next: null, outcome: 'botsOnly' };
-  return { next: { ...current, users, occupants: remaining.length }, outcome: 'recounted' };
+  // The seats of the leaver and of members removed earlier are given back.
+  const seats = heldSeats({ ...current, users });
+  return { next: { ...current, users, seats, occupants: Object.keys(seats).length }, outcome: 'recounted' };
 }
 
 export type EntryPlan =

@@ -27,12 +27,13 @@ const checkAvailability = jest.fn((name: string) => {
   checks.push({ name, answer });
   return answer.promise;
 });
-const writeAvatar = jest.fn<Promise<void>, [string]>();
-const writeUsername = jest.fn<Promise<void>, [string]>();
+// Each write answers "" when it worked, or the line to show.
+const writeAvatar = jest.fn<Promise<string>, [string]>();
+const writeUsername = jest.fn<Promise<string>, [string]>();
 const writers: ProfileWriters = { avatar: (id) => writeAvatar(id), username: (name) => writeUsername(name) };
 
-function Harness({ withAccount = true }: { withAccount?: boolean }) {
-  const sheet = useEditSheet(checkAvailability, withAccount ? writers : null);
+function Harness({ withAccount = true, currentName = '' }: { withAccount?: boolean; currentName?: string }) {
+  const sheet = useEditSheet(checkAvailability, withAccount ? writers : null, currentName);
   return (
     <>
       <Pressable accessibilityRole="button" accessibilityLabel="Edit Profile" onPress={sheet.openSheet} />
@@ -59,8 +60,8 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   checks = [];
-  writeAvatar.mockResolvedValue(undefined);
-  writeUsername.mockResolvedValue(undefined);
+  writeAvatar.mockResolvedValue('');
+  writeUsername.mockResolvedValue('');
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -242,17 +243,47 @@ describe('the update', () => {
   });
 
   it('a refused write shows the error alert and keeps the sheet with its inputs', async () => {
-    writeUsername.mockRejectedValue(new Error('PERMISSION_DENIED'));
+    writeUsername.mockResolvedValue('Failed to update profile. Please try again.');
     await openUsernameForm();
     await type('ann');
     await advance(500);
     await act(async () => checks[0]!.answer.resolve(true));
     await press('Update Username');
     await settle();
-    expect(console.error).toHaveBeenCalledWith('Update failed:', expect.any(Error));
     expect(mockShowDialog).toHaveBeenCalledWith('Error', 'Failed to update profile. Please try again.');
     expect(field().props.value).toBe('ann');
     expect(screen.getByText('✓ Username available')).toBeTruthy();
+  });
+
+  it('a double press writes once and says "Success" once', async () => {
+    const write = deferred<string>();
+    writeUsername.mockReturnValue(write.promise);
+    await openUsernameForm();
+    await type('Ann.Lee');
+    await advance(500);
+    await act(async () => checks[0]!.answer.resolve(true));
+    await press('Update Username');
+    await press('Update Username');
+    await act(async () => write.resolve(''));
+    expect(writeUsername).toHaveBeenCalledTimes(1);
+    expect(mockShowDialog).toHaveBeenCalledTimes(1);
+    expect(mockShowDialog).toHaveBeenCalledWith('Success', 'Profile updated successfully!');
+  });
+
+  it('starts the field with the current name, which is no change to update', async () => {
+    await render(<Harness currentName="Ann.Lee" />);
+    await press('Edit Profile');
+    await press('Change Username');
+    expect(field().props.value).toBe('Ann.Lee');
+    expect(updateButton()).toBeDisabled();
+    await type('ANN.LEE');
+    await advance(500);
+    expect(checks.map((c) => c.name)).toEqual(['ANN.LEE']);
+    await act(async () => checks[0]!.answer.resolve(true));
+    expect(updateButton()).toBeEnabled();
+    await type('Ann.Lee');
+    expect(updateButton()).toBeDisabled();
+    expect(screen.queryByText('Username already taken')).toBeNull();
   });
 
   it('does nothing without an account id', async () => {

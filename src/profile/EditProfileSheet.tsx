@@ -109,9 +109,9 @@ export function EditProfileSheet({ sheet }: { sheet: EditSheet }) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                accessibilityState={{ disabled: !enabled }}
-                disabled={!enabled}
-                onPress={sheet.handleProfileUpdate}
+                accessibilityState={{ disabled: !enabled || sheet.busy, busy: sheet.busy }}
+                disabled={!enabled || sheet.busy}
+                onPress={() => void sheet.handleProfileUpdate()}
                 style={[styles.update, !enabled && styles.updateDisabled]}
               >
                 <Text style={styles.updateText}>{label}</Text>

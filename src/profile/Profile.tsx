@@ -1,50 +1,23 @@
-import type { Database } from 'firebase/database';
-import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useContext, useEffect, useMemo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { accounts } from '@/accounts/accountActions';
 import { checkUsernameAvailability } from '@/accounts/usernames';
+import { AvatarImage } from '@/appearance/AvatarImage';
 import { profileAvatarSource } from '@/appearance/avatars';
 import { GradientBackground } from '@/appearance/GradientBackground';
 import { COLORS, paletteFor } from '@/appearance/palette';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
-import type { UserProfile } from '@/cloud/layout';
 import { UserContext } from '@/session/UserProvider';
 import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { EditProfileSheet } from './EditProfileSheet';
-import { fetchUserProfile, renameUser, updateProfilePicture } from './profileData';
+import { updateProfilePicture, useProfileRecord } from './profileData';
 import { profileSummary } from './profileSummary';
 import { useEditSheet, type ProfileWriters } from './useEditSheet';
 
-/**
- * The record as read once when the screen is created. Later writes elsewhere (the timers' credits)
- * show when the screen is created again; this screen's own changes are patched in locally.
- */
-function useProfileRecord(db: Database, uid: string | null) {
-  const [record, setRecord] = useState<UserProfile | null>(null);
-  // Without an account id there is nothing to read: the empty record shows at once.
-  const [loading, setLoading] = useState(uid !== null);
-
-  useEffect(() => {
-    let alive = true;
-    if (!uid) return undefined;
-    fetchUserProfile(db, uid)
-      .then((value) => {
-        if (alive) setRecord(value);
-      })
-      .catch((error: unknown) => console.error('Error fetching user data:', error))
-      .finally(() => {
-        if (alive) setLoading(false);
-      });
-    return () => {
-      alive = false;
-    };
-  }, [db, uid]);
-
-  const patch = useCallback((fields: Partial<UserProfile>) => setRecord((r) => ({ ...(r ?? {}), ...fields })), []);
-  return { record, loading, patch };
-}
+const UPDATE_FAILED = 'Failed to update profile. Please try again.';
 
 export function Profile() {
   const session = useContext(UserContext);
@@ -66,24 +39,36 @@ function ProfileScreen({ uid }: { uid: string | null }) {
   const palette = paletteFor(theme);
   const { record, loading, patch } = useProfileRecord(database, uid);
 
-  const checkAvailability = useCallback((name: string) => checkUsernameAvailability(database, name), []);
+  // The account's own entry is no obstacle: its name in other letter case is still its name.
+  const checkAvailability = useCallback(
+    (name: string) => checkUsernameAvailability(database, name, uid ?? undefined),
+    [uid],
+  );
   const writers = useMemo<ProfileWriters | null>(
     () =>
       uid
         ? {
             avatar: async (avatarId) => {
-              await updateProfilePicture(database, uid, avatarId);
+              try {
+                await updateProfilePicture(database, uid, avatarId);
+              } catch (error) {
+                console.error('Update failed:', error);
+                return UPDATE_FAILED;
+              }
               patch({ profilePicture: avatarId });
+              return '';
             },
             username: async (name) => {
-              await renameUser(database, uid, name);
+              const result = await accounts.renameAccount(uid, name);
+              if (!result.ok) return result.message;
               patch({ username: name });
+              return '';
             },
           }
         : null,
     [uid, patch],
   );
-  const sheet = useEditSheet(checkAvailability, writers);
+  const sheet = useEditSheet(checkAvailability, writers, record?.username ?? '');
 
   if (loading) {
     return (
@@ -102,11 +87,10 @@ function ProfileScreen({ uid }: { uid: string | null }) {
       <ScreenFrame>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.avatarWrap}>
-          <Image
+          <AvatarImage
             testID="profile-avatar"
             source={profileAvatarSource(record?.profilePicture)}
             style={styles.avatar}
-            accessibilityRole="image"
             accessibilityLabel="Profile picture"
           />
           <Pressable

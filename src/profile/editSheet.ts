@@ -20,6 +20,8 @@ export type EditSheetState = {
    */
   checkId: number;
   pickedAvatar: string | null;
+  /** The account's name when the username form opened: the field starts with it, and it is no change. */
+  currentName: string;
 };
 
 export type CheckOutcome = 'free' | 'taken' | 'failed';
@@ -30,7 +32,7 @@ export type EditSheetEvent =
   /** The camera button: straight to the avatar form. */
   | { type: 'openAvatarForm' }
   | { type: 'close' }
-  | { type: 'chooseAction'; action: ChosenAction }
+  | { type: 'chooseAction'; action: ChosenAction; currentName?: string }
   /** `ruleMessage` is the profile wording of the first rule the text breaks, or "". */
   | { type: 'usernameChanged'; text: string; ruleMessage: string }
   | { type: 'checkStarted'; checkId: number }
@@ -52,15 +54,18 @@ export const initialEditSheet: EditSheetState = {
   check: 'none',
   checkId: 0,
   pickedAvatar: null,
+  currentName: '',
 };
 
 /** A change of the chosen action starts its form afresh, whichever control made it. */
-function withAction(state: EditSheetState, action: ChosenAction): EditSheetState {
+function withAction(state: EditSheetState, action: ChosenAction, currentName = ''): EditSheetState {
   if (action === state.action) return state;
+  const name = action === 'username' ? currentName : '';
   return {
     ...state,
     action,
-    usernameText: '',
+    currentName: name,
+    usernameText: name,
     message: '',
     availability: 'unchecked',
     check: 'none',
@@ -79,6 +84,8 @@ function withText(state: EditSheetState, text: string, ruleMessage: string): Edi
     checkId: state.checkId + 1,
   };
   if (text === '') return next;
+  // The name as it stands is nothing to look up: the account holds it.
+  if (text === state.currentName) return { ...next, message: '' };
   // A name still being typed past a dot is not complained about yet; the update button still applies the rules.
   if (text.endsWith('.') && text.length > 1) return { ...next, message: '' };
   if (ruleMessage !== '') return { ...next, message: ruleMessage, availability: 'notFree' };
@@ -106,7 +113,7 @@ export function editSheetReducer(state: EditSheetState, event: EditSheetEvent): 
     case 'close':
       return state.open ? { ...state, open: false } : state;
     case 'chooseAction':
-      return withAction(state, event.action);
+      return withAction(state, event.action, event.currentName);
     case 'usernameChanged':
       return state.action === 'username' ? withText(state, event.text, event.ruleMessage) : state;
     case 'checkStarted':
@@ -127,7 +134,10 @@ export function editSheetReducer(state: EditSheetState, event: EditSheetEvent): 
 /** Whether the update button is live; a disabled one is drawn greyed and does nothing. */
 export function canUpdate(state: EditSheetState): boolean {
   if (state.action === 'avatar') return state.pickedAvatar !== null;
-  if (state.action === 'username') return state.usernameText !== '' && state.message === '' && state.check === 'none';
+  if (state.action === 'username') {
+    const changed = state.usernameText !== '' && state.usernameText !== state.currentName;
+    return changed && state.message === '' && state.check === 'none';
+  }
   return false;
 }
 

@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { get, ref, update } from 'firebase/database';
 
+import { adminSet } from '../../scripts/local-cloud/testing.cjs';
 import { closeAllClients, newSignedInClient, type CloudClient } from '../../scripts/testing/cloudClients';
 import { checkUsernameAvailability } from '@/accounts/usernames';
 import { encodeUsername, paths } from '@/cloud/layout';
@@ -94,7 +95,8 @@ describe('rename', () => {
   it('an old name whose entry is missing does not block the rename', async () => {
     const oldName = freshName('gone');
     const c = await signedUpAs(oldName);
-    await update(ref(c.db), { [paths.registryEntry(encodeUsername(oldName))]: null });
+    // The account itself cannot release the name it still carries; data from before the rules can lack it.
+    await adminSet(paths.registryEntry(encodeUsername(oldName)), null);
     const newName = freshName('next');
     await renameUser(c.db, uidOf(c), newName);
     expect(await entry(c, newName)).toBe(uidOf(c));

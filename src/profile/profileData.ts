@@ -3,6 +3,7 @@
  * which moves the username's registry entry in the same update as the record's new name.
  */
 import { get, ref, update, type Database } from 'firebase/database';
+import { useCallback, useEffect, useState } from 'react';
 
 import { encodeUsername, paths, type UserProfile } from '@/cloud/layout';
 
@@ -10,6 +11,35 @@ import { encodeUsername, paths, type UserProfile } from '@/cloud/layout';
 export async function fetchUserProfile(db: Database, uid: string): Promise<UserProfile | null> {
   const snapshot = await get(ref(db, paths.user(uid)));
   return snapshot.exists() ? (snapshot.val() as UserProfile) : null;
+}
+
+/**
+ * The record as read once when the screen is created. Later writes elsewhere (the timers' credits)
+ * show when the screen is created again; the screen's own changes are patched in with `patch`.
+ */
+export function useProfileRecord(db: Database, uid: string | null) {
+  const [record, setRecord] = useState<UserProfile | null>(null);
+  // Without an account id there is nothing to read: the empty record shows at once.
+  const [loading, setLoading] = useState(uid !== null);
+
+  useEffect(() => {
+    let alive = true;
+    if (!uid) return undefined;
+    fetchUserProfile(db, uid)
+      .then((value) => {
+        if (alive) setRecord(value);
+      })
+      .catch((error: unknown) => console.error('Error fetching user data:', error))
+      .finally(() => {
+        if (alive) setLoading(false);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [db, uid]);
+
+  const patch = useCallback((fields: Partial<UserProfile>) => setRecord((r) => ({ ...(r ?? {}), ...fields })), []);
+  return { record, loading, patch };
 }
 
 export async function updateProfilePicture(db: Database, uid: string, avatarId: string): Promise<void> {

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { validateProfileUsername } from '@/accounts/usernames';
 import { showDialog } from '@/ui/dialog';
+import { useBusyAction } from '@/ui/useBusyAction';
 import {
   editSheetReducer,
   initialEditSheet,
@@ -13,9 +14,10 @@ import {
 /** Typing has to pause this long before the registry is asked about the name. */
 export const AVAILABILITY_DELAY_MS = 500;
 
+/** The two writes; each resolves with what the user must read when it failed, or "" when it worked. */
 export type ProfileWriters = {
-  avatar: (avatarId: string) => Promise<void>;
-  username: (name: string) => Promise<void>;
+  avatar: (avatarId: string) => Promise<string>;
+  username: (name: string) => Promise<string>;
 };
 
 export type EditSheet = {
@@ -27,6 +29,8 @@ export type EditSheet = {
   changeUsername: (text: string) => void;
   pickAvatar: (avatarId: string) => void;
   handleProfileUpdate: () => Promise<void>;
+  /** An update is being written; the update button does nothing meanwhile. */
+  busy: boolean;
 };
 
 /**
@@ -36,8 +40,14 @@ export type EditSheet = {
 export function useEditSheet(
   checkAvailability: (name: string) => Promise<boolean>,
   writers: ProfileWriters | null,
+  currentName = '',
 ): EditSheet {
   const [state, dispatch] = useReducer(editSheetReducer, initialEditSheet);
+  const { busy, run } = useBusyAction();
+  const nameRef = useRef(currentName);
+  useEffect(() => {
+    nameRef.current = currentName;
+  });
   const { check, checkId, usernameText } = state;
 
   useEffect(() => {
@@ -56,42 +66,46 @@ export function useEditSheet(
     return () => clearTimeout(timer);
   }, [check, checkId, usernameText, checkAvailability]);
 
-  const handleProfileUpdate = async () => {
-    if (!writers) return;
-    try {
+  const handleProfileUpdate = () =>
+    run(async () => {
+      if (!writers) return;
+      let failure: string;
       if (state.action === 'avatar') {
         if (state.pickedAvatar === null) return;
-        await writers.avatar(state.pickedAvatar);
+        failure = await writers.avatar(state.pickedAvatar);
       } else if (state.action === 'username') {
         const refusal = usernameUpdateRefusal(state, validateProfileUsername(state.usernameText));
         if (refusal !== null) {
           dispatch({ type: 'updateRefused', message: refusal });
           return;
         }
-        await writers.username(state.usernameText);
+        failure = await writers.username(state.usernameText);
       } else {
         return;
       }
-    } catch (error) {
-      console.error('Update failed:', error);
-      showDialog('Error', 'Failed to update profile. Please try again.');
-      return;
-    }
-    showDialog('Success', 'Profile updated successfully!');
-    dispatch({ type: 'updated' });
-  };
+      if (failure !== '') {
+        showDialog('Error', failure);
+        return;
+      }
+      showDialog('Success', 'Profile updated successfully!');
+      dispatch({ type: 'updated' });
+    }).then(() => undefined);
 
   return {
     state,
     openSheet: useCallback(() => dispatch({ type: 'openSheet' }), []),
     openAvatarForm: useCallback(() => dispatch({ type: 'openAvatarForm' }), []),
     close: useCallback(() => dispatch({ type: 'close' }), []),
-    chooseAction: useCallback((action: ChosenAction) => dispatch({ type: 'chooseAction', action }), []),
+    chooseAction: useCallback(
+      (action: ChosenAction) => dispatch({ type: 'chooseAction', action, currentName: nameRef.current }),
+      [],
+    ),
     changeUsername: useCallback(
       (text: string) => dispatch({ type: 'usernameChanged', text, ruleMessage: validateProfileUsername(text) }),
       [],
     ),
     pickAvatar: useCallback((id: string) => dispatch({ type: 'avatarPicked', id }), []),
     handleProfileUpdate,
+    busy,
   };
 }

@@ -131,17 +131,21 @@ describe('password-reset banner', () => {
     await press('Change Password');
     await settle();
     await advance(1000);
-    mockSendReset.mockRejectedValueOnce(new Error('Firebase: Error (auth/too-many-requests).'));
+    mockSendReset.mockRejectedValueOnce(Object.assign(new Error('Firebase: Error (auth/too-many-requests).'), { code: 'auth/too-many-requests' }));
     await press('Change Password');
     await settle();
-    expect(screen.getByText('Firebase: Error (auth/too-many-requests).')).toBeTruthy();
+    expect(screen.getByText('Too many requests. Please wait a moment and try again.')).toBeTruthy();
     await advance(4000);
     expect(screen.queryByTestId('settings-banner')).toBeNull();
   });
 
   it.each([
-    { name: 'its own message', error: new Error('Firebase: Error (auth/network-request-failed).'), text: 'Firebase: Error (auth/network-request-failed).' },
-    { name: 'the fallback when it has none', error: new Error(''), text: 'Failed to send password reset email' },
+    {
+      name: 'the plain line for its code',
+      error: Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), { code: 'auth/network-request-failed' }),
+      text: 'No connection to the server. Check your internet connection and try again.',
+    },
+    { name: 'the generic line for an unknown one', error: new Error('Firebase: odd'), text: 'Something went wrong. Please try again.' },
   ])('a failure alone shows $name in red and stays', async ({ error, text }) => {
     mockSendReset.mockRejectedValueOnce(error);
     await renderSignedIn();

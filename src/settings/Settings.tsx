@@ -1,6 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
-import { onAuthStateChanged, sendPasswordResetEmail, signOut } from 'firebase/auth';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -8,13 +7,14 @@ import { GradientBackground } from '@/appearance/GradientBackground';
 import { COLORS, paletteFor } from '@/appearance/palette';
 import { getThemeById } from '@/appearance/themes';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
-import { auth } from '@/cloud/connection';
+import { accounts } from '@/accounts/accountActions';
 import { supportEmail } from '@/cloud/settings';
 import { writePreference } from '@/lib/preferences';
 import { EndAlertSwitches } from '@/timers/EndAlertSwitches';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { useBusyAction } from '@/ui/useBusyAction';
 import { ContactSheet } from './ContactSheet';
 import { SettingsButton, SettingsSection } from './SettingsSection';
 import { ThemePicker } from './ThemePicker';
@@ -22,11 +22,6 @@ import { useBanner, useCopiedFlag } from './timedMessages';
 
 /** One entry of the Settings list; a new group of settings is one more entry. */
 export type SettingsSectionEntry = { key: string; title: string; content: ReactNode };
-
-function errorText(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || fallback;
-}
 
 export function Settings() {
   const { theme, themeId, setThemeId } = useSavedTheme();
@@ -37,10 +32,11 @@ export function Settings() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [contactOpen, setContactOpen] = useState(false);
   const palette = paletteFor(theme);
+  const { run } = useBusyAction();
 
   useEffect(
     () =>
-      onAuthStateChanged(auth, (user) => {
+      accounts.watchAccount((user) => {
         if (user) setEmail(user.email ?? '');
         else router.push('/');
         setLoading(false);
@@ -48,15 +44,12 @@ export function Settings() {
     [],
   );
 
-  const handlePasswordChange = async () => {
-    try {
-      await sendPasswordResetEmail(auth, email);
-      showSuccess('Password reset email sent! Please check your inbox.');
-    } catch (error) {
-      console.error('Error sending password reset email:', error);
-      showError(errorText(error, 'Failed to send password reset email'));
-    }
-  };
+  const handlePasswordChange = () =>
+    run(async () => {
+      const result = await accounts.sendPasswordReset(email);
+      if (result.ok) showSuccess('Password reset email sent! Please check your inbox.');
+      else showError(result.message);
+    });
 
   const handleSignOut = () => {
     showDialog('Sign Out', 'Are you sure you want to sign out?', [
@@ -64,15 +57,12 @@ export function Settings() {
       {
         text: 'Sign Out',
         style: 'destructive',
-        onPress: async () => {
-          try {
-            await signOut(auth);
-            router.replace('/auth');
-          } catch (error) {
-            console.error('Error signing out:', error);
-            showError('Failed to sign out');
-          }
-        },
+        onPress: () =>
+          void run(async () => {
+            const result = await accounts.signOut();
+            if (result.ok) router.replace('/auth');
+            else showError('Failed to sign out');
+          }),
       },
     ]);
   };

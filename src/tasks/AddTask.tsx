@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
@@ -19,16 +19,24 @@ import {
   newTaskListId,
   renameTask,
   renameTaskList,
+  restoreTask,
   setTaskCompleted,
-  subscribeTaskLists,
+  useTaskLists,
   type TaskItem,
 } from './taskLists';
+import { CharactersLeft } from '@/ui/CharactersLeft';
 import { ConfirmModal } from '@/ui/ConfirmModal';
+import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
+import { useBusyAction } from '@/ui/useBusyAction';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
 const INPUT_MAX = 50;
+/** How long a deleted task can be brought back. */
+export const UNDO_MS = 5000;
+
+type DeletedTask = { listId: string; task: TaskItem };
 
 // The editor catches its write errors only to log them: what it shows stays as the cloud has it.
 const logWriteError = (error: unknown) => console.error('Error updating tasks:', error);
@@ -58,6 +66,15 @@ export function AddTask() {
   const reducedMotion = useReducedMotion();
   const fade = useAnimatedValue(0);
   const slide = useAnimatedValue(50);
+  const adding = useBusyAction();
+
+  const [deleted, setDeleted] = useState<DeletedTask | null>(null);
+  const undoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clearUndoTimer = useCallback(() => {
+    if (undoTimer.current) clearTimeout(undoTimer.current);
+    undoTimer.current = null;
+  }, []);
+  useEffect(() => clearUndoTimer, [clearUndoTimer]);
 
   useEffect(() => {
     if (!userId) return;
@@ -74,45 +91,44 @@ export function AddTask() {
     }
   }, [userId, fade, slide, reducedMotion]);
 
-  useEffect(() => {
-    if (!userId) return;
-    return subscribeTaskLists(database, userId, (lists) => {
-      const current = findCurrentList(lists);
-      listIdRef.current = current?.id ?? null;
-      setListId(current?.id ?? null);
-      setTasks(current?.tasks ?? []);
-      if (!titleEditingRef.current) setTitle(current?.title ?? DEFAULT_TITLE);
-    });
-  }, [userId]);
+
+  useTaskLists(database, userId, (lists) => {
+    const current = findCurrentList(lists);
+    listIdRef.current = current?.id ?? null;
+    setListId(current?.id ?? null);
+    setTasks(current?.tasks ?? []);
+    if (!titleEditingRef.current) setTitle(current?.title ?? DEFAULT_TITLE);
+  });
 
   const setEditingTitle = (on: boolean) => {
     titleEditingRef.current = on;
     setTitleEditing(on);
   };
 
-  const handleAddTask = async () => {
-    const text = newTaskText;
-    if (text.trim() === '' || !userId) return;
-    try {
-      const existing = listIdRef.current;
-      if (existing) {
-        await addTask(database, userId, existing, text);
-      } else {
-        const id = newTaskListId(database, userId);
-        listIdRef.current = id;
-        setListId(id);
-        try {
-          await createTaskListWithTask(database, userId, id, text);
-        } catch (error) {
-          if (listIdRef.current === id) listIdRef.current = null;
-          throw error;
+  const handleAddTask = () =>
+    adding.run(async () => {
+      const text = newTaskText;
+      if (text.trim() === '' || !userId) return;
+      try {
+        const existing = listIdRef.current;
+        if (existing) {
+          await addTask(database, userId, existing, text);
+        } else {
+          const id = newTaskListId(database, userId);
+          listIdRef.current = id;
+          setListId(id);
+          try {
+            await createTaskListWithTask(database, userId, id, text);
+          } catch (error) {
+            if (listIdRef.current === id) listIdRef.current = null;
+            throw error;
+          }
         }
+        setNewTaskText('');
+      } catch (error) {
+        logWriteError(error);
       }
-      setNewTaskText('');
-    } catch (error) {
-      logWriteError(error);
-    }
-  };
+    });
 
   const handleEditTask = (id: string, text: string) => {
     savingEdit.current = false;
@@ -121,12 +137,32 @@ export function AddTask() {
     setEditText(text);
   };
 
+  const leaveEdit = () => {
+    editedRef.current = null;
+    setEditedTask(null);
+    setEditText('');
+  };
+
+  /** Escape, or the focus going elsewhere: the edit is dropped and the task keeps its text. */
+  const cancelEdit = (id: string) => {
+    if (savingEdit.current || editedRef.current !== id) return;
+    leaveEdit();
+  };
+
   const handleSaveEdit = async (id: string) => {
-    // Submitting and then losing the focus would save twice, and the input's blur as it goes away
-    // once more: one save per edit.
+    // Enter twice, or Enter and then the blur of the input going away: one save per edit.
     if (savingEdit.current || editedRef.current !== id) return;
     const currentList = listIdRef.current;
-    if (editText.trim() === '' || !currentList || !userId) return;
+    if (!currentList || !userId) return;
+    if (editText.trim() === '') {
+      // A task without words is most likely one the user wants gone; ask rather than guess.
+      leaveEdit();
+      showDialog('Delete Task?', `"${id}" has no text now. Delete the task?`, [
+        { text: 'Keep', style: 'cancel' },
+        { text: 'Delete', style: 'destructive', onPress: () => handleDeleteTask(id) },
+      ]);
+      return;
+    }
     const task = tasks.find((t) => t.id === id);
     savingEdit.current = true;
     try {
@@ -137,11 +173,7 @@ export function AddTask() {
         { text: id, completed: task?.completed ?? false, minutes: task?.minutes ?? 0 },
         editText,
       );
-      if (editedRef.current === id) {
-        editedRef.current = null;
-        setEditedTask(null);
-        setEditText('');
-      }
+      if (editedRef.current === id) leaveEdit();
     } catch (error) {
       logWriteError(error);
     } finally {
@@ -155,9 +187,29 @@ export function AddTask() {
     setTaskCompleted(database, userId, listId, task.text, !task.completed).catch(logWriteError);
   };
 
-  const handleDeleteTask = (id: string) => {
-    if (!listId || !userId) return;
-    deleteTask(database, userId, listId, id).catch(logWriteError);
+  const handleDeleteTask = async (id: string) => {
+    const currentList = listIdRef.current;
+    const task = tasks.find((t) => t.id === id);
+    if (!currentList || !userId || !task) return;
+    try {
+      await deleteTask(database, userId, currentList, id);
+    } catch (error) {
+      logWriteError(error);
+      return;
+    }
+    clearUndoTimer();
+    setDeleted({ listId: currentList, task });
+    undoTimer.current = setTimeout(() => {
+      undoTimer.current = null;
+      setDeleted(null);
+    }, UNDO_MS);
+  };
+
+  const handleUndoDelete = async () => {
+    if (!deleted || !userId) return;
+    clearUndoTimer();
+    setDeleted(null);
+    await restoreTask(database, userId, deleted.listId, deleted.task).catch(logWriteError);
   };
 
   const handleTitleBlur = (text: string) => {
@@ -219,16 +271,19 @@ export function AddTask() {
         </View>
 
         {titleEditing ? (
-          <TextInput
-            style={[styles.title, styles.titleInput, { color: palette.text, borderBottomColor: palette.icon }]}
-            value={title}
-            onChangeText={setTitle}
-            onSubmitEditing={() => handleTitleBlur(title)}
-            onBlur={() => handleTitleBlur(title)}
-            maxLength={INPUT_MAX}
-            autoFocus
-            accessibilityLabel="List title"
-          />
+          <>
+            <TextInput
+              style={[styles.title, styles.titleInput, { color: palette.text, borderBottomColor: palette.icon }]}
+              value={title}
+              onChangeText={setTitle}
+              onSubmitEditing={() => handleTitleBlur(title)}
+              onBlur={() => handleTitleBlur(title)}
+              maxLength={INPUT_MAX}
+              autoFocus
+              accessibilityLabel="List title"
+            />
+            <CharactersLeft length={title.length} limit={INPUT_MAX} />
+          </>
         ) : (
           <Pressable accessibilityRole="button" accessibilityLabel={`${title}, rename list`} onPress={() => setEditingTitle(true)}>
             <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header" numberOfLines={2}>
@@ -264,10 +319,17 @@ export function AddTask() {
             accessibilityLabel="New task"
             submitBehavior="submit"
           />
-          <Pressable accessibilityRole="button" accessibilityLabel="Add task" onPress={handleAddTask} style={styles.addButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add task"
+            accessibilityState={{ busy: adding.busy }}
+            onPress={handleAddTask}
+            style={styles.addButton}
+          >
             <Icon name="plus" color={COLORS.onPrimary} />
           </Pressable>
         </BlurView>
+        <CharactersLeft length={newTaskText.length} limit={INPUT_MAX} />
 
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent} keyboardShouldPersistTaps="handled">
           {tasks.length === 0 ? (
@@ -292,15 +354,22 @@ export function AddTask() {
                 </Pressable>
 
                 {editedTask === task.id ? (
-                  <TextInput
-                    style={styles.editInput}
-                    value={editText}
-                    onChangeText={setEditText}
-                    onSubmitEditing={() => handleSaveEdit(task.id)}
-                    onBlur={() => handleSaveEdit(task.id)}
-                    autoFocus
-                    accessibilityLabel="Edit task"
-                  />
+                  <View style={styles.rowText}>
+                    <TextInput
+                      style={styles.editInput}
+                      value={editText}
+                      onChangeText={setEditText}
+                      onSubmitEditing={() => handleSaveEdit(task.id)}
+                      onBlur={() => cancelEdit(task.id)}
+                      onKeyPress={({ nativeEvent }) => {
+                        if (nativeEvent.key === 'Escape') cancelEdit(task.id);
+                      }}
+                      maxLength={INPUT_MAX}
+                      autoFocus
+                      accessibilityLabel="Edit task"
+                    />
+                    <CharactersLeft length={editText.length} limit={INPUT_MAX} style={styles.cardCounter} />
+                  </View>
                 ) : (
                   <Pressable
                     accessibilityRole="button"
@@ -334,6 +403,20 @@ export function AddTask() {
           )}
         </ScrollView>
       </Animated.View>
+
+      {deleted ? (
+        <View style={styles.undoBar} accessibilityRole="alert" testID="undo-bar">
+          <Text style={styles.undoText}>Task deleted</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Undo"
+            onPress={() => void handleUndoDelete()}
+            style={styles.undoButton}
+          >
+            <Text style={styles.undoButtonText}>Undo</Text>
+          </Pressable>
+        </View>
+      ) : null}
 
       <ConfirmModal
         visible={clearShown}
@@ -392,6 +475,24 @@ const styles = StyleSheet.create({
   taskText: { fontSize: 16, color: COLORS.cardText, fontWeight: '600' },
   taskTextDone: { textDecorationLine: 'line-through', color: COLORS.cardMuted },
   minutes: { fontSize: 13, color: COLORS.cardMuted, marginTop: 2 },
-  editInput: { flex: 1, fontSize: 16, color: COLORS.cardText, borderBottomWidth: 1, borderBottomColor: COLORS.cardMuted, paddingVertical: 4 },
+  cardCounter: { color: COLORS.cardMuted },
+  editInput: { fontSize: 16, color: COLORS.cardText, borderBottomWidth: 1, borderBottomColor: COLORS.cardMuted, paddingVertical: 4 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  undoBar: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    paddingLeft: 16,
+    paddingRight: 8,
+    borderRadius: 14,
+    backgroundColor: COLORS.cardText,
+  },
+  undoText: { color: COLORS.card, fontSize: 15, fontWeight: '600' },
+  undoButton: { minHeight: 44, minWidth: 64, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  undoButtonText: { color: COLORS.notice, fontSize: 15, fontWeight: '800' },
 });

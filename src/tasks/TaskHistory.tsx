@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
@@ -15,22 +15,23 @@ import {
   getCompletionStats,
   listSummaries,
   restoreTaskList,
-  subscribeTaskLists,
-  type ListSummary,
+  useTaskLists,
 } from './taskLists';
 import { ConfirmModal } from '@/ui/ConfirmModal';
 import { BackButton } from '@/ui/BackButton';
 import { Icon } from '@/ui/Icon';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
 import { useReducedMotion } from '@/ui/useReducedMotion';
+import { useBusyAction } from '@/ui/useBusyAction';
 
 /** The finished task lists, newest first: restore one into the editor, or delete it for good. */
 export function TaskHistory() {
   const router = useRouter();
   const { userId } = useUser();
-  // Kept with the account they belong to, so another account's lists never show, even for a moment.
-  const [loaded, setLoaded] = useState<{ uid: string; summaries: ListSummary[] } | null>(null);
-  const summaries = loaded && loaded.uid === userId ? loaded.summaries : [];
+  const lists = useTaskLists(database, userId);
+  const summaries = useMemo(() => (lists ? listSummaries(lists) : []), [lists]);
+  // Restore and delete share one busy state: a second press while one runs does nothing.
+  const { busy, run } = useBusyAction();
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const [pending, setPending] = useState<{ id: string; title: string } | null>(null);
 
@@ -51,11 +52,6 @@ export function TaskHistory() {
     ]).start();
   }, [fade, rise, reducedMotion]);
 
-  useEffect(() => {
-    if (!userId) return;
-    return subscribeTaskLists(database, userId, (lists) => setLoaded({ uid: userId, summaries: listSummaries(lists) }));
-  }, [userId]);
-
   const toggleGroup = (id: string) =>
     setExpanded((open) => {
       const next = new Set(open);
@@ -64,32 +60,34 @@ export function TaskHistory() {
       return next;
     });
 
-  const handleRedo = async (id: string) => {
-    if (!userId) return;
-    try {
-      await restoreTaskList(database, userId, summaries, id);
-      router.dismissTo('/(tabs)/addTask');
-    } catch (error) {
-      console.error('Error updating task statuses:', error);
-      showDialog('Error', 'Failed to restore task list. Please try again.');
-    }
-  };
+  const handleRedo = (id: string) =>
+    run(async () => {
+      if (!userId) return;
+      try {
+        await restoreTaskList(database, userId, summaries, id);
+        router.dismissTo('/(tabs)/addTask');
+      } catch (error) {
+        console.error('Error updating task statuses:', error);
+        showDialog('Error', 'Failed to restore task list. Please try again.');
+      }
+    });
 
   const handleDeleteGroup = (id: string, title: string) => setPending({ id, title });
 
   const cancelDelete = () => setPending(null);
 
-  const confirmDeleteGroup = async () => {
-    if (!pending || !userId) return;
-    try {
-      await deleteTaskList(database, userId, pending.id);
-      setPending(null);
-      showDialog('Deleted', 'Task list has been permanently deleted.');
-    } catch (error) {
-      console.error('Error deleting group:', error);
-      showDialog('Error', 'Failed to delete task list. Please try again.');
-    }
-  };
+  const confirmDeleteGroup = () =>
+    run(async () => {
+      if (!pending || !userId) return;
+      try {
+        await deleteTaskList(database, userId, pending.id);
+        setPending(null);
+        showDialog('Deleted', 'Task list has been permanently deleted.');
+      } catch (error) {
+        console.error('Error deleting group:', error);
+        showDialog('Error', 'Failed to delete task list. Please try again.');
+      }
+    });
 
   const finished = summaries.filter((summary) => summary.finished);
   const lift = (distance: number) => rise.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
@@ -152,7 +150,9 @@ export function TaskHistory() {
                     <Pressable
                       accessibilityRole="button"
                       accessibilityLabel={`Restore ${summary.title}`}
-                      onPress={() => handleRedo(summary.id)}
+                      accessibilityState={{ disabled: busy }}
+                      disabled={busy}
+                      onPress={() => void handleRedo(summary.id)}
                       style={[styles.cardButton, styles.restoreButton]}
                     >
                       <Icon name="restore" size={20} color={COLORS.onSuccess} />
@@ -200,7 +200,7 @@ export function TaskHistory() {
         confirmLabel="Delete"
         confirmColor={COLORS.danger}
         onCancel={cancelDelete}
-        onConfirm={confirmDeleteGroup}
+        onConfirm={() => void confirmDeleteGroup()}
       />
     </ThemedScreen>
   );

@@ -1,4 +1,5 @@
 import { onValue, ref, remove, set, update, type Database } from 'firebase/database';
+import { useEffect, useRef, useState } from 'react';
 
 import {
   decodeTaskKey,
@@ -225,6 +226,32 @@ export function subscribeTaskLists(db: Database, uid: string, onLists: (lists: T
   return onValue(ref(db, paths.taskLists(uid)), (snapshot) => onLists((snapshot.val() as TaskLists | null) ?? null));
 }
 
+/**
+ * The account's task lists as they are now, for the screens: undefined until the first value has
+ * arrived for this account, null when it has none. Another account's lists never show, not even for
+ * the moment between an account change and its first value. `onChange` hears each value as it
+ * comes, for a screen that keeps local edits beside the stored lists.
+ */
+export function useTaskLists(
+  db: Database,
+  uid: string | null,
+  onChange?: (lists: TaskLists | null) => void,
+): TaskLists | null | undefined {
+  const [loaded, setLoaded] = useState<{ uid: string; lists: TaskLists | null } | null>(null);
+  const listener = useRef(onChange);
+  useEffect(() => {
+    listener.current = onChange;
+  });
+  useEffect(() => {
+    if (!uid) return undefined;
+    return subscribeTaskLists(db, uid, (lists) => {
+      setLoaded({ uid, lists });
+      listener.current?.(lists);
+    });
+  }, [db, uid]);
+  return loaded !== null && loaded.uid === uid ? loaded.lists : undefined;
+}
+
 /** A key for a new list; nothing is written yet. */
 export function newTaskListId(db: Database, uid: string): string {
   return generateKey(db, paths.taskLists(uid));
@@ -280,6 +307,16 @@ export function setTaskCompleted(db: Database, uid: string, listId: string, text
 
 export function deleteTask(db: Database, uid: string, listId: string, text: string): Promise<void> {
   return remove(ref(db, paths.task(uid, listId, text)));
+}
+
+/** Undoes a delete: the task comes back under its text with the completion and minutes it had. */
+export function restoreTask(
+  db: Database,
+  uid: string,
+  listId: string,
+  task: Pick<TaskItem, 'text' | 'completed' | 'minutes'>,
+): Promise<void> {
+  return set(ref(db, paths.task(uid, listId, task.text)), { completionStatus: task.completed, time: task.minutes });
 }
 
 export function renameTaskList(db: Database, uid: string, listId: string, title: string): Promise<void> {

@@ -104,7 +104,7 @@ describe('TaskTimerView', () => {
     expect(banner()).toBeNull();
     await jump(1);
     expect(props.onCountdownEnd).toHaveBeenCalledTimes(1);
-    expect(props.onCountdownEnd).toHaveBeenCalledWith(120);
+    expect(props.onCountdownEnd).toHaveBeenCalledWith(120, expect.stringMatching(/^[-0-9A-Za-z_]{20}$/));
     expect(clock()).toBe('00:00');
     expect(banner()).toBeTruthy();
     expect(screen.getByTestId('confetti', hidden)).toBeTruthy();
@@ -136,7 +136,10 @@ describe('TaskTimerView', () => {
     expect(screen.queryByRole('button', { name: 'Start', disabled: false })).toBeTruthy();
     await fireEvent.press(button('Start'));
     await jump(120);
-    expect((props.onCountdownEnd as jest.Mock).mock.calls).toEqual([[120], [120]]);
+    const calls = (props.onCountdownEnd as jest.Mock).mock.calls;
+    expect(calls.map(([seconds]) => seconds)).toEqual([120, 120]);
+    // Each run is its own credit.
+    expect(calls[0][1]).not.toBe(calls[1][1]);
   });
 
   it('the clock opens the picker only while stopped', async () => {
@@ -176,6 +179,21 @@ describe('TaskTimerView', () => {
       expect(props.onCompleted).not.toHaveBeenCalled();
       expect(alert).toHaveBeenCalledWith('Error', 'Failed to update progress. Please try again.', expect.anything());
       expect(screen.queryByText('Did you complete this task?')).toBeNull();
+    });
+
+    it('a completion tried again after a failure is sent as the same credit', async () => {
+      jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const onConfirmCompletion = jest.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+      const props = await openTimer({ onConfirmCompletion });
+      await answer('Yes');
+      await fireEvent.press(button('Finished?'));
+      await act(async () => {
+        await fireEvent.press(button('Yes'));
+      });
+      expect(props.onCompleted).toHaveBeenCalledTimes(1);
+      const [[first], [second]] = onConfirmCompletion.mock.calls;
+      expect(first).toMatch(/^[-0-9A-Za-z_]{20}$/);
+      expect(second).toBe(first);
     });
 
     it('"No" only closes the dialog', async () => {

@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
+import { newCreditId } from '@/cloud/layout';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { ModalDialog } from '@/ui/ModalDialog';
@@ -16,6 +17,7 @@ import { TimeSetterSheet } from './TimeSetter';
 import { progressColor, progressPercent, taskProgressText } from './timerTexts';
 import { useCountdown } from './useCountdown';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
+import { useBusyAction } from '@/ui/useBusyAction';
 
 const CELEBRATION_MS = 5000;
 
@@ -23,10 +25,13 @@ export type TaskTimerProps = {
   taskName: string;
   /** The task list id; without it the task cannot go to the pool. */
   groupId: string;
-  /** Credits the set length of a run that reached zero; the screen does not wait for it. */
-  onCountdownEnd: (durationSeconds: number) => void;
-  /** Records the confirmed completion; true when written. */
-  onConfirmCompletion: () => Promise<boolean>;
+  /**
+   * Credits the set length of a run that reached zero; the screen does not wait for it. The id is
+   * the run's own, made when it started, so the credit counts once however often it is sent.
+   */
+  onCountdownEnd: (durationSeconds: number, creditId: string) => void;
+  /** Records the confirmed completion under its own credit id; true when written. */
+  onConfirmCompletion: (creditId: string) => Promise<boolean>;
   /** After a recorded completion: back to the task list. */
   onCompleted: () => void;
   onJoinPool: () => void;
@@ -38,11 +43,14 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
   const [finishOffered, setFinishOffered] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [confirming, setConfirming] = useState(false);
+  const { busy: confirming, run: runConfirm } = useBusyAction();
   const scale = useAnimatedValue(1);
   const palette = usePalette();
   const reducedMotion = useReducedMotion();
 
+  // Credit ids of the current run: its minutes, and the completion, which stays the same until it
+  // is recorded (a failed confirmation tried again is the same credit).
+  const credits = useRef<{ run: string | null; completion: string | null }>({ run: null, completion: null });
   const endCallback = useRef(onCountdownEnd);
   useEffect(() => {
     endCallback.current = onCountdownEnd;
@@ -67,7 +75,8 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
     endAlert,
     onFinish: ({ durationSeconds }) => {
       setCelebrating(true);
-      endCallback.current(durationSeconds);
+      endCallback.current(durationSeconds, credits.current.run ?? newCreditId());
+      credits.current.run = null;
       pulse(1.1, 300);
       const id = setTimeout(() => {
         celebrationTimers.current.delete(id);
@@ -88,6 +97,10 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
       showDialog('Timer Complete', 'Please set a new timer to continue.');
       return;
     }
+    if (!running && remaining === durationSeconds) {
+      credits.current.run = newCreditId();
+      credits.current.completion ??= newCreditId();
+    }
     if (running) countdown.pause();
     else countdown.start();
     setFinishOffered(!running);
@@ -99,13 +112,16 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
       setDialogOpen(false);
       return;
     }
-    if (confirming) return;
-    setConfirming(true);
-    const written = await onConfirmCompletion();
-    setConfirming(false);
-    if (written) onCompleted();
-    else showDialog('Error', 'Failed to update progress. Please try again.');
-    setDialogOpen(false);
+    // One completion per press of "Yes", however fast the second press comes.
+    await runConfirm(async () => {
+      credits.current.completion ??= newCreditId();
+      const written = await onConfirmCompletion(credits.current.completion);
+      if (written) {
+        credits.current.completion = null;
+        onCompleted();
+      } else showDialog('Error', 'Failed to update progress. Please try again.');
+      setDialogOpen(false);
+    });
   };
 
   const handleJoinTaskPool = () => {

@@ -31,15 +31,15 @@ export function TimerOnline() {
   }, [router]);
 
   const handleCountdownEnd = useCallback(
-    (seconds: number) => {
+    (seconds: number, creditId: string) => {
       // Failures are logged by the writer; the celebration goes on regardless.
-      void updateFirebaseTotalTime(database, auth.currentUser?.uid ?? null, { seconds, taskName, groupId });
+      void updateFirebaseTotalTime(database, auth.currentUser?.uid ?? null, { seconds, taskName, groupId, creditId });
     },
     [taskName, groupId],
   );
 
   const handleConfirm = useCallback(
-    () => updateFirebaseProgress(database, auth.currentUser?.uid ?? null, { taskName, groupId }),
+    (creditId: string) => updateFirebaseProgress(database, auth.currentUser?.uid ?? null, { taskName, groupId, creditId }),
     [taskName, groupId],
   );
 

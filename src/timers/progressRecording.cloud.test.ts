@@ -1,11 +1,14 @@
 /**
  * The progress writers against the local cloud: each credit is one update, counters start from a
- * missing value as 0, and credits made at the same moment from two devices all count.
+ * missing value as 0, credits made at the same moment from two devices all count, and a credit
+ * whose answer was lost and that the client therefore sends again counts once.
  */
-import { get, ref, set } from 'firebase/database';
+import { get, goOffline, goOnline, ref, set, update } from 'firebase/database';
 
+import { adminSet } from '../../scripts/local-cloud/testing.cjs';
+import { startAckCutter } from '../../scripts/testing/ackCutter';
 import { closeAllClients, newSignedInClient, signedInClientFor, type CloudClient } from '../../scripts/testing/cloudClients';
-import { paths, type TaskRecord, type UserProfile } from '@/cloud/layout';
+import { newCreditId, paths, type TaskRecord, type UserProfile } from '@/cloud/layout';
 import { updateFirebaseProgress, updateFirebaseTotalTime, updatePoolFirebaseProgress } from './progressRecording';
 
 const LIST = '-NprogressList000001';
@@ -29,24 +32,25 @@ afterAll(closeAllClients);
 describe('updateFirebaseTotalTime', () => {
   it('credits the whole set minutes to an account and a task that have no records yet', async () => {
     const c = await newSignedInClient();
-    await expect(updateFirebaseTotalTime(c.db, c.uid, { seconds: 1500, taskName: 'Essay', groupId: LIST })).resolves.toBe(true);
+    await expect(updateFirebaseTotalTime(c.db, c.uid, { seconds: 1500, taskName: 'Essay', groupId: LIST, creditId: newCreditId() })).resolves.toBe(true);
     expect(await profile(c)).toEqual({ TotalTime: 25 });
     expect(await task(c, 'Essay')).toEqual({ time: 25 });
   });
 
   it('adds to stored values and leaves the other fields as they were', async () => {
     const c = await newSignedInClient();
-    await set(ref(c.db, paths.user(uidOf(c))), { username: 'ann', TotalTime: 10, trophies: 4 });
+    // A profile as sign-up and earlier credits left it (its registry entry does not matter here).
+    await adminSet(paths.user(uidOf(c)), { username: 'ann', TotalTime: 10, trophies: 4 });
     await set(ref(c.db, paths.task(uidOf(c), LIST, 'Essay')), { completionStatus: false, time: 3 });
-    await updateFirebaseTotalTime(c.db, c.uid, { seconds: 120, taskName: 'Essay', groupId: LIST });
-    await updateFirebaseTotalTime(c.db, c.uid, { seconds: 120, taskName: 'Essay', groupId: LIST });
+    await updateFirebaseTotalTime(c.db, c.uid, { seconds: 120, taskName: 'Essay', groupId: LIST, creditId: newCreditId() });
+    await updateFirebaseTotalTime(c.db, c.uid, { seconds: 120, taskName: 'Essay', groupId: LIST, creditId: newCreditId() });
     expect(await profile(c)).toEqual({ username: 'ann', TotalTime: 14, trophies: 4 });
     expect(await task(c, 'Essay')).toEqual({ completionStatus: false, time: 7 });
   });
 
   it('keeps a task text with "/" and "." as one task record', async () => {
     const c = await newSignedInClient();
-    await updateFirebaseTotalTime(c.db, c.uid, { seconds: 300, taskName: 'read a/b.txt', groupId: LIST });
+    await updateFirebaseTotalTime(c.db, c.uid, { seconds: 300, taskName: 'read a/b.txt', groupId: LIST, creditId: newCreditId() });
     expect(await task(c, 'read a/b.txt')).toEqual({ time: 5 });
     expect(await read(c, `${paths.taskLists(uidOf(c))}/${LIST}/TaskName/read a`)).toBeNull();
   });
@@ -56,15 +60,15 @@ describe('updateFirebaseProgress (task timer)', () => {
   it('adds one trophy per confirmation and marks the task done, without minutes', async () => {
     const c = await newSignedInClient();
     await set(ref(c.db, paths.task(uidOf(c), LIST, 'Essay')), { completionStatus: false, time: 12 });
-    await expect(updateFirebaseProgress(c.db, c.uid, { taskName: 'Essay', groupId: LIST })).resolves.toBe(true);
-    await expect(updateFirebaseProgress(c.db, c.uid, { taskName: 'Essay', groupId: LIST })).resolves.toBe(true);
+    await expect(updateFirebaseProgress(c.db, c.uid, { taskName: 'Essay', groupId: LIST, creditId: newCreditId() })).resolves.toBe(true);
+    await expect(updateFirebaseProgress(c.db, c.uid, { taskName: 'Essay', groupId: LIST, creditId: newCreditId() })).resolves.toBe(true);
     expect(await profile(c)).toEqual({ trophies: 2 });
     expect(await task(c, 'Essay')).toEqual({ completionStatus: true, time: 12 });
   });
 
   it('writes a task that was deleted meanwhile again, with only the field it sets', async () => {
     const c = await newSignedInClient();
-    await updateFirebaseProgress(c.db, c.uid, { taskName: 'Gone', groupId: LIST });
+    await updateFirebaseProgress(c.db, c.uid, { taskName: 'Gone', groupId: LIST, creditId: newCreditId() });
     expect(await task(c, 'Gone')).toEqual({ completionStatus: true });
   });
 });
@@ -78,7 +82,7 @@ describe('updatePoolFirebaseProgress', () => {
   ])('after $focusSeconds s run credits $minutes min, a trophy and the completion together', async ({ focusSeconds, minutes }) => {
     const c = await newSignedInClient();
     await expect(
-      updatePoolFirebaseProgress(c.db, c.uid, { focusSeconds, taskName: 'Essay', groupId: 'New Task' }),
+      updatePoolFirebaseProgress(c.db, c.uid, { focusSeconds, taskName: 'Essay', groupId: 'New Task', creditId: newCreditId() }),
     ).resolves.toBe(true);
     expect(await profile(c)).toEqual({ TotalTime: minutes, trophies: 1 });
     expect(await read(c, paths.task(uidOf(c), 'New Task', 'Essay'))).toEqual({ completionStatus: true, time: minutes });
@@ -87,11 +91,11 @@ describe('updatePoolFirebaseProgress', () => {
 
 describe('failures', () => {
   it.each([
-    { name: 'total time', write: (c: CloudClient, uid: string | null) => updateFirebaseTotalTime(c.db, uid, { seconds: 1500, taskName: 'T', groupId: LIST }) },
-    { name: 'task progress', write: (c: CloudClient, uid: string | null) => updateFirebaseProgress(c.db, uid, { taskName: 'T', groupId: LIST }) },
+    { name: 'total time', write: (c: CloudClient, uid: string | null) => updateFirebaseTotalTime(c.db, uid, { seconds: 1500, taskName: 'T', groupId: LIST, creditId: newCreditId() }) },
+    { name: 'task progress', write: (c: CloudClient, uid: string | null) => updateFirebaseProgress(c.db, uid, { taskName: 'T', groupId: LIST, creditId: newCreditId() }) },
     {
       name: 'pool progress',
-      write: (c: CloudClient, uid: string | null) => updatePoolFirebaseProgress(c.db, uid, { focusSeconds: 90, taskName: 'T', groupId: LIST }),
+      write: (c: CloudClient, uid: string | null) => updatePoolFirebaseProgress(c.db, uid, { focusSeconds: 90, taskName: 'T', groupId: LIST, creditId: newCreditId() }),
     },
   ])('$name: false without an account, and false with nothing changed when refused', async ({ write }) => {
     const me = await newSignedInClient();
@@ -108,7 +112,7 @@ describe('failures', () => {
 
   it('a task list id that cannot be a path level is refused without a write', async () => {
     const c = await newSignedInClient();
-    await expect(updateFirebaseTotalTime(c.db, c.uid, { seconds: 1500, taskName: 'T', groupId: 'a/b' })).resolves.toBe(false);
+    await expect(updateFirebaseTotalTime(c.db, c.uid, { seconds: 1500, taskName: 'T', groupId: 'a/b', creditId: newCreditId() })).resolves.toBe(false);
     expect(errorLog).toHaveBeenCalledWith('Error updating progress:', expect.anything());
     expect(await profile(c)).toBeNull();
   });
@@ -123,9 +127,9 @@ describe('credits from two devices at once', () => {
     const writes: Promise<boolean>[] = [];
     for (let i = 0; i < rounds; i += 1) {
       for (const device of [phone, laptop]) {
-        writes.push(updateFirebaseTotalTime(device.db, uid, { seconds: 300, taskName: 'Shared', groupId: LIST }));
-        writes.push(updateFirebaseProgress(device.db, uid, { taskName: 'Shared', groupId: LIST }));
-        writes.push(updatePoolFirebaseProgress(device.db, uid, { focusSeconds: 61, taskName: 'Shared', groupId: LIST }));
+        writes.push(updateFirebaseTotalTime(device.db, uid, { seconds: 300, taskName: 'Shared', groupId: LIST, creditId: newCreditId() }));
+        writes.push(updateFirebaseProgress(device.db, uid, { taskName: 'Shared', groupId: LIST, creditId: newCreditId() }));
+        writes.push(updatePoolFirebaseProgress(device.db, uid, { focusSeconds: 61, taskName: 'Shared', groupId: LIST, creditId: newCreditId() }));
       }
     }
     expect(await Promise.all(writes)).toEqual(writes.map(() => true));
@@ -133,5 +137,120 @@ describe('credits from two devices at once', () => {
     const credits = 2 * rounds;
     expect(await profile(phone)).toEqual({ TotalTime: credits * (5 + 2), trophies: credits * 2 });
     expect(await task(phone, 'Shared')).toEqual({ completionStatus: true, time: credits * (5 + 2) });
+  });
+});
+
+describe('a credit counts once', () => {
+  it.each([
+    {
+      name: 'total time',
+      write: (c: CloudClient, creditId: string) =>
+        updateFirebaseTotalTime(c.db, c.uid, { seconds: 600, taskName: 'Once', groupId: LIST, creditId }),
+      profile: { TotalTime: 10 },
+      task: { time: 10 },
+    },
+    {
+      name: 'task progress',
+      write: (c: CloudClient, creditId: string) => updateFirebaseProgress(c.db, c.uid, { taskName: 'Once', groupId: LIST, creditId }),
+      profile: { trophies: 1 },
+      task: { completionStatus: true },
+    },
+    {
+      name: 'pool progress',
+      write: (c: CloudClient, creditId: string) =>
+        updatePoolFirebaseProgress(c.db, c.uid, { focusSeconds: 90, taskName: 'Once', groupId: LIST, creditId }),
+      profile: { TotalTime: 2, trophies: 1 },
+      task: { completionStatus: true, time: 2 },
+    },
+  ])('$name: sent again under its id, it is taken as recorded and adds nothing', async ({ write, profile: expected, task: expectedTask }) => {
+    const c = await newSignedInClient();
+    const creditId = newCreditId();
+    await expect(write(c, creditId)).resolves.toBe(true);
+    await expect(write(c, creditId)).resolves.toBe(true);
+    expect(errorLog).not.toHaveBeenCalled();
+    expect(await profile(c)).toEqual(expected);
+    expect(await task(c, 'Once')).toEqual(expectedTask);
+    expect(await read(c, paths.credit(uidOf(c), creditId))).toEqual({
+      minutes: (expected as UserProfile).TotalTime ?? 0,
+      trophies: (expected as UserProfile).trophies ?? 0,
+    });
+  });
+
+  it('100 credits whose answers were all lost, each sent again after reconnecting, count exactly 100', async () => {
+    const phone = await newSignedInClient();
+    const uid = uidOf(phone);
+    // The first sending of each credit loses its answer; the one sent after reconnecting gets through.
+    const sent = new Set<string>();
+    const cutter = await startAckCutter(Number(process.env.BRIM_DATABASE_HOST?.split(':')[1] ?? 9000), (written) => {
+      const credit = written.find((p) => p.startsWith(`credits/${uid}/`));
+      if (!credit || sent.has(credit)) return false;
+      sent.add(credit);
+      return true;
+    });
+    const device = await signedInClientFor(phone.email as string, undefined, { databasePort: cutter.port });
+    try {
+      const writers = [
+        (creditId: string) => updateFirebaseTotalTime(device.db, uid, { seconds: 60, taskName: 'Cut', groupId: LIST, creditId }),
+        (creditId: string) => updateFirebaseProgress(device.db, uid, { taskName: 'Cut', groupId: LIST, creditId }),
+        (creditId: string) => updatePoolFirebaseProgress(device.db, uid, { focusSeconds: 60, taskName: 'Cut', groupId: LIST, creditId }),
+      ];
+      const expected = { TotalTime: 0, trophies: 0 };
+      for (let i = 0; i < 100; i++) {
+        const kind = i % 3;
+        const cut = cutter.nextCut();
+        const written = writers[kind]!(newCreditId());
+        await cut;
+        // Back at once rather than after the client's growing reconnection delay.
+        goOffline(device.db);
+        goOnline(device.db);
+        await expect(written).resolves.toBe(true);
+        if (kind !== 1) expected.TotalTime += 1;
+        if (kind !== 0) expected.trophies += 1;
+      }
+      expect(cutter.cuts()).toBe(100);
+      expect(await profile(phone)).toEqual(expected);
+      expect(await task(phone, 'Cut')).toEqual({ completionStatus: true, time: expected.TotalTime });
+    } finally {
+      await device.close();
+      await cutter.stop();
+    }
+  });
+});
+
+describe('credit records in the rules', () => {
+  const record = { minutes: 5, trophies: 0 };
+  it.each([
+    { name: 'its own new record', by: 'owner', value: record, ok: true },
+    { name: 'a record of another account', by: 'other', value: record, ok: false },
+    { name: 'more minutes than one run can hold', by: 'owner', value: { minutes: 121, trophies: 0 }, ok: false },
+    { name: 'a part of a minute', by: 'owner', value: { minutes: 0.5, trophies: 0 }, ok: false },
+    { name: 'two trophies', by: 'owner', value: { minutes: 0, trophies: 2 }, ok: false },
+    { name: 'a field of its own', by: 'owner', value: { ...record, note: 'x' }, ok: false },
+    { name: 'a record without trophies', by: 'owner', value: { minutes: 5 }, ok: false },
+  ])('$name: allowed $ok', async ({ by, value, ok }) => {
+    const owner = await newSignedInClient();
+    const writer = by === 'owner' ? owner : await newSignedInClient();
+    const attempt = set(ref(writer.db, paths.credit(uidOf(owner), newCreditId())), value);
+    if (ok) await expect(attempt).resolves.toBeUndefined();
+    else await expect(attempt).rejects.toThrow(/permission/i);
+  });
+
+  it.each([
+    { name: 'rewritten', change: (path: string) => ({ [path]: { minutes: 120, trophies: 1 } }) },
+    { name: 'removed', change: (path: string) => ({ [path]: null }) },
+  ])('a stored credit cannot be $name by its own account', async ({ change }) => {
+    const c = await newSignedInClient();
+    const path = paths.credit(uidOf(c), newCreditId());
+    await set(ref(c.db, path), { minutes: 5, trophies: 0 });
+    await expect(update(ref(c.db), change(path))).rejects.toThrow(/permission/i);
+    expect(await read(c, path)).toEqual({ minutes: 5, trophies: 0 });
+  });
+
+  it('an account whose address is not verified credits nothing', async () => {
+    const c = await newSignedInClient({ verified: false });
+    await expect(
+      updateFirebaseTotalTime(c.db, c.uid, { seconds: 1500, taskName: 'T', groupId: LIST, creditId: newCreditId() }),
+    ).resolves.toBe(false);
+    expect(await profile(c)).toBeNull();
   });
 });

@@ -1,12 +1,17 @@
-import { increment, ref, update, type Database } from 'firebase/database';
+import { get, increment, ref, update, type Database } from 'firebase/database';
 
-import { paths } from '@/cloud/layout';
+import { paths, type CreditRecord } from '@/cloud/layout';
 
 export type TaskRef = {
   /** The task's text as shown (the route parameter), not its stored key. */
   taskName: string;
   /** The task list id. */
   groupId: string;
+  /**
+   * The credit's own id, made on the device when the run started (`newCreditId`). The credit is
+   * stored under it in the same update as the counters, and the database takes each id once.
+   */
+  creditId: string;
 };
 
 /** Minutes a task timer run credits: its whole set length, whatever pauses it had. */
@@ -22,15 +27,35 @@ export function creditedMinutesForFocus(seconds: number): number {
 // Counters are raised with the database's increment inside one multi-path update: two devices
 // crediting at once would otherwise each write the sum they computed and lose the other's credit,
 // and a missing record or field counts as 0 without reading it first. All fields of one credit
-// change together or not at all.
-async function writeCredit(db: Database, changes: Record<string, unknown>): Promise<boolean> {
+// change together or not at all, with the credit's record: when the connection drops after the
+// database applied a credit but before its answer arrived, the client sends the update again, and
+// the database refuses it whole because that record exists. Such a refusal means "already counted".
+async function writeCredit(
+  db: Database,
+  uid: string,
+  creditId: string,
+  changes: Record<string, unknown>,
+): Promise<boolean> {
   try {
     await update(ref(db), changes);
     return true;
   } catch (error) {
+    if (await creditRecorded(db, uid, creditId)) return true;
     console.error('Error updating progress:', error);
     return false;
   }
+}
+
+async function creditRecorded(db: Database, uid: string, creditId: string): Promise<boolean> {
+  try {
+    return (await get(ref(db, paths.credit(uid, creditId)))).exists();
+  } catch {
+    return false;
+  }
+}
+
+function creditRecord(minutes: number, trophies: number): CreditRecord {
+  return { minutes, trophies };
 }
 
 function build(fill: () => Record<string, unknown>): Record<string, unknown> | null {
@@ -47,44 +72,47 @@ function build(fill: () => Record<string, unknown>): Record<string, unknown> | n
 export async function updateFirebaseTotalTime(
   db: Database,
   uid: string | null,
-  { seconds, taskName, groupId }: TaskRef & { seconds: number },
+  { seconds, taskName, groupId, creditId }: TaskRef & { seconds: number },
 ): Promise<boolean> {
   if (!uid) return false;
   const minutes = creditedMinutesForSetLength(seconds);
   const changes = build(() => ({
+    [paths.credit(uid, creditId)]: creditRecord(minutes, 0),
     [paths.userField(uid, 'TotalTime')]: increment(minutes),
     [paths.taskField(uid, groupId, taskName, 'time')]: increment(minutes),
   }));
-  return changes ? writeCredit(db, changes) : false;
+  return changes ? writeCredit(db, uid, creditId, changes) : false;
 }
 
 /** The task timer's confirmation: one trophy, and the task done. No minutes. */
 export async function updateFirebaseProgress(
   db: Database,
   uid: string | null,
-  { taskName, groupId }: TaskRef,
+  { taskName, groupId, creditId }: TaskRef,
 ): Promise<boolean> {
   if (!uid) return false;
   const changes = build(() => ({
+    [paths.credit(uid, creditId)]: creditRecord(0, 1),
     [paths.userField(uid, 'trophies')]: increment(1),
     [paths.taskField(uid, groupId, taskName, 'completionStatus')]: true,
   }));
-  return changes ? writeCredit(db, changes) : false;
+  return changes ? writeCredit(db, uid, creditId, changes) : false;
 }
 
 /** The pool timer's confirmation: the minutes run, one trophy and the task done, all together. */
 export async function updatePoolFirebaseProgress(
   db: Database,
   uid: string | null,
-  { focusSeconds, taskName, groupId }: TaskRef & { focusSeconds: number },
+  { focusSeconds, taskName, groupId, creditId }: TaskRef & { focusSeconds: number },
 ): Promise<boolean> {
   if (!uid) return false;
   const minutes = creditedMinutesForFocus(focusSeconds);
   const changes = build(() => ({
+    [paths.credit(uid, creditId)]: creditRecord(minutes, 1),
     [paths.userField(uid, 'TotalTime')]: increment(minutes),
     [paths.userField(uid, 'trophies')]: increment(1),
     [paths.taskField(uid, groupId, taskName, 'time')]: increment(minutes),
     [paths.taskField(uid, groupId, taskName, 'completionStatus')]: true,
   }));
-  return changes ? writeCredit(db, changes) : false;
+  return changes ? writeCredit(db, uid, creditId, changes) : false;
 }

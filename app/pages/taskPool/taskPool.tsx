@@ -1,1 +1,4 @@
-export { TaskPool as default } from '@/pool/TaskPool';
+import { withAuth } from '@/session/withAuth';
+import { TaskPool } from '@/pool/TaskPool';
+
+export default withAuth(TaskPool);

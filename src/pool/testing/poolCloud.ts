@@ -9,25 +9,35 @@ import type { Database } from 'firebase/database';
 
 import { startDatabaseStandIn } from '../../../scripts/local-cloud/standin/server.cjs';
 import { adminGet, adminSet, adminUpdate } from '../../../scripts/local-cloud/testing.cjs';
-import { newSignedInClient, type CloudClient } from '../../../scripts/testing/cloudClients';
+import { newSignedInClient, signedInClientFor, type CloudClient } from '../../../scripts/testing/cloudClients';
 
 const PROJECT_ID = 'demo-brimloft';
 const RULES = path.resolve(__dirname, '..', '..', '..', 'database.rules.json');
 
-export type PoolClient = { uid: string; db: Database; close: () => Promise<void> };
+export type PoolClient = {
+  uid: string;
+  email: string;
+  db: Database;
+  /** The account's current ID token, for raw protocol frames. */
+  idToken: () => Promise<string>;
+  close: () => Promise<void>;
+};
 
 export type PoolCloud = {
   databaseHost: string;
+  databasePort: number;
   /** Reads and writes past the rules, for setup and checks. */
   admin: {
     get: <T = unknown>(at: string) => Promise<T | null>;
     set: (at: string, value: unknown) => Promise<void>;
     update: (at: string, patch: Record<string, unknown>) => Promise<void>;
   };
-  /** A new account, signed in on a device of its own. */
-  client: () => Promise<PoolClient>;
+  /** A new account, signed in on a device of its own; its address verified unless asked otherwise. */
+  client: (options?: { verified?: boolean }) => Promise<PoolClient>;
   /** Several at once. */
   clients: (count: number) => Promise<PoolClient[]>;
+  /** Another device signed in as the same account. */
+  otherDeviceOf: (client: PoolClient) => Promise<PoolClient>;
   stop: () => Promise<void>;
 };
 
@@ -38,21 +48,31 @@ export async function startPoolCloud({ seed = null }: { seed?: unknown } = {}): 
   const target = { databaseHost, adminSecret };
 
   const opened = new Set<CloudClient>();
-  const client = async (): Promise<PoolClient> => {
-    const device = await newSignedInClient({ databasePort: standIn.port });
+  const opening = async (open: () => Promise<CloudClient>): Promise<PoolClient> => {
+    const device = await open();
     opened.add(device);
-    return { uid: device.uid as string, db: device.db, close: device.close };
+    return {
+      uid: device.uid as string,
+      email: device.email as string,
+      db: device.db,
+      idToken: () => device.auth.currentUser!.getIdToken(),
+      close: device.close,
+    };
   };
+  const client = (options: { verified?: boolean } = {}) =>
+    opening(() => newSignedInClient({ databasePort: standIn.port, verified: options.verified }));
 
   return {
     databaseHost,
+    databasePort: standIn.port,
     admin: {
       get: (at) => adminGet(at, target),
       set: (at, value) => adminSet(at, value, target),
       update: (at, patch) => adminUpdate(at, patch, target),
     },
     client,
-    clients: (count) => Promise.all(Array.from({ length: count }, client)),
+    clients: (count) => Promise.all(Array.from({ length: count }, () => client())),
+    otherDeviceOf: (device) => opening(() => signedInClientFor(device.email, undefined, { databasePort: standIn.port })),
     stop: async () => {
       await Promise.all([...opened].map((device) => device.close()));
       opened.clear();

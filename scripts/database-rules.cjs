@@ -1,0 +1,403 @@
+'use strict';
+// The database rules are written here and built into database.rules.json, the file that deploys
+// and that the local cloud loads: `node scripts/database-rules.cjs` rewrites it, and a test fails
+// when the two differ. The rules language has no loops and cannot count children, so the checks
+// that must look at every seat of a room are spelled out once per seat by the code below.
+const { writeFileSync } = require('node:fs');
+const path = require('node:path');
+
+/** Seats per room: a room never holds more members than this, bots included. */
+const ROOM_SEATS = 20;
+/** Task texts, task list titles and pool task names: the editor's field takes this many. */
+const TASK_TEXT_MAX = 50;
+/** A stored task key: a task text with every character escaped takes three per character. */
+const TASK_KEY_MAX = TASK_TEXT_MAX * 3;
+const TITLE_MAX = 100;
+const USERNAME_MAX = 25;
+/** The duration picker's longest countdown, in minutes: the most one credit can add. */
+const CREDIT_MINUTES_MAX = 120;
+/** A pool countdown grows by its pauses, so its stored length may exceed the picker's; a day at most. */
+const POOL_DURATION_MAX = 1440;
+const EXPIRY_MS = 30 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const RESERVED_NAME_PARTS = ['brimloft', 'brim.loft', 'brim_loft'];
+
+const SEATS = Array.from({ length: ROOM_SEATS }, (_, i) => `s${i}`);
+const SEAT_KEY = '/^s(1[0-9]|[0-9])$/';
+// Generated keys: "-" first (until the next century), at most 20 characters of the key alphabet.
+const GENERATED_KEY = '/^-[0-9A-Za-z_-]{1,19}$/';
+const ISO_TIMESTAMP = '/^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}:[0-9]{2}[.][0-9]{3}Z$/';
+const CLOCK_TIME = '/^(0[1-9]|1[0-2]):[0-5][0-9] (AM|PM)$/';
+const BOT_TIME = '/^([1-9]|1[0-2]):[0-5][0-9]:[0-5][0-9] (AM|PM)$/';
+const BOT_DATE = '/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/';
+const AVATAR_ID = '/^[a-z]+.[A-Za-z]+[.]jpg$/';
+
+const all = (...parts) => parts.map((p) => `(${p})`).join(' && ');
+const any = (...parts) => parts.map((p) => `(${p})`).join(' || ');
+
+const signedIn = 'auth != null';
+const verified = 'auth != null && auth.token.email_verified === true';
+const isOwner = (key) => `auth != null && auth.uid === ${key}`;
+
+const text = (max, min = 1) => `newData.isString() && newData.val().length >= ${min} && newData.val().length <= ${max}`;
+const wholeIn = (min, max, at = 'newData') =>
+  `${at}.isNumber() && ${at}.val() % 1 === 0 && ${at}.val() >= ${min} && ${at}.val() <= ${max}`;
+const matching = (regex) => `newData.isString() && newData.val().matches(${regex})`;
+const boolean = 'newData.isBoolean()';
+const onlyTrue = 'newData.val() === true';
+const nothingElse = { '.validate': false };
+
+/** A counter that only grows, by at most `step` a write; a missing value counts as 0. */
+const growingCounter = (step) =>
+  all(
+    verified,
+    wholeIn(0, `(data.exists() ? data.val() : 0) + ${step}`),
+    '!data.exists() || newData.val() >= data.val()',
+  );
+
+/** The registry key of a username held in `expr`: lower case, each "." written as "___DOT___". */
+const registryKeyOf = (expr) => `${expr}.toLowerCase().replace('.', '___DOT___')`;
+
+/** The username rules: letters, digits, "." and "_", no dot at either end or twice in a row, no reserved name. */
+const acceptedName = (expr) =>
+  all(
+    `${expr}.length >= 1 && ${expr}.length <= ${USERNAME_MAX}`,
+    `${expr}.matches(/^[A-Za-z0-9_]([A-Za-z0-9_.]*[A-Za-z0-9_])?$/)`,
+    `!${expr}.contains('..')`,
+    ...RESERVED_NAME_PARTS.map((part) => `!${expr}.toLowerCase().contains('${part}')`),
+  );
+
+// ---------------------------------------------------------------------------------------------
+// Accounts
+
+const PROFILE_ROOT = 'newData.parent().parent().parent()';
+
+const users = {
+  $uid: {
+    '.read': isOwner('$uid'),
+    // The app never removes a profile record.
+    '.write': `${isOwner('$uid')} && newData.exists()`,
+    '.validate': all(
+      "!data.hasChild('username') || newData.hasChild('username')",
+      "!data.hasChild('TotalTime') || newData.hasChild('TotalTime')",
+      "!data.hasChild('trophies') || newData.hasChild('trophies')",
+    ),
+    email: { '.validate': text(254) },
+    username: {
+      '.read': signedIn,
+      '.validate': all(
+        'newData.isString()',
+        acceptedName('newData.val()'),
+        // The name is this account's only in the registry, and the name it had is released with the change.
+        `${PROFILE_ROOT}.child('usernames').child(${registryKeyOf('newData.val()')}).val() === $uid`,
+        any(
+          '!data.exists()',
+          `${registryKeyOf('data.val()')} === ${registryKeyOf('newData.val()')}`,
+          `${PROFILE_ROOT}.child('usernames').child(${registryKeyOf('data.val()')}).val() !== $uid`,
+        ),
+      ),
+    },
+    displayName: { '.validate': text(TITLE_MAX, 0) },
+    profilePicture: { '.read': signedIn, '.validate': matching(AVATAR_ID) },
+    createdAt: { '.validate': matching(ISO_TIMESTAMP) },
+    TotalTime: { '.validate': growingCounter(CREDIT_MINUTES_MAX) },
+    trophies: { '.validate': growingCounter(1) },
+    $other: nothingElse,
+  },
+};
+
+const REGISTRY_ROOT = 'newData.parent().parent()';
+const ownNameKey = registryKeyOf(`${REGISTRY_ROOT}.child('users').child(auth.uid).child('username').val()`);
+const decodedKey = "$registryKey.replace('___DOT___', '.')";
+
+const usernames = {
+  $registryKey: {
+    '.read': signedIn,
+    // An entry is claimed, kept or released only by the account it names, and released only once
+    // the account's profile no longer carries that name.
+    '.write': all(
+      signedIn,
+      '!data.exists() || data.val() === auth.uid',
+      `newData.exists() || ${REGISTRY_ROOT}.child('users').child(auth.uid).child('username').val() === null || ${ownNameKey} !== $registryKey`,
+    ),
+    '.validate': all(
+      'newData.val() === auth.uid',
+      `${decodedKey}.matches(/^[a-z0-9_.]+$/)`,
+      acceptedName(decodedKey),
+      `${ownNameKey} === $registryKey`,
+    ),
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Tasks and credits
+
+const tasks = {
+  $uid: {
+    '.read': isOwner('$uid'),
+    '.write': `${isOwner('$uid')} && auth.token.email_verified === true`,
+    $listId: {
+      // Lists are made with generated keys; the pool credits a task without a list under "New Task".
+      '.validate': `$listId.matches(${GENERATED_KEY}) || $listId === 'New Task'`,
+      Title: { '.validate': text(TITLE_MAX, 0) },
+      Date: { '.validate': text(64) },
+      CompletionStatus: { '.validate': boolean },
+      TaskName: {
+        $taskKey: {
+          '.validate': `$taskKey.length <= ${TASK_KEY_MAX}`,
+          completionStatus: { '.validate': boolean },
+          time: { '.validate': wholeIn(0, 1e9) },
+          $other: nothingElse,
+        },
+      },
+      $other: nothingElse,
+    },
+  },
+};
+
+const credits = {
+  $uid: {
+    '.read': isOwner('$uid'),
+    $creditId: {
+      // A credit record is written once: a credit sent again finds it and is refused whole.
+      '.write': `${isOwner('$uid')} && auth.token.email_verified === true && !data.exists()`,
+      '.validate': `newData.hasChildren(['minutes', 'trophies']) && $creditId.matches(/^[0-9A-Za-z_-]{20}$/)`,
+      minutes: { '.validate': wholeIn(0, CREDIT_MINUTES_MAX) },
+      trophies: { '.validate': wholeIn(0, 1) },
+      $other: nothingElse,
+    },
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// The pool
+
+const ROOM_NEW = 'newData.parent().parent()';
+const ROOM_OLD = 'data.parent().parent()';
+const POOL_ROOT_FROM_MEMBER = 'newData.parent().parent().parent().parent().parent()';
+const isBotRecord = "newData.parent().child('isBot').val() === true";
+
+/** Every field a member record may hold, for the check that another account left it as it was. */
+const MEMBER_FIELDS = [
+  'userId',
+  'taskName',
+  'currentDate',
+  'currentTime',
+  'endTime',
+  'duration',
+  'pauseStatus',
+  'pausePercentage',
+  'seat',
+  'endsAt',
+  'isBot',
+  'username',
+  'profilePicture',
+];
+const MEMBER_REQUIRED = ['userId', 'taskName', 'currentDate', 'currentTime', 'endTime', 'duration', 'pauseStatus', 'pausePercentage', 'seat'];
+const list = (names) => `[${names.map((n) => `'${n}'`).join(', ')}]`;
+
+const stock = "root.child('tempUsers').child($memberId)";
+const stockText = (field, fallback) =>
+  `newData.child('${field === 'ProfilePic' ? 'profilePicture' : field}').val() === (${stock}.child('${field}').isString() ? ${stock}.child('${field}').val() : '${fallback}')`;
+
+const memberRecord = {
+  '.validate': all(
+    `newData.hasChildren(${list(MEMBER_REQUIRED)})`,
+    "newData.child('userId').val() === $memberId",
+    // Each member sits on a seat of its own: the seat names it back.
+    `${ROOM_NEW}.child('seats').child(newData.child('seat').val()).val() === $memberId`,
+    `$memberId === auth.uid ? (${all(
+      // A person's own record: never a bot, always with its end instant (which lets others expire it).
+      "newData.child('isBot').val() !== true",
+      "!newData.hasChild('username') && !newData.hasChild('profilePicture')",
+      "newData.hasChild('endsAt')",
+      // Joining: only an open room, and with the pool entry naming it in the same update. A person
+      // keeps the seat it joined on (a second device joining the same room takes no second seat).
+      `data.exists() ? newData.child('seat').val() === data.child('seat').val() : (${all(
+        `!${ROOM_OLD}.exists() || ${ROOM_OLD}.child('status').val() === true`,
+        `${POOL_ROOT_FROM_MEMBER}.child('tp').child($memberId).child('roomId').val() === $roomId`,
+      )})`,
+    )}) : data.exists() ? (${all(
+      // Anyone else's record is written only as it was, inside a step on the whole room.
+      ...MEMBER_FIELDS.map((f) => `newData.child('${f}').val() === data.child('${f}').val()`),
+    )}) : (${all(
+      // A new record under another id is a bot from the stock, added by the filling step: the step
+      // that sets the room's flag and closes it.
+      "newData.child('isBot').val() === true",
+      `${stock}.exists()`,
+      `${ROOM_OLD}.exists() && ${ROOM_OLD}.child('botsAdded').val() !== true`,
+      `${ROOM_NEW}.child('botsAdded').val() === true && ${ROOM_NEW}.child('status').val() === false`,
+      stockText('username', 'Unknown User'),
+      stockText('ProfilePic', ''),
+    )})`,
+  ),
+  userId: { '.validate': 'newData.isString()' },
+  taskName: { '.validate': text(TASK_TEXT_MAX) },
+  currentDate: { '.validate': `newData.isString() && (${isBotRecord} ? newData.val().matches(${BOT_DATE}) : newData.val().matches(${ISO_TIMESTAMP}))` },
+  currentTime: { '.validate': `newData.isString() && (${isBotRecord} ? newData.val().matches(${BOT_TIME}) : newData.val().matches(${CLOCK_TIME}))` },
+  endTime: { '.validate': `newData.isString() && (${isBotRecord} ? newData.val().matches(${BOT_TIME}) : newData.val().matches(${CLOCK_TIME}))` },
+  duration: {
+    '.validate': `${isBotRecord} ? (${wholeIn(5, 55)} && newData.val() % 5 === 0) : (${wholeIn(1, POOL_DURATION_MAX)})`,
+  },
+  pauseStatus: { '.validate': boolean },
+  pausePercentage: { '.validate': wholeIn(0, 100) },
+  seat: { '.validate': matching(SEAT_KEY) },
+  endsAt: { '.validate': `${wholeIn(1, `now + ${DAY_MS}`)}` },
+  isBot: { '.validate': onlyTrue },
+  username: { '.validate': text(TASK_TEXT_MAX) },
+  profilePicture: { '.validate': text(500, 0) },
+  $other: nothingElse,
+};
+
+// Per seat: `at` is the room's snapshot ("data" before the write, "newData" after it).
+const seatRef = (at, seat) => `${at}.child('seats/${seat}')`;
+const holderOf = (at, seat) => `${at}.child('seats/${seat}').val()`;
+const holderRecord = (at, seat, of = at) => `${of}.child('users').child(${holderOf(at, seat)})`;
+
+/** The seat changes only when the member who held it is gone. */
+const seatKept = (seat) =>
+  any(
+    `!${seatRef('data', seat)}.exists()`,
+    `${holderOf('newData', seat)} === ${holderOf('data', seat)}`,
+    `!${holderRecord('data', seat, 'newData')}.exists()`,
+  );
+
+/** A member's record is removed by that member, or by anyone once the person's window ended 30 minutes ago. */
+const holderRemovedRightly = (seat) =>
+  any(
+    `!${seatRef('data', seat)}.exists()`,
+    `!${holderRecord('data', seat)}.exists()`,
+    `${holderRecord('data', seat, 'newData')}.exists()`,
+    `${holderOf('data', seat)} === auth.uid`,
+    all(
+      `${holderRecord('data', seat)}.child('isBot').val() !== true`,
+      `${holderRecord('data', seat)}.child('endsAt').isNumber()`,
+      `${holderRecord('data', seat)}.child('endsAt').val() < now - ${EXPIRY_MS}`,
+    ),
+  );
+
+const seatHoldsPerson = (seat) =>
+  all(
+    `${seatRef('newData', seat)}.exists()`,
+    `${holderRecord('newData', seat)}.exists()`,
+    `${holderRecord('newData', seat)}.child('isBot').val() !== true`,
+  );
+
+/** Before the write: the seat is empty, the writer's, or held by a bot. */
+const seatFreeOfOthers = (seat) =>
+  any(
+    `!${seatRef('data', seat)}.exists()`,
+    `${holderOf('data', seat)} === auth.uid`,
+    `!${holderRecord('data', seat)}.exists()`,
+    `${holderRecord('data', seat)}.child('isBot').val() === true`,
+  );
+
+const seatCount = SEATS.map((seat) => `(${seatRef('newData', seat)}.exists() ? 1 : 0)`).join(' + ');
+
+const room = {
+  // A member writes its room; a person joins by writing its own record. A room is removed only by a
+  // member leaving it with nobody else in it but bots. (Removing a room that is not there changes
+  // nothing: a step on a room that vanished meanwhile ends that way.)
+  '.write': all(
+    verified,
+    `newData.exists() ? (data.child('users').child(auth.uid).exists() || newData.child('users').child(auth.uid).exists()) : (${any(
+      '!data.exists()',
+      all("data.child('users').child(auth.uid).exists()", ...SEATS.map(seatFreeOfOthers)),
+    )})`,
+  ),
+  '.validate': all(
+    `$roomId.matches(${GENERATED_KEY})`,
+    "newData.hasChildren(['occupants', 'status', 'users', 'seats'])",
+    // The count is the number of seats taken.
+    `newData.child('occupants').val() === ${seatCount}`,
+    ...SEATS.map(seatKept),
+    ...SEATS.map(holderRemovedRightly),
+    // A room holds at least one person; the last one leaving removes it.
+    any(...SEATS.map(seatHoldsPerson)),
+  ),
+  occupants: { '.validate': wholeIn(0, ROOM_SEATS) },
+  // Open from its creation until the filling closes it, never open again.
+  status: { '.validate': `${boolean} && (!data.exists() || data.val() === true || newData.val() === false)` },
+  createdDate: { '.validate': matching(CLOCK_TIME) },
+  botsAdded: { '.validate': onlyTrue },
+  seats: {
+    $seat: {
+      '.validate': all(
+        `$seat.matches(${SEAT_KEY})`,
+        'newData.isString()',
+        "newData.parent().parent().child('users').child(newData.val()).child('seat').val() === $seat",
+      ),
+    },
+  },
+  users: { $memberId: memberRecord },
+  $other: nothingElse,
+};
+
+const taskpool = {
+  '.read': signedIn,
+  taskName: { '.write': verified, '.validate': text(TASK_TEXT_MAX) },
+  taskrooms: {
+    '.indexOn': ['status'],
+    $roomId: room,
+  },
+  $other: nothingElse,
+};
+
+const TP_ROOT = 'newData.parent().parent().parent()';
+
+const tp = {
+  $uid: {
+    '.read': isOwner('$uid'),
+    '.write': `${isOwner('$uid')} && auth.token.email_verified === true`,
+    '.validate': "newData.hasChildren(['roomId', 'taskName', 'createdDate', 'status', 'duration', 'time', 'endTime'])",
+    roomId: {
+      // An account is in one room at a time: its entry names another room only once it left the last one.
+      '.validate': all(
+        matching(GENERATED_KEY),
+        any(
+          '!data.exists()',
+          'data.val() === newData.val()',
+          `!${TP_ROOT}.child('taskpool/taskrooms').child(data.val()).child('users').child($uid).exists()`,
+        ),
+      ),
+    },
+    taskName: { '.validate': text(TASK_TEXT_MAX) },
+    createdDate: { '.validate': matching(ISO_TIMESTAMP) },
+    status: { '.validate': boolean },
+    duration: { '.validate': wholeIn(1, POOL_DURATION_MAX) },
+    time: { '.validate': matching(CLOCK_TIME) },
+    endTime: { '.validate': matching(CLOCK_TIME) },
+    $other: nothingElse,
+  },
+};
+
+function buildRules() {
+  return {
+    rules: {
+      '.read': false,
+      '.write': false,
+      users,
+      usernames,
+      tasks,
+      credits,
+      taskpool,
+      tp,
+      tempUsers: { '.read': signedIn, '.write': false },
+    },
+  };
+}
+
+const RULES_FILE = path.resolve(__dirname, '..', 'database.rules.json');
+const rulesText = () => `${JSON.stringify(buildRules(), null, 2)}\n`;
+
+module.exports = {
+  buildRules,
+  rulesText,
+  RULES_FILE,
+  limits: { ROOM_SEATS, TASK_TEXT_MAX, USERNAME_MAX, CREDIT_MINUTES_MAX, POOL_DURATION_MAX, EXPIRY_MS },
+};
+
+if (require.main === module) {
+  writeFileSync(RULES_FILE, rulesText());
+  console.log(`Wrote ${path.relative(process.cwd(), RULES_FILE)}`);
+}

@@ -1,0 +1,172 @@
+/**
+ * Everything the screens ask of the account service, each as a result the screen can show instead of
+ * an exception it must catch: `{ ok: true, value }` or `{ ok: false, code, message }`, the message
+ * being the plain line of the error table, never the service's own text.
+ */
+import type { Database } from 'firebase/database';
+import {
+  createUserWithEmailAndPassword,
+  getIdToken,
+  GoogleAuthProvider,
+  onAuthStateChanged,
+  reload,
+  sendEmailVerification,
+  sendPasswordResetEmail,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+
+import { auth as appAuth, database as appDatabase } from '@/cloud/connection';
+import { renameUser } from '@/profile/profileData';
+import { needsVerification } from '@/session/gate';
+import { accountErrorMessage, errorCode, type AccountContext } from './authErrors';
+
+export type ActionResult<T = undefined> = { ok: true; value: T } | { ok: false; code: string; message: string };
+
+export const NOT_VERIFIED_YET = 'Email not verified yet. Please check your inbox.';
+export const CHECK_FAILED = 'Error checking verification status. Please try again.';
+
+const done = <T>(value: T): ActionResult<T> => ({ ok: true, value });
+
+function refused(error: unknown, context: AccountContext, logPrefix: string): ActionResult<never> {
+  console.error(logPrefix, error);
+  return { ok: false, code: errorCode(error), message: accountErrorMessage(error, context) };
+}
+
+const noSession = (): ActionResult<never> => ({
+  ok: false,
+  code: 'auth/no-current-user',
+  message: accountErrorMessage({ code: 'auth/no-current-user' }, 'verification'),
+});
+
+/** Where a signed-in account goes next: the tabs, or the verification screen first. */
+export type SignedIn = { email: string; needsVerification: boolean };
+
+const signedIn = (user: User, typed: string): SignedIn => ({
+  email: user.email ?? typed,
+  needsVerification: needsVerification(user),
+});
+
+/**
+ * The actions against one account service and database, looked up at each call (the connection is
+ * made once at start, and tests hand in their own).
+ */
+export function accountActions(authOf: () => Auth = () => appAuth, databaseOf: () => Database = () => appDatabase) {
+  return {
+    async signIn(email: string, password: string): Promise<ActionResult<SignedIn>> {
+      try {
+        const { user } = await signInWithEmailAndPassword(authOf(), email, password);
+        return done(signedIn(user, email));
+      } catch (error) {
+        return refused(error, 'signIn', 'Error signing in:');
+      }
+    },
+
+    async signInWithGoogle(idToken: string): Promise<ActionResult<SignedIn>> {
+      try {
+        const { user } = await signInWithCredential(authOf(), GoogleAuthProvider.credential(idToken));
+        return done(signedIn(user, ''));
+      } catch (error) {
+        return refused(error, 'google', 'Error signing in with Google:');
+      }
+    },
+
+    /**
+     * Creates the account (signed in at once) and asks for its verification e-mail. When only the
+     * e-mail fails, the account exists all the same: the value carries the line to show, and the
+     * verification screen offers to send it again.
+     */
+    async signUp(email: string, password: string): Promise<ActionResult<{ verificationError: string }>> {
+      let user: User;
+      try {
+        ({ user } = await createUserWithEmailAndPassword(authOf(), email, password));
+      } catch (error) {
+        return refused(error, 'signUp', 'Error creating account:');
+      }
+      try {
+        await sendEmailVerification(user);
+        return done({ verificationError: '' });
+      } catch (error) {
+        console.error('Error sending verification email:', error);
+        return done({
+          verificationError:
+            `Your account was created, but the verification email could not be sent: ${accountErrorMessage(error, 'verification')} ` +
+            'You can resend it after choosing a username.',
+        });
+      }
+    },
+
+    async sendPasswordReset(email: string): Promise<ActionResult> {
+      try {
+        await sendPasswordResetEmail(authOf(), email);
+        return done(undefined);
+      } catch (error) {
+        return refused(error, 'reset', 'Error sending password reset email:');
+      }
+    },
+
+    async resendVerification(): Promise<ActionResult> {
+      const user = authOf().currentUser;
+      if (!user) return noSession();
+      try {
+        await sendEmailVerification(user);
+        return done(undefined);
+      } catch (error) {
+        return refused(error, 'verification', 'Error resending verification email:');
+      }
+    },
+
+    /** Asks the service afresh whether the address is verified; the session reads the new flag. */
+    async reloadVerified(): Promise<ActionResult<boolean>> {
+      const user = authOf().currentUser;
+      if (!user) return done(false);
+      try {
+        await reload(user);
+        const verified = authOf().currentUser?.emailVerified === true;
+        // The database judges the address by the sign-in token, which still says "not verified"
+        // until it is renewed.
+        if (verified) await getIdToken(user, true);
+        return done(verified);
+      } catch (error) {
+        console.error('Error checking verification status:', error);
+        return { ok: false, code: errorCode(error), message: CHECK_FAILED };
+      }
+    },
+
+    async signOut(): Promise<ActionResult> {
+      try {
+        await signOut(authOf());
+        return done(undefined);
+      } catch (error) {
+        return refused(error, 'signIn', 'Error signing out:');
+      }
+    },
+
+    async renameAccount(uid: string, name: string): Promise<ActionResult> {
+      try {
+        await renameUser(databaseOf(), uid, name);
+        return done(undefined);
+      } catch (error) {
+        return refused(error, 'rename', 'Update failed:');
+      }
+    },
+
+    /** The signed-in account, for the steps that need its id and address. */
+    currentAccount(): User | null {
+      return authOf().currentUser;
+    },
+
+    /** Every sign-in state report; returns the function that ends the subscription. */
+    watchAccount(listener: (user: User | null) => void): () => void {
+      return onAuthStateChanged(authOf(), listener);
+    },
+  };
+}
+
+export type AccountActions = ReturnType<typeof accountActions>;
+
+/** The app's own account service. */
+export const accounts: AccountActions = accountActions();

@@ -52,6 +52,15 @@ async function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Escape, then the wait until the sheet has slid away: while it leaves, the framework keeps its
+ * frame without the dialog role, which axe would report against the next screen.
+ */
+async function closeWithEscape(page: Page, title: string) {
+  await page.keyboard.press('Escape');
+  await expect(page.locator(`[aria-modal="true"][aria-label="${title}"]`)).toHaveCount(0);
+}
+
 function checker(page: Page, found: string[]) {
   return async (where: string) => {
     for (const line of await seriousViolations(page)) found.push(`${where} - ${line}`);
@@ -145,11 +154,11 @@ for (const size of SIZES) {
         await page.getByRole('button', { name: /^Current: / }).click();
         await expect(page.getByRole('dialog', { name: 'Choose Theme' })).toBeVisible();
         await check('theme picker');
-        await page.keyboard.press('Escape');
+        await closeWithEscape(page, 'Choose Theme');
         await page.getByRole('button', { name: 'Contact Us' }).click();
         await expect(page.getByRole('dialog', { name: 'Contact Support' })).toBeVisible();
         await check('contact sheet');
-        await page.keyboard.press('Escape');
+        await closeWithEscape(page, 'Contact Support');
         await page.getByRole('button', { name: 'Sign Out' }).click();
         await expect(page.getByRole('dialog', { name: 'Sign Out' })).toBeVisible();
         await check('sign-out question');
@@ -166,7 +175,7 @@ for (const size of SIZES) {
         await page.getByRole('button', { name: 'Edit Profile' }).click();
         await expect(page.getByRole('dialog', { name: 'Edit Profile' })).toBeVisible();
         await check('edit profile sheet');
-        await page.keyboard.press('Escape');
+        await closeWithEscape(page, 'Edit Profile');
 
         const room = await preparePreferredRoom();
         try {

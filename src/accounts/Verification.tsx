@@ -219,6 +219,7 @@ export function Verification() {
                   accessibilityState={{ disabled: busy }}
                   disabled={busy}
                   onPress={() => void onPress()}
+                  style={formStyles.linkTarget}
                 >
                   <Text style={formStyles.link}>{label}</Text>
                 </Pressable>

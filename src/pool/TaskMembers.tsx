@@ -176,7 +176,8 @@ function MemberCard({
             {name}
           </Text>
         ) : (
-          <View style={styles.namePlaceholder} accessible accessibilityLabel="Loading name" testID="member-name-placeholder" />
+          // A picture of a name to come: a label needs a role to be read on the web.
+          <View style={styles.namePlaceholder} accessible accessibilityRole="image" accessibilityLabel="Loading name" testID="member-name-placeholder" />
         )}
         <Text style={styles.task} numberOfLines={1}>
           {task}

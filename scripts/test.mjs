@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import hosts from './local-cloud/hosts.cjs';
 import { startLocalCloud } from './local-cloud/index.mjs';
 import { localCloudIsUp } from './testing/probe.mjs';
 import { serveWeb } from './serve-web.mjs';
@@ -60,7 +61,8 @@ try {
   console.log('\n== local cloud');
   // A local cloud that already runs (`npm start` in another terminal) is shared rather than fought over.
   if (await localCloudIsUp()) console.log('Using the local cloud that is already running');
-  else cloud = await startLocalCloud({});
+  // Nothing kept: every run starts empty. Pages of the web build under test may use the database.
+  else cloud = await startLocalCloud({ allowedOrigins: hosts.appOrigins({ webPorts: [E2E_PORT] }) });
   const env = { BRIM_LOCAL_CLOUD: 'running' };
 
   console.log('\n== jest');

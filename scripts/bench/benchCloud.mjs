@@ -61,8 +61,11 @@ async function countingRelay(port) {
   };
 }
 
-/** A stand-in on `port` (0: any free one), its admin access, a counting relay and client factory. */
-export async function startBenchDatabase({ port = 0 } = {}) {
+/**
+ * A stand-in on `port` (0: any free one), its admin access, a counting relay and client factory.
+ * `allowedOrigins` names the web pages that may connect (Node clients always may).
+ */
+export async function startBenchDatabase({ port = 0, allowedOrigins } = {}) {
   const adminSecret = randomUUID();
   const standIn = await startDatabaseStandIn({
     port,
@@ -70,6 +73,7 @@ export async function startBenchDatabase({ port = 0 } = {}) {
     seedPath: join(ROOT, 'scripts', 'local-cloud', 'seed', 'tempUsers.json'),
     adminSecret,
     projectId: PROJECT_ID,
+    allowedOrigins,
   });
   const target = { databaseHost: `127.0.0.1:${standIn.port}`, adminSecret };
   const relay = await countingRelay(standIn.port);

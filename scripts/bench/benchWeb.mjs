@@ -12,6 +12,7 @@ import { startBenchDatabase } from './benchCloud.mjs';
 
 const createRequire = (await import('node:module')).createRequire;
 const { assertPortFree } = createRequire(import.meta.url)('../local-cloud/ports.cjs');
+const { appOrigins } = createRequire(import.meta.url)('../local-cloud/hosts.cjs');
 
 export const DB_PORT = Number(process.env.BENCH_DATABASE_PORT ?? 9403);
 export const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8103);
@@ -33,7 +34,8 @@ function chromiumPath() {
 export async function startBenchWeb() {
   await assertPortFree(DB_PORT);
   await assertPortFree(WEB_PORT);
-  const cloud = await startBenchDatabase({ port: DB_PORT });
+  // The served build's pages are the app's own: they may use the database.
+  const cloud = await startBenchDatabase({ port: DB_PORT, allowedOrigins: appOrigins({ webPorts: [WEB_PORT] }) });
   const marker = join(DIST, '.bench-database');
   const databaseHost = `127.0.0.1:${DB_PORT}`;
   const reusable = process.env.BENCH_SKIP_BUILD === '1' && existsSync(marker) && readFileSync(marker, 'utf8') === databaseHost;

@@ -41,13 +41,17 @@ try {
 
     const entryBytes = [];
     const entryMs = [];
-    for (let n = 0; n < ENTRIES; n++) {
+    // One entry first that is not counted: the first size would otherwise also time the warm-up
+    // of the code on both sides.
+    for (let n = -1; n < ENTRIES; n++) {
       const user = await cloud.client({ viaRelay: true });
       const before = cloud.bytes();
       const t0 = performance.now();
       await initializeTaskPool(user.db, user.uid, TASK);
-      entryMs.push(performance.now() - t0);
-      entryBytes.push(cloud.bytes().down - before.down);
+      if (n >= 0) {
+        entryMs.push(performance.now() - t0);
+        entryBytes.push(cloud.bytes().down - before.down);
+      }
       await user.close();
     }
 

@@ -3,6 +3,7 @@
 // Chromium's own performance counters, over BENCH_SECONDS (20 by default). For scale, the same
 // for the timer tab standing idle.
 //   node scripts/bench/renderCpu.mjs      (BENCH_SKIP_BUILD=1 reuses dist-bench)
+import './registerTs.mjs';
 import { botMember, ensureAuthEmulator, humanMember, seatedRoom } from './benchCloud.mjs';
 import { poolPath, startBenchWeb } from './benchWeb.mjs';
 

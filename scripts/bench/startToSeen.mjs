@@ -3,6 +3,7 @@
 // The delay runs from just before the click is sent to the moment the other page's text changes
 // (both on this machine's clock), so it includes the click's own handling.
 //   node scripts/bench/startToSeen.mjs      (BENCH_SKIP_BUILD=1 reuses dist-bench)
+import './registerTs.mjs';
 import { botMember, ensureAuthEmulator, humanMember, seatedRoom, median } from './benchCloud.mjs';
 import { poolPath, startBenchWeb } from './benchWeb.mjs';
 

@@ -1,13 +1,17 @@
 'use strict';
 // The official Auth emulator of firebase-tools, run as a child in its own process group so that
-// stopping it stops everything the CLI started. It needs neither Java nor a download.
+// stopping it stops everything the CLI started. It needs neither Java nor a download. With a data
+// folder, its accounts are kept in the CLI's own export format: imported at start, and exported
+// again each second while they change and once more at stop.
 const { spawn } = require('node:child_process');
-const { mkdtempSync, rmSync, writeFileSync } = require('node:fs');
+const { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const path = require('node:path');
 
 const READY_TIMEOUT_MS = 60_000;
 const STOP_TIMEOUT_MS = 10_000;
+const EXPORT_INTERVAL_MS = 1000;
+const EXPORT_METADATA = 'firebase-export-metadata.json';
 
 function firebaseCli() {
   const pkgPath = require.resolve('firebase-tools/package.json');
@@ -32,8 +36,8 @@ async function answers(url) {
  * Sets the emulator's project config, as a production project would have it: e-mail enumeration
  * protection on, so a wrong password and an unknown address both answer "invalid-credential".
  */
-async function configureProject({ host, port, projectId }) {
-  const res = await fetch(`http://${host}:${port}/emulator/v1/projects/${projectId}/config`, {
+async function configureProject({ baseUrl, projectId }) {
+  const res = await fetch(`${baseUrl}/emulator/v1/projects/${projectId}/config`, {
     method: 'PATCH',
     headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
     body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
@@ -44,11 +48,38 @@ async function configureProject({ host, port, projectId }) {
   }
 }
 
+function writeAtomically(file, text) {
+  writeFileSync(`${file}.partial`, text);
+  renameSync(`${file}.partial`, file);
+}
+
 /**
- * @param {{host?: string, port?: number, projectId?: string, log?: (line: string) => void}} options
+ * Writes the accounts and the project config where `--import` finds them, as the CLI's own
+ * export does. Returns the accounts' text, to tell next time whether anything changed.
+ */
+async function exportAccounts({ baseUrl, projectId, dataDir, previous }) {
+  const get = async (url) => {
+    const res = await fetch(`${baseUrl}${url}`, { headers: { Authorization: 'Bearer owner' }, signal: AbortSignal.timeout(5000) });
+    if (!res.ok) throw new Error(`HTTP ${res.status} from ${url}`);
+    return res.text();
+  };
+  const accounts = await get(`/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchGet?maxResults=-1`);
+  if (accounts === previous) return accounts;
+  const config = await get(`/emulator/v1/projects/${projectId}/config`);
+  const folder = path.join(dataDir, 'auth_export');
+  mkdirSync(folder, { recursive: true });
+  writeAtomically(path.join(folder, 'config.json'), config);
+  writeAtomically(path.join(folder, 'accounts.json'), accounts);
+  writeAtomically(path.join(dataDir, EXPORT_METADATA), JSON.stringify({ version: 'local-cloud', auth: { version: 'local-cloud', path: 'auth_export' } }));
+  return accounts;
+}
+
+/**
+ * @param {{host?: string, port?: number, projectId?: string, dataDir?: string | null, log?: (line: string) => void}} options
+ *   `host` is where it listens (0.0.0.0 for every address); `dataDir` keeps the accounts
  * @returns {Promise<{host: string, port: number, stop: () => Promise<void>}>}
  */
-async function startAuthEmulator({ host = '127.0.0.1', port = 9099, projectId = 'demo-brimloft', log = () => {} } = {}) {
+async function startAuthEmulator({ host = '127.0.0.1', port = 9099, projectId = 'demo-brimloft', dataDir = null, log = () => {} } = {}) {
   // The CLI runs in a folder of its own: its firebase.json names only the Auth emulator on the
   // wanted port, and its debug log lands there instead of the repository.
   const workDir = mkdtempSync(path.join(tmpdir(), 'brim-auth-emulator-'));
@@ -56,10 +87,13 @@ async function startAuthEmulator({ host = '127.0.0.1', port = 9099, projectId = 
     path.join(workDir, 'firebase.json'),
     JSON.stringify({ emulators: { auth: { host, port }, ui: { enabled: false } } }, null, 2),
   );
-  const child = spawn(process.execPath, [firebaseCli(), 'emulators:start', '--only', 'auth', '--project', projectId], {
+  const importing = dataDir !== null && existsSync(path.join(dataDir, EXPORT_METADATA));
+  const cliArgs = ['emulators:start', '--only', 'auth', '--project', projectId, ...(importing ? [`--import=${dataDir}`] : [])];
+  const child = spawn(process.execPath, [path.join(__dirname, 'auth-emulator-guard.cjs'), firebaseCli(), ...cliArgs], {
     cwd: workDir,
     detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    // The guard ends the emulator when this pipe closes, that is when this process ends.
+    stdio: ['pipe', 'pipe', 'pipe'],
     env: {
       ...process.env,
       // No update check and no message-of-the-day fetch: both go to the internet.
@@ -68,6 +102,7 @@ async function startAuthEmulator({ host = '127.0.0.1', port = 9099, projectId = 
     },
   });
   let output = '';
+  let allReady = false;
   let exited = null;
   const exitedPromise = new Promise((resolve) => {
     child.on('exit', (code, signal) => {
@@ -78,8 +113,10 @@ async function startAuthEmulator({ host = '127.0.0.1', port = 9099, projectId = 
   const collect = (chunk) => {
     const text = chunk.toString();
     output = (output + text).slice(-8000);
+    allReady ||= output.includes('All emulators ready');
     for (const line of text.split('\n')) if (line.trim()) log(`[auth] ${line.trimEnd()}`);
   };
+  child.stdin.on('error', () => {});
   child.stdout.on('data', collect);
   child.stderr.on('data', collect);
 
@@ -94,10 +131,31 @@ async function startAuthEmulator({ host = '127.0.0.1', port = 9099, projectId = 
   const onExit = () => killGroup('SIGKILL');
   process.on('exit', onExit);
 
+  // Where the emulator answers this process (not 0.0.0.0, which only names where it listens).
+  const baseUrl = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  let exported = null;
+  let exportTimer = null;
+  const keepAccounts = async () => {
+    try {
+      exported = await exportAccounts({ baseUrl, projectId, dataDir, previous: exported });
+    } catch (error) {
+      if (!exited) log(`[auth] accounts not exported: ${error.message}`);
+    }
+  };
+  const exportLoop = async () => {
+    await keepAccounts();
+    if (exportTimer) exportTimer = setTimeout(exportLoop, EXPORT_INTERVAL_MS).unref();
+  };
+
   let stopped = false;
   const stop = async () => {
     if (stopped) return;
     stopped = true;
+    if (exportTimer) {
+      clearTimeout(exportTimer);
+      exportTimer = null;
+      if (!exited) await keepAccounts();
+    }
     process.off('exit', onExit);
     if (!exited) {
       killGroup('SIGTERM');
@@ -111,8 +169,9 @@ async function startAuthEmulator({ host = '127.0.0.1', port = 9099, projectId = 
   };
 
   const deadline = Date.now() + READY_TIMEOUT_MS;
-  const url = `http://${host}:${port}/`;
-  while (!(await answers(url))) {
+  // With an import, the accounts are in only once the CLI reports everything ready.
+  const ready = async () => (await answers(`${baseUrl}/`)) && (!importing || allReady);
+  while (!(await ready())) {
     if (exited || Date.now() > deadline) {
       await stop();
       const why = exited ? `exited (${exited.code ?? exited.signal})` : `did not answer within ${READY_TIMEOUT_MS / 1000} s`;
@@ -121,10 +180,14 @@ async function startAuthEmulator({ host = '127.0.0.1', port = 9099, projectId = 
     await sleep(200);
   }
   try {
-    await configureProject({ host, port, projectId });
+    await configureProject({ baseUrl, projectId });
   } catch (error) {
     await stop();
     throw error;
+  }
+  if (dataDir !== null) {
+    if (importing) log(`[auth] accounts loaded from ${dataDir}`);
+    exportTimer = setTimeout(exportLoop, 0).unref();
   }
   return { host, port, stop };
 }

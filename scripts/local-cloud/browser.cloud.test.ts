@@ -59,12 +59,6 @@ window.run = async (email, password, uid) => {
 }
 
 beforeAll(async () => {
-  standIn = await startDatabaseStandIn({
-    port: 0,
-    rulesPath: path.join(__dirname, 'test-fixtures', 'rules.json'),
-    seedPath: path.join(__dirname, 'seed', 'tempUsers.json'),
-    adminSecret: ADMIN_SECRET,
-  });
   site = http.createServer((req, res) => {
     const url = req.url ?? '/';
     if (url.startsWith('/sdk/') && /^[\w.-]+\.js$/.test(url.slice(5))) {
@@ -77,6 +71,14 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+  // The page's origin stands for the app's web build, whose pages alone may connect.
+  standIn = await startDatabaseStandIn({
+    port: 0,
+    rulesPath: path.join(__dirname, 'test-fixtures', 'rules.json'),
+    seedPath: path.join(__dirname, 'seed', 'tempUsers.json'),
+    adminSecret: ADMIN_SECRET,
+    allowedOrigins: [origin],
+  });
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -1,4 +1,5 @@
 'use strict';
+const { networkInterfaces } = require('node:os');
 // Where the local cloud answers. BRIM_AUTH_HOST and BRIM_DATABASE_HOST move it off the usual ports,
 // so that several checkouts can run their tests on one machine at once.
 const DEFAULT_AUTH_HOST = '127.0.0.1:9099';
@@ -23,4 +24,28 @@ function localCloudBuildSettings(env = process.env) {
   };
 }
 
-module.exports = { localCloudHosts, localCloudBuildSettings, DEFAULT_AUTH_HOST, DEFAULT_DATABASE_HOST };
+// The Expo dev server's web ports (the current one and the older default).
+const EXPO_WEB_PORTS = [8081, 19006];
+
+/**
+ * The web origins of the app's own pages: the served web build (`PORT` for `npm start`,
+ * `E2E_PORT` for the tests) and the Expo dev server, on loopback and on `lanAddress` if given.
+ * @param {{webPorts?: number[], lanAddress?: string | null}} [options]
+ * @returns {string[]}
+ */
+function appOrigins({ webPorts = [], lanAddress = null } = {}, env = process.env) {
+  const ports = new Set([...webPorts, Number(env.PORT ?? 8081), Number(env.E2E_PORT ?? 8091), ...EXPO_WEB_PORTS]);
+  const hostnames = ['127.0.0.1', 'localhost', ...(lanAddress ? [lanAddress] : [])];
+  return hostnames.flatMap((hostname) => [...ports].map((port) => `http://${hostname}:${port}`));
+}
+
+/** This machine's address on the local network (the first IPv4 one that is not loopback), or null. */
+function lanAddress() {
+  for (const addresses of Object.values(networkInterfaces())) {
+    const found = (addresses ?? []).find((a) => a.family === 'IPv4' && !a.internal);
+    if (found) return found.address;
+  }
+  return null;
+}
+
+module.exports = { localCloudHosts, localCloudBuildSettings, appOrigins, lanAddress, DEFAULT_AUTH_HOST, DEFAULT_DATABASE_HOST };

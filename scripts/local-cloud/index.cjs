@@ -1,6 +1,7 @@
 'use strict';
 // The local cloud: the official Auth emulator and the Realtime Database stand-in, started and
-// stopped together. `npm start`, the test runner and CI all go through startLocalCloud().
+// stopped together. `npm start`, the test runner and CI all go through startLocalCloud(); only
+// `npm start` passes a data folder, so tests and CI always start empty.
 const { writeFileSync, rmSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const path = require('node:path');
@@ -16,6 +17,8 @@ const HOST = '127.0.0.1';
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 const DEFAULT_RULES = path.join(REPO_ROOT, 'database.rules.json');
 const DEFAULT_SEED = path.join(__dirname, 'seed', 'tempUsers.json');
+/** Where `npm start` keeps the accounts and the database between runs (ignored by git). */
+const DEFAULT_DATA_DIR = path.join(REPO_ROOT, '.local-cloud-data');
 
 /** Where a running local cloud leaves its admin secret for test helpers in other processes. */
 function stateFile(databasePort) {
@@ -31,6 +34,12 @@ function stateFile(databasePort) {
  * @param {number} [options.databasePort] defaults to the port of BRIM_DATABASE_HOST, else 9000
  * @param {string} [options.adminSecret] secret of the stand-in's admin REST door; defaults to
  *   LOCAL_CLOUD_ADMIN_SECRET, else a random one
+ * @param {string | null} [options.dataDir] keep the accounts and the database in this folder and
+ *   load them from it at start; null (the default) starts empty and keeps nothing
+ * @param {string} [options.listenHost] where both services listen: 127.0.0.1 (the default), or
+ *   0.0.0.0 so that a phone on the network reaches them
+ * @param {string[]} [options.allowedOrigins] web origins whose pages may use the database; see
+ *   appOrigins() in hosts.cjs for the default
  * @returns {Promise<{authHost: string, databaseHost: string, projectId: string, adminSecret: string, stop: () => Promise<void>}>}
  */
 async function startLocalCloud({
@@ -40,23 +49,28 @@ async function startLocalCloud({
   authPort = localCloudHosts().authPort,
   databasePort = localCloudHosts().databasePort,
   adminSecret = process.env.LOCAL_CLOUD_ADMIN_SECRET || randomBytes(24).toString('hex'),
+  dataDir = null,
+  listenHost = HOST,
+  allowedOrigins,
 } = {}) {
-  await assertPortFree(authPort, HOST);
-  await assertPortFree(databasePort, HOST);
+  await assertPortFree(authPort, listenHost);
+  await assertPortFree(databasePort, listenHost);
 
   const database = await startDatabaseStandIn({
-    host: HOST,
+    host: listenHost,
     port: databasePort,
     projectId: PROJECT_ID,
     rulesPath,
     seedPath,
     adminSecret,
+    allowedOrigins,
+    snapshotFile: dataDir === null ? undefined : path.join(dataDir, 'database.json'),
     watchRules: true,
     log: (line) => log(`[database] ${line}`),
   });
   let auth;
   try {
-    auth = await startAuthEmulator({ host: HOST, port: authPort, projectId: PROJECT_ID, log });
+    auth = await startAuthEmulator({ host: listenHost, port: authPort, projectId: PROJECT_ID, dataDir, log });
   } catch (error) {
     await database.stop();
     throw error;
@@ -80,4 +94,4 @@ async function startLocalCloud({
   return { authHost, databaseHost, projectId: PROJECT_ID, adminSecret, stop };
 }
 
-module.exports = { startLocalCloud, stateFile, PROJECT_ID, REPO_ROOT };
+module.exports = { startLocalCloud, stateFile, PROJECT_ID, REPO_ROOT, DEFAULT_DATA_DIR };

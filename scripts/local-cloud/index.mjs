@@ -1,41 +1,72 @@
 // Entry of the local cloud for `npm start`, the test runner and CI; run directly, it starts the
 // local cloud and keeps it up until Ctrl-C.
+//   node scripts/local-cloud/index.mjs [--data-dir=DIR [--fresh]] [--lan] [--auth-port=N] [--database-port=N]
+import { rmSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
 import hosts from './hosts.cjs';
 import localCloud from './index.cjs';
 
-export const { startLocalCloud, PROJECT_ID } = localCloud;
+export const { startLocalCloud, PROJECT_ID, DEFAULT_DATA_DIR } = localCloud;
 
-// `--auth-port=N` and `--database-port=N` run a second local cloud beside one on the usual ports.
-function portOption(name, fallback) {
-  const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
-  return arg ? Number(arg.split('=')[1]) : fallback;
+/**
+ * The command-line options that `npm start` and a direct run share, as startLocalCloud() options:
+ * `--data-dir=DIR` keeps the data there (`keep` names the folder used without it), `--fresh`
+ * clears the kept data first, `--lan` listens on the network address too.
+ * @param {string[]} argv
+ * @param {{keep?: string | null, webPorts?: number[]}} [defaults]
+ */
+export function cloudOptionsFrom(argv, { keep = null, webPorts = [] } = {}) {
+  const valueOf = (name) => argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const dataDir = valueOf('data-dir') ?? keep;
+  if (argv.includes('--fresh') && dataDir) rmSync(dataDir, { recursive: true, force: true });
+  let lanAddress = null;
+  if (argv.includes('--lan')) {
+    lanAddress = hosts.lanAddress();
+    if (!lanAddress) throw new Error('--lan: this machine has no network address (is it on a network?)');
+  }
+  const port = (name, fallback) => Number(valueOf(name) ?? fallback);
+  const { authPort, databasePort } = hosts.localCloudHosts();
+  return {
+    lanAddress,
+    dataDir,
+    authPort: port('auth-port', authPort),
+    databasePort: port('database-port', databasePort),
+    listenHost: lanAddress ? '0.0.0.0' : '127.0.0.1',
+    allowedOrigins: hosts.appOrigins({ webPorts, lanAddress }),
+  };
 }
 
-async function main() {
-  const cloud = await startLocalCloud({
-    authPort: portOption('auth-port', hosts.localCloudHosts().authPort),
-    databasePort: portOption('database-port', hosts.localCloudHosts().databasePort),
-    log: (line) => {
-      if (process.env.LOCAL_CLOUD_VERBOSE) console.log(line);
-      else if (line.startsWith('[database]')) console.log(line);
-    },
-  });
-  console.log(`Local cloud for project ${cloud.projectId}
-  Auth emulator:       http://${cloud.authHost}
-  Realtime Database:   ws://${cloud.databaseHost} (stand-in)
-Verification and password-reset links: http://${cloud.authHost}/emulator/v1/projects/${cloud.projectId}/oobCodes
-Ctrl-C stops it.`);
+/** Runs each of `stops` in turn on Ctrl-C or SIGTERM, then exits. */
+export function stopOnSignals(stops) {
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
     stopping = true;
-    await cloud.stop();
+    for (const each of stops) await each?.();
     process.exit(0);
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+async function main() {
+  const { lanAddress, ...options } = cloudOptionsFrom(process.argv.slice(2));
+  const cloud = await startLocalCloud({
+    ...options,
+    log: (line) => {
+      if (process.env.LOCAL_CLOUD_VERBOSE) console.log(line);
+      else if (line.startsWith('[database]') || line.includes('accounts loaded')) console.log(line);
+    },
+  });
+  const reach = lanAddress ? ` (and ${lanAddress} on the network)` : '';
+  console.log(`Local cloud for project ${cloud.projectId}
+  Auth emulator:       http://${cloud.authHost}${reach}
+  Realtime Database:   ws://${cloud.databaseHost} (stand-in)${reach}
+  Data:                ${options.dataDir ? `kept in ${options.dataDir}` : 'not kept (starts empty each time)'}
+Verification and password-reset links: http://${cloud.authHost}/emulator/v1/projects/${cloud.projectId}/oobCodes
+Ctrl-C stops it.`);
+  stopOnSignals([cloud.stop]);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -30,8 +30,8 @@ import {
   update,
   type Database,
 } from 'firebase/database';
-import WebSocket from 'ws';
 
+import { rawDatabaseClient, unsignedToken } from '../testing/rawDatabaseClient';
 import { startDatabaseStandIn } from './standin/server.cjs';
 import { adminGet, adminSet, createTestUser, databaseStats, resetDatabase } from './testing.cjs';
 
@@ -120,41 +120,7 @@ function valueWhen<T>(db: Database, at: string, accept: (value: T | null) => boo
 
 const signedInAs = (uid: string | null) => standIn.stats().connections.some((c) => c.signedIn === uid);
 
-/** A bare protocol client, to see exactly what the stand-in sends. */
-async function rawClient() {
-  const socket = new WebSocket(`ws://127.0.0.1:${standIn.port}/.ws?v=5&ns=${PROJECT_ID}`);
-  const messages: any[] = [];
-  const waiting: (() => void)[] = [];
-  socket.on('message', (data) => {
-    messages.push(JSON.parse(data.toString()));
-    waiting.splice(0).forEach((wake) => wake());
-  });
-  const next = async (match: (m: any) => boolean) => {
-    for (;;) {
-      const index = messages.findIndex(match);
-      if (index >= 0) return messages.splice(index, 1)[0];
-      await new Promise<void>((resolve) => waiting.push(resolve));
-    }
-  };
-  await next((m) => m.t === 'c' && m.d.t === 'h');
-  let r = 0;
-  return {
-    /** Sends one request; resolves with the pushes before its response and the response body. */
-    async request(a: string, b: object) {
-      const id = ++r;
-      socket.send(JSON.stringify({ t: 'd', d: { r: id, a, b } }));
-      const response = await next((m) => m.t === 'd' && m.d.r === id);
-      const pushes = messages.splice(0).filter((m) => m.t === 'd' && m.d.a);
-      return { response: response.d.b as { s: string; d: any }, pushes: pushes.map((m) => m.d) };
-    },
-    close: () => socket.close(),
-  };
-}
-
-function unsignedToken(claims: object) {
-  const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
-}
+const rawClient = () => rawDatabaseClient(standIn.port);
 
 describe('one-time reads', () => {
   it('answers get() with the current value, and refuses what the rules refuse', async () => {
@@ -355,6 +321,15 @@ describe('transactions, updates and push keys', () => {
     await expect(update(ref(client.db), { 'rooms/r2': room, 'rooms/r3': { status: 'open', occupants: 1 } })).rejects.toThrow(/permission/i);
     await expect(update(ref(client.db), { 'rooms/r4': room, 'users/somebody-else/room': 'r4' })).rejects.toThrow(/permission/i);
     expect(await adminGet('rooms', target)).toEqual({ r1: room });
+  });
+
+  it('leaves a plain value as it is when a child below it is removed, by set or by update', async () => {
+    await adminSet('open/plain', 'x', target);
+    const raw = await rawClient();
+    expect((await raw.request('p', { p: '/open/plain/child', d: null })).response.s).toBe('ok');
+    expect((await raw.request('m', { p: '/open', d: { 'plain/a/b': null, other: 1 } })).response.s).toBe('ok');
+    expect(await adminGet('open', target)).toEqual({ plain: 'x', other: 1 });
+    raw.close();
   });
 
   it('sends one merge to a listener for a multi-path update', async () => {

@@ -23,7 +23,13 @@ function databaseHostOf(options = {}) {
 }
 
 async function call(url, init, what) {
-  const res = await fetch(url, init);
+  let res;
+  try {
+    res = await fetch(url, init);
+  } catch (error) {
+    // fetch names neither the address nor the reason in its own message.
+    throw new Error(`${what} failed: ${url} did not answer (${error.cause?.code ?? error.message})`);
+  }
   const text = await res.text();
   let body = null;
   try {

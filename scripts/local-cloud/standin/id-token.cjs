@@ -1,6 +1,15 @@
 'use strict';
 // The Auth emulator signs nothing (its ID tokens are JWTs with alg "none"), so the stand-in reads
 // the claims as they are and only checks that the token is meant for this project and still valid.
+const { timingSafeEqual } = require('node:crypto');
+
+/** Whether a credential is the local admin secret, compared in constant time. */
+function sameSecret(given, secret) {
+  if (typeof given !== 'string' || !secret) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
 
 /**
  * @param {string} token the credential the SDK sends with the "auth" action
@@ -34,4 +43,4 @@ function authFromIdToken(token, { projectId, now = Date.now() }) {
   };
 }
 
-module.exports = { authFromIdToken };
+module.exports = { authFromIdToken, sameSecret };

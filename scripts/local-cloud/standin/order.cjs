@@ -126,7 +126,7 @@ function canonical(value) {
 function withArrays(value) {
   if (value === null || typeof value !== 'object') return value;
   const keys = Object.keys(value);
-  const converted = {};
+  const converted = Object.create(null);
   let maxKey = -1;
   let allIntegers = true;
   for (const key of keys) {

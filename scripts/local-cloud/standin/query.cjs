@@ -7,7 +7,7 @@ function childAt(value, path) {
   let node = value;
   for (const key of path.split('/').filter(Boolean)) {
     if (node === null || typeof node !== 'object') return null;
-    node = node[key] ?? null;
+    node = Object.hasOwn(node, key) ? node[key] : null;
   }
   return node;
 }
@@ -77,26 +77,31 @@ function filterQuery(value, query) {
 }
 
 /**
- * The same answer as filterQuery(node.$value(), query) for a node of the store (a targaryen data
- * node), reading only each child's index value and then the whole value of the children that
- * match: a query on a big node costs what its answer holds, not what the node holds.
+ * The same answer as filterQuery(node.val(), query) for a node of the store, reading only each
+ * child's index value and then the whole value of the children that match. With `index` (the
+ * branch's index on the query's child), a bounded query looks only at the children within its
+ * bounds: a query on a big node costs what its answer holds, not what the node holds.
+ * @param {import('./tree.cjs').TreeNode} node
+ * @param {object} query the SDK's query object
+ * @param {import('./child-index.cjs').ChildIndex | null} [index]
  */
-function filterQueryNode(node, query) {
-  if (loadsAllData(query)) return node.$value();
-  if (node.$isPrimitive()) return null;
-  const index = indexOf(query);
+function filterQueryNode(node, query, index = null) {
+  if (loadsAllData(query)) return node.val();
+  if (node.isLeaf()) return null;
+  const order = indexOf(query);
   const valueFor = (child) => {
-    if (index.kind === 'value') return child.$value();
-    if (index.kind !== 'child') return null;
-    // A data node's children are its own properties; one level needs no path walk.
-    if (index.path.includes('/')) return child.$child(index.path).$value();
-    return Object.prototype.hasOwnProperty.call(child, index.path) ? child[index.path].$value() : null;
+    if (order.kind === 'value') return child.isLeaf() ? child.val() : {};
+    if (order.kind !== 'child') return null;
+    const at = child.at(order.path);
+    return at.isLeaf() ? at.val() : {};
   };
-  const keys = selectKeys(
-    Object.keys(node).map((key) => [key, valueFor(node[key])]),
-    query,
-  );
-  return keys.length ? Object.fromEntries(keys.map((key) => [key, node[key].$value()])) : null;
+  const items =
+    index?.candidates(query.sp, query.ep) ?? node.keys().map((key) => [key, valueFor(node.childNode(key))]);
+  const keys = selectKeys(items, query);
+  if (keys.length === 0) return null;
+  const out = Object.create(null);
+  for (const key of keys) out[key] = node.childNode(key).val();
+  return out;
 }
 
 /** The query as the rules engine names it (query.orderByChild, query.equalTo, ...). */

@@ -3,7 +3,7 @@
  * the stand-in answers queries on big nodes (the pool's rooms) without building them whole.
  */
 import { filterQuery } from './query.cjs';
-import { Store } from './store.cjs';
+import { ADMIN, Store } from './store.cjs';
 
 const storeOf = (data: object | null) => new Store({ rules: { rules: { '.read': true, '.write': true } }, data: data as null });
 
@@ -37,5 +37,41 @@ describe('queries answered from store nodes', () => {
   it('answers a query on a plain value, or on no value, with nothing', () => {
     expect(storeOf(null).query('top', { i: 'status', sp: true, ep: true })).toBeNull();
     expect(storeOf({ top: 7 }).query('top', { i: 'status', sp: true, ep: true })).toBeNull();
+  });
+});
+
+describe('queries through the index of an .indexOn child', () => {
+  const rules = { rules: { '.read': true, '.write': true, top: { '.indexOn': ['status', 'meta/size'] } } };
+  const queries = [
+    { i: 'status', sp: true, ep: true },
+    { i: 'status', sp: false, ep: true, l: 2, vf: 'r' },
+    { i: 'status', sp: 'yes', sn: 'r1', ep: 'yes' },
+    { i: 'status', sp: true, sin: false },
+    { i: 'meta/size', sp: 2, ep: 5 },
+    { i: 'meta/size', ep: 4 },
+  ];
+  const writes: [string, unknown][] = [
+    ['top/r2/status', true],
+    ['top/r1', null],
+    ['top/r9', { status: true, occupants: 0, meta: { size: 3 } }],
+    ['top/r3', 'now a plain value'],
+    ['top/r4/meta', { size: 1 }],
+    ['top/r5/status', null],
+    ['top/r5/status', { nested: true }],
+    ['top/10/status', true],
+  ];
+
+  it('answers as reading every child does, after each write that moves children between values', () => {
+    const store = new Store({ rules, data: { top: rooms } });
+    const expectSameAnswers = () => {
+      for (const q of queries) expect([q, store.query('top', q)]).toEqual([q, filterQuery(store.value('top'), q)]);
+    };
+    expectSameAnswers();
+    for (const [at, value] of writes) {
+      store.set(ADMIN, at, value);
+      expectSameAnswers();
+    }
+    store.update(ADMIN, 'top', { 'r2/status': false, 'r9/meta/size': 4, r6: { status: true } });
+    expectSameAnswers();
   });
 });

@@ -47,7 +47,7 @@ function indexesAt(rules, path) {
   for (const key of path.split('/').filter(Boolean)) {
     if (!node || typeof node !== 'object') return [];
     const wild = Object.keys(node).find((k) => k.startsWith('$'));
-    node = node[key] ?? (wild ? node[wild] : undefined);
+    node = Object.hasOwn(node, key) ? node[key] : wild ? node[wild] : undefined;
   }
   const indexOn = node && node['.indexOn'];
   if (typeof indexOn === 'string') return [indexOn];

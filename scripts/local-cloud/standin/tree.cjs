@@ -1,0 +1,242 @@
+'use strict';
+// The stand-in's data tree. A branch keeps its children in a Map, so every key the real service
+// accepts ("constructor", "__proto__", "hasOwnProperty", ...) is an ordinary child and nothing is
+// ever looked up on a prototype. The tree changes in place, one path at a time, so a write costs
+// the depth of its path and not the width of the nodes it passes (the pool's thousands of rooms).
+// The rules engine reads the nodes through its own few `$` methods, which the nodes provide.
+const targaryen = require('targaryen');
+
+const { MAX_DEPTH, WriteError, checkKey, checkText } = require('./limits.cjs');
+
+// The engine accepts a tree only if its nodes are its own kind.
+const EngineNode = Object.getPrototypeOf(targaryen.store(null)).constructor;
+
+class TreeNode {
+  $priority() {
+    return undefined;
+  }
+
+  $value() {
+    return this.val();
+  }
+
+  $isNull() {
+    return this.isNull();
+  }
+
+  $isPrimitive() {
+    return this.isLeaf();
+  }
+
+  $child(path) {
+    return this.at(path);
+  }
+
+  $walk(path, visit) {
+    for (const key of this.keys()) {
+      const childPath = path ? `${path}/${key}` : key;
+      if (!visit(childPath, path, key)) this.childNode(key).$walk(childPath, visit);
+    }
+  }
+
+  /** The node at a relative path ("a/b"), or the null node. */
+  at(path) {
+    let node = this;
+    for (const key of String(path).split('/')) {
+      if (key) node = node.childNode(key);
+    }
+    return node;
+  }
+}
+Object.setPrototypeOf(TreeNode.prototype, EngineNode.prototype);
+
+class Leaf extends TreeNode {
+  constructor(primitive) {
+    super();
+    this.primitive = primitive;
+  }
+
+  val() {
+    return this.primitive;
+  }
+
+  isNull() {
+    return this.primitive === null;
+  }
+
+  isLeaf() {
+    return true;
+  }
+
+  childNode() {
+    return NULL;
+  }
+
+  keys() {
+    return [];
+  }
+}
+
+const NULL = new Leaf(null);
+
+class Branch extends TreeNode {
+  /** @param {Map<string, TreeNode>} children never empty, and never holding the null node */
+  constructor(children) {
+    super();
+    // An own enumerable field: the engine counts a node's own keys to tell whether it has children.
+    this.children = children;
+    /** @type {Map<string, import('./child-index.cjs').ChildIndex> | null} */
+    this.indexes = null;
+  }
+
+  val() {
+    const out = Object.create(null);
+    for (const [key, child] of this.children) out[key] = child.val();
+    return out;
+  }
+
+  isNull() {
+    return false;
+  }
+
+  isLeaf() {
+    return false;
+  }
+
+  childNode(key) {
+    return this.children.get(key) ?? NULL;
+  }
+
+  keys() {
+    return [...this.children.keys()];
+  }
+}
+
+/**
+ * A node from a client's value, checked against the service's limits. `{".sv": ...}` server
+ * values are resolved on the way through `serverValue(op, path)`; priorities are dropped.
+ * @param {unknown} value plain JSON
+ * @param {{path: string[], serverValue: (op: unknown, path: string[]) => unknown}} at
+ */
+function nodeFrom(value, { path, serverValue }) {
+  if (value === null || value === undefined) return NULL;
+  switch (typeof value) {
+    case 'string':
+      checkText(value);
+      return new Leaf(value);
+    case 'number':
+      if (!Number.isFinite(value)) throw new WriteError('invalid_data', 'Invalid data: numbers must be finite');
+      return new Leaf(value);
+    case 'boolean':
+      return new Leaf(value);
+    case 'object':
+      break;
+    default:
+      throw new WriteError('invalid_data', `Invalid data of type ${typeof value}`);
+  }
+  if (Object.hasOwn(value, '.sv')) return nodeFrom(serverValue(value['.sv'], path), { path, serverValue: refuseNested });
+  if (Object.hasOwn(value, '.value')) return nodeFrom(value['.value'], { path, serverValue });
+  const children = new Map();
+  for (const key of Object.keys(value)) {
+    if (key === '.priority') continue;
+    checkKey(key);
+    if (path.length + 1 > MAX_DEPTH) throw new WriteError('invalid_data', `Invalid data: deeper than ${MAX_DEPTH} levels`);
+    const child = nodeFrom(value[key], { path: [...path, key], serverValue });
+    if (!child.isNull()) children.set(key, child);
+  }
+  return children.size ? new Branch(children) : NULL;
+}
+
+function refuseNested() {
+  throw new WriteError('invalid_data', 'Invalid data: a server value cannot hold another one');
+}
+
+/**
+ * The tree as it would be after the pending writes, for the rules to see as `newData`, without
+ * touching the tree itself. `changes` is a trie of the written paths: `{node?, children?}`.
+ */
+class Pending extends TreeNode {
+  constructor(base, changes) {
+    super();
+    this.base = base;
+    this.changes = changes;
+    this.empty = undefined;
+  }
+
+  static of(base, changes) {
+    if (changes.node) return changes.node;
+    // Removing below a plain value leaves the value as it is.
+    if (base.isLeaf() && !base.isNull() && removesOnly(changes)) return base;
+    return new Pending(base, changes);
+  }
+
+  childNode(key) {
+    const change = this.changes.children.get(key);
+    return change ? Pending.of(this.base.childNode(key), change) : this.base.childNode(key);
+  }
+
+  keys() {
+    const keys = new Set([...this.base.keys(), ...this.changes.children.keys()]);
+    return [...keys].filter((key) => !this.childNode(key).isNull());
+  }
+
+  isNull() {
+    if (this.empty === undefined) {
+      const base = this.base.isLeaf() ? 0 : this.base.children.size;
+      // A child of the base that no change touches keeps this node alive; no need to count them.
+      const untouched = base > [...this.changes.children.keys()].filter((k) => this.base.childNode(k) !== NULL).length;
+      this.empty = !untouched && [...this.changes.children.keys()].every((key) => this.childNode(key).isNull());
+    }
+    return this.empty;
+  }
+
+  isLeaf() {
+    return this.isNull();
+  }
+
+  val() {
+    if (this.isNull()) return null;
+    const out = Object.create(null);
+    for (const key of this.keys()) out[key] = this.childNode(key).val();
+    return out;
+  }
+}
+
+function removesOnly(changes) {
+  if (changes.node) return changes.node.isNull();
+  return [...changes.children.values()].every(removesOnly);
+}
+
+/** A trie of `[keys, node]` writes; a later write below an earlier one is refused by the caller. */
+function changesOf(writes) {
+  const root = { children: new Map() };
+  for (const [keys, node] of writes) {
+    let at = root;
+    for (const key of keys) {
+      if (!at.children.has(key)) at.children.set(key, { children: new Map() });
+      at = at.children.get(key);
+    }
+    at.node = node;
+  }
+  return root;
+}
+
+/**
+ * Puts `node` at `keys` below `at` in place and returns what stands at `at` afterwards (a parent
+ * left without children becomes null, as on the service). `touched(branch, key, child)` is told
+ * of each child that changed on the way down, for the indexes kept on branches.
+ */
+function putAt(at, keys, node, touched, depth = 0) {
+  if (depth === keys.length) return node;
+  // Removing below a plain value leaves the value as it is.
+  if (node.isNull() && !(at instanceof Branch)) return at;
+  const branch = at instanceof Branch ? at : new Branch(new Map());
+  const key = keys[depth];
+  const child = putAt(branch.childNode(key), keys, node, touched, depth + 1);
+  if (child.isNull()) branch.children.delete(key);
+  else branch.children.set(key, child);
+  touched(branch, key, child);
+  return branch.children.size ? branch : NULL;
+}
+
+module.exports = { NULL, Leaf, Branch, Pending, nodeFrom, changesOf, putAt };

@@ -73,7 +73,7 @@ describe('the sign-up and verification road', () => {
   });
 
   it('a fresh e-mail/password sign-in needs verification', async () => {
-    const existing = await newSignedInClient();
+    const existing = await newSignedInClient({ verified: false });
     const result = await on(signedOutClient()).signIn(existing.email as string, 'Passw0rd!');
     expect(result).toEqual({ ok: true, value: { email: existing.email, needsVerification: true } });
   });

@@ -2,9 +2,10 @@
  * Filling a room with bots once: the reads that let most runs stop early, then the filling itself
  * as one transaction on the room (see `planFilling`).
  */
-import { get, ref, runTransaction, type Database } from 'firebase/database';
+import { get, ref, type Database } from 'firebase/database';
 
 import { paths, type BotProfile, type Room } from '@/cloud/layout';
+import { transactOnCurrent } from '@/cloud/transactions';
 import { BOTS_MIN, countBots, planFilling, stockList, type FillPlan, type Random } from './botFilling';
 
 export const FILLER_STATUS = {
@@ -78,23 +79,10 @@ async function fillRoom(
   clock: () => Date,
 ): Promise<FillOutcome> {
   let plan: FillPlan = { kind: 'gone' };
-  await runTransaction(
-    ref(db, paths.room(roomId)),
-    (current: Room | null) => {
-      plan = planFilling(current, stock, random, clock());
-      switch (plan.kind) {
-        case 'gone':
-          // Writes nothing; if the room does exist, the database answers with it and this runs again.
-          return null;
-        case 'markFilled':
-        case 'fill':
-          return plan.next;
-        default:
-          return undefined;
-      }
-    },
-    { applyLocally: false },
-  );
+  await transactOnCurrent<Room>(ref(db, paths.room(roomId)), (current) => {
+    plan = planFilling(current, stock, random, clock());
+    return plan.kind === 'markFilled' || plan.kind === 'fill' ? plan.next : undefined;
+  });
   const done = plan as FillPlan;
   switch (done.kind) {
     case 'gone':

@@ -3,9 +3,10 @@
  * paths: the room's members, the two profile fields other accounts may read, and the removal of
  * an expired member.
  */
-import { onValue, ref, runTransaction, type Database, type Unsubscribe } from 'firebase/database';
+import { onValue, ref, type Database, type Unsubscribe } from 'firebase/database';
 
 import { paths, type RoomMember } from '@/cloud/layout';
+import { transactOnCurrent } from '@/cloud/transactions';
 import { isExpiredMember } from './poolTime';
 
 export type MembersValue = Record<string, RoomMember | null> | null;
@@ -81,13 +82,8 @@ export async function removeExpiredMember(
   memberId: string,
   clock: () => Date = () => new Date(),
 ): Promise<boolean> {
-  const result = await runTransaction(
-    ref(db, paths.roomMember(roomId, memberId)),
-    (current: RoomMember | null) => {
-      if (current === null) return null;
-      return typeof current.endsAt === 'number' && isExpiredMember(current, clock()) ? null : undefined;
-    },
-    { applyLocally: false },
+  const result = await transactOnCurrent<RoomMember>(ref(db, paths.roomMember(roomId, memberId)), (current) =>
+    current !== null && typeof current.endsAt === 'number' && isExpiredMember(current, clock()) ? null : undefined,
   );
-  return result.committed && !result.snapshot.exists();
+  return !result.snapshot.exists();
 }

@@ -2,9 +2,10 @@
  * Entering and leaving the task pool: read what the decision needs, decide with the functions of
  * roomAssignment.ts, write. Every function takes the database handle of the calling device.
  */
-import { equalTo, get, increment, orderByChild, query, ref, runTransaction, update, type Database } from 'firebase/database';
+import { equalTo, get, increment, orderByChild, query, ref, update, type Database } from 'firebase/database';
 
 import { generateKey, paths, type PoolEntry, type Room } from '@/cloud/layout';
+import { transactOnCurrent } from '@/cloud/transactions';
 import {
   chooseRoom,
   joinRoom,
@@ -138,15 +139,11 @@ export async function cleanupUserFromTaskpool(db: Database, uid: string | null, 
       return;
     }
     let outcome: LeaveOutcome = 'gone';
-    await runTransaction(
-      ref(db, paths.room(roomId)),
-      (current: Room | null) => {
-        const left = leaveRoom(current, uid);
-        outcome = left.outcome;
-        return left.next;
-      },
-      { applyLocally: false },
-    );
+    await transactOnCurrent<Room>(ref(db, paths.room(roomId)), (current) => {
+      const left = leaveRoom(current, uid);
+      outcome = left.outcome;
+      return left.outcome === 'gone' ? undefined : left.next;
+    });
     if (outcome === 'gone') console.log('Room or users not found.');
     else console.log(LEAVE_LOG[outcome]);
   } catch (error) {

@@ -61,6 +61,9 @@ describe('fixed colours', () => {
     { pair: 'primary text on a card', fg: COLORS.primary, bg: COLORS.card, min: BODY },
     { pair: 'danger text on a card', fg: COLORS.danger, bg: COLORS.card, min: BODY },
     { pair: 'success text on a card', fg: COLORS.success, bg: COLORS.card, min: BODY },
+    // The selected tab's label, a pressed dialog button, a finished task's delete icon.
+    { pair: 'primary text on a quiet surface', fg: COLORS.primary, bg: COLORS.cardSubtle, min: BODY },
+    { pair: 'danger text on a quiet surface', fg: COLORS.danger, bg: COLORS.cardSubtle, min: BODY },
     { pair: 'notice text', fg: COLORS.onNotice, bg: COLORS.notice, min: BODY },
     { pair: 'a notice button label', fg: COLORS.notice, bg: COLORS.onNotice, min: BODY },
     { pair: 'a card border', fg: COLORS.cardBorder, bg: COLORS.card, min: 1.5 },

@@ -12,31 +12,17 @@
  */
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { adminGet, adminSet, adminUpdate } from '../scripts/local-cloud/testing.mjs';
+import { adminGet, adminUpdate } from '../scripts/local-cloud/testing.mjs';
 import { paths, type PoolEntry, type Room, type RoomMember } from '../src/cloud/layout';
 import { memberProgress } from '../src/pool/poolTime';
-import { newAccount, signInToTabs, type TestAccount } from './fixtures';
-import { preparePreferredRoom, type PreferredRoom } from './poolRoom';
+import { enterPoolAs, preparePreferredRoom, type PreferredRoom } from './poolRoom';
 
 const TASK = 'Write the pool report';
 const LIST = '-e2ePoolList';
 let ROOM = '';
 let GHOSTS: string[] = [];
 
-type Person = { account: TestAccount; page: Page; name: string; avatar: string };
-
-async function enterPool(browser: Browser, name: string, avatar: string): Promise<Person> {
-  const account = await newAccount({ verified: true });
-  await adminSet(paths.user(account.uid), { username: name, profilePicture: avatar });
-  const page = await (await browser.newContext()).newPage();
-  await page.clock.install();
-  await signInToTabs(page, account);
-  await page.goto(`/pages/timerOnline?taskName=${encodeURIComponent(TASK)}&group_id=${LIST}&time=0`);
-  await page.getByRole('button', { name: 'Join Task Pool' }).click();
-  await expect(page).toHaveURL(/\/pages\/taskPool\/taskPool/);
-  await expect(page.getByRole('timer')).toHaveText('25:00');
-  return { account, page, name, avatar };
-}
+const enterPool = (browser: Browser, name: string, avatar: string) => enterPoolAs(browser, { name, avatar, task: TASK, list: LIST });
 
 const card = (page: Page, id: string) => page.getByTestId(`member-${id}`);
 const percentOf = (page: Page, id: string) => page.getByTestId(`member-${id}-progress`);

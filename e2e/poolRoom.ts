@@ -3,8 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 
+import { expect, type Browser, type Page } from '@playwright/test';
+
 import { adminGet, adminSet } from '../scripts/local-cloud/testing.mjs';
 import { convertToTimeString, paths, type RoomMember } from '../src/cloud/layout';
+import { newAccount, signInToTabs, type TestAccount } from './fixtures';
 
 // The browser tests that enter the pool prepare a room every joiner prefers on the shared local
 // cloud; runs of them (even from separate checkouts) take turns through this lock.
@@ -91,4 +94,26 @@ export async function preparePreferredRoom(): Promise<PreferredRoom> {
       giveTurnBack();
     },
   };
+}
+
+export type Person = { account: TestAccount; page: Page; name: string; avatar: string };
+
+/**
+ * A new person in a browser of their own (in `timezoneId`, when given) with the page's clock
+ * installed, signed in and in the pool from the task timer of `task`.
+ */
+export async function enterPoolAs(
+  browser: Browser,
+  { name, avatar, task, list, timezoneId }: { name: string; avatar: string; task: string; list: string; timezoneId?: string },
+): Promise<Person> {
+  const account = await newAccount({ verified: true });
+  await adminSet(paths.user(account.uid), { username: name, profilePicture: avatar });
+  const page = await (await browser.newContext(timezoneId ? { timezoneId } : {})).newPage();
+  await page.clock.install();
+  await signInToTabs(page, account);
+  await page.goto(`/pages/timerOnline?taskName=${encodeURIComponent(task)}&group_id=${list}&time=0`);
+  await page.getByRole('button', { name: 'Join Task Pool' }).click();
+  await expect(page).toHaveURL(/\/pages\/taskPool\/taskPool/);
+  await expect(page.getByRole('timer')).toHaveText('25:00');
+  return { account, page, name, avatar };
 }

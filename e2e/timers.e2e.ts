@@ -24,10 +24,13 @@ async function runTwoMinutes(page: Page) {
 }
 
 test.describe('task timer', () => {
-  test('a two-minute countdown credits 2 minutes; confirming adds the trophy and returns to the list', async ({ page }) => {
+  test('a two-minute countdown credits 2 minutes; confirming adds the trophy, says so and returns to the list; the open profile follows', async ({ page }) => {
     const account = await newAccount({ verified: true });
     await page.clock.install();
     await signInToTabs(page, account);
+    // The profile tab is opened first, and stays mounted behind the others.
+    await page.getByTestId('tab-profile').click();
+    await expect(visible(page.getByTestId('profile-trophies'))).toHaveText('0');
 
     const taskText = 'Write/report v2.final';
     await page.getByTestId('tab-addTask').click();
@@ -70,12 +73,21 @@ test.describe('task timer', () => {
     await dialog.getByRole('button', { name: 'Yes' }).dblclick();
 
     await expect(page).toHaveURL(/\/addTask$/);
+    const reward = page.getByRole('alert', { name: 'Task complete' });
+    await expect(reward).toContainText('🏆 +1 trophy. 2 minutes of focus credited.');
+    await reward.getByRole('button', { name: 'OK' }).click();
+    await expect(reward).toHaveCount(0);
     await expect(visible(page.getByRole('checkbox', { name: `Done: ${taskText}` }))).toBeChecked();
     await expect(visible(page.getByText('2 mins'))).toBeVisible();
     await expect.poll(async () => (await adminGet(`users/${account.uid}`)) as unknown).toEqual({ TotalTime: 2, trophies: 1 });
     await expect.poll(onlyTask).toEqual({ completionStatus: true, time: 2 });
     // The editor was popped back to, not stacked again: one editor input on the page.
     await expect(page.getByLabel('New task', { exact: true })).toHaveCount(1);
+
+    // The profile shows the new figures without a reload.
+    await page.getByTestId('tab-profile').click();
+    await expect(visible(page.getByTestId('profile-trophies'))).toHaveText('1');
+    await expect(visible(page.getByTestId('profile-total-time'))).toHaveText('2m');
   });
 });
 

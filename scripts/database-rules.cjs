@@ -188,7 +188,9 @@ const MEMBER_FIELDS = [
   'pauseStatus',
   'pausePercentage',
   'seat',
+  'startedAt',
   'endsAt',
+  'pausedAt',
   'isBot',
   'username',
   'profilePicture',
@@ -199,6 +201,21 @@ const list = (names) => `[${names.map((n) => `'${n}'`).join(', ')}]`;
 const stock = "root.child('tempUsers').child($memberId)";
 const stockText = (field, fallback) =>
   `newData.child('${field === 'ProfilePic' ? 'profilePicture' : field}').val() === (${stock}.child('${field}').isString() ? ${stock}.child('${field}').val() : '${fallback}')`;
+
+/**
+ * A person's countdown as instants, beside its clock texts: the start (moved later by each pause)
+ * before the end. (Clocks of devices differ, so a day ahead is still taken.)
+ */
+const countdownInstants = {
+  startedAt: {
+    '.validate': all(
+      wholeIn(1, `now + ${DAY_MS}`),
+      "!newData.parent().child('endsAt').exists() || newData.val() < newData.parent().child('endsAt').val()",
+    ),
+  },
+  endsAt: { '.validate': `${wholeIn(1, `now + ${DAY_MS}`)}` },
+  pausedAt: { '.validate': wholeIn(1, `now + ${DAY_MS}`) },
+};
 
 const memberRecord = {
   '.validate': all(
@@ -242,7 +259,7 @@ const memberRecord = {
   pauseStatus: { '.validate': boolean },
   pausePercentage: { '.validate': wholeIn(0, 100) },
   seat: { '.validate': matching(SEAT_KEY) },
-  endsAt: { '.validate': `${wholeIn(1, `now + ${DAY_MS}`)}` },
+  ...countdownInstants,
   isBot: { '.validate': onlyTrue },
   username: { '.validate': text(TASK_TEXT_MAX) },
   profilePicture: { '.validate': text(500, 0) },
@@ -367,6 +384,7 @@ const tp = {
     duration: { '.validate': wholeIn(1, POOL_DURATION_MAX) },
     time: { '.validate': matching(CLOCK_TIME) },
     endTime: { '.validate': matching(CLOCK_TIME) },
+    ...countdownInstants,
     $other: nothingElse,
   },
 };

@@ -1,7 +1,8 @@
 // Renderer CPU with the pool screen open and 19 other members at rest (15 bots counting down, four
 // people paused; nobody writes): the renderer's busy time per second of wall time, from
-// Chromium's own performance counters, over BENCH_SECONDS (20 by default). For scale, the same
-// for the timer tab standing idle.
+// Chromium's own performance counters, over BENCH_SECONDS (20 by default). Then the busy scene:
+// the 19 members running with their instants (each line counting down by the second) and the
+// user's own countdown running. For scale, the same for the timer tab standing idle.
 //   node scripts/bench/renderCpu.mjs      (BENCH_SKIP_BUILD=1 reuses dist-bench)
 import './registerTs.mjs';
 import { botMember, ensureAuthEmulator, humanMember, seatedRoom } from './benchCloud.mjs';
@@ -34,6 +35,7 @@ const web = await startBenchWeb();
 const { cloud } = web;
 let pool;
 let idle;
+let running;
 try {
   const now = new Date();
   const me = await cloud.account();
@@ -61,6 +63,24 @@ try {
     timeout: 30_000,
   });
   pool = await busyPerSecond(page);
+
+  // Everyone runs: the other 19 from instants a few seconds apart, and the user's own panel.
+  const startedAt = Date.now();
+  const patch = {};
+  Object.keys(users)
+    .filter((id) => id !== me.uid)
+    .forEach((id, i) => {
+      const start = startedAt - i * 7_000;
+      Object.assign(patch, {
+        [`${id}/pauseStatus`]: false,
+        [`${id}/startedAt`]: start,
+        [`${id}/endsAt`]: start + 25 * 60_000,
+      });
+    });
+  await cloud.admin.update(`taskpool/taskrooms/${ROOM}/users`, patch);
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid$="-left"]').length === 19, null, { timeout: 30_000 });
+  running = await busyPerSecond(page);
 } finally {
   await web.stop();
   await stopAuth();
@@ -71,6 +91,7 @@ const row = (name, m) =>
 console.log(`\nRenderer busy time per second over ${SECONDS} s`);
 console.log(row('timer tab, idle', idle));
 console.log(row('pool screen, 19 members at rest', pool));
+console.log(row('pool, 19 running + own countdown', running));
 
 // The SDK can leave a timer behind after its apps are deleted; the figures are out, so end here.
 process.exit(0);

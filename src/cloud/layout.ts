@@ -57,8 +57,22 @@ export type RoomMember = {
   profilePicture?: string;
   /** The room seat this member holds (see `seatKeys`); the room's `seats` names the member back. */
   seat?: string;
-  /** A person's planned end as ms since the epoch, the instant other members' views expire it by. */
+} & CountdownInstants;
+
+/**
+ * A person's countdown as instants (ms since the epoch), written beside the clock texts: the
+ * texts carry no zone and no seconds, so every reader that finds these uses them instead.
+ */
+export type CountdownInstants = {
+  /** The start, moved later by each pause, so that the time run is now (or `pausedAt`) minus it. */
+  startedAt?: number;
+  /**
+   * When the countdown reaches zero if not paused again: `startedAt` plus the set length. Other
+   * members' views, and the database, expire a person's record by it.
+   */
   endsAt?: number;
+  /** When it was paused, while it stays paused. */
+  pausedAt?: number;
 };
 
 export type Room = {
@@ -87,7 +101,7 @@ export type PoolEntry = {
   /** Clock time text. */
   time: string;
   endTime: string;
-};
+} & CountdownInstants;
 
 /** One credit of focused minutes and trophies, kept under its id so that it is counted once. */
 export type CreditRecord = {

@@ -8,6 +8,10 @@ export const PREFERENCE_KEYS = {
   timerEndNotification: 'timerEndNotification',
   /** "off" turns off the sound when a countdown ends. */
   timerEndSound: 'timerEndSound',
+  /** The running and paused countdowns (src/timers/keptCountdowns.ts). */
+  keptCountdowns: 'keptCountdowns',
+  /** Credits not yet acknowledged by the database (src/timers/creditOutbox.ts). */
+  pendingCredits: 'pendingCredits',
 } as const;
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AvatarImage } from '@/appearance/AvatarImage';
@@ -7,7 +7,8 @@ import { database } from '@/cloud/connection';
 import type { RoomMember } from '@/cloud/layout';
 import { useUser } from '@/session/UserProvider';
 import { createLatestThrottle } from './latestThrottle';
-import { ACTIVE_FOR_LIST, membersInKeyOrder, passOverMembers, refreshProgress, type MemberProgress } from './memberList';
+import { formatClock } from '@/timers/timerTexts';
+import { ACTIVE_FOR_LIST, memberLine, membersInKeyOrder, passOverMembers } from './memberList';
 import {
   removeExpiredMember,
   subscribeMemberProfile,
@@ -15,14 +16,14 @@ import {
   type MemberProfile,
   type MembersValue,
 } from './membersData';
+import { useEverySecond } from './secondClock';
+import { SecondText } from './SecondText';
 import { TpMember } from './TpMember';
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
 
 /** Value events of the room are handled at most this often (always the latest once the wait ends). */
 export const EVENT_INTERVAL_MS = 1000;
-/** Running members' progress is recomputed at most this often between events. */
-export const REFRESH_INTERVAL_MS = 2000;
 /** Profile subscriptions start this far apart within each group of four. */
 export const PROFILE_STAGGER_MS = 200;
 const PROFILE_GROUP = 4;
@@ -34,10 +35,9 @@ type ViewState = {
   seen: boolean;
   userTaskData: Record<string, RoomMember | null>;
   activeUsers: RoomMember[];
-  progressData: Record<string, MemberProgress>;
 };
 
-const EMPTY_VIEW: ViewState = { seen: false, userTaskData: {}, activeUsers: [], progressData: {} };
+const EMPTY_VIEW: ViewState = { seen: false, userTaskData: {}, activeUsers: [] };
 
 /**
  * The other members of the room, live; the bot filler while the room looks too empty. Its caller
@@ -58,7 +58,7 @@ export function TaskMembers({ roomId }: Props) {
       // The members in the order of their keys, from this view's own subscription: a list handed
       // down from the screen can lag behind it, and would hide members who are already here.
       const pass = passOverMembers(membersInKeyOrder(value), value, userId, now);
-      setView({ seen: true, userTaskData: value, activeUsers: pass.active, progressData: pass.progress });
+      setView({ seen: true, userTaskData: value, activeUsers: pass.active });
       if (pass.active.length < ACTIVE_FOR_LIST) setFillerDone(false);
       for (const memberId of pass.expired) {
         removeExpiredMember(database, roomId, memberId).catch((error: unknown) =>
@@ -111,18 +111,6 @@ export function TaskMembers({ roomId }: Props) {
     };
   }, [showList, memberKey]);
 
-  useEffect(() => {
-    if (!showList || activeCount === 0) return;
-    // A timer at the refresh interval does what a per-frame check would, without waking every frame.
-    const id = setInterval(() => {
-      setView((current) => {
-        const next = refreshProgress(current.activeUsers, current.userTaskData, current.progressData, new Date());
-        return next ? { ...current, progressData: next } : current;
-      });
-    }, REFRESH_INTERVAL_MS);
-    return () => clearInterval(id);
-  }, [showList, activeCount, view.userTaskData]);
-
   if (!roomId || !view.seen) {
     return (
       <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel="Loading members">
@@ -144,29 +132,27 @@ export function TaskMembers({ roomId }: Props) {
           key={member.userId}
           member={member}
           profile={userProfiles[member.userId]}
-          progress={view.progressData[member.userId]}
+          record={view.userTaskData[member.userId] ?? null}
         />
       ))}
     </View>
   );
 }
 
-function MemberCard({
+// A card changes only when its member, profile or record does; its progress line by the second.
+const MemberCard = memo(function MemberCard({
   member,
   profile,
-  progress,
+  record,
 }: {
   member: RoomMember;
   profile: MemberProfile | undefined;
-  progress: MemberProgress | undefined;
+  record: RoomMember | null;
 }) {
   // Until the profile arrives the row holds a neutral bar where the name goes, not a wrong name.
   const name = profile?.username;
   const spoken = name ?? 'Member';
   const task = member.taskName || 'Task';
-  const percent = Math.min(100, Math.max(0, progress?.progress ?? 0));
-  const paused = progress?.pauseStatus === true;
-  const percentText = `${Math.round(percent)}% ${paused ? '(Paused)' : ''}`;
   return (
     <View style={styles.card} testID={`member-${member.userId}`}>
       <AvatarImage source={memberAvatarSource(profile?.avatar)} style={styles.avatar} accessibilityLabel={`${spoken}'s avatar`} />
@@ -182,19 +168,43 @@ function MemberCard({
         <Text style={styles.task} numberOfLines={1}>
           {task}
         </Text>
-        <View
-          style={styles.track}
-          accessibilityRole="progressbar"
-          accessibilityLabel={`${spoken}'s progress`}
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
-        >
-          <View style={[styles.fill, paused && styles.fillPaused, { width: `${percent}%` }]} />
-        </View>
-        <Text style={styles.percent} testID={`member-${member.userId}-progress`}>
-          {percentText}
-        </Text>
+        <MemberProgressLine id={member.userId} name={spoken} record={record} />
       </View>
     </View>
+  );
+});
+
+function MemberProgressLine({ id, name, record }: { id: string; name: string; record: RoomMember | null }) {
+  // The bar and the percent move by whole points, a few times a minute; only the time left moves
+  // every second.
+  const pickPercent = useCallback((now: Date) => Math.round(memberLine(record, now).percent), [record]);
+  const percent = useEverySecond(pickPercent);
+  const pickLeft = useCallback((now: Date) => {
+    const left = memberLine(record, now).secondsLeft;
+    return left === null ? '' : `${formatClock(left)} left`;
+  }, [record]);
+  const paused = record?.pauseStatus === true;
+  const percentText = `${percent}% ${paused ? '(Paused)' : ''}`;
+  return (
+    <>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel={`${name}'s progress`}
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+      >
+        {/* Scaled rather than resized: a change then needs no new layout. */}
+        <View style={[styles.fill, paused && styles.fillPaused, { transform: [{ scaleX: percent / 100 }] }]} />
+      </View>
+      <View style={styles.figures}>
+        <Text style={styles.percent} testID={`member-${id}-progress`}>
+          {percentText}
+        </Text>
+        {memberLine(record, new Date()).secondsLeft !== null ? (
+          <SecondText pick={pickLeft} style={styles.percent} testID={`member-${id}-left`} />
+        ) : null}
+      </View>
+    </>
   );
 }
 
@@ -216,7 +226,8 @@ const styles = StyleSheet.create({
   namePlaceholder: { height: 14, width: '45%', borderRadius: 7, backgroundColor: COLORS.cardSubtle, marginVertical: 3 },
   task: { fontSize: 14, color: COLORS.cardMuted },
   track: { height: 8, borderRadius: 4, backgroundColor: COLORS.cardSubtle, overflow: 'hidden', marginTop: 4 },
-  fill: { height: '100%', backgroundColor: COLORS.primary },
+  fill: { width: '100%', height: '100%', backgroundColor: COLORS.primary, transformOrigin: 'left' },
   fillPaused: { backgroundColor: COLORS.cardMuted },
-  percent: { fontSize: 12, color: COLORS.cardMuted },
+  figures: { flexDirection: 'row', justifyContent: 'space-between' },
+  percent: { fontSize: 12, color: COLORS.cardMuted, fontVariant: ['tabular-nums'] },
 });

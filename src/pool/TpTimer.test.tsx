@@ -1,6 +1,7 @@
 // The pool panel's wiring: which write each press publishes, the credit of the seconds run, the
 // toast and the leaving. The writes themselves are tested against the local cloud
 // (poolTimer.cloud.test.ts); here they are stand-ins that record their calls.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TpTimer } from './TpTimer';
@@ -16,6 +17,7 @@ jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => ({ userId: 'me' }) }));
 jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
 jest.mock('@/timers/progressRecording', () => ({
+  ...jest.requireActual('@/timers/progressRecording'),
   updatePoolFirebaseProgress: (...args: unknown[]) => mockCredit(...args),
 }));
 jest.mock('./poolTimerWrites', () => ({
@@ -41,6 +43,7 @@ async function renderPanel(props: Partial<Parameters<typeof TpTimer>[0]> = {}) {
 }
 
 beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -62,7 +65,7 @@ describe('the pool panel', () => {
     expect(clock()).toBe('23:30');
     await press('Pause');
     await settle();
-    expect(mockPause).toHaveBeenCalledWith(expect.anything(), 6);
+    expect(mockPause).toHaveBeenCalledWith(expect.anything(), 6, expect.any(Date));
     expect(screen.getByRole('button', { name: 'Finish task' })).toBeTruthy();
   });
 
@@ -72,9 +75,9 @@ describe('the pool panel', () => {
     await seconds(30);
     await press('Pause');
     await seconds(179);
-    await press('Start');
+    await press('Resume');
     await settle();
-    expect(mockResume).toHaveBeenCalledWith(expect.anything(), 120);
+    expect(mockResume).toHaveBeenCalledWith(expect.anything(), 120, expect.any(Date));
     expect(mockStart).toHaveBeenCalledTimes(1);
   });
 
@@ -108,6 +111,8 @@ describe('the pool panel', () => {
     });
     expect(screen.getByText('Set timer')).toBeTruthy();
     expect(screen.queryByText('Complete Task?')).toBeNull();
+    // 61 s run credit 2 minutes, any started minute counting whole.
+    expect(mockShowDialog).toHaveBeenCalledWith('Task complete', '+1 trophy. 2 minutes of focus credited.');
     await act(() => jest.advanceTimersByTime(2999));
     expect(onLeave).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTime(1));

@@ -1,23 +1,26 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
 
 import { database } from '@/cloud/connection';
-import { useUser } from '@/session/UserProvider';
 import { newCreditId } from '@/cloud/layout';
-import { updatePoolFirebaseProgress } from '@/timers/progressRecording';
-import { CountdownClock } from '@/timers/CountdownClock';
+import { useUser } from '@/session/UserProvider';
+import { ClockButton } from '@/timers/ClockButton';
 import { endAlertMessage } from '@/timers/endAlertMessage';
-import { TimeSetterSheet } from '@/timers/TimeSetter';
-import { progressPercent } from '@/timers/timerTexts';
-import { useCountdown } from '@/timers/useCountdown';
+import { ProgressBar } from '@/timers/ProgressBar';
+import { sendCredit } from '@/timers/creditOutbox';
+import { creditedMinutesForFocus } from '@/timers/progressRecording';
+import { progressPercent, REWARD_TITLE, rewardText, startPauseLabel } from '@/timers/timerTexts';
+import { useCountdown, type KeepOptions } from '@/timers/useCountdown';
+import { useOneShotTimers } from '@/timers/useOneShotTimers';
+import { usePressPulse } from '@/timers/usePressPulse';
+import { YesNoQuestion } from '@/timers/YesNoQuestion';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
-import { ModalDialog } from '@/ui/ModalDialog';
 import { useBusyAction } from '@/ui/useBusyAction';
-import { EMPTY_BOOK, focusSecondsAt, pressStartPause, runEnded, type FocusBook, type PoolWrite } from './poolFocus';
+import { pressStartPause, type PoolWrite } from './poolFocus';
 import {
   createSerialQueue,
   MembershipEndedError,
@@ -55,34 +58,14 @@ type Props = {
 /** The pool's countdown panel: publishes each Start, Pause and resume to the room. */
 export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnded }: Props) {
   const { userId } = useUser();
-  const bookRef = useRef<FocusBook>(EMPTY_BOOK);
   const [justEnded, setJustEnded] = useState(false);
   const [finishOffered, setFinishOffered] = useState(false);
-  const [pickerOpen, setPickerOpen] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const { busy: confirming, run: runConfirm } = useBusyAction();
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [queue] = useState(createSerialQueue);
-  // The credit of this visit's focus: its id is made when the first run starts and kept until the
-  // credit is recorded, so that sending it again can never count it twice.
-  const creditId = useRef<string | null>(null);
+  const later = useOneShotTimers();
 
-  const later = useCallback((ms: number, action: () => void) => {
-    const id = setTimeout(() => {
-      timers.current.delete(id);
-      action();
-    }, ms);
-    timers.current.add(id);
-  }, []);
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
-  // The countdown's end is reported from outside render; its set length is kept here for it.
-  const lengthRef = useRef(1500);
   const handleCountdownEnd = useCallback(() => {
-    bookRef.current = runEnded(bookRef.current, Date.now(), lengthRef.current, 0);
     setJustEnded(true);
     later(JUST_ENDED_MS, () => {
       setJustEnded(false);
@@ -90,11 +73,13 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
     });
   }, [later]);
   const endAlert = useMemo(() => endAlertMessage(taskName), [taskName]);
-  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd, endAlert });
+  // Kept on the device, so a reload resumes the run the room already sees.
+  const keep = useMemo<KeepOptions>(
+    () => ({ subject: userId ? { kind: 'pool', uid: userId, taskName, groupId: group_id } : null }),
+    [userId, taskName, group_id],
+  );
+  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd, endAlert, keep });
   const { remaining, durationSeconds, isRunning } = countdown;
-  useEffect(() => {
-    lengthRef.current = durationSeconds;
-  }, [durationSeconds]);
   // The finish button also shows whenever the countdown stands stopped part of the way through.
   const finishShown = !isRunning && (finishOffered || (!justEnded && remaining < durationSeconds));
 
@@ -113,21 +98,17 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
     });
   }, [toastOpacity]);
 
-  const scale = useAnimatedValue(1);
+  const { scale, pulse } = usePressPulse();
   const palette = usePalette();
   const percent = progressPercent(durationSeconds, remaining);
-  const barWidth = useAnimatedValue(percent);
-  useEffect(() => {
-    Animated.timing(barWidth, { toValue: percent, duration: 300, useNativeDriver: false }).start();
-  }, [barWidth, percent]);
 
   const publish = (write: PoolWrite, at: Date) => {
     const to: PoolTarget = { db: database, uid: userId, roomId: room_id };
     queue
       .enqueue(async () => {
         if (write.kind === 'start') await updateTaskPoolOnStart(to, write.setLengthSeconds, at);
-        else if (write.kind === 'pause') await updateTaskPoolOnPause(to, write.percent);
-        else await updateTaskPoolOnResume(to, write.pausedSeconds);
+        else if (write.kind === 'pause') await updateTaskPoolOnPause(to, write.percent, at);
+        else await updateTaskPoolOnResume(to, write.pausedSeconds, at);
       })
       .catch(async (error: unknown) => {
         if (!(error instanceof MembershipEndedError)) console.error(WRITE_ERROR_PREFIX[write.kind], error);
@@ -139,26 +120,18 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
 
   const handleStartPause = () => {
     const now = Date.now();
-    const press = pressStartPause({ isRunning, remaining, setLength: durationSeconds }, bookRef.current, now);
+    // The countdown itself keeps the pause stamp (and the seconds run), so both survive a reload.
+    const book = { accumulated: 0, runStart: countdown.runStartedAt, pauseStamp: countdown.pausedAt };
+    const press = pressStartPause({ isRunning, remaining, setLength: durationSeconds }, book, now);
     if (press.blocked) {
       showToastMessage();
       return;
     }
-    Animated.sequence([
-      Animated.timing(scale, { toValue: 0.95, duration: 100, useNativeDriver: false }),
-      Animated.timing(scale, { toValue: 1, duration: 100, useNativeDriver: false }),
-    ]).start();
-    bookRef.current = press.book;
-    if (press.write?.kind === 'start' && creditId.current === null) creditId.current = newCreditId(now);
+    pulse(0.95, 100);
     if (press.write) publish(press.write, new Date(now));
     if (isRunning) countdown.pause();
     else countdown.start();
     setFinishOffered(isRunning);
-  };
-
-  const handlePickerSubmit = (minutes: number) => {
-    countdown.reset(minutes * 60);
-    setPickerOpen(false);
   };
 
   const handleConfirmationResponse = async (confirmed: boolean) => {
@@ -166,21 +139,23 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
       setDialogOpen(false);
       return;
     }
-    // One credit per completion, however fast a second "Yes" comes.
-    const ok = await runConfirm(async () => {
-      const focusSeconds = focusSecondsAt(bookRef.current, Date.now(), durationSeconds, remaining);
-      creditId.current ??= newCreditId();
-      return updatePoolFirebaseProgress(database, userId, {
-        focusSeconds,
-        taskName,
-        groupId: group_id,
-        creditId: creditId.current,
-      });
-    });
+    // One credit per completion, however fast a second "Yes" comes. Its id is the last run's, kept
+    // with the countdown, so a confirmation tried again (or resent) is the same credit.
+    const { focusSeconds } = countdown;
+    const ok = await runConfirm(
+      async () =>
+        userId !== null &&
+        sendCredit(
+          database,
+          { kind: 'poolProgress', creditId: countdown.runId || newCreditId(), uid: userId, focusSeconds, taskName, groupId: group_id },
+          { retry: false },
+        ),
+    );
     if (ok === undefined) return;
     setDialogOpen(false);
     if (ok) {
-      creditId.current = null;
+      countdown.reset();
+      showDialog(REWARD_TITLE, rewardText(creditedMinutesForFocus(focusSeconds)));
       showToastMessage();
       later(LEAVE_DELAY_MS, onLeave);
     } else {
@@ -192,31 +167,19 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
 
   return (
     <View style={styles.panel}>
-      <CountdownClock
+      <ClockButton
         remaining={remaining}
-        onPress={() => setPickerOpen(true)}
-        disabled={isRunning}
-        buttonLabel="Change timer length"
-        buttonHint="Opens the duration picker while the timer is stopped"
-        clockStyle={[styles.time, { color: palette.text }]}
-        clockTestID="pool-timer-time"
-      >
-        <Text style={[styles.hint, { color: palette.muted }]}>Tap to change</Text>
-      </CountdownClock>
+        running={isRunning}
+        onPick={(minutes) => countdown.reset(minutes * 60)}
+        hint="Tap to change"
+        hintAlways
+        label="Change timer length"
+        timeStyle={[styles.time, { color: palette.text }]}
+        hintStyle={[styles.hint, { color: palette.muted }]}
+        timeTestID="pool-timer-time"
+      />
 
-      <View
-        style={[styles.track, { backgroundColor: palette.glass, borderColor: palette.icon }]}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Your progress"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
-      >
-        <Animated.View
-          style={[
-            styles.fill,
-            { width: barWidth.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'], extrapolate: 'clamp' }) },
-          ]}
-        />
-      </View>
+      <ProgressBar percent={percent} colour={COLORS.primary} trophy={false} label="Your progress" trackStyle={styles.track} style={styles.barRow} />
       <Text style={[styles.percent, { color: palette.text }]} testID="pool-timer-percent">
         {`${Math.round(percent)}%`}
       </Text>
@@ -225,7 +188,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
         <Animated.View style={{ transform: [{ scale }] }}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={isRunning ? 'Pause' : 'Start'}
+            accessibilityLabel={startPauseLabel(isRunning, remaining, durationSeconds)}
             accessibilityState={{ disabled: stoppedAtZero }}
             disabled={stoppedAtZero}
             onPress={handleStartPause}
@@ -254,42 +217,14 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
         </Animated.View>
       ) : null}
 
-      <TimeSetterSheet
-        visible={pickerOpen}
-        initialMinutes={25}
-        onSubmit={handlePickerSubmit}
-        onCancel={() => setPickerOpen(false)}
+      <YesNoQuestion
+        visible={dialogOpen}
+        title="Complete Task?"
+        message="Are you sure you want to mark this task as complete?"
+        busy={confirming}
+        onNo={() => handleConfirmationResponse(false)}
+        onYes={() => handleConfirmationResponse(true)}
       />
-
-      <ModalDialog visible={dialogOpen} title="Complete Task?" onCancel={() => setDialogOpen(false)} panelStyle={styles.dialog}>
-          <View style={styles.dialogBody} accessibilityRole="alert">
-            <Text style={styles.dialogTitle} accessibilityRole="header">
-              Complete Task?
-            </Text>
-            <Text style={styles.dialogText}>Are you sure you want to mark this task as complete?</Text>
-            <View style={styles.dialogButtons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="No"
-                disabled={confirming}
-                onPress={() => handleConfirmationResponse(false)}
-                style={[styles.dialogButton, styles.dialogNo]}
-              >
-                <Text style={styles.dialogNoText}>No</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Yes"
-                accessibilityState={{ disabled: confirming, busy: confirming }}
-                disabled={confirming}
-                onPress={() => handleConfirmationResponse(true)}
-                style={[styles.dialogButton, styles.dialogYes]}
-              >
-                <Text style={styles.dialogYesText}>Yes</Text>
-              </Pressable>
-            </View>
-          </View>
-      </ModalDialog>
     </View>
   );
 }
@@ -298,8 +233,8 @@ const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
   time: { fontSize: 48, fontWeight: '700', textAlign: 'center', fontVariant: ['tabular-nums'] },
   hint: { fontSize: 12, textAlign: 'center' },
-  track: { width: '80%', height: 10, borderRadius: 5, borderWidth: 1, overflow: 'hidden' },
-  fill: { height: '100%', backgroundColor: COLORS.primary },
+  barRow: { width: '80%' },
+  track: { height: 10, borderRadius: 5 },
   percent: { fontSize: 13 },
   buttons: { flexDirection: 'row', gap: 20, alignItems: 'center', marginTop: 4 },
   round: {
@@ -321,14 +256,4 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.cardText,
   },
   toastText: { color: COLORS.card, fontSize: 14 },
-  dialog: { maxWidth: 360 },
-  dialogBody: { padding: 20, gap: 12 },
-  dialogTitle: { fontSize: 19, fontWeight: '700', color: COLORS.cardText, textAlign: 'center' },
-  dialogText: { fontSize: 15, color: COLORS.cardMuted, textAlign: 'center' },
-  dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 6 },
-  dialogButton: { flex: 1, height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  dialogNo: { backgroundColor: COLORS.cardSubtle },
-  dialogYes: { backgroundColor: COLORS.primary },
-  dialogNoText: { color: COLORS.cardText, fontSize: 16, fontWeight: '600' },
-  dialogYesText: { color: COLORS.onPrimary, fontSize: 16, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import { convertToTimeString, type RoomMember } from '@/cloud/layout';
-import { membersInKeyOrder, passOverMembers, refreshProgress } from './memberList';
+import { memberLine, membersInKeyOrder, passOverMembers } from './memberList';
 
 const at = (h: number, m: number, s = 0) => new Date(2026, 5, 15, h, m, s, 0);
 const now = at(11, 0, 30);
@@ -21,11 +21,10 @@ const bot = (id: string, start: Date): RoomMember => ({ ...human(id, start), isB
 const byId = (records: RoomMember[]) => Object.fromEntries(records.map((record) => [record.userId, record]));
 
 describe('the pass over a room value', () => {
-  it('lists the others, not the user, with their progress', () => {
+  it('lists the others, not the user', () => {
     const records = [human('me', at(10, 50)), human('ann', at(10, 50)), human('bo', at(10, 40), { pauseStatus: true, pausePercentage: 8 })];
     const pass = passOverMembers(records, byId(records), 'me', now);
     expect(pass.active.map((member) => member.userId)).toEqual(['ann', 'bo']);
-    expect(pass.progress).toEqual({ ann: { progress: 40, pauseStatus: false }, bo: { progress: 8, pauseStatus: true } });
     expect(pass.expired).toEqual([]);
   });
 
@@ -54,24 +53,55 @@ describe('the pass over a room value', () => {
   });
 });
 
-describe('the periodic progress refresh', () => {
-  const running = human('ann', at(10, 50)); // 10 whole minutes at 11:00:30: 40 %
-  const paused = human('bo', at(10, 40), { pauseStatus: true, pausePercentage: 8 });
-  const active = [running, paused];
-  const records = byId(active);
-
-  it('publishes a change above half a point', () => {
-    const current = { ann: { progress: 36, pauseStatus: false }, bo: { progress: 8, pauseStatus: true } };
-    expect(refreshProgress(active, records, current, now)).toEqual({ ...current, ann: { progress: 40, pauseStatus: false } });
+describe("a member's line, read with and without instants", () => {
+  const start = at(10, 50); // 10 minutes 30 seconds before now
+  const ms = start.getTime();
+  it.each<{ name: string; record: RoomMember | null; expected: ReturnType<typeof memberLine> }>([
+    { name: 'no record', record: null, expected: { percent: 0, paused: false, secondsLeft: null } },
+    { name: 'texts only, running: whole minutes', record: human('ann', start), expected: { percent: 40, paused: false, secondsLeft: null } },
+    {
+      name: 'texts only, paused: the stored percent',
+      record: human('ann', start, { pauseStatus: true, pausePercentage: 8 }),
+      expected: { percent: 8, paused: true, secondsLeft: null },
+    },
+    {
+      name: 'instants, running: to the second',
+      record: human('ann', start, { startedAt: ms, endsAt: ms + 1500_000 }),
+      expected: { percent: (630 / 1500) * 100, paused: false, secondsLeft: 870 },
+    },
+    {
+      name: 'instants, 87 seconds in: 5.8 %, not 0 %',
+      record: human('ann', start, { startedAt: now.getTime() - 87_400, endsAt: now.getTime() - 87_400 + 1500_000 }),
+      expected: { percent: 5.8, paused: false, secondsLeft: 1413 },
+    },
+    {
+      name: 'instants, paused: where it was paused, however long ago',
+      record: human('ann', start, { startedAt: ms, endsAt: ms + 1500_000, pausedAt: ms + 90_000, pauseStatus: true, pausePercentage: 6 }),
+      expected: { percent: 6, paused: true, secondsLeft: 1410 },
+    },
+    {
+      name: 'instants past the end: 100 % and nothing left',
+      record: human('ann', at(10, 20), { startedAt: at(10, 20).getTime(), endsAt: at(10, 45).getTime() }),
+      expected: { percent: 100, paused: false, secondsLeft: 0 },
+    },
+    {
+      name: 'unusable instants fall back to the texts',
+      record: human('ann', start, { startedAt: ms, endsAt: ms - 1 }),
+      expected: { percent: 40, paused: false, secondsLeft: null },
+    },
+    {
+      name: 'paused without its pause instant falls back to the stored percent',
+      record: human('ann', start, { startedAt: ms, endsAt: ms + 1500_000, pauseStatus: true, pausePercentage: 12 }),
+      expected: { percent: 12, paused: true, secondsLeft: null },
+    },
+  ])('$name', ({ record, expected }) => {
+    const line = memberLine(record, now);
+    expect({ ...line, percent: Number(line.percent.toFixed(6)) }).toEqual({ ...expected, percent: Number(expected.percent.toFixed(6)) });
   });
 
-  it('publishes nothing when nothing moved by more than half a point', () => {
-    const current = { ann: { progress: 39.6, pauseStatus: false }, bo: { progress: 8, pauseStatus: true } };
-    expect(refreshProgress(active, records, current, now)).toBeNull();
-  });
-
-  it('leaves paused members at their stored percent', () => {
-    const current = { ann: { progress: 40, pauseStatus: false }, bo: { progress: 0, pauseStatus: true } };
-    expect(refreshProgress(active, records, current, now)).toBeNull();
+  it('reads the same in every time zone: the instants carry none', () => {
+    // The texts of a member in another zone name another hour; the instants do not change.
+    const record = human('ann', start, { currentTime: '03:50 AM', endTime: '04:15 AM', startedAt: ms, endsAt: ms + 1500_000 });
+    expect(memberLine(record, now).secondsLeft).toBe(870);
   });
 });

@@ -93,21 +93,54 @@ export function memberWindow(record: TimedRecord | null | undefined, now: Date):
   return { start, end };
 }
 
+/** The instant a member's countdown ends: its `endsAt` when it has one, else read from its texts. */
+export function memberEnd(record: (TimedRecord & { endsAt?: number }) | null | undefined, now: Date): number | null {
+  if (record && isInstant(record.endsAt)) return record.endsAt;
+  return memberWindow(record, now).end?.getTime() ?? null;
+}
+
 /** A stored membership is still live when its end lies more than 0 and at most 30 minutes ahead. */
-export function isMembershipLive(record: TimedRecord | null | undefined, now: Date): boolean {
-  const { end } = memberWindow(record, now);
-  if (!end) return false;
-  const minutesAhead = (end.getTime() - now.getTime()) / MINUTE_MS;
+export function isMembershipLive(record: (TimedRecord & { endsAt?: number }) | null | undefined, now: Date): boolean {
+  const end = memberEnd(record, now);
+  if (end === null) return false;
+  const minutesAhead = (end - now.getTime()) / MINUTE_MS;
   return minutesAhead > 0 && minutesAhead <= VALID_WINDOW_MINUTES;
 }
 
-type ProgressRecord = TimedRecord & Partial<Pick<RoomMember, 'duration' | 'pauseStatus' | 'pausePercentage'>>;
+type ProgressRecord = TimedRecord &
+  Partial<Pick<RoomMember, 'duration' | 'pauseStatus' | 'pausePercentage' | 'startedAt' | 'endsAt' | 'pausedAt'>>;
+
+const isInstant = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
 
 /**
- * A member's percent done as every view computes it from the stored times: the paused percent
- * while paused, else whole minutes since the start over the duration, from 0 to 100.
+ * A member's countdown from its instants, when the record has them: the seconds run and the set
+ * length, both whole, as the member's own panel counts them. Null for records written before
+ * there were instants (or with unusable ones), which are read from their clock texts instead.
+ */
+export function memberRun(record: ProgressRecord | null | undefined, now: Date): { runSeconds: number; lengthSeconds: number } | null {
+  if (!record || !isInstant(record.startedAt) || !isInstant(record.endsAt) || record.endsAt <= record.startedAt) return null;
+  const lengthSeconds = Math.round((record.endsAt - record.startedAt) / 1000);
+  const paused = record.pauseStatus === true;
+  if (paused && !isInstant(record.pausedAt)) return null;
+  const at = paused ? (record.pausedAt as number) : now.getTime();
+  const runSeconds = Math.min(lengthSeconds, Math.max(0, Math.floor((at - record.startedAt) / 1000)));
+  return { runSeconds, lengthSeconds };
+}
+
+/** The seconds a member has left, to the second from the instants; null when only texts tell. */
+export function memberSecondsLeft(record: ProgressRecord | null | undefined, now: Date): number | null {
+  const run = memberRun(record, now);
+  return run ? run.lengthSeconds - run.runSeconds : null;
+}
+
+/**
+ * A member's percent done as every view computes it from the stored times: from the instants to
+ * the second when the record has them; else the paused percent while paused, or whole minutes since
+ * the start over the duration, from 0 to 100.
  */
 export function memberProgress(record: ProgressRecord | null | undefined, now: Date): number {
+  const run = memberRun(record, now);
+  if (run) return (run.runSeconds / run.lengthSeconds) * 100;
   if (!record || record.pauseStatus === true) {
     const paused = record?.pausePercentage;
     return typeof paused === 'number' && Number.isFinite(paused) ? paused : 0;
@@ -127,13 +160,10 @@ export function isExpiredMember(
   now: Date,
 ): boolean {
   if (!record || record.isBot === true) return false;
-  // The end instant is what the database judges a removal by; the clock texts only stand in for it
-  // in records written before it existed.
-  if (typeof record.endsAt === 'number') return now.getTime() - record.endsAt > EXPIRY_MINUTES * MINUTE_MS;
-  if (!record.endTime || !record.currentDate) return false;
-  const { end } = memberWindow(record, now);
-  if (!end) return false;
-  return now.getTime() - end.getTime() > EXPIRY_MINUTES * MINUTE_MS;
+  if (!isInstant(record.endsAt) && (!record.endTime || !record.currentDate)) return false;
+  const end = memberEnd(record, now);
+  if (end === null) return false;
+  return now.getTime() - end > EXPIRY_MINUTES * MINUTE_MS;
 }
 
 /** A clock text moved by whole minutes, wrapping around midnight. */

@@ -72,19 +72,27 @@ describe('publishing the countdown', () => {
     expect(await record()).toMatchObject({ pauseStatus: true, pausePercentage: 6, currentTime: '10:00 AM' });
   });
 
-  it('moves start and end by the whole minutes of a pause of 2 min 59 s on resume', async () => {
-    await updateTaskPoolOnStart(target, 1500, new Date(2026, 5, 15, 23, 50));
-    await updateTaskPoolOnPause(target, 4);
-    await updateTaskPoolOnResume(target, 120);
-    expect(await record()).toMatchObject({
-      pauseStatus: false,
-      pausePercentage: 0,
-      currentTime: '11:52 PM',
-      endTime: '12:17 AM',
-      endsAt: new Date(2026, 5, 16, 0, 17).getTime(),
-      duration: 27,
-    });
-    expect(await entry()).toMatchObject({ time: '11:52 PM', endTime: '12:17 AM', duration: 27 });
+  it('moves the texts by the whole minutes of a pause of 2 min 59 s on resume, and the instants by the pause', async () => {
+    const startedAt = new Date(2026, 5, 15, 23, 50).getTime();
+    const pausedAt = startedAt + 60_000;
+    await updateTaskPoolOnStart(target, 1500, new Date(startedAt));
+    await updateTaskPoolOnPause(target, 4, new Date(pausedAt));
+    expect(await record()).toMatchObject({ pauseStatus: true, startedAt, endsAt: startedAt + 1500_000, pausedAt });
+    await updateTaskPoolOnResume(target, 179, new Date(pausedAt + 179_000));
+    const instants = { startedAt: startedAt + 179_000, endsAt: startedAt + 1500_000 + 179_000 };
+    const resumed = await record();
+    expect(resumed).toMatchObject({ pauseStatus: false, pausePercentage: 0, currentTime: '11:52 PM', endTime: '12:17 AM', duration: 27, ...instants });
+    expect(resumed).not.toHaveProperty('pausedAt');
+    expect(await entry()).toMatchObject({ time: '11:52 PM', endTime: '12:17 AM', duration: 27, ...instants });
+  });
+
+  it('moves the end instant of a record without a start instant by the whole minutes, as its texts', async () => {
+    const startedAt = new Date(2026, 5, 15, 23, 50).getTime();
+    await updateTaskPoolOnStart(target, 1500, new Date(startedAt));
+    await cloud.admin.set(`taskpool/taskrooms/-room/users/${me.uid}/startedAt`, null);
+    await updateTaskPoolOnPause(target, 4, new Date(startedAt + 60_000));
+    await updateTaskPoolOnResume(target, 179, new Date(startedAt + 239_000));
+    expect(await record()).toMatchObject({ currentTime: '11:52 PM', endsAt: startedAt + 1500_000 + 120_000 });
   });
 
   it('applies a Pause pressed during the resume read after the resume', async () => {

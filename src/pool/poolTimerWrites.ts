@@ -28,28 +28,40 @@ export async function updateTaskPoolOnStart({ db, uid, roomId }: PoolTarget, set
   const minutes = setLengthSeconds / 60;
   const start = convertToTimeString(now);
   const end = clockTextAfter(now, minutes);
+  const startedAt = now.getTime();
+  const endsAt = startedAt + setLengthSeconds * 1000;
   await update(ref(db), {
     [member(roomId, uid, 'pauseStatus')]: false,
     [member(roomId, uid, 'duration')]: minutes,
     [member(roomId, uid, 'currentTime')]: start,
     [member(roomId, uid, 'endTime')]: end,
-    [member(roomId, uid, 'endsAt')]: now.getTime() + minutes * MINUTE_MS,
+    [member(roomId, uid, 'startedAt')]: startedAt,
+    [member(roomId, uid, 'endsAt')]: endsAt,
+    [member(roomId, uid, 'pausedAt')]: null,
     [paths.poolEntryField(uid, 'duration')]: minutes,
     [paths.poolEntryField(uid, 'time')]: start,
     [paths.poolEntryField(uid, 'endTime')]: end,
+    [paths.poolEntryField(uid, 'startedAt')]: startedAt,
+    [paths.poolEntryField(uid, 'endsAt')]: endsAt,
+    [paths.poolEntryField(uid, 'pausedAt')]: null,
   });
 }
 
-export async function updateTaskPoolOnPause({ db, uid, roomId }: PoolTarget, percent: number) {
+export async function updateTaskPoolOnPause({ db, uid, roomId }: PoolTarget, percent: number, now: Date = new Date()) {
   if (!uid || !roomId) return;
   await update(ref(db), {
     [member(roomId, uid, 'pauseStatus')]: true,
     [member(roomId, uid, 'pausePercentage')]: percent,
+    [member(roomId, uid, 'pausedAt')]: now.getTime(),
+    [paths.poolEntryField(uid, 'pausedAt')]: now.getTime(),
   });
 }
 
-/** Moves the start and the end by the whole minutes of the pause, and the duration grows by them. */
-export async function updateTaskPoolOnResume({ db, uid, roomId }: PoolTarget, pausedSeconds: number) {
+/**
+ * Moves the start and the end texts by the whole minutes of the pause, and the duration grows by
+ * them; the instants move by the pause exactly, so the time run reads the same before and after.
+ */
+export async function updateTaskPoolOnResume({ db, uid, roomId }: PoolTarget, pausedSeconds: number, now: Date = new Date()) {
   if (!uid || !roomId) return;
   const snapshot = await get(ref(db, paths.roomMember(roomId, uid)));
   if (!snapshot.exists()) throw new MembershipEndedError();
@@ -58,9 +70,21 @@ export async function updateTaskPoolOnResume({ db, uid, roomId }: PoolTarget, pa
   const start = shiftClockText(record.currentTime, shift);
   const end = shiftClockText(record.endTime, shift);
   const duration = (typeof record.duration === 'number' ? record.duration : 0) + shift;
-  const endsAt = typeof record.endsAt === 'number' ? { [member(roomId, uid, 'endsAt')]: record.endsAt + shift * MINUTE_MS } : {};
+  const instants = resumedInstants(record, now.getTime());
   await update(ref(db), {
-    ...endsAt,
+    ...(instants
+      ? {
+          [member(roomId, uid, 'startedAt')]: instants.startedAt,
+          [member(roomId, uid, 'endsAt')]: instants.endsAt,
+          [paths.poolEntryField(uid, 'startedAt')]: instants.startedAt,
+          [paths.poolEntryField(uid, 'endsAt')]: instants.endsAt,
+        }
+      : typeof record.endsAt === 'number'
+        ? // A record with only its end instant moves it with the texts.
+          { [member(roomId, uid, 'endsAt')]: record.endsAt + shift * MINUTE_MS }
+        : {}),
+    [member(roomId, uid, 'pausedAt')]: null,
+    [paths.poolEntryField(uid, 'pausedAt')]: null,
     [member(roomId, uid, 'pauseStatus')]: false,
     [member(roomId, uid, 'pausePercentage')]: 0,
     [member(roomId, uid, 'currentTime')]: start,
@@ -70,6 +94,14 @@ export async function updateTaskPoolOnResume({ db, uid, roomId }: PoolTarget, pa
     [paths.poolEntryField(uid, 'endTime')]: end,
     [paths.poolEntryField(uid, 'duration')]: duration,
   });
+}
+
+/** The instants after a resume at `now`: both moved by the pause; null for a record without them. */
+export function resumedInstants(record: RoomMember, now: number): { startedAt: number; endsAt: number } | null {
+  const { startedAt, endsAt, pausedAt } = record;
+  if (typeof startedAt !== 'number' || typeof endsAt !== 'number') return null;
+  const paused = typeof pausedAt === 'number' ? Math.max(0, now - pausedAt) : 0;
+  return { startedAt: startedAt + paused, endsAt: endsAt + paused };
 }
 
 /** Whether the user's member record is still in the room. */

@@ -1,8 +1,8 @@
 /**
- * The profile screen's reads and writes: the record read once, the avatar change, and the rename,
+ * The profile screen's reads and writes: the record followed live, the avatar change, and the rename,
  * which moves the username's registry entry in the same update as the record's new name.
  */
-import { get, ref, update, type Database } from 'firebase/database';
+import { get, onValue, ref, update, type Database } from 'firebase/database';
 import { useCallback, useEffect, useState } from 'react';
 
 import { encodeUsername, paths, type UserProfile } from '@/cloud/layout';
@@ -14,8 +14,9 @@ export async function fetchUserProfile(db: Database, uid: string): Promise<UserP
 }
 
 /**
- * The record as read once when the screen is created. Later writes elsewhere (the timers' credits)
- * show when the screen is created again; the screen's own changes are patched in with `patch`.
+ * The record, followed live while the screen is open: credits written elsewhere (a timer, another
+ * device) show at once. The screen's own changes are patched in with `patch` until the database
+ * echoes them.
  */
 export function useProfileRecord(db: Database, uid: string | null) {
   const [record, setRecord] = useState<UserProfile | null>(null);
@@ -23,19 +24,18 @@ export function useProfileRecord(db: Database, uid: string | null) {
   const [loading, setLoading] = useState(uid !== null);
 
   useEffect(() => {
-    let alive = true;
     if (!uid) return undefined;
-    fetchUserProfile(db, uid)
-      .then((value) => {
-        if (alive) setRecord(value);
-      })
-      .catch((error: unknown) => console.error('Error fetching user data:', error))
-      .finally(() => {
-        if (alive) setLoading(false);
-      });
-    return () => {
-      alive = false;
-    };
+    return onValue(
+      ref(db, paths.user(uid)),
+      (snapshot) => {
+        setRecord(snapshot.exists() ? (snapshot.val() as UserProfile) : null);
+        setLoading(false);
+      },
+      (error) => {
+        console.error('Error fetching user data:', error);
+        setLoading(false);
+      },
+    );
   }, [db, uid]);
 
   const patch = useCallback((fields: Partial<UserProfile>) => setRecord((r) => ({ ...(r ?? {}), ...fields })), []);

@@ -7,6 +7,7 @@ import { ThemeProvider } from '@/appearance/ThemeProvider';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { auth } from '@/cloud/connection';
 import { UserProvider } from '@/session/UserProvider';
+import { FocusKeeper } from '@/timers/FocusKeeper';
 import { DialogHost } from '@/ui/DialogHost';
 import { LiveAnnouncer } from '@/ui/LiveAnnouncer';
 
@@ -19,6 +20,7 @@ function ThemedStatusBar() {
 export function RootLayout() {
   return (
     <UserProvider auth={auth}>
+      <FocusKeeper />
       <ThemeProvider>
         <SafeAreaProvider>
           <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>

@@ -24,6 +24,7 @@ import {
   useTaskLists,
   type TaskItem,
 } from './taskLists';
+import { KeptCountdownBadge, useKeptTaskCountdowns } from '@/timers/KeptCountdownBadge';
 import { CharactersLeft } from '@/ui/CharactersLeft';
 import { ConfirmModal } from '@/ui/ConfirmModal';
 import { showDialog } from '@/ui/dialog';
@@ -66,6 +67,7 @@ export function AddTask() {
   const reducedMotion = useReducedMotion();
   const fade = useAnimatedValue(0);
   const slide = useAnimatedValue(50);
+  const keptCountdowns = useKeptTaskCountdowns(userId, listId);
   const adding = useBusyAction();
 
   const [deleted, setDeleted] = useState<DeletedTask | null>(null);
@@ -379,6 +381,7 @@ export function AddTask() {
                   >
                     <Text style={[styles.taskText, task.completed && styles.taskTextDone]}>{task.text}</Text>
                     {task.minutes > 0 ? <Text style={styles.minutes}>{`${task.minutes} mins`}</Text> : null}
+                    <KeptCountdownBadge entry={keptCountdowns[task.text]} />
                   </Pressable>
                 )}
 

@@ -92,12 +92,12 @@ describe('TaskTimerView', () => {
     await setMinutes(2);
     expect(clock()).toBe('02:00');
     for (let i = 0; i < 3; i += 1) {
-      await fireEvent.press(button('Start'));
+      await fireEvent.press(button(i === 0 ? 'Start' : 'Resume'));
       await jump(30);
       await fireEvent.press(button('Pause'));
       await jump(100); // paused time does not count
     }
-    await fireEvent.press(button('Start'));
+    await fireEvent.press(button('Resume'));
     await jump(29);
     expect(clock()).toBe('00:01');
     expect(props.onCountdownEnd).not.toHaveBeenCalled();
@@ -136,10 +136,10 @@ describe('TaskTimerView', () => {
     expect(screen.queryByRole('button', { name: 'Start', disabled: false })).toBeTruthy();
     await fireEvent.press(button('Start'));
     await jump(120);
-    const calls = (props.onCountdownEnd as jest.Mock).mock.calls;
+    const calls = (props.onCountdownEnd as jest.Mock).mock.calls as [number, string][];
     expect(calls.map(([seconds]) => seconds)).toEqual([120, 120]);
     // Each run is its own credit.
-    expect(calls[0][1]).not.toBe(calls[1][1]);
+    expect(calls[0]?.[1]).not.toBe(calls[1]?.[1]);
   });
 
   it('the clock opens the picker only while stopped', async () => {
@@ -164,12 +164,28 @@ describe('TaskTimerView', () => {
       });
     }
 
-    it('"Yes" records it and, once written, returns to the list; no minutes are credited', async () => {
+    it('"Yes" records it and, once written, acknowledges the trophy and returns to the list; no minutes are credited', async () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
       const props = await openTimer();
       await answer('Yes');
       expect(props.onConfirmCompletion).toHaveBeenCalledTimes(1);
       expect(props.onCompleted).toHaveBeenCalledTimes(1);
       expect(props.onCountdownEnd).not.toHaveBeenCalled();
+      expect(alert).toHaveBeenCalledWith('Task complete', '+1 trophy.', expect.anything());
+    });
+
+    it('the acknowledgement names the minutes that the runs since the last confirmation credited', async () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      await openTimer();
+      await setMinutes(2);
+      await fireEvent.press(button('Start'));
+      await jump(120);
+      await jump(5);
+      await fireEvent.press(button('Finished?'));
+      await act(async () => {
+        await fireEvent.press(button('Yes'));
+      });
+      expect(alert).toHaveBeenCalledWith('Task complete', '+1 trophy. 2 minutes of focus credited.', expect.anything());
     });
 
     it('a failed write shows the error and stays, with the dialog closed', async () => {

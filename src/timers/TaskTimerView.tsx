@@ -1,23 +1,24 @@
 import { BlurView } from 'expo-blur';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { newCreditId } from '@/cloud/layout';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
-import { ModalDialog } from '@/ui/ModalDialog';
-import { useReducedMotion } from '@/ui/useReducedMotion';
-import { Confetti } from './Confetti';
-import { CountdownClock } from './CountdownClock';
-import { endAlertMessage } from './endAlertMessage';
-import { ProgressBar } from './ProgressBar';
-import { TimeSetterSheet } from './TimeSetter';
-import { progressColor, progressPercent, taskProgressText } from './timerTexts';
-import { useCountdown } from './useCountdown';
-import { useAnimatedValue } from '@/ui/useAnimatedValue';
 import { useBusyAction } from '@/ui/useBusyAction';
+import { Celebration } from './Celebration';
+import { ClockButton } from './ClockButton';
+import { endAlertMessage } from './endAlertMessage';
+import type { KeptSubject } from './keptCountdowns';
+import { ProgressBar } from './ProgressBar';
+import { creditedMinutesForSetLength } from './progressRecording';
+import { progressColor, progressPercent, REWARD_TITLE, rewardText, startPauseLabel, taskProgressText } from './timerTexts';
+import { useCountdown } from './useCountdown';
+import { useOneShotTimers } from './useOneShotTimers';
+import { usePressPulse } from './usePressPulse';
+import { YesNoQuestion } from './YesNoQuestion';
 
 const CELEBRATION_MS = 5000;
 
@@ -26,8 +27,9 @@ export type TaskTimerProps = {
   /** The task list id; without it the task cannot go to the pool. */
   groupId: string;
   /**
-   * Credits the set length of a run that reached zero; the screen does not wait for it. The id is
-   * the run's own, made when it started, so the credit counts once however often it is sent.
+   * Credits the set length of a run that reached zero, under the run's own id (made when it
+   * started, so the credit counts once however often it is sent); the screen does not wait for
+   * it. Not called for a run whose credit was sent while the timer was closed.
    */
   onCountdownEnd: (durationSeconds: number, creditId: string) => void;
   /** Records the confirmed completion under its own credit id; true when written. */
@@ -35,55 +37,53 @@ export type TaskTimerProps = {
   /** After a recorded completion: back to the task list. */
   onCompleted: () => void;
   onJoinPool: () => void;
+  /** What the countdown is kept on the device as, so that it survives leaving; not kept without it. */
+  keepAs?: KeptSubject | null;
 };
 
 /** The timer of one task: the countdown, its celebration, the completion question and the way to the pool. */
-export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmCompletion, onCompleted, onJoinPool }: TaskTimerProps) {
+export function TaskTimerView({
+  taskName,
+  groupId,
+  onCountdownEnd,
+  onConfirmCompletion,
+  onCompleted,
+  onJoinPool,
+  keepAs,
+}: TaskTimerProps) {
   const [celebrating, setCelebrating] = useState(false);
   const [finishOffered, setFinishOffered] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [pickerOpen, setPickerOpen] = useState(false);
   const { busy: confirming, run: runConfirm } = useBusyAction();
-  const scale = useAnimatedValue(1);
+  const { scale, pulse } = usePressPulse();
+  const later = useOneShotTimers();
   const palette = usePalette();
-  const reducedMotion = useReducedMotion();
 
-  // Credit ids of the current run: its minutes, and the completion, which stays the same until it
-  // is recorded (a failed confirmation tried again is the same credit).
-  const credits = useRef<{ run: string | null; completion: string | null }>({ run: null, completion: null });
+  // The completion's credit id stays the same until it is recorded: a failed confirmation tried
+  // again is the same credit. (A run's minutes are credited under the run's own id.)
+  const completionId = useRef<string | null>(null);
+  // The minutes this timer's runs credited since the last confirmation, for its acknowledgement.
+  const creditedMinutes = useRef(0);
   const endCallback = useRef(onCountdownEnd);
   useEffect(() => {
     endCallback.current = onCountdownEnd;
   });
 
-  const celebrationTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const timers = celebrationTimers.current;
-    return () => timers.forEach(clearTimeout);
-  }, []);
-
-  const pulse = (to: number, ms: number) =>
-    !reducedMotion &&
-    Animated.sequence([
-      Animated.timing(scale, { toValue: to, duration: ms, useNativeDriver: false }),
-      Animated.timing(scale, { toValue: 1, duration: ms, useNativeDriver: false }),
-    ]).start();
-
   const endAlert = useMemo(() => endAlertMessage(taskName), [taskName]);
+  const keep = useMemo(() => (keepAs === undefined ? null : { subject: keepAs }), [keepAs]);
   const countdown = useCountdown({
     durationSeconds: 1500,
     endAlert,
-    onFinish: ({ durationSeconds }) => {
+    keep,
+    onFinish: ({ durationSeconds, runId, credited }) => {
       setCelebrating(true);
-      endCallback.current(durationSeconds, credits.current.run ?? newCreditId());
-      credits.current.run = null;
+      if (!credited) endCallback.current(durationSeconds, runId);
+      creditedMinutes.current += creditedMinutesForSetLength(durationSeconds);
       pulse(1.1, 300);
-      const id = setTimeout(() => {
-        celebrationTimers.current.delete(id);
+      later(CELEBRATION_MS, () => {
         setCelebrating(false);
         setFinishOffered(true);
-      }, CELEBRATION_MS);
-      celebrationTimers.current.add(id);
+      });
     },
   });
   const { isRunning: running, remaining, durationSeconds } = countdown;
@@ -97,10 +97,7 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
       showDialog('Timer Complete', 'Please set a new timer to continue.');
       return;
     }
-    if (!running && remaining === durationSeconds) {
-      credits.current.run = newCreditId();
-      credits.current.completion ??= newCreditId();
-    }
+    if (!running && remaining === durationSeconds) completionId.current ??= newCreditId();
     if (running) countdown.pause();
     else countdown.start();
     setFinishOffered(!running);
@@ -114,10 +111,14 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
     }
     // One completion per press of "Yes", however fast the second press comes.
     await runConfirm(async () => {
-      credits.current.completion ??= newCreditId();
-      const written = await onConfirmCompletion(credits.current.completion);
+      completionId.current ??= newCreditId();
+      const written = await onConfirmCompletion(completionId.current);
       if (written) {
-        credits.current.completion = null;
+        completionId.current = null;
+        // The task is done: its countdown is not kept for another visit.
+        countdown.reset();
+        showDialog(REWARD_TITLE, rewardText(creditedMinutes.current));
+        creditedMinutes.current = 0;
         onCompleted();
       } else showDialog('Error', 'Failed to update progress. Please try again.');
       setDialogOpen(false);
@@ -131,6 +132,7 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
   const percent = progressPercent(durationSeconds, remaining);
   const message = running ? taskProgressText(percent) : null;
   const startDisabled = !running && remaining === 0;
+  const startLabel = startPauseLabel(running, remaining, durationSeconds);
 
   return (
     <>
@@ -141,19 +143,17 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
           </Text>
         </BlurView>
 
-        <Animated.View style={{ transform: [{ scale }] }}>
-          <CountdownClock
-            remaining={remaining}
-            onPress={() => setPickerOpen(true)}
-            disabled={running}
-            buttonLabel="Set timer length"
-            style={[styles.circle, { borderColor: palette.icon, backgroundColor: palette.glass }]}
-            clockStyle={[styles.clock, { color: palette.text }]}
-            testID="task-timer-clock"
-          >
-            {!running ? <Text style={[styles.hint, { color: palette.muted }]}>Tap to edit</Text> : null}
-          </CountdownClock>
-        </Animated.View>
+        <ClockButton
+          remaining={remaining}
+          running={running}
+          onPick={(minutes) => countdown.reset(minutes * 60)}
+          hint="Tap to edit"
+          scale={scale}
+          style={[styles.circle, { borderColor: palette.icon, backgroundColor: palette.glass }]}
+          timeStyle={[styles.clock, { color: palette.text }]}
+          hintStyle={[styles.hint, { color: palette.muted }]}
+          testID="task-timer-clock"
+        />
 
         <ProgressBar percent={percent} colour={progressColor(percent)} animateMs={300} style={styles.bar} />
 
@@ -174,13 +174,13 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={running ? 'Pause' : 'Start'}
+          accessibilityLabel={startLabel}
           disabled={startDisabled}
           onPress={handleStartPause}
           style={[styles.button, styles.startButton, startDisabled && styles.disabled]}
         >
           <Icon name={running ? 'pause' : 'play'} size={22} color={COLORS.onPrimary} />
-          <Text style={styles.buttonText}>{running ? 'Pause' : 'Start'}</Text>
+          <Text style={styles.buttonText}>{startLabel}</Text>
         </Pressable>
 
         {finishOffered && !running ? (
@@ -206,42 +206,15 @@ export function TaskTimerView({ taskName, groupId, onCountdownEnd, onConfirmComp
         </Pressable>
       </ScrollView>
 
-      {celebrating ? <Confetti count={150} origin={{ x: 200, y: -10 }} explosionSpeed={300} /> : null}
+      <Celebration visible={celebrating} />
 
-      <ModalDialog visible={dialogOpen} title="Task Completion" onCancel={() => setDialogOpen(false)} panelStyle={styles.dialog}>
-            <Text style={styles.dialogTitle} accessibilityRole="header">
-              Task Completion
-            </Text>
-            <Text style={styles.dialogText}>Did you complete this task?</Text>
-            <View style={styles.dialogButtons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="No"
-                onPress={() => handleConfirmationResponse(false)}
-                style={[styles.dialogButton, styles.noButton]}
-              >
-                <Text style={styles.noButtonText}>No</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Yes"
-                aria-busy={confirming}
-                onPress={() => handleConfirmationResponse(true)}
-                style={[styles.dialogButton, styles.yesButton]}
-              >
-                <Text style={styles.dialogButtonText}>Yes</Text>
-              </Pressable>
-            </View>
-      </ModalDialog>
-
-      <TimeSetterSheet
-        visible={pickerOpen}
-        initialMinutes={25}
-        onSubmit={(minutes) => {
-          countdown.reset(minutes * 60);
-          setPickerOpen(false);
-        }}
-        onCancel={() => setPickerOpen(false)}
+      <YesNoQuestion
+        visible={dialogOpen}
+        title="Task Completion"
+        message="Did you complete this task?"
+        busy={confirming}
+        onNo={() => handleConfirmationResponse(false)}
+        onYes={() => handleConfirmationResponse(true)}
       />
     </>
   );
@@ -267,13 +240,4 @@ const styles = StyleSheet.create({
   disabled: { backgroundColor: COLORS.cardMuted },
   buttonText: { color: COLORS.onPrimary, fontSize: 17, fontWeight: '700' },
   poolButtonText: { color: COLORS.cardText },
-  dialog: { maxWidth: 340, padding: 24 },
-  dialogTitle: { fontSize: 20, fontWeight: '700', color: COLORS.cardText, textAlign: 'center' },
-  dialogText: { fontSize: 15, color: COLORS.cardMuted, textAlign: 'center', marginTop: 8 },
-  dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  dialogButton: { flex: 1, minHeight: 48, paddingVertical: 12, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  noButton: { backgroundColor: COLORS.cardSubtle },
-  yesButton: { backgroundColor: COLORS.success },
-  noButtonText: { fontSize: 16, fontWeight: '700', color: COLORS.cardText },
-  dialogButtonText: { fontSize: 16, fontWeight: '700', color: COLORS.onSuccess },
 });

@@ -5,21 +5,23 @@ import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { readPreference, writePreference } from '@/lib/preferences';
-import { ConfirmModal } from '@/ui/ConfirmModal';
 import { showDialog } from '@/ui/dialog';
-import { Confetti } from './Confetti';
-import { CountdownClock } from './CountdownClock';
+import { Celebration } from './Celebration';
+import { ClockButton } from './ClockButton';
 import { endAlertMessage } from './endAlertMessage';
+import type { KeepOptions } from './useCountdown';
 import { ProgressBar } from './ProgressBar';
-import { TimeSetterSheet } from './TimeSetter';
 import { progressPercent, soloProgressText } from './timerTexts';
 import { useCountdown } from './useCountdown';
+import { useOneShotTimers } from './useOneShotTimers';
+import { YesNoQuestion } from './YesNoQuestion';
 
 export const DEFAULT_PHRASE = 'Type your motivational phrase here...';
 export const PHRASE_MAX = 50;
 const CANCEL_WINDOW_SECONDS = 5;
 const CELEBRATION_MS = 5000;
 const END_ALERT = endAlertMessage();
+const KEEP: KeepOptions = { subject: { kind: 'solo' }, keepLength: true };
 
 /** The solo focus timer: a countdown that belongs to no task and records nothing. */
 export function Timer() {
@@ -29,33 +31,25 @@ export function Timer() {
   const [phrase, setPhrase] = useState(DEFAULT_PHRASE);
   const [phraseEditing, setPhraseEditing] = useState(false);
   const [phraseInput, setPhraseInput] = useState('');
-  const [pickerShown, setPickerShown] = useState(false);
   const palette = usePalette();
 
   // The end timers are not cancelled by Start, a new length or giving up; only leaving the screen.
-  const endTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useOneShotTimers();
 
   const countdownRef = useRef<{ rewind: () => void } | null>(null);
   const handleCountdownEnd = useCallback(() => {
     setCelebrating(true);
     setCancelCountdown(0);
-    const id = setTimeout(() => {
-      endTimers.current.delete(id);
+    later(CELEBRATION_MS, () => {
       setCelebrating(false);
       countdownRef.current?.rewind();
-    }, CELEBRATION_MS);
-    endTimers.current.add(id);
-  }, []);
+    });
+  }, [later]);
 
-  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd, endAlert: END_ALERT });
+  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd, endAlert: END_ALERT, keep: KEEP });
   useEffect(() => {
     countdownRef.current = countdown;
   }, [countdown]);
-
-  useEffect(() => {
-    const timers = endTimers.current;
-    return () => timers.forEach(clearTimeout);
-  }, []);
 
   // Each step of the cancel window comes one second after the previous change.
   useEffect(() => {
@@ -122,10 +116,6 @@ export function Timer() {
     setPhraseInput('');
   };
 
-  const handleClockPress = () => {
-    if (!countdown.isRunning) setPickerShown(true);
-  };
-
   const percent = progressPercent(countdown.durationSeconds, countdown.remaining);
   const running = countdown.isRunning;
   const buttonLabel = !running ? 'Start' : cancelCountdown > 0 ? `Cancel (${cancelCountdown})` : 'Give Up';
@@ -180,13 +170,12 @@ export function Timer() {
           )}
         </View>
 
-        <CountdownClock
+        <ClockButton
           remaining={countdown.remaining}
-          onPress={handleClockPress}
-          disabled={running}
-          buttonLabel="Set timer length"
+          running={running}
+          onPick={(minutes) => countdown.reset(minutes * 60)}
           style={styles.clockBox}
-          clockStyle={[styles.clock, { color: palette.text }]}
+          timeStyle={[styles.clock, { color: palette.text }]}
           testID="timer-clock"
         />
 
@@ -208,27 +197,18 @@ export function Timer() {
         </Pressable>
       </ScrollView>
 
-      {celebrating ? <Confetti count={150} origin={{ x: 200, y: -10 }} explosionSpeed={300} /> : null}
+      <Celebration visible={celebrating} />
 
-      <ConfirmModal
+      <YesNoQuestion
         visible={giveUpShown}
         title="Give Up?"
         message="Are you sure you want to give up your current session? Your progress will be lost."
-        cancelLabel="Continue"
-        confirmLabel="Give Up"
-        confirmTestID="give-up-confirm"
-        onCancel={handleCancelGiveUp}
-        onConfirm={handleGiveUp}
-      />
-
-      <TimeSetterSheet
-        visible={pickerShown}
-        initialMinutes={25}
-        onSubmit={(minutes) => {
-          countdown.reset(minutes * 60);
-          setPickerShown(false);
-        }}
-        onCancel={() => setPickerShown(false)}
+        noLabel="Continue"
+        yesLabel="Give Up"
+        yesColour={COLORS.danger}
+        yesTestID="give-up-confirm"
+        onNo={handleCancelGiveUp}
+        onYes={handleGiveUp}
       />
     </ThemedScreen>
   );

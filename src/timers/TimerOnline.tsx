@@ -1,21 +1,24 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { auth, database } from '@/cloud/connection';
+import { useUser } from '@/session/UserProvider';
 import { BackButton } from '@/ui/BackButton';
 import { taskPoolHref } from './poolRoute';
-import { updateFirebaseProgress, updateFirebaseTotalTime } from './progressRecording';
+import { sendCredit } from './creditOutbox';
+import type { KeptSubject } from './keptCountdowns';
 import { TaskTimerView } from './TaskTimerView';
 
 const param = (value: string | string[] | undefined) => (Array.isArray(value) ? (value[0] ?? '') : (value ?? ''));
 
 /**
- * The task timer route. Its `time` parameter (the minutes so far) is accepted and not used: every
- * visit starts at 25:00. The writers take the account straight from the account service.
+ * The task timer route. Its `time` parameter (the minutes so far) is accepted and not used: a visit
+ * starts at 25:00 unless the task's countdown is still kept from an earlier one. The writers take
+ * the account straight from the account service.
  */
 export function TimerOnline() {
   const router = useRouter();
@@ -30,18 +33,28 @@ export function TimerOnline() {
     else router.replace('/(tabs)/addTask');
   }, [router]);
 
+  const { userId } = useUser();
+  // Kept per account and task, so that leaving the screen does not stop the countdown.
+  const keepAs = useMemo<KeptSubject | null>(
+    () => (userId ? { kind: 'task', uid: userId, taskName, groupId } : null),
+    [userId, taskName, groupId],
+  );
+
   const handleCountdownEnd = useCallback(
     (seconds: number, creditId: string) => {
-      // Failures are logged by the writer; the celebration goes on regardless.
-      void updateFirebaseTotalTime(database, auth.currentUser?.uid ?? null, { seconds, taskName, groupId, creditId });
+      const uid = auth.currentUser?.uid;
+      if (!uid) return;
+      // Failures are logged by the writer and the credit is kept to be sent again; the celebration goes on regardless.
+      void sendCredit(database, { kind: 'taskTime', creditId, uid, taskName, groupId, seconds });
     },
     [taskName, groupId],
   );
 
-  const handleConfirm = useCallback(
-    (creditId: string) => updateFirebaseProgress(database, auth.currentUser?.uid ?? null, { taskName, groupId, creditId }),
-    [taskName, groupId],
-  );
+  const handleConfirm = useCallback(async (creditId: string) => {
+    const uid = auth.currentUser?.uid;
+    if (!uid) return false;
+    return sendCredit(database, { kind: 'taskProgress', creditId, uid, taskName, groupId }, { retry: false });
+  }, [taskName, groupId]);
 
   return (
     <ThemedScreen>
@@ -55,6 +68,7 @@ export function TimerOnline() {
         onConfirmCompletion={handleConfirm}
         onCompleted={() => router.dismissTo('/(tabs)/addTask')}
         onJoinPool={() => router.push(taskPoolHref(taskName, groupId))}
+        keepAs={keepAs}
       />
     </ThemedScreen>
   );

@@ -4,6 +4,7 @@ import {
   formatClock,
   progressColor,
   progressPercent,
+  rewardText,
   sliderMinutes,
   soloProgressText,
   taskProgressText,
@@ -113,5 +114,15 @@ describe('slider keys', () => {
     { name: 'another key does nothing', minutes: 25, key: 'a', expected: null },
   ])('$name', ({ minutes, key, expected }) => {
     expect(sliderKeyMinutes(minutes, key, 5, 120)).toBe(expected);
+  });
+});
+
+describe('the reward of a confirmed task', () => {
+  it.each([
+    { minutes: 0, text: '+1 trophy.' },
+    { minutes: 1, text: '+1 trophy. 1 minute of focus credited.' },
+    { minutes: 50, text: '+1 trophy. 50 minutes of focus credited.' },
+  ])('$minutes minutes read "$text"', ({ minutes, text }) => {
+    expect(rewardText(minutes)).toBe(text);
   });
 });

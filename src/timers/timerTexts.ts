@@ -60,3 +60,19 @@ export function sliderKeyMinutes(minutes: number, key: string, min: number, max:
   const onGrid = step > 0 ? Math.floor(minutes / 5) * 5 : Math.ceil(minutes / 5) * 5;
   return Math.min(max, Math.max(min, onGrid + step * 5));
 }
+
+/** The Start/Pause button of a countdown that can pause: "Resume" once it stands part of the way through. */
+export function startPauseLabel(running: boolean, remaining: number, durationSeconds: number): 'Start' | 'Pause' | 'Resume' {
+  if (running) return 'Pause';
+  return remaining > 0 && remaining < durationSeconds ? 'Resume' : 'Start';
+}
+
+/** The acknowledgement of a confirmed task: its trophy, and the minutes its countdowns credited. */
+export function rewardText(minutes: number): string {
+  const trophy = '+1 trophy.';
+  if (minutes <= 0) return trophy;
+  return `${trophy} ${minutes} ${minutes === 1 ? 'minute' : 'minutes'} of focus credited.`;
+}
+
+/** The acknowledgement's title. */
+export const REWARD_TITLE = 'Task complete';

@@ -136,7 +136,7 @@ describe('useCountdown', () => {
     expect(result.current.remaining).toBe(9);
   });
 
-  it('every run that ends reports again, and a new length takes effect', async () => {
+  it('every run that ends reports again, a new length takes effect and the focus counts on until a reset', async () => {
     const onFinish = jest.fn();
     const { result } = await renderHook(() => useCountdown({ durationSeconds: 2, onFinish }));
     await act(() => result.current.start());
@@ -145,7 +145,12 @@ describe('useCountdown', () => {
     expect(result.current).toMatchObject({ remaining: 1, durationSeconds: 1 });
     await act(() => result.current.start());
     await act(() => jest.advanceTimersByTime(1000));
-    expect(onFinish.mock.calls).toEqual([[{ durationSeconds: 2 }], [{ durationSeconds: 1 }]]);
+    expect(onFinish.mock.calls).toEqual([
+      [expect.objectContaining({ durationSeconds: 2, focusSeconds: 2, restored: false })],
+      [expect.objectContaining({ durationSeconds: 1, focusSeconds: 3, restored: false })],
+    ]);
+    await act(() => result.current.reset());
+    expect(result.current).toMatchObject({ remaining: 1, focusSeconds: 0, runId: '' });
   });
 
   it('uses the latest onFinish the screen passed', async () => {
@@ -215,7 +220,7 @@ describe('useCountdown', () => {
       sleep(45 * 60_000);
       await act(() => appStateListener?.('active'));
       expect(result.current).toMatchObject({ remaining: 0, isRunning: false });
-      expect(onFinish.mock.calls).toEqual([[{ durationSeconds: 120 }]]);
+      expect(onFinish.mock.calls).toEqual([[expect.objectContaining({ durationSeconds: 120, restored: false })]]);
       await act(() => jest.advanceTimersByTime(5000));
       expect(onFinish).toHaveBeenCalledTimes(1);
     });

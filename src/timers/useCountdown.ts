@@ -1,8 +1,19 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { newCreditId } from '@/cloud/layout';
 import { announce } from '@/ui/announce';
 import type { EndAlertMessage } from './endAlertMessage';
+import {
+  clearKept,
+  keptKey,
+  markOpen,
+  readKeptMap,
+  restoreKept,
+  saveKept,
+  type KeptCountdown,
+  type KeptSubject,
+} from './keptCountdowns';
 import { useEndAlert } from './useEndAlert';
 
 /** Length of one countdown step. */
@@ -24,11 +35,36 @@ export type CountdownState = {
   endCount: number;
   /** Null while stopped. */
   run: RunClock | null;
+  /** Seconds counted down since the last reset, over all runs: the focus time. */
+  focusSeconds: number;
+  /** When the countdown was paused, while it stays paused. */
+  pausedAt: number | null;
+  /** The id of the run since its fresh start; empty before one. */
+  runId: string;
+  /** Ends that happened while the timer was closed: found on reopening, and not announced again. */
+  quietEnds: number;
+  /** The last end, for its report. */
+  lastEnd: EndReport | null;
+};
+
+/** What the screen hears of a run that reached zero. */
+export type EndReport = {
+  durationSeconds: number;
+  runId: string;
+  /** Seconds counted down since the last reset, the last run's included. */
+  focusSeconds: number;
+  /** When it reached zero; null when it did so in front. */
+  endedAt: number | null;
+  /** It ran out while the timer was closed and was found on reopening. */
+  restored: boolean;
+  /** Its credit was sent already, while the timer was closed. */
+  credited: boolean;
 };
 
 export type CountdownAction =
-  | { type: 'start'; now: number }
-  | { type: 'pause' }
+  /** `runId` names the run when this start is a fresh one. */
+  | { type: 'start'; now: number; runId?: string }
+  | { type: 'pause'; now?: number }
   /** Stops and sets the clock back to full length; a number also becomes the new set length. */
   | { type: 'reset'; seconds?: number }
   /** Sets the clock back to full length without stopping it. */
@@ -38,10 +74,23 @@ export type CountdownAction =
   /** The 1000 ms timer fired at `now`: one tick, or every whole second owed if it came late. */
   | { type: 'timerFired'; now: number }
   /** Back in front (or at the planned end): the whole seconds owed at `now`, perhaps none. */
-  | { type: 'catchUp'; now: number };
+  | { type: 'catchUp'; now: number }
+  /** The countdown as it was kept on the device, brought forward to `now`. */
+  | { type: 'restore'; kept: KeptCountdown; now: number };
 
 export function initialCountdown(durationSeconds: number): CountdownState {
-  return { remaining: durationSeconds, durationSeconds, isRunning: false, endCount: 0, run: null };
+  return {
+    remaining: durationSeconds,
+    durationSeconds,
+    isRunning: false,
+    endCount: 0,
+    run: null,
+    focusSeconds: 0,
+    pausedAt: null,
+    runId: '',
+    quietEnds: 0,
+    lastEnd: null,
+  };
 }
 
 /** Whole seconds of running time at `now` that the counted ticks do not cover yet. */
@@ -62,7 +111,16 @@ export function plannedEndOf(state: CountdownState): number | null {
 function countTicks(state: CountdownState, count: number, now?: number): CountdownState {
   if (!state.isRunning || count <= 0) return state;
   if (count >= Math.max(state.remaining, 1)) {
-    return { ...state, remaining: 0, isRunning: false, endCount: state.endCount + 1, run: null };
+    const focusSeconds = state.focusSeconds + state.remaining;
+    return {
+      ...state,
+      remaining: 0,
+      isRunning: false,
+      endCount: state.endCount + 1,
+      run: null,
+      focusSeconds,
+      lastEnd: { durationSeconds: state.durationSeconds, runId: state.runId, focusSeconds, endedAt: null, restored: false, credited: false },
+    };
   }
   let run = state.run ? { anchor: state.run.anchor, counted: state.run.counted + count } : null;
   // A wall clock set back by more than a tick would leave nothing owed for as long; the run is
@@ -70,7 +128,69 @@ function countTicks(state: CountdownState, count: number, now?: number): Countdo
   if (run && now !== undefined && run.counted > Math.floor((now - run.anchor) / TICK_MS) + 1) {
     run = { anchor: now - run.counted * TICK_MS, counted: run.counted };
   }
-  return { ...state, remaining: state.remaining - count, run };
+  return { ...state, remaining: state.remaining - count, run, focusSeconds: state.focusSeconds + count };
+}
+
+function restored(state: CountdownState, kept: KeptCountdown, now: number): CountdownState {
+  const base: CountdownState = {
+    ...state,
+    durationSeconds: kept.durationSeconds,
+    pausedAt: kept.pausedAt,
+    runId: kept.runId,
+  };
+  const found = restoreKept(kept, now);
+  if (found.state === 'paused') {
+    return { ...base, isRunning: false, run: null, remaining: found.remaining, focusSeconds: found.focusSeconds };
+  }
+  if (found.state === 'running') {
+    const running = { ...base, isRunning: true, run: { anchor: found.startedAt, counted: 0 }, remaining: found.remaining, focusSeconds: found.focusSeconds };
+    return countTicks(running, ticksOwed(running.run, now), now);
+  }
+  return {
+    ...base,
+    isRunning: false,
+    run: null,
+    remaining: 0,
+    focusSeconds: found.focusSeconds,
+    endCount: state.endCount + 1,
+    quietEnds: state.quietEnds + 1,
+    lastEnd: {
+      durationSeconds: kept.durationSeconds,
+      runId: kept.runId,
+      focusSeconds: found.focusSeconds,
+      endedAt: found.endedAt,
+      restored: true,
+      credited: found.credited,
+    },
+  };
+}
+
+/**
+ * What is kept of a countdown on the device, or null when nothing needs keeping: a clock standing
+ * at its full length (unless its length is to be kept) or at zero, with no focus still to credit. It changes only on Start,
+ * Pause, a new length and the end, never on a tick.
+ */
+export function keptOf(state: CountdownState, subject: KeptSubject, lengthToKeep: number | null): KeptCountdown | null {
+  const counted = state.run?.counted ?? 0;
+  const fresh = !state.isRunning && (state.remaining === state.durationSeconds || state.remaining === 0);
+  if (fresh) {
+    // The pool credits the focus of all runs at its confirmation, so a pool countdown keeps it
+    // while it stands, at zero or at a new length.
+    if (subject.kind === 'pool' && state.focusSeconds > 0) {
+      return { subject, durationSeconds: state.durationSeconds, remaining: state.remaining, startedAt: null, focusSeconds: state.focusSeconds, pausedAt: null, runId: state.runId };
+    }
+    if (lengthToKeep === null || state.durationSeconds === lengthToKeep) return null;
+    return { subject, durationSeconds: state.durationSeconds, remaining: state.durationSeconds, startedAt: null, focusSeconds: 0, pausedAt: null, runId: '' };
+  }
+  return {
+    subject,
+    durationSeconds: state.durationSeconds,
+    remaining: state.remaining + counted,
+    startedAt: state.run?.anchor ?? null,
+    focusSeconds: state.focusSeconds - counted,
+    pausedAt: state.isRunning ? null : state.pausedAt,
+    runId: state.runId,
+  };
 }
 
 /**
@@ -81,13 +201,34 @@ function countTicks(state: CountdownState, count: number, now?: number): Countdo
  */
 export function countdownReducer(state: CountdownState, action: CountdownAction): CountdownState {
   switch (action.type) {
-    case 'start':
-      return state.isRunning ? state : { ...state, isRunning: true, run: { anchor: action.now, counted: 0 } };
+    case 'start': {
+      if (state.isRunning) return state;
+      const fresh = state.remaining === state.durationSeconds || state.remaining === 0 || state.runId === '';
+      return {
+        ...state,
+        isRunning: true,
+        run: { anchor: action.now, counted: 0 },
+        pausedAt: null,
+        runId: fresh ? (action.runId ?? state.runId) : state.runId,
+      };
+    }
     case 'pause':
-      return state.isRunning ? { ...state, isRunning: false, run: null } : state;
+      return state.isRunning ? { ...state, isRunning: false, run: null, pausedAt: action.now ?? null } : state;
     case 'reset': {
+      // A new length keeps the focus counted so far (still to be credited) with the last run's id;
+      // a reset without one (the task confirmed, the countdown given up) clears both.
       const seconds = action.seconds ?? state.durationSeconds;
-      return { ...state, isRunning: false, durationSeconds: seconds, remaining: seconds, run: null };
+      const cleared = action.seconds === undefined;
+      return {
+        ...state,
+        isRunning: false,
+        durationSeconds: seconds,
+        remaining: seconds,
+        run: null,
+        focusSeconds: cleared ? 0 : state.focusSeconds,
+        pausedAt: null,
+        runId: cleared ? '' : state.runId,
+      };
     }
     case 'rewind':
       return state.remaining === state.durationSeconds ? state : { ...state, remaining: state.durationSeconds };
@@ -97,6 +238,11 @@ export function countdownReducer(state: CountdownState, action: CountdownAction)
       return countTicks(state, Math.max(1, ticksOwed(state.run, action.now)), action.now);
     case 'catchUp':
       return countTicks(state, ticksOwed(state.run, action.now), action.now);
+    case 'restore': {
+      // Only a countdown nobody has touched yet takes what was kept.
+      const untouched = !state.isRunning && state.endCount === 0 && state.remaining === state.durationSeconds;
+      return untouched ? restored(state, action.kept, action.now) : state;
+    }
   }
 }
 
@@ -106,19 +252,44 @@ export type Countdown = {
   isRunning: boolean;
   /** When the running countdown will reach zero; null while stopped. */
   plannedEnd: number | null;
+  /** Seconds counted down since the last reset, over all runs and lengths. */
+  focusSeconds: number;
+  /** The current run's id since its fresh start; empty before one. */
+  runId: string;
+  /** When the current run began counting (ms since the epoch); null while stopped. */
+  runStartedAt: number | null;
+  /** When the countdown was paused, while it stays paused. */
+  pausedAt: number | null;
+  /** False until a kept countdown has been looked for (true at once without `keep`). */
+  ready: boolean;
   start: () => void;
   pause: () => void;
   reset: (seconds?: number) => void;
   rewind: () => void;
 };
 
+export type KeepOptions = {
+  /** What the countdown counts for; null while that is not known yet (no account). */
+  subject: KeptSubject | null;
+  /** Keep a chosen length even while nothing runs. */
+  keepLength?: boolean;
+};
+
 type Options = {
   /** The set length when the screen is created, 1500 (25 minutes) unless given. */
   durationSeconds?: number;
-  /** Called once for every run that reaches zero, after the state shows it ended, with that run's set length. */
-  onFinish?: (run: { durationSeconds: number }) => void;
+  /** Called once for every run that reaches zero, after the state shows it ended. */
+  onFinish?: (run: EndReport) => void;
   /** What the user is told when a run ends (a notification, a sound); none when omitted. */
   endAlert?: EndAlertMessage | null;
+  /**
+   * Keeps the countdown on the device while it runs or is paused, and resumes it when the screen
+   * opens again: still running, paused where it was, or ended meanwhile (reported once, marked
+   * `restored`, and not announced again).
+   */
+  keep?: KeepOptions | null;
+  /** Names a run at its fresh start. */
+  makeRunId?: (now: number) => string;
 };
 
 /**
@@ -128,7 +299,7 @@ type Options = {
  * visibility on the web), and at the planned end, so a run that ran out meanwhile ends as its last
  * tick would have ended it. Everything it decides is in `countdownReducer`.
  */
-export function useCountdown({ durationSeconds = 1500, onFinish, endAlert = null }: Options = {}): Countdown {
+export function useCountdown({ durationSeconds = 1500, onFinish, endAlert = null, keep = null, makeRunId = newCreditId }: Options = {}): Countdown {
   const [state, dispatch] = useReducer(countdownReducer, durationSeconds, initialCountdown);
 
   const onFinishRef = useRef(onFinish);
@@ -137,6 +308,42 @@ export function useCountdown({ durationSeconds = 1500, onFinish, endAlert = null
     onFinishRef.current = onFinish;
     endAlertRef.current = endAlert;
   });
+
+  const subject = keep?.subject ?? null;
+  const key = subject ? keptKey(subject) : null;
+  const wantsKeeping = keep !== null;
+  const [readyKey, setReadyKey] = useState<string | null>(null);
+  const ready = !wantsKeeping || (key !== null && readyKey === key);
+
+  useEffect(() => {
+    if (key === null) return;
+    const closeMark = markOpen(key);
+    let alive = true;
+    readKeptMap()
+      .then((map) => {
+        const kept = map[key];
+        if (alive && kept) dispatch({ type: 'restore', kept, now: Date.now() });
+      })
+      .catch((error: unknown) => console.error('Error reading kept countdown:', error))
+      .finally(() => {
+        if (alive) setReadyKey(key);
+      });
+    return () => {
+      alive = false;
+      closeMark();
+    };
+  }, [key]);
+
+  const lengthToKeep = keep?.keepLength ? durationSeconds : null;
+  const kept = ready && subject ? keptOf(state, subject, lengthToKeep) : null;
+  const keptText = kept ? JSON.stringify(kept) : null;
+  const lastSaved = useRef<string | null | undefined>(undefined);
+  useEffect(() => {
+    if (!ready || key === null || keptText === lastSaved.current) return;
+    lastSaved.current = keptText;
+    const saving = keptText ? saveKept(JSON.parse(keptText) as KeptCountdown) : clearKept(key);
+    saving.catch((error: unknown) => console.error('Error keeping countdown:', error));
+  }, [ready, key, keptText]);
 
   useEffect(() => {
     if (!state.isRunning) return;
@@ -164,30 +371,41 @@ export function useCountdown({ durationSeconds = 1500, onFinish, endAlert = null
   useEffect(() => {
     if (state.endCount === reportedEnds.current) return;
     reportedEnds.current = state.endCount;
-    // The clock itself is silent (its name changes once a minute); the end is said once.
+    // The clock itself is silent (its name changes once a minute); the end is said once, when it
+    // happens in front: one found on reopening was told by the end alert already.
     const alert = endAlertRef.current;
-    if (alert) announce(`${alert.title}. ${alert.body}`);
-    onFinishRef.current?.({ durationSeconds: state.durationSeconds });
-  }, [state.endCount, state.durationSeconds]);
+    if (alert && state.lastEnd && !state.lastEnd.restored) announce(`${alert.title}. ${alert.body}`);
+    if (state.lastEnd) onFinishRef.current?.(state.lastEnd);
+  }, [state.endCount, state.lastEnd]);
 
-  useEndAlert(endAlert, { isRunning: state.isRunning, plannedEnd, endCount: state.endCount });
+  useEndAlert(endAlert, { isRunning: state.isRunning, plannedEnd, endCount: state.endCount - state.quietEnds });
 
-  const start = useCallback(() => dispatch({ type: 'start', now: Date.now() }), []);
-  const pause = useCallback(() => dispatch({ type: 'pause' }), []);
+  const runIdMaker = useRef(makeRunId);
+  const start = useCallback(() => {
+    const now = Date.now();
+    dispatch({ type: 'start', now, runId: runIdMaker.current(now) });
+  }, []);
+  const pause = useCallback(() => dispatch({ type: 'pause', now: Date.now() }), []);
   const reset = useCallback((seconds?: number) => dispatch({ type: 'reset', seconds }), []);
   const rewind = useCallback(() => dispatch({ type: 'rewind' }), []);
 
+  const runStartedAt = state.run ? state.run.anchor : null;
   return useMemo(
     () => ({
       remaining: state.remaining,
       durationSeconds: state.durationSeconds,
       isRunning: state.isRunning,
       plannedEnd,
+      focusSeconds: state.focusSeconds,
+      runId: state.runId,
+      runStartedAt,
+      pausedAt: state.pausedAt,
+      ready,
       start,
       pause,
       reset,
       rewind,
     }),
-    [state.remaining, state.durationSeconds, state.isRunning, plannedEnd, start, pause, reset, rewind],
+    [state.remaining, state.durationSeconds, state.isRunning, plannedEnd, state.focusSeconds, state.runId, runStartedAt, state.pausedAt, ready, start, pause, reset, rewind],
   );
 }

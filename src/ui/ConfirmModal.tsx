@@ -2,7 +2,7 @@ import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
-import { Icon } from './Icon';
+import { Icon, type IconName } from './Icon';
 import { ModalDialog } from './ModalDialog';
 
 type Props = {
@@ -14,6 +14,10 @@ type Props = {
   cancelLabel?: string;
   /** The confirm button's colour: the action's weight (the danger colour for deleting). */
   confirmColor?: string;
+  /** The sign over the title; none with null. */
+  icon?: IconName | null;
+  /** The action is under way: its button waits and does nothing meanwhile. */
+  busy?: boolean;
   confirmTestID?: string;
   onCancel: () => void;
   onConfirm: () => void;
@@ -27,6 +31,8 @@ export function ConfirmModal({
   confirmLabel,
   cancelLabel = 'Cancel',
   confirmColor = COLORS.danger,
+  icon = 'alert-outline',
+  busy = false,
   confirmTestID,
   onCancel,
   onConfirm,
@@ -39,7 +45,7 @@ export function ConfirmModal({
       panelStyle={styles.dialog}
       backdrop={<BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />}
     >
-      <Icon name="alert-outline" size={36} color={COLORS.danger} />
+      {icon !== null ? <Icon name={icon} size={36} color={COLORS.danger} /> : null}
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
@@ -56,7 +62,9 @@ export function ConfirmModal({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={confirmLabel}
-          onPress={onConfirm}
+          accessibilityState={{ busy }}
+          aria-busy={busy}
+          onPress={() => !busy && onConfirm()}
           style={[styles.button, { backgroundColor: confirmColor }]}
           testID={confirmTestID}
         >

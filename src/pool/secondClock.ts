@@ -1,0 +1,39 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+/**
+ * One shared once-a-second clock for the figures that change by the second. Each reader picks a
+ * plain value from the time and re-renders only when that value changes, so a paused member's line
+ * stays still while a running one's counts down; the timer runs only while someone reads it.
+ */
+const listeners = new Set<() => void>();
+let now = Date.now();
+let timer: ReturnType<typeof setInterval> | null = null;
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  if (timer === null) {
+    now = Date.now();
+    timer = setInterval(() => {
+      now = Date.now();
+      listeners.forEach((notify) => notify());
+    }, 1000);
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && timer !== null) {
+      clearInterval(timer);
+      timer = null;
+    }
+  };
+}
+
+/** The value `pick` makes of the current time, again each second; `pick` must return a plain value. */
+export function useEverySecond<T extends string | number | boolean | null>(pick: (now: Date) => T): T {
+  const snapshot = useCallback(() => pick(new Date(now)), [pick]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** Calls back once a second with the time, while subscribed. */
+export function onEverySecond(listener: (now: Date) => void): () => void {
+  return subscribe(() => listener(new Date(now)));
+}

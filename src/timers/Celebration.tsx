@@ -1,0 +1,6 @@
+import { Confetti } from './Confetti';
+
+/** The confetti burst of a countdown that ran out: 150 pieces from just above the top edge. */
+export function Celebration({ visible }: { visible: boolean }) {
+  return visible ? <Confetti count={150} origin={{ x: 200, y: -10 }} explosionSpeed={300} /> : null;
+}

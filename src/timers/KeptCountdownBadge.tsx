@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { COLORS } from '@/appearance/palette';
+import { readKeptMap, restoreKept, subscribeKept, type KeptCountdown, type KeptMap } from './keptCountdowns';
+import { formatClock } from './timerTexts';
+
+/** The account's kept task countdowns of one task list, by task name, following every change. */
+export function useKeptTaskCountdowns(uid: string | null, groupId: string | null): Record<string, KeptCountdown> {
+  const [map, setMap] = useState<KeptMap>({});
+  useEffect(() => {
+    let alive = true;
+    readKeptMap()
+      .then((value) => alive && setMap(value))
+      .catch((error: unknown) => console.error('Error reading kept countdown:', error));
+    const stop = subscribeKept((value) => setMap(value));
+    return () => {
+      alive = false;
+      stop();
+    };
+  }, []);
+  const byTask: Record<string, KeptCountdown> = {};
+  if (!uid || !groupId) return byTask;
+  for (const entry of Object.values(map)) {
+    const { subject } = entry;
+    if (subject.kind === 'task' && subject.uid === uid && subject.groupId === groupId) byTask[subject.taskName] = entry;
+  }
+  return byTask;
+}
+
+/** What a task's row says of its kept countdown at `now`; null when there is nothing to say. */
+export function keptBadgeText(entry: KeptCountdown, now: number): string | null {
+  const found = restoreKept(entry, now);
+  if (found.state === 'ended') return 'Timer done';
+  if (found.state === 'paused') return `Paused · ${formatClock(found.remaining)} left`;
+  const left = Math.max(0, found.remaining - Math.floor((now - found.startedAt) / 1000));
+  return `Running · ${formatClock(left)} left`;
+}
+
+/** A task row's line about its countdown, counting down by itself while it runs. */
+export function KeptCountdownBadge({ entry }: { entry: KeptCountdown | undefined }) {
+  const [now, setNow] = useState(() => Date.now());
+  const running = entry !== undefined && entry.startedAt !== null && entry.endedAt === undefined;
+  useEffect(() => {
+    if (!running) return;
+    const id = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(id);
+  }, [running]);
+  const text = entry ? keptBadgeText(entry, Math.max(now, entry.startedAt ?? 0)) : null;
+  if (!text) return null;
+  return (
+    <Text style={styles.badge} testID="task-countdown">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { fontSize: 12, fontWeight: '600', color: COLORS.primary, marginTop: 2, fontVariant: ['tabular-nums'] },
+});

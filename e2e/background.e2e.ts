@@ -140,7 +140,7 @@ test.describe('a countdown across a closed lid', () => {
     await expect(clockText(page)).toHaveText('24:57');
     await expect(button(page, 'Finished?')).toBeVisible();
 
-    await button(page, 'Start').click();
+    await button(page, 'Resume').click();
     await page.clock.fastForward('05:00');
     await expect(clockText(page)).toHaveText('19:57');
     await button(page, 'Pause').click();

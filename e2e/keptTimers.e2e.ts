@@ -79,6 +79,7 @@ test.describe('a kept task countdown', () => {
     await page.getByLabel('New task', { exact: true }).fill('Read');
     await page.getByLabel('New task', { exact: true }).press('Enter');
     await button(page, 'Open timer: Read').click();
+    await expect(page.getByRole('heading', { name: 'Read' })).toBeVisible();
     await button(page, 'Set timer length').click();
     await button(page, '2 minutes').click();
     await button(page, 'Start Timer').click();
@@ -153,6 +154,7 @@ test('a credit whose answer was lost with the connection is kept, sent again whe
   await page.getByLabel('New task', { exact: true }).fill('Cut');
   await page.getByLabel('New task', { exact: true }).press('Enter');
   await button(page, 'Open timer: Cut').click();
+  await expect(page.getByRole('heading', { name: 'Cut' })).toBeVisible();
   await button(page, 'Set timer length').click();
   await button(page, '2 minutes').click();
   await button(page, 'Start Timer').click();

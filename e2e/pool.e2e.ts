@@ -92,7 +92,7 @@ test('two people share a room, see each other live and finish', async ({ browser
   await expect(annOnBea).toHaveText('8% (Paused)');
 
   await ann.page.clock.runFor(30_000);
-  await ann.page.getByRole('button', { name: 'Start' }).click();
+  await ann.page.getByRole('button', { name: 'Resume' }).click();
   await expect(annOnBea).toHaveText(/^\d+% $/);
 
   // Minutes pass for Bea: Ann's bar climbs from the stored start alone.

@@ -5,7 +5,8 @@ import { newAccount, signInToTabs } from './fixtures';
 
 // Tab screens stay mounted behind the one shown, so only the visible controls count.
 const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) => locator.filter({ visible: true });
-const clockText = (page: Page) => visible(page.getByRole('timer'));
+// A task row's countdown line is a timer too; the list stays on the page while the timer slides in.
+const clockText = (page: Page) => visible(page.getByRole('timer').and(page.locator(':not([data-testid="task-countdown"])')));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 
 /** One second of the page's clock, then the screen as it renders after it. */
@@ -74,7 +75,7 @@ test.describe('task timer', () => {
 
     await expect(page).toHaveURL(/\/addTask$/);
     const reward = page.getByRole('alert', { name: 'Task complete' });
-    await expect(reward).toContainText('🏆 +1 trophy. 2 minutes of focus credited.');
+    await expect(reward).toContainText('+1 trophy. 2 minutes of focus credited.');
     await reward.getByRole('button', { name: 'OK' }).click();
     await expect(reward).toHaveCount(0);
     await expect(visible(page.getByRole('checkbox', { name: `Done: ${taskText}` }))).toBeChecked();

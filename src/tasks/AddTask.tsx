@@ -373,16 +373,18 @@ export function AddTask() {
                     <CharactersLeft length={editText.length} limit={INPUT_MAX} style={styles.cardCounter} />
                   </View>
                 ) : (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`Open timer: ${task.text}`}
-                    onPress={() => handleTaskTextClick(task)}
-                    style={styles.rowText}
-                  >
-                    <Text style={[styles.taskText, task.completed && styles.taskTextDone]}>{task.text}</Text>
-                    {task.minutes > 0 ? <Text style={styles.minutes}>{`${task.minutes} mins`}</Text> : null}
+                  <View style={styles.rowText}>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={`Open timer: ${task.text}`}
+                      onPress={() => handleTaskTextClick(task)}
+                      style={styles.rowButton}
+                    >
+                      <Text style={[styles.taskText, task.completed && styles.taskTextDone]}>{task.text}</Text>
+                      {task.minutes > 0 ? <Text style={styles.minutes}>{`${task.minutes} mins`}</Text> : null}
+                    </Pressable>
                     <KeptCountdownBadge entry={keptCountdowns[task.text]} />
-                  </Pressable>
+                  </View>
                 )}
 
                 <Pressable
@@ -475,6 +477,7 @@ const styles = StyleSheet.create({
   checkBox: { width: 26, height: 26, borderRadius: 13, borderWidth: 2, borderColor: COLORS.cardMuted, alignItems: 'center', justifyContent: 'center' },
   checkDone: { backgroundColor: COLORS.success, borderColor: COLORS.success },
   rowText: { flex: 1, minHeight: 44, justifyContent: 'center' },
+  rowButton: { minHeight: 44, justifyContent: 'center' },
   taskText: { fontSize: 16, color: COLORS.cardText, fontWeight: '600' },
   taskTextDone: { textDecorationLine: 'line-through', color: COLORS.cardMuted },
   minutes: { fontSize: 13, color: COLORS.cardMuted, marginTop: 2 },

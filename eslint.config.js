@@ -36,5 +36,5 @@ module.exports = defineConfig([
   { files: ['src/ui/dialog.ts', '**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue']) } },
   // Tooling runs in Node.
   { files: ['scripts/**', '*.js', 'e2e/**'], languageOptions: { globals: { ...globals.node, ...globals.jest } } },
-  { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', 'dist-*/*', '.cache/**', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
 ]);

@@ -205,6 +205,8 @@ test.describe('the end alert and its switches', () => {
     await expect(clockText(page)).toHaveText('00:00');
     await expect(page.getByTestId('confetti')).toBeAttached();
     await page.clock.runFor(5000);
+    // The short break is offered in the clock's place; skipped, the next focus stands ready.
+    await button(page, 'Skip break').click();
     await expect(clockText(page)).toHaveText('25:00');
     expect(await alertLog(page)).toEqual({ permissionRequests: 0, notifications: [], chimes: 0 });
 
@@ -219,6 +221,7 @@ test.describe('the end alert and its switches', () => {
     await expect.poll(async () => (await alertLog(page)).chimes).toBe(1);
     expect(await alertLog(page)).toEqual({ permissionRequests: 0, notifications: [], chimes: 1 });
     await page.clock.runFor(5000);
+    await button(page, 'Skip break').click();
 
     // The notification alone: asked on this Start, shown once at the end, no chime.
     await page.getByTestId('tab-settings').click();

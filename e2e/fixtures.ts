@@ -30,3 +30,17 @@ export async function signInToTabs(page: Page, account: { email: string; passwor
 export async function setPreference(page: Page, key: string, value: string) {
   await page.evaluate(([k, v]) => window.localStorage.setItem(k as string, v as string), [key, value]);
 }
+
+// Tab screens stay mounted behind the one shown, so only the visible controls count.
+export const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) => locator.filter({ visible: true });
+export const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+export const clockText = (page: Page) => visible(page.getByRole('timer'));
+
+/** Adds a task on the Tasks tab and opens its timer. */
+export async function openTaskTimer(page: Page, task: string) {
+  await page.getByTestId('tab-addTask').click();
+  await page.getByLabel('New task', { exact: true }).fill(task);
+  await page.getByLabel('New task', { exact: true }).press('Enter');
+  await button(page, `Open timer: ${task}`).click();
+  await expect(page).toHaveURL(/\/pages\/timerOnline\?/);
+}

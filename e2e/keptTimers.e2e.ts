@@ -67,8 +67,12 @@ test.describe('a kept task countdown', () => {
     await expect(clockText(page)).toHaveText('00:00');
     await expect.poll(async () => (await adminGet(`users/${account.uid}`)) as unknown).toMatchObject({ TotalTime: 25 });
 
-    // Reopened later: nothing is kept any more, and nothing is credited again.
+    // Reopened later: nothing is kept any more, and nothing is credited again. The break that the
+    // run made due is offered, not started: it fell due while nobody was there.
     await page.reload();
+    await expect(clockText(page)).toHaveText('05:00');
+    await expect(button(page, 'Start short break')).toBeVisible();
+    await button(page, 'Skip break').click();
     await expect(clockText(page)).toHaveText('25:00');
     await page.clock.runFor(5000);
     expect(((await adminGet(`users/${account.uid}`)) as { TotalTime?: number }).TotalTime).toBe(25);
@@ -97,6 +101,7 @@ test.describe('a kept task countdown', () => {
     await button(page, 'Open timer: Read').click();
     await expect(page.getByText('🎉 Congratulations! 🎉')).toBeVisible();
     await page.clock.runFor(5000);
+    await button(page, 'Skip break').click();
     await button(page, 'Set timer length').click();
     await button(page, '2 minutes').click();
     await button(page, 'Start Timer').click();

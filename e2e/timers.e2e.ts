@@ -65,7 +65,8 @@ test.describe('task timer', () => {
 
     await page.clock.runFor(5000);
     await expect(page.getByText('🎉 Congratulations! 🎉')).toHaveCount(0);
-    await expect(button(page, 'Start')).toBeDisabled();
+    // The short break is offered in the clock's place; the task can still be confirmed.
+    await expect(button(page, 'Start short break')).toBeVisible();
 
     await button(page, 'Finished?').click();
     const dialog = page.getByRole('dialog', { name: 'Task Completion' });
@@ -151,7 +152,10 @@ test.describe('solo timer', () => {
     await expect(page.getByTestId('confetti')).toBeAttached();
     await page.clock.runFor(5000);
     await expect(page.getByTestId('confetti')).toHaveCount(0);
-    await expect(clockText(page)).toHaveText('02:00');
+    // The break follows; after it the focus length of Settings again, the picked one having held
+    // for its one countdown.
+    await button(page, 'Skip break').click();
+    await expect(clockText(page)).toHaveText('25:00');
   });
 });
 

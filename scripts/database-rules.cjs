@@ -170,6 +170,36 @@ const credits = {
 };
 
 // ---------------------------------------------------------------------------------------------
+// Focus per day
+
+const DAY_KEY = '/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/';
+const STATS_ROOT = 'newData.parent().parent().parent().parent()';
+const valueOr0 = (at) => `(${at}.exists() ? ${at}.val() : 0)`;
+const totalTimeAfter = valueOr0(`${STATS_ROOT}.child('users').child($uid).child('TotalTime')`);
+const totalTimeBefore = valueOr0("root.child('users').child($uid).child('TotalTime')");
+
+/** A day's counter: whole, only growing, by at most `step` a write. */
+const growingBy = (step) => wholeIn(valueOr0('data'), `${valueOr0('data')} + ${step}`);
+
+// One record per local calendar day of the account. Every credit of minutes adds to the day in the
+// same update as to TotalTime, and by as much, so that the days add up to the total.
+const stats = {
+  $uid: {
+    '.read': isOwner('$uid'),
+    $day: {
+      // The app never removes a day.
+      '.write': `${isOwner('$uid')} && auth.token.email_verified === true && newData.exists()`,
+      '.validate': `$day.matches(${DAY_KEY}) && newData.hasChildren(['minutes', 'countdowns'])`,
+      minutes: {
+        '.validate': all(growingBy(CREDIT_MINUTES_MAX), `newData.val() - ${valueOr0('data')} === ${totalTimeAfter} - ${totalTimeBefore}`),
+      },
+      countdowns: { '.validate': growingBy(1) },
+      $other: nothingElse,
+    },
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
 // The pool
 
 const ROOM_NEW = 'newData.parent().parent()';
@@ -398,6 +428,7 @@ function buildRules() {
       usernames,
       tasks,
       credits,
+      stats,
       taskpool,
       tp,
       tempUsers: { '.read': signedIn, '.write': false },

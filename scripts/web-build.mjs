@@ -32,13 +32,18 @@ function cacheTmpDir(env) {
   return dir;
 }
 
-/** Exports the app for the given platforms (web, android, ios) into `outDir`; offline, as CI runs it. */
-export function exportApp({ platforms, outDir, env = {}, quiet = false }) {
+/**
+ * Exports the app for the given platforms (web, android, ios) into `outDir`; offline, as CI runs it.
+ * `cwd` exports another project (the benchmarks' bare app), `sourceMaps` writes maps beside the bundles.
+ */
+export function exportApp({ platforms, outDir, env = {}, quiet = false, cwd, sourceMaps = false }) {
   const given = { ...process.env, ...env };
   const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env, ...testBuildSettings(given) };
   const args = ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
+      cwd,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
       env: { ...buildEnv, TMPDIR: cacheTmpDir(buildEnv) },
     });

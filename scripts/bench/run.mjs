@@ -1,4 +1,4 @@
-// `npm run bench`: the pool benchmarks one after another. They print figures; none of them
+// `npm run bench`: the pool benchmarks one after another, then the web bundle's size. They print figures; none of them
 // passes or fails. The two browser benchmarks share one web build.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -9,6 +9,7 @@ const runs = [
   ['poolEntry.mjs', {}],
   ['startToSeen.mjs', {}],
   ['renderCpu.mjs', { BENCH_SKIP_BUILD: '1' }],
+  ['webBundle.mjs', {}],
 ];
 let failed = 0;
 for (const [file, env] of runs) {

@@ -1,5 +1,10 @@
+import { instantAtWallTime, zoneOffsetMinutes } from '../../scripts/testing/timeZones';
 import {
   botDateText,
+  dateKeyAtOffset,
+  isDateKey,
+  shiftDateKey,
+  weekdayOfDateKey,
   botTimeText,
   convertToTimeString,
   decodeTaskKey,
@@ -78,6 +83,66 @@ describe('clock time text', () => {
 
   it('writes bot dates as the local calendar date', () => {
     expect(botDateText(at(0, 5))).toBe('2026-06-15');
+  });
+});
+
+describe('date keys', () => {
+  const keyIn = (timeZone: string, wallTime: string) => {
+    const instant = instantAtWallTime(timeZone, wallTime);
+    return dateKeyAtOffset(instant, zoneOffsetMinutes(timeZone, instant));
+  };
+
+  it.each([
+    { name: 'late evening in New York, already tomorrow in UTC', zone: 'America/New_York', wall: '2026-06-15T23:30', key: '2026-06-15' },
+    { name: 'just after midnight in Tokyo, still yesterday in UTC', zone: 'Asia/Tokyo', wall: '2026-06-16T00:10', key: '2026-06-16' },
+    { name: 'the last minute of a day in Kolkata (half-hour zone)', zone: 'Asia/Kolkata', wall: '2026-06-15T23:59', key: '2026-06-15' },
+    { name: 'the night Berlin moves its clocks forward', zone: 'Europe/Berlin', wall: '2026-03-29T23:30', key: '2026-03-29' },
+    { name: 'the night New York moves its clocks back', zone: 'America/New_York', wall: '2026-11-01T23:50', key: '2026-11-01' },
+    { name: 'after the spring change in New York, early', zone: 'America/New_York', wall: '2026-03-08T00:30', key: '2026-03-08' },
+    { name: 'Santiago, whose clocks change at midnight', zone: 'America/Santiago', wall: '2026-09-06T01:00', key: '2026-09-06' },
+  ])('keys $name by the local date', ({ zone, wall, key }) => {
+    expect(keyIn(zone, wall)).toBe(key);
+  });
+
+  it('keys a Date by the date of the device clock', () => {
+    const date = new Date(2026, 5, 15, 23, 59);
+    expect(dateKeyAtOffset(date.getTime(), date.getTimezoneOffset())).toBe('2026-06-15');
+  });
+
+  it.each([
+    { key: '2026-03-29', days: -1, expected: '2026-03-28' },
+    { key: '2026-03-01', days: -1, expected: '2026-02-28' },
+    { key: '2028-03-01', days: -1, expected: '2028-02-29' },
+    { key: '2026-01-01', days: -1, expected: '2025-12-31' },
+    { key: '2026-12-31', days: 1, expected: '2027-01-01' },
+    { key: '2026-11-01', days: -6, expected: '2026-10-26' },
+    { key: '2026-06-15', days: 0, expected: '2026-06-15' },
+  ])('moves $key by $days days to $expected', ({ key, days, expected }) => {
+    expect(shiftDateKey(key, days)).toBe(expected);
+  });
+
+  it.each([
+    { key: '2026-06-15', weekday: 1 },
+    { key: '2026-06-14', weekday: 0 },
+    { key: '2026-03-28', weekday: 6 },
+  ])('$key falls on weekday $weekday', ({ key, weekday }) => {
+    expect(weekdayOfDateKey(key)).toBe(weekday);
+  });
+
+  it.each([
+    { key: '2026-06-15', valid: true },
+    { key: '2028-02-29', valid: true },
+    { key: '2026-02-29', valid: false },
+    { key: '2026-13-01', valid: false },
+    { key: '2026-6-15', valid: false },
+    { key: '2026-06-15x', valid: false },
+    { key: '', valid: false },
+  ])('$key is a date key: $valid', ({ key, valid }) => {
+    expect(isDateKey(key)).toBe(valid);
+  });
+
+  it('refuses to move a text that is no date key', () => {
+    expect(() => shiftDateKey('yesterday', 1)).toThrow('Invalid date key');
   });
 });
 

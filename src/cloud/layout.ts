@@ -103,6 +103,18 @@ export type PoolEntry = {
   endTime: string;
 } & CountdownInstants;
 
+/**
+ * What the account focused on one local calendar day, kept under the day's key (`localDateKey`).
+ * Each credit of minutes adds to it in the same update as `TotalTime`, so the days add up to the
+ * total for everything credited since day records began.
+ */
+export type DayRecord = {
+  /** Whole minutes credited on the day; missing means 0. */
+  minutes?: number;
+  /** Focus countdowns that ran out on the day; missing means 0. */
+  countdowns?: number;
+};
+
 /** One credit of focused minutes and trophies, kept under its id so that it is counted once. */
 export type CreditRecord = {
   minutes: number;
@@ -252,6 +264,9 @@ export const paths = {
     `taskpool/taskrooms/${pathSegment(roomId)}/users/${pathSegment(memberId)}`,
   roomMemberField: (roomId: string, memberId: string, field: keyof RoomMember) =>
     `taskpool/taskrooms/${pathSegment(roomId)}/users/${pathSegment(memberId)}/${field}`,
+  dayRecords: (uid: string) => `stats/${pathSegment(uid)}`,
+  dayRecordField: (uid: string, dayKey: string, field: keyof DayRecord) =>
+    `stats/${pathSegment(uid)}/${pathSegment(dayKey)}/${field}`,
   roomSeat: (roomId: string, seat: string) => `taskpool/taskrooms/${pathSegment(roomId)}/seats/${pathSegment(seat)}`,
   credit: (uid: string, creditId: string) => `credits/${pathSegment(uid)}/${pathSegment(creditId)}`,
   poolEntry: (uid: string) => `tp/${pathSegment(uid)}`,
@@ -324,7 +339,48 @@ export function botTimeText(date: Date): string {
   return date.toLocaleTimeString('en-US').replace(/\s+/g, ' ');
 }
 
+/**
+ * The key of a day record: the calendar date where the device is, YYYY-MM-DD. A day is the user's
+ * own day, so focus at 23:30 counts for the evening it was done in, wherever the clock's zone.
+ */
+export function localDateKey(date: Date): string {
+  return dateKeyAtOffset(date.getTime(), date.getTimezoneOffset());
+}
+
+/**
+ * The date key at `instant` on a clock `offsetMinutes` behind UTC (the sign of `getTimezoneOffset`,
+ * so 300 in New York in winter, -60 in Berlin).
+ */
+export function dateKeyAtOffset(instant: number, offsetMinutes: number): string {
+  return new Date(instant - offsetMinutes * 60_000).toISOString().slice(0, 10);
+}
+
+const DATE_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** True for a text in the form of `localDateKey` that names a real date. */
+export function isDateKey(key: string): boolean {
+  const m = DATE_KEY.exec(key);
+  if (!m) return false;
+  const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return date.toISOString().slice(0, 10) === key;
+}
+
+/**
+ * The date key `days` calendar days after `key` (before, when negative). Counted on the calendar
+ * and not in hours: a day on which the clocks change has 23 or 25 of them.
+ */
+export function shiftDateKey(key: string, days: number): string {
+  const m = DATE_KEY.exec(key);
+  if (!m) throw new Error(`Invalid date key: ${JSON.stringify(key)}`);
+  return new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + days)).toISOString().slice(0, 10);
+}
+
+/** The day of the week of a date key, 0 for Sunday to 6 for Saturday. */
+export function weekdayOfDateKey(key: string): number {
+  return new Date(`${key}T00:00:00Z`).getUTCDay();
+}
+
 /** Bot date text: the local calendar date, YYYY-MM-DD. */
 export function botDateText(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return localDateKey(date);
 }

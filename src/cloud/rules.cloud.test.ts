@@ -8,6 +8,7 @@ import { randomUUID } from 'node:crypto';
 import { get, ref, remove, set, update } from 'firebase/database';
 
 import { adminSet } from '../../scripts/local-cloud/testing.cjs';
+import { allowed } from '../../scripts/testing/permission';
 import { closeAllClients, newSignedInClient, signedOutClient, type CloudClient } from '../../scripts/testing/cloudClients';
 import { rawWrite } from '../../scripts/testing/rawFrames';
 import { createUserProfile, failedUsernameRule } from '@/accounts/usernames';
@@ -45,16 +46,6 @@ const LIST = '-NrulesList000000001';
 const MB = 'x'.repeat(1024 * 1024);
 /** A name no other test run uses, within the 25-character limit. */
 const freshName = (prefix: string) => `${prefix}${randomUUID().replace(/-/g, '').slice(0, 10)}`;
-
-async function allowed(action: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await action();
-    return true;
-  } catch (error) {
-    if (/permission|invalid_data/i.test(String((error as Error).message))) return false;
-    throw error;
-  }
-}
 
 async function read(path: string): Promise<unknown> {
   return (await get(ref(owner.db, path))).val();

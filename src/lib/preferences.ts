@@ -8,6 +8,10 @@ export const PREFERENCE_KEYS = {
   timerEndNotification: 'timerEndNotification',
   /** "off" turns off the sound when a countdown ends. */
   timerEndSound: 'timerEndSound',
+  /** The focus-cycle settings as JSON (src/timers/focusCycleSettings.ts). */
+  focusCycle: 'focusCycle',
+  /** Where the user stands in the cycle of focus and breaks, as JSON (src/timers/focusCycle.ts). */
+  focusCycleState: 'focusCycleState',
   /** The running and paused countdowns (src/timers/keptCountdowns.ts). */
   keptCountdowns: 'keptCountdowns',
   /** Credits not yet acknowledged by the database (src/timers/creditOutbox.ts). */

@@ -108,6 +108,8 @@ describe('the pool panel', () => {
       taskName: 'Essay',
       groupId: '-list',
       creditId: expect.stringMatching(/^[-0-9A-Za-z_]{20}$/),
+      // The day its minutes count for is the day of the confirmation.
+      at: new Date(Date.now()),
     });
     expect(screen.getByText('Set timer')).toBeTruthy();
     expect(screen.queryByText('Complete Task?')).toBeNull();

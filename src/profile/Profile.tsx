@@ -9,13 +9,17 @@ import { GradientBackground } from '@/appearance/GradientBackground';
 import { COLORS, paletteFor } from '@/appearance/palette';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
+import { localDateKey } from '@/cloud/layout';
 import { UserContext } from '@/session/UserProvider';
 import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { useDayRecords } from './dayRecords';
 import { EditProfileSheet } from './EditProfileSheet';
 import { updateProfilePicture, useProfileRecord } from './profileData';
 import { profileSummary } from './profileSummary';
 import { useEditSheet, type ProfileWriters } from './useEditSheet';
+import { WeekChart } from './WeekChart';
+import { weekFigures } from './weekFigures';
 
 const UPDATE_FAILED = 'Failed to update profile. Please try again.';
 
@@ -38,6 +42,7 @@ function ProfileScreen({ uid }: { uid: string | null }) {
   const { theme } = useSavedTheme();
   const palette = paletteFor(theme);
   const { record, loading, patch } = useProfileRecord(database, uid);
+  const days = useDayRecords(database, uid);
 
   // The account's own entry is no obstacle: its name in other letter case is still its name.
   const checkAvailability = useCallback(
@@ -70,7 +75,7 @@ function ProfileScreen({ uid }: { uid: string | null }) {
   );
   const sheet = useEditSheet(checkAvailability, writers, record?.username ?? '');
 
-  if (loading) {
+  if (loading || days.loading) {
     return (
       <GradientBackground theme={theme}>
         <View style={styles.centre}>
@@ -132,6 +137,8 @@ function ProfileScreen({ uid }: { uid: string | null }) {
             <Text style={styles.statLabel}>Total Time</Text>
           </View>
         </View>
+
+        <WeekChart figures={weekFigures(days.records, localDateKey(new Date()))} />
 
         <View style={styles.section}>
           <Text style={styles.sectionTitle} accessibilityRole="header">

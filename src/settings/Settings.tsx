@@ -16,6 +16,7 @@ import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { ContactSheet } from './ContactSheet';
+import { FocusCycleSection } from './FocusCycleSection';
 import { SettingsButton, SettingsSection } from './SettingsSection';
 import { ThemePicker } from './ThemePicker';
 import { useBanner, useCopiedFlag } from './timedMessages';
@@ -124,6 +125,11 @@ export function Settings() {
       key: 'theme',
       title: 'Theme',
       content: <SettingsButton label={`Current: ${getThemeById(themeId).name}`} icon="palette" onPress={() => setPickerOpen(true)} />,
+    },
+    {
+      key: 'focusCycle',
+      title: 'Focus cycle',
+      content: <FocusCycleSection />,
     },
     {
       key: 'alerts',

@@ -7,6 +7,7 @@ import { ThemeProvider } from '@/appearance/ThemeProvider';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { auth } from '@/cloud/connection';
 import { UserProvider } from '@/session/UserProvider';
+import { BreakProvider } from '@/timers/BreakProvider';
 import { FocusKeeper } from '@/timers/FocusKeeper';
 import { DialogHost } from '@/ui/DialogHost';
 import { LiveAnnouncer } from '@/ui/LiveAnnouncer';
@@ -22,14 +23,16 @@ export function RootLayout() {
     <UserProvider auth={auth}>
       <FocusKeeper />
       <ThemeProvider>
-        <SafeAreaProvider>
-          <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
-            <ThemedStatusBar />
-            <Stack screenOptions={{ headerShown: false }} />
-            <DialogHost />
-            <LiveAnnouncer />
-          </SafeAreaView>
-        </SafeAreaProvider>
+        <BreakProvider>
+          <SafeAreaProvider>
+            <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+              <ThemedStatusBar />
+              <Stack screenOptions={{ headerShown: false }} />
+              <DialogHost />
+              <LiveAnnouncer />
+            </SafeAreaView>
+          </SafeAreaProvider>
+        </BreakProvider>
       </ThemeProvider>
     </UserProvider>
   );

@@ -1,8 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import { TaskTimerView, type TaskTimerProps } from './TaskTimerView';
 import { taskPoolHref } from './poolRoute';
+import { BreakProvider } from './BreakProvider';
+import { forgetFocusCycle } from './useFocusCycle';
 
 const hidden = { includeHiddenElements: true };
 const clock = () => screen.getByRole('timer', hidden).props.children as string;
@@ -22,7 +25,7 @@ async function openTimer(over: Partial<TaskTimerProps> = {}) {
     onJoinPool: jest.fn(),
     ...over,
   };
-  await render(<TaskTimerView {...props} />);
+  await render(<TaskTimerView {...props} />, { wrapper: BreakProvider });
   return props;
 }
 
@@ -33,7 +36,11 @@ async function setMinutes(minutes: 2 | 15 | 25) {
 }
 
 describe('TaskTimerView', () => {
-  beforeEach(async () => jest.useFakeTimers());
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await AsyncStorage.clear();
+    forgetFocusCycle();
+  });
   afterEach(async () => {
     jest.useRealTimers();
     jest.restoreAllMocks();
@@ -104,7 +111,7 @@ describe('TaskTimerView', () => {
     expect(banner()).toBeNull();
     await jump(1);
     expect(props.onCountdownEnd).toHaveBeenCalledTimes(1);
-    expect(props.onCountdownEnd).toHaveBeenCalledWith(120, expect.stringMatching(/^[-0-9A-Za-z_]{20}$/));
+    expect(props.onCountdownEnd).toHaveBeenCalledWith(120, expect.stringMatching(/^[-0-9A-Za-z_]{20}$/), null);
     expect(clock()).toBe('00:00');
     expect(banner()).toBeTruthy();
     expect(screen.getByTestId('confetti', hidden)).toBeTruthy();
@@ -126,12 +133,18 @@ describe('TaskTimerView', () => {
     expect(finished()).toBeTruthy();
   });
 
-  it('two runs on one visit credit twice; a new length enables Start again', async () => {
+  it('two runs on one visit credit twice; after the break the clock is ready again', async () => {
     const props = await openTimer();
     await setMinutes(2);
     await fireEvent.press(button('Start'));
     await jump(120);
     await jump(5);
+    // The short break is offered in the clock's place, "Finished?" beside it.
+    expect(button('Finished?')).toBeTruthy();
+    await fireEvent.press(button('Skip break'));
+    expect(screen.getByTestId('task-timer-clock')).toBeTruthy();
+    expect(clock()).toBe('25:00');
+    expect(screen.getByText('Tap to edit')).toBeTruthy();
     await setMinutes(2);
     expect(screen.queryByRole('button', { name: 'Start', disabled: false })).toBeTruthy();
     await fireEvent.press(button('Start'));

@@ -8,14 +8,17 @@ import { newCreditId } from '@/cloud/layout';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { useBusyAction } from '@/ui/useBusyAction';
+import { BreakPanel } from './BreakPanel';
 import { Celebration } from './Celebration';
 import { ClockButton } from './ClockButton';
+import { CycleStatus } from './CycleStatus';
 import { endAlertMessage } from './endAlertMessage';
 import type { KeptSubject } from './keptCountdowns';
 import { ProgressBar } from './ProgressBar';
 import { creditedMinutesForSetLength } from './progressRecording';
 import { progressColor, progressPercent, REWARD_TITLE, rewardText, startPauseLabel, taskProgressText } from './timerTexts';
 import { useCountdown } from './useCountdown';
+import { useCycleFocus, type CycleFocus } from './useCycleFocus';
 import { useOneShotTimers } from './useOneShotTimers';
 import { usePressPulse } from './usePressPulse';
 import { YesNoQuestion } from './YesNoQuestion';
@@ -31,7 +34,7 @@ export type TaskTimerProps = {
    * started, so the credit counts once however often it is sent); the screen does not wait for
    * it. Not called for a run whose credit was sent while the timer was closed.
    */
-  onCountdownEnd: (durationSeconds: number, creditId: string) => void;
+  onCountdownEnd: (durationSeconds: number, creditId: string, endedAt: number | null) => void;
   /** Records the confirmed completion under its own credit id; true when written. */
   onConfirmCompletion: (creditId: string) => Promise<boolean>;
   /** After a recorded completion: back to the task list. */
@@ -59,6 +62,7 @@ export function TaskTimerView({
   const later = useOneShotTimers();
   const palette = usePalette();
 
+  const cycleRef = useRef<CycleFocus | null>(null);
   // The completion's credit id stays the same until it is recorded: a failed confirmation tried
   // again is the same credit. (A run's minutes are credited under the run's own id.)
   const completionId = useRef<string | null>(null);
@@ -75,10 +79,11 @@ export function TaskTimerView({
     durationSeconds: 1500,
     endAlert,
     keep,
-    onFinish: ({ durationSeconds, runId, credited }) => {
+    onFinish: ({ durationSeconds, runId, credited, endedAt, restored }) => {
       setCelebrating(true);
-      if (!credited) endCallback.current(durationSeconds, runId);
+      if (!credited) endCallback.current(durationSeconds, runId, endedAt);
       creditedMinutes.current += creditedMinutesForSetLength(durationSeconds);
+      cycleRef.current?.focusEnded(restored ? endedAt : null);
       pulse(1.1, 300);
       later(CELEBRATION_MS, () => {
         setCelebrating(false);
@@ -87,6 +92,14 @@ export function TaskTimerView({
     },
   });
   const { isRunning: running, remaining, durationSeconds } = countdown;
+  const cycleFocus = useCycleFocus(countdown, () => {
+    countdown.start();
+    setFinishOffered(true);
+  });
+  useEffect(() => {
+    cycleRef.current = cycleFocus;
+  });
+  const { brk } = cycleFocus;
 
   // A stopped countdown that has counted something offers "Finished?", except during the celebration.
   const offerNow = !running && !celebrating && remaining < durationSeconds;
@@ -113,6 +126,8 @@ export function TaskTimerView({
     await runConfirm(async () => {
       completionId.current ??= newCreditId();
       const written = await onConfirmCompletion(completionId.current);
+      // Done before the countdown ran out: that focus ends here, and its break is due.
+      if (written && remaining > 0 && remaining < durationSeconds) cycleFocus.focusEnded();
       if (written) {
         completionId.current = null;
         // The task is done: its countdown is not kept for another visit.
@@ -133,6 +148,7 @@ export function TaskTimerView({
   const message = running ? taskProgressText(percent) : null;
   const startDisabled = !running && remaining === 0;
   const startLabel = startPauseLabel(running, remaining, durationSeconds);
+  const breakShown = brk.kind !== null && !celebrating && !running;
 
   return (
     <>
@@ -143,19 +159,28 @@ export function TaskTimerView({
           </Text>
         </BlurView>
 
-        <ClockButton
-          remaining={remaining}
-          running={running}
-          onPick={(minutes) => countdown.reset(minutes * 60)}
-          hint="Tap to edit"
-          scale={scale}
-          style={[styles.circle, { borderColor: palette.icon, backgroundColor: palette.glass }]}
-          timeStyle={[styles.clock, { color: palette.text }]}
-          hintStyle={[styles.hint, { color: palette.muted }]}
-          testID="task-timer-clock"
-        />
+        <CycleStatus phase={brk.cycle.state.phase} total={brk.cycle.dots.total} filled={brk.cycle.dots.filled} />
 
-        <ProgressBar percent={percent} colour={progressColor(percent)} animateMs={300} style={styles.bar} />
+        {/* The due break takes the clock's place once the celebration of the focus is over. */}
+        {breakShown && brk.kind ? (
+          <BreakPanel kind={brk.kind} brk={brk} />
+        ) : (
+          <>
+            <ClockButton
+              remaining={remaining}
+              running={running}
+              onPick={(minutes) => cycleFocus.pickLength(minutes * 60)}
+              hint="Tap to edit"
+              scale={scale}
+              style={[styles.circle, { borderColor: palette.icon, backgroundColor: palette.glass }]}
+              timeStyle={[styles.clock, { color: palette.text }]}
+              hintStyle={[styles.hint, { color: palette.muted }]}
+              testID="task-timer-clock"
+            />
+
+            <ProgressBar percent={percent} colour={progressColor(percent)} animateMs={300} style={styles.bar} />
+          </>
+        )}
 
         {celebrating ? (
           <BlurView intensity={40} tint="light" style={[styles.banner, { backgroundColor: palette.glass }]}>
@@ -172,16 +197,18 @@ export function TaskTimerView({
           </BlurView>
         ) : null}
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={startLabel}
-          disabled={startDisabled}
-          onPress={handleStartPause}
-          style={[styles.button, styles.startButton, startDisabled && styles.disabled]}
-        >
-          <Icon name={running ? 'pause' : 'play'} size={22} color={COLORS.onPrimary} />
-          <Text style={styles.buttonText}>{startLabel}</Text>
-        </Pressable>
+        {!breakShown ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={startLabel}
+            disabled={startDisabled}
+            onPress={handleStartPause}
+            style={[styles.button, styles.startButton, startDisabled && styles.disabled]}
+          >
+            <Icon name={running ? 'pause' : 'play'} size={22} color={COLORS.onPrimary} />
+            <Text style={styles.buttonText}>{startLabel}</Text>
+          </Pressable>
+        ) : null}
 
         {finishOffered && !running ? (
           <Pressable

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Alert } from 'react-native';
 
 import { Timer } from './Timer';
+import { BreakProvider } from './BreakProvider';
+import { forgetFocusCycle } from './useFocusCycle';
 
 // The clock stays readable while a dialog hides the screen behind it from screen readers.
 const clock = () => screen.getByRole('timer', { includeHiddenElements: true }).props.children as string;
@@ -18,7 +20,7 @@ const jump = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
 const giveUpDialog = () => screen.queryByText('Give Up?');
 
 async function openTimer() {
-  await render(<Timer />);
+  await render(<Timer />, { wrapper: BreakProvider });
   // Let the preference reads of creation settle.
   await act(async () => {});
 }
@@ -33,6 +35,7 @@ describe('solo Timer', () => {
   beforeEach(async () => {
     jest.useFakeTimers();
     await AsyncStorage.clear();
+    forgetFocusCycle();
   });
   afterEach(async () => {
     jest.useRealTimers();
@@ -107,7 +110,7 @@ describe('solo Timer', () => {
     expect(screen.getByTestId('progress-text').props.children).toBe("You're almost there! Only 40% to go!");
   });
 
-  it('a picked length ends on its last tick, celebrates for 5000 ms, then refills the clock', async () => {
+  it('a picked length ends on its last tick, celebrates for 5000 ms, then offers the break; the next focus has the set length', async () => {
     await openTimer();
     await pickMinutes(2);
     expect(clock()).toBe('02:00');
@@ -125,7 +128,12 @@ describe('solo Timer', () => {
     expect(confetti()).toBeTruthy();
     await act(() => jest.advanceTimersByTime(1));
     expect(confetti()).toBeNull();
-    expect(clock()).toBe('02:00');
+    // The short break takes the clock's place; the picked length was for one countdown.
+    expect(screen.queryByTestId('timer-clock')).toBeNull();
+    expect(clock()).toBe('05:00');
+    expect(screen.getByTestId('cycle-phase').props.children).toBe('Short break');
+    await fireEvent.press(mainButton('Skip break'));
+    expect(clock()).toBe('25:00');
   });
 
   /** A two-minute run from Start to its last tick. */
@@ -148,9 +156,9 @@ describe('solo Timer', () => {
     expect(systemAnnounce).not.toHaveBeenCalled();
     await seconds(1);
     expect(systemAnnounce.mock.calls).toEqual([["Time's up. Your focus session is complete."]]);
-    // The celebration and the refilled clock say nothing more.
+    // The celebration and the break that follows it say nothing more.
     await seconds(6);
-    expect(clock()).toBe('02:00');
+    expect(clock()).toBe('05:00');
     expect(systemAnnounce).toHaveBeenCalledTimes(1);
   });
 
@@ -163,13 +171,13 @@ describe('solo Timer', () => {
       expect(clock()).toBe('00:00');
       expect(confetti()).toBeNull();
       await seconds(5);
-      expect(clock()).toBe('02:00');
+      expect(clock()).toBe('05:00');
     } finally {
       systemReduceMotion.mockResolvedValue(false);
     }
   });
 
-  it('the give-up dialog stays open through the celebration, and "Give Up" ends it at once', async () => {
+  it('the give-up dialog stays open through the celebration, and "Give Up" ends it at once for the break', async () => {
     await openTimer();
     await pickMinutes(2);
     await fireEvent.press(mainButton('Start'));
@@ -181,7 +189,9 @@ describe('solo Timer', () => {
     expect(giveUpDialog()).toBeTruthy();
     await fireEvent.press(screen.getByTestId('give-up-confirm'));
     expect(confetti()).toBeNull();
-    expect(clock()).toBe('02:00');
+    expect(giveUpDialog()).toBeNull();
+    // The focus had run out before the give-up: its break is due.
+    expect(mainButton('Start short break')).toBeTruthy();
   });
 
   it('Start during the celebration ends again on the first tick', async () => {
@@ -210,7 +220,7 @@ describe('solo Timer', () => {
     expect(clock()).toBe('01:59');
   });
 
-  it('a length picked during the celebration is what the clock shows after it', async () => {
+  it('a length picked during the celebration is the next focus length, after the break', async () => {
     await openTimer();
     await pickMinutes(2);
     await fireEvent.press(mainButton('Start'));
@@ -218,6 +228,8 @@ describe('solo Timer', () => {
     await jump(114);
     await pickMinutes(15);
     await act(() => jest.advanceTimersByTime(5000));
+    expect(clock()).toBe('05:00');
+    await fireEvent.press(mainButton('Skip break'));
     expect(clock()).toBe('15:00');
   });
 

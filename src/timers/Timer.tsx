@@ -6,13 +6,16 @@ import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { readPreference, writePreference } from '@/lib/preferences';
 import { showDialog } from '@/ui/dialog';
+import { BreakPanel } from './BreakPanel';
 import { Celebration } from './Celebration';
 import { ClockButton } from './ClockButton';
+import { CycleStatus } from './CycleStatus';
 import { endAlertMessage } from './endAlertMessage';
-import type { KeepOptions } from './useCountdown';
+import type { EndReport, KeepOptions } from './useCountdown';
 import { ProgressBar } from './ProgressBar';
 import { progressPercent, soloProgressText } from './timerTexts';
 import { useCountdown } from './useCountdown';
+import { useCycleFocus, type CycleFocus } from './useCycleFocus';
 import { useOneShotTimers } from './useOneShotTimers';
 import { YesNoQuestion } from './YesNoQuestion';
 
@@ -37,9 +40,11 @@ export function Timer() {
   const later = useOneShotTimers();
 
   const countdownRef = useRef<{ rewind: () => void } | null>(null);
-  const handleCountdownEnd = useCallback(() => {
+  const cycleRef = useRef<CycleFocus | null>(null);
+  const handleCountdownEnd = useCallback(({ restored, endedAt }: EndReport) => {
     setCelebrating(true);
     setCancelCountdown(0);
+    cycleRef.current?.focusEnded(restored ? endedAt : null);
     later(CELEBRATION_MS, () => {
       setCelebrating(false);
       countdownRef.current?.rewind();
@@ -77,10 +82,19 @@ export function Timer() {
     setGiveUpShown(false);
   };
 
+  const startFocus = () => {
+    countdown.start();
+    setCancelCountdown(CANCEL_WINDOW_SECONDS);
+  };
+  const cycleFocus = useCycleFocus(countdown, startFocus);
+  useEffect(() => {
+    cycleRef.current = cycleFocus;
+  });
+  const { brk } = cycleFocus;
+
   const handleStartStop = () => {
     if (!countdown.isRunning) {
-      countdown.start();
-      setCancelCountdown(CANCEL_WINDOW_SECONDS);
+      startFocus();
     } else if (cancelCountdown > 0) {
       handleGiveUp();
     } else {
@@ -170,31 +184,40 @@ export function Timer() {
           )}
         </View>
 
-        <ClockButton
-          remaining={countdown.remaining}
-          running={running}
-          onPick={(minutes) => countdown.reset(minutes * 60)}
-          style={styles.clockBox}
-          timeStyle={[styles.clock, { color: palette.text }]}
-          testID="timer-clock"
-        />
+        <CycleStatus phase={brk.cycle.state.phase} total={brk.cycle.dots.total} filled={brk.cycle.dots.filled} />
 
-        <ProgressBar percent={percent} style={styles.bar} />
+        {/* The due break takes the clock's place once the celebration of the focus is over. */}
+        {brk.kind && !celebrating && !running ? (
+          <BreakPanel kind={brk.kind} brk={brk} />
+        ) : (
+          <>
+            <ClockButton
+              remaining={countdown.remaining}
+              running={running}
+              onPick={(minutes) => cycleFocus.pickLength(minutes * 60)}
+              style={styles.clockBox}
+              timeStyle={[styles.clock, { color: palette.text }]}
+              testID="timer-clock"
+            />
 
-        {running ? (
-          <Text style={[styles.progressText, { color: palette.text }]} testID="progress-text">
-            {soloProgressText(percent)}
-          </Text>
-        ) : null}
+            <ProgressBar percent={percent} style={styles.bar} />
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={buttonLabel}
-          onPress={handleStartStop}
-          style={[styles.mainButton, running && styles.mainButtonRunning]}
-        >
-          <Text style={styles.mainButtonText}>{buttonLabel}</Text>
-        </Pressable>
+            {running ? (
+              <Text style={[styles.progressText, { color: palette.text }]} testID="progress-text">
+                {soloProgressText(percent)}
+              </Text>
+            ) : null}
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={buttonLabel}
+              onPress={handleStartStop}
+              style={[styles.mainButton, running && styles.mainButtonRunning]}
+            >
+              <Text style={styles.mainButtonText}>{buttonLabel}</Text>
+            </Pressable>
+          </>
+        )}
       </ScrollView>
 
       <Celebration visible={celebrating} />

@@ -41,11 +41,12 @@ export function TimerOnline() {
   );
 
   const handleCountdownEnd = useCallback(
-    (seconds: number, creditId: string) => {
+    (seconds: number, creditId: string, endedAt: number | null) => {
       const uid = auth.currentUser?.uid;
       if (!uid) return;
+      // A run found ended on reopening counts for the day it ran out on.
       // Failures are logged by the writer and the credit is kept to be sent again; the celebration goes on regardless.
-      void sendCredit(database, { kind: 'taskTime', creditId, uid, taskName, groupId, seconds });
+      void sendCredit(database, { kind: 'taskTime', creditId, uid, taskName, groupId, seconds, ...(endedAt !== null ? { at: endedAt } : {}) });
     },
     [taskName, groupId],
   );

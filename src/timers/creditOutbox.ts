@@ -10,7 +10,17 @@ import type { Database } from 'firebase/database';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
 import { updateFirebaseProgress, updateFirebaseTotalTime, updatePoolFirebaseProgress } from './progressRecording';
 
-type CreditBase = { creditId: string; uid: string; taskName: string; groupId: string };
+type CreditBase = {
+  creditId: string;
+  uid: string;
+  taskName: string;
+  groupId: string;
+  /**
+   * When the credit was earned (ms since the epoch), so that one sent again after midnight still
+   * counts for the day it was earned on. Kept as the credit is first kept, unless given.
+   */
+  at?: number;
+};
 
 export type PendingCredit =
   /** A task countdown that ran out: its set length. */
@@ -33,7 +43,15 @@ export function readPendingCredit(value: unknown): Kept | null {
   if (!value || typeof value !== 'object') return null;
   const v = value as Record<string, unknown>;
   if (!isText(v.creditId) || !isText(v.uid) || typeof v.taskName !== 'string' || typeof v.groupId !== 'string') return null;
-  const base = { creditId: v.creditId, uid: v.uid, taskName: v.taskName, groupId: v.groupId, attempts: isCount(v.attempts) ? v.attempts : 0 };
+  const base = {
+    creditId: v.creditId,
+    uid: v.uid,
+    taskName: v.taskName,
+    groupId: v.groupId,
+    attempts: isCount(v.attempts) ? v.attempts : 0,
+    // Credits kept before this field existed count for the day they are sent on.
+    ...(isCount(v.at) ? { at: v.at } : {}),
+  };
   if (v.kind === 'taskTime' && isCount(v.seconds)) return { ...base, kind: 'taskTime', seconds: v.seconds };
   if (v.kind === 'taskProgress') return { ...base, kind: 'taskProgress' };
   if (v.kind === 'poolProgress' && isCount(v.focusSeconds)) return { ...base, kind: 'poolProgress', focusSeconds: v.focusSeconds };
@@ -73,7 +91,12 @@ export function readPendingCredits(): Promise<PendingCredit[]> {
 }
 
 function write(db: Database, credit: PendingCredit): Promise<boolean> {
-  const task = { taskName: credit.taskName, groupId: credit.groupId, creditId: credit.creditId };
+  const task = {
+    taskName: credit.taskName,
+    groupId: credit.groupId,
+    creditId: credit.creditId,
+    ...(credit.at !== undefined ? { at: new Date(credit.at) } : {}),
+  };
   switch (credit.kind) {
     case 'taskTime':
       return updateFirebaseTotalTime(db, credit.uid, { ...task, seconds: credit.seconds });
@@ -114,7 +137,8 @@ function deliver(db: Database, credit: PendingCredit, retry: boolean): Promise<b
  * id already kept is not kept twice. A refused credit stays kept for another try, unless `retry`
  * is false: a confirmation whose failure the user is shown, and may answer again.
  */
-export async function sendCredit(db: Database, credit: PendingCredit, { retry = true }: { retry?: boolean } = {}): Promise<boolean> {
+export async function sendCredit(db: Database, given: PendingCredit, { retry = true }: { retry?: boolean } = {}): Promise<boolean> {
+  const credit = { ...given, at: given.at ?? Date.now() };
   try {
     await change((credits) => (credits.some((kept) => kept.creditId === credit.creditId) ? credits : [...credits, { ...credit, attempts: 0 }]));
   } catch (error) {

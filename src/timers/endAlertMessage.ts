@@ -9,3 +9,8 @@ export function endAlertMessage(taskName?: string): EndAlertMessage {
     body: task ? `Your focus session on "${task}" is complete.` : 'Your focus session is complete.',
   };
 }
+
+/** The alert of a break that ran out. */
+export function breakEndMessage(): EndAlertMessage {
+  return { title: 'Break is over', body: 'Time to focus again.' };
+}

@@ -47,6 +47,8 @@ export async function creditDueCountdowns(db: Database, uid: string): Promise<nu
       taskName: entry.subject.taskName,
       groupId: entry.subject.groupId,
       seconds: entry.durationSeconds,
+      // Its minutes count for the day it ran out on, not the day the app was opened again.
+      at: endedAt,
     });
   }
   return next;

@@ -11,6 +11,8 @@ import { PREFERENCE_KEYS } from '@/lib/preferences';
 /** What a countdown counts for. Task and pool countdowns belong to one account. */
 export type KeptSubject =
   | { kind: 'solo' }
+  /** The break of the focus cycle: one per device, and never credited. */
+  | { kind: 'break' }
   | { kind: 'task'; uid: string; taskName: string; groupId: string }
   | { kind: 'pool'; uid: string; taskName: string; groupId: string };
 
@@ -39,7 +41,7 @@ export type KeptMap = Record<string, KeptCountdown>;
 
 /** The key of a countdown in the kept map. */
 export function keptKey(subject: KeptSubject): string {
-  if (subject.kind === 'solo') return 'solo';
+  if (subject.kind === 'solo' || subject.kind === 'break') return subject.kind;
   return `${subject.kind}:${subject.uid}:${subject.groupId}:${subject.taskName}`;
 }
 
@@ -49,7 +51,7 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 function readSubject(value: unknown): KeptSubject | null {
   if (!value || typeof value !== 'object') return null;
   const subject = value as Record<string, unknown>;
-  if (subject.kind === 'solo') return { kind: 'solo' };
+  if (subject.kind === 'solo' || subject.kind === 'break') return { kind: subject.kind };
   if ((subject.kind === 'task' || subject.kind === 'pool') && isText(subject.uid) && isText(subject.taskName) && isText(subject.groupId)) {
     return { kind: subject.kind, uid: subject.uid, taskName: subject.taskName, groupId: subject.groupId };
   }

@@ -1,6 +1,6 @@
 import { get, increment, ref, update, type Database } from 'firebase/database';
 
-import { paths, type CreditRecord } from '@/cloud/layout';
+import { localDateKey, paths, type CreditRecord } from '@/cloud/layout';
 
 export type TaskRef = {
   /** The task's text as shown (the route parameter), not its stored key. */
@@ -12,6 +12,8 @@ export type TaskRef = {
    * stored under it in the same update as the counters, and the database takes each id once.
    */
   creditId: string;
+  /** When the credit is made; its local date is the day the minutes count for. Now unless given. */
+  at?: Date;
 };
 
 /** Minutes a task timer run credits: its whole set length, whatever pauses it had. */
@@ -46,6 +48,19 @@ async function writeCredit(
   }
 }
 
+/**
+ * The day record's share of a credit: the same minutes as the total, on the user's local date, so
+ * that the days add up to `TotalTime`. A credit of nothing leaves the day alone.
+ */
+export function dayRecordCredit(uid: string, at: Date, minutes: number, countdowns: number): Record<string, unknown> {
+  if (minutes === 0 && countdowns === 0) return {};
+  const day = localDateKey(at);
+  return {
+    [paths.dayRecordField(uid, day, 'minutes')]: increment(minutes),
+    [paths.dayRecordField(uid, day, 'countdowns')]: increment(countdowns),
+  };
+}
+
 async function creditRecorded(db: Database, uid: string, creditId: string): Promise<boolean> {
   try {
     return (await get(ref(db, paths.credit(uid, creditId)))).exists();
@@ -72,7 +87,7 @@ function build(fill: () => Record<string, unknown>): Record<string, unknown> | n
 export async function updateFirebaseTotalTime(
   db: Database,
   uid: string | null,
-  { seconds, taskName, groupId, creditId }: TaskRef & { seconds: number },
+  { seconds, taskName, groupId, creditId, at = new Date() }: TaskRef & { seconds: number },
 ): Promise<boolean> {
   if (!uid) return false;
   const minutes = creditedMinutesForSetLength(seconds);
@@ -80,6 +95,7 @@ export async function updateFirebaseTotalTime(
     [paths.credit(uid, creditId)]: creditRecord(minutes, 0),
     [paths.userField(uid, 'TotalTime')]: increment(minutes),
     [paths.taskField(uid, groupId, taskName, 'time')]: increment(minutes),
+    ...dayRecordCredit(uid, at, minutes, 1),
   }));
   return changes ? writeCredit(db, uid, creditId, changes) : false;
 }
@@ -103,7 +119,7 @@ export async function updateFirebaseProgress(
 export async function updatePoolFirebaseProgress(
   db: Database,
   uid: string | null,
-  { focusSeconds, taskName, groupId, creditId }: TaskRef & { focusSeconds: number },
+  { focusSeconds, taskName, groupId, creditId, at = new Date() }: TaskRef & { focusSeconds: number },
 ): Promise<boolean> {
   if (!uid) return false;
   const minutes = creditedMinutesForFocus(focusSeconds);
@@ -113,6 +129,8 @@ export async function updatePoolFirebaseProgress(
     [paths.userField(uid, 'trophies')]: increment(1),
     [paths.taskField(uid, groupId, taskName, 'time')]: increment(minutes),
     [paths.taskField(uid, groupId, taskName, 'completionStatus')]: true,
+    // A pool run is confirmed, not run out: its minutes count for the day, but no countdown.
+    ...dayRecordCredit(uid, at, minutes, 0),
   }));
   return changes ? writeCredit(db, uid, creditId, changes) : false;
 }

@@ -1,0 +1,121 @@
+// Web bundle size: the JavaScript the browser loads before the first screen, of Brim Loft and of a
+// bare Expo Router app (one Stack layout and one screen of a View and a Text) built with the same
+// packages and settings, in bytes as served and gzipped, their ratio beside the 1.25x the app aims
+// to keep to, and the packages that make the difference. A figure, not a verdict.
+//   node scripts/bench/webBundle.mjs      (BENCH_SKIP_BUILD=1 reuses both builds)
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { exportApp } from '../web-build.mjs';
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const APP_DIST = join(repo, 'dist-bench-size');
+// Inside the repository, so that the bare app finds the repository's node_modules as its own.
+const BARE = join(repo, '.cache/bench-bare-app');
+const BARE_DIST = join(BARE, 'dist');
+const LIMIT = 1.25;
+
+// The app's own web settings: one bundle, no split routes.
+const BARE_FILES = {
+  'package.json': JSON.stringify({ name: 'bare-expo-router', private: true, main: 'expo-router/entry' }),
+  'app.json': JSON.stringify({
+    expo: {
+      name: 'Bare',
+      slug: 'bare',
+      scheme: 'bare',
+      web: { output: 'single', bundler: 'metro' },
+      plugins: [['expo-router', { asyncRoutes: { web: false } }]],
+    },
+  }),
+  'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  'metro.config.js': `const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const modules = path.resolve(__dirname, '../../node_modules');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [modules];
+config.resolver.nodeModulesPaths = [modules];
+module.exports = config;
+`,
+  'app/_layout.tsx': "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack />; }\n",
+  'app/index.tsx':
+    "import { Text, View } from 'react-native';\nexport default function Index() { return <View><Text>Hello</Text></View>; }\n",
+};
+
+async function buildBare() {
+  rmSync(BARE, { recursive: true, force: true });
+  for (const [file, text] of Object.entries(BARE_FILES)) {
+    mkdirSync(dirname(join(BARE, file)), { recursive: true });
+    writeFileSync(join(BARE, file), text);
+  }
+  await exportApp({ platforms: ['web'], outDir: BARE_DIST, cwd: BARE, sourceMaps: true, quiet: true });
+}
+
+function buildApp() {
+  return exportApp({ platforms: ['web'], outDir: APP_DIST, cwd: repo, sourceMaps: true, quiet: true });
+}
+
+const packageOf = (source) => source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/)?.[1] ?? "the app's own code, Metro's runtime";
+
+/**
+ * The bundle's bytes, gzipped bytes, and bytes per package. Metro's map has one section per module,
+ * each starting on a line of its own, so a module's bytes are the lines up to the next section.
+ */
+function measure(dist) {
+  const dir = join(dist, '_expo/static/js/web');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  let bytes = 0;
+  let gzip = 0;
+  const perPackage = new Map();
+  for (const file of files) {
+    const code = readFileSync(join(dir, file));
+    bytes += code.length;
+    gzip += gzipSync(code, { level: 9 }).length;
+    const mapFile = join(dir, `${file}.map`);
+    if (!existsSync(mapFile)) continue;
+    const { sections = [] } = JSON.parse(readFileSync(mapFile, 'utf8'));
+    const lines = code.toString('utf8').split('\n');
+    sections.forEach((section, i) => {
+      const end = sections[i + 1]?.offset.line ?? lines.length;
+      let size = 0;
+      for (let line = section.offset.line; line < end; line++) size += Buffer.byteLength(lines[line]) + 1;
+      const name = packageOf(section.map.sources?.[0] ?? '');
+      perPackage.set(name, (perPackage.get(name) ?? 0) + size);
+    });
+  }
+  return { bytes, gzip, perPackage };
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(BARE_DIST)) {
+  console.log('Building the bare Expo Router app for the web...');
+  await buildBare();
+}
+if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(APP_DIST)) {
+  console.log(`Building Brim Loft for the web into ${APP_DIST} (about a minute)...`);
+  await buildApp();
+}
+const bare = measure(BARE_DIST);
+const app = measure(APP_DIST);
+
+console.log(`\n${''.padEnd(22)} ${'bundle'.padStart(11)} ${'gzipped'.padStart(11)}`);
+console.log(`${'bare Expo Router app'.padEnd(22)} ${kb(bare.bytes).padStart(11)} ${kb(bare.gzip).padStart(11)}`);
+console.log(`${'Brim Loft'.padEnd(22)} ${kb(app.bytes).padStart(11)} ${kb(app.gzip).padStart(11)}`);
+const ratio = app.bytes / bare.bytes;
+const gzipRatio = app.gzip / bare.gzip;
+console.log(
+  `${'ratio'.padEnd(22)} ${`${ratio.toFixed(2)}x`.padStart(11)} ${`${gzipRatio.toFixed(2)}x`.padStart(11)}   (aim: at most ${LIMIT}x; ${ratio <= LIMIT ? 'within' : 'over'})`,
+);
+
+const added = [...app.perPackage]
+  .map(([name, size]) => [name, size - (bare.perPackage.get(name) ?? 0)])
+  .filter(([, size]) => size > 0)
+  .sort((a, b) => b[1] - a[1]);
+console.log('\nWhat Brim Loft adds to the bare app (bytes of the bundle, share of the bare bundle):');
+for (const [name, size] of added.slice(0, 12)) {
+  console.log(`  ${name.padEnd(34)} ${kb(size).padStart(10)}  ${`${((size / bare.bytes) * 100).toFixed(1)} %`.padStart(7)}`);
+}
+const rest = added.slice(12).reduce((sum, [, size]) => sum + size, 0);
+console.log(`  ${`${added.length - 12} more packages`.padEnd(34)} ${kb(rest).padStart(10)}  ${`${((rest / bare.bytes) * 100).toFixed(1)} %`.padStart(7)}`);

@@ -103,6 +103,26 @@ for (const size of SIZES) {
         expect(found).toEqual([]);
       });
 
+      test('the break offered after a focus countdown, with the cycle it belongs to', async ({ page }) => {
+        const found: string[] = [];
+        const check = checker(page, found);
+        const account = await newAccount({ verified: true });
+        await page.clock.install();
+        await page.goto('/auth');
+        await setPreference(page, 'selectedTheme', themeId);
+        await signInToTabs(page, account);
+
+        await page.getByRole('button', { name: 'Set timer length' }).click();
+        await page.getByRole('button', { name: '2 minutes', exact: true }).click();
+        await page.getByRole('button', { name: 'Start Timer', exact: true }).click();
+        await page.getByRole('button', { name: 'Start', exact: true }).click();
+        await page.clock.runFor(2 * 60_000);
+        await page.clock.runFor(5000); // the celebration
+        await expect(page.getByRole('button', { name: 'Start short break' })).toBeVisible();
+        await check('break panel');
+        expect(found).toEqual([]);
+      });
+
       test('signed in: the four tabs, their sheets and questions, task timer, history, About and the pool', async ({ page }) => {
         test.setTimeout(180_000);
         const found: string[] = [];

@@ -6,9 +6,9 @@ import { join, relative } from 'node:path';
 // their characters, as words the user reads, not as icons.
 const KEPT_TEXTS = ['🐾 Animals', '🦕 Dinosaurs', '🎉 Congratulations! 🎉', '✓ Username available'];
 
-// Emoji and the symbol blocks that pass for icons: arrows, circled operators, geometric shapes
-// (▶ ■), miscellaneous symbols and dingbats (✓ ✎ ➜ ❚).
-const GLYPH = /[\p{Extended_Pictographic}\u2190-\u21FF\u2295-\u229B\u2300-\u23FF\u25A0-\u25FF\u2600-\u27BF\u2B00-\u2BFF]/u;
+// Emoji and the symbol blocks that pass for icons: arrows, the minus sign and circled operators,
+// geometric shapes (▶ ■), miscellaneous symbols and dingbats (✓ ✎ ➜ ❚).
+const GLYPH = /[\p{Extended_Pictographic}\u2190-\u21FF\u2212\u2295-\u229B\u2300-\u23FF\u25A0-\u25FF\u2600-\u27BF\u2B00-\u2BFF]/u;
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -35,6 +35,7 @@ describe('no character stands in for an icon', () => {
     { name: 'a circled plus', source: "<Text style={s.icon}>⊕</Text>", found: 1 },
     { name: 'a play triangle beside a label', source: "`${running ? '❚❚' : '▶'}  ${label}`", found: 1 },
     { name: 'a pencil and an arrow', source: "'✎'\n'Join Task Pool  ➜'", found: 2 },
+    { name: 'a minus sign on a stepper', source: 'glyph="−"', found: 1 },
     { name: 'a kept text', source: "<Text>🎉 Congratulations! 🎉</Text>", found: 0 },
     { name: 'a kept text beside a glyph', source: "'✓ Username available ✓'", found: 1 },
     { name: 'plain words and punctuation', source: "'Don’t stop – 25 min…'", found: 0 },

@@ -9,7 +9,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { adminGet } from '../scripts/local-cloud/testing.mjs';
-import { paths } from '../src/cloud/layout';
+import { paths, type RoomMember } from '../src/cloud/layout';
 import { newAccount, signInToTabs, type TestAccount } from './fixtures';
 import { preparePreferredRoom, type PreferredRoom } from './poolRoom';
 
@@ -299,14 +299,18 @@ test.describe('the pool after a jump', () => {
     await expect(annPanel).toHaveText('40%');
     await expect(annOnBea).toHaveText(/^40%\s*$/);
 
-    // Past the end: both read 100 %, and nothing was written at the end.
-    const before = await adminGet(paths.roomMember(room, ann.account.uid));
+    // Past the end: both read 100 %, and nothing was written at the end (beyond the presence heartbeat).
+    const countdownOf = async () => {
+      const { lastSeen: _seen, online: _online, ...rest } = (await adminGet(paths.roomMember(room, ann.account.uid))) as RoomMember;
+      return rest;
+    };
+    const before = await countdownOf();
     await ann.page.clock.fastForward('20:00');
     await bea.page.clock.fastForward('20:00');
     await expect(ann.page.getByRole('timer')).toHaveText('00:00');
     await expect(annPanel).toHaveText('100%');
     await expect(annOnBea).toHaveText(/^100%\s*$/);
-    expect(await adminGet(paths.roomMember(room, ann.account.uid))).toEqual(before);
+    expect(await countdownOf()).toEqual(before);
     await expect.poll(async () => (await alertLog(ann.page)).notifications.length).toBe(1);
     expect((await alertLog(ann.page)).chimes).toBe(1);
 

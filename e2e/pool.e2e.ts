@@ -4,7 +4,7 @@
  * exit question, and a kept membership on entering again.
  *
  * The pool is shared with every other run on the machine, so the test prepares a room of its own
- * that every joiner prefers: no occupants counted and a key before every generated key. Four
+ * that every joiner prefers: four people and a key before every generated key. Four
  * stand-in members keep the room looking busy (no filling) until both people are in; when they
  * leave, both browsers run the filler at once, which must fill the room only once. Joiners of two
  * runs at the same time would share the preferred room, so runs on one machine take turns (a lock
@@ -14,7 +14,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { adminGet, adminUpdate } from '../scripts/local-cloud/testing.mjs';
 import { paths, type PoolEntry, type Room, type RoomMember } from '../src/cloud/layout';
-import { memberProgress } from '../src/pool/poolTime';
+import { memberProgress } from '../src/pool/memberTimes';
 import { enterPoolAs, preparePreferredRoom, type PreferredRoom } from './poolRoom';
 
 const TASK = 'Write the pool report';
@@ -71,7 +71,8 @@ test('two people share a room, see each other live and finish', async ({ browser
   const bots = Object.values(filled.users ?? {}).filter((member) => member.isBot);
   expect(bots.length).toBeGreaterThanOrEqual(11);
   expect(bots.length).toBeLessThanOrEqual(15);
-  expect(filled).toMatchObject({ status: false, occupants: 2 + bots.length });
+  // The filling leaves the room open: people who come later take the bots' places.
+  expect(filled).toMatchObject({ status: true, occupants: 2 + bots.length });
   for (const person of [ann, bea]) await expect(cards(person.page)).toHaveCount(1 + bots.length);
   const someBot = bots[0]!;
   const stockName = (await adminGet(paths.botProfileField(someBot.userId, 'username'))) as string;
@@ -113,11 +114,16 @@ test('two people share a room, see each other live and finish', async ({ browser
   await bea.page.getByRole('alert', { name: 'Exit Task Pool' }).getByRole('button', { name: 'Yes' }).click();
   await expect(bea.page).toHaveURL(/\/pages\/timerOnline/);
   const entryBefore = await adminGet(paths.poolEntry(bea.account.uid));
-  const recordBefore = await adminGet(paths.roomMember(ROOM, bea.account.uid));
+  // Her presence comes and goes with the screen; the membership itself is not written.
+  const membershipOfBea = async () => {
+    const { online: _online, lastSeen: _seen, ...membership } = (await adminGet(paths.roomMember(ROOM, bea.account.uid))) as RoomMember;
+    return membership;
+  };
+  const recordBefore = await membershipOfBea();
   await bea.page.getByRole('button', { name: 'Join Task Pool' }).click();
   await expect(cards(bea.page)).toHaveCount(1 + bots.length);
   expect(await adminGet(paths.poolEntry(bea.account.uid))).toEqual(entryBefore);
-  expect(await adminGet(paths.roomMember(ROOM, bea.account.uid))).toEqual(recordBefore);
+  expect(await membershipOfBea()).toEqual(recordBefore);
 
   // Ann runs 45 s more, pauses and confirms: 120 + 45 s run credit 3 minutes, a trophy, the completion.
   await ann.page.clock.runFor(45_000);

@@ -90,9 +90,14 @@ test('members in New York and London read each other to the second, and a reload
     await expectAgreement(bea, ann);
   }
 
-  // Ann reloads mid-run (90 s in): her panel resumes by the clock, still running, and nothing is
-  // written. The reloaded page needs its timers to load; both clocks move a second at a time.
-  const before = await adminGet(paths.roomMember(prepared!.roomId, ann.account.uid));
+  // Ann reloads mid-run (90 s in): her panel resumes by the clock, still running, and nothing of
+  // her countdown is written (only her presence, which the reload renews). The reloaded page needs
+  // its timers to load; both clocks move a second at a time.
+  const countdownOfAnn = async () => {
+    const { online: _online, lastSeen: _seen, ...countdown } = (await adminGet(paths.roomMember(prepared!.roomId, ann.account.uid))) as RoomMember;
+    return countdown;
+  };
+  const before = await countdownOfAnn();
   await expect(ownClock(ann.page)).toHaveText('23:30');
   await ann.page.reload();
   let extra = 0;
@@ -109,7 +114,7 @@ test('members in New York and London read each other to the second, and a reload
   await expect(ownClock(ann.page)).toHaveText('22:30');
   await expectAgreement(ann, bea);
   await expectAgreement(bea, ann);
-  expect(await adminGet(paths.roomMember(prepared!.roomId, ann.account.uid))).toEqual(before);
+  expect(await countdownOfAnn()).toEqual(before);
 
   // A pause stands still on both sides, to the second.
   await ann.page.getByRole('button', { name: 'Pause' }).click();

@@ -6,7 +6,7 @@ import { expect, test } from '@playwright/test';
 
 import { adminSet } from '../scripts/local-cloud/testing.mjs';
 import { paths } from '../src/cloud/layout';
-import { botMemberRecord } from '../src/pool/botFilling';
+import { botMemberRecord } from '../src/pool/bots/fillingPlan';
 import { newAccount, signInToTabs } from './fixtures';
 import { preparePreferredRoom, type PreferredRoom } from './poolRoom';
 

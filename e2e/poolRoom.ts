@@ -6,7 +6,9 @@ import { randomUUID } from 'node:crypto';
 import { expect, type Browser, type Page } from '@playwright/test';
 
 import { adminGet, adminSet } from '../scripts/local-cloud/testing.mjs';
-import { convertToTimeString, paths, type RoomMember } from '../src/cloud/layout';
+import { convertToTimeString, paths, type BotProfile, type RoomMember } from '../src/cloud/layout';
+import { botMemberRecord } from '../src/pool/bots/fillingPlan';
+import { seatedRoom } from '../src/pool/testing/rooms';
 import { newAccount, signInToTabs, type TestAccount } from './fixtures';
 
 // The browser tests that enter the pool prepare a room every joiner prefers on the shared local
@@ -44,7 +46,10 @@ async function takePoolTurn(): Promise<() => void> {
   throw new Error(`Another pool run kept ${LOCK} for five minutes`);
 }
 
-/** Rooms these tests prepare: their keys sort before every generated key ("-P..." in these years). */
+/**
+ * Rooms these tests prepare: their keys sort before every generated key ("-P..." in these years),
+ * and their four stand-in people outnumber the people of any room that other runs leave behind.
+ */
 const ROOM_PREFIX = '-0000';
 
 /** A member who holds a place in the room and counts as active, with no browser behind it. */
@@ -64,28 +69,35 @@ function standIn(id: string, n: number): RoomMember {
 
 export type PreferredRoom = {
   roomId: string;
-  /** The four stand-in members, active enough that nobody fills the room while they are there. */
+  /** The stand-in members, active enough that nobody fills the room while they are there. */
   standInIds: string[];
   /** Removes the room and gives the turn back. */
   release: () => Promise<void>;
 };
 
 /**
- * Takes the pool's turn and prepares the room that every joiner prefers (no occupants, earliest
- * key), so the browsers of a test land together whatever else the shared pool holds.
+ * Takes the pool's turn and prepares the room that every joiner prefers (the most people, earliest
+ * key), so the browsers of a test land together whatever else the shared pool holds. With `bots`,
+ * that many bots from the stock sit in the room beside the stand-ins, already filled; `people`
+ * stand-ins (four at least, so that no room left behind by other runs has more) sit in it.
  */
-export async function preparePreferredRoom(): Promise<PreferredRoom> {
+export async function preparePreferredRoom({ bots = 0, people = 4 }: { bots?: number; people?: number } = {}): Promise<PreferredRoom> {
   const giveTurnBack = await takePoolTurn();
   const rooms = ((await adminGet(paths.rooms())) ?? {}) as Record<string, unknown>;
   for (const id of Object.keys(rooms)) if (id.startsWith(ROOM_PREFIX)) await adminSet(paths.room(id), null);
   const roomId = `${ROOM_PREFIX}${(4e12 - Date.now()).toString(36).padStart(8, '0')}${randomUUID().slice(0, 4)}`;
-  const standInIds = [1, 2, 3, 4].map((n) => `stand-in-${randomUUID().slice(0, 8)}-${n}`);
-  await adminSet(paths.room(roomId), {
-    occupants: 0,
-    status: true,
-    createdDate: convertToTimeString(new Date()),
-    users: Object.fromEntries(standInIds.map((id, i) => [id, standIn(id, i + 1)])),
-  });
+  const standInIds = Array.from({ length: Math.max(4, people) }, (_, i) => `stand-in-${randomUUID().slice(0, 8)}-${i + 1}`);
+  const users: Record<string, RoomMember> = Object.fromEntries(standInIds.map((id, i) => [id, standIn(id, i + 1)]));
+  const stock = ((await adminGet(paths.botProfiles())) ?? {}) as Record<string, BotProfile>;
+  const start = new Date(Date.now() - 60_000);
+  for (const [botId, profile] of Object.entries(stock).slice(0, bots)) {
+    // Long countdowns, so that no bot ends while a test runs.
+    users[botId] = botMemberRecord({ ...profile, userId: botId }, `Bot task of ${botId}`, start, 55);
+  }
+  await adminSet(
+    paths.room(roomId),
+    seatedRoom({ status: true, createdDate: convertToTimeString(new Date()), users, ...(bots > 0 ? { botsAdded: true } : {}) }),
+  );
   return {
     roomId,
     standInIds,

@@ -224,6 +224,8 @@ const MEMBER_FIELDS = [
   'isBot',
   'username',
   'profilePicture',
+  'online',
+  'lastSeen',
 ];
 const MEMBER_REQUIRED = ['userId', 'taskName', 'currentDate', 'currentTime', 'endTime', 'duration', 'pauseStatus', 'pausePercentage', 'seat'];
 const list = (names) => `[${names.map((n) => `'${n}'`).join(', ')}]`;
@@ -268,12 +270,13 @@ const memberRecord = {
       // Anyone else's record is written only as it was, inside a step on the whole room.
       ...MEMBER_FIELDS.map((f) => `newData.child('${f}').val() === data.child('${f}').val()`),
     )}) : (${all(
-      // A new record under another id is a bot from the stock, added by the filling step: the step
-      // that sets the room's flag and closes it.
+      // A new record under another id is a bot from the stock, added by the filling step: the one
+      // step that sets the room's flag. Bots are always there, so they carry no presence.
       "newData.child('isBot').val() === true",
       `${stock}.exists()`,
       `${ROOM_OLD}.exists() && ${ROOM_OLD}.child('botsAdded').val() !== true`,
-      `${ROOM_NEW}.child('botsAdded').val() === true && ${ROOM_NEW}.child('status').val() === false`,
+      `${ROOM_NEW}.child('botsAdded').val() === true`,
+      "!newData.hasChild('online') && !newData.hasChild('lastSeen')",
       stockText('username', 'Unknown User'),
       stockText('ProfilePic', ''),
     )})`,
@@ -293,6 +296,9 @@ const memberRecord = {
   isBot: { '.validate': onlyTrue },
   username: { '.validate': text(TASK_TEXT_MAX) },
   profilePicture: { '.validate': text(500, 0) },
+  // Presence, written by the member's own device (and by the database when that device drops).
+  online: { '.validate': boolean },
+  lastSeen: { '.validate': `${wholeIn(1, 'now')}` },
   $other: nothingElse,
 };
 
@@ -309,7 +315,11 @@ const seatKept = (seat) =>
     `!${holderRecord('data', seat, 'newData')}.exists()`,
   );
 
-/** A member's record is removed by that member, or by anyone once the person's window ended 30 minutes ago. */
+/**
+ * A member's record is removed by that member; by anyone once the person's window ended 30 minutes
+ * ago, or once the person has been away (not seen) for as long; and a bot's by a person who joins
+ * a room whose seats are all taken, taking that bot's seat in the same update.
+ */
 const holderRemovedRightly = (seat) =>
   any(
     `!${seatRef('data', seat)}.exists()`,
@@ -318,8 +328,22 @@ const holderRemovedRightly = (seat) =>
     `${holderOf('data', seat)} === auth.uid`,
     all(
       `${holderRecord('data', seat)}.child('isBot').val() !== true`,
-      `${holderRecord('data', seat)}.child('endsAt').isNumber()`,
-      `${holderRecord('data', seat)}.child('endsAt').val() < now - ${EXPIRY_MS}`,
+      any(
+        all(
+          `${holderRecord('data', seat)}.child('endsAt').isNumber()`,
+          `${holderRecord('data', seat)}.child('endsAt').val() < now - ${EXPIRY_MS}`,
+        ),
+        all(
+          `${holderRecord('data', seat)}.child('lastSeen').isNumber()`,
+          `${holderRecord('data', seat)}.child('lastSeen').val() < now - ${EXPIRY_MS}`,
+        ),
+      ),
+    ),
+    all(
+      `${holderRecord('data', seat)}.child('isBot').val() === true`,
+      `${holderOf('newData', seat)} === auth.uid`,
+      "!data.child('users').child(auth.uid).exists()",
+      `data.child('occupants').val() === ${ROOM_SEATS}`,
     ),
   );
 
@@ -361,9 +385,14 @@ const room = {
     ...SEATS.map(holderRemovedRightly),
     // A room holds at least one person; the last one leaving removes it.
     any(...SEATS.map(seatHoldsPerson)),
+    // Open while it has a place for a person; closed by the join of its 20th person, for good.
+    `newData.child('status').val() === true ? (${any(...SEATS.map((seat) => `!(${seatHoldsPerson(seat)})`))}) : (${any(
+      "data.child('status').val() === false",
+      all(...SEATS.map(seatHoldsPerson)),
+    )})`,
   ),
   occupants: { '.validate': wholeIn(0, ROOM_SEATS) },
-  // Open from its creation until the filling closes it, never open again.
+  // Open from its creation until 20 people hold its seats, never open again.
   status: { '.validate': `${boolean} && (!data.exists() || data.val() === true || newData.val() === false)` },
   createdDate: { '.validate': matching(CLOCK_TIME) },
   botsAdded: { '.validate': onlyTrue },

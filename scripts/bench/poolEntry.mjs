@@ -7,7 +7,7 @@ import { get, ref } from 'firebase/database';
 
 import { botMember, ensureAuthEmulator, humanMember, median, seatedRoom, startBenchDatabase } from './benchCloud.mjs';
 
-const { initializeTaskPool } = await import('../../src/pool/poolSession.ts');
+const { initializeTaskPool } = await import('../../src/pool/entry/enterPool.ts');
 
 const TASK = 'Bench task';
 const SIZES = (process.env.BENCH_ROOMS ?? '10,1000,10000').split(',').map(Number);

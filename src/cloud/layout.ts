@@ -57,6 +57,9 @@ export type RoomMember = {
   profilePicture?: string;
   /** The room seat this member holds (see `seatKeys`); the room's `seats` names the member back. */
   seat?: string;
+  /** A person's presence while the pool screen is open: connected now, and when last seen (ms since the epoch, the database's clock). */
+  online?: boolean;
+  lastSeen?: number;
 } & CountdownInstants;
 
 /**
@@ -271,6 +274,8 @@ export const paths = {
   credit: (uid: string, creditId: string) => `credits/${pathSegment(uid)}/${pathSegment(creditId)}`,
   poolEntry: (uid: string) => `tp/${pathSegment(uid)}`,
   poolEntryField: (uid: string, field: keyof PoolEntry) => `tp/${pathSegment(uid)}/${field}`,
+  /** The client's own connection state, kept by the database client (true while connected). */
+  connection: () => '.info/connected',
   botProfiles: () => 'tempUsers',
   botProfile: (botId: string) => `tempUsers/${pathSegment(botId)}`,
   botProfileField: (botId: string, field: keyof BotProfile) => `tempUsers/${pathSegment(botId)}/${field}`,

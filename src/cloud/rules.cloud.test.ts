@@ -13,7 +13,7 @@ import { closeAllClients, newSignedInClient, signedOutClient, type CloudClient }
 import { rawWrite } from '../../scripts/testing/rawFrames';
 import { createUserProfile, failedUsernameRule } from '@/accounts/usernames';
 import { renameUser, updateProfilePicture } from '@/profile/profileData';
-import { newPoolEntry } from '@/pool/roomAssignment';
+import { newPoolEntry } from '@/pool/entry/roomAssignment';
 import {
   addTask,
   createTaskListWithTask,

@@ -1,6 +1,6 @@
 // The pool screen's states around its entry: loading, the error view, the exit question and a
 // membership that ends while the screen is open. Entry and the room feed are stand-ins here; they
-// are tested against the local cloud in poolSession.cloud.test.ts.
+// are tested against the local cloud in entry/enterPool.cloud.test.ts.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TaskPool } from './TaskPool';
@@ -13,6 +13,8 @@ const mockShowDialog = jest.fn();
 const mockInitialize = jest.fn();
 let mockSession: { loading: boolean; userId: string | null };
 let mockFeed: Feed | null = null;
+let mockConnection: ((connected: boolean) => void) | null = null;
+const mockKeepPresence = jest.fn();
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush, back: mockBack, canGoBack: () => true, replace: jest.fn() }),
@@ -21,8 +23,8 @@ jest.mock('expo-router', () => ({
 jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => mockSession }));
 jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
-jest.mock('./poolSession', () => ({ initializeTaskPool: (...args: unknown[]) => mockInitialize(...args) }));
-jest.mock('./membersData', () => ({
+jest.mock('./entry/enterPool', () => ({ initializeTaskPool: (...args: unknown[]) => mockInitialize(...args) }));
+jest.mock('./members/membersCloud', () => ({
   subscribeRoomMembers: (_db: unknown, _room: string, feed: Feed) => {
     mockFeed = feed;
     return () => {
@@ -30,12 +32,22 @@ jest.mock('./membersData', () => ({
     };
   },
 }));
-// The panel and the list have tests of their own.
-jest.mock('./TpTimer', () => {
+jest.mock('./members/presence', () => ({
+  keepPresence: (...args: unknown[]) => mockKeepPresence(...args),
+  subscribeConnection: (_db: unknown, onChange: (connected: boolean) => void) => {
+    mockConnection = onChange;
+    return () => {
+      mockConnection = null;
+    };
+  },
+}));
+// The panel, the list and the count have tests of their own.
+jest.mock('./panel/TpTimer', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { TpTimer: ({ room_id }: { room_id: string }) => <MockText>{`panel for ${room_id}`}</MockText> };
 });
-jest.mock('./TaskMembers', () => ({ TaskMembers: () => null }));
+jest.mock('./members/TaskMembers', () => ({ TaskMembers: () => null }));
+jest.mock('./members/FocusingCount', () => ({ FocusingCount: () => null }));
 
 const settle = () => act(async () => {});
 
@@ -43,6 +55,8 @@ beforeEach(async () => {
   jest.clearAllMocks();
   mockSession = { loading: false, userId: 'me' };
   mockFeed = null;
+  mockConnection = null;
+  mockKeepPresence.mockReturnValue(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(async () => jest.restoreAllMocks());
@@ -104,17 +118,36 @@ describe('the pool screen', () => {
     expect(mockBack).toHaveBeenCalledTimes(1);
   });
 
-  it('says when the membership was removed meanwhile, and enters again on request', async () => {
+  it.each([
+    { name: 'removed', value: { other: { userId: 'other' } } },
+    { name: 'left as presence fields alone', value: { me: { online: false, lastSeen: 1 }, other: { userId: 'other' } } },
+  ])('says when the membership was $name meanwhile, and enters again on request', async ({ value }) => {
     mockInitialize.mockResolvedValueOnce({ roomId: '-room', kept: false }).mockResolvedValueOnce({ roomId: '-new', kept: false });
     await render(<TaskPool />);
     await settle();
     await act(() => mockFeed!({ me: { userId: 'me' }, other: { userId: 'other' } }));
     expect(screen.queryByRole('button', { name: 'Enter Again' })).toBeNull();
-    await act(() => mockFeed!({ other: { userId: 'other' } }));
+    await act(() => mockFeed!(value));
     await fireEvent.press(screen.getByRole('button', { name: 'Enter Again' }));
     await settle();
     expect(mockInitialize).toHaveBeenCalledTimes(2);
     expect(screen.getByText('panel for -new')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Enter Again' })).toBeNull();
+  });
+
+  it('keeps the member present while open, and says "Reconnecting…" while the connection is down', async () => {
+    const stopPresence = jest.fn();
+    mockKeepPresence.mockReturnValue(stopPresence);
+    mockInitialize.mockResolvedValue({ roomId: '-room', kept: true });
+    const view = await render(<TaskPool />);
+    await settle();
+    expect(mockKeepPresence).toHaveBeenCalledWith({}, '-room', 'me');
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    await act(() => mockConnection!(false));
+    expect(screen.getByText('Reconnecting…')).toBeTruthy();
+    await act(() => mockConnection!(true));
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    await view.unmount();
+    expect(stopPresence).toHaveBeenCalledTimes(1);
   });
 });

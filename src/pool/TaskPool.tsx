@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { GradientBackground } from '@/appearance/GradientBackground';
@@ -11,11 +11,13 @@ import { database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
 import { showDialog } from '@/ui/dialog';
 import { CloseButton } from '@/ui/Sheet';
-import { subscribeRoomMembers } from './membersData';
-import { initializeTaskPool } from './poolSession';
-import { FALLBACK_TASK } from './roomAssignment';
-import { TaskMembers } from './TaskMembers';
-import { TpTimer } from './TpTimer';
+import { initializeTaskPool } from './entry/enterPool';
+import { FALLBACK_TASK } from './entry/roomAssignment';
+import { FocusingCount } from './members/FocusingCount';
+import { keepPresence, subscribeConnection } from './members/presence';
+import { createRoomFeed } from './members/roomFeed';
+import { TaskMembers } from './members/TaskMembers';
+import { TpTimer } from './panel/TpTimer';
 
 function param(value: string | string[] | undefined): string {
   const text = Array.isArray(value) ? value[0] : value;
@@ -62,18 +64,33 @@ export function TaskPool() {
   const error = !session.loading && !userId ? 'Please log in to continue' : (current?.error ?? null);
   const membershipEnded = endedEntry !== null && endedEntry === entryKey;
 
+  // The one subscription of the room's members, shared by the screen, its header and the list.
+  const roomFeed = useMemo(
+    () => (roomId ? createRoomFeed(database, roomId, (failure) => console.error('Error loading room members:', failure)) : null),
+    [roomId],
+  );
+
   useEffect(() => {
-    if (!roomId || !userId || !entryKey) return;
-    return subscribeRoomMembers(
-      database,
-      roomId,
-      (value) => {
-        // Another member's view removes a record that expired; this device then has no place here.
-        if (!value?.[userId]) setEndedEntry(entryKey);
-      },
-      (failure) => console.error('Error loading room members:', failure),
-    );
-  }, [roomId, userId, entryKey]);
+    if (!roomFeed || !userId || !entryKey) return;
+    return roomFeed.listen((value) => {
+      // Another member's view removes a record that expired; this device then has no place here
+      // (a stray of presence fields alone, written on a disconnect after the removal, is no place).
+      if (typeof value?.[userId]?.userId !== 'string') setEndedEntry(entryKey);
+    });
+  }, [roomFeed, userId, entryKey]);
+
+  // While the screen is open the others can tell that this member is here.
+  useEffect(() => {
+    if (!roomId || !userId || membershipEnded) return;
+    return keepPresence(database, roomId, userId);
+  }, [roomId, userId, membershipEnded]);
+
+  // Writes made while the connection is down wait in the database client and go out on reconnect.
+  const [connected, setConnected] = useState(true);
+  useEffect(() => {
+    if (!roomId) return;
+    return subscribeConnection(database, setConnected);
+  }, [roomId]);
 
   const leave = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -123,13 +140,22 @@ export function TaskPool() {
   return (
     <ThemedScreen>
       <View style={styles.header}>
-        <Text style={[styles.title, { color: palette.text }]} numberOfLines={2} accessibilityRole="header">
-          {taskName}
-        </Text>
+        <View style={styles.heading}>
+          <Text style={[styles.title, { color: palette.text }]} numberOfLines={2} accessibilityRole="header">
+            {taskName}
+          </Text>
+          {roomFeed ? <FocusingCount feed={roomFeed} /> : null}
+        </View>
         <View style={[styles.close, { backgroundColor: palette.glass }]}>
           <CloseButton label="Exit task pool" onPress={handleCloseClick} color={palette.icon} />
         </View>
       </View>
+      {connected ? null : (
+        <View style={styles.reconnecting} accessibilityLiveRegion="polite" testID="pool-reconnecting">
+          <ActivityIndicator size="small" color={COLORS.onNotice} />
+          <Text style={styles.bannerText}>Reconnecting…</Text>
+        </View>
+      )}
       {membershipEnded ? (
         <View style={styles.banner} accessibilityRole="alert">
           <Text style={styles.bannerText}>
@@ -156,7 +182,7 @@ export function TaskPool() {
         />
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.members}>
-        <TaskMembers key={roomId} roomId={roomId} />
+        {roomFeed ? <TaskMembers key={roomId} roomId={roomId} feed={roomFeed} /> : null}
       </ScrollView>
     </ThemedScreen>
   );
@@ -173,7 +199,8 @@ const styles = StyleSheet.create({
   homeButton: { marginTop: 8, minHeight: 44, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, backgroundColor: COLORS.primary },
   homeText: { fontSize: 16, fontWeight: '600', color: COLORS.onPrimary },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, gap: 12 },
-  title: { flex: 1, fontSize: 22, fontWeight: '700' },
+  heading: { flex: 1, gap: 2 },
+  title: { fontSize: 22, fontWeight: '700' },
   close: { borderRadius: 22 },
   banner: {
     marginHorizontal: 16,
@@ -184,6 +211,16 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   bannerText: { color: COLORS.onNotice, fontSize: 14 },
+  reconnecting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 10,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: COLORS.notice,
+  },
   bannerButton: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 8, backgroundColor: COLORS.onNotice },
   bannerButtonText: { color: COLORS.notice, fontWeight: '600' },
   members: { paddingHorizontal: 16, paddingTop: 8 },

@@ -8,12 +8,13 @@ import { increment, ref, remove, set, update } from 'firebase/database';
 
 import { paths, seatKeys, type Room, type RoomMember } from '@/cloud/layout';
 import { rawWrite } from '../../scripts/testing/rawFrames';
-import { assignUsers } from './botFiller';
-import { removeExpiredMember } from './membersData';
-import { cleanupUserFromTaskpool, initializeTaskPool } from './poolSession';
-import { updateTaskPoolOnPause, updateTaskPoolOnResume, updateTaskPoolOnStart } from './poolTimerWrites';
-import { newMemberRecord, newPoolEntry, ROOM_LIMIT } from './roomAssignment';
-import { startPoolCloud, type PoolCloud, type PoolClient } from './testing/poolCloud';
+import { assignUsers } from './bots/fillRoom';
+import { removeExpiredMember } from './members/membersCloud';
+import { cleanupUserFromTaskpool, initializeTaskPool } from './entry/enterPool';
+import { updateTaskPoolOnPause, updateTaskPoolOnResume, updateTaskPoolOnStart } from './panel/panelWrites';
+import { newMemberRecord, newPoolEntry, ROOM_LIMIT } from './entry/roomAssignment';
+import { eventually, startPoolCloud, type PoolCloud, type PoolClient } from './testing/poolCloud';
+import { keepPresence } from './members/presence';
 import { botRecord, personRecord, seatedRoom, withMember } from './testing/rooms';
 
 const STOCK = Object.fromEntries(
@@ -40,7 +41,9 @@ afterAll(async () => {
   await cloud?.stop();
 });
 
-const FULL_PEOPLE = ROOM_LIMIT - 1;
+/** "-full" has every seat taken: the owner, 14 other people and 5 bots. */
+const FULL_PEOPLE = ROOM_LIMIT - 6;
+const FULL_BOTS = ['bot10', 'bot11', 'bot12', 'bot13', 'bot14'];
 
 beforeEach(async () => {
   warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -48,6 +51,7 @@ beforeEach(async () => {
   const now = new Date();
   const full: Record<string, RoomMember> = { [owner.uid]: newMemberRecord(owner.uid, 'Essay', now) };
   for (let i = 0; i < FULL_PEOPLE; i++) full[`p${i}`] = personRecord(`p${i}`);
+  for (const id of FULL_BOTS) full[id] = botRecord(id);
   await cloud.admin.set('taskpool', {
     taskName: 'Essay',
     taskrooms: {
@@ -62,7 +66,7 @@ beforeEach(async () => {
         createdDate: '10:00 AM',
         users: { [mate.uid]: personRecord(mate.uid), bot0: botRecord('bot0'), bot1: botRecord('bot1') },
       }),
-      '-full': seatedRoom({ status: true, createdDate: '10:00 AM', users: full }),
+      '-full': seatedRoom({ status: true, botsAdded: true, createdDate: '10:00 AM', users: full }),
     },
   });
   await cloud.admin.set('tp', {
@@ -90,7 +94,13 @@ const room = (id: string) => cloud.admin.get<Room>(paths.room(id));
 const member = (roomId: string, id: string, field: keyof RoomMember) => paths.roomMemberField(roomId, id, field);
 const MB = 'x'.repeat(1024 * 1024);
 
-type Case = { name: string; by: () => PoolClient; write: (db: PoolClient['db']) => Promise<unknown> };
+type Case = {
+  name: string;
+  by: () => PoolClient;
+  write: (db: PoolClient['db']) => Promise<unknown>;
+  /** Changes to the fixture, made before the pool is compared. */
+  setup?: () => Promise<void>;
+};
 
 /** A join written by hand: the member record on `seat`, the seat, the count and (unless left out) the pool entry. */
 function handJoin(
@@ -103,6 +113,16 @@ function handJoin(
     ...(occupants === undefined ? {} : { [paths.roomField(roomId, 'occupants')]: occupants }),
     ...(entry ? { [paths.poolEntry(uid)]: newPoolEntry(roomId, 'X', new Date()) } : {}),
   });
+}
+
+/** A join written by hand that sends `botId` away and takes its seat. */
+function displacingJoin(roomId: string, uid: string, botId: string, seat: string): Record<string, unknown> {
+  return {
+    [paths.roomMember(roomId, uid)]: { ...newMemberRecord(uid, 'X', new Date()), seat },
+    [paths.roomSeat(roomId, seat)]: uid,
+    [paths.roomMember(roomId, botId)]: null,
+    [paths.poolEntry(uid)]: newPoolEntry(roomId, 'X', new Date()),
+  };
 }
 
 describe('refused', () => {
@@ -153,6 +173,67 @@ describe('refused', () => {
     { name: 'occupants 0 on a full room', by: () => owner, write: (db) => set(ref(db, paths.roomField('-full', 'occupants')), 0) },
     { name: 'occupants 0.5 on a full room', by: () => owner, write: (db) => set(ref(db, paths.roomField('-full', 'occupants')), 0.5) },
     { name: 'occupants one more than its seats', by: () => owner, write: (db) => set(ref(db, paths.roomField('-open', 'occupants')), increment(1)) },
+    {
+      name: 'a bot sent away by a person already in the room',
+      by: () => owner,
+      write: (db) =>
+        update(ref(db, paths.room('-full')), { 'users/bot10': null, 'seats/s15': null, occupants: ROOM_LIMIT - 1 }),
+    },
+    {
+      name: "a bot's place taken by a person already in the room",
+      by: () => owner,
+      write: (db) => update(ref(db, paths.room('-full')), { 'users/bot10': null, 'seats/s15': owner.uid, 'seats/s0': null, occupants: ROOM_LIMIT - 1, [`users/${owner.uid}/seat`]: 's15' }),
+    },
+    {
+      name: 'a joiner sending away two bots',
+      by: () => outsider,
+      write: (db) =>
+        update(ref(db), {
+          ...displacingJoin('-full', outsider.uid, 'bot10', 's15'),
+          [paths.roomMember('-full', 'bot11')]: null,
+          [paths.roomSeat('-full', 's16')]: null,
+          [paths.roomField('-full', 'occupants')]: ROOM_LIMIT - 1,
+        }),
+    },
+    {
+      name: "a joiner taking a person's place",
+      by: () => outsider,
+      write: (db) => update(ref(db), displacingJoin('-full', outsider.uid, 'p4', 's5')),
+    },
+    {
+      name: 'a joiner sending a bot away while a seat is free',
+      by: () => outsider,
+      setup: async () => {
+        const open = (await room('-open'))!;
+        await cloud.admin.set(paths.room('-open'), withMember(open, 'bot3', botRecord('bot3')));
+      },
+      write: (db) => update(ref(db), displacingJoin('-open', outsider.uid, 'bot3', 's2')),
+    },
+    { name: 'a room of 2 people closed', by: () => owner, write: (db) => set(ref(db, paths.roomField('-open', 'status')), false) },
+    {
+      name: 'the join of the 20th person leaving the room open',
+      by: () => outsider,
+      setup: async () => {
+        const full = (await room('-full'))!;
+        const users = { ...full.users! };
+        for (const id of FULL_BOTS.slice(1)) users[id] = { ...personRecord(id), seat: full.users![id]!.seat };
+        await cloud.admin.set(paths.room('-full'), { ...full, users });
+      },
+      write: (db) => update(ref(db), displacingJoin('-full', outsider.uid, 'bot10', 's15')),
+    },
+    { name: "another person's presence turned off", by: () => mate, write: (db) => set(ref(db, member('-open', owner.uid, 'online')), false) },
+    { name: 'its own last sighting in the future', by: () => owner, write: (db) => set(ref(db, member('-open', owner.uid, 'lastSeen')), Date.now() + 3_600_000) },
+    {
+      name: 'a filling whose bot carries a presence',
+      by: () => owner,
+      write: (db) =>
+        update(ref(db, paths.room('-open')), {
+          'users/bot3': { ...botRecord('bot3'), online: true, seat: 's2' },
+          'seats/s2': 'bot3',
+          occupants: 3,
+          botsAdded: true,
+        }),
+    },
     { name: 'a closed room opened again', by: () => mate, write: (db) => set(ref(db, paths.roomField('-filled', 'status')), true) },
     { name: 'the filling flag taken back', by: () => mate, write: (db) => set(ref(db, paths.roomField('-filled', 'botsAdded')), false) },
     { name: "removing another person's live record", by: () => mate, write: (db) => remove(ref(db, paths.roomMember('-open', owner.uid))) },
@@ -239,7 +320,8 @@ describe('refused', () => {
       write: (db) => initializeTaskPool(db, unverified.uid, 'Essay'),
     },
     { name: 'an unverified account naming the pool task', by: () => unverified, write: (db) => set(ref(db, paths.poolTaskName()), 'Mine') },
-  ])('$name', async ({ by, write }) => {
+  ])('$name', async ({ by, write, setup }) => {
+    await setup?.();
     const before = await cloud.admin.get('taskpool');
     expect(await allowed(() => write(by().db))).toBe(false);
     expect(await cloud.admin.get('taskpool')).toEqual(before);
@@ -265,6 +347,7 @@ describe('refused', () => {
 
 describe("allowed: the pool's own steps", () => {
   it('joining, the pool timer, filling and leaving a room that holds someone else', async () => {
+    await cloud.admin.set(paths.room('-full'), null);
     const mateBefore = (await room('-open'))!.users![mate.uid];
     const { roomId } = await initializeTaskPool(outsider.db, outsider.uid, 'Essay');
     expect(roomId).toBe('-open');
@@ -288,12 +371,27 @@ describe("allowed: the pool's own steps", () => {
     expect((await room('-open'))!.users!.late).toBeUndefined();
   });
 
+  it('a record of presence fields alone, left by a disconnect write after its member was removed, blocks no step of the room', async () => {
+    const stray = { online: false, lastSeen: Date.now() - 1000 };
+    await cloud.admin.set(paths.roomMember('-open', 'stray'), stray);
+    expect(await assignUsers(owner.db, '-open')).toBe('filled');
+    expect((await room('-open'))!.users!.stray).toBeUndefined();
+
+    await cloud.admin.set(paths.roomMember('-open', 'stray'), stray);
+    await cleanupUserFromTaskpool(mate.db, mate.uid, '-open');
+    const after = (await room('-open'))!;
+    expect(after.users![mate.uid]).toBeUndefined();
+    expect(after.users!.stray).toBeUndefined();
+    expect(after.occupants).toBe(Object.keys(after.users!).length);
+  });
+
   it('the last person leaving a room of bots removes it', async () => {
     await cleanupUserFromTaskpool(mate.db, mate.uid, '-filled');
     expect(await room('-filled')).toBeNull();
   });
 
   it('seats stay one per member after people come and go', async () => {
+    await cloud.admin.set(paths.room('-full'), null);
     await cleanupUserFromTaskpool(owner.db, owner.uid, '-open');
     await initializeTaskPool(outsider.db, outsider.uid, 'Essay');
     const after = (await room('-open'))!;
@@ -301,5 +399,55 @@ describe("allowed: the pool's own steps", () => {
     expect(seats.map(([, id]) => id).sort()).toEqual(Object.keys(after.users!).sort());
     for (const [seat, id] of seats) expect(after.users![id]!.seat).toBe(seat);
     expect(seatKeys).toEqual(expect.arrayContaining(seats.map(([seat]) => seat)));
+  });
+
+  it('a person joining a room whose seats are all taken sends one bot away; the 20th person closes it', async () => {
+    const { roomId } = await initializeTaskPool(outsider.db, outsider.uid, 'Essay');
+    expect(roomId).toBe('-full');
+    let after = (await room('-full'))!;
+    expect(after.occupants).toBe(ROOM_LIMIT);
+    expect(FULL_BOTS.filter((id) => after.users![id])).toHaveLength(FULL_BOTS.length - 1);
+    expect(after.status).toBe(true);
+
+    // Four more people: the last one is the 20th and closes the room.
+    const more = await cloud.clients(4);
+    for (const person of more) expect((await initializeTaskPool(person.db, person.uid, 'Essay')).roomId).toBe('-full');
+    after = (await room('-full'))!;
+    expect(FULL_BOTS.filter((id) => after.users![id])).toEqual([]);
+    expect({ occupants: after.occupants, status: after.status }).toEqual({ occupants: ROOM_LIMIT, status: false });
+    await Promise.all(more.map((person) => person.close()));
+  });
+
+  it('presence: the member marks itself online, and the database marks it away when its connection drops', async () => {
+    const device = await cloud.otherDeviceOf(owner);
+    const stop = keepPresence(device.db, '-open', owner.uid);
+    await eventually('online', async () => (await room('-open'))!.users![owner.uid]!.online === true);
+    const seen = (await room('-open'))!.users![owner.uid]!.lastSeen!;
+    expect(Math.abs(seen - Date.now())).toBeLessThan(5000);
+    await device.close();
+    await eventually('away', async () => (await room('-open'))!.users![owner.uid]!.online === false);
+    stop();
+  });
+
+  it('the members view removing a person away for over 30 minutes, and the count following', async () => {
+    const open = (await room('-open'))!;
+    // The viewer's own heartbeat is the room's latest sighting, the time the absence is measured by.
+    const seenNow = { ...open, users: { ...open.users, [owner.uid]: { ...open.users![owner.uid]!, online: true, lastSeen: Date.now() } } };
+    await cloud.admin.set(paths.room('-open'), withMember(seenNow, 'gone', personRecord('gone', { online: false, lastSeen: Date.now() - 31 * 60_000 })));
+    expect(await removeExpiredMember(owner.db, '-open', 'gone')).toBe(true);
+    const after = (await room('-open'))!;
+    expect(after.users!.gone).toBeUndefined();
+    expect(after.occupants).toBe(Object.keys(after.users!).length);
+    expect(Object.values(after.seats!)).not.toContain('gone');
+  });
+
+  it("a viewer whose clock runs 40 minutes ahead leaves a member alone whom the database saw with the room's latest", async () => {
+    const open = (await room('-open'))!;
+    const seen = Date.now();
+    const present = { ...open, users: { ...open.users, [owner.uid]: { ...open.users![owner.uid]!, online: true, lastSeen: seen } } };
+    await cloud.admin.set(paths.room('-open'), withMember(present, 'here', personRecord('here', { online: true, lastSeen: seen - 10_000 })));
+    const ahead = () => new Date(Date.now() + 40 * 60_000);
+    expect(await removeExpiredMember(owner.db, '-open', 'here', ahead)).toBe(false);
+    expect((await room('-open'))!.users!.here).toBeDefined();
   });
 });

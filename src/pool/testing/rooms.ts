@@ -3,8 +3,8 @@
  * member on a seat of its own, people with their end instant, bots with their own time texts.
  */
 import { seatKeys, type Room, type RoomMember } from '@/cloud/layout';
-import { botMemberRecord } from '../botFilling';
-import { newMemberRecord } from '../roomAssignment';
+import { botMemberRecord } from '../bots/fillingPlan';
+import { newMemberRecord } from '../entry/roomAssignment';
 
 /** A person in a room, running since `start` (now by default). */
 export function personRecord(id: string, extra: Partial<RoomMember> = {}, start: Date = new Date()): RoomMember {

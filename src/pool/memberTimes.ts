@@ -154,12 +154,21 @@ export function memberProgress(record: ProgressRecord | null | undefined, now: D
   return Math.min(100, Math.max(0, (wholeMinutes / duration) * 100));
 }
 
-/** A human member whose end lies more than 30 minutes back; bots never expire. */
+/**
+ * A human member whose end lies more than 30 minutes back, or who has not been seen for as long;
+ * bots never expire. Sightings are the database's times, so they are measured against the room's
+ * latest sighting (`latestSeen`, see members/presence.ts), never against this device's clock: a device
+ * whose clock runs ahead would otherwise hide members who are still there.
+ */
 export function isExpiredMember(
-  record: (TimedRecord & { isBot?: boolean; endsAt?: number }) | null | undefined,
+  record: (TimedRecord & { isBot?: boolean; endsAt?: number; lastSeen?: number }) | null | undefined,
   now: Date,
+  latestSeen: number | null = null,
 ): boolean {
   if (!record || record.isBot === true) return false;
+  if (typeof record.lastSeen === 'number' && latestSeen !== null && latestSeen - record.lastSeen > EXPIRY_MINUTES * MINUTE_MS) {
+    return true;
+  }
   if (!isInstant(record.endsAt) && (!record.endTime || !record.currentDate)) return false;
   const end = memberEnd(record, now);
   if (end === null) return false;

@@ -1,6 +1,6 @@
 // The pool panel's wiring: which write each press publishes, the credit of the seconds run, the
 // toast and the leaving. The writes themselves are tested against the local cloud
-// (poolTimer.cloud.test.ts); here they are stand-ins that record their calls.
+// (panelWrites.cloud.test.ts); here they are stand-ins that record their calls.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -20,8 +20,8 @@ jest.mock('@/timers/progressRecording', () => ({
   ...jest.requireActual('@/timers/progressRecording'),
   updatePoolFirebaseProgress: (...args: unknown[]) => mockCredit(...args),
 }));
-jest.mock('./poolTimerWrites', () => ({
-  ...jest.requireActual('./poolTimerWrites'),
+jest.mock('./panelWrites', () => ({
+  ...jest.requireActual('./panelWrites'),
   updateTaskPoolOnStart: (...args: unknown[]) => mockStart(...args),
   updateTaskPoolOnPause: (...args: unknown[]) => mockPause(...args),
   updateTaskPoolOnResume: (...args: unknown[]) => mockResume(...args),

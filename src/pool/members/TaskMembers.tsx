@@ -6,19 +6,15 @@ import { memberAvatarSource } from '@/appearance/avatars';
 import { database } from '@/cloud/connection';
 import type { RoomMember } from '@/cloud/layout';
 import { useUser } from '@/session/UserProvider';
-import { createLatestThrottle } from './latestThrottle';
 import { formatClock } from '@/timers/timerTexts';
-import { ACTIVE_FOR_LIST, memberLine, membersInKeyOrder, passOverMembers } from './memberList';
-import {
-  removeExpiredMember,
-  subscribeMemberProfile,
-  subscribeRoomMembers,
-  type MemberProfile,
-  type MembersValue,
-} from './membersData';
+import { TpMember } from '../bots/TpMember';
+import { createLatestThrottle } from './latestThrottle';
+import { ACTIVE_FOR_LIST, memberLine, membersInKeyOrder, passOverMembers } from './memberRows';
+import { removeExpiredMember, subscribeMemberProfile, type MemberProfile, type MembersValue } from './membersCloud';
+import { isAway, latestSighting } from './presence';
+import type { RoomFeed } from './roomFeed';
 import { useEverySecond } from './secondClock';
 import { SecondText } from './SecondText';
-import { TpMember } from './TpMember';
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
 
@@ -28,22 +24,28 @@ export const EVENT_INTERVAL_MS = 1000;
 export const PROFILE_STAGGER_MS = 200;
 const PROFILE_GROUP = 4;
 
-type Props = { roomId: string | null };
+type Props = {
+  roomId: string | null;
+  /** The screen's subscription of the room's members. */
+  feed: RoomFeed;
+};
 
 type ViewState = {
   /** The room value has been handled at least once. */
   seen: boolean;
   userTaskData: Record<string, RoomMember | null>;
   activeUsers: RoomMember[];
+  /** The listed members who are away. */
+  away: ReadonlySet<string>;
 };
 
-const EMPTY_VIEW: ViewState = { seen: false, userTaskData: {}, activeUsers: [] };
+const EMPTY_VIEW: ViewState = { seen: false, userTaskData: {}, activeUsers: [], away: new Set() };
 
 /**
  * The other members of the room, live; the bot filler while the room looks too empty. Its caller
  * mounts it afresh for each room (a `key` of the room id), so no state carries over between rooms.
  */
-export function TaskMembers({ roomId }: Props) {
+export function TaskMembers({ roomId, feed }: Props) {
   const { userId } = useUser();
   const palette = usePalette();
   const [view, setView] = useState<ViewState>(EMPTY_VIEW);
@@ -55,10 +57,12 @@ export function TaskMembers({ roomId }: Props) {
     const handle = (value: MembersValue) => {
       if (!value || Object.keys(value).length === 0) return;
       const now = new Date();
-      // The members in the order of their keys, from this view's own subscription: a list handed
-      // down from the screen can lag behind it, and would hide members who are already here.
+      // The members in the order of their keys, from the value itself: a list handed down
+      // separately could lag behind it, and would hide members who are already here.
       const pass = passOverMembers(membersInKeyOrder(value), value, userId, now);
-      setView({ seen: true, userTaskData: value, activeUsers: pass.active });
+      const latest = latestSighting(value, userId);
+      const away = new Set(pass.active.filter((member) => isAway(value[member.userId], latest)).map((member) => member.userId));
+      setView({ seen: true, userTaskData: value, activeUsers: pass.active, away });
       if (pass.active.length < ACTIVE_FOR_LIST) setFillerDone(false);
       for (const memberId of pass.expired) {
         removeExpiredMember(database, roomId, memberId).catch((error: unknown) =>
@@ -67,17 +71,12 @@ export function TaskMembers({ roomId }: Props) {
       }
     };
     const throttle = createLatestThrottle(EVENT_INTERVAL_MS, handle);
-    const unsubscribe = subscribeRoomMembers(
-      database,
-      roomId,
-      (value) => throttle.push(value),
-      (error) => console.error('Error loading room members:', error),
-    );
+    const stop = feed.listen((value) => throttle.push(value));
     return () => {
-      unsubscribe();
+      stop();
       throttle.cancel();
     };
-  }, [roomId, userId]);
+  }, [roomId, userId, feed]);
 
   const handleFillerComplete = useCallback(() => setFillerDone(true), []);
 
@@ -133,58 +132,73 @@ export function TaskMembers({ roomId }: Props) {
           member={member}
           profile={userProfiles[member.userId]}
           record={view.userTaskData[member.userId] ?? null}
+          away={view.away.has(member.userId)}
         />
       ))}
     </View>
   );
 }
 
-// A card changes only when its member, profile or record does; its progress line by the second.
+// A card changes only when its member, profile, record or presence does; its progress line by the second.
 const MemberCard = memo(function MemberCard({
   member,
   profile,
   record,
+  away,
 }: {
   member: RoomMember;
   profile: MemberProfile | undefined;
   record: RoomMember | null;
+  /** Dimmed, marked "away", and no longer running. */
+  away: boolean;
 }) {
   // Until the profile arrives the row holds a neutral bar where the name goes, not a wrong name.
   const name = profile?.username;
   const spoken = name ?? 'Member';
   const task = member.taskName || 'Task';
   return (
-    <View style={styles.card} testID={`member-${member.userId}`}>
-      <AvatarImage source={memberAvatarSource(profile?.avatar)} style={styles.avatar} accessibilityLabel={`${spoken}'s avatar`} />
+    <View style={[styles.card, away && styles.cardAway]} testID={`member-${member.userId}`}>
+      <AvatarImage
+        source={memberAvatarSource(profile?.avatar)}
+        style={[styles.avatar, away && styles.avatarAway]}
+        accessibilityLabel={`${spoken}'s avatar`}
+      />
       <View style={styles.details}>
-        {name !== undefined ? (
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-        ) : (
-          // A picture of a name to come: a label needs a role to be read on the web.
-          <View style={styles.namePlaceholder} accessible accessibilityRole="image" accessibilityLabel="Loading name" testID="member-name-placeholder" />
-        )}
+        <View style={styles.nameRow}>
+          {name !== undefined ? (
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+          ) : (
+            // A picture of a name to come: a label needs a role to be read on the web.
+            <View style={styles.namePlaceholder} accessible accessibilityRole="image" accessibilityLabel="Loading name" testID="member-name-placeholder" />
+          )}
+          {away ? (
+            <Text style={styles.away} testID={`member-${member.userId}-away`}>
+              away
+            </Text>
+          ) : null}
+        </View>
         <Text style={styles.task} numberOfLines={1}>
           {task}
         </Text>
-        <MemberProgressLine id={member.userId} name={spoken} record={record} />
+        <MemberProgressLine id={member.userId} name={spoken} record={record} away={away} />
       </View>
     </View>
   );
 });
 
-function MemberProgressLine({ id, name, record }: { id: string; name: string; record: RoomMember | null }) {
+function MemberProgressLine({ id, name, record, away }: { id: string; name: string; record: RoomMember | null; away: boolean }) {
   // The bar and the percent move by whole points, a few times a minute; only the time left moves
-  // every second.
-  const pickPercent = useCallback((now: Date) => Math.round(memberLine(record, now).percent), [record]);
+  // every second. An away member's line stands where it was last seen.
+  const pickPercent = useCallback((now: Date) => Math.round(memberLine(record, now, away).percent), [record, away]);
   const percent = useEverySecond(pickPercent);
   const pickLeft = useCallback((now: Date) => {
-    const left = memberLine(record, now).secondsLeft;
+    const left = memberLine(record, now, away).secondsLeft;
     return left === null ? '' : `${formatClock(left)} left`;
-  }, [record]);
+  }, [record, away]);
   const paused = record?.pauseStatus === true;
-  const percentText = `${percent}% ${paused ? '(Paused)' : ''}`;
+  const percentText = `${percent}% ${paused && !away ? '(Paused)' : ''}`;
   return (
     <>
       <View
@@ -194,13 +208,13 @@ function MemberProgressLine({ id, name, record }: { id: string; name: string; re
         accessibilityValue={{ min: 0, max: 100, now: percent }}
       >
         {/* Scaled rather than resized: a change then needs no new layout. */}
-        <View style={[styles.fill, paused && styles.fillPaused, { transform: [{ scaleX: percent / 100 }] }]} />
+        <View style={[styles.fill, (paused || away) && styles.fillPaused, { transform: [{ scaleX: percent / 100 }] }]} />
       </View>
       <View style={styles.figures}>
         <Text style={styles.percent} testID={`member-${id}-progress`}>
           {percentText}
         </Text>
-        {memberLine(record, new Date()).secondsLeft !== null ? (
+        {memberLine(record, new Date(), away).secondsLeft !== null ? (
           <SecondText pick={pickLeft} style={styles.percent} testID={`member-${id}-left`} />
         ) : null}
       </View>
@@ -220,9 +234,14 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: COLORS.card,
   },
+  // Dimmed by a quieter card, not by transparency, so that the texts keep their contrast.
+  cardAway: { backgroundColor: COLORS.cardSubtle },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  away: { fontSize: 13, fontStyle: 'italic', color: COLORS.cardMuted },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: COLORS.cardSubtle },
+  avatarAway: { opacity: 0.45 },
   details: { flex: 1, gap: 3 },
-  name: { fontSize: 16, fontWeight: '600', color: COLORS.cardText },
+  name: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: COLORS.cardText },
   namePlaceholder: { height: 14, width: '45%', borderRadius: 7, backgroundColor: COLORS.cardSubtle, marginVertical: 3 },
   task: { fontSize: 14, color: COLORS.cardMuted },
   track: { height: 8, borderRadius: 4, backgroundColor: COLORS.cardSubtle, overflow: 'hidden', marginTop: 4 },

@@ -7,7 +7,7 @@
 import { get, ref, update, type Database } from 'firebase/database';
 
 import { convertToTimeString, paths, type RoomMember } from '@/cloud/layout';
-import { clockTextAfter, MINUTE_MS, shiftClockText } from './poolTime';
+import { clockTextAfter, MINUTE_MS, shiftClockText } from '../memberTimes';
 
 export type PoolTarget = { db: Database; uid: string | null; roomId: string | null };
 

@@ -20,7 +20,7 @@ import { YesNoQuestion } from '@/timers/YesNoQuestion';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { useBusyAction } from '@/ui/useBusyAction';
-import { pressStartPause, type PoolWrite } from './poolFocus';
+import { pressStartPause, type PoolWrite } from './focusBook';
 import {
   createSerialQueue,
   MembershipEndedError,
@@ -29,7 +29,7 @@ import {
   updateTaskPoolOnResume,
   updateTaskPoolOnStart,
   type PoolTarget,
-} from './poolTimerWrites';
+} from './panelWrites';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
 
 /** After a confirmed completion the pool is left this much later, while the toast shows. */

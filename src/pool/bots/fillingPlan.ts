@@ -4,8 +4,8 @@
  * current value inside one transaction.
  */
 import { botDateText, botTimeText, type BotProfile, type Room, type RoomMember } from '@/cloud/layout';
-import { MINUTE_MS } from './poolTime';
-import { freeSeats, heldSeats, memberCount, ROOM_LIMIT } from './roomAssignment';
+import { MINUTE_MS } from '../memberTimes';
+import { freeSeats, heldSeats, memberCount, ROOM_LIMIT, withoutStrays } from '../entry/roomAssignment';
 
 /** Uniform random numbers in [0, 1). */
 export type Random = () => number;
@@ -124,14 +124,15 @@ export type FillPlan =
   | { kind: 'fill'; next: Room; bots: Record<string, RoomMember>; oldOccupants: number; newOccupants: number };
 
 /**
- * The filling decided on the room's current value: the bots, their seats, the count, the closing
- * and the flag all belong to one write, made only while the flag is unset, so two devices filling
+ * The filling decided on the room's current value: the bots, their seats, the count and the flag
+ * all belong to one write (the room stays open: people who come later take the bots' seats), made only while the flag is unset, so two devices filling
  * the same room at the same moment cannot both add bots. People who joined since the filler looked
  * are counted here: a room that has filled up meanwhile gets no bots, and no filling takes a room
  * past its seats.
  */
-export function planFilling(current: Room | null, stock: readonly StockBot[], random: Random, now: Date): FillPlan {
-  if (current === null || typeof current !== 'object') return { kind: 'gone' };
+export function planFilling(found: Room | null, stock: readonly StockBot[], random: Random, now: Date): FillPlan {
+  if (found === null || typeof found !== 'object') return { kind: 'gone' };
+  const current: Room = { ...found, users: withoutStrays(found.users) };
   if (current.botsAdded === true) return { kind: 'alreadyFilled' };
   if (countBots(current.users) >= BOTS_MIN) return { kind: 'markFilled', next: { ...current, botsAdded: true } };
   const members = memberCount(current);
@@ -159,7 +160,6 @@ export function planFilling(current: Room | null, stock: readonly StockBot[], ra
       users: { ...(current.users ?? {}), ...bots },
       seats: taken,
       occupants: newOccupants,
-      status: false,
       botsAdded: true,
     },
   };

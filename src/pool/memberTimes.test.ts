@@ -7,7 +7,7 @@ import {
   placeNearNow,
   placeOnOrAfter,
   shiftClockText,
-} from './poolTime';
+} from './memberTimes';
 
 // Local wall-clock instants, so the cases read the same in every time zone.
 const at = (day: number, h: number, m: number, s = 0) => new Date(2026, 5, day, h, m, s, 0);
@@ -137,8 +137,45 @@ describe('expiry of members', () => {
     { name: 'a human 29 minutes past the end', record: human(at(15, 10, 6), at(15, 10, 6), 25), expired: false },
     { name: 'a bot with the same times', record: { ...human(at(15, 10, 4), at(15, 10, 4), 25), isBot: true }, expired: false },
     { name: 'a record without currentDate', record: { ...human(at(15, 10, 4), at(15, 10, 4), 25), currentDate: undefined }, expired: false },
+    {
+      name: 'a human in its window but not seen for 31 minutes',
+      record: { ...human(at(15, 10, 50), at(15, 10, 50), 25), lastSeen: at(15, 10, 29).getTime() },
+      expired: true,
+    },
+    {
+      name: 'a human in its window, seen 29 minutes ago',
+      record: { ...human(at(15, 10, 50), at(15, 10, 50), 25), lastSeen: at(15, 10, 31).getTime() },
+      expired: false,
+    },
+    {
+      name: 'a bot with an old sighting',
+      record: { ...human(at(15, 10, 50), at(15, 10, 50), 25), isBot: true, lastSeen: at(15, 9, 0).getTime() },
+      expired: false,
+    },
   ])('$name: expired $expired', ({ record, expired }) => {
-    expect(isExpiredMember(record, now)).toBe(expired);
+    // The room's latest sighting is now: the viewer itself was just seen.
+    expect(isExpiredMember(record, now, now.getTime())).toBe(expired);
+  });
+
+  it.each([
+    {
+      name: "the viewer's clock 40 minutes ahead, the member seen with the room's latest",
+      now: at(15, 11, 40),
+      lastSeen: at(15, 11, 0),
+      latest: at(15, 11, 0),
+      expired: false,
+    },
+    {
+      name: "the viewer's clock 40 minutes behind, the member unseen for 31 minutes of the database's time",
+      now: at(15, 10, 20),
+      lastSeen: at(15, 10, 29),
+      latest: at(15, 11, 0),
+      expired: true,
+    },
+    { name: 'no sighting in the room to compare with', now: at(15, 11, 30), lastSeen: at(15, 10, 55), latest: null, expired: false },
+  ])('judges a sighting by the database\'s times: $name', ({ now: viewerNow, lastSeen, latest, expired }) => {
+    const record = { ...human(at(15, 10, 50), at(15, 10, 50), 25), lastSeen: lastSeen.getTime() };
+    expect(isExpiredMember(record, viewerNow, latest === null ? null : latest.getTime())).toBe(expired);
   });
 
   it('never removes a running member whose window crosses midnight', () => {

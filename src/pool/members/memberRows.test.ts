@@ -1,5 +1,5 @@
 import { convertToTimeString, type RoomMember } from '@/cloud/layout';
-import { memberLine, membersInKeyOrder, passOverMembers } from './memberList';
+import { memberLine, membersInKeyOrder, passOverMembers } from './memberRows';
 
 const at = (h: number, m: number, s = 0) => new Date(2026, 5, 15, h, m, s, 0);
 const now = at(11, 0, 30);
@@ -40,6 +40,19 @@ describe('the pass over a room value', () => {
     const pass = passOverMembers(records, byId(records), 'me', now);
     expect(pass.expired).toEqual(['gone']);
     expect(pass.active.map((member) => member.userId)).toEqual(['robo']);
+  });
+
+  it("judges sightings by the room's latest one, not the viewer's clock", () => {
+    // Seen 10 s apart by the database; the viewer's clock runs 40 minutes ahead of it.
+    const seen = at(11, 0, 20).getTime();
+    const records = [
+      human('me', at(10, 58), { lastSeen: seen + 10_000 }),
+      human('ann', at(10, 58), { lastSeen: seen }),
+      human('lost', at(10, 58), { lastSeen: seen - 31 * 60_000 }),
+    ];
+    const pass = passOverMembers(records, byId(records), 'me', new Date(now.getTime() + 40 * 60_000));
+    expect(pass.active.map((member) => member.userId)).toEqual(['ann']);
+    expect(pass.expired).toEqual(['lost']);
   });
 
   it('skips an entry whose record is missing from the value', () => {

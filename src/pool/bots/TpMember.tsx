@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { database } from '@/cloud/connection';
-import { assignUsers, FILLER_STATUS } from './botFiller';
+import { assignUsers, FILLER_STATUS } from './fillRoom';
 import { usePalette } from '@/appearance/useSavedTheme';
 
 type Props = {

@@ -5,9 +5,11 @@
  */
 import { onValue, ref, type Database, type Unsubscribe } from 'firebase/database';
 
-import { paths, type RoomMember } from '@/cloud/layout';
+import { paths, type Room, type RoomMember } from '@/cloud/layout';
 import { transactOnCurrent } from '@/cloud/transactions';
-import { isExpiredMember } from './poolTime';
+import { leaveRoom } from '../entry/roomAssignment';
+import { isExpiredMember } from '../memberTimes';
+import { latestSighting } from './presence';
 
 export type MembersValue = Record<string, RoomMember | null> | null;
 
@@ -72,9 +74,11 @@ export function subscribeMemberProfile(
 }
 
 /**
- * Removes a member whose window ended more than 30 minutes ago, judged again on the record as it
- * is now: a member who resumed meanwhile (and so moved the end) is left alone. Only a record with
- * its end instant can be expired by others; the database refuses the rest.
+ * Removes a member whose window ended more than 30 minutes ago, or who has been away as long,
+ * judged again on the room as it is now: a member who resumed or came back meanwhile is left
+ * alone. The record, its seat and the room's count change in one step, so the count stays the
+ * number of members. Only a record with its end instant (or its last sighting) can be expired by
+ * others; the database refuses the rest.
  */
 export async function removeExpiredMember(
   db: Database,
@@ -82,8 +86,20 @@ export async function removeExpiredMember(
   memberId: string,
   clock: () => Date = () => new Date(),
 ): Promise<boolean> {
-  const result = await transactOnCurrent<RoomMember>(ref(db, paths.roomMember(roomId, memberId)), (current) =>
-    current !== null && typeof current.endsAt === 'number' && isExpiredMember(current, clock()) ? null : undefined,
-  );
-  return !result.snapshot.exists();
+  let removed = false;
+  await transactOnCurrent<Room>(ref(db, paths.room(roomId)), (current) => {
+    removed = false;
+    const record = current?.users?.[memberId];
+    if (!current || !record) {
+      removed = true;
+      return undefined;
+    }
+    const judged = typeof record.endsAt === 'number' || typeof record.lastSeen === 'number';
+    if (!judged || !isExpiredMember(record, clock(), latestSighting(current.users))) return undefined;
+    const { next, outcome } = leaveRoom(current, memberId);
+    if (outcome !== 'recounted') return undefined;
+    removed = true;
+    return next;
+  });
+  return removed;
 }

@@ -1,4 +1,4 @@
-import { EMPTY_BOOK, focusSecondsAt, pressStartPause, runEnded, type FocusBook } from './poolFocus';
+import { EMPTY_BOOK, focusSecondsAt, pressStartPause, runEnded, type FocusBook } from './focusBook';
 
 const S = 1000;
 const LENGTH = 1500;

@@ -6,13 +6,13 @@
 import { get, ref } from 'firebase/database';
 
 import { convertToTimeString, paths, type PoolEntry, type Room, type TaskPool } from '@/cloud/layout';
-import { cleanupUserFromTaskpool, handleRoomAssignment, initializeTaskPool, readOpenRooms } from './poolSession';
-import { assignUsers } from './botFiller';
-import { countBots } from './botFilling';
-import { memberWindow } from './poolTime';
+import { cleanupUserFromTaskpool, handleRoomAssignment, initializeTaskPool, readOpenRooms } from './enterPool';
+import { assignUsers } from '../bots/fillRoom';
+import { countBots } from '../bots/fillingPlan';
+import { memberWindow } from '../memberTimes';
 import { newMemberRecord, newPoolEntry, ROOM_LIMIT } from './roomAssignment';
-import { startPoolCloud, type PoolCloud, type PoolClient } from './testing/poolCloud';
-import { botRecord, personRecord, seatedRoom, withMember } from './testing/rooms';
+import { startPoolCloud, type PoolCloud, type PoolClient } from '../testing/poolCloud';
+import { botRecord, personRecord, seatedRoom, withMember } from '../testing/rooms';
 
 let cloud: PoolCloud;
 let logSpy: jest.SpyInstance;
@@ -37,7 +37,7 @@ const bot = (id: string) => botRecord(id);
 
 function roomOf(count: number, extra: Partial<Room> = {}): Room {
   const users = Object.fromEntries(Array.from({ length: count }, (_, i) => [`g${i}`, ghost(`g${i}`)]));
-  return seatedRoom({ occupants: count, status: true, createdDate: convertToTimeString(new Date()), users, ...extra });
+  return seatedRoom({ status: true, createdDate: convertToTimeString(new Date()), ...extra, users: { ...users, ...extra.users } });
 }
 
 async function pool(): Promise<TaskPool> {
@@ -52,16 +52,16 @@ function roomsHolding(p: TaskPool, uid: string): string[] {
 }
 
 describe('choosing a room at entry', () => {
-  it('joins the open room with the fewest occupants, ties to the earliest key', async () => {
+  it('joins the open room with the most people, ties to the earliest key', async () => {
     await cloud.admin.set('taskpool', {
       taskName: TASK,
       taskrooms: {
-        '-a': roomOf(1, { status: false }),
-        '-b': roomOf(5),
+        '-a': roomOf(6, { status: false }),
+        '-b': roomOf(1, { users: Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`b${i}`, bot(`b${i}`)])) }),
         '-c': roomOf(2),
         '-d': roomOf(2),
-        '-e': { ...roomOf(1), occupants: null },
-        '-f': roomOf(ROOM_LIMIT),
+        '-e': { ...roomOf(4), occupants: null },
+        '-f': roomOf(1),
       },
     });
     const me = await cloud.client();
@@ -281,6 +281,57 @@ describe('forty devices joining while the bot filler runs', () => {
     else expect(countBots(room.users)).toBe(0);
     for (const [i, device] of devices.entries()) expect(roomsHolding(after, device.uid)).toEqual([results[i]!.roomId]);
     await Promise.all([first, ...devices].map((d) => d!.close()));
+  }, 120_000);
+});
+
+describe('people meeting: bots give way', () => {
+  const stock = Object.fromEntries(
+    Array.from({ length: 20 }, (_, i) => [`bot${i}`, { username: `Bot ${i}`, ProfilePic: '', tasks: [`Bot task ${i}`] }]),
+  );
+  const peopleOf = (room: Room) => Object.values(room.users ?? {}).filter((member) => member.isBot !== true).length;
+
+  it('25 people joining one after another fill one room to 20 people, bots gone, and open a second', async () => {
+    await cloud.admin.set('tempUsers', stock);
+    const devices = await cloud.clients(25);
+    const placed: string[] = [];
+    for (const device of devices) {
+      const { roomId } = await initializeTaskPool(device.db, device.uid, TASK);
+      placed.push(roomId);
+      // Each newcomer's members view runs the filler; only the first filling of a room adds bots.
+      await assignUsers(device.db, roomId);
+      expectRoomsWhole(await pool());
+    }
+    const [first, second] = [...new Set(placed)];
+    expect(placed).toEqual([...Array(20).fill(first), ...Array(5).fill(second)]);
+    const after = await pool();
+    expect(Object.keys(after.taskrooms!)).toHaveLength(2);
+    const full = after.taskrooms![first!]!;
+    expect({ people: peopleOf(full), bots: countBots(full.users), occupants: full.occupants, status: full.status }).toEqual({
+      people: 20,
+      bots: 0,
+      occupants: 20,
+      status: false,
+    });
+    const next = after.taskrooms![second!]!;
+    expect({ people: peopleOf(next), status: next.status }).toEqual({ people: 5, status: true });
+    await Promise.all(devices.map((d) => d.close()));
+  }, 120_000);
+
+  it('40 people joining a room of bots at once: no room above 20, each person in one room, bots giving way', async () => {
+    const bots = Object.fromEntries(Array.from({ length: 15 }, (_, i) => [`bot${i}`, bot(`bot${i}`)]));
+    await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: { '-first': roomOf(1, { botsAdded: true, users: bots }) } });
+    const devices = await cloud.clients(40);
+    const results = await Promise.all(devices.map((d) => initializeTaskPool(d.db, d.uid, TASK)));
+    const after = await pool();
+    expectRoomsWhole(after);
+    for (const [i, device] of devices.entries()) expect(roomsHolding(after, device.uid)).toEqual([results[i]!.roomId]);
+    const first = after.taskrooms!['-first']!;
+    // Every joiner chose it first; those who took a place there took bots' places once the seats ran out.
+    expect(first.occupants).toBe(ROOM_LIMIT);
+    expect(peopleOf(first) + countBots(first.users)).toBe(ROOM_LIMIT);
+    expect(first.status).toBe(peopleOf(first) < ROOM_LIMIT);
+    expect(peopleOf(first)).toBeGreaterThan(5);
+    await Promise.all(devices.map((d) => d.close()));
   }, 120_000);
 });
 

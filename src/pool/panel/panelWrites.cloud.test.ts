@@ -7,8 +7,8 @@ import { get, ref } from 'firebase/database';
 
 import { convertToTimeString, newCreditId, paths, type PoolEntry, type Room, type RoomMember } from '@/cloud/layout';
 import { updatePoolFirebaseProgress } from '@/timers/progressRecording';
-import { removeExpiredMember } from './membersData';
-import { EMPTY_BOOK, focusSecondsAt, pressStartPause } from './poolFocus';
+import { removeExpiredMember } from '../members/membersCloud';
+import { EMPTY_BOOK, focusSecondsAt, pressStartPause } from './focusBook';
 import {
   createSerialQueue,
   MembershipEndedError,
@@ -16,11 +16,11 @@ import {
   updateTaskPoolOnResume,
   updateTaskPoolOnStart,
   type PoolTarget,
-} from './poolTimerWrites';
-import { shiftClockText } from './poolTime';
-import { newMemberRecord, newPoolEntry } from './roomAssignment';
-import { startPoolCloud, type PoolCloud, type PoolClient } from './testing/poolCloud';
-import { botRecord, seatedRoom, withMember } from './testing/rooms';
+} from './panelWrites';
+import { shiftClockText } from '../memberTimes';
+import { newMemberRecord, newPoolEntry } from '../entry/roomAssignment';
+import { startPoolCloud, type PoolCloud, type PoolClient } from '../testing/poolCloud';
+import { botRecord, seatedRoom, withMember } from '../testing/rooms';
 
 let cloud: PoolCloud;
 let me: PoolClient;

@@ -11,7 +11,7 @@ import {
   type Room,
   type RoomMember,
 } from '@/cloud/layout';
-import { clockTextAfter, isMembershipLive, MINUTE_MS } from './poolTime';
+import { clockTextAfter, isMembershipLive, MINUTE_MS } from '../memberTimes';
 
 /** A room takes new members only below this count; 20 itself is full. */
 export const ROOM_LIMIT = ROOM_SEATS;
@@ -22,30 +22,40 @@ export const FALLBACK_TASK = 'New Task';
 
 export type RoomEntry = readonly [roomId: string, room: Room | null | undefined];
 
+/** The people of a room: its members that are not bots. */
+export function peopleIn(room: Room | null | undefined): number {
+  return Object.values(room?.users ?? {}).filter((member) => member !== null && typeof member === 'object' && member.isBot !== true)
+    .length;
+}
+
+/**
+ * A room takes a person while it is open and fewer than 20 people are in it: a seat that is free,
+ * left behind, or held by a bot (who gives way) is a place for a person.
+ */
 export function takesJoiners(room: Room | null | undefined): boolean {
   return (
     !!room &&
     room.status === true &&
     typeof room.occupants === 'number' &&
     Number.isFinite(room.occupants) &&
-    room.occupants < ROOM_LIMIT
+    peopleIn(room) < ROOM_LIMIT
   );
 }
 
 /**
- * The room with the fewest occupants among those taking joiners, visited in key order so that
- * ties go to the earliest key. Closed rooms never qualify, so the open rooms alone give the same
- * choice as the whole pool.
+ * The room with the most people among those taking joiners, visited in key order so that ties go
+ * to the earliest key: people who arrive about the same time meet instead of each sitting among
+ * bots. Closed rooms never qualify, so the open rooms alone give the same choice as the whole pool.
  */
 export function chooseRoom(rooms: Iterable<RoomEntry>): string | null {
   let choice: string | null = null;
-  let fewest = Infinity;
+  let most = -1;
   for (const [roomId, room] of rooms) {
     if (!takesJoiners(room)) continue;
-    const occupants = room!.occupants as number;
-    if (choice === null || occupants < fewest) {
+    const people = peopleIn(room);
+    if (people > most) {
       choice = roomId;
-      fewest = occupants;
+      most = people;
     }
   }
   return choice;
@@ -97,6 +107,20 @@ export function freeSeats(room: Room | null | undefined, count: number): string[
   return seatKeys.filter((seat) => !(seat in held)).slice(0, count);
 }
 
+/**
+ * The room's member records without strays. A device's presence write queued for its disconnect
+ * is checked when it is queued; if the record was removed meanwhile (expired by another member),
+ * it lands as a record of presence fields alone, which no step of the room could write back.
+ * Every step that writes the whole room leaves such a stray out.
+ */
+export function withoutStrays(users: Room['users']): Record<string, RoomMember> {
+  const kept: Record<string, RoomMember> = {};
+  for (const [id, record] of Object.entries(users ?? {})) {
+    if (record !== null && typeof record === 'object' && typeof record.userId === 'string') kept[id] = record;
+  }
+  return kept;
+}
+
 /** The number of members the room holds. */
 export function memberCount(room: Room | null | undefined): number {
   return Object.values(room?.users ?? {}).filter((member) => member !== null && typeof member === 'object').length;
@@ -114,14 +138,27 @@ export function newPoolEntry(roomId: string, taskName: string, now: Date): PoolE
   };
 }
 
-export type JoinStep = { seat: string; member: RoomMember; countsOneMore: boolean };
+export type JoinStep = {
+  seat: string;
+  member: RoomMember;
+  /** The seat was empty: the room's count grows by one. */
+  countsOneMore: boolean;
+  /** The bot whose seat the user takes, removed in the same update. */
+  displacedBot: string | null;
+  /** The user is the room's 20th person: the same update closes the room. */
+  closes: boolean;
+};
+
+const pick = <T>(list: readonly T[], random: () => number): T | undefined => list[Math.floor(random() * list.length)];
 
 /**
  * The join on the room as it was read: the seat the user takes, or null when the room no longer
- * takes joiners (or is gone). The seat is drawn at random among the empty ones, so that people
- * joining at the same moment mostly take different seats; the database takes the join only while
- * its seat is still empty, the room open and the count (raised on the server) equal to its seats,
- * so a join decided on a stale read is refused and decided again.
+ * takes joiners (or is gone). An empty seat comes first, drawn at random so that people joining at
+ * the same moment mostly take different seats; then a seat whose member has gone; and when every
+ * seat is held, a bot's, the bot leaving in the same update. The database takes the join only
+ * while its seat is still as read, the room open, the count equal to its seats and the room closed
+ * exactly when its 20th person arrives, so a join decided on a stale read is refused and decided
+ * again.
  */
 export function joinRoom(
   current: Room | null | undefined,
@@ -131,16 +168,35 @@ export function joinRoom(
 ): JoinStep | null {
   if (!current || typeof current !== 'object') return null;
   const seats = current.seats ?? {};
-  const own = current.users?.[uid];
+  const users = current.users ?? {};
+  const own = users[uid];
   // The user's other device placed it here already: keep its seat, count nobody twice.
   if (own && typeof own.seat === 'string' && seats[own.seat] === uid) {
-    return { seat: own.seat, member: { ...member, seat: own.seat }, countsOneMore: false };
+    return { seat: own.seat, member: { ...member, seat: own.seat }, countsOneMore: false, displacedBot: null, closes: false };
   }
   if (!takesJoiners(current)) return null;
-  const empty = seatKeys.filter((seat) => !(seat in seats));
-  const seat = empty[Math.floor(random() * empty.length)];
-  if (!seat) return null;
-  return { seat, member: { ...member, seat }, countsOneMore: true };
+  const closes = peopleIn(current) + 1 >= ROOM_LIMIT;
+  const step = (seat: string, countsOneMore: boolean, displacedBot: string | null): JoinStep => ({
+    seat,
+    member: { ...member, seat },
+    countsOneMore,
+    displacedBot,
+    closes,
+  });
+  const empty = pick(
+    seatKeys.filter((seat) => !(seat in seats)),
+    random,
+  );
+  if (empty) return step(empty, true, null);
+  const held = heldSeats(current);
+  const leftBehind = seatKeys.find((seat) => seat in seats && !(seat in held));
+  if (leftBehind) return step(leftBehind, false, null);
+  const botSeat = pick(
+    Object.keys(held).filter((seat) => users[held[seat] as string]?.isBot === true),
+    random,
+  );
+  if (botSeat) return step(botSeat, false, held[botSeat] as string);
+  return null;
 }
 
 export type LeaveOutcome = 'gone' | 'empty' | 'botsOnly' | 'recounted';
@@ -151,7 +207,7 @@ export type LeaveOutcome = 'gone' | 'empty' | 'botsOnly' | 'recounted';
  */
 export function leaveRoom(current: Room | null, uid: string): { next: Room | null; outcome: LeaveOutcome } {
   if (current === null || typeof current !== 'object') return { next: null, outcome: 'gone' };
-  const users = { ...(current.users ?? {}) };
+  const users = withoutStrays(current.users);
   delete users[uid];
   const remaining = Object.values(users);
   if (remaining.length === 0) return { next: null, outcome: 'empty' };

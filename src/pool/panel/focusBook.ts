@@ -2,7 +2,7 @@
  * The pool timer's bookkeeping of focused time and of what each Start/Pause press publishes, apart
  * from any clock or screen: instants come in as milliseconds.
  */
-import { MINUTE_MS } from './poolTime';
+import { MINUTE_MS } from '../memberTimes';
 
 export type FocusBook = {
   /** Seconds of all finished running stretches. */

@@ -48,12 +48,17 @@ function isRefusal(error: unknown): boolean {
   return error instanceof Error && /permission/i.test(error.message);
 }
 
-/** The join's one update: the member record, its seat, the count and the pool entry naming the room. */
+/**
+ * The join's one update: the member record, its seat, the count, the bot that gives way, the
+ * closing of a room that now holds 20 people, and the pool entry naming the room.
+ */
 function joinUpdate(roomId: string, uid: string, join: JoinStep, entry: PoolEntry): Record<string, unknown> {
   return {
     [paths.roomMember(roomId, uid)]: join.member,
     [paths.roomSeat(roomId, join.seat)]: uid,
     ...(join.countsOneMore ? { [paths.roomField(roomId, 'occupants')]: increment(1) } : {}),
+    ...(join.displacedBot ? { [paths.roomMember(roomId, join.displacedBot)]: null } : {}),
+    ...(join.closes ? { [paths.roomField(roomId, 'status')]: false } : {}),
     [paths.poolEntry(uid)]: entry,
   };
 }
@@ -73,7 +78,7 @@ async function placedElsewhere(db: Database, uid: string): Promise<string | null
 }
 
 /**
- * Places the user in the open room with the fewest occupants, or in a new room, and returns its
+ * Places the user in the open room with the most people, or in a new room, and returns its
  * id. The member record, its seat, the room's count and the user's pool entry are one update,
  * which the database takes only while the room still is as read and while the user is in no other
  * room; when it is refused, the user's entry is read (another device of the same account may have

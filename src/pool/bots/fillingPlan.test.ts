@@ -8,10 +8,10 @@ import {
   selectBots,
   stockList,
   type Random,
-} from './botFilling';
-import { memberWindow } from './poolTime';
-import { ROOM_LIMIT } from './roomAssignment';
-import { seatedRoom } from './testing/rooms';
+} from './fillingPlan';
+import { memberWindow } from '../memberTimes';
+import { ROOM_LIMIT } from '../entry/roomAssignment';
+import { seatedRoom } from '../testing/rooms';
 
 /** A small seeded generator, so every case is repeatable. */
 function seeded(seed: number): Random {
@@ -99,7 +99,7 @@ describe('planning a filling', () => {
   const stock = stockList(makeStock(20));
 
   it.each(Array.from({ length: 12 }, (_, i) => ({ seed: i + 1 })))(
-    'fills with 11 to 15 well-formed bots and closes the room (seed $seed)',
+    'fills with 11 to 15 well-formed bots and leaves the room open (seed $seed)',
     ({ seed }) => {
       const users = { me: human('me', 'Task 0-0'), other: human('other', 'Essay') };
       const plan = planFilling(room(users), stock, seeded(seed), now);
@@ -107,7 +107,7 @@ describe('planning a filling', () => {
       const bots = Object.values(plan.bots);
       expect(bots.length).toBeGreaterThanOrEqual(11);
       expect(bots.length).toBeLessThanOrEqual(15);
-      expect(plan.next).toMatchObject({ status: false, botsAdded: true, occupants: 2 + bots.length });
+      expect(plan.next).toMatchObject({ status: true, botsAdded: true, occupants: 2 + bots.length });
       expect(plan.next.users).toMatchObject(users);
       // Each member on a seat of its own, the people on theirs as before.
       const seats = plan.next.seats!;

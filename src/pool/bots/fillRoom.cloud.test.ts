@@ -3,11 +3,11 @@
  * one filling per room even with two devices racing, and every early stop writing nothing.
  */
 import type { BotProfile, Room } from '@/cloud/layout';
-import { assignUsers, FILLER_STATUS } from './botFiller';
-import { countBots } from './botFilling';
-import { newMemberRecord, ROOM_LIMIT } from './roomAssignment';
-import { startPoolCloud, type PoolCloud, type PoolClient } from './testing/poolCloud';
-import { botRecord, personRecord, seatedRoom, withMember } from './testing/rooms';
+import { assignUsers, FILLER_STATUS } from './fillRoom';
+import { countBots } from './fillingPlan';
+import { newMemberRecord, ROOM_LIMIT } from '../entry/roomAssignment';
+import { startPoolCloud, type PoolCloud, type PoolClient } from '../testing/poolCloud';
+import { botRecord, personRecord, seatedRoom, withMember } from '../testing/rooms';
 
 let cloud: PoolCloud;
 let me: PoolClient;
@@ -50,7 +50,7 @@ async function seedRoom(extra: Partial<Room> = {}, bots = 0, people = 0): Promis
 
 const room = () => cloud.admin.get<Room>('taskpool/taskrooms/-room');
 
-it('fills an open room once with 11 to 15 bots and closes it', async () => {
+it('fills an open room once with 11 to 15 bots and leaves it open to people', async () => {
   await seedRoom();
   const statuses: string[] = [];
   expect(await assignUsers(me.db, '-room', { onStatus: (s) => statuses.push(s) })).toBe('filled');
@@ -59,7 +59,7 @@ it('fills an open room once with 11 to 15 bots and closes it', async () => {
   const bots = Object.values(after.users!).filter((member) => member.isBot);
   expect(bots.length).toBeGreaterThanOrEqual(11);
   expect(bots.length).toBeLessThanOrEqual(15);
-  expect(after).toMatchObject({ status: false, botsAdded: true, occupants: 1 + bots.length });
+  expect(after).toMatchObject({ status: true, botsAdded: true, occupants: 1 + bots.length });
   expect(new Set(Object.values(after.users!).map((member) => member.taskName)).size).toBe(bots.length + 1);
   expect(statuses).toEqual([
     FILLER_STATUS.checking,

@@ -3,7 +3,8 @@
  * member's line shows. Plain functions of the records and `now`.
  */
 import type { RoomMember } from '@/cloud/layout';
-import { isExpiredMember, memberProgress, memberSecondsLeft } from './poolTime';
+import { isExpiredMember, memberProgress, memberSecondsLeft } from '../memberTimes';
+import { latestSighting, sightingInstant } from './presence';
 
 /** With fewer other active members than this, the view offers the bot filler instead of the list. */
 export const ACTIVE_FOR_LIST = 4;
@@ -22,12 +23,13 @@ export function passOverMembers(
 ): MemberPass {
   const active: RoomMember[] = [];
   const expired: string[] = [];
+  const latestSeen = latestSighting(value, uid);
   for (const entry of roomUsers) {
     const id = entry?.userId;
     if (!id || id === uid) continue;
     const record = value?.[id];
     if (!record) continue;
-    if (entry.isBot !== true && isExpiredMember({ ...record, isBot: false }, now)) {
+    if (entry.isBot !== true && isExpiredMember({ ...record, isBot: false }, now, latestSeen)) {
       expired.push(id);
       continue;
     }
@@ -36,12 +38,21 @@ export function passOverMembers(
   return { active, expired };
 }
 
-/** What a member's line shows at `now`: the percent, whether paused, and the seconds left when known. */
-export function memberLine(record: RoomMember | null | undefined, now: Date): { percent: number; paused: boolean; secondsLeft: number | null } {
+/**
+ * What a member's line shows at `now`: the percent, whether paused, and the seconds left when
+ * known. An away member no longer runs: its percent stands where it was when last seen, with no
+ * time left counting down.
+ */
+export function memberLine(
+  record: RoomMember | null | undefined,
+  now: Date,
+  away = false,
+): { percent: number; paused: boolean; secondsLeft: number | null } {
+  const at = away && record ? sightingInstant(record, now) : now;
   return {
-    percent: Math.min(100, Math.max(0, memberProgress(record, now))),
+    percent: Math.min(100, Math.max(0, memberProgress(record, at))),
     paused: record?.pauseStatus === true,
-    secondsLeft: memberSecondsLeft(record, now),
+    secondsLeft: away ? null : memberSecondsLeft(record, now),
   };
 }
 

@@ -6,7 +6,7 @@ import { get, ref, type Database } from 'firebase/database';
 
 import { paths, type BotProfile, type Room } from '@/cloud/layout';
 import { transactOnCurrent } from '@/cloud/transactions';
-import { BOTS_MIN, countBots, planFilling, stockList, type FillPlan, type Random } from './botFilling';
+import { BOTS_MIN, countBots, planFilling, stockList, type FillPlan, type Random } from './fillingPlan';
 
 export const FILLER_STATUS = {
   initial: 'Initializing...',
@@ -37,7 +37,7 @@ type Options = {
 };
 
 /**
- * `assignUsers`: fills the room with 11 to 15 bots from the stock and closes it, unless it has
+ * `assignUsers`: fills the room with 11 to 15 bots from the stock, unless it has
  * its bots already. Never throws; failures are logged and reported as 'failed'.
  */
 export async function assignUsers(

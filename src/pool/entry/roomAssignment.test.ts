@@ -11,38 +11,51 @@ import {
   ROOM_LIMIT,
   type RoomEntry,
 } from './roomAssignment';
-import { seatedRoom } from './testing/rooms';
+import { seatedRoom } from '../testing/rooms';
 
 const at = (day: number, h: number, m: number, s = 0) => new Date(2026, 5, day, h, m, s, 0);
 
 const open = (occupants: unknown, extra: Partial<Room> = {}): Room => ({ status: true, occupants: occupants as number, ...extra });
 
+const person = (id: string) => newMemberRecord(id, `Task of ${id}`, at(15, 9, 50));
+const aBot = (id: string): RoomMember => ({ ...person(id), isBot: true, pauseStatus: false });
+
+/** An open room of `people` people and `bots` bots, each on a seat, counted by its seats. */
+function roomOf(people: number, bots = 0, extra: Partial<Room> = {}): Room {
+  const users: Record<string, RoomMember> = {};
+  for (let i = 0; i < people; i++) users[`p${i}`] = person(`p${i}`);
+  for (let i = 0; i < bots; i++) users[`b${i}`] = aBot(`b${i}`);
+  return seatedRoom({ status: true, users, ...extra });
+}
+
 describe('room choice', () => {
   it.each<{ name: string; rooms: RoomEntry[]; expected: string | null }>([
     { name: 'no rooms', rooms: [], expected: null },
-    { name: 'every open room full', rooms: [['-a', open(20)], ['-b', open(25)]], expected: null },
-    { name: 'the fewest occupants wins', rooms: [['-a', open(5)], ['-b', open(2)], ['-c', open(3)]], expected: '-b' },
-    { name: 'a tie goes to the earliest key', rooms: [['-a', open(4)], ['-b', open(2)], ['-c', open(2)]], expected: '-b' },
-    { name: 'one below the limit still takes one more', rooms: [['-a', open(19)]], expected: '-a' },
+    { name: 'every open room full of people', rooms: [['-a', roomOf(20)], ['-b', roomOf(20)]], expected: null },
+    { name: 'the most people wins', rooms: [['-a', roomOf(2)], ['-b', roomOf(5)], ['-c', roomOf(3)]], expected: '-b' },
+    { name: 'bots do not count as people', rooms: [['-a', roomOf(1, 15)], ['-b', roomOf(2)]], expected: '-b' },
+    { name: 'a tie goes to the earliest key', rooms: [['-a', roomOf(2)], ['-b', roomOf(4)], ['-c', roomOf(4)]], expected: '-b' },
+    { name: 'a room whose seats are all taken, some by bots, still takes a person', rooms: [['-a', roomOf(19, 1)]], expected: '-a' },
+    { name: 'one place below the limit still takes one more', rooms: [['-a', roomOf(19)]], expected: '-a' },
     {
-      name: 'closed rooms never qualify, however empty',
-      rooms: [['-a', open(1, { status: false })], ['-b', open(9)]],
+      name: 'closed rooms never qualify, however many people',
+      rooms: [['-a', roomOf(9, 0, { status: false })], ['-b', roomOf(1)]],
       expected: '-b',
     },
-    { name: 'a room without occupants never qualifies', rooms: [['-a', { status: true }], ['-b', open(7)]], expected: '-b' },
-    { name: 'an occupants value that is not a number never qualifies', rooms: [['-a', open('1')], ['-b', open(7)]], expected: '-b' },
-    { name: 'a vanished room (no value) is skipped', rooms: [['-a', null], ['-b', open(7)]], expected: '-b' },
+    { name: 'a room without occupants never qualifies', rooms: [['-a', { ...roomOf(5), occupants: undefined }], ['-b', roomOf(1)]], expected: '-b' },
+    { name: 'an occupants value that is not a number never qualifies', rooms: [['-a', { ...roomOf(5), occupants: '5' as unknown as number }], ['-b', roomOf(1)]], expected: '-b' },
+    { name: 'a vanished room (no value) is skipped', rooms: [['-a', null], ['-b', roomOf(1)]], expected: '-b' },
   ])('$name', ({ rooms, expected }) => {
     expect(chooseRoom(rooms)).toBe(expected);
   });
 
   it('gives the same choice from the open rooms alone as from the whole pool', () => {
     const whole: RoomEntry[] = [
-      ['-a', open(1, { status: false })],
-      ['-b', open(6)],
-      ['-c', open(0, { status: false })],
-      ['-d', open(3)],
-      ['-e', open(3)],
+      ['-a', roomOf(12, 0, { status: false })],
+      ['-b', roomOf(3)],
+      ['-c', roomOf(20, 0, { status: false })],
+      ['-d', roomOf(6, 10)],
+      ['-e', roomOf(6)],
     ];
     expect(chooseRoom(whole.filter(([, room]) => room?.status === true))).toBe(chooseRoom(whole));
     expect(chooseRoom(whole)).toBe('-d');
@@ -53,23 +66,55 @@ describe('the join', () => {
   const member = newMemberRecord('me', 'Essay', at(15, 10, 0));
   const other = newMemberRecord('other', 'Maths', at(15, 9, 58));
   const seated = (room: Room) => seatedRoom(room);
+  const step = (seat: string, extra: Partial<ReturnType<typeof joinRoom> & object> = {}) => ({
+    seat,
+    member: { ...member, seat },
+    countsOneMore: true,
+    displacedBot: null,
+    closes: false,
+    ...extra,
+  });
 
   it('takes an empty seat, drawn at random, and counts one more', () => {
     const room = seated(open(2, { users: { other, third: newMemberRecord('third', 'Art', at(15, 9, 59)) } }));
-    expect(joinRoom(room, 'me', member, () => 0)).toEqual({ seat: 's2', member: { ...member, seat: 's2' }, countsOneMore: true });
+    expect(joinRoom(room, 'me', member, () => 0)).toEqual(step('s2'));
     expect(joinRoom(room, 'me', member, () => 0.999)?.seat).toBe('s19');
   });
 
-  it('never takes a seat that is named in the room, even one whose member was removed', () => {
+  it('never takes a seat that is named in the room while an empty one is left', () => {
     const room = { ...seated(open(2, { users: { other } })), seats: { s0: 'other', s1: 'expired' } };
     const seats = new Set(Array.from({ length: 50 }, (_, i) => joinRoom(room, 'me', member, () => i / 50)?.seat));
     expect(seats.has('s0') || seats.has('s1')).toBe(false);
     expect(seats.size).toBe(ROOM_LIMIT - 2);
   });
 
+  it('in a room whose seats are all taken, a bot gives way: its seat, no count added', () => {
+    const room = roomOf(12, 8);
+    const join = joinRoom(room, 'me', member, () => 0);
+    expect(join).toEqual(step(join!.seat, { countsOneMore: false, displacedBot: 'b0' }));
+    expect(room.users!.b0!.seat).toBe(join!.seat);
+    // Drawn at random among the bots.
+    const bots = new Set(Array.from({ length: 40 }, (_, i) => joinRoom(room, 'me', member, () => i / 40)?.displacedBot));
+    expect(bots.size).toBe(8);
+  });
+
+  it('takes a seat left behind by a removed member before a bot gives way', () => {
+    const full = roomOf(10, 10);
+    const room = { ...full, users: Object.fromEntries(Object.entries(full.users!).filter(([id]) => id !== 'p3')) };
+    expect(joinRoom(room, 'me', member)).toEqual(step(full.users!.p3!.seat as string, { countsOneMore: false }));
+  });
+
+  it.each([
+    { name: 'a free seat', room: roomOf(19) },
+    { name: 'a bot giving way', room: roomOf(19, 1) },
+  ])('the 20th person closes the room, taking $name', ({ room }) => {
+    expect(joinRoom(room, 'me', member)?.closes).toBe(true);
+    expect(joinRoom(roomOf(18, 2), 'me', member)?.closes).toBe(false);
+  });
+
   it.each([
     { name: 'closed meanwhile', room: seated(open(3, { status: false, users: { other } })) },
-    { name: 'filled to the limit meanwhile', room: seated(open(ROOM_LIMIT, { users: { other } })) },
+    { name: 'filled with 20 people meanwhile', room: roomOf(20) },
     { name: 'lost its occupants count', room: { ...seated({ status: true, users: { other } }), occupants: undefined } },
     { name: 'no longer exists', room: null },
   ])('does not join a room that $name', ({ room }) => {
@@ -78,7 +123,7 @@ describe('the join', () => {
 
   it("keeps the seat the user's other device took, counting nobody twice", () => {
     const room = seated(open(2, { users: { other, me: member } }));
-    expect(joinRoom(room, 'me', member)).toEqual({ seat: 's1', member: { ...member, seat: 's1' }, countsOneMore: false });
+    expect(joinRoom(room, 'me', member)).toEqual(step('s1', { countsOneMore: false }));
   });
 });
 
@@ -111,6 +156,14 @@ describe('leaving a room', () => {
     const { outcome, next } = leaveRoom(room, 'me');
     expect(outcome).toBe('recounted');
     expect(next).toEqual({ ...room, users: { h2: room.users!.h2, b1: room.users!.b1 }, seats: { s1: 'h2', s2: 'b1' }, occupants: 2 });
+  });
+
+  it('leaves out a record of presence fields alone, and counts a room of bots and such a stray as bots only', () => {
+    const stray = { online: false, lastSeen: 1 } as unknown as RoomMember;
+    const room = seatedRoom(open(3, { users: { me, h2: human } }));
+    const { next } = leaveRoom({ ...room, users: { ...room.users, ghost: stray } }, 'me');
+    expect(Object.keys(next!.users!)).toEqual(['h2']);
+    expect(leaveRoom({ ...seatedRoom(open(2, { users: { me, b1: bot } })), users: { me, b1: bot, ghost: stray } }, 'me').outcome).toBe('botsOnly');
   });
 });
 

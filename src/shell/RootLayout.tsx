@@ -3,25 +3,37 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
+import { ThemeProvider } from '@/appearance/ThemeProvider';
+import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { auth } from '@/cloud/connection';
 import { UserProvider } from '@/session/UserProvider';
 import { BreakProvider } from '@/timers/BreakProvider';
 import { FocusKeeper } from '@/timers/FocusKeeper';
 import { DialogHost } from '@/ui/DialogHost';
+import { LiveAnnouncer } from '@/ui/LiveAnnouncer';
+
+/** The status bar's text in the ink of the theme, so the clock and battery read on it too. */
+function ThemedStatusBar() {
+  const { theme } = useSavedTheme();
+  return <StatusBar style={theme.ink === 'light' ? 'light' : 'dark'} />;
+}
 
 export function RootLayout() {
   return (
     <UserProvider auth={auth}>
       <FocusKeeper />
-      <BreakProvider>
-        <SafeAreaProvider>
-          <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
-            <StatusBar style="dark" />
-            <Stack screenOptions={{ headerShown: false }} />
-            <DialogHost />
-          </SafeAreaView>
-        </SafeAreaProvider>
-      </BreakProvider>
+      <ThemeProvider>
+        <BreakProvider>
+          <SafeAreaProvider>
+            <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+              <ThemedStatusBar />
+              <Stack screenOptions={{ headerShown: false }} />
+              <DialogHost />
+              <LiveAnnouncer />
+            </SafeAreaView>
+          </SafeAreaProvider>
+        </BreakProvider>
+      </ThemeProvider>
     </UserProvider>
   );
 }

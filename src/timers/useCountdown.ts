@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { AppState } from 'react-native';
 
 import { newCreditId } from '@/cloud/layout';
+import { announce } from '@/ui/announce';
 import type { EndAlertMessage } from './endAlertMessage';
 import {
   clearKept,
@@ -302,8 +303,10 @@ export function useCountdown({ durationSeconds = 1500, onFinish, endAlert = null
   const [state, dispatch] = useReducer(countdownReducer, durationSeconds, initialCountdown);
 
   const onFinishRef = useRef(onFinish);
+  const endAlertRef = useRef(endAlert);
   useEffect(() => {
     onFinishRef.current = onFinish;
+    endAlertRef.current = endAlert;
   });
 
   const subject = keep?.subject ?? null;
@@ -368,6 +371,10 @@ export function useCountdown({ durationSeconds = 1500, onFinish, endAlert = null
   useEffect(() => {
     if (state.endCount === reportedEnds.current) return;
     reportedEnds.current = state.endCount;
+    // The clock itself is silent (its name changes once a minute); the end is said once, when it
+    // happens in front: one found on reopening was told by the end alert already.
+    const alert = endAlertRef.current;
+    if (alert && state.lastEnd && !state.lastEnd.restored) announce(`${alert.title}. ${alert.body}`);
     if (state.lastEnd) onFinishRef.current?.(state.lastEnd);
   }, [state.endCount, state.lastEnd]);
 

@@ -97,6 +97,8 @@ test.describe('account errors in plain words', () => {
     await expect(page.getByTestId('form-error')).toHaveText(offline);
 
     await page.getByRole('link', { name: 'Sign Up' }).click();
+    // The sign-in's own Email field is still on the page until the sign-up replaces it.
+    await expect(page.getByRole('heading', { name: 'Sign Up with Email' })).toBeVisible();
     await page.getByPlaceholder('Email').fill(freshEmail());
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByPlaceholder('Password').fill(PASSWORD);

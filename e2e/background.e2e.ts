@@ -64,7 +64,8 @@ const alertLog = (page: Page) => page.evaluate(() => (window as unknown as { ale
 
 // Tab screens stay mounted behind the one shown, so only the visible controls count.
 const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) => locator.filter({ visible: true });
-const clockText = (page: Page) => visible(page.getByRole('timer'));
+// A task row's countdown line is a timer too; the list stays on the page while the timer slides in.
+const clockText = (page: Page) => visible(page.getByRole('timer').and(page.locator(':not([data-testid="task-countdown"])')));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 
 /** From here the page's time moves only when the test moves it. */

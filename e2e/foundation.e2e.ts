@@ -111,3 +111,54 @@ test.describe('themes', () => {
     });
   }
 });
+
+test.describe('unknown addresses, the desktop and the icon font', () => {
+  test('an unknown address shows a page of our own whose link leads home', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await signInToTabs(page, account);
+    await page.goto('/pages/no-such-page');
+    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    await expect(page.getByText('Sitemap')).toHaveCount(0);
+    await page.getByRole('link', { name: 'Go home' }).click();
+    await expect(page).toHaveURL(/\/timer$/);
+  });
+
+  test('at 1280x800 the content keeps a column of at most 640 px and the tab bar stays compact', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const account = await newAccount({ verified: true });
+    await signInToTabs(page, account);
+    await page.getByTestId('tab-addTask').click();
+    await page.getByLabel('New task', { exact: true }).fill('Wide screens');
+    await page.getByLabel('New task', { exact: true }).press('Enter');
+    const row = page.getByTestId('task-row').filter({ visible: true }).first();
+    await expect(row).toBeVisible();
+    const box = (await row.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(640);
+    // Centred: as much room on the left as on the right.
+    expect(Math.abs(box.x - (1280 - box.x - box.width))).toBeLessThan(2);
+    const bar = (await page.getByTestId('tab-timer').boundingBox())!;
+    const last = (await page.getByTestId('tab-profile').boundingBox())!;
+    expect(last.x + last.width - bar.x).toBeLessThanOrEqual(440);
+  });
+
+  test('icons are drawn from the icon font served with the build', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await signInToTabs(page, account);
+    const fontLoaded = () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].some((font) => /material/i.test(font.family) && font.status === 'loaded');
+      });
+    await expect.poll(fontLoaded).toBe(true);
+    // The font comes from the served build itself, not from a font service.
+    const fontRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/\.ttf(\?|$)/.test(request.url())) fontRequests.push(request.url());
+    });
+    await page.reload();
+    await expect.poll(fontLoaded).toBe(true);
+    const origin = new URL(page.url()).origin;
+    expect(fontRequests.length).toBeGreaterThan(0);
+    for (const url of fontRequests) expect(url.startsWith(origin)).toBe(true);
+  });
+});

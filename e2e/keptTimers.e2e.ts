@@ -7,7 +7,8 @@ import { newAccount, signInToTabs } from './fixtures';
 const PENDING_CREDITS = 'pendingCredits';
 
 const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) => locator.filter({ visible: true });
-const clockText = (page: Page) => visible(page.getByRole('timer'));
+// A task row's countdown line is a timer too; the list stays on the page while the timer slides in.
+const clockText = (page: Page) => visible(page.getByRole('timer').and(page.locator(':not([data-testid="task-countdown"])')));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 
 /**
@@ -49,6 +50,8 @@ test.describe('a kept task countdown', () => {
     await expect(page).toHaveURL(/\/addTask$/);
     await page.clock.resume();
     await expect(visible(page.getByTestId('task-countdown'))).toHaveText(/^Running · 21:[0-2]\d left$/);
+    // A screen reader finds it beside the row's button, named by the minute.
+    await expect(visible(page.getByRole('timer', { name: 'Timer running, 21 minutes left', exact: true }))).toHaveText(/^Running/);
     await page.clock.runFor(30_000);
     await expect(visible(page.getByTestId('task-countdown'))).toHaveText(/^Running · 20:[3-5]\d left$/);
     await button(page, `Open timer: ${taskText}`).click();

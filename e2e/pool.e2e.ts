@@ -104,7 +104,7 @@ test('two people share a room, see each other live and finish', async ({ browser
   expect(expected).toBeGreaterThanOrEqual(20);
   await expect(annOnBea).toHaveText(`${expected}% `);
 
-  // "✕" asks first; "Yes" goes back to the task timer. Entering again keeps the room, writing nothing.
+  // The close control asks first; "Yes" goes back to the task timer. Entering again keeps the room, writing nothing.
   await bea.page.getByRole('button', { name: 'Exit task pool' }).click();
   const exitDialog = bea.page.getByRole('alert', { name: 'Exit Task Pool' });
   await expect(exitDialog).toContainText('Are you sure you want to exit the task pool? All your progress will be lost.');

@@ -42,10 +42,11 @@ test.describe('settings', () => {
     await expect(page.getByText(SENT)).toHaveCount(0);
   });
 
-  test('a theme picked here paints Settings at once, and the task history when it is next opened', async ({ page }) => {
+  test('a theme picked here repaints Settings and the tabs already open at once, and the task history', async ({ page }) => {
     const account = await newAccount({ verified: true });
     await signInToTabs(page, account);
-    // The task list tab exists before the pick and keeps the theme it read.
+    // The timer and task list tabs exist before the pick.
+    await expect(page.getByRole('timer')).toBeVisible();
     await page.getByTestId('tab-addTask').click();
     await expect(page.getByRole('button', { name: 'Task history' })).toBeVisible();
     await page.getByTestId('tab-settings').click();
@@ -66,8 +67,10 @@ test.describe('settings', () => {
     await expect.poll(() => shownGradient(page)).toContain('rgb(255, 0, 204)');
     expect(await page.evaluate(() => localStorage.getItem('selectedTheme'))).toBe('neon');
 
+    await page.getByTestId('tab-timer').click();
+    await expect.poll(() => shownGradient(page)).toContain('rgb(255, 0, 204)');
     await page.getByTestId('tab-addTask').click();
-    await expect.poll(() => shownGradient(page)).toContain('rgb(95, 169, 255)');
+    await expect.poll(() => shownGradient(page)).toContain('rgb(255, 0, 204)');
     await page.getByRole('button', { name: 'Task history' }).click();
     await expect(page).toHaveURL(/\/pages\/taskHistory$/);
     await expect.poll(() => shownGradient(page)).toContain('rgb(255, 0, 204)');
@@ -101,6 +104,8 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: 'Contact Us' }).click();
     await expect(page.getByText('Contact Support')).toBeVisible();
     await expect(page.getByLabel('Support email address')).toHaveValue(SUPPORT_EMAIL);
+    // The page's time stands still from here, so only the clock steps below count towards 2000 ms.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.getByRole('button', { name: 'Copy', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Copied!' })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SUPPORT_EMAIL);

@@ -237,7 +237,7 @@ test.describe('task history', () => {
     await expect(card.getByText(ODD_TASK)).toHaveCount(0);
     await card.getByRole('button', { name: 'Week one', exact: true }).click();
     await expect(card.getByText(ODD_TASK, { exact: true })).toBeVisible();
-    await expect(card.getByText('🕒 0m')).toHaveCount(2);
+    await expect(card.getByText('0m', { exact: true })).toHaveCount(2);
 
     await card.getByRole('button', { name: 'Restore Week one' }).click();
     await expect(page).toHaveURL(/\/addTask$/);

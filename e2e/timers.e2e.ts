@@ -5,12 +5,23 @@ import { newAccount, signInToTabs } from './fixtures';
 
 // Tab screens stay mounted behind the one shown, so only the visible controls count.
 const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) => locator.filter({ visible: true });
-const clockText = (page: Page) => visible(page.getByRole('timer'));
+// A task row's countdown line is a timer too; the list stays on the page while the timer slides in.
+const clockText = (page: Page) => visible(page.getByRole('timer').and(page.locator(':not([data-testid="task-countdown"])')));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 
 /** One second of the page's clock, then the screen as it renders after it. */
 async function oneSecond(page: Page) {
   await page.clock.runFor(1000);
+}
+
+/** A two-minute run of the solo timer, from the picker to the end. */
+async function runTwoMinutes(page: Page) {
+  await button(page, 'Set timer length').click();
+  await button(page, '2 minutes').click();
+  await button(page, 'Start Timer').click();
+  await button(page, 'Start').click();
+  await page.clock.runFor(120_000);
+  await expect(clockText(page)).toHaveText('00:00');
 }
 
 test.describe('task timer', () => {
@@ -65,7 +76,7 @@ test.describe('task timer', () => {
 
     await expect(page).toHaveURL(/\/addTask$/);
     const reward = page.getByRole('alert', { name: 'Task complete' });
-    await expect(reward).toContainText('🏆 +1 trophy. 2 minutes of focus credited.');
+    await expect(reward).toContainText('+1 trophy. 2 minutes of focus credited.');
     await reward.getByRole('button', { name: 'OK' }).click();
     await expect(reward).toHaveCount(0);
     await expect(visible(page.getByRole('checkbox', { name: `Done: ${taskText}` }))).toBeChecked();
@@ -137,12 +148,7 @@ test.describe('solo timer', () => {
     await page.reload();
     await expect(button(page, 'Ship it')).toBeVisible();
 
-    await button(page, 'Set timer length').click();
-    await button(page, '2 minutes').click();
-    await button(page, 'Start Timer').click();
-    await button(page, 'Start').click();
-    await page.clock.runFor(120_000);
-    await expect(clockText(page)).toHaveText('00:00');
+    await runTwoMinutes(page);
     await expect(page.getByTestId('confetti')).toBeAttached();
     await page.clock.runFor(5000);
     await expect(page.getByTestId('confetti')).toHaveCount(0);
@@ -152,3 +158,83 @@ test.describe('solo timer', () => {
     await expect(clockText(page)).toHaveText('25:00');
   });
 });
+
+test.describe('timers for keyboard and screen reader', () => {
+  test('the clock is a timer named by the minutes left, beside the button that sets its length', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await page.clock.install();
+    await signInToTabs(page, account);
+    const clock = visible(page.getByRole('timer', { name: '25 minutes left' }));
+    await expect(clock).toHaveText('25:00');
+    // Not inside the button: the button's own name would hide the time.
+    expect(await clock.evaluate((el) => el.closest('[role="button"], button') === null)).toBe(true);
+
+    await button(page, 'Start').click();
+    await page.clock.runFor(61_000);
+    await expect(visible(page.getByRole('timer', { name: '23 minutes left' }))).toHaveText('23:59');
+  });
+
+  test('Escape closes the give-up question and gives the focus back to its button', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await page.clock.install();
+    await signInToTabs(page, account);
+    await button(page, 'Start').click();
+    await page.clock.runFor(5000);
+    const giveUp = button(page, 'Give Up');
+    await giveUp.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Give Up?' });
+    await expect(dialog).toBeVisible();
+    // The focus is kept inside the question while it is open.
+    await expect(dialog.getByRole('button', { name: 'Continue' })).toBeFocused();
+    for (let i = 0; i < 3; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(giveUp).toBeFocused();
+    // Escape answered "Continue": the run goes on.
+    await expect(giveUp).toBeVisible();
+    await expect(clockText(page)).not.toHaveText('25:00');
+  });
+
+  test('the duration picker works from the keyboard alone, and the end is announced once', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await page.clock.install();
+    await signInToTabs(page, account);
+    await button(page, 'Set timer length').focus();
+    await page.keyboard.press('Enter');
+    const slider = page.getByRole('slider', { name: 'Timer length in minutes' });
+    await slider.focus();
+    await page.keyboard.press('Home');
+    await expect(page.getByTestId('time-setter-minutes')).toHaveText('5');
+    await page.keyboard.press('ArrowRight');
+    await expect(slider).toHaveAttribute('aria-valuenow', '10');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByTestId('time-setter-minutes')).toHaveText('5');
+    await button(page, 'Start Timer').focus();
+    await page.keyboard.press('Enter');
+    await expect(clockText(page)).toHaveText('05:00');
+
+    await button(page, 'Start').click();
+    const announcer = page.getByTestId('live-announcer');
+    await expect(announcer).toHaveAttribute('aria-live', 'polite');
+    await page.clock.runFor(299_000);
+    await expect(announcer).toHaveText('');
+    await page.clock.runFor(1000);
+    await expect(announcer).toHaveText("Time's up. Your focus session is complete.");
+  });
+
+  test('with reduced motion asked for, the end comes without confetti', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const account = await newAccount({ verified: true });
+    await page.clock.install();
+    await signInToTabs(page, account);
+    await runTwoMinutes(page);
+    await expect(page.getByTestId('live-announcer')).toHaveText("Time's up. Your focus session is complete.");
+    await expect(page.getByTestId('confetti')).toHaveCount(0);
+  });
+});
+

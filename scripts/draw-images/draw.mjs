@@ -10,7 +10,7 @@ import { chromium } from '@playwright/test';
 
 import { animals } from './animals.mjs';
 import { dinos } from './dinos.mjs';
-import { appIcon, tabIcons } from './icons.mjs';
+import { appIcon } from './icons.mjs';
 import { SIZE, svg } from './shapes.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -27,9 +27,6 @@ for (const [name, draw] of Object.entries(animals)) {
 }
 for (const [name, draw] of Object.entries(dinos)) {
   add(name, `assets/profile/dinos/${name}.jpg`, draw(), SIZE, 'jpeg');
-}
-for (const [name, draw] of Object.entries(tabIcons)) {
-  add(name, `assets/images/${name}.png`, draw(), 96, 'png');
 }
 add('icon', 'assets/images/icon.png', appIcon(), 1024, 'png-opaque');
 add('favicon', 'assets/images/favicon.png', appIcon(), 48, 'png-opaque');

@@ -1,13 +1,19 @@
+import { router } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GradientBackground } from '@/appearance/GradientBackground';
+import { paletteFor } from '@/appearance/palette';
+import { FIXED_BACKGROUNDS } from '@/appearance/themes';
+import { BackButton } from '@/ui/BackButton';
 
-// The page keeps its own dark blue-green whatever theme the user picked, so the text always reads well.
-const ABOUT_BACKGROUND = {
-  id: 'about',
-  colors: ['#0f2027', '#203a43', '#2c5364'],
-  locations: [0, 0.5, 1],
-} as const;
+const ABOUT_BACKGROUND = FIXED_BACKGROUNDS.about;
+const PALETTE = paletteFor(ABOUT_BACKGROUND);
+
+/** Back to Settings, which pushed this page; a page opened by its address goes to the Settings tab. */
+function leave() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)/settings');
+}
 
 const SECTIONS: readonly { heading: string; paragraphs: readonly string[] }[] = [
   {
@@ -44,11 +50,12 @@ const SECTIONS: readonly { heading: string; paragraphs: readonly string[] }[] = 
   },
 ];
 
-/** A fixed page on what the app is and why it exists; the system back action returns to Settings. */
+/** A fixed page on what the app is and why it exists. */
 export function About() {
   return (
     <GradientBackground theme={ABOUT_BACKGROUND}>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <BackButton onPress={leave} color={PALETTE.icon} />
         <Text style={styles.title} accessibilityRole="header">
           About Brim Loft
         </Text>
@@ -71,8 +78,8 @@ export function About() {
 
 const styles = StyleSheet.create({
   content: { padding: 24, paddingBottom: 48, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  title: { fontSize: 30, fontWeight: '800', color: '#fff', textAlign: 'center', marginTop: 12, marginBottom: 8 },
+  title: { fontSize: 30, fontWeight: '800', color: PALETTE.text, textAlign: 'center', marginTop: 4, marginBottom: 8 },
   section: { marginTop: 28 },
-  heading: { fontSize: 20, fontWeight: '700', color: '#7FDBDA', marginBottom: 10 },
-  paragraph: { fontSize: 16, lineHeight: 25, color: 'rgba(255,255,255,0.92)', marginBottom: 12 },
+  heading: { fontSize: 20, fontWeight: '700', color: PALETTE.text, marginBottom: 10 },
+  paragraph: { fontSize: 16, lineHeight: 25, color: PALETTE.muted, marginBottom: 12 },
 });

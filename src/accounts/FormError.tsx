@@ -16,7 +16,12 @@ export function FormError({ failure }: { failure: FormFailure }) {
         {failure.message}
       </Text>
       {failure.code === EMAIL_IN_USE ? (
-        <Pressable accessibilityRole="link" accessibilityLabel="Sign in instead" onPress={() => router.replace('/auth')}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Sign in instead"
+          onPress={() => router.replace('/auth')}
+          style={styles.linkTarget}
+        >
           <Text style={[styles.link, styles.center]}>Sign in instead</Text>
         </Pressable>
       ) : null}
@@ -30,7 +35,7 @@ export function SignInLink() {
   return (
     <View style={[styles.row, styles.signInRow]}>
       <Text style={styles.muted}>Already have an account? </Text>
-      <Pressable accessibilityRole="link" accessibilityLabel="Login" onPress={() => router.replace('/auth')}>
+      <Pressable accessibilityRole="link" accessibilityLabel="Login" onPress={() => router.replace('/auth')} style={styles.linkTarget}>
         <Text style={styles.link}>Login</Text>
       </Pressable>
     </View>

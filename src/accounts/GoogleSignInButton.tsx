@@ -3,6 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
 import type { GoogleClientIds } from '@/cloud/settings';
 
 // Completes the sign-in when the system browser returns to the web app.
@@ -37,12 +38,12 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#d0d4dc',
+    borderColor: COLORS.cardBorder,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
   },
-  pressed: { backgroundColor: '#f3f5f9' },
+  pressed: { backgroundColor: COLORS.cardSubtle },
   dimmed: { opacity: 0.5 },
-  label: { fontSize: 16, fontWeight: '600', color: '#222' },
+  label: { fontSize: 16, fontWeight: '600', color: COLORS.cardText },
 });

@@ -73,12 +73,12 @@ export function Login() {
         <PasswordField
           value={password}
           onChangeText={onPasswordChange}
-          autoComplete="password"
+          autoComplete="current-password"
           onSubmitEditing={() => !incomplete && !fieldError && handleLogin()}
         />
 
         <Pressable
-          style={styles.forgot}
+          style={[styles.linkTarget, styles.forgot]}
           accessibilityRole="link"
           accessibilityLabel="Forgot password?"
           onPress={handleForgotPassword}
@@ -106,7 +106,12 @@ export function Login() {
 
         <View style={styles.row}>
           <Text style={styles.muted}>Don&apos;t have an account? </Text>
-          <Pressable accessibilityRole="link" accessibilityLabel="Sign Up" onPress={() => router.replace('/auth/signup')}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Sign Up"
+            onPress={() => router.replace('/auth/signup')}
+            style={styles.linkTarget}
+          >
             <Text style={styles.link}>Sign Up</Text>
           </Pressable>
         </View>

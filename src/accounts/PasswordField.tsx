@@ -8,7 +8,7 @@ type Props = {
   onChangeText: (text: string) => void;
   onSubmitEditing?: () => void;
   /** "new-password" on sign-up, so password managers offer to make one. */
-  autoComplete: 'password' | 'new-password';
+  autoComplete: 'current-password' | 'new-password';
   /** A rule stated under the field before the user types, "" for none. */
   hint?: string;
 };

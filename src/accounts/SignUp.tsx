@@ -2,9 +2,11 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
 import { database } from '@/cloud/connection';
 import { needsVerification } from '@/session/gate';
 import { FormButton } from '@/ui/FormButton';
+import { Icon } from '@/ui/Icon';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { accounts } from './accountActions';
 import { PASSWORD_MIN_LENGTH } from './authErrors';
@@ -209,9 +211,10 @@ export function SignUp() {
         accessibilityLabel="Back to email"
         onPress={handleBackToEmail}
         disabled={busy}
-        style={styles.backLink}
+        style={[styles.backLink, styles.iconLink]}
       >
-        <Text style={styles.link}>← Back to email</Text>
+        <Icon name="arrow-left" size={18} color={COLORS.primary} />
+        <Text style={styles.link}>Back to email</Text>
       </Pressable>
       <SignInLink />
     </>

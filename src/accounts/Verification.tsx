@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
 import { FormButton } from '@/ui/FormButton';
 import { showDialog } from '@/ui/dialog';
 import { useBusyAction } from '@/ui/useBusyAction';
@@ -218,6 +219,7 @@ export function Verification() {
                   accessibilityState={{ disabled: busy }}
                   disabled={busy}
                   onPress={() => void onPress()}
+                  style={formStyles.linkTarget}
                 >
                   <Text style={formStyles.link}>{label}</Text>
                 </Pressable>
@@ -232,7 +234,7 @@ export function Verification() {
 
 const styles = StyleSheet.create({
   center: { textAlign: 'center' },
-  address: { fontSize: 16, fontWeight: '700', color: '#111', textAlign: 'center', marginVertical: 8, minHeight: 22 },
+  address: { fontSize: 16, fontWeight: '700', color: COLORS.cardText, textAlign: 'center', marginVertical: 8, minHeight: 22 },
   gap: { marginBottom: 28 },
   outlined: {
     height: 50,
@@ -242,11 +244,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 14,
-    backgroundColor: '#fff',
+    backgroundColor: COLORS.card,
   },
   outlinedText: { color: BLUE, fontSize: 16, fontWeight: '600' },
-  greyed: { borderColor: '#c4c8d0', backgroundColor: '#f3f4f6' },
-  greyedText: { color: '#8a8f98' },
+  greyed: { borderColor: COLORS.cardBorder, backgroundColor: COLORS.cardSubtle },
+  greyedText: { color: COLORS.cardMuted },
   pressed: { opacity: 0.85 },
   exits: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 28 },
   error: { color: RED, textAlign: 'center', marginTop: 16, fontSize: 14 },

@@ -1,17 +1,23 @@
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 
 import { readPreference } from '@/lib/preferences';
+import { paletteFor, type Palette } from './palette';
 import { getThemeById, type Theme } from './themes';
 
+export type ThemeState = { theme: Theme; themeId: string; setThemeId: (id: string) => void };
+
+/** Filled by ThemeProvider, which holds the one theme of the whole app. */
+export const ThemeContext = createContext<ThemeState | null>(null);
+
 /**
- * The theme of a themed screen: the default until the one read of `selectedTheme` at creation
- * completes. The screen keeps that theme until it is created again; `setThemeId` lets Settings
- * repaint at once when the user picks another.
+ * The theme state itself: the default until the one read of `selectedTheme` completes. `load`
+ * false skips the read (a provider above already made it).
  */
-export function useSavedTheme(): { theme: Theme; themeId: string; setThemeId: (id: string) => void } {
+export function useThemeState(load = true): ThemeState {
   const [themeId, setThemeId] = useState('default');
 
   useEffect(() => {
+    if (!load) return;
     let alive = true;
     readPreference('selectedTheme')
       .then((saved) => {
@@ -21,7 +27,24 @@ export function useSavedTheme(): { theme: Theme; themeId: string; setThemeId: (i
     return () => {
       alive = false;
     };
-  }, []);
+  }, [load]);
 
-  return { theme: getThemeById(themeId), themeId, setThemeId };
+  return useMemo(() => ({ theme: getThemeById(themeId), themeId, setThemeId }), [themeId]);
+}
+
+/**
+ * The app's theme. Under ThemeProvider every screen shares it, so a theme picked in Settings
+ * repaints every open screen at once; a screen drawn on its own (a component test) keeps a theme
+ * of its own, read once.
+ */
+export function useSavedTheme(): ThemeState {
+  const shared = useContext(ThemeContext);
+  const own = useThemeState(shared === null);
+  return shared ?? own;
+}
+
+/** The colours for text and icons on the current theme's gradient. */
+export function usePalette(): Palette {
+  const { theme } = useSavedTheme();
+  return useMemo(() => paletteFor(theme), [theme]);
 }

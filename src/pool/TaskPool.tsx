@@ -1,12 +1,16 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { GradientBackground } from '@/appearance/GradientBackground';
+import { COLORS, paletteFor } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
+import { FIXED_BACKGROUNDS } from '@/appearance/themes';
+import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
 import { showDialog } from '@/ui/dialog';
+import { CloseButton } from '@/ui/Sheet';
 import { initializeTaskPool } from './entry/enterPool';
 import { FALLBACK_TASK } from './entry/roomAssignment';
 import { FocusingCount } from './members/FocusingCount';
@@ -29,6 +33,7 @@ export function TaskPool() {
   const session = useUser();
   const { userId } = session;
   const { height } = useWindowDimensions();
+  const palette = usePalette();
 
   /** Raised by "Enter Again": a new entry, and a fresh panel with it. */
   const [visit, setVisit] = useState(0);
@@ -102,7 +107,7 @@ export function TaskPool() {
 
   if (error) {
     return (
-      <LinearGradient colors={['#FF9A44', '#FF6A00']} style={styles.fill}>
+      <GradientBackground theme={FIXED_BACKGROUNDS.poolError}>
         <View style={styles.centre}>
           <Text style={styles.errorTitle} accessibilityRole="header">
             Error
@@ -117,7 +122,7 @@ export function TaskPool() {
             <Text style={styles.homeText}>Return to Home</Text>
           </Pressable>
         </View>
-      </LinearGradient>
+      </GradientBackground>
     );
   }
 
@@ -125,8 +130,8 @@ export function TaskPool() {
     return (
       <ThemedScreen>
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color="#4F7CFF" />
-          <Text style={styles.loadingText}>Loading task pool...</Text>
+          <ActivityIndicator size="large" color={palette.icon} />
+          <Text style={[styles.loadingText, { color: palette.text }]}>Loading task pool...</Text>
         </View>
       </ThemedScreen>
     );
@@ -136,24 +141,18 @@ export function TaskPool() {
     <ThemedScreen>
       <View style={styles.header}>
         <View style={styles.heading}>
-          <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+          <Text style={[styles.title, { color: palette.text }]} numberOfLines={2} accessibilityRole="header">
             {taskName}
           </Text>
           {roomFeed ? <FocusingCount feed={roomFeed} /> : null}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Exit task pool"
-          onPress={handleCloseClick}
-          style={styles.close}
-          hitSlop={8}
-        >
-          <Text style={styles.closeText}>✕</Text>
-        </Pressable>
+        <View style={[styles.close, { backgroundColor: palette.glass }]}>
+          <CloseButton label="Exit task pool" onPress={handleCloseClick} color={palette.icon} />
+        </View>
       </View>
       {connected ? null : (
         <View style={styles.reconnecting} accessibilityLiveRegion="polite" testID="pool-reconnecting">
-          <ActivityIndicator size="small" color="#6b4e00" />
+          <ActivityIndicator size="small" color={COLORS.onNotice} />
           <Text style={styles.bannerText}>Reconnecting…</Text>
         </View>
       )}
@@ -189,35 +188,29 @@ export function TaskPool() {
   );
 }
 
+const ERROR_PALETTE = paletteFor(FIXED_BACKGROUNDS.poolError);
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
-  loadingText: { fontSize: 16, color: '#333' },
-  errorTitle: { fontSize: 28, fontWeight: '700', color: '#fff' },
-  errorText: { fontSize: 16, color: '#fff', textAlign: 'center' },
-  homeButton: { marginTop: 8, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, backgroundColor: '#fff' },
-  homeText: { fontSize: 16, fontWeight: '600', color: '#FF6A00' },
+  loadingText: { fontSize: 16 },
+  errorTitle: { fontSize: 28, fontWeight: '700', color: ERROR_PALETTE.text },
+  errorText: { fontSize: 16, color: ERROR_PALETTE.text, textAlign: 'center' },
+  homeButton: { marginTop: 8, minHeight: 44, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, backgroundColor: COLORS.primary },
+  homeText: { fontSize: 16, fontWeight: '600', color: COLORS.onPrimary },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, gap: 12 },
   heading: { flex: 1, gap: 2 },
-  title: { fontSize: 22, fontWeight: '700', color: '#222' },
-  close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.8)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { fontSize: 18, color: '#333' },
+  title: { fontSize: 22, fontWeight: '700' },
+  close: { borderRadius: 22 },
   banner: {
     marginHorizontal: 16,
     marginTop: 10,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#FFF3CD',
+    backgroundColor: COLORS.notice,
     gap: 8,
   },
-  bannerText: { color: '#6b4e00', fontSize: 14 },
+  bannerText: { color: COLORS.onNotice, fontSize: 14 },
   reconnecting: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -226,9 +219,9 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 10,
     borderRadius: 12,
-    backgroundColor: '#FFF3CD',
+    backgroundColor: COLORS.notice,
   },
-  bannerButton: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 8, backgroundColor: '#6b4e00' },
-  bannerButtonText: { color: '#fff', fontWeight: '600' },
+  bannerButton: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 8, backgroundColor: COLORS.onNotice },
+  bannerButtonText: { color: COLORS.notice, fontWeight: '600' },
   members: { paddingHorizontal: 16, paddingTop: 8 },
 });

@@ -8,6 +8,7 @@ import {
   pickerAvatarSource,
   type AvatarSet,
 } from '@/appearance/avatars';
+import { COLORS } from '@/appearance/palette';
 
 const GROUPS: readonly { set: AvatarSet; heading: string; files: readonly string[] }[] = [
   { set: 'animals', heading: '🐾 Animals', files: ANIMAL_AVATARS },
@@ -58,9 +59,9 @@ export function AvatarPicker({ picked, onPick }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '700', color: '#1c1c28', marginBottom: 12, textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '700', color: COLORS.cardText, marginBottom: 12, textAlign: 'center' },
   group: { marginBottom: 16 },
-  heading: { fontSize: 17, fontWeight: '600', color: '#1c1c28', marginBottom: 10 },
+  heading: { fontSize: 17, fontWeight: '600', color: COLORS.cardText, marginBottom: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
   card: {
     width: '31%',
@@ -69,9 +70,9 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 2,
     borderColor: 'transparent',
-    backgroundColor: '#f2f3f7',
+    backgroundColor: COLORS.cardSubtle,
   },
-  cardPicked: { borderColor: '#4F7CFF', backgroundColor: '#e4ebff' },
+  cardPicked: { borderColor: COLORS.primary, backgroundColor: COLORS.cardSubtle },
   image: { width: 64, height: 64, borderRadius: 32 },
-  name: { marginTop: 6, fontSize: 12, color: '#333', paddingHorizontal: 4 },
+  name: { marginTop: 6, fontSize: 12, color: COLORS.cardText, paddingHorizontal: 4 },
 });

@@ -1,5 +1,7 @@
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
+import { Icon } from '@/ui/Icon';
 import { useShortcuts } from '@/lib/shortcuts';
 import { AvatarPicker } from './AvatarPicker';
 import { canUpdate, showsAvailable, updateButtonLabel } from './editSheet';
@@ -19,6 +21,7 @@ export function EditProfileSheet({ sheet }: { sheet: EditSheet }) {
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={sheet.close}
+      aria-label="Edit Profile"
     >
       <View style={styles.sheet}>
         <View style={styles.header}>
@@ -26,10 +29,9 @@ export function EditProfileSheet({ sheet }: { sheet: EditSheet }) {
             accessibilityRole="button"
             accessibilityLabel="Close"
             onPress={sheet.close}
-            hitSlop={10}
             style={styles.close}
           >
-            <Text style={styles.closeGlyph}>✕</Text>
+            <Icon name="close" size={24} color={COLORS.cardText} />
           </Pressable>
           <Text style={styles.headerTitle} accessibilityRole="header">
             Edit Profile
@@ -90,7 +92,7 @@ export function EditProfileSheet({ sheet }: { sheet: EditSheet }) {
                       <ActivityIndicator
                         testID="username-check-spinner"
                         size="small"
-                        color="#4F7CFF"
+                        color={COLORS.primary}
                         style={styles.spinner}
                       />
                     ) : null}
@@ -126,7 +128,7 @@ export function EditProfileSheet({ sheet }: { sheet: EditSheet }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#fff' },
+  sheet: { flex: 1, backgroundColor: COLORS.card },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -134,41 +136,40 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d6d8de',
+    borderBottomColor: COLORS.cardBorder,
   },
-  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  closeGlyph: { fontSize: 20, color: '#333' },
-  headerTitle: { fontSize: 18, fontWeight: '700', color: '#1c1c28' },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  headerTitle: { fontSize: 18, fontWeight: '700', color: COLORS.cardText },
   body: { padding: 20, paddingBottom: 40, width: '100%', maxWidth: 560, alignSelf: 'center' },
   choice: { gap: 14, marginTop: 12 },
-  question: { fontSize: 18, fontWeight: '600', color: '#1c1c28', textAlign: 'center', marginBottom: 6 },
-  option: { paddingVertical: 16, borderRadius: 14, backgroundColor: '#4F7CFF', alignItems: 'center' },
-  optionText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  question: { fontSize: 18, fontWeight: '600', color: COLORS.cardText, textAlign: 'center', marginBottom: 6 },
+  option: { paddingVertical: 16, borderRadius: 14, backgroundColor: COLORS.primary, alignItems: 'center' },
+  optionText: { color: COLORS.onPrimary, fontSize: 16, fontWeight: '600' },
   back: { alignSelf: 'flex-start', paddingVertical: 6, marginBottom: 12 },
-  backText: { color: '#4F7CFF', fontSize: 15, fontWeight: '600' },
-  formTitle: { fontSize: 20, fontWeight: '700', color: '#1c1c28', marginBottom: 14, textAlign: 'center' },
+  backText: { color: COLORS.primary, fontSize: 15, fontWeight: '600' },
+  formTitle: { fontSize: 20, fontWeight: '700', color: COLORS.cardText, marginBottom: 14, textAlign: 'center' },
   field: { justifyContent: 'center' },
   input: {
     height: 50,
     borderWidth: 1,
-    borderColor: '#d0d4dc',
+    borderColor: COLORS.cardBorder,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingRight: 44,
     fontSize: 16,
-    backgroundColor: '#fafbfc',
+    backgroundColor: COLORS.card,
   },
   spinner: { position: 'absolute', right: 14 },
-  error: { color: '#D93025', marginTop: 8, fontSize: 14 },
-  available: { color: '#1E8E3E', marginTop: 8, fontSize: 14, fontWeight: '600' },
+  error: { color: COLORS.danger, marginTop: 8, fontSize: 14 },
+  available: { color: COLORS.success, marginTop: 8, fontSize: 14, fontWeight: '600' },
   update: {
     marginTop: 22,
     height: 50,
     borderRadius: 12,
-    backgroundColor: '#4F7CFF',
+    backgroundColor: COLORS.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  updateDisabled: { backgroundColor: '#b8bcc6' },
-  updateText: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  updateDisabled: { backgroundColor: COLORS.cardMuted },
+  updateText: { color: COLORS.onPrimary, fontSize: 17, fontWeight: '600' },
 });

@@ -6,10 +6,13 @@ import { checkUsernameAvailability } from '@/accounts/usernames';
 import { AvatarImage } from '@/appearance/AvatarImage';
 import { profileAvatarSource } from '@/appearance/avatars';
 import { GradientBackground } from '@/appearance/GradientBackground';
+import { COLORS, paletteFor } from '@/appearance/palette';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { localDateKey } from '@/cloud/layout';
 import { UserContext } from '@/session/UserProvider';
+import { Icon } from '@/ui/Icon';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useDayRecords } from './dayRecords';
 import { EditProfileSheet } from './EditProfileSheet';
 import { updateProfilePicture, useProfileRecord } from './profileData';
@@ -37,6 +40,7 @@ export function Profile() {
 
 function ProfileScreen({ uid }: { uid: string | null }) {
   const { theme } = useSavedTheme();
+  const palette = paletteFor(theme);
   const { record, loading, patch } = useProfileRecord(database, uid);
   const days = useDayRecords(database, uid);
 
@@ -75,8 +79,8 @@ function ProfileScreen({ uid }: { uid: string | null }) {
     return (
       <GradientBackground theme={theme}>
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color="#fff" />
-          <Text style={styles.loadingText}>Loading Profile...</Text>
+          <ActivityIndicator size="large" color={palette.icon} />
+          <Text style={[styles.loadingText, { color: palette.text }]}>Loading Profile...</Text>
         </View>
       </GradientBackground>
     );
@@ -85,6 +89,7 @@ function ProfileScreen({ uid }: { uid: string | null }) {
   const summary = profileSummary(record);
   return (
     <GradientBackground theme={theme}>
+      <ScreenFrame>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.avatarWrap}>
           <AvatarImage
@@ -99,11 +104,11 @@ function ProfileScreen({ uid }: { uid: string | null }) {
             onPress={sheet.openAvatarForm}
             style={styles.camera}
           >
-            <Text style={styles.cameraGlyph}>📷</Text>
+            <Icon name="camera" size={22} color={COLORS.cardText} />
           </Pressable>
         </View>
 
-        <Text style={styles.username} accessibilityRole="header" testID="profile-username">
+        <Text style={[styles.username, { color: palette.text }]} accessibilityRole="header" testID="profile-username">
           {summary.username}
         </Text>
 
@@ -111,21 +116,21 @@ function ProfileScreen({ uid }: { uid: string | null }) {
           accessibilityRole="button"
           accessibilityLabel="Edit Profile"
           onPress={sheet.openSheet}
-          style={styles.editButton}
+          style={[styles.editButton, { backgroundColor: palette.glass, borderColor: palette.icon }]}
         >
-          <Text style={styles.editText}>Edit Profile</Text>
+          <Text style={[styles.editText, { color: palette.text }]}>Edit Profile</Text>
         </Pressable>
 
         <View style={styles.stats}>
           <View style={styles.statCard} accessible accessibilityLabel={`Trophies ${summary.trophies}`}>
-            <Text style={styles.statIcon}>🏆</Text>
+            <Icon name="trophy" size={28} color={COLORS.primary} />
             <Text style={styles.statValue} testID="profile-trophies">
               {summary.trophies}
             </Text>
             <Text style={styles.statLabel}>Trophies</Text>
           </View>
           <View style={styles.statCard} accessible accessibilityLabel={`Total Time ${summary.totalTime}`}>
-            <Text style={styles.statIcon}>⏱</Text>
+            <Icon name="timer-outline" size={28} color={COLORS.primary} />
             <Text style={styles.statValue} testID="profile-total-time">
               {summary.totalTime}
             </Text>
@@ -147,28 +152,29 @@ function ProfileScreen({ uid }: { uid: string | null }) {
           </View>
         </View>
       </ScrollView>
+      </ScreenFrame>
       <EditProfileSheet sheet={sheet} />
     </GradientBackground>
   );
 }
 
-const glass = { backgroundColor: 'rgba(255,255,255,0.22)', borderColor: 'rgba(255,255,255,0.35)', borderWidth: 1 };
+const card = { backgroundColor: COLORS.card };
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
-  contextError: { fontSize: 16, color: '#D93025', textAlign: 'center' },
-  loadingText: { color: '#fff', fontSize: 17, fontWeight: '600' },
-  content: { alignItems: 'center', padding: 24, paddingBottom: 120, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  contextError: { fontSize: 16, color: COLORS.danger, textAlign: 'center' },
+  loadingText: { fontSize: 17, fontWeight: '600' },
+  content: { alignItems: 'center', padding: 24, paddingBottom: 120 },
   avatarWrap: { marginTop: 16, width: 132, height: 132 },
-  avatar: { width: 132, height: 132, borderRadius: 66, borderWidth: 4, borderColor: 'rgba(255,255,255,0.85)' },
+  avatar: { width: 132, height: 132, borderRadius: 66, borderWidth: 4, borderColor: COLORS.card },
   camera: {
     position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#fff',
+    right: -4,
+    bottom: -4,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: COLORS.card,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: '#000',
@@ -177,18 +183,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  cameraGlyph: { fontSize: 18 },
-  username: { marginTop: 14, fontSize: 26, fontWeight: '700', color: '#fff' },
-  editButton: { marginTop: 14, paddingVertical: 10, paddingHorizontal: 26, borderRadius: 22, ...glass },
-  editText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  username: { marginTop: 14, fontSize: 26, fontWeight: '700' },
+  editButton: { marginTop: 14, minHeight: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 26, borderRadius: 22, borderWidth: 1 },
+  editText: { fontSize: 16, fontWeight: '600' },
   stats: { flexDirection: 'row', gap: 14, marginTop: 24, alignSelf: 'stretch' },
-  statCard: { flex: 1, alignItems: 'center', paddingVertical: 18, borderRadius: 18, ...glass },
-  statIcon: { fontSize: 24 },
-  statValue: { marginTop: 6, fontSize: 24, fontWeight: '700', color: '#fff' },
-  statLabel: { marginTop: 2, fontSize: 14, color: 'rgba(255,255,255,0.9)' },
-  section: { marginTop: 24, alignSelf: 'stretch', borderRadius: 18, padding: 16, ...glass },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: '#fff', marginBottom: 12 },
+  statCard: { flex: 1, alignItems: 'center', paddingVertical: 18, borderRadius: 18, ...card },
+  statValue: { marginTop: 6, fontSize: 24, fontWeight: '700', color: COLORS.cardText },
+  statLabel: { marginTop: 2, fontSize: 14, color: COLORS.cardMuted },
+  section: { marginTop: 24, alignSelf: 'stretch', borderRadius: 18, padding: 16, ...card },
+  sectionTitle: { fontSize: 17, fontWeight: '700', color: COLORS.cardText, marginBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  rowLabel: { fontSize: 15, color: 'rgba(255,255,255,0.9)' },
-  rowValue: { fontSize: 15, fontWeight: '600', color: '#fff' },
+  rowLabel: { fontSize: 15, color: COLORS.cardMuted },
+  rowValue: { fontSize: 15, fontWeight: '600', color: COLORS.cardText },
 });

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { composite, contrastRatio, paintedStops } from '@/appearance/palette';
 import { THEMES } from '@/appearance/themes';
-import { blend, contrastRatio, hexToRgb } from '@/ui/contrast';
 import { WEEK_CHART_COLOURS, WeekChart } from './WeekChart';
 import { weekFigures } from './weekFigures';
 
@@ -31,15 +31,18 @@ describe('the week chart', () => {
 
 describe('the week chart on every theme', () => {
   const { panel, today, bar, text, softTextAlpha } = WEEK_CHART_COLOURS;
-  // Each colour of each gradient, with the panel laid over it: what the chart's text stands on.
+  // Each stop of each gradient as painted, with the panel laid over it: what the chart's text stands on.
   const grounds = THEMES.flatMap((theme) =>
-    theme.colors.map((colour) => ({ name: `${theme.name} ${colour}`, ground: blend(panel.rgb, panel.alpha, hexToRgb(colour)) })),
+    paintedStops(theme).map((stop, index) => ({
+      name: `${theme.name} stop ${index + 1}`,
+      ground: composite(`rgba(${panel.rgb.join(',')},${panel.alpha})`, stop),
+    })),
   );
 
   it.each(grounds)('$name: text reads at 4.5:1 and the bars stand out at 3:1', ({ ground }) => {
-    expect(contrastRatio(hexToRgb(text), ground)).toBeGreaterThanOrEqual(4.5);
-    expect(contrastRatio(blend(hexToRgb(text), softTextAlpha, ground), ground)).toBeGreaterThanOrEqual(4.5);
-    expect(contrastRatio(hexToRgb(today), ground)).toBeGreaterThanOrEqual(3);
-    expect(contrastRatio(hexToRgb(bar), ground)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(composite(text), ground)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(composite(`rgba(255,255,255,${softTextAlpha})`, ground), ground)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(composite(today), ground)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(composite(bar), ground)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
 import { Sheet } from '@/ui/Sheet';
 
 type Props = {
@@ -52,20 +53,20 @@ export function ContactSheet({ visible, address, copied, onCopy, onClose }: Prop
 
 const styles = StyleSheet.create({
   body: { padding: 18, gap: 16 },
-  text: { fontSize: 15, lineHeight: 22, color: '#333' },
+  text: { fontSize: 15, lineHeight: 22, color: COLORS.cardText },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   address: {
     flex: 1,
     height: 46,
     borderWidth: 1,
-    borderColor: '#d0d4dc',
+    borderColor: COLORS.cardBorder,
     borderRadius: 10,
     paddingHorizontal: 12,
     fontSize: 15,
-    color: '#1c1c28',
-    backgroundColor: '#f5f6f8',
+    color: COLORS.cardText,
+    backgroundColor: COLORS.cardSubtle,
   },
-  copy: { height: 46, minWidth: 88, paddingHorizontal: 14, borderRadius: 10, backgroundColor: '#4F7CFF', alignItems: 'center', justifyContent: 'center' },
-  copied: { backgroundColor: '#1E8E3E' },
-  copyText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  copy: { height: 46, minWidth: 88, paddingHorizontal: 14, borderRadius: 10, backgroundColor: COLORS.primary, alignItems: 'center', justifyContent: 'center' },
+  copied: { backgroundColor: COLORS.success },
+  copyText: { color: COLORS.onPrimary, fontSize: 15, fontWeight: '600' },
 });

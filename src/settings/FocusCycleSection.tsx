@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
 import {
   clampSetting,
   FOCUS_CYCLE_LIMITS,
@@ -10,6 +11,7 @@ import {
   type FocusCycleSwitch,
 } from '@/timers/focusCycleSettings';
 import { useStoredValue } from '@/lib/useStoredValue';
+import { Icon, type IconName } from '@/ui/Icon';
 import { SettingRow, settingRowStyles, SwitchRow } from '@/ui/SettingRow';
 
 const NUMBER_ROWS: { key: FocusCycleNumber; label: string; unit: (n: number) => string; spoken: (n: number) => string }[] = [
@@ -60,7 +62,7 @@ export function FocusCycleSection() {
             <View style={styles.stepper}>
               <StepButton
                 label={`Less ${label.toLowerCase()}`}
-                glyph="−"
+                icon="minus"
                 disabled={value === undefined || value <= min}
                 onPress={() => step(key, -1)}
               />
@@ -73,7 +75,7 @@ export function FocusCycleSection() {
               </Text>
               <StepButton
                 label={`More ${label.toLowerCase()}`}
-                glyph="+"
+                icon="plus"
                 disabled={value === undefined || value >= max}
                 onPress={() => step(key, 1)}
               />
@@ -95,7 +97,7 @@ export function FocusCycleSection() {
   );
 }
 
-function StepButton({ label, glyph, disabled, onPress }: { label: string; glyph: string; disabled: boolean; onPress: () => void }) {
+function StepButton({ label, icon, disabled, onPress }: { label: string; icon: IconName; disabled: boolean; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -105,15 +107,14 @@ function StepButton({ label, glyph, disabled, onPress }: { label: string; glyph:
       onPress={onPress}
       style={[styles.stepButton, disabled && styles.stepDisabled]}
     >
-      <Text style={styles.stepGlyph}>{glyph}</Text>
+      <Icon name={icon} size={22} color={COLORS.onPrimary} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  stepButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: '#2a7de1' },
-  stepDisabled: { backgroundColor: '#9aa0aa' },
-  stepGlyph: { color: '#fff', fontSize: 20, fontWeight: '700', lineHeight: 22 },
-  value: { minWidth: 64, textAlign: 'center', fontSize: 15, fontWeight: '700', color: '#1c1c28', fontVariant: ['tabular-nums'] },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  stepButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.primary },
+  stepDisabled: { backgroundColor: COLORS.cardMuted },
+  value: { minWidth: 64, textAlign: 'center', fontSize: 15, fontWeight: '700', color: COLORS.cardText, fontVariant: ['tabular-nums'] },
 });

@@ -3,7 +3,9 @@
 // store is the AsyncStorage test double from jest.setup.js.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { processColor } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
+
+import { COLORS } from '@/appearance/palette';
 
 import { Settings } from './Settings';
 
@@ -150,7 +152,7 @@ describe('password-reset banner', () => {
     await press('Change Password');
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText('⚠')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('settings-banner').props.style)).toMatchObject({ backgroundColor: COLORS.danger });
     await advance(60_000);
     expect(screen.getByText(text)).toBeTruthy();
   });

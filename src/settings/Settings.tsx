@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { GradientBackground } from '@/appearance/GradientBackground';
+import { COLORS, paletteFor } from '@/appearance/palette';
 import { getThemeById } from '@/appearance/themes';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { accounts } from '@/accounts/accountActions';
@@ -12,6 +13,8 @@ import { supportEmail } from '@/cloud/settings';
 import { writePreference } from '@/lib/preferences';
 import { EndAlertSwitches } from '@/timers/EndAlertSwitches';
 import { showDialog } from '@/ui/dialog';
+import { Icon } from '@/ui/Icon';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { exportFile, readAccountExport, type ExportFormat } from './accountExport';
 import { ContactSheet } from './ContactSheet';
@@ -32,6 +35,7 @@ export function Settings() {
   const { copied, markCopied } = useCopiedFlag();
   const [pickerOpen, setPickerOpen] = useState(false);
   const [contactOpen, setContactOpen] = useState(false);
+  const palette = paletteFor(theme);
   const { run } = useBusyAction();
 
   useEffect(
@@ -106,8 +110,8 @@ export function Settings() {
     return (
       <GradientBackground theme={theme}>
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color="#fff" />
-          <Text style={styles.loadingText}>Loading...</Text>
+          <ActivityIndicator size="large" color={palette.icon} />
+          <Text style={[styles.loadingText, { color: palette.text }]}>Loading...</Text>
         </View>
       </GradientBackground>
     );
@@ -128,8 +132,8 @@ export function Settings() {
             testID="settings-email"
           />
           <View style={styles.pair}>
-            <SettingsButton label="Change Password" icon="🔑" onPress={handlePasswordChange} style={styles.half} />
-            <SettingsButton label="Sign Out" icon="⎋" danger onPress={handleSignOut} style={styles.half} />
+            <SettingsButton label="Change Password" icon="key-variant" onPress={handlePasswordChange} style={styles.half} />
+            <SettingsButton label="Sign Out" icon="logout" danger onPress={handleSignOut} style={styles.half} />
           </View>
         </View>
       ),
@@ -137,7 +141,7 @@ export function Settings() {
     {
       key: 'theme',
       title: 'Theme',
-      content: <SettingsButton label={`Current: ${getThemeById(themeId).name}`} icon="🎨" onPress={() => setPickerOpen(true)} />,
+      content: <SettingsButton label={`Current: ${getThemeById(themeId).name}`} icon="palette" onPress={() => setPickerOpen(true)} />,
     },
     {
       key: 'focusCycle',
@@ -154,30 +158,31 @@ export function Settings() {
       title: 'Export my data',
       content: (
         <View style={styles.pair}>
-          <SettingsButton label="Export as JSON" icon="⇩" onPress={() => void handleExport('json')} style={styles.half} testID="export-json" />
-          <SettingsButton label="Export as CSV" icon="⇩" onPress={() => void handleExport('csv')} style={styles.half} testID="export-csv" />
+          <SettingsButton label="Export as JSON" icon="code-json" onPress={() => void handleExport('json')} style={styles.half} testID="export-json" />
+          <SettingsButton label="Export as CSV" icon="file-delimited-outline" onPress={() => void handleExport('csv')} style={styles.half} testID="export-csv" />
         </View>
       ),
     },
     {
       key: 'help',
       title: 'Get Help',
-      content: <SettingsButton label="Contact Us" icon="✉" onPress={() => setContactOpen(true)} />,
+      content: <SettingsButton label="Contact Us" icon="email-outline" onPress={() => setContactOpen(true)} />,
     },
     {
       key: 'about',
       title: 'About App',
-      content: <SettingsButton label="View Details" icon="ℹ" onPress={() => router.push('/pages/about')} />,
+      content: <SettingsButton label="View Details" icon="information-outline" onPress={() => router.push('/pages/about')} />,
     },
   ];
 
   return (
     <GradientBackground theme={theme}>
+      <ScreenFrame>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
           Settings
         </Text>
-        <Text style={styles.subtitle}>Manage your account and preferences</Text>
+        <Text style={[styles.subtitle, { color: palette.muted }]}>Manage your account and preferences</Text>
 
         {banner.text !== '' ? (
           <View
@@ -185,7 +190,7 @@ export function Settings() {
             accessibilityRole="alert"
             style={[styles.banner, banner.type === 'success' ? styles.bannerSuccess : styles.bannerError]}
           >
-            <Text style={styles.bannerIcon}>{banner.type === 'success' ? '✓' : '⚠'}</Text>
+            <Icon name={banner.type === 'success' ? 'check-circle' : 'alert'} size={20} color={COLORS.onSuccess} />
             <Text style={styles.bannerText}>{banner.text}</Text>
           </View>
         ) : null}
@@ -196,6 +201,7 @@ export function Settings() {
           </SettingsSection>
         ))}
       </ScrollView>
+      </ScreenFrame>
 
       <ThemePicker
         visible={pickerOpen}
@@ -216,23 +222,22 @@ export function Settings() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
-  loadingText: { color: '#fff', fontSize: 17, fontWeight: '600' },
-  content: { padding: 20, paddingBottom: 120, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  title: { fontSize: 30, fontWeight: '800', color: '#fff', marginTop: 8 },
-  subtitle: { fontSize: 15, color: 'rgba(255,255,255,0.9)', marginTop: 4 },
+  loadingText: { fontSize: 17, fontWeight: '600' },
+  content: { padding: 20, paddingBottom: 120 },
+  title: { fontSize: 30, fontWeight: '800', marginTop: 8 },
+  subtitle: { fontSize: 15, marginTop: 4 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16, padding: 12, borderRadius: 12 },
-  bannerSuccess: { backgroundColor: '#1E8E3E' },
-  bannerError: { backgroundColor: '#D93025' },
-  bannerIcon: { color: '#fff', fontSize: 18, fontWeight: '800' },
-  bannerText: { flex: 1, color: '#fff', fontSize: 15, fontWeight: '600' },
-  fieldLabel: { color: 'rgba(255,255,255,0.95)', fontSize: 14, marginBottom: 6 },
+  bannerSuccess: { backgroundColor: COLORS.success },
+  bannerError: { backgroundColor: COLORS.danger },
+  bannerText: { flex: 1, color: COLORS.onSuccess, fontSize: 15, fontWeight: '600' },
+  fieldLabel: { color: COLORS.cardMuted, fontSize: 14, marginBottom: 6 },
   field: {
     height: 46,
     borderRadius: 10,
     paddingHorizontal: 12,
     fontSize: 15,
-    color: '#1c1c28',
-    backgroundColor: 'rgba(255,255,255,0.75)',
+    color: COLORS.cardText,
+    backgroundColor: COLORS.cardSubtle,
     marginBottom: 12,
   },
   pair: { flexDirection: 'row', gap: 10 },

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
+import { Icon, type IconName } from '@/ui/Icon';
+
 /** One titled panel of the Settings list. */
 export function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -16,7 +19,7 @@ export function SettingsSection({ title, children }: { title: string; children: 
 type ButtonProps = {
   label: string;
   onPress: () => void;
-  icon?: string;
+  icon?: IconName;
   danger?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -32,11 +35,7 @@ export function SettingsButton({ label, onPress, icon, danger = false, style, te
       onPress={onPress}
       style={({ pressed }) => [styles.button, danger && styles.danger, pressed && styles.pressed, style]}
     >
-      {icon ? (
-        <Text style={styles.icon} importantForAccessibility="no" accessibilityElementsHidden>
-          {icon}
-        </Text>
-      ) : null}
+      {icon ? <Icon name={icon} size={20} color={danger ? COLORS.onDanger : COLORS.primary} /> : null}
       <Text style={[styles.label, danger && styles.dangerLabel]}>{label}</Text>
     </Pressable>
   );
@@ -47,11 +46,9 @@ const styles = StyleSheet.create({
     marginTop: 18,
     padding: 16,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.22)',
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.35)',
+    backgroundColor: COLORS.card,
   },
-  title: { fontSize: 17, fontWeight: '700', color: '#fff', marginBottom: 12 },
+  title: { fontSize: 17, fontWeight: '700', color: COLORS.cardText, marginBottom: 12 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -60,11 +57,10 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 14,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: COLORS.cardSubtle,
   },
-  danger: { backgroundColor: '#E5484D' },
+  danger: { backgroundColor: COLORS.danger },
   pressed: { opacity: 0.8 },
-  icon: { fontSize: 16 },
-  label: { fontSize: 16, fontWeight: '600', color: '#1c1c28' },
-  dangerLabel: { color: '#fff' },
+  label: { fontSize: 16, fontWeight: '600', color: COLORS.cardText },
+  dangerLabel: { color: COLORS.onDanger },
 });

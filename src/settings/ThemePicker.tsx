@@ -1,7 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GradientBackground } from '@/appearance/GradientBackground';
+import { COLORS } from '@/appearance/palette';
 import { THEMES } from '@/appearance/themes';
+import { Icon } from '@/ui/Icon';
+import { selectedProps } from '@/ui/selected';
 import { Sheet } from '@/ui/Sheet';
 
 type Props = {
@@ -25,15 +28,15 @@ export function ThemePicker({ visible, currentId, onSelect, onClose }: Props) {
               testID={`theme-card-${theme.id}`}
               accessibilityRole="button"
               accessibilityLabel={theme.name}
-              accessibilityState={{ selected: current }}
+              {...selectedProps(current)}
               onPress={() => onSelect(theme.id)}
               style={[styles.card, current && styles.cardCurrent]}
             >
               <GradientBackground testID={`theme-preview-${theme.id}`} theme={theme} style={styles.preview}>
                 {current ? (
-                  <Text style={styles.check} testID="theme-current-check">
-                    ✓
-                  </Text>
+                  <View style={styles.check} testID="theme-current-check">
+                    <Icon name="check" size={26} color={COLORS.onPrimary} />
+                  </View>
                 ) : null}
               </GradientBackground>
               <Text style={styles.name} numberOfLines={1}>
@@ -51,9 +54,9 @@ const styles = StyleSheet.create({
   panel: { maxWidth: 480, maxHeight: '85%' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', padding: 14, rowGap: 14 },
   card: { width: '48%', borderRadius: 14, borderWidth: 2, borderColor: 'transparent', padding: 4 },
-  cardCurrent: { borderColor: '#4F7CFF', backgroundColor: '#eef2ff' },
+  cardCurrent: { borderColor: COLORS.primary, backgroundColor: COLORS.cardSubtle },
   // A card's preview keeps its own height rather than filling like a screen background.
   preview: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height: 72, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  check: { fontSize: 28, fontWeight: '800', color: '#fff', textShadowColor: 'rgba(0,0,0,0.4)', textShadowRadius: 4 },
-  name: { marginTop: 6, textAlign: 'center', fontSize: 13, fontWeight: '600', color: '#333' },
+  check: { width: 40, height: 40, borderRadius: 20, backgroundColor: COLORS.primary, alignItems: 'center', justifyContent: 'center' },
+  name: { marginTop: 6, textAlign: 'center', fontSize: 13, fontWeight: '600', color: COLORS.cardText },
 });

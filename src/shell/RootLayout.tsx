@@ -4,6 +4,8 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { ThemeProvider } from '@/appearance/ThemeProvider';
+import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { auth } from '@/cloud/connection';
 import { UserProvider } from '@/session/UserProvider';
 import { SHORTCUT_LIST, useShortcutKeys } from '@/lib/shortcuts';
@@ -11,11 +13,18 @@ import { BreakProvider } from '@/timers/BreakProvider';
 import { FocusKeeper } from '@/timers/FocusKeeper';
 import { showDialog } from '@/ui/dialog';
 import { DialogHost } from '@/ui/DialogHost';
+import { LiveAnnouncer } from '@/ui/LiveAnnouncer';
 import { OfflineBanner } from './OfflineBanner';
 import { registerServiceWorker } from './webApp';
 
 const showShortcutList = () =>
   showDialog('Keyboard shortcuts', SHORTCUT_LIST.map(({ keys, does }) => `${keys}: ${does}`).join('\n'));
+
+/** The status bar's text in the ink of the theme, so the clock and battery read on it too. */
+function ThemedStatusBar() {
+  const { theme } = useSavedTheme();
+  return <StatusBar style={theme.ink === 'light' ? 'light' : 'dark'} />;
+}
 
 export function RootLayout() {
   useShortcutKeys(showShortcutList);
@@ -25,16 +34,19 @@ export function RootLayout() {
   return (
     <UserProvider auth={auth}>
       <FocusKeeper />
-      <BreakProvider>
-        <SafeAreaProvider>
-          <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
-            <StatusBar style="dark" />
-            <OfflineBanner />
-            <Stack screenOptions={{ headerShown: false }} />
-            <DialogHost />
-          </SafeAreaView>
-        </SafeAreaProvider>
-      </BreakProvider>
+      <ThemeProvider>
+        <BreakProvider>
+          <SafeAreaProvider>
+            <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+              <ThemedStatusBar />
+              <OfflineBanner />
+              <Stack screenOptions={{ headerShown: false }} />
+              <DialogHost />
+              <LiveAnnouncer />
+            </SafeAreaView>
+          </SafeAreaProvider>
+        </BreakProvider>
+      </ThemeProvider>
     </UserProvider>
   );
 }

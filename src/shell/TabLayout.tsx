@@ -1,33 +1,41 @@
-import { BlurView } from 'expo-blur';
 import { Tabs } from 'expo-router';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
 import { withAuth } from '@/session/withAuth';
+import { Icon, type IconName } from '@/ui/Icon';
 
-const TAB_ICONS: Record<string, { icon: ImageSourcePropType; label: string }> = {
-  timer: { icon: require('../../assets/images/timer.png'), label: 'Timer' },
-  addTask: { icon: require('../../assets/images/Checklist.png'), label: 'Tasks' },
-  settings: { icon: require('../../assets/images/settings.png'), label: 'Settings' },
-  profile: { icon: require('../../assets/images/profile.png'), label: 'Profile' },
+const TAB_ICONS: Record<string, { icon: IconName; label: string }> = {
+  timer: { icon: 'timer-outline', label: 'Timer' },
+  addTask: { icon: 'format-list-checks', label: 'Tasks' },
+  settings: { icon: 'cog-outline', label: 'Settings' },
+  profile: { icon: 'account-circle-outline', label: 'Profile' },
 };
 
-function TabIcon({ name, focused }: { name: string; focused: boolean }) {
-  const entry = TAB_ICONS[name];
-  if (!entry) return null;
-  return <Image source={entry.icon} style={[styles.icon, { tintColor: focused ? '#FFFFFF' : '#000000' }]} />;
-}
+/** The widest the floating bar grows: four tabs need no more, even on a desktop screen. */
+const BAR_MAX_WIDTH = 440;
 
 function TabShell() {
+  const { width } = useWindowDimensions();
+  const inset = Math.max(16, (width - BAR_MAX_WIDTH) / 2);
   return (
     <Tabs
       screenOptions={({ route }) => ({
         headerShown: false,
-        tabBarShowLabel: false,
+        tabBarLabel: TAB_ICONS[route.name]?.label,
         tabBarAccessibilityLabel: TAB_ICONS[route.name]?.label,
         tabBarButtonTestID: `tab-${route.name}`,
-        tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} />,
-        tabBarStyle: styles.bar,
-        tabBarBackground: () => <BlurView intensity={20} tint="light" style={StyleSheet.absoluteFill} />,
+        tabBarIcon: ({ color }) => {
+          const entry = TAB_ICONS[route.name];
+          return entry ? <Icon name={entry.icon} size={26} color={String(color)} /> : null;
+        },
+        // The selected tab is told by colour, weight and a filled pill, not by a tint alone.
+        tabBarActiveTintColor: COLORS.primary,
+        tabBarInactiveTintColor: COLORS.cardMuted,
+        tabBarActiveBackgroundColor: COLORS.cardSubtle,
+        tabBarLabelStyle: styles.label,
+        tabBarItemStyle: styles.item,
+        tabBarStyle: [styles.bar, { left: inset, right: inset }],
       })}
     >
       <Tabs.Screen name="timer" />
@@ -41,20 +49,23 @@ function TabShell() {
 export const TabLayout = withAuth(TabShell);
 
 const styles = StyleSheet.create({
-  icon: { width: 32, height: 32 },
   bar: {
     position: 'absolute',
-    left: 16,
-    right: 16,
     bottom: 16,
-    marginHorizontal: 16,
-    height: 64,
-    paddingTop: 12,
+    height: 68,
+    paddingTop: 6,
+    paddingBottom: 6,
+    paddingHorizontal: 6,
     borderRadius: 24,
     overflow: 'hidden',
-    backgroundColor: 'transparent',
+    backgroundColor: COLORS.card,
     borderTopWidth: 0,
-    elevation: 0,
-    shadowOpacity: 0,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
   },
+  item: { borderRadius: 18, marginHorizontal: 2 },
+  label: { fontSize: 12, fontWeight: '700' },
 });

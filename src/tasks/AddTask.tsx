@@ -3,7 +3,9 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
+import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
 import {
@@ -26,8 +28,10 @@ import { KeptCountdownBadge, useKeptTaskCountdowns } from '@/timers/KeptCountdow
 import { CharactersLeft } from '@/ui/CharactersLeft';
 import { ConfirmModal } from '@/ui/ConfirmModal';
 import { showDialog } from '@/ui/dialog';
+import { Icon } from '@/ui/Icon';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
 import { useBusyAction } from '@/ui/useBusyAction';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 
 const INPUT_MAX = 50;
 /** How long a deleted task can be brought back. */
@@ -59,6 +63,8 @@ export function AddTask() {
   const savingEdit = useRef(false);
   const editedRef = useRef<string | null>(null);
 
+  const palette = usePalette();
+  const reducedMotion = useReducedMotion();
   const fade = useAnimatedValue(0);
   const slide = useAnimatedValue(50);
   const keptCountdowns = useKeptTaskCountdowns(userId, listId);
@@ -74,13 +80,19 @@ export function AddTask() {
 
   useEffect(() => {
     if (!userId) return;
-    fade.setValue(0);
-    slide.setValue(50);
-    Animated.parallel([
-      Animated.timing(fade, { toValue: 1, duration: 800, useNativeDriver: false }),
-      Animated.timing(slide, { toValue: 0, duration: 600, useNativeDriver: false }),
-    ]).start();
-  }, [userId, fade, slide]);
+    if (reducedMotion) {
+      fade.setValue(1);
+      slide.setValue(0);
+    } else {
+      fade.setValue(0);
+      slide.setValue(50);
+      Animated.parallel([
+        Animated.timing(fade, { toValue: 1, duration: 800, useNativeDriver: false }),
+        Animated.timing(slide, { toValue: 0, duration: 600, useNativeDriver: false }),
+      ]).start();
+    }
+  }, [userId, fade, slide, reducedMotion]);
+
 
   useTaskLists(database, userId, (lists) => {
     const current = findCurrentList(lists);
@@ -242,18 +254,28 @@ export function AddTask() {
     <ThemedScreen>
       <Animated.View style={[styles.screen, { opacity: fade, transform: [{ translateY: slide }] }]}>
         <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Task history" onPress={handleTaskHistory} style={styles.roundButton}>
-            <Text style={styles.roundButtonText}>🕘</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Task history"
+            onPress={handleTaskHistory}
+            style={[styles.roundButton, { backgroundColor: palette.glass }]}
+          >
+            <Icon name="history" color={palette.icon} />
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear list" onPress={markAllCompleted} style={styles.roundButton}>
-            <Text style={styles.roundButtonText}>⊕</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear list"
+            onPress={markAllCompleted}
+            style={[styles.roundButton, { backgroundColor: palette.glass }]}
+          >
+            <Icon name="playlist-remove" color={palette.icon} />
           </Pressable>
         </View>
 
         {titleEditing ? (
           <>
             <TextInput
-              style={[styles.title, styles.titleInput]}
+              style={[styles.title, styles.titleInput, { color: palette.text, borderBottomColor: palette.icon }]}
               value={title}
               onChangeText={setTitle}
               onSubmitEditing={() => handleTitleBlur(title)}
@@ -266,7 +288,7 @@ export function AddTask() {
           </>
         ) : (
           <Pressable accessibilityRole="button" accessibilityLabel={`${title}, rename list`} onPress={() => setEditingTitle(true)}>
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+            <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header" numberOfLines={2}>
               {title}
             </Text>
           </Pressable>
@@ -275,7 +297,7 @@ export function AddTask() {
         {total > 0 ? (
           <View style={styles.progress}>
             <View
-              style={styles.track}
+              style={[styles.track, { backgroundColor: palette.glass, borderColor: palette.icon }]}
               accessible
               accessibilityRole="progressbar"
               accessibilityLabel="Tasks completed"
@@ -283,18 +305,18 @@ export function AddTask() {
             >
               <View style={[styles.fill, { width: `${percentage}%` }]} />
             </View>
-            <Text style={styles.progressText}>{`${done}/${total} completed`}</Text>
+            <Text style={[styles.progressText, { color: palette.text }]}>{`${done}/${total} completed`}</Text>
           </View>
         ) : null}
 
-        <BlurView intensity={30} tint="light" style={styles.addPanel}>
+        <BlurView intensity={30} tint="light" style={[styles.addPanel, { backgroundColor: palette.glass }]}>
           <TextInput
-            style={styles.addInput}
+            style={[styles.addInput, { color: palette.text }]}
             value={newTaskText}
             onChangeText={setNewTaskText}
             onSubmitEditing={handleAddTask}
             placeholder="What needs to be done?"
-            placeholderTextColor="rgba(255,255,255,0.7)"
+            placeholderTextColor={palette.muted}
             maxLength={INPUT_MAX}
             accessibilityLabel="New task"
             submitBehavior="submit"
@@ -306,7 +328,7 @@ export function AddTask() {
             onPress={handleAddTask}
             style={styles.addButton}
           >
-            <Text style={styles.addButtonText}>➜</Text>
+            <Icon name="plus" color={COLORS.onPrimary} />
           </Pressable>
         </BlurView>
         <CharactersLeft length={newTaskText.length} limit={INPUT_MAX} />
@@ -314,9 +336,9 @@ export function AddTask() {
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent} keyboardShouldPersistTaps="handled">
           {tasks.length === 0 ? (
             <View style={styles.empty}>
-              <Text style={styles.emptyIcon}>✓✓</Text>
-              <Text style={styles.emptyTitle}>No tasks yet</Text>
-              <Text style={styles.emptyText}>Add your first task above to get started</Text>
+              <Icon name="checkbox-multiple-marked-outline" size={44} color={palette.icon} />
+              <Text style={[styles.emptyTitle, { color: palette.text }]}>No tasks yet</Text>
+              <Text style={[styles.emptyText, { color: palette.muted }]}>Add your first task above to get started</Text>
             </View>
           ) : (
             tasks.map((task) => (
@@ -326,9 +348,11 @@ export function AddTask() {
                   accessibilityLabel={`Done: ${task.text}`}
                   aria-checked={task.completed}
                   onPress={() => toggleTaskComplete(task.id)}
-                  style={[styles.check, task.completed && styles.checkDone]}
+                  style={styles.check}
                 >
-                  {task.completed ? <Text style={styles.checkMark}>✓</Text> : null}
+                  <View style={[styles.checkBox, task.completed && styles.checkDone]}>
+                    {task.completed ? <Icon name="check" size={18} color={COLORS.onSuccess} /> : null}
+                  </View>
                 </Pressable>
 
                 {editedTask === task.id ? (
@@ -346,19 +370,21 @@ export function AddTask() {
                       autoFocus
                       accessibilityLabel="Edit task"
                     />
-                    <CharactersLeft length={editText.length} limit={INPUT_MAX} />
+                    <CharactersLeft length={editText.length} limit={INPUT_MAX} style={styles.cardCounter} />
                   </View>
                 ) : (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`Open timer: ${task.text}`}
-                    onPress={() => handleTaskTextClick(task)}
-                    style={styles.rowText}
-                  >
-                    <Text style={[styles.taskText, task.completed && styles.taskTextDone]}>{task.text}</Text>
-                    {task.minutes > 0 ? <Text style={styles.minutes}>{`${task.minutes} mins`}</Text> : null}
+                  <View style={styles.rowText}>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={`Open timer: ${task.text}`}
+                      onPress={() => handleTaskTextClick(task)}
+                      style={styles.rowButton}
+                    >
+                      <Text style={[styles.taskText, task.completed && styles.taskTextDone]}>{task.text}</Text>
+                      {task.minutes > 0 ? <Text style={styles.minutes}>{`${task.minutes} mins`}</Text> : null}
+                    </Pressable>
                     <KeptCountdownBadge entry={keptCountdowns[task.text]} />
-                  </Pressable>
+                  </View>
                 )}
 
                 <Pressable
@@ -367,7 +393,7 @@ export function AddTask() {
                   onPress={() => handleEditTask(task.id, task.text)}
                   style={styles.iconButton}
                 >
-                  <Text style={styles.icon}>✎</Text>
+                  <Icon name="pencil" size={22} color={COLORS.cardMuted} />
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
@@ -375,7 +401,7 @@ export function AddTask() {
                   onPress={() => handleDeleteTask(task.id)}
                   style={styles.iconButton}
                 >
-                  <Text style={styles.icon}>🗑</Text>
+                  <Icon name="trash-can-outline" size={22} color={COLORS.danger} />
                 </Pressable>
               </View>
             ))
@@ -402,7 +428,7 @@ export function AddTask() {
         title="Clear All Tasks?"
         message="This will move all tasks to history and create a new list"
         confirmLabel="Clear"
-        confirmColor="#FF6B6B"
+        confirmColor={COLORS.danger}
         onCancel={() => handleCompletionConfirm(false)}
         onConfirm={() => handleCompletionConfirm(true)}
       />
@@ -413,21 +439,13 @@ export function AddTask() {
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingHorizontal: 20, paddingTop: 16 },
   header: { flexDirection: 'row', justifyContent: 'space-between' },
-  roundButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(255,255,255,0.25)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  roundButtonText: { fontSize: 22, color: '#fff' },
-  title: { fontSize: 32, fontWeight: '800', color: '#fff', marginTop: 16 },
-  titleInput: { borderBottomWidth: 2, borderBottomColor: 'rgba(255,255,255,0.7)', paddingVertical: 2 },
+  roundButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 32, fontWeight: '800', marginTop: 16 },
+  titleInput: { borderBottomWidth: 2, paddingVertical: 2 },
   progress: { marginTop: 14, gap: 6 },
-  track: { height: 10, borderRadius: 5, backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: 5, backgroundColor: '#6BCF7F' },
-  progressText: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  track: { height: 10, borderRadius: 5, borderWidth: 1, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 5, backgroundColor: COLORS.success },
+  progressText: { fontSize: 14, fontWeight: '600' },
   addPanel: {
     marginTop: 18,
     flexDirection: 'row',
@@ -437,34 +455,35 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     paddingVertical: 6,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.15)',
   },
-  addInput: { flex: 1, fontSize: 16, color: '#fff', paddingVertical: 10 },
-  addButton: { width: 42, height: 42, borderRadius: 21, backgroundColor: '#2a7de1', alignItems: 'center', justifyContent: 'center' },
-  addButtonText: { color: '#fff', fontSize: 20, fontWeight: '700' },
+  addInput: { flex: 1, fontSize: 16, paddingVertical: 10 },
+  addButton: { width: 44, height: 44, borderRadius: 22, backgroundColor: COLORS.primary, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1, marginTop: 14 },
   listContent: { paddingBottom: 120, gap: 10 },
   empty: { alignItems: 'center', marginTop: 48, gap: 8 },
-  emptyIcon: { fontSize: 40, color: 'rgba(255,255,255,0.8)' },
-  emptyTitle: { fontSize: 20, fontWeight: '700', color: '#fff' },
-  emptyText: { fontSize: 15, color: 'rgba(255,255,255,0.85)' },
+  emptyTitle: { fontSize: 20, fontWeight: '700' },
+  emptyText: { fontSize: 15 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
+    gap: 4,
+    paddingVertical: 4,
+    paddingHorizontal: 4,
     borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: COLORS.card,
   },
-  rowDone: { opacity: 0.7 },
-  check: { width: 26, height: 26, borderRadius: 13, borderWidth: 2, borderColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  checkDone: { backgroundColor: '#6BCF7F', borderColor: '#6BCF7F' },
-  checkMark: { color: '#fff', fontSize: 15, fontWeight: '800' },
-  rowText: { flex: 1 },
-  taskText: { fontSize: 16, color: '#fff', fontWeight: '600' },
-  taskTextDone: { textDecorationLine: 'line-through', color: '#d0d0d0' },
-  minutes: { fontSize: 13, color: 'rgba(255,255,255,0.85)', marginTop: 2 },
+  rowDone: { backgroundColor: COLORS.cardSubtle },
+  check: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  checkBox: { width: 26, height: 26, borderRadius: 13, borderWidth: 2, borderColor: COLORS.cardMuted, alignItems: 'center', justifyContent: 'center' },
+  checkDone: { backgroundColor: COLORS.success, borderColor: COLORS.success },
+  rowText: { flex: 1, minHeight: 44, justifyContent: 'center' },
+  rowButton: { minHeight: 44, justifyContent: 'center' },
+  taskText: { fontSize: 16, color: COLORS.cardText, fontWeight: '600' },
+  taskTextDone: { textDecorationLine: 'line-through', color: COLORS.cardMuted },
+  minutes: { fontSize: 13, color: COLORS.cardMuted, marginTop: 2 },
+  cardCounter: { color: COLORS.cardMuted },
+  editInput: { fontSize: 16, color: COLORS.cardText, borderBottomWidth: 1, borderBottomColor: COLORS.cardMuted, paddingVertical: 4 },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   undoBar: {
     position: 'absolute',
     left: 20,
@@ -477,12 +496,9 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
     borderRadius: 14,
-    backgroundColor: 'rgba(20,24,33,0.92)',
+    backgroundColor: COLORS.cardText,
   },
-  undoText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  undoText: { color: COLORS.card, fontSize: 15, fontWeight: '600' },
   undoButton: { minHeight: 44, minWidth: 64, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  undoButtonText: { color: '#7FB2FF', fontSize: 15, fontWeight: '800' },
-  editInput: { fontSize: 16, color: '#fff', borderBottomWidth: 1, borderBottomColor: '#fff', paddingVertical: 4 },
-  iconButton: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
-  icon: { fontSize: 18, color: '#fff' },
+  undoButtonText: { color: COLORS.notice, fontSize: 15, fontWeight: '800' },
 });

@@ -2,7 +2,9 @@ import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
+import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { generatedKeyTime } from '@/cloud/layout';
 import { useUser } from '@/session/UserProvider';
@@ -16,7 +18,10 @@ import {
   useTaskLists,
 } from './taskLists';
 import { ConfirmModal } from '@/ui/ConfirmModal';
+import { BackButton } from '@/ui/BackButton';
+import { Icon } from '@/ui/Icon';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 import { useBusyAction } from '@/ui/useBusyAction';
 
 /** The finished task lists, newest first: restore one into the editor, or delete it for good. */
@@ -30,15 +35,22 @@ export function TaskHistory() {
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const [pending, setPending] = useState<{ id: string; title: string } | null>(null);
 
+  const palette = usePalette();
+  const reducedMotion = useReducedMotion();
   const fade = useAnimatedValue(0);
   const rise = useAnimatedValue(0);
 
   useEffect(() => {
+    if (reducedMotion) {
+      fade.setValue(1);
+      rise.setValue(1);
+      return;
+    }
     Animated.parallel([
       Animated.timing(fade, { toValue: 1, duration: 800, useNativeDriver: false }),
       Animated.timing(rise, { toValue: 1, duration: 600, useNativeDriver: false }),
     ]).start();
-  }, [fade, rise]);
+  }, [fade, rise, reducedMotion]);
 
   const toggleGroup = (id: string) =>
     setExpanded((open) => {
@@ -83,15 +95,10 @@ export function TaskHistory() {
   return (
     <ThemedScreen>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => router.dismissTo('/(tabs)/addTask')}
-          style={styles.backButton}
-        >
-          <Text style={styles.backText}>←</Text>
-        </Pressable>
-        <Text style={styles.headerTitle} accessibilityRole="header">
+        <View style={[styles.backButton, { backgroundColor: palette.glass }]}>
+          <BackButton onPress={() => router.dismissTo('/(tabs)/addTask')} color={palette.icon} />
+        </View>
+        <Text style={[styles.headerTitle, { color: palette.text }]} accessibilityRole="header">
           Task History
         </Text>
         <View style={styles.headerSpacer} />
@@ -100,9 +107,9 @@ export function TaskHistory() {
       <Animated.View style={[styles.body, { opacity: fade, transform: [{ translateY: lift(30) }] }]}>
         {finished.length === 0 ? (
           <View style={styles.empty}>
-            <Text style={styles.emptyIcon}>🕘</Text>
-            <Text style={styles.emptyTitle}>No History Yet</Text>
-            <Text style={styles.emptyText}>Complete your first task list to see it here</Text>
+            <Icon name="history" size={44} color={palette.icon} />
+            <Text style={[styles.emptyTitle, { color: palette.text }]}>No History Yet</Text>
+            <Text style={[styles.emptyText, { color: palette.muted }]}>Complete your first task list to see it here</Text>
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.cards}>
@@ -122,7 +129,7 @@ export function TaskHistory() {
                     onPress={() => toggleGroup(summary.id)}
                   >
                     <View style={styles.cardHeader}>
-                      <Text style={styles.chevron}>{open ? '▾' : '▸'}</Text>
+                      <Icon name={open ? 'chevron-down' : 'chevron-right'} size={22} color={COLORS.cardMuted} />
                       <View style={styles.cardTitles}>
                         <Text style={styles.cardTitle} numberOfLines={1}>
                           {summary.title}
@@ -130,7 +137,7 @@ export function TaskHistory() {
                         <Text style={styles.cardDate}>{formatDate(summary.date, generatedKeyTime(summary.id))}</Text>
                       </View>
                       <View style={styles.badge}>
-                        <Text style={styles.badgeText}>✓</Text>
+                        <Icon name="check" size={18} color={COLORS.onSuccess} />
                       </View>
                     </View>
                     <View style={styles.track}>
@@ -148,7 +155,8 @@ export function TaskHistory() {
                       onPress={() => void handleRedo(summary.id)}
                       style={[styles.cardButton, styles.restoreButton]}
                     >
-                      <Text style={styles.cardButtonText}>⟳ Restore</Text>
+                      <Icon name="restore" size={20} color={COLORS.onSuccess} />
+                      <Text style={styles.cardButtonText}>Restore</Text>
                     </Pressable>
                     <Pressable
                       accessibilityRole="button"
@@ -156,7 +164,8 @@ export function TaskHistory() {
                       onPress={() => handleDeleteGroup(summary.id, summary.title)}
                       style={[styles.cardButton, styles.deleteButton]}
                     >
-                      <Text style={styles.cardButtonText}>🗑 Delete</Text>
+                      <Icon name="trash-can-outline" size={20} color={COLORS.onDanger} />
+                      <Text style={styles.cardButtonText}>Delete</Text>
                     </Pressable>
                   </View>
 
@@ -166,10 +175,13 @@ export function TaskHistory() {
                       {summary.tasks.map((task) => (
                         <View key={task.id} style={styles.taskRow}>
                           <View style={[styles.status, task.completed && styles.statusDone]}>
-                            {task.completed ? <Text style={styles.statusMark}>✓</Text> : null}
+                            {task.completed ? <Icon name="check" size={12} color={COLORS.onSuccess} /> : null}
                           </View>
                           <Text style={[styles.taskText, task.completed && styles.taskDone]}>{task.text}</Text>
-                          <Text style={styles.taskMinutes}>{`🕒 ${task.minutes > 0 ? task.minutes : 0}m`}</Text>
+                          <View style={styles.minutesBox}>
+                            <Icon name="clock-outline" size={14} color={COLORS.cardMuted} />
+                            <Text style={styles.taskMinutes}>{`${task.minutes > 0 ? task.minutes : 0}m`}</Text>
+                          </View>
                         </View>
                       ))}
                     </View>
@@ -186,7 +198,7 @@ export function TaskHistory() {
         title="Delete Task List?"
         message={`"${pending?.title ?? ''}" will be permanently deleted. This action cannot be undone.`}
         confirmLabel="Delete"
-        confirmColor="#E5484D"
+        confirmColor={COLORS.danger}
         onCancel={cancelDelete}
         onConfirm={() => void confirmDeleteGroup()}
       />
@@ -196,46 +208,35 @@ export function TaskHistory() {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
-  backButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(255,255,255,0.25)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { fontSize: 22, color: '#fff', fontWeight: '700' },
-  headerTitle: { flex: 1, textAlign: 'center', fontSize: 22, fontWeight: '800', color: '#fff' },
+  backButton: { borderRadius: 22 },
+  headerTitle: { flex: 1, textAlign: 'center', fontSize: 22, fontWeight: '800' },
   headerSpacer: { width: 44 },
   body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingBottom: 80 },
-  emptyIcon: { fontSize: 44 },
-  emptyTitle: { fontSize: 20, fontWeight: '700', color: '#fff' },
-  emptyText: { fontSize: 15, color: 'rgba(255,255,255,0.85)' },
+  emptyTitle: { fontSize: 20, fontWeight: '700' },
+  emptyText: { fontSize: 15 },
   cards: { paddingHorizontal: 20, paddingBottom: 40, gap: 14 },
-  card: { borderRadius: 18, padding: 16, backgroundColor: 'rgba(255,255,255,0.2)' },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  chevron: { fontSize: 18, color: '#fff', width: 18 },
+  card: { borderRadius: 18, padding: 16, backgroundColor: COLORS.card },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   cardTitles: { flex: 1 },
-  cardTitle: { fontSize: 17, fontWeight: '700', color: '#fff' },
-  cardDate: { fontSize: 13, color: 'rgba(255,255,255,0.85)', marginTop: 2 },
-  badge: { width: 28, height: 28, borderRadius: 14, backgroundColor: '#6BCF7F', alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#fff', fontWeight: '800' },
-  track: { height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden', marginTop: 12 },
-  fill: { height: '100%', backgroundColor: '#6BCF7F' },
-  cardProgress: { fontSize: 13, color: '#fff', marginTop: 6, fontWeight: '600' },
+  cardTitle: { fontSize: 17, fontWeight: '700', color: COLORS.cardText },
+  cardDate: { fontSize: 13, color: COLORS.cardMuted, marginTop: 2 },
+  badge: { width: 28, height: 28, borderRadius: 14, backgroundColor: COLORS.success, alignItems: 'center', justifyContent: 'center' },
+  track: { height: 8, borderRadius: 4, backgroundColor: COLORS.cardSubtle, overflow: 'hidden', marginTop: 12 },
+  fill: { height: '100%', backgroundColor: COLORS.success },
+  cardProgress: { fontSize: 13, color: COLORS.cardText, marginTop: 6, fontWeight: '600' },
   cardButtons: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  cardButton: { flex: 1, paddingVertical: 10, borderRadius: 12, alignItems: 'center' },
-  restoreButton: { backgroundColor: '#3BB273' },
-  deleteButton: { backgroundColor: '#E5484D' },
-  cardButtonText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+  cardButton: { flex: 1, minHeight: 44, flexDirection: 'row', gap: 6, paddingVertical: 10, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  restoreButton: { backgroundColor: COLORS.success },
+  deleteButton: { backgroundColor: COLORS.danger },
+  cardButtonText: { color: COLORS.onSuccess, fontWeight: '700', fontSize: 15 },
   tasks: { marginTop: 12, gap: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.6)' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.cardBorder },
   taskRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  status: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  statusDone: { backgroundColor: '#6BCF7F', borderColor: '#6BCF7F' },
-  statusMark: { color: '#fff', fontSize: 11, fontWeight: '800' },
-  taskText: { flex: 1, color: '#fff', fontSize: 15 },
+  status: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: COLORS.cardMuted, alignItems: 'center', justifyContent: 'center' },
+  statusDone: { backgroundColor: COLORS.success, borderColor: COLORS.success },
+  taskText: { flex: 1, color: COLORS.cardText, fontSize: 15 },
   taskDone: { textDecorationLine: 'line-through' },
-  taskMinutes: { color: 'rgba(255,255,255,0.9)', fontSize: 13 },
+  minutesBox: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  taskMinutes: { color: COLORS.cardMuted, fontSize: 13 },
 });

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
+import { usePalette } from '@/appearance/useSavedTheme';
 import type { BreakContextValue } from './BreakProvider';
 import { countdownLabel } from './countdownLabel';
 import { PHASE_LABELS, type BreakKind } from './focusCycle';
@@ -15,10 +17,11 @@ export function BreakPanel({ kind, brk }: { kind: BreakKind; brk: BreakContextVa
   const label = PHASE_LABELS[kind];
   const colour = PHASE_COLOURS[kind];
   const { isRunning, remaining, durationSeconds } = brk.countdown;
+  const palette = usePalette();
 
   return (
     <View style={styles.panel} testID="break-panel">
-      <Text style={styles.clock} accessibilityRole="timer" accessibilityLabel={`${label}, ${countdownLabel(remaining)}`} testID="break-clock">
+      <Text style={[styles.clock, { color: palette.text }]} accessibilityRole="timer" accessibilityLabel={`${label}, ${countdownLabel(remaining)}`} testID="break-clock">
         {formatClock(remaining)}
       </Text>
       <ProgressBar percent={progressPercent(durationSeconds, remaining)} colour={colour} trophy={false} style={styles.bar} />
@@ -43,12 +46,12 @@ export function BreakPanel({ kind, brk }: { kind: BreakKind; brk: BreakContextVa
 
 const styles = StyleSheet.create({
   panel: { alignItems: 'center', gap: 20, width: '100%' },
-  clock: { fontSize: 80, fontWeight: '200', color: '#fff', fontVariant: ['tabular-nums'] },
+  clock: { fontSize: 80, fontWeight: '200', fontVariant: ['tabular-nums'] },
   bar: { maxWidth: 360 },
   buttons: { flexDirection: 'row', gap: 12, flexWrap: 'wrap', justifyContent: 'center' },
-  button: { minWidth: 150, paddingVertical: 14, paddingHorizontal: 22, borderRadius: 28, alignItems: 'center' },
-  buttonText: { color: '#1c1c28', fontSize: 17, fontWeight: '700' },
-  // Dark enough under white text on the lightest themes.
-  skip: { backgroundColor: 'rgba(20,20,40,0.6)' },
-  skipText: { color: '#fff' },
+  button: { minWidth: 150, minHeight: 48, paddingVertical: 14, paddingHorizontal: 22, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  // Dark on the break's colour: each phase colour is checked against it in the contrast table.
+  buttonText: { color: COLORS.cardText, fontSize: 17, fontWeight: '700' },
+  skip: { backgroundColor: COLORS.cardText },
+  skipText: { color: COLORS.card },
 });

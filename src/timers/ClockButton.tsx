@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, type ComponentRef, type Ref } from 'react';
-import { Animated, Pressable, Text, type StyleProp, type TextStyle, type View, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { countdownLabel } from './countdownLabel';
 import { TimeSetterSheet } from './TimeSetter';
@@ -28,8 +28,10 @@ type Props = {
 const PickerSheet = memo(TimeSetterSheet);
 
 /**
- * A countdown's clock, MM:SS, that opens the duration picker while it stands. The time is a timer
- * for screen readers, read when focused, never announced each second.
+ * A countdown's clock, MM:SS, and the control that opens the duration picker while it stands.
+ * Screen readers find the time as a timer whose name changes once a minute, never announced each
+ * second; the control lies over the clock as a sibling, not around it, so its own name does not
+ * hide the time.
  */
 export function ClockButton({
   remaining,
@@ -57,28 +59,30 @@ export function ClockButton({
     setPickerOpen(false);
   }, []);
   const handleCancel = useCallback(() => setPickerOpen(false), []);
-  const button = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint="Opens the duration picker while the timer is stopped"
-      accessibilityState={{ disabled: running }}
-      aria-disabled={running}
-      onPress={() => !running && setPickerOpen(true)}
-      ref={viewRef}
-      style={style}
-      testID={testID}
-    >
+  const clock = (
+    <View style={[styles.box, style]} ref={viewRef}>
       <Text style={timeStyle} accessibilityRole="timer" accessibilityLabel={countdownLabel(remaining)} testID={timeTestID}>
         {formatClock(remaining)}
       </Text>
       {hint !== undefined && (hintAlways || !running) ? <Text style={hintStyle}>{hint}</Text> : null}
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint="Opens the duration picker while the timer is stopped"
+        accessibilityState={{ disabled: running }}
+        aria-disabled={running}
+        onPress={() => !running && setPickerOpen(true)}
+        style={StyleSheet.absoluteFill}
+        testID={testID}
+      />
+    </View>
   );
   return (
     <>
-      {scale ? <Animated.View style={{ transform: [{ scale }] }}>{button}</Animated.View> : button}
+      {scale ? <Animated.View style={{ transform: [{ scale }] }}>{clock}</Animated.View> : clock}
       <PickerSheet visible={pickerOpen} initialMinutes={25} onSubmit={handleSubmit} onCancel={handleCancel} />
     </>
   );
 }
+
+const styles = StyleSheet.create({ box: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44 } });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 
 const COLOURS = ['#FF6B6B', '#FFD93D', '#6BCF7F', '#4ECDC4', '#4F7CFF', '#C471ED', '#FF9D9D'];
 const FALL_MS = 3000;
@@ -31,13 +32,15 @@ type Props = {
   explosionSpeed?: number;
 };
 
-/** A burst of confetti drawn with plain animated views; it plays once when mounted. */
+/** A burst of confetti drawn with plain animated views; it plays once when mounted, unless the system asks for less motion. */
 export function Confetti({ count = 150, origin = { x: 200, y: -10 }, explosionSpeed = 300 }: Props) {
   const [pieces] = useState(() => makePieces(count));
   const burst = useAnimatedValue(0);
   const fall = useAnimatedValue(0);
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
+    if (reducedMotion) return;
     const useNativeDriver = Platform.OS !== 'web';
     const animation = Animated.sequence([
       Animated.timing(burst, { toValue: 1, duration: explosionSpeed, useNativeDriver }),
@@ -45,7 +48,9 @@ export function Confetti({ count = 150, origin = { x: 200, y: -10 }, explosionSp
     ]);
     animation.start();
     return () => animation.stop();
-  }, [burst, fall, explosionSpeed]);
+  }, [burst, fall, explosionSpeed, reducedMotion]);
+
+  if (reducedMotion) return null;
 
   const seconds = FALL_MS / 1000;
   return (

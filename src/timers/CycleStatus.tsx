@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
+import { usePalette } from '@/appearance/useSavedTheme';
 import { PHASE_LABELS, type CyclePhase } from './focusCycle';
 
 /** The colour of each kind of countdown, so focus and breaks tell apart at a glance. */
@@ -20,6 +22,7 @@ type Props = {
 /** Where the user stands in the cycle: the kind of countdown that is next or running, and the dots. */
 export function CycleStatus({ phase, total, filled }: Props) {
   const colour = PHASE_COLOURS[phase];
+  const palette = usePalette();
   return (
     <View style={styles.row} testID="cycle-status">
       <View style={[styles.badge, { backgroundColor: colour }]}>
@@ -35,7 +38,7 @@ export function CycleStatus({ phase, total, filled }: Props) {
         testID="cycle-dots"
       >
         {Array.from({ length: total }, (_, i) => (
-          <View key={i} style={[styles.dot, i < filled ? { backgroundColor: PHASE_COLOURS.focus, borderColor: PHASE_COLOURS.focus } : null]} />
+          <View key={i} style={[styles.dot, { borderColor: palette.icon }, i < filled ? { backgroundColor: PHASE_COLOURS.focus, borderColor: PHASE_COLOURS.focus } : null]} />
         ))}
       </View>
     </View>
@@ -45,7 +48,7 @@ export function CycleStatus({ phase, total, filled }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 14 },
-  badgeText: { color: '#1c1c28', fontSize: 14, fontWeight: '800' },
+  badgeText: { color: COLORS.cardText, fontSize: 14, fontWeight: '800' },
   dots: { flexDirection: 'row', gap: 6 },
-  dot: { width: 12, height: 12, borderRadius: 6, borderWidth: 2, borderColor: 'rgba(255,255,255,0.85)' },
+  dot: { width: 12, height: 12, borderRadius: 6, borderWidth: 2 },
 });

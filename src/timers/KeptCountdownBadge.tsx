@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
 import { readKeptMap, restoreKept, subscribeKept, type KeptCountdown, type KeptMap } from './keptCountdowns';
+import { countdownLabel } from './countdownLabel';
 import { formatClock } from './timerTexts';
 
 /** The account's kept task countdowns of one task list, by task name, following every change. */
@@ -27,16 +29,24 @@ export function useKeptTaskCountdowns(uid: string | null, groupId: string | null
   return byTask;
 }
 
-/** What a task's row says of its kept countdown at `now`; null when there is nothing to say. */
-export function keptBadgeText(entry: KeptCountdown, now: number): string | null {
+/**
+ * What a task's row says of its kept countdown at `now`, and what a screen reader says of it: the
+ * text counts down each second, the spoken name only once a minute. Null when there is nothing to say.
+ */
+export function keptBadge(entry: KeptCountdown, now: number): { text: string; label: string } | null {
   const found = restoreKept(entry, now);
-  if (found.state === 'ended') return 'Timer done';
-  if (found.state === 'paused') return `Paused · ${formatClock(found.remaining)} left`;
+  if (found.state === 'ended') return { text: 'Timer done', label: 'Timer done' };
+  if (found.state === 'paused') {
+    return { text: `Paused · ${formatClock(found.remaining)} left`, label: `Timer paused, ${countdownLabel(found.remaining)}` };
+  }
   const left = Math.max(0, found.remaining - Math.floor((now - found.startedAt) / 1000));
-  return `Running · ${formatClock(left)} left`;
+  return { text: `Running · ${formatClock(left)} left`, label: `Timer running, ${countdownLabel(left)}` };
 }
 
-/** A task row's line about its countdown, counting down by itself while it runs. */
+/**
+ * A task row's line about its countdown, counting down by itself while it runs. It stands beside
+ * the row's button, not inside it, so the button's name does not hide it from screen readers.
+ */
 export function KeptCountdownBadge({ entry }: { entry: KeptCountdown | undefined }) {
   const [now, setNow] = useState(() => Date.now());
   const running = entry !== undefined && entry.startedAt !== null && entry.endedAt === undefined;
@@ -45,15 +55,15 @@ export function KeptCountdownBadge({ entry }: { entry: KeptCountdown | undefined
     const id = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(id);
   }, [running]);
-  const text = entry ? keptBadgeText(entry, Math.max(now, entry.startedAt ?? 0)) : null;
-  if (!text) return null;
+  const badge = entry ? keptBadge(entry, Math.max(now, entry.startedAt ?? 0)) : null;
+  if (!badge) return null;
   return (
-    <Text style={styles.badge} testID="task-countdown">
-      {text}
+    <Text style={styles.badge} accessibilityRole="timer" accessibilityLabel={badge.label} testID="task-countdown">
+      {badge.text}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  badge: { fontSize: 12, fontWeight: '600', color: '#2a7de1', marginTop: 2, fontVariant: ['tabular-nums'] },
+  badge: { fontSize: 12, fontWeight: '600', color: COLORS.primary, marginTop: 2, fontVariant: ['tabular-nums'] },
 });

@@ -1,5 +1,8 @@
 import { useEffect } from 'react';
-import { Animated, Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { usePalette } from '@/appearance/useSavedTheme';
+import { Icon } from '@/ui/Icon';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
 
 type Props = {
@@ -28,6 +31,7 @@ const webTransition = (ms: number) =>
 export function ProgressBar({ percent, colour = '#4ECDC4', animateMs = 300, trophy = true, label = 'Progress', trackStyle, style }: Props) {
   const clamped = Math.min(100, Math.max(0, percent));
   const width = useAnimatedValue(clamped);
+  const palette = usePalette();
 
   useEffect(() => {
     if (ON_WEB) return;
@@ -43,7 +47,7 @@ export function ProgressBar({ percent, colour = '#4ECDC4', animateMs = 300, trop
   return (
     <View style={[styles.row, style]}>
       <View
-        style={[styles.track, trackStyle]}
+        style={[styles.track, { backgroundColor: palette.glass, borderColor: palette.icon }, trackStyle]}
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={label}
@@ -65,19 +69,14 @@ export function ProgressBar({ percent, colour = '#4ECDC4', animateMs = 300, trop
           />
         )}
       </View>
-      {trophy ? (
-        <Text style={styles.trophy} accessibilityElementsHidden importantForAccessibility="no">
-          🏆
-        </Text>
-      ) : null}
+      {trophy ? <Icon name="trophy" size={26} color={palette.icon} testID="progress-trophy" /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, width: '100%' },
-  track: { flex: 1, height: 12, borderRadius: 6, backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden' },
+  track: { flex: 1, height: 12, borderRadius: 6, borderWidth: 1, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 6 },
   webFill: { width: '100%', transformOrigin: 'left' },
-  trophy: { fontSize: 24 },
 });

@@ -142,7 +142,9 @@ describe('TaskTimerView', () => {
     // The short break is offered in the clock's place, "Finished?" beside it.
     expect(button('Finished?')).toBeTruthy();
     await fireEvent.press(button('Skip break'));
-    expect(screen.getByTestId('task-timer-clock')).toHaveTextContent('25:00Tap to edit');
+    expect(screen.getByTestId('task-timer-clock')).toBeTruthy();
+    expect(clock()).toBe('25:00');
+    expect(screen.getByText('Tap to edit')).toBeTruthy();
     await setMinutes(2);
     expect(screen.queryByRole('button', { name: 'Start', disabled: false })).toBeTruthy();
     await fireEvent.press(button('Start'));
@@ -182,7 +184,7 @@ describe('TaskTimerView', () => {
       expect(props.onConfirmCompletion).toHaveBeenCalledTimes(1);
       expect(props.onCompleted).toHaveBeenCalledTimes(1);
       expect(props.onCountdownEnd).not.toHaveBeenCalled();
-      expect(alert).toHaveBeenCalledWith('Task complete', '🏆 +1 trophy.', expect.anything());
+      expect(alert).toHaveBeenCalledWith('Task complete', '+1 trophy.', expect.anything());
     });
 
     it('the acknowledgement names the minutes that the runs since the last confirmation credited', async () => {
@@ -196,7 +198,7 @@ describe('TaskTimerView', () => {
       await act(async () => {
         await fireEvent.press(button('Yes'));
       });
-      expect(alert).toHaveBeenCalledWith('Task complete', '🏆 +1 trophy. 2 minutes of focus credited.', expect.anything());
+      expect(alert).toHaveBeenCalledWith('Task complete', '+1 trophy. 2 minutes of focus credited.', expect.anything());
     });
 
     it('a failed write shows the error and stays, with the dialog closed', async () => {

@@ -2,9 +2,12 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
+import { usePalette } from '@/appearance/useSavedTheme';
 import { newCreditId } from '@/cloud/layout';
 import { useShortcuts } from '@/lib/shortcuts';
 import { showDialog } from '@/ui/dialog';
+import { Icon } from '@/ui/Icon';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { BreakPanel } from './BreakPanel';
 import { Celebration } from './Celebration';
@@ -58,6 +61,7 @@ export function TaskTimerView({
   const { busy: confirming, run: runConfirm } = useBusyAction();
   const { scale, pulse } = usePressPulse();
   const later = useOneShotTimers();
+  const palette = usePalette();
 
   const cycleRef = useRef<CycleFocus | null>(null);
   // The completion's credit id stays the same until it is recorded: a failed confirmation tried
@@ -154,8 +158,8 @@ export function TaskTimerView({
   return (
     <>
       <ScrollView contentContainerStyle={styles.content}>
-        <BlurView intensity={30} tint="light" style={styles.namePanel}>
-          <Text style={styles.name} accessibilityRole="header" numberOfLines={2}>
+        <BlurView intensity={30} tint="light" style={[styles.namePanel, { backgroundColor: palette.glass }]}>
+          <Text style={[styles.name, { color: palette.text }]} accessibilityRole="header" numberOfLines={2}>
             {taskName === '' ? 'Timer Task' : taskName}
           </Text>
         </BlurView>
@@ -173,9 +177,9 @@ export function TaskTimerView({
               onPick={(minutes) => cycleFocus.pickLength(minutes * 60)}
               hint="Tap to edit"
               scale={scale}
-              style={styles.circle}
-              timeStyle={styles.clock}
-              hintStyle={styles.hint}
+              style={[styles.circle, { borderColor: palette.icon, backgroundColor: palette.glass }]}
+              timeStyle={[styles.clock, { color: palette.text }]}
+              hintStyle={[styles.hint, { color: palette.muted }]}
               testID="task-timer-clock"
               viewRef={clockRef}
             />
@@ -185,15 +189,15 @@ export function TaskTimerView({
         )}
 
         {celebrating ? (
-          <BlurView intensity={40} tint="light" style={styles.banner}>
-            <Text style={styles.bannerTitle}>🎉 Congratulations! 🎉</Text>
-            <Text style={styles.bannerText}>You&apos;ve successfully completed your task!</Text>
+          <BlurView intensity={40} tint="light" style={[styles.banner, { backgroundColor: palette.glass }]}>
+            <Text style={[styles.bannerTitle, { color: palette.text }]}>🎉 Congratulations! 🎉</Text>
+            <Text style={[styles.bannerText, { color: palette.text }]}>You&apos;ve successfully completed your task!</Text>
           </BlurView>
         ) : null}
 
         {message ? (
-          <BlurView intensity={30} tint="light" style={styles.messagePanel}>
-            <Text style={styles.message} testID="task-progress-text">
+          <BlurView intensity={30} tint="light" style={[styles.messagePanel, { backgroundColor: palette.glass }]}>
+            <Text style={[styles.message, { color: palette.text }]} testID="task-progress-text">
               {message}
             </Text>
           </BlurView>
@@ -207,7 +211,8 @@ export function TaskTimerView({
             onPress={handleStartPause}
             style={[styles.button, styles.startButton, startDisabled && styles.disabled]}
           >
-            <Text style={styles.buttonText}>{`${running ? '❚❚' : '▶'}  ${startLabel}`}</Text>
+            <Icon name={running ? 'pause' : 'play'} size={22} color={COLORS.onPrimary} />
+            <Text style={styles.buttonText}>{startLabel}</Text>
           </Pressable>
         ) : null}
 
@@ -218,7 +223,8 @@ export function TaskTimerView({
             onPress={() => setDialogOpen(true)}
             style={[styles.button, styles.finishButton]}
           >
-            <Text style={styles.buttonText}>✓  Finished?</Text>
+            <Icon name="check" size={22} color={COLORS.onSuccess} />
+            <Text style={styles.buttonText}>Finished?</Text>
           </Pressable>
         ) : null}
 
@@ -228,7 +234,8 @@ export function TaskTimerView({
           onPress={handleJoinTaskPool}
           style={[styles.button, styles.poolButton]}
         >
-          <Text style={styles.buttonText}>Join Task Pool  ➜</Text>
+          <Text style={[styles.buttonText, styles.poolButtonText]}>Join Task Pool</Text>
+          <Icon name="arrow-right" size={22} color={COLORS.cardText} />
         </Pressable>
       </ScrollView>
 
@@ -248,30 +255,22 @@ export function TaskTimerView({
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 40, gap: 20 },
-  namePanel: { width: '100%', borderRadius: 18, paddingVertical: 16, paddingHorizontal: 20, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.15)' },
-  name: { fontSize: 22, fontWeight: '700', color: '#fff', textAlign: 'center' },
-  circle: {
-    width: 240,
-    height: 240,
-    borderRadius: 120,
-    borderWidth: 6,
-    borderColor: 'rgba(255,255,255,0.7)',
-    backgroundColor: 'rgba(255,255,255,0.12)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  clock: { fontSize: 56, fontWeight: '300', color: '#fff', fontVariant: ['tabular-nums'] },
-  hint: { fontSize: 14, color: 'rgba(255,255,255,0.85)', marginTop: 4 },
+  namePanel: { width: '100%', borderRadius: 18, paddingVertical: 16, paddingHorizontal: 20, overflow: 'hidden' },
+  name: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  circle: { width: 240, height: 240, borderRadius: 120, borderWidth: 6 },
+  clock: { fontSize: 56, fontWeight: '300', fontVariant: ['tabular-nums'] },
+  hint: { fontSize: 14, marginTop: 4 },
   bar: { maxWidth: 360 },
-  banner: { width: '100%', borderRadius: 16, padding: 16, alignItems: 'center', overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.2)' },
-  bannerTitle: { fontSize: 20, fontWeight: '800', color: '#fff' },
-  bannerText: { fontSize: 15, color: '#fff', marginTop: 6 },
-  messagePanel: { borderRadius: 14, paddingVertical: 10, paddingHorizontal: 16, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.15)' },
-  message: { fontSize: 15, fontWeight: '600', color: '#fff', textAlign: 'center' },
-  button: { width: '100%', maxWidth: 320, paddingVertical: 15, borderRadius: 28, alignItems: 'center' },
-  startButton: { backgroundColor: '#2a7de1' },
-  finishButton: { backgroundColor: '#6BCF7F' },
-  poolButton: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  disabled: { backgroundColor: '#9aa0aa', opacity: 0.6 },
-  buttonText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  banner: { width: '100%', borderRadius: 16, padding: 16, alignItems: 'center', overflow: 'hidden' },
+  bannerTitle: { fontSize: 20, fontWeight: '800' },
+  bannerText: { fontSize: 15, marginTop: 6 },
+  messagePanel: { borderRadius: 14, paddingVertical: 10, paddingHorizontal: 16, overflow: 'hidden' },
+  message: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  button: { width: '100%', maxWidth: 320, minHeight: 48, paddingVertical: 13, borderRadius: 28, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center' },
+  startButton: { backgroundColor: COLORS.primary },
+  finishButton: { backgroundColor: COLORS.success },
+  poolButton: { backgroundColor: COLORS.card },
+  disabled: { backgroundColor: COLORS.cardMuted },
+  buttonText: { color: COLORS.onPrimary, fontSize: 17, fontWeight: '700' },
+  poolButtonText: { color: COLORS.cardText },
 });

@@ -1,10 +1,13 @@
 import Slider from '@react-native-community/slider';
 import { useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { durationText, sliderMinutes } from './timerTexts';
-import { useShortcuts } from '@/lib/shortcuts';
+import { COLORS } from '@/appearance/palette';
+import { ModalDialog } from '@/ui/ModalDialog';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
+import { selectedProps } from '@/ui/selected';
+import { useReducedMotion } from '@/ui/useReducedMotion';
+import { durationText, sliderKeyMinutes, sliderMinutes } from './timerTexts';
 
 export const PRESET_MINUTES = [2, 15, 25, 45, 60] as const;
 export const SLIDER_MIN = 5;
@@ -20,17 +23,42 @@ type Props = {
 /** The duration picker of the three countdowns. It never closes itself: its caller hides it. */
 export function TimeSetter({ initialMinutes = 25, onSubmit, onCancel }: Props) {
   const [minutes, setMinutes] = useState(initialMinutes);
+  const reducedMotion = useReducedMotion();
   const scale = useAnimatedValue(0.9);
   const opacity = useAnimatedValue(0);
 
   useEffect(() => {
+    if (reducedMotion) {
+      scale.setValue(1);
+      opacity.setValue(1);
+      return;
+    }
     Animated.parallel([
       Animated.spring(scale, { toValue: 1, tension: 50, friction: 7, useNativeDriver: false }),
       Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: false }),
     ]).start();
-  }, [scale, opacity]);
+  }, [scale, opacity, reducedMotion]);
 
   const handleSliderChange = (value: number) => setMinutes(sliderMinutes(value));
+
+  // The web slider answers only to the pointer: the keys and the values a screen reader reads are
+  // given here (phones have the adjustable role's own swipe actions).
+  const keyboard =
+    Platform.OS === 'web'
+      ? {
+          focusable: true,
+          'aria-valuemin': SLIDER_MIN,
+          'aria-valuemax': SLIDER_MAX,
+          'aria-valuenow': minutes,
+          'aria-valuetext': `${minutes} minutes`,
+          onKeyDown: (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+            const next = sliderKeyMinutes(minutes, event.nativeEvent?.key ?? event.key ?? '', SLIDER_MIN, SLIDER_MAX);
+            if (next === null) return;
+            event.preventDefault?.();
+            setMinutes(next);
+          },
+        }
+      : {};
 
   return (
     <Animated.View style={[styles.panel, { opacity, transform: [{ scale }] }]} testID="time-setter">
@@ -55,9 +83,10 @@ export function TimeSetter({ initialMinutes = 25, onSubmit, onCancel }: Props) {
         step={5}
         value={minutes}
         onValueChange={handleSliderChange}
-        minimumTrackTintColor="#4ECDC4"
-        maximumTrackTintColor="#d0d4dc"
-        thumbTintColor="#2a7de1"
+        minimumTrackTintColor={COLORS.primary}
+        maximumTrackTintColor={COLORS.cardBorder}
+        thumbTintColor={COLORS.primary}
+        {...keyboard}
       />
       <View style={styles.rangeRow}>
         <Text style={styles.rangeLabel}>5 min</Text>
@@ -73,7 +102,7 @@ export function TimeSetter({ initialMinutes = 25, onSubmit, onCancel }: Props) {
               key={preset}
               accessibilityRole="button"
               accessibilityLabel={`${preset} minutes`}
-              aria-selected={selected}
+              {...selectedProps(selected)}
               onPress={() => setMinutes(preset)}
               style={[styles.preset, selected && styles.presetSelected]}
             >
@@ -105,51 +134,49 @@ export function TimeSetter({ initialMinutes = 25, onSubmit, onCancel }: Props) {
  * The panel is mounted afresh at each opening, so it always starts at its initial minutes.
  */
 export function TimeSetterSheet({ visible, ...props }: Props & { visible: boolean }) {
-  // It covers its countdown: Space must not start the clock beneath it (Escape closes the Modal).
-  useShortcuts({}, { enabled: visible, modal: true });
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={props.onCancel}>
-      <View style={styles.backdrop}>{visible ? <TimeSetter {...props} /> : null}</View>
-    </Modal>
+    <ModalDialog visible={visible} title="Set Timer" onCancel={props.onCancel} animationType="slide" panelStyle={styles.sheet}>
+      {visible ? <TimeSetter {...props} /> : null}
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center', padding: 20 },
+  sheet: { maxWidth: 380, backgroundColor: 'transparent' },
   panel: {
     width: '100%',
     maxWidth: 380,
-    backgroundColor: '#fff',
+    backgroundColor: COLORS.card,
     borderRadius: 24,
     paddingVertical: 24,
     paddingHorizontal: 20,
     alignItems: 'center',
   },
-  title: { fontSize: 22, fontWeight: '700', color: '#1b1f2a' },
-  minutes: { fontSize: 64, fontWeight: '800', color: '#2a7de1', marginTop: 12 },
-  unit: { fontSize: 16, color: '#667', marginTop: -4 },
-  duration: { fontSize: 15, color: '#334', marginTop: 8 },
-  slider: { width: '100%', height: 40, marginTop: 16 },
+  title: { fontSize: 22, fontWeight: '700', color: COLORS.cardText },
+  minutes: { fontSize: 64, fontWeight: '800', color: COLORS.primary, marginTop: 12 },
+  unit: { fontSize: 16, color: COLORS.cardMuted, marginTop: -4 },
+  duration: { fontSize: 15, color: COLORS.cardText, marginTop: 8 },
+  slider: { width: '100%', height: 44, marginTop: 16 },
   rangeRow: { width: '100%', flexDirection: 'row', justifyContent: 'space-between' },
-  rangeLabel: { fontSize: 12, color: '#778' },
-  quickTitle: { alignSelf: 'flex-start', fontSize: 15, fontWeight: '600', color: '#1b1f2a', marginTop: 18 },
+  rangeLabel: { fontSize: 12, color: COLORS.cardMuted },
+  quickTitle: { alignSelf: 'flex-start', fontSize: 15, fontWeight: '600', color: COLORS.cardText, marginTop: 18 },
   presets: { width: '100%', flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   preset: {
     width: 54,
     height: 44,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: '#2a7de1',
+    borderColor: COLORS.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  presetSelected: { backgroundColor: '#2a7de1' },
-  presetText: { fontSize: 16, fontWeight: '600', color: '#2a7de1' },
-  presetTextSelected: { color: '#fff' },
+  presetSelected: { backgroundColor: COLORS.primary },
+  presetText: { fontSize: 16, fontWeight: '600', color: COLORS.primary },
+  presetTextSelected: { color: COLORS.onPrimary },
   actions: { width: '100%', flexDirection: 'row', gap: 12, marginTop: 24 },
   action: { height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  cancel: { flex: 1, backgroundColor: '#eef0f4' },
-  submit: { flex: 2, backgroundColor: '#2a7de1' },
-  cancelText: { fontSize: 16, fontWeight: '600', color: '#445' },
-  submitText: { fontSize: 16, fontWeight: '700', color: '#fff' },
+  cancel: { flex: 1, backgroundColor: COLORS.cardSubtle },
+  submit: { flex: 2, backgroundColor: COLORS.primary },
+  cancelText: { fontSize: 16, fontWeight: '600', color: COLORS.cardText },
+  submitText: { fontSize: 16, fontWeight: '700', color: COLORS.onPrimary },
 });

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { AccessibilityInfo, Alert } from 'react-native';
 
 import { Timer } from './Timer';
 import { BreakProvider } from './BreakProvider';
@@ -134,6 +134,47 @@ describe('solo Timer', () => {
     expect(screen.getByTestId('cycle-phase').props.children).toBe('Short break');
     await fireEvent.press(mainButton('Skip break'));
     expect(clock()).toBe('25:00');
+  });
+
+  /** A two-minute run from Start to its last tick. */
+  async function runTwoMinutes() {
+    await pickMinutes(2);
+    await fireEvent.press(mainButton('Start'));
+    await seconds(6);
+    await jump(113);
+  }
+
+  // The test setup's AccessibilityInfo is already a set of mock functions, shared by every test.
+  const systemAnnounce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+  const systemReduceMotion = jest.mocked(AccessibilityInfo.isReduceMotionEnabled);
+
+  it('on a phone the end is said once through the system announcement, and not a second before', async () => {
+    systemAnnounce.mockClear();
+    await openTimer();
+    await runTwoMinutes();
+    expect(clock()).toBe('00:01');
+    expect(systemAnnounce).not.toHaveBeenCalled();
+    await seconds(1);
+    expect(systemAnnounce.mock.calls).toEqual([["Time's up. Your focus session is complete."]]);
+    // The celebration and the break that follows it say nothing more.
+    await seconds(6);
+    expect(clock()).toBe('05:00');
+    expect(systemAnnounce).toHaveBeenCalledTimes(1);
+  });
+
+  it('when the phone asks for less motion the end comes without confetti', async () => {
+    systemReduceMotion.mockResolvedValue(true);
+    try {
+      await openTimer();
+      await runTwoMinutes();
+      await seconds(1);
+      expect(clock()).toBe('00:00');
+      expect(confetti()).toBeNull();
+      await seconds(5);
+      expect(clock()).toBe('05:00');
+    } finally {
+      systemReduceMotion.mockResolvedValue(false);
+    }
   });
 
   it('the give-up dialog stays open through the celebration, and "Give Up" ends it at once for the break', async () => {

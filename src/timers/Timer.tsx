@@ -1,8 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
+import { usePalette } from '@/appearance/useSavedTheme';
 import { readPreference, writePreference } from '@/lib/preferences';
 import { useShortcuts } from '@/lib/shortcuts';
 import { showDialog } from '@/ui/dialog';
@@ -36,6 +37,7 @@ export function Timer() {
   const [phrase, setPhrase] = useState(DEFAULT_PHRASE);
   const [phraseEditing, setPhraseEditing] = useState(false);
   const [phraseInput, setPhraseInput] = useState('');
+  const palette = usePalette();
 
   // The end timers are not cancelled by Start, a new length or giving up; only leaving the screen.
   const later = useOneShotTimers();
@@ -147,19 +149,24 @@ export function Timer() {
           {phraseEditing ? (
             <View style={styles.phraseEditor}>
               <TextInput
-                style={styles.phraseInput}
+                style={[styles.phraseInput, { color: palette.text, borderBottomColor: palette.icon }]}
                 value={phraseInput}
                 onChangeText={setPhraseInput}
                 placeholder="Enter your motivation phrase..."
-                placeholderTextColor="rgba(255,255,255,0.6)"
+                placeholderTextColor={palette.muted}
                 accessibilityLabel="Motivational phrase"
                 maxLength={PHRASE_MAX}
                 autoFocus
                 onSubmitEditing={handlePhraseSave}
               />
               <View style={styles.phraseButtons}>
-                <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={handlePhraseCancel} style={styles.phraseButton}>
-                  <Text style={styles.phraseButtonText}>Cancel</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Cancel"
+                  onPress={handlePhraseCancel}
+                  style={[styles.phraseButton, { backgroundColor: palette.glass }]}
+                >
+                  <Text style={[styles.phraseButtonText, { color: palette.text }]}>Cancel</Text>
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
@@ -167,14 +174,20 @@ export function Timer() {
                   onPress={handlePhraseSave}
                   style={[styles.phraseButton, styles.phraseSave]}
                 >
-                  <Text style={styles.phraseButtonText}>Save</Text>
+                  <Text style={[styles.phraseButtonText, styles.phraseSaveText]}>Save</Text>
                 </Pressable>
               </View>
-              <Text style={styles.counter}>{`${phraseInput.length}/${PHRASE_MAX} characters`}</Text>
+              <Text style={[styles.counter, { color: palette.muted }]}>{`${phraseInput.length}/${PHRASE_MAX} characters`}</Text>
             </View>
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel={phrase} accessibilityHint="Edit the phrase" onPress={handlePhraseEdit}>
-              <Text style={styles.phrase}>{phrase}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={phrase}
+              accessibilityHint="Edit the phrase"
+              onPress={handlePhraseEdit}
+              style={styles.phraseTarget}
+            >
+              <Text style={[styles.phrase, { color: palette.text }]}>{phrase}</Text>
             </Pressable>
           )}
         </View>
@@ -192,27 +205,25 @@ export function Timer() {
               onPick={(minutes) => cycleFocus.pickLength(minutes * 60)}
               viewRef={clockRef}
               style={styles.clockBox}
-              timeStyle={styles.clock}
+              timeStyle={[styles.clock, { color: palette.text }]}
               testID="timer-clock"
             />
 
             <ProgressBar percent={percent} style={styles.bar} />
 
             {running ? (
-              <Text style={styles.progressText} testID="progress-text">
+              <Text style={[styles.progressText, { color: palette.text }]} testID="progress-text">
                 {soloProgressText(percent)}
               </Text>
             ) : null}
 
-            <Pressable accessibilityRole="button" accessibilityLabel={buttonLabel} onPress={handleStartStop} style={styles.mainButtonWrap}>
-              <LinearGradient
-                colors={running ? ['#FF6B6B', '#E53935'] : ['#00C6FF', '#0072FF']}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 0 }}
-                style={styles.mainButton}
-              >
-                <Text style={styles.mainButtonText}>{buttonLabel}</Text>
-              </LinearGradient>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={buttonLabel}
+              onPress={handleStartStop}
+              style={[styles.mainButton, running && styles.mainButtonRunning]}
+            >
+              <Text style={styles.mainButtonText}>{buttonLabel}</Text>
             </Pressable>
           </>
         )}
@@ -226,7 +237,7 @@ export function Timer() {
         message="Are you sure you want to give up your current session? Your progress will be lost."
         noLabel="Continue"
         yesLabel="Give Up"
-        yesColour="#FF6B6B"
+        yesColour={COLORS.danger}
         yesTestID="give-up-confirm"
         onNo={handleCancelGiveUp}
         onYes={handleGiveUp}
@@ -238,27 +249,21 @@ export function Timer() {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingTop: 32, paddingBottom: 120, gap: 28 },
   phraseBox: { width: '100%', minHeight: 90, alignItems: 'center', justifyContent: 'center' },
-  phrase: { fontSize: 26, fontWeight: '700', color: '#fff', textAlign: 'center' },
+  phrase: { fontSize: 26, fontWeight: '700', textAlign: 'center' },
   phraseEditor: { width: '100%', gap: 10 },
-  phraseInput: {
-    width: '100%',
-    fontSize: 18,
-    color: '#fff',
-    borderBottomWidth: 2,
-    borderBottomColor: 'rgba(255,255,255,0.7)',
-    paddingVertical: 8,
-    textAlign: 'center',
-  },
+  phraseTarget: { minHeight: 44, justifyContent: 'center' },
+  phraseInput: { width: '100%', fontSize: 18, borderBottomWidth: 2, paddingVertical: 8, textAlign: 'center' },
   phraseButtons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
-  phraseButton: { paddingHorizontal: 20, paddingVertical: 8, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.25)' },
-  phraseSave: { backgroundColor: 'rgba(0,114,255,0.85)' },
-  phraseButtonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
-  counter: { color: 'rgba(255,255,255,0.85)', fontSize: 13, textAlign: 'center' },
+  phraseButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 8, borderRadius: 10 },
+  phraseSave: { backgroundColor: COLORS.primary },
+  phraseButtonText: { fontSize: 15, fontWeight: '600' },
+  phraseSaveText: { color: COLORS.onPrimary },
+  counter: { fontSize: 13, textAlign: 'center' },
   clockBox: { paddingHorizontal: 16 },
-  clock: { fontSize: 80, fontWeight: '200', color: '#fff', fontVariant: ['tabular-nums'] },
+  clock: { fontSize: 80, fontWeight: '200', fontVariant: ['tabular-nums'] },
   bar: { maxWidth: 360 },
-  progressText: { color: '#fff', fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  mainButtonWrap: { borderRadius: 30, overflow: 'hidden' },
-  mainButton: { minWidth: 200, paddingVertical: 16, paddingHorizontal: 32, alignItems: 'center', borderRadius: 30 },
-  mainButtonText: { color: '#fff', fontSize: 20, fontWeight: '700' },
+  progressText: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  mainButton: { minWidth: 200, paddingVertical: 16, paddingHorizontal: 32, alignItems: 'center', borderRadius: 30, backgroundColor: COLORS.primary },
+  mainButtonRunning: { backgroundColor: COLORS.danger },
+  mainButtonText: { color: COLORS.onPrimary, fontSize: 20, fontWeight: '700' },
 });

@@ -1,9 +1,13 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
+import { StyleSheet, View } from 'react-native';
+
 import { ThemedScreen } from '@/appearance/ThemedScreen';
+import { usePalette } from '@/appearance/useSavedTheme';
 import { auth, database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
+import { BackButton } from '@/ui/BackButton';
 import { taskPoolHref } from './poolRoute';
 import { sendCredit } from './creditOutbox';
 import type { KeptSubject } from './keptCountdowns';
@@ -21,6 +25,14 @@ export function TimerOnline() {
   const params = useLocalSearchParams<{ taskName?: string; group_id?: string; time?: string }>();
   const taskName = param(params.taskName);
   const groupId = param(params.group_id);
+  const palette = usePalette();
+
+  // Back to the task list that pushed this screen; an address opened directly goes to the Tasks tab.
+  const handleBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/addTask');
+  }, [router]);
+
   const { userId } = useUser();
   // Kept per account and task, so that leaving the screen does not stop the countdown.
   const keepAs = useMemo<KeptSubject | null>(
@@ -47,6 +59,9 @@ export function TimerOnline() {
 
   return (
     <ThemedScreen>
+      <View style={styles.top}>
+        <BackButton onPress={handleBack} color={palette.icon} />
+      </View>
       <TaskTimerView
         taskName={taskName}
         groupId={groupId}
@@ -59,3 +74,5 @@ export function TimerOnline() {
     </ThemedScreen>
   );
 }
+
+const styles = StyleSheet.create({ top: { paddingHorizontal: 12, paddingTop: 8 } });

@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 
+import { COLORS } from '@/appearance/palette';
 import { ConfirmModal } from '@/ui/ConfirmModal';
 
 type Props = {
@@ -22,7 +23,7 @@ type Props = {
  * so a countdown ticking beneath it does not redraw it every second.
  */
 export const YesNoQuestion = memo(
-  function YesNoQuestion({ visible, title, message, onNo, onYes, noLabel = 'No', yesLabel = 'Yes', yesColour = '#2e9e57', busy = false, yesTestID }: Props) {
+  function YesNoQuestion({ visible, title, message, onNo, onYes, noLabel = 'No', yesLabel = 'Yes', yesColour = COLORS.success, busy = false, yesTestID }: Props) {
     const handlers = useRef({ onNo, onYes });
     useEffect(() => {
       handlers.current = { onNo, onYes };

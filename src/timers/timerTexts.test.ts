@@ -1,4 +1,5 @@
 import {
+  sliderKeyMinutes,
   durationText,
   formatClock,
   progressColor,
@@ -97,11 +98,30 @@ describe('picker texts', () => {
   });
 });
 
+describe('slider keys', () => {
+  it.each([
+    { name: 'Right moves one step up', minutes: 25, key: 'ArrowRight', expected: 30 },
+    { name: 'Up moves one step up', minutes: 25, key: 'ArrowUp', expected: 30 },
+    { name: 'Left moves one step down', minutes: 25, key: 'ArrowLeft', expected: 20 },
+    { name: 'PageUp moves three steps', minutes: 25, key: 'PageUp', expected: 40 },
+    { name: 'PageDown moves three steps', minutes: 25, key: 'PageDown', expected: 10 },
+    { name: 'Home goes to the lowest', minutes: 60, key: 'Home', expected: 5 },
+    { name: 'End goes to the highest', minutes: 60, key: 'End', expected: 120 },
+    { name: 'Right from the 2 preset lands on the grid', minutes: 2, key: 'ArrowRight', expected: 5 },
+    { name: 'Left from the 2 preset stays at the lowest', minutes: 2, key: 'ArrowLeft', expected: 5 },
+    { name: 'Right at the top stays there', minutes: 120, key: 'ArrowRight', expected: 120 },
+    { name: 'Left at the bottom stays there', minutes: 5, key: 'ArrowLeft', expected: 5 },
+    { name: 'another key does nothing', minutes: 25, key: 'a', expected: null },
+  ])('$name', ({ minutes, key, expected }) => {
+    expect(sliderKeyMinutes(minutes, key, 5, 120)).toBe(expected);
+  });
+});
+
 describe('the reward of a confirmed task', () => {
   it.each([
-    { minutes: 0, text: '🏆 +1 trophy.' },
-    { minutes: 1, text: '🏆 +1 trophy. 1 minute of focus credited.' },
-    { minutes: 50, text: '🏆 +1 trophy. 50 minutes of focus credited.' },
+    { minutes: 0, text: '+1 trophy.' },
+    { minutes: 1, text: '+1 trophy. 1 minute of focus credited.' },
+    { minutes: 50, text: '+1 trophy. 50 minutes of focus credited.' },
   ])('$minutes minutes read "$text"', ({ minutes, text }) => {
     expect(rewardText(minutes)).toBe(text);
   });

@@ -46,6 +46,21 @@ export function sliderMinutes(value: number): number {
   return Math.round(value / 5) * 5;
 }
 
+/**
+ * The minutes after a key press on the focused slider: arrows move one 5-minute step, Page keys
+ * three, Home and End jump to the ends; null for any other key. The result stays on the grid and
+ * within `min`..`max` (from 2 minutes, Right goes to 5).
+ */
+export function sliderKeyMinutes(minutes: number, key: string, min: number, max: number): number | null {
+  const steps: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1, PageUp: 3, PageDown: -3 };
+  if (key === 'Home') return min;
+  if (key === 'End') return max;
+  const step = steps[key];
+  if (step === undefined) return null;
+  const onGrid = step > 0 ? Math.floor(minutes / 5) * 5 : Math.ceil(minutes / 5) * 5;
+  return Math.min(max, Math.max(min, onGrid + step * 5));
+}
+
 /** The Start/Pause button of a countdown that can pause: "Resume" once it stands part of the way through. */
 export function startPauseLabel(running: boolean, remaining: number, durationSeconds: number): 'Start' | 'Pause' | 'Resume' {
   if (running) return 'Pause';
@@ -54,7 +69,7 @@ export function startPauseLabel(running: boolean, remaining: number, durationSec
 
 /** The acknowledgement of a confirmed task: its trophy, and the minutes its countdowns credited. */
 export function rewardText(minutes: number): string {
-  const trophy = '🏆 +1 trophy.';
+  const trophy = '+1 trophy.';
   if (minutes <= 0) return trophy;
   return `${trophy} ${minutes} ${minutes === 1 ? 'minute' : 'minutes'} of focus credited.`;
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { AppState } from 'react-native';
 
 import { newCreditId } from '@/cloud/layout';
+import { announce } from '@/ui/announce';
 import type { EndAlertMessage } from './endAlertMessage';
 import { countdownTitle, usePageTitle } from './pageTitle';
 import {
@@ -312,8 +313,10 @@ export function useCountdown({
   const [state, dispatch] = useReducer(countdownReducer, durationSeconds, initialCountdown);
 
   const onFinishRef = useRef(onFinish);
+  const endAlertRef = useRef(endAlert);
   useEffect(() => {
     onFinishRef.current = onFinish;
+    endAlertRef.current = endAlert;
   });
 
   const subject = keep?.subject ?? null;
@@ -378,6 +381,10 @@ export function useCountdown({
   useEffect(() => {
     if (state.endCount === reportedEnds.current) return;
     reportedEnds.current = state.endCount;
+    // The clock itself is silent (its name changes once a minute); the end is said once, when it
+    // happens in front: one found on reopening was told by the end alert already.
+    const alert = endAlertRef.current;
+    if (alert && state.lastEnd && !state.lastEnd.restored) announce(`${alert.title}. ${alert.body}`);
     if (state.lastEnd) onFinishRef.current?.(state.lastEnd);
   }, [state.endCount, state.lastEnd]);
 

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { usePalette } from '@/appearance/useSavedTheme';
+
 /** From this many characters left on, a limited field says how many remain. */
 export const CHARACTERS_LEFT_FROM = 10;
 
@@ -11,13 +13,15 @@ export function charactersLeftText(length: number, limit: number): string | null
 
 /** A quiet line beside a limited field near its end, so a text is never cut short without a word. */
 export function CharactersLeft({ length, limit, style }: { length: number; limit: number; style?: StyleProp<TextStyle> }) {
+  const palette = usePalette();
   const text = charactersLeftText(length, limit);
   if (text === null) return null;
+  // Drawn on the theme's gradient unless the caller, on a card, gives its own colour.
   return (
-    <Text style={[styles.text, style]} accessibilityLiveRegion="polite" testID="characters-left">
+    <Text style={[styles.text, { color: palette.muted }, style]} accessibilityLiveRegion="polite" testID="characters-left">
       {text}
     </Text>
   );
 }
 
-const styles = StyleSheet.create({ text: { fontSize: 12, color: 'rgba(255,255,255,0.85)', marginTop: 4 } });
+const styles = StyleSheet.create({ text: { fontSize: 12, marginTop: 4 } });

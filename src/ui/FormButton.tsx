@@ -1,3 +1,4 @@
+import { COLORS } from '@/appearance/palette';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 type Props = {
@@ -27,7 +28,7 @@ export function FormButton({ label, onPress, disabled = false, dimmed = false, b
       }}
       style={({ pressed }) => [styles.button, dimmed && styles.dimmed, pressed && styles.pressed, style]}
     >
-      {busy ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.label}>{label}</Text>}
+      {busy ? <ActivityIndicator size="small" color={COLORS.onPrimary} /> : <Text style={styles.label}>{label}</Text>}
     </Pressable>
   );
 }
@@ -36,11 +37,11 @@ const styles = StyleSheet.create({
   button: {
     height: 50,
     borderRadius: 12,
-    backgroundColor: '#4F7CFF',
+    backgroundColor: COLORS.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
-  label: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  label: { color: COLORS.onPrimary, fontSize: 17, fontWeight: '600' },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
+
 /** One labelled row of a settings list, its control at the right end. */
 export function SettingRow({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -32,8 +34,9 @@ export function SwitchRow({ label, value, disabled = false, onChange, testID }: 
         disabled={disabled}
         value={disabled ? false : value}
         onValueChange={onChange}
-        trackColor={{ false: 'rgba(0,0,0,0.25)', true: '#4ECDC4' }}
+        trackColor={{ false: COLORS.cardMuted, true: COLORS.primary }}
         testID={testID}
+        style={styles.switch}
       />
     </SettingRow>
   );
@@ -52,7 +55,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 14,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: COLORS.cardSubtle,
   },
-  label: { flex: 1, fontSize: 16, fontWeight: '600', color: '#1c1c28' },
+  // The web draws the switch at the size it is given: 44 high keeps it an easy target.
+  switch: Platform.OS === 'web' ? { height: 44 } : {},
+  label: { flex: 1, fontSize: 16, fontWeight: '600', color: COLORS.cardText },
 });

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useShortcuts } from '@/lib/shortcuts';
+import { COLORS } from '@/appearance/palette';
+import { Icon } from './Icon';
+import { ModalDialog } from './ModalDialog';
 
 type Props = {
   visible: boolean;
@@ -14,39 +16,40 @@ type Props = {
 
 /** A modal panel over a dimmed backdrop, with a title and a close button in its header. */
 export function Sheet({ visible, title, onClose, panelStyle, children }: Props) {
-  // While open, no key reaches the screen beneath (the Modal itself closes on Escape).
-  useShortcuts({}, { enabled: visible, modal: true });
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={[styles.panel, panelStyle]} accessibilityViewIsModal aria-modal>
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
-              <Text style={styles.close}>✕</Text>
-            </Pressable>
-          </View>
-          {children}
-        </View>
+    <ModalDialog visible={visible} title={title} onCancel={onClose} animationType="slide" panelStyle={[styles.panel, panelStyle]}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <CloseButton onPress={onClose} />
       </View>
-    </Modal>
+      {children}
+    </ModalDialog>
+  );
+}
+
+/** The round "Close" control of sheets and screens, 44 points square. */
+export function CloseButton({ onPress, color = COLORS.cardText, label = 'Close' }: { onPress: () => void; color?: string; label?: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.close}>
+      <Icon name="close" size={24} color={color} />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 20 },
-  panel: { width: '100%', maxWidth: 440, backgroundColor: '#fff', borderRadius: 20, overflow: 'hidden' },
+  panel: { maxWidth: 440 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 18,
-    paddingVertical: 14,
+    paddingLeft: 18,
+    paddingRight: 8,
+    paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d6d8de',
+    borderBottomColor: COLORS.cardBorder,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#1c1c28' },
-  close: { fontSize: 20, color: '#333' },
+  title: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: COLORS.cardText },
+  close: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });

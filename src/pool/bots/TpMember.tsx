@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { database } from '@/cloud/connection';
 import { assignUsers, FILLER_STATUS } from './fillRoom';
+import { usePalette } from '@/appearance/useSavedTheme';
 
 type Props = {
   roomId: string;
@@ -13,6 +14,7 @@ type Props = {
 /** The bot filler: fills the room once with bots, showing each step, then reports completion. */
 export function TpMember({ roomId, onComplete }: Props) {
   const [status, setStatus] = useState<string>(FILLER_STATUS.initial);
+  const palette = usePalette();
 
   useEffect(() => {
     let alive = true;
@@ -26,13 +28,13 @@ export function TpMember({ roomId, onComplete }: Props) {
 
   return (
     <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={status}>
-      <ActivityIndicator size="large" color="#4F7CFF" />
-      <Text style={styles.status}>{status}</Text>
+      <ActivityIndicator size="large" color={palette.icon} />
+      <Text style={[styles.status, { color: palette.text }]}>{status}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 32, gap: 12 },
-  status: { fontSize: 15, color: '#333' },
+  status: { fontSize: 15 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
 import { useUser } from '@/session/UserProvider';
 import type { MembersValue } from './membersCloud';
 import { countFocusing } from './presence';
@@ -41,8 +42,8 @@ const styles = StyleSheet.create({
   count: {
     alignSelf: 'flex-start',
     fontSize: 14,
-    color: '#333',
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    color: COLORS.cardText,
+    backgroundColor: COLORS.card,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,

@@ -15,6 +15,8 @@ import { isAway, latestSighting } from './presence';
 import type { RoomFeed } from './roomFeed';
 import { useEverySecond } from './secondClock';
 import { SecondText } from './SecondText';
+import { COLORS } from '@/appearance/palette';
+import { usePalette } from '@/appearance/useSavedTheme';
 
 /** Value events of the room are handled at most this often (always the latest once the wait ends). */
 export const EVENT_INTERVAL_MS = 1000;
@@ -45,6 +47,7 @@ const EMPTY_VIEW: ViewState = { seen: false, userTaskData: {}, activeUsers: [], 
  */
 export function TaskMembers({ roomId, feed }: Props) {
   const { userId } = useUser();
+  const palette = usePalette();
   const [view, setView] = useState<ViewState>(EMPTY_VIEW);
   const [userProfiles, setUserProfiles] = useState<Record<string, MemberProfile>>({});
   const [fillerDone, setFillerDone] = useState(false);
@@ -110,7 +113,7 @@ export function TaskMembers({ roomId, feed }: Props) {
   if (!roomId || !view.seen) {
     return (
       <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel="Loading members">
-        <ActivityIndicator color="#4F7CFF" />
+        <ActivityIndicator color={palette.icon} />
       </View>
     );
   }
@@ -118,7 +121,7 @@ export function TaskMembers({ roomId, feed }: Props) {
   if (!showList) return <TpMember roomId={roomId} onComplete={handleFillerComplete} />;
 
   if (activeCount === 0) {
-    return <Text style={styles.empty}>No one else is in this room right now.</Text>;
+    return <Text style={[styles.empty, { color: palette.text }]}>No one else is in this room right now.</Text>;
   }
 
   return (
@@ -167,7 +170,8 @@ const MemberCard = memo(function MemberCard({
               {name}
             </Text>
           ) : (
-            <View style={styles.namePlaceholder} accessible accessibilityLabel="Loading name" testID="member-name-placeholder" />
+            // A picture of a name to come: a label needs a role to be read on the web.
+            <View style={styles.namePlaceholder} accessible accessibilityRole="image" accessibilityLabel="Loading name" testID="member-name-placeholder" />
           )}
           {away ? (
             <Text style={styles.away} testID={`member-${member.userId}-away`}>
@@ -220,7 +224,7 @@ function MemberProgressLine({ id, name, record, away }: { id: string; name: stri
 
 const styles = StyleSheet.create({
   centre: { paddingVertical: 32, alignItems: 'center' },
-  empty: { textAlign: 'center', color: '#555', paddingVertical: 24 },
+  empty: { textAlign: 'center', paddingVertical: 24 },
   list: { gap: 10, paddingBottom: 24 },
   card: {
     flexDirection: 'row',
@@ -228,21 +232,21 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: COLORS.card,
   },
-  // Dimmed by a paler card, not by transparency, so that the texts keep their contrast.
-  cardAway: { backgroundColor: 'rgba(236,238,242,0.92)' },
+  // Dimmed by a quieter card, not by transparency, so that the texts keep their contrast.
+  cardAway: { backgroundColor: COLORS.cardSubtle },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  away: { fontSize: 13, fontStyle: 'italic', color: '#555' },
-  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eee' },
+  away: { fontSize: 13, fontStyle: 'italic', color: COLORS.cardMuted },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: COLORS.cardSubtle },
   avatarAway: { opacity: 0.45 },
   details: { flex: 1, gap: 3 },
-  name: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: '#222' },
-  namePlaceholder: { height: 14, width: '45%', borderRadius: 7, backgroundColor: '#dfe2e8', marginVertical: 3 },
-  task: { fontSize: 14, color: '#555' },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#e3e6ee', overflow: 'hidden', marginTop: 4 },
-  fill: { width: '100%', height: '100%', backgroundColor: '#4ECDC4', transformOrigin: 'left' },
-  fillPaused: { backgroundColor: '#b0b4bc' },
+  name: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: COLORS.cardText },
+  namePlaceholder: { height: 14, width: '45%', borderRadius: 7, backgroundColor: COLORS.cardSubtle, marginVertical: 3 },
+  task: { fontSize: 14, color: COLORS.cardMuted },
+  track: { height: 8, borderRadius: 4, backgroundColor: COLORS.cardSubtle, overflow: 'hidden', marginTop: 4 },
+  fill: { width: '100%', height: '100%', backgroundColor: COLORS.primary, transformOrigin: 'left' },
+  fillPaused: { backgroundColor: COLORS.cardMuted },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
-  percent: { fontSize: 12, color: '#444', fontVariant: ['tabular-nums'] },
+  percent: { fontSize: 12, color: COLORS.cardMuted, fontVariant: ['tabular-nums'] },
 });

@@ -114,7 +114,7 @@ describe('the pool panel', () => {
     expect(screen.getByText('Set timer')).toBeTruthy();
     expect(screen.queryByText('Complete Task?')).toBeNull();
     // 61 s run credit 2 minutes, any started minute counting whole.
-    expect(mockShowDialog).toHaveBeenCalledWith('Task complete', '🏆 +1 trophy. 2 minutes of focus credited.');
+    expect(mockShowDialog).toHaveBeenCalledWith('Task complete', '+1 trophy. 2 minutes of focus credited.');
     await act(() => jest.advanceTimersByTime(2999));
     expect(onLeave).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTime(1));

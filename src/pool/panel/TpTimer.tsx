@@ -1,6 +1,9 @@
 import { useCallback, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '@/appearance/palette';
+import { usePalette } from '@/appearance/useSavedTheme';
+
 import { database } from '@/cloud/connection';
 import { useShortcuts } from '@/lib/shortcuts';
 import { newCreditId } from '@/cloud/layout';
@@ -16,6 +19,7 @@ import { useOneShotTimers } from '@/timers/useOneShotTimers';
 import { usePressPulse } from '@/timers/usePressPulse';
 import { YesNoQuestion } from '@/timers/YesNoQuestion';
 import { showDialog } from '@/ui/dialog';
+import { Icon } from '@/ui/Icon';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { pressStartPause, type PoolWrite } from './focusBook';
 import {
@@ -96,6 +100,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
   }, [toastOpacity]);
 
   const { scale, pulse } = usePressPulse();
+  const palette = usePalette();
   const percent = progressPercent(durationSeconds, remaining);
 
   const publish = (write: PoolWrite, at: Date) => {
@@ -173,13 +178,13 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
         hint="Tap to change"
         hintAlways
         label="Change timer length"
-        timeStyle={styles.time}
-        hintStyle={styles.hint}
+        timeStyle={[styles.time, { color: palette.text }]}
+        hintStyle={[styles.hint, { color: palette.muted }]}
         timeTestID="pool-timer-time"
       />
 
-      <ProgressBar percent={percent} trophy={false} label="Your progress" trackStyle={styles.track} style={styles.barRow} />
-      <Text style={styles.percent} testID="pool-timer-percent">
+      <ProgressBar percent={percent} colour={COLORS.primary} trophy={false} label="Your progress" trackStyle={styles.track} style={styles.barRow} />
+      <Text style={[styles.percent, { color: palette.text }]} testID="pool-timer-percent">
         {`${Math.round(percent)}%`}
       </Text>
 
@@ -193,14 +198,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
             onPress={handleStartPause}
             style={[styles.round, stoppedAtZero && styles.dimmed]}
           >
-            {isRunning ? (
-              <View style={styles.pauseBars}>
-                <View style={styles.bar} />
-                <View style={styles.bar} />
-              </View>
-            ) : (
-              <View style={styles.play} />
-            )}
+            <Icon name={isRunning ? 'pause' : 'play'} size={30} color={COLORS.onPrimary} />
           </Pressable>
         </Animated.View>
         {finishShown ? (
@@ -210,7 +208,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
             onPress={() => setDialogOpen(true)}
             style={[styles.round, styles.finish]}
           >
-            <Text style={styles.check}>✓</Text>
+            <Icon name="check" size={30} color={COLORS.onSuccess} />
           </Pressable>
         ) : null}
       </View>
@@ -237,43 +235,29 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
 
 const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  time: { fontSize: 48, fontWeight: '700', color: '#222', textAlign: 'center', fontVariant: ['tabular-nums'] },
-  hint: { fontSize: 12, color: '#555', textAlign: 'center' },
+  time: { fontSize: 48, fontWeight: '700', textAlign: 'center', fontVariant: ['tabular-nums'] },
+  hint: { fontSize: 12, textAlign: 'center' },
   barRow: { width: '80%' },
-  track: { height: 10, borderRadius: 5, backgroundColor: 'rgba(0,0,0,0.1)' },
-  percent: { fontSize: 13, color: '#333' },
+  track: { height: 10, borderRadius: 5 },
+  percent: { fontSize: 13 },
   buttons: { flexDirection: 'row', gap: 20, alignItems: 'center', marginTop: 4 },
   round: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#4F7CFF',
+    backgroundColor: COLORS.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dimmed: { opacity: 0.4 },
-  finish: { backgroundColor: '#2ecc71' },
-  check: { color: '#fff', fontSize: 26, fontWeight: '700' },
-  play: {
-    width: 0,
-    height: 0,
-    marginLeft: 4,
-    borderTopWidth: 11,
-    borderBottomWidth: 11,
-    borderLeftWidth: 18,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-    borderLeftColor: '#fff',
-  },
-  pauseBars: { flexDirection: 'row', gap: 6 },
-  bar: { width: 6, height: 20, borderRadius: 2, backgroundColor: '#fff' },
+  dimmed: { backgroundColor: COLORS.cardMuted },
+  finish: { backgroundColor: COLORS.success },
   toast: {
     position: 'absolute',
     bottom: 4,
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: COLORS.cardText,
   },
-  toastText: { color: '#fff', fontSize: 14 },
+  toastText: { color: COLORS.card, fontSize: 14 },
 });

@@ -84,7 +84,8 @@ test.describe('page title and keyboard', () => {
     // The completion question: Escape leaves it unanswered, Enter answers "Yes".
     await page.clock.runFor(5000);
     const question = page.getByRole('dialog', { name: 'Task Completion' });
-    const active = activeDialog(page, question);
+    // A question's Modal is the dialog itself, named by its title, once it is in.
+    const active = question;
     await button(page, 'Finished?').click();
     await expect(active).toBeVisible();
     await page.keyboard.press('Escape');
@@ -146,14 +147,14 @@ test.describe('page title and keyboard', () => {
     const question = page.getByRole('dialog', { name: 'Give Up?' });
 
     await button(page, 'Give Up').click();
-    await expect(activeDialog(page, question)).toBeVisible();
+    await expect(question).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(question).toHaveCount(0);
     await page.clock.runFor(1000);
     await expect(clockText(page)).toHaveText('24:53');
     // While the question is open, Space reaches neither the countdown beneath nor a button.
     await button(page, 'Give Up').click();
-    await expect(activeDialog(page, question)).toBeVisible();
+    await expect(question).toBeVisible();
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('Space');
     await page.clock.runFor(1000);
@@ -172,7 +173,14 @@ test.describe('page title and keyboard', () => {
     await button(page, 'Sign Out').click();
     const question = page.getByRole('alert').filter({ hasText: 'Are you sure you want to sign out?' });
     await expect(question).toBeVisible();
-    // The Sign Out button behind the question still has the focus: Enter answers the question.
+    // The question holds the focus on its first answer, Cancel, which Enter presses like any button.
+    await page.keyboard.press('Enter');
+    await expect(question).toHaveCount(0);
+    await expect(page).toHaveURL(/\/settings$/);
+    // With no answer focused, Enter gives the question's own answer.
+    await button(page, 'Sign Out').click();
+    await expect(question).toBeVisible();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/auth$/);
   });

@@ -7,6 +7,7 @@
 import { increment, ref, remove, set, update } from 'firebase/database';
 
 import { paths, seatKeys, type Room, type RoomMember } from '@/cloud/layout';
+import { allowed } from '../../scripts/testing/permission';
 import { rawWrite } from '../../scripts/testing/rawFrames';
 import { assignUsers } from './bots/fillRoom';
 import { removeExpiredMember } from './members/membersCloud';
@@ -78,17 +79,6 @@ afterEach(() => {
   warnSpy.mockRestore();
   logSpy.mockRestore();
 });
-
-async function allowed(action: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await action();
-    return true;
-  } catch (error) {
-    // The stand-in's rules engine refuses some shapes as invalid data rather than by the rules.
-    if (/permission|invalid_data/i.test(String((error as Error).message))) return false;
-    throw error;
-  }
-}
 
 const room = (id: string) => cloud.admin.get<Room>(paths.room(id));
 const member = (roomId: string, id: string, field: keyof RoomMember) => paths.roomMemberField(roomId, id, field);

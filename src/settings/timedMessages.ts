@@ -1,31 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+
+import { useOneShotTimers } from '@/timers/useOneShotTimers';
 
 /** How long a success banner stays; an error stays until the next outcome replaces it. */
 export const SUCCESS_BANNER_MS = 5000;
 /** How long the copy button reads "Copied!". */
 export const COPIED_MS = 2000;
-
-/**
- * One-shot timers that are never cancelled by a later one (each outcome clears what shows when its
- * own time is up), only all together when the screen goes away, so none fires into a dead screen.
- */
-export function useOneShotTimers(): (ms: number, run: () => void) => void {
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
-  return useCallback((ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-}
 
 export type BannerType = '' | 'success' | 'error';
 export type Banner = { text: string; type: BannerType };

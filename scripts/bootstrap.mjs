@@ -1,7 +1,7 @@
-// The first step of `npm start` and `npm test`, so that either works as the very first command on a
-// fresh clone: it runs the rest under the project's Node (fetched from the npm registry into
-// .cache/ when the machine's is older) and installs the packages when they are missing or older
-// than the lockfile. Written for any Node from 18 on.
+// The first step of `npm start`, `npm test` and `npm run bench`, so that each works as the very
+// first command on a fresh clone: it runs the rest under the project's Node (fetched from the npm
+// registry into .cache/ when the machine's is older) and installs the packages when they are
+// missing or older than the lockfile. Written for any Node from 18 on.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -9,7 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const NODE_VERSION = readFileSync(join(ROOT, '.nvmrc'), 'utf8').trim();
-const SCRIPTS = { start: 'start.mjs', test: 'test.mjs' };
+const SCRIPTS = { start: 'start.mjs', test: 'test.mjs', bench: 'bench/run.mjs' };
 
 function fail(message) {
   console.error(message);

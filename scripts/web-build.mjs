@@ -5,8 +5,10 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import hosts from './local-cloud/hosts.cjs';
+import { finishWebBuild } from './web-finish.mjs';
 
 // A build for the local cloud is a test build: it gets a stand-in support address unless one is given,
 // so that Settings' contact sheet has something to show and copy. A real project's build never does.
@@ -53,6 +55,14 @@ export function exportApp({ platforms, outDir, env = {}, quiet = false, cwd, sou
   });
 }
 
-export function buildWeb({ outDir = 'dist', env = {} } = {}) {
-  return exportApp({ platforms: ['web'], outDir, env });
+/** The web export, then its manifest, service worker and compressed copies. */
+export async function buildWeb({ outDir = 'dist', env = {} } = {}) {
+  await exportApp({ platforms: ['web'], outDir, env });
+  await finishWebBuild(outDir);
+  return outDir;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [outDir = 'dist'] = process.argv.slice(2);
+  await buildWeb({ outDir });
 }

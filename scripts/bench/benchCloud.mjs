@@ -13,21 +13,27 @@ const require = createRequire(import.meta.url);
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const { startDatabaseStandIn } = require('../local-cloud/standin/server.cjs');
 const { adminGet, adminSet, adminUpdate, createTestUser } = require('../local-cloud/testing.cjs');
-const { localCloudIsUp } = await import('../testing/probe.mjs');
+const { startAuthEmulator } = require('../local-cloud/auth-emulator.cjs');
+const { localCloudHosts } = require('../local-cloud/hosts.cjs');
+const { answers } = await import('../testing/probe.mjs');
 // TypeScript, loaded through the hooks that the bench scripts register first.
 const { newSignedInClient } = await import('../testing/cloudClients.ts');
 /** A room with each member on a seat of its own, as the database rules want it. */
 export const { seatedRoom } = await import('../../src/pool/testing/rooms.ts');
 
 export const PROJECT_ID = 'demo-brimloft';
-export const AUTH_HOST = process.env.BRIM_AUTH_HOST ?? '127.0.0.1:9099';
+export const AUTH_HOST = localCloudHosts().authHost;
 
-/** Starts the Auth emulator (and a shared stand-in beside it) if no local cloud answers. */
+/**
+ * Starts the Auth emulator where BRIM_AUTH_HOST names it (127.0.0.1:9099 by default) unless one
+ * answers there already; the benchmarks bring their own databases, so nothing else is started.
+ */
 export async function ensureAuthEmulator() {
-  if (await localCloudIsUp()) return async () => {};
-  const { startLocalCloud } = await import('../local-cloud/index.mjs');
-  const cloud = await startLocalCloud({});
-  return cloud.stop;
+  const { authPort } = localCloudHosts();
+  if (await answers(authPort)) return async () => {};
+  console.log(`Starting the Auth emulator on port ${authPort}...`);
+  const auth = await startAuthEmulator({ port: authPort, projectId: PROJECT_ID });
+  return auth.stop;
 }
 
 /** Relays TCP to `port`, counting bytes; `counters()` gives the totals so far. */

@@ -8,7 +8,7 @@ import { chromium } from '@playwright/test';
 
 import { serveWeb } from '../serve-web.mjs';
 import { buildWeb } from '../web-build.mjs';
-import { startBenchDatabase } from './benchCloud.mjs';
+import { AUTH_HOST, startBenchDatabase } from './benchCloud.mjs';
 
 const createRequire = (await import('node:module')).createRequire;
 const { assertPortFree } = createRequire(import.meta.url)('../local-cloud/ports.cjs');
@@ -16,7 +16,7 @@ const { appOrigins } = createRequire(import.meta.url)('../local-cloud/hosts.cjs'
 
 export const DB_PORT = Number(process.env.BENCH_DATABASE_PORT ?? 9403);
 export const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8103);
-const DIST = process.env.BENCH_DIST ?? 'dist-bench';
+export const BENCH_DIST = process.env.BENCH_DIST ?? 'dist-bench';
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -36,15 +36,17 @@ export async function startBenchWeb() {
   await assertPortFree(WEB_PORT);
   // The served build's pages are the app's own: they may use the database.
   const cloud = await startBenchDatabase({ port: DB_PORT, allowedOrigins: appOrigins({ webPorts: [WEB_PORT] }) });
-  const marker = join(DIST, '.bench-database');
+  const marker = join(BENCH_DIST, '.bench-database');
   const databaseHost = `127.0.0.1:${DB_PORT}`;
-  const reusable = process.env.BENCH_SKIP_BUILD === '1' && existsSync(marker) && readFileSync(marker, 'utf8') === databaseHost;
+  // The build names both services; it is reused only for the same two.
+  const made = `${AUTH_HOST} ${databaseHost}`;
+  const reusable = process.env.BENCH_SKIP_BUILD === '1' && existsSync(marker) && readFileSync(marker, 'utf8') === made;
   if (!reusable) {
-    console.log(`Building the web app into ${DIST} for the database at ${databaseHost} (about a minute)...`);
-    await buildWeb({ outDir: DIST, env: { EXPO_PUBLIC_DATABASE_EMULATOR_HOST: databaseHost } });
-    writeFileSync(marker, databaseHost);
+    console.log(`Building the web app into ${BENCH_DIST} for the database at ${databaseHost} (about a minute)...`);
+    await buildWeb({ outDir: BENCH_DIST, env: { EXPO_PUBLIC_DATABASE_EMULATOR_HOST: databaseHost } });
+    writeFileSync(marker, made);
   }
-  const web = await serveWeb({ dir: DIST, port: WEB_PORT });
+  const web = await serveWeb({ dir: BENCH_DIST, port: WEB_PORT });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

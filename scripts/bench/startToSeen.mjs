@@ -70,20 +70,21 @@ try {
       { selector: annOnB, paused },
     );
 
-  const startButton = pageA.getByRole('button', { name: 'Start' });
+  // After the first pause the same button reads "Resume".
+  const startButton = pageA.getByRole('button', { name: /^(Start|Resume)$/ });
   const pauseButton = pageA.getByRole('button', { name: 'Pause' });
   await pageB.waitForFunction((s) => document.querySelector(s)?.textContent.includes('(Paused)'), annOnB);
   for (let round = 0; round < ROUNDS; round++) {
     await pageA.waitForTimeout(GAP_MS);
     const running = seenWhen(false);
     const t0 = Date.now();
-    await startButton.click();
+    await Promise.all([startButton.click(), running]);
     starts.push((await running) - t0);
 
     await pageA.waitForTimeout(GAP_MS);
     const paused = seenWhen(true);
     const t1 = Date.now();
-    await pauseButton.click();
+    await Promise.all([pauseButton.click(), paused]);
     pauses.push((await paused) - t1);
   }
 } finally {

@@ -1,12 +1,13 @@
 // Web bundle size: the JavaScript the browser loads before the first screen, of Brim Loft and of a
 // bare Expo Router app (one Stack layout and one screen of a View and a Text) built with the same
-// packages and settings, in bytes as served and gzipped, their ratio beside the 1.25x the app aims
+// packages and settings, in bytes as built, gzipped and brotli-compressed (as the web build's
+// precompressed copies are made), their ratio beside the 1.25x the app aims
 // to keep to, and the packages that make the difference. A figure, not a verdict.
 //   node scripts/bench/webBundle.mjs      (BENCH_SKIP_BUILD=1 reuses both builds)
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { exportApp } from '../web-build.mjs';
 
@@ -59,7 +60,7 @@ function buildApp() {
 const packageOf = (source) => source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/)?.[1] ?? "the app's own code, Metro's runtime";
 
 /**
- * The bundle's bytes, gzipped bytes, and bytes per package. Metro's map has one section per module,
+ * The bundle's bytes, gzipped and brotli bytes, and bytes per package. Metro's map has one section per module,
  * each starting on a line of its own, so a module's bytes are the lines up to the next section.
  */
 function measure(dist) {
@@ -67,11 +68,13 @@ function measure(dist) {
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
   let bytes = 0;
   let gzip = 0;
+  let brotli = 0;
   const perPackage = new Map();
   for (const file of files) {
     const code = readFileSync(join(dir, file));
     bytes += code.length;
     gzip += gzipSync(code, { level: 9 }).length;
+    brotli += brotliCompressSync(code, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
     const mapFile = join(dir, `${file}.map`);
     if (!existsSync(mapFile)) continue;
     const { sections = [] } = JSON.parse(readFileSync(mapFile, 'utf8'));
@@ -84,7 +87,7 @@ function measure(dist) {
       perPackage.set(name, (perPackage.get(name) ?? 0) + size);
     });
   }
-  return { bytes, gzip, perPackage };
+  return { bytes, gzip, brotli, perPackage };
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -100,13 +103,14 @@ if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(APP_DIST)) {
 const bare = measure(BARE_DIST);
 const app = measure(APP_DIST);
 
-console.log(`\n${''.padEnd(22)} ${'bundle'.padStart(11)} ${'gzipped'.padStart(11)}`);
-console.log(`${'bare Expo Router app'.padEnd(22)} ${kb(bare.bytes).padStart(11)} ${kb(bare.gzip).padStart(11)}`);
-console.log(`${'Brim Loft'.padEnd(22)} ${kb(app.bytes).padStart(11)} ${kb(app.gzip).padStart(11)}`);
+console.log(`\n${''.padEnd(22)} ${'bundle'.padStart(11)} ${'gzipped'.padStart(11)} ${'brotli'.padStart(11)}`);
+console.log(`${'bare Expo Router app'.padEnd(22)} ${kb(bare.bytes).padStart(11)} ${kb(bare.gzip).padStart(11)} ${kb(bare.brotli).padStart(11)}`);
+console.log(`${'Brim Loft'.padEnd(22)} ${kb(app.bytes).padStart(11)} ${kb(app.gzip).padStart(11)} ${kb(app.brotli).padStart(11)}`);
 const ratio = app.bytes / bare.bytes;
 const gzipRatio = app.gzip / bare.gzip;
+const brotliRatio = app.brotli / bare.brotli;
 console.log(
-  `${'ratio'.padEnd(22)} ${`${ratio.toFixed(2)}x`.padStart(11)} ${`${gzipRatio.toFixed(2)}x`.padStart(11)}   (aim: at most ${LIMIT}x; ${ratio <= LIMIT ? 'within' : 'over'})`,
+  `${'ratio'.padEnd(22)} ${`${ratio.toFixed(2)}x`.padStart(11)} ${`${gzipRatio.toFixed(2)}x`.padStart(11)} ${`${brotliRatio.toFixed(2)}x`.padStart(11)}   (aim: at most ${LIMIT}x; ${ratio <= LIMIT ? 'within' : 'over'})`,
 );
 
 const added = [...app.perPackage]

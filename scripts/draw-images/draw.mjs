@@ -30,6 +30,9 @@ for (const [name, draw] of Object.entries(dinos)) {
 }
 add('icon', 'assets/images/icon.png', appIcon(), 1024, 'png-opaque');
 add('favicon', 'assets/images/favicon.png', appIcon(), 48, 'png-opaque');
+// The installable web app's icons, named in the web manifest that the web build writes.
+add('web-icon-192', 'assets/images/web-icon-192.png', appIcon(), 192, 'png-opaque');
+add('web-icon-512', 'assets/images/web-icon-512.png', appIcon(), 512, 'png-opaque');
 
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
 try {

@@ -3,7 +3,7 @@ import { createConnection } from 'node:net';
 
 import hosts from '../local-cloud/hosts.cjs';
 
-function answers(port, host = '127.0.0.1') {
+export function answers(port, host = '127.0.0.1') {
   return new Promise((resolve) => {
     const socket = createConnection({ port, host });
     socket.setTimeout(1000);

@@ -279,6 +279,8 @@ export const paths = {
   botProfiles: () => 'tempUsers',
   botProfile: (botId: string) => `tempUsers/${pathSegment(botId)}`,
   botProfileField: (botId: string, field: keyof BotProfile) => `tempUsers/${pathSegment(botId)}/${field}`,
+  /** The client's own word on whether its connection to the database is up (never stored). */
+  connected: () => '.info/connected',
 } as const;
 
 // ---------------------------------------------------------------------------------------------

@@ -2,6 +2,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, Text
 
 import { COLORS } from '@/appearance/palette';
 import { Icon } from '@/ui/Icon';
+import { useShortcuts } from '@/lib/shortcuts';
 import { AvatarPicker } from './AvatarPicker';
 import { canUpdate, showsAvailable, updateButtonLabel } from './editSheet';
 import type { EditSheet } from './useEditSheet';
@@ -11,6 +12,8 @@ export function EditProfileSheet({ sheet }: { sheet: EditSheet }) {
   const { state } = sheet;
   const enabled = canUpdate(state);
   const label = updateButtonLabel(state.action);
+  // While open, no key reaches the screen beneath (the Modal itself closes on Escape).
+  useShortcuts({}, { enabled: state.open, modal: true });
 
   return (
     <Modal

@@ -8,6 +8,7 @@ import { COLORS, paletteFor } from '@/appearance/palette';
 import { getThemeById } from '@/appearance/themes';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { accounts } from '@/accounts/accountActions';
+import { database } from '@/cloud/connection';
 import { supportEmail } from '@/cloud/settings';
 import { writePreference } from '@/lib/preferences';
 import { EndAlertSwitches } from '@/timers/EndAlertSwitches';
@@ -15,8 +16,10 @@ import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useBusyAction } from '@/ui/useBusyAction';
+import { exportFile, readAccountExport, type ExportFormat } from './accountExport';
 import { ContactSheet } from './ContactSheet';
 import { FocusCycleSection } from './FocusCycleSection';
+import { saveFile } from './saveFile';
 import { SettingsButton, SettingsSection } from './SettingsSection';
 import { ThemePicker } from './ThemePicker';
 import { useBanner, useCopiedFlag } from './timedMessages';
@@ -79,6 +82,20 @@ export function Settings() {
     setPickerOpen(false);
   };
 
+  const handleExport = (format: ExportFormat) =>
+    run(async () => {
+      const user = accounts.currentAccount();
+      if (!user) return;
+      try {
+        const file = exportFile(await readAccountExport(database, user.uid, user.email), format);
+        await saveFile(file);
+        showSuccess(`Your data is saved as ${file.name}.`);
+      } catch (error) {
+        console.error('Error exporting data:', error);
+        showError('Failed to export your data. Please try again.');
+      }
+    });
+
   const handleCopy = async () => {
     if (!supportEmail) return;
     try {
@@ -135,6 +152,16 @@ export function Settings() {
       key: 'alerts',
       title: 'Alerts',
       content: <EndAlertSwitches />,
+    },
+    {
+      key: 'export',
+      title: 'Export my data',
+      content: (
+        <View style={styles.pair}>
+          <SettingsButton label="Export as JSON" icon="code-json" onPress={() => void handleExport('json')} style={styles.half} testID="export-json" />
+          <SettingsButton label="Export as CSV" icon="file-delimited-outline" onPress={() => void handleExport('csv')} style={styles.half} testID="export-csv" />
+        </View>
+      ),
     },
     {
       key: 'help',

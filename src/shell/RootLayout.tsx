@@ -1,16 +1,24 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ThemeProvider } from '@/appearance/ThemeProvider';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { auth } from '@/cloud/connection';
 import { UserProvider } from '@/session/UserProvider';
+import { SHORTCUT_LIST, useShortcutKeys } from '@/lib/shortcuts';
 import { BreakProvider } from '@/timers/BreakProvider';
 import { FocusKeeper } from '@/timers/FocusKeeper';
+import { showDialog } from '@/ui/dialog';
 import { DialogHost } from '@/ui/DialogHost';
 import { LiveAnnouncer } from '@/ui/LiveAnnouncer';
+import { OfflineBanner } from './OfflineBanner';
+import { registerServiceWorker } from './webApp';
+
+const showShortcutList = () =>
+  showDialog('Keyboard shortcuts', SHORTCUT_LIST.map(({ keys, does }) => `${keys}: ${does}`).join('\n'));
 
 /** The status bar's text in the ink of the theme, so the clock and battery read on it too. */
 function ThemedStatusBar() {
@@ -19,6 +27,10 @@ function ThemedStatusBar() {
 }
 
 export function RootLayout() {
+  useShortcutKeys(showShortcutList);
+  useEffect(() => {
+    registerServiceWorker();
+  }, []);
   return (
     <UserProvider auth={auth}>
       <FocusKeeper />
@@ -27,6 +39,7 @@ export function RootLayout() {
           <SafeAreaProvider>
             <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
               <ThemedStatusBar />
+              <OfflineBanner />
               <Stack screenOptions={{ headerShown: false }} />
               <DialogHost />
               <LiveAnnouncer />

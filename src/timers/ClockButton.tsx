@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentRef, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { countdownLabel } from './countdownLabel';
@@ -21,6 +21,8 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   timeStyle?: StyleProp<TextStyle>;
   hintStyle?: StyleProp<TextStyle>;
+  /** The clock's view, for a screen that needs to know whether it is on the page. */
+  viewRef?: Ref<ComponentRef<typeof View>>;
 };
 
 const PickerSheet = memo(TimeSetterSheet);
@@ -44,6 +46,7 @@ export function ClockButton({
   style,
   timeStyle,
   hintStyle,
+  viewRef,
 }: Props) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const pick = useRef(onPick);
@@ -57,7 +60,7 @@ export function ClockButton({
   }, []);
   const handleCancel = useCallback(() => setPickerOpen(false), []);
   const clock = (
-    <View style={[styles.box, style]}>
+    <View style={[styles.box, style]} ref={viewRef}>
       <Text style={timeStyle} accessibilityRole="timer" accessibilityLabel={countdownLabel(remaining)} testID={timeTestID}>
         {formatClock(remaining)}
       </Text>

@@ -1,10 +1,11 @@
 import { BlurView } from 'expo-blur';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { newCreditId } from '@/cloud/layout';
+import { useShortcuts } from '@/lib/shortcuts';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { useBusyAction } from '@/ui/useBusyAction';
@@ -79,6 +80,7 @@ export function TaskTimerView({
     durationSeconds: 1500,
     endAlert,
     keep,
+    titleText: taskName === '' ? 'Timer Task' : taskName,
     onFinish: ({ durationSeconds, runId, credited, endedAt, restored }) => {
       setCelebrating(true);
       if (!credited) endCallback.current(durationSeconds, runId, endedAt);
@@ -116,6 +118,9 @@ export function TaskTimerView({
     setFinishOffered(!running);
     pulse(0.95, 100);
   };
+
+  const clockRef = useRef<ComponentRef<typeof View>>(null);
+  useShortcuts({ Space: handleStartPause }, { viewRef: clockRef });
 
   const handleConfirmationResponse = async (yes: boolean) => {
     if (!yes) {
@@ -176,6 +181,7 @@ export function TaskTimerView({
               timeStyle={[styles.clock, { color: palette.text }]}
               hintStyle={[styles.hint, { color: palette.muted }]}
               testID="task-timer-clock"
+              viewRef={clockRef}
             />
 
             <ProgressBar percent={percent} colour={progressColor(percent)} animateMs={300} style={styles.bar} />

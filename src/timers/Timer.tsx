@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { readPreference, writePreference } from '@/lib/preferences';
+import { useShortcuts } from '@/lib/shortcuts';
 import { showDialog } from '@/ui/dialog';
 import { BreakPanel } from './BreakPanel';
 import { Celebration } from './Celebration';
@@ -25,6 +26,8 @@ const CANCEL_WINDOW_SECONDS = 5;
 const CELEBRATION_MS = 5000;
 const END_ALERT = endAlertMessage();
 const KEEP: KeepOptions = { subject: { kind: 'solo' }, keepLength: true };
+/** What the page title says the solo countdown counts. */
+export const SOLO_TITLE = 'Focus';
 
 /** The solo focus timer: a countdown that belongs to no task and records nothing. */
 export function Timer() {
@@ -51,7 +54,7 @@ export function Timer() {
     });
   }, [later]);
 
-  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd, endAlert: END_ALERT, keep: KEEP });
+  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd, endAlert: END_ALERT, keep: KEEP, titleText: SOLO_TITLE });
   useEffect(() => {
     countdownRef.current = countdown;
   }, [countdown]);
@@ -103,6 +106,11 @@ export function Timer() {
   };
 
   const handleCancelGiveUp = () => setGiveUpShown(false);
+
+  // Space only starts: stopping the solo timer is giving up, which stays a deliberate press. The
+  // give-up question is a modal of its own, which keeps Space from this layer while it is open.
+  const clockRef = useRef<ComponentRef<typeof View>>(null);
+  useShortcuts({ Space: () => !countdown.isRunning && handleStartStop() }, { viewRef: clockRef });
 
   const handlePhraseEdit = () => {
     setPhraseInput(phrase);
@@ -195,6 +203,7 @@ export function Timer() {
               remaining={countdown.remaining}
               running={running}
               onPick={(minutes) => cycleFocus.pickLength(minutes * 60)}
+              viewRef={clockRef}
               style={styles.clockBox}
               timeStyle={[styles.clock, { color: palette.text }]}
               testID="timer-clock"

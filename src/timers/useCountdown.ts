@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { newCreditId } from '@/cloud/layout';
 import { announce } from '@/ui/announce';
 import type { EndAlertMessage } from './endAlertMessage';
+import { countdownTitle, usePageTitle } from './pageTitle';
 import {
   clearKept,
   keptKey,
@@ -282,6 +283,8 @@ type Options = {
   onFinish?: (run: EndReport) => void;
   /** What the user is told when a run ends (a notification, a sound); none when omitted. */
   endAlert?: EndAlertMessage | null;
+  /** What the countdown counts, for the page title on the web; no title when omitted. */
+  titleText?: string;
   /**
    * Keeps the countdown on the device while it runs or is paused, and resumes it when the screen
    * opens again: still running, paused where it was, or ended meanwhile (reported once, marked
@@ -299,7 +302,14 @@ type Options = {
  * visibility on the web), and at the planned end, so a run that ran out meanwhile ends as its last
  * tick would have ended it. Everything it decides is in `countdownReducer`.
  */
-export function useCountdown({ durationSeconds = 1500, onFinish, endAlert = null, keep = null, makeRunId = newCreditId }: Options = {}): Countdown {
+export function useCountdown({
+  durationSeconds = 1500,
+  onFinish,
+  endAlert = null,
+  keep = null,
+  makeRunId = newCreditId,
+  titleText,
+}: Options = {}): Countdown {
   const [state, dispatch] = useReducer(countdownReducer, durationSeconds, initialCountdown);
 
   const onFinishRef = useRef(onFinish);
@@ -379,6 +389,7 @@ export function useCountdown({ durationSeconds = 1500, onFinish, endAlert = null
   }, [state.endCount, state.lastEnd]);
 
   useEndAlert(endAlert, { isRunning: state.isRunning, plannedEnd, endCount: state.endCount - state.quietEnds });
+  usePageTitle(titleText === undefined ? null : countdownTitle(state, titleText));
 
   const runIdMaker = useRef(makeRunId);
   const start = useCallback(() => {

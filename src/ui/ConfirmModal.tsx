@@ -5,6 +5,8 @@ import { COLORS } from '@/appearance/palette';
 import { Icon, type IconName } from './Icon';
 import { ModalDialog } from './ModalDialog';
 
+import { useShortcuts } from '@/lib/shortcuts';
+
 type Props = {
   visible: boolean;
   title: string;
@@ -37,6 +39,7 @@ export function ConfirmModal({
   onCancel,
   onConfirm,
 }: Props) {
+  useShortcuts({ Enter: () => !busy && onConfirm() }, { enabled: visible, modal: true });
   return (
     <ModalDialog
       visible={visible}

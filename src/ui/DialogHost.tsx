@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { useShortcuts } from '@/lib/shortcuts';
 import { answerDialog, subscribeDialogs, type DialogButton, type DialogRequest } from './dialog';
 import { ModalDialog } from './ModalDialog';
 
@@ -11,6 +12,9 @@ export function DialogHost() {
   useEffect(() => subscribeDialogs(setQueue), []);
 
   const current = queue[0];
+  // Enter answers with the dialog's action: its last button that does not cancel.
+  const confirm = current ? [...current.buttons].reverse().find((button) => button.style !== 'cancel') : undefined;
+  useShortcuts({ Enter: () => current && answerDialog(current, confirm) }, { enabled: current !== undefined, modal: true });
   if (Platform.OS !== 'web' || !current) return null;
 
   // Escape answers as the cancel button would, or as the only button of a notice.

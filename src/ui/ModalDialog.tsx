@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { useShortcuts } from '@/lib/shortcuts';
 import { useReducedMotion } from './useReducedMotion';
 
 type Props = {
@@ -21,10 +22,14 @@ type Props = {
 /**
  * The frame of every question, sheet and picker: a modal dialog over a dimmed backdrop. On the web
  * the modal keeps the focus inside while it is open, closes on Escape and gives the focus back to
- * the control that opened it; on phones the screen reader stays inside it.
+ * the control that opened it, and the screen's keyboard shortcuts wait; on phones the screen
+ * reader stays inside it.
  */
 export function ModalDialog({ visible, title, onCancel, animationType = 'none', panelStyle, backdrop, children }: Props) {
   const reducedMotion = useReducedMotion();
+  // While it is open no key reaches the screen beneath (Space would start a countdown there); a
+  // question registers its Enter above this.
+  useShortcuts({}, { enabled: visible, modal: true });
   return (
     <Modal transparent animationType={reducedMotion ? 'none' : animationType} visible={visible} onRequestClose={onCancel} aria-label={title}>
       <View style={styles.backdrop}>

@@ -1,10 +1,11 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
 
 import { database } from '@/cloud/connection';
+import { useShortcuts } from '@/lib/shortcuts';
 import { newCreditId } from '@/cloud/layout';
 import { useUser } from '@/session/UserProvider';
 import { ClockButton } from '@/timers/ClockButton';
@@ -78,7 +79,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
     () => ({ subject: userId ? { kind: 'pool', uid: userId, taskName, groupId: group_id } : null }),
     [userId, taskName, group_id],
   );
-  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd, endAlert, keep });
+  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd, endAlert, keep, titleText: taskName });
   const { remaining, durationSeconds, isRunning } = countdown;
   // The finish button also shows whenever the countdown stands stopped part of the way through.
   const finishShown = !isRunning && (finishOffered || (!justEnded && remaining < durationSeconds));
@@ -134,6 +135,9 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
     setFinishOffered(isRunning);
   };
 
+  const panelRef = useRef<ComponentRef<typeof View>>(null);
+  useShortcuts({ Space: handleStartPause }, { viewRef: panelRef });
+
   const handleConfirmationResponse = async (confirmed: boolean) => {
     if (!confirmed) {
       setDialogOpen(false);
@@ -166,7 +170,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
   const stoppedAtZero = !isRunning && remaining <= 0;
 
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} ref={panelRef}>
       <ClockButton
         remaining={remaining}
         running={isRunning}

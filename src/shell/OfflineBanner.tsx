@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { watchDatabaseConnection } from '@/cloud/connectionState';
+import { useOnline } from './online';
+
+export const OFFLINE_TEXT = "You're offline. Changes will sync when the connection is back.";
+
+/** A strip over the screens while the app cannot reach its data. */
+export function OfflineBanner() {
+  const online = useOnline(watchDatabaseConnection);
+  if (online) return null;
+  return (
+    <View style={styles.banner} accessibilityRole="alert" testID="offline-banner">
+      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { backgroundColor: '#333a4d', paddingVertical: 6, paddingHorizontal: 12 },
+  text: { color: '#fff', fontSize: 13, fontWeight: '600', textAlign: 'center' },
+});

@@ -29,7 +29,10 @@ test.describe('focus cycles', () => {
       // Offered, not started: it waits for the user.
       await page.clock.runFor(3000);
       await expect(clockText(page)).toHaveText('05:00');
-      await button(page, 'Start short break').click();
+      // Space starts the break as it starts the timer it stands in for.
+      if (done === 2) await page.keyboard.press('Space');
+      else await button(page, 'Start short break').click();
+      await expect(button(page, 'Start short break')).toHaveCount(0);
       await page.clock.runFor(MINUTE);
       await expect(clockText(page)).toHaveText('04:00');
       await page.clock.runFor(4 * MINUTE);

@@ -185,7 +185,9 @@ test.describe('timers for keyboard and screen reader', () => {
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Give Up?' });
     await expect(dialog).toBeVisible();
-    // The focus is kept inside the question while it is open.
+    // The question takes the focus itself, Tab reaches its answers, and the focus stays inside.
+    expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Tab');
     await expect(dialog.getByRole('button', { name: 'Continue' })).toBeFocused();
     for (let i = 0; i < 3; i += 1) {
       await page.keyboard.press('Tab');

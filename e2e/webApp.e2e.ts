@@ -93,7 +93,6 @@ test.describe('page title and keyboard', () => {
     await expect(page).toHaveURL(/\/pages\/timerOnline\?/);
     await button(page, 'Finished?').click();
     await expect(active).toBeVisible();
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/addTask$/);
     await expect(visible(page.getByRole('checkbox', { name: 'Done: Write report' }))).toBeChecked();
@@ -155,7 +154,6 @@ test.describe('page title and keyboard', () => {
     // While the question is open, Space reaches neither the countdown beneath nor a button.
     await button(page, 'Give Up').click();
     await expect(question).toBeVisible();
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('Space');
     await page.clock.runFor(1000);
     await expect(question).toBeVisible();
@@ -173,14 +171,15 @@ test.describe('page title and keyboard', () => {
     await button(page, 'Sign Out').click();
     const question = page.getByRole('alert').filter({ hasText: 'Are you sure you want to sign out?' });
     await expect(question).toBeVisible();
-    // The question holds the focus on its first answer, Cancel, which Enter presses like any button.
+    // An answer reached with Tab is pressed by Enter like any button: Cancel keeps the account in.
+    await page.keyboard.press('Tab');
+    await expect(question.getByRole('button', { name: 'Cancel' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(question).toHaveCount(0);
     await expect(page).toHaveURL(/\/settings$/);
-    // With no answer focused, Enter gives the question's own answer.
+    // Opened, the question holds the focus itself, and Enter gives its own answer.
     await button(page, 'Sign Out').click();
     await expect(question).toBeVisible();
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/auth$/);
   });

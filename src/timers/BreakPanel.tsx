@@ -1,7 +1,9 @@
+import { useRef, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
+import { useShortcuts } from '@/lib/shortcuts';
 import type { BreakContextValue } from './BreakProvider';
 import { countdownLabel } from './countdownLabel';
 import { PHASE_LABELS, type BreakKind } from './focusCycle';
@@ -11,16 +13,18 @@ import { formatClock, progressPercent } from './timerTexts';
 
 /**
  * The break that is due, in a timer's place while it lasts: its clock and bar in the break's
- * colour, Start while it stands, and Skip.
+ * colour, Start while it stands (Space on the web, as on the timer it stands in for), and Skip.
  */
 export function BreakPanel({ kind, brk }: { kind: BreakKind; brk: BreakContextValue }) {
   const label = PHASE_LABELS[kind];
   const colour = PHASE_COLOURS[kind];
   const { isRunning, remaining, durationSeconds } = brk.countdown;
   const palette = usePalette();
+  const panelRef = useRef<ComponentRef<typeof View>>(null);
+  useShortcuts({ Space: () => !isRunning && brk.startBreak() }, { viewRef: panelRef });
 
   return (
-    <View style={styles.panel} testID="break-panel">
+    <View ref={panelRef} style={styles.panel} testID="break-panel">
       <Text style={[styles.clock, { color: palette.text }]} accessibilityRole="timer" accessibilityLabel={`${label}, ${countdownLabel(remaining)}`} testID="break-clock">
         {formatClock(remaining)}
       </Text>

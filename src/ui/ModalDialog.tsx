@@ -23,7 +23,8 @@ type Props = {
  * The frame of every question, sheet and picker: a modal dialog over a dimmed backdrop. On the web
  * the modal keeps the focus inside while it is open, closes on Escape and gives the focus back to
  * the control that opened it, and the screen's keyboard shortcuts wait; on phones the screen
- * reader stays inside it.
+ * reader stays inside it. The panel itself takes the focus when it opens, not its first button:
+ * Enter then gives a question's own answer, and Tab reaches the answers.
  */
 export function ModalDialog({ visible, title, onCancel, animationType = 'none', panelStyle, backdrop, children }: Props) {
   const reducedMotion = useReducedMotion();
@@ -34,7 +35,7 @@ export function ModalDialog({ visible, title, onCancel, animationType = 'none', 
     <Modal transparent animationType={reducedMotion ? 'none' : animationType} visible={visible} onRequestClose={onCancel} aria-label={title}>
       <View style={styles.backdrop}>
         {backdrop}
-        <View style={[styles.panel, panelStyle]} accessibilityViewIsModal>
+        <View style={[styles.panel, panelStyle]} accessibilityViewIsModal tabIndex={-1}>
           {children}
         </View>
       </View>
@@ -44,5 +45,6 @@ export function ModalDialog({ visible, title, onCancel, animationType = 'none', 
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: COLORS.backdrop },
-  panel: { width: '100%', maxWidth: 360, backgroundColor: COLORS.card, borderRadius: 20, overflow: 'hidden' },
+  // The panel holds the focus only as the place to start from; the focus ring belongs to controls.
+  panel: { width: '100%', maxWidth: 360, backgroundColor: COLORS.card, borderRadius: 20, overflow: 'hidden', outlineWidth: 0 },
 });

@@ -1,8 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { ICON_GLYPHS } from './iconSet';
+
+// The font file of the icon family, without the module that would bring its whole map of names.
+const FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number;
+
+const IconFont = createIconSet(ICON_GLYPHS, 'material-community', FONT);
+
+export type IconName = keyof typeof ICON_GLYPHS;
 
 type Props = { name: IconName; size?: number; color: string; style?: StyleProp<TextStyle>; testID?: string };
 
@@ -13,7 +19,7 @@ type Props = { name: IconName; size?: number; color: string; style?: StyleProp<T
  */
 export function Icon({ name, size = 24, color, style, testID }: Props) {
   return (
-    <MaterialCommunityIcons
+    <IconFont
       name={name}
       size={size}
       color={color}

@@ -274,8 +274,6 @@ export const paths = {
   credit: (uid: string, creditId: string) => `credits/${pathSegment(uid)}/${pathSegment(creditId)}`,
   poolEntry: (uid: string) => `tp/${pathSegment(uid)}`,
   poolEntryField: (uid: string, field: keyof PoolEntry) => `tp/${pathSegment(uid)}/${field}`,
-  /** The client's own connection state, kept by the database client (true while connected). */
-  connection: () => '.info/connected',
   botProfiles: () => 'tempUsers',
   botProfile: (botId: string) => `tempUsers/${pathSegment(botId)}`,
   botProfileField: (botId: string, field: keyof BotProfile) => `tempUsers/${pathSegment(botId)}/${field}`,

@@ -34,7 +34,9 @@ jest.mock('./members/membersCloud', () => ({
 }));
 jest.mock('./members/presence', () => ({
   keepPresence: (...args: unknown[]) => mockKeepPresence(...args),
-  subscribeConnection: (_db: unknown, onChange: (connected: boolean) => void) => {
+}));
+jest.mock('@/cloud/connectionState', () => ({
+  watchDatabaseConnection: (onChange: (connected: boolean) => void) => {
     mockConnection = onChange;
     return () => {
       mockConnection = null;

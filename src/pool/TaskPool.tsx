@@ -8,13 +8,14 @@ import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { FIXED_BACKGROUNDS } from '@/appearance/themes';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
+import { watchDatabaseConnection } from '@/cloud/connectionState';
 import { useUser } from '@/session/UserProvider';
 import { showDialog } from '@/ui/dialog';
 import { CloseButton } from '@/ui/Sheet';
 import { initializeTaskPool } from './entry/enterPool';
 import { FALLBACK_TASK } from './entry/roomAssignment';
 import { FocusingCount } from './members/FocusingCount';
-import { keepPresence, subscribeConnection } from './members/presence';
+import { keepPresence } from './members/presence';
 import { createRoomFeed } from './members/roomFeed';
 import { TaskMembers } from './members/TaskMembers';
 import { TpTimer } from './panel/TpTimer';
@@ -89,7 +90,7 @@ export function TaskPool() {
   const [connected, setConnected] = useState(true);
   useEffect(() => {
     if (!roomId) return;
-    return subscribeConnection(database, setConnected);
+    return watchDatabaseConnection(setConnected);
   }, [roomId]);
 
   const leave = useCallback(() => {

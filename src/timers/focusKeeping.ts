@@ -3,8 +3,9 @@
  * that ran out with their timer closed are credited, and kept credits are sent again whenever the
  * connection returns.
  */
-import { onValue, ref, type Database } from 'firebase/database';
+import type { Database } from 'firebase/database';
 
+import { watchDatabaseConnection } from '@/cloud/connectionState';
 import { resendPendingCredits, sendCredit } from './creditOutbox';
 import { changeKept, isOpen, keptEndOf, readKeptMap, type KeptMap } from './keptCountdowns';
 
@@ -56,8 +57,8 @@ export async function creditDueCountdowns(db: Database, uid: string): Promise<nu
 
 /** Sends the account's kept credits again each time the connection (re)opens; returns the stop. */
 export function resendOnConnection(db: Database, uid: string): () => void {
-  return onValue(ref(db, '.info/connected'), (snapshot) => {
-    if (snapshot.val() !== true) return;
+  return watchDatabaseConnection((connected) => {
+    if (!connected) return;
     resendPendingCredits(db, uid).catch((error: unknown) => console.error('Error sending kept credits:', error));
-  });
+  }, db);
 }

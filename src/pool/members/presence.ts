@@ -8,15 +8,14 @@
  */
 import {
   onDisconnect,
-  onValue,
   ref,
   serverTimestamp,
   update,
   type Database,
   type DatabaseReference,
-  type Unsubscribe,
 } from 'firebase/database';
 
+import { watchDatabaseConnection } from '@/cloud/connectionState';
 import { paths, type RoomMember } from '@/cloud/layout';
 import { memberEnd } from '../memberTimes';
 
@@ -45,11 +44,6 @@ function writeSighting(at: DatabaseReference, fields: Record<string, unknown>): 
   });
 }
 
-/** Value changes of this device's connection to the database. */
-export function subscribeConnection(db: Database, onChange: (connected: boolean) => void): Unsubscribe {
-  return onValue(ref(db, paths.connection()), (snapshot) => onChange(snapshot.val() === true));
-}
-
 /**
  * Keeps the user's member record marked present while it runs. On each connection the database is
  * first told what to write when this connection drops, then the record is marked online; while
@@ -66,7 +60,7 @@ export function keepPresence(db: Database, roomId: string, uid: string): () => v
     if (heartbeat !== null) clearInterval(heartbeat);
     heartbeat = null;
   };
-  const unsubscribe = subscribeConnection(db, (connected) => {
+  const unsubscribe = watchDatabaseConnection((connected) => {
     stopHeartbeat();
     if (!connected) return;
     onDisconnect(at)
@@ -76,7 +70,7 @@ export function keepPresence(db: Database, roomId: string, uid: string): () => v
     heartbeat = setInterval(() => {
       writeSighting(at, { lastSeen: serverTimestamp() }).catch(report);
     }, HEARTBEAT_MS);
-  });
+  }, db);
   return () => {
     stopped = true;
     unsubscribe();

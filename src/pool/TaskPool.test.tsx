@@ -36,7 +36,7 @@ jest.mock('./members/presence', () => ({
   keepPresence: (...args: unknown[]) => mockKeepPresence(...args),
 }));
 jest.mock('@/cloud/connectionState', () => ({
-  watchDatabaseConnection: (onChange: (connected: boolean) => void) => {
+  watchDatabaseConnection: (_db: unknown, onChange: (connected: boolean) => void) => {
     mockConnection = onChange;
     return () => {
       mockConnection = null;

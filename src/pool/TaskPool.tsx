@@ -90,7 +90,7 @@ export function TaskPool() {
   const [connected, setConnected] = useState(true);
   useEffect(() => {
     if (!roomId) return;
-    return watchDatabaseConnection(setConnected);
+    return watchDatabaseConnection(database, setConnected);
   }, [roomId]);
 
   const leave = useCallback(() => {

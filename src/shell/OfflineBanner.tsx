@@ -1,13 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { database } from '@/cloud/connection';
 import { watchDatabaseConnection } from '@/cloud/connectionState';
 import { useOnline } from './online';
 
 export const OFFLINE_TEXT = "You're offline. Changes will sync when the connection is back.";
 
+const watchAppDatabase = (listener: (connected: boolean) => void) => watchDatabaseConnection(database, listener);
+
 /** A strip over the screens while the app cannot reach its data. */
 export function OfflineBanner() {
-  const online = useOnline(watchDatabaseConnection);
+  const online = useOnline(watchAppDatabase);
   if (online) return null;
   return (
     <View style={styles.banner} accessibilityRole="alert" testID="offline-banner">

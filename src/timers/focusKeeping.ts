@@ -57,8 +57,8 @@ export async function creditDueCountdowns(db: Database, uid: string): Promise<nu
 
 /** Sends the account's kept credits again each time the connection (re)opens; returns the stop. */
 export function resendOnConnection(db: Database, uid: string): () => void {
-  return watchDatabaseConnection((connected) => {
+  return watchDatabaseConnection(db, (connected) => {
     if (!connected) return;
     resendPendingCredits(db, uid).catch((error: unknown) => console.error('Error sending kept credits:', error));
-  }, db);
+  });
 }

@@ -60,7 +60,7 @@ export function keepPresence(db: Database, roomId: string, uid: string): () => v
     if (heartbeat !== null) clearInterval(heartbeat);
     heartbeat = null;
   };
-  const unsubscribe = watchDatabaseConnection((connected) => {
+  const unsubscribe = watchDatabaseConnection(db, (connected) => {
     stopHeartbeat();
     if (!connected) return;
     onDisconnect(at)
@@ -70,7 +70,7 @@ export function keepPresence(db: Database, roomId: string, uid: string): () => v
     heartbeat = setInterval(() => {
       writeSighting(at, { lastSeen: serverTimestamp() }).catch(report);
     }, HEARTBEAT_MS);
-  }, db);
+  });
   return () => {
     stopped = true;
     unsubscribe();

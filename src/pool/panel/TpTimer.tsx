@@ -21,7 +21,7 @@ import { YesNoQuestion } from '@/timers/YesNoQuestion';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { useBusyAction } from '@/ui/useBusyAction';
-import { pressStartPause, type PoolWrite } from './focusBook';
+import { pressStartPause, type PoolWrite } from './startPause';
 import {
   createSerialQueue,
   MembershipEndedError,
@@ -122,8 +122,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
   const handleStartPause = () => {
     const now = Date.now();
     // The countdown itself keeps the pause stamp (and the seconds run), so both survive a reload.
-    const book = { accumulated: 0, runStart: countdown.runStartedAt, pauseStamp: countdown.pausedAt };
-    const press = pressStartPause({ isRunning, remaining, setLength: durationSeconds }, book, now);
+    const press = pressStartPause({ isRunning, remaining, setLength: durationSeconds }, countdown.pausedAt, now);
     if (press.blocked) {
       showToastMessage();
       return;

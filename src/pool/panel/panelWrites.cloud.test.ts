@@ -8,7 +8,6 @@ import { get, ref } from 'firebase/database';
 import { convertToTimeString, newCreditId, paths, type PoolEntry, type Room, type RoomMember } from '@/cloud/layout';
 import { updatePoolFirebaseProgress } from '@/timers/progressRecording';
 import { removeExpiredMember } from '../members/membersCloud';
-import { EMPTY_BOOK, focusSecondsAt, pressStartPause } from './focusBook';
 import {
   createSerialQueue,
   MembershipEndedError,
@@ -142,11 +141,8 @@ describe('crediting the minutes actually run', () => {
     await cloud.admin.set(`users/${user.uid}`, { username: 'Ann', TotalTime: 10, trophies: 2 });
     await cloud.admin.set(paths.task(user.uid, '-list', 'Essay'), { completionStatus: false, time: 5 });
 
-    // Start at 0 and Pause after `seconds`, with the countdown ticking alongside.
-    const start = pressStartPause({ isRunning: false, remaining: 1500, setLength: 1500 }, EMPTY_BOOK, 0);
-    const pause = pressStartPause({ isRunning: true, remaining: 1500 - seconds, setLength: 1500 }, start.book, seconds * 1000);
-    const focusSeconds = focusSecondsAt(pause.book, seconds * 1000 + 5000, 1500, 1500 - seconds);
-    expect(focusSeconds).toBe(seconds);
+    // The countdown counted `seconds` before the confirmation.
+    const focusSeconds = seconds;
 
     expect(
       await updatePoolFirebaseProgress(user.db, user.uid, { focusSeconds, taskName: 'Essay', groupId: '-list', creditId: newCreditId() }),

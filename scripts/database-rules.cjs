@@ -38,6 +38,7 @@ const any = (...parts) => parts.map((p) => `(${p})`).join(' || ');
 const signedIn = 'auth != null';
 const verified = 'auth != null && auth.token.email_verified === true';
 const isOwner = (key) => `auth != null && auth.uid === ${key}`;
+const isVerifiedOwner = (key) => `${isOwner(key)} && auth.token.email_verified === true`;
 
 const text = (max, min = 1) => `newData.isString() && newData.val().length >= ${min} && newData.val().length <= ${max}`;
 const wholeIn = (min, max, at = 'newData') =>
@@ -135,7 +136,7 @@ const usernames = {
 const tasks = {
   $uid: {
     '.read': isOwner('$uid'),
-    '.write': `${isOwner('$uid')} && auth.token.email_verified === true`,
+    '.write': isVerifiedOwner('$uid'),
     $listId: {
       // Lists are made with generated keys; the pool credits a task without a list under "New Task".
       '.validate': `$listId.matches(${GENERATED_KEY}) || $listId === 'New Task'`,
@@ -160,7 +161,7 @@ const credits = {
     '.read': isOwner('$uid'),
     $creditId: {
       // A credit record is written once: a credit sent again finds it and is refused whole.
-      '.write': `${isOwner('$uid')} && auth.token.email_verified === true && !data.exists()`,
+      '.write': `${isVerifiedOwner('$uid')} && !data.exists()`,
       '.validate': `newData.hasChildren(['minutes', 'trophies']) && $creditId.matches(/^[0-9A-Za-z_-]{20}$/)`,
       minutes: { '.validate': wholeIn(0, CREDIT_MINUTES_MAX) },
       trophies: { '.validate': wholeIn(0, 1) },
@@ -188,7 +189,7 @@ const stats = {
     '.read': isOwner('$uid'),
     $day: {
       // The app never removes a day.
-      '.write': `${isOwner('$uid')} && auth.token.email_verified === true && newData.exists()`,
+      '.write': `${isVerifiedOwner('$uid')} && newData.exists()`,
       '.validate': `$day.matches(${DAY_KEY}) && newData.hasChildren(['minutes', 'countdowns'])`,
       minutes: {
         '.validate': all(growingBy(CREDIT_MINUTES_MAX), `newData.val() - ${valueOr0('data')} === ${totalTimeAfter} - ${totalTimeBefore}`),
@@ -424,7 +425,7 @@ const TP_ROOT = 'newData.parent().parent().parent()';
 const tp = {
   $uid: {
     '.read': isOwner('$uid'),
-    '.write': `${isOwner('$uid')} && auth.token.email_verified === true`,
+    '.write': isVerifiedOwner('$uid'),
     '.validate': "newData.hasChildren(['roomId', 'taskName', 'createdDate', 'status', 'duration', 'time', 'endTime'])",
     roomId: {
       // An account is in one room at a time: its entry names another room only once it left the last one.

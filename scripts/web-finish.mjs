@@ -17,8 +17,10 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 const ICONS = [192, 512].map((size) => ({ size, from: `assets/images/web-icon-${size}.png`, to: `icons/icon-${size}.png` }));
 
 /** Export names carry a content hash (entry-<32 hex>.js, name.<32 hex>.png): such a file never changes. */
+const HASHED_FILE = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
 export function isHashedFile(path) {
-  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path);
+  return HASHED_FILE.test(path);
 }
 
 /** Text formats gain from compression; pictures and sounds are compressed already. */
@@ -77,7 +79,7 @@ async function writeServiceWorker(dir) {
     // Every route of the app is index.html; a visit without a network opens it from the cache.
     navigateFallback: '/index.html',
     // Hashed names are their own revision; everything else is revised by its content hash.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i,
+    dontCacheBustURLsMatching: HASHED_FILE,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // A new build takes over as soon as it is installed, so the next visit opens it, and the
     // caches of the build before are dropped.

@@ -18,6 +18,7 @@ const { localCloudHosts } = require('../local-cloud/hosts.cjs');
 const { answers } = await import('../testing/probe.mjs');
 // TypeScript, loaded through the hooks that the bench scripts register first.
 const { newSignedInClient } = await import('../testing/cloudClients.ts');
+const { paths } = await import('../../src/cloud/layout.ts');
 /** A room with each member on a seat of its own, as the database rules want it. */
 export const { seatedRoom } = await import('../../src/pool/testing/rooms.ts');
 
@@ -91,7 +92,7 @@ export async function startBenchDatabase({ port = 0, allowedOrigins } = {}) {
     const device = await newSignedInClient({ databasePort: dbPort });
     devices.add(device);
     // One small read: the connection is open and signed in before anything is measured.
-    await get(ref(device.db, `tp/${device.uid}`));
+    await get(ref(device.db, paths.poolEntry(device.uid)));
     return device;
   }
 

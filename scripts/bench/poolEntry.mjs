@@ -11,6 +11,7 @@ import { botMember, ensureAuthEmulator, humanMember, median, seatedRoom } from '
 import { startBenchWeb } from './benchWeb.mjs';
 
 const { initializeTaskPool } = await import('../../src/pool/entry/enterPool.ts');
+const { paths } = await import('../../src/cloud/layout.ts');
 
 const TASK = 'Bench task';
 const SIZES = (process.env.BENCH_ROOMS ?? '10,1000,10000').split(',').map(Number);
@@ -54,8 +55,8 @@ async function browserEntryBytes(web) {
     await join.click();
     let others = 0;
     for (let i = 0; i < 300 && others === 0; i++) {
-      const entry = await cloud.admin.get(`tp/${account.uid}`);
-      const members = entry?.roomId ? await cloud.admin.get(`taskpool/taskrooms/${entry.roomId}/users`) : null;
+      const entry = await cloud.admin.get(paths.poolEntry(account.uid));
+      const members = entry?.roomId ? await cloud.admin.get(paths.roomMembers(entry.roomId)) : null;
       others = members ? Object.keys(members).filter((id) => id !== account.uid).length : 0;
       if (others === 0) await page.waitForTimeout(100);
     }
@@ -79,7 +80,7 @@ try {
     const rooms = {};
     for (let i = 0; i < size; i++) rooms[key(i)] = closedRoom(i, now);
     for (let i = 0; i < 3; i++) rooms[key(size + i)] = openRoom(size + i, now, 2 + i);
-    await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: rooms });
+    await cloud.admin.set(paths.taskPool(), { taskName: TASK, taskrooms: rooms });
 
     const entryBytes = [];
     const entryMs = [];
@@ -100,7 +101,7 @@ try {
     const reader = await cloud.client({ viaRelay: true });
     const before = cloud.bytes();
     const t0 = performance.now();
-    await get(ref(reader.db, 'taskpool'));
+    await get(ref(reader.db, paths.taskPool()));
     const wholeMs = performance.now() - t0;
     const wholeBytes = cloud.bytes().down - before.down;
     await reader.close();

@@ -8,6 +8,8 @@ import './registerTs.mjs';
 import { botMember, ensureAuthEmulator, humanMember, seatedRoom } from './benchCloud.mjs';
 import { poolPath, startBenchWeb } from './benchWeb.mjs';
 
+const { paths } = await import('../../src/cloud/layout.ts');
+
 const TASK = 'Bench task';
 const ROOM = '-benchRoom';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
@@ -42,11 +44,11 @@ try {
   const users = { [me.uid]: humanMember(me.uid, TASK, now) };
   for (let p = 0; p < 4; p++) users[`person${p}`] = humanMember(`person${p}`, `Person task ${p}`, now);
   for (let b = 0; b < 15; b++) users[`bot${b}`] = botMember(`bot${b}`, `Bot task ${b}`, now, { minutesBack: 1 + (b % 5) });
-  await cloud.admin.set('taskpool', {
+  await cloud.admin.set(paths.taskPool(), {
     taskName: TASK,
     taskrooms: { [ROOM]: seatedRoom({ occupants: 20, status: false, botsAdded: true, createdDate: '10:00 AM', users }) },
   });
-  await cloud.admin.set(`tp/${me.uid}`, {
+  await cloud.admin.set(paths.poolEntry(me.uid), {
     roomId: ROOM,
     taskName: TASK,
     createdDate: users[me.uid].currentDate,
@@ -77,7 +79,7 @@ try {
         [`${id}/endsAt`]: start + 25 * 60_000,
       });
     });
-  await cloud.admin.update(`taskpool/taskrooms/${ROOM}/users`, patch);
+  await cloud.admin.update(paths.roomMembers(ROOM), patch);
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid$="-left"]').length === 19, null, { timeout: 30_000 });
   running = await busyPerSecond(page);

@@ -7,6 +7,8 @@ import './registerTs.mjs';
 import { botMember, ensureAuthEmulator, humanMember, seatedRoom, median } from './benchCloud.mjs';
 import { poolPath, startBenchWeb } from './benchWeb.mjs';
 
+const { paths } = await import('../../src/cloud/layout.ts');
+
 const TASK = 'Bench task';
 const LIST = '-benchList';
 const ROOM = '-benchRoom';
@@ -24,7 +26,7 @@ try {
   const [ann, bea] = [await cloud.account(), await cloud.account()];
   const users = { [ann.uid]: humanMember(ann.uid, TASK, now), [bea.uid]: humanMember(bea.uid, TASK, now) };
   for (let b = 0; b < 11; b++) users[`bot${b}`] = botMember(`bot${b}`, `Bot task ${b}`, now);
-  await cloud.admin.set('taskpool', {
+  await cloud.admin.set(paths.taskPool(), {
     taskName: TASK,
     taskrooms: { [ROOM]: seatedRoom({ occupants: 13, status: false, botsAdded: true, createdDate: '10:00 AM', users }) },
   });
@@ -34,7 +36,7 @@ try {
   ]) {
     await cloud.admin.set(`users/${person.uid}`, { username: name, profilePicture: 'animals/Fox.jpg' });
     const member = users[person.uid];
-    await cloud.admin.set(`tp/${person.uid}`, {
+    await cloud.admin.set(paths.poolEntry(person.uid), {
       roomId: ROOM,
       taskName: TASK,
       createdDate: member.currentDate,

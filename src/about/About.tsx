@@ -5,6 +5,7 @@ import { GradientBackground } from '@/appearance/GradientBackground';
 import { paletteFor } from '@/appearance/palette';
 import { FIXED_BACKGROUNDS } from '@/appearance/themes';
 import { BackButton } from '@/ui/BackButton';
+import { CONTENT_MAX_WIDTH } from '@/ui/ScreenFrame';
 
 const ABOUT_BACKGROUND = FIXED_BACKGROUNDS.about;
 const PALETTE = paletteFor(ABOUT_BACKGROUND);
@@ -77,7 +78,7 @@ export function About() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 24, paddingBottom: 48, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  content: { padding: 24, paddingBottom: 48, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   title: { fontSize: 30, fontWeight: '800', color: PALETTE.text, textAlign: 'center', marginTop: 4, marginBottom: 8 },
   section: { marginTop: 28 },
   heading: { fontSize: 20, fontWeight: '700', color: PALETTE.text, marginBottom: 10 },

@@ -5,6 +5,7 @@
 import { get, ref, type Database } from 'firebase/database';
 
 import { paths, type UserProfile } from '@/cloud/layout';
+import { fetchUserProfile } from '@/profile/profileData';
 import { listSummaries, type TaskLists } from '@/tasks/taskLists';
 
 export type ExportedTask = { text: string; completed: boolean; minutes: number };
@@ -62,12 +63,8 @@ export function buildAccountExport(
 }
 
 export async function readAccountExport(db: Database, uid: string, email: string | null, now = new Date()): Promise<AccountExport> {
-  const [profile, lists] = await Promise.all([get(ref(db, paths.user(uid))), get(ref(db, paths.taskLists(uid)))]);
-  return buildAccountExport(
-    profile.exists() ? (profile.val() as UserProfile) : null,
-    lists.exists() ? (lists.val() as TaskLists) : null,
-    { email, now },
-  );
+  const [profile, lists] = await Promise.all([fetchUserProfile(db, uid), get(ref(db, paths.taskLists(uid)))]);
+  return buildAccountExport(profile, lists.exists() ? (lists.val() as TaskLists) : null, { email, now });
 }
 
 export function exportJson(data: AccountExport): string {

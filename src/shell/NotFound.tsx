@@ -2,14 +2,14 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GradientBackground } from '@/appearance/GradientBackground';
-import { COLORS, paletteFor } from '@/appearance/palette';
-import { useSavedTheme } from '@/appearance/useSavedTheme';
+import { COLORS } from '@/appearance/palette';
+import { usePalette, useSavedTheme } from '@/appearance/useSavedTheme';
 import { Icon } from '@/ui/Icon';
 
 /** What an address outside the app shows: a plain word and the way home (the start route decides where that is). */
 export function NotFound() {
   const { theme } = useSavedTheme();
-  const palette = paletteFor(theme);
+  const palette = usePalette();
   return (
     <GradientBackground theme={theme}>
       <View style={styles.centre}>

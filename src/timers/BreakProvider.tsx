@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, typ
 
 import { localDateKey } from '@/cloud/layout';
 import { breakEndMessage } from './endAlertMessage';
-import { breakLapsed, phaseSeconds, type BreakKind } from './focusCycle';
+import { breakLapsed, phaseSeconds, startsByItself, type BreakKind } from './focusCycle';
 import { useCountdown, type Countdown, type KeepOptions } from './useCountdown';
 import { useFocusCycle, type FocusCycle } from './useFocusCycle';
 
@@ -60,7 +60,7 @@ export function BreakProvider({ children }: { children: ReactNode }) {
     (ranOut: boolean) => {
       void breakOver();
       // Focus starts by itself only after a break that ran out while the app was open.
-      timers.current.at(-1)?.current(ranOut && settingsRef.current.autoStartFocus);
+      timers.current.at(-1)?.current(ranOut && startsByItself('focus', settingsRef.current));
     },
     [breakOver],
   );
@@ -93,7 +93,7 @@ export function BreakProvider({ children }: { children: ReactNode }) {
       void cycleFocusEnded(inFront ? undefined : new Date(endedAt)).then((next) => {
         if (next.phase === 'focus') return;
         reset(phaseSeconds(next.phase, settingsRef.current));
-        if (inFront && settingsRef.current.autoStartBreaks) start();
+        if (inFront && startsByItself(next.phase, settingsRef.current)) start();
       });
     },
     [cycleFocusEnded, reset, start],

@@ -10,7 +10,7 @@ import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { BreakPanel } from './BreakPanel';
-import { Celebration } from './Celebration';
+import { Celebration, CELEBRATION_MS } from './Celebration';
 import { ClockButton } from './ClockButton';
 import { CycleStatus } from './CycleStatus';
 import { endAlertMessage } from './endAlertMessage';
@@ -23,8 +23,6 @@ import { useCycleFocus, type CycleFocus } from './useCycleFocus';
 import { useOneShotTimers } from './useOneShotTimers';
 import { usePressPulse } from './usePressPulse';
 import { YesNoQuestion } from './YesNoQuestion';
-
-const CELEBRATION_MS = 5000;
 
 export type TaskTimerProps = {
   taskName: string;

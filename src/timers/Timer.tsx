@@ -8,7 +8,7 @@ import { readPreference, writePreference } from '@/lib/preferences';
 import { useShortcuts } from '@/lib/shortcuts';
 import { showDialog } from '@/ui/dialog';
 import { BreakPanel } from './BreakPanel';
-import { Celebration } from './Celebration';
+import { Celebration, CELEBRATION_MS } from './Celebration';
 import { ClockButton } from './ClockButton';
 import { CycleStatus } from './CycleStatus';
 import { endAlertMessage } from './endAlertMessage';
@@ -23,7 +23,6 @@ import { YesNoQuestion } from './YesNoQuestion';
 export const DEFAULT_PHRASE = 'Type your motivational phrase here...';
 export const PHRASE_MAX = 50;
 const CANCEL_WINDOW_SECONDS = 5;
-const CELEBRATION_MS = 5000;
 const END_ALERT = endAlertMessage();
 const KEEP: KeepOptions = { subject: { kind: 'solo' }, keepLength: true };
 /** What the page title says the solo countdown counts. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useBreak, type BreakContextValue, type FocusResume } from './BreakProvider';
+import { phaseSeconds } from './focusCycle';
 import type { Countdown } from './useCountdown';
 
 export type CycleFocus = {
@@ -25,7 +26,7 @@ export function useCycleFocus(countdown: Countdown, start: () => void): CycleFoc
   const brk = useBreak();
   const { cycle, register, focusEnded: breakFocusEnded } = brk;
   const picked = useRef(false);
-  const focusSeconds = cycle.settings.focusMinutes * 60;
+  const focusSeconds = phaseSeconds('focus', cycle.settings);
   const { isRunning, remaining, durationSeconds, reset, ready } = countdown;
 
   const resume = useRef<FocusResume>(() => {});

@@ -14,7 +14,7 @@ const { withArrays } = require('./order.cjs');
 const { Connection } = require('./protocol.cjs');
 const { Snapshot } = require('./persistence.cjs');
 const { readRulesFile } = require('./rules-file.cjs');
-const { Store, ADMIN, trimPath, joinPath } = require('./store.cjs');
+const { Store, ADMIN, trimPath } = require('./store.cjs');
 
 const PROTOCOL_VERSION = '5';
 
@@ -275,4 +275,4 @@ async function startDatabaseStandIn(options = {}) {
   return standIn;
 }
 
-module.exports = { startDatabaseStandIn, joinPath };
+module.exports = { startDatabaseStandIn };

@@ -39,13 +39,6 @@ function trimPath(path) {
     .join('/');
 }
 
-function joinPath(a, b) {
-  const left = trimPath(a);
-  const right = trimPath(b);
-  if (!left) return right;
-  return right ? `${left}/${right}` : left;
-}
-
 /** Whether `path` is `ancestor` or lies below it. */
 function isWithin(path, ancestor) {
   return ancestor === '' || path === ancestor || path.startsWith(`${ancestor}/`);
@@ -187,4 +180,4 @@ class Store {
   }
 }
 
-module.exports = { Store, WriteError, ADMIN, trimPath, joinPath, isWithin };
+module.exports = { Store, ADMIN, trimPath, isWithin };

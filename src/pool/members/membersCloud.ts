@@ -13,25 +13,14 @@ import { latestSighting } from './presence';
 
 export type MembersValue = Record<string, RoomMember | null> | null;
 
-/** Value changes of a room's `users`, in the database's key order. */
+/** Value changes of a room's `users`. */
 export function subscribeRoomMembers(
   db: Database,
   roomId: string,
-  onMembers: (value: MembersValue, ordered: RoomMember[]) => void,
+  onMembers: (value: MembersValue) => void,
   onError?: (error: Error) => void,
 ): Unsubscribe {
-  return onValue(
-    ref(db, paths.roomMembers(roomId)),
-    (snapshot) => {
-      const ordered: RoomMember[] = [];
-      snapshot.forEach((child) => {
-        const record = child.val() as RoomMember | null;
-        if (record && typeof record === 'object') ordered.push(record);
-      });
-      onMembers(snapshot.val() as MembersValue, ordered);
-    },
-    onError,
-  );
+  return onValue(ref(db, paths.roomMembers(roomId)), (snapshot) => onMembers(snapshot.val() as MembersValue), onError);
 }
 
 export type MemberProfile = { username?: string; avatar?: string };

@@ -28,9 +28,7 @@ describe('away', () => {
   it('shows a device that dropped silently as away within a minute', () => {
     // Its last heartbeat came just before the drop; the room's next ones come every heartbeat.
     const dropAt = T0;
-    const firstAway = AWAY_AFTER_MS + HEARTBEAT_MS;
-    expect(isAway(running('a', { online: true, lastSeen: dropAt }), dropAt + firstAway)).toBe(true);
-    expect(firstAway).toBeLessThanOrEqual(60_000);
+    expect(isAway(running('a', { online: true, lastSeen: dropAt }), dropAt + 60_000)).toBe(true);
   });
 
   it("judges by the room's freshest heartbeat, the database's time, not the viewer's clock", () => {

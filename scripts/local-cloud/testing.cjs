@@ -3,10 +3,8 @@
 // e-mails are never sent but listed), and admin access to the database stand-in for setup.
 const { readFileSync } = require('node:fs');
 
+const { DEFAULT_AUTH_HOST, DEFAULT_DATABASE_HOST } = require('./hosts.cjs');
 const { stateFile, PROJECT_ID } = require('./index.cjs');
-
-const DEFAULT_AUTH_HOST = '127.0.0.1:9099';
-const DEFAULT_DATABASE_HOST = '127.0.0.1:9000';
 
 /**
  * @typedef {{authHost?: string}} AuthTarget

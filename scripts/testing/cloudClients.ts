@@ -14,11 +14,13 @@ import {
 } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
 
+import { localCloudHosts } from '../local-cloud/hosts.cjs';
 import { createTestUser } from '../local-cloud/testing.cjs';
 
 export const LOCAL_PROJECT_ID = 'demo-brimloft';
-const AUTH_URL = `http://${process.env.BRIM_AUTH_HOST ?? '127.0.0.1:9099'}`;
-const [DB_HOST = '127.0.0.1', DB_PORT = '9000'] = (process.env.BRIM_DATABASE_HOST ?? '127.0.0.1:9000').split(':');
+const HOSTS = localCloudHosts();
+const AUTH_URL = `http://${HOSTS.authHost}`;
+const [DB_HOST = '127.0.0.1', DB_PORT = '9000'] = HOSTS.databaseHost.split(':');
 
 export type CloudClient = {
   app: FirebaseApp;

@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 const globals = require('globals');
 
 // Parts of React Native that react-native-web lacks or leaves as no-ops: the app has its own.
@@ -26,15 +27,42 @@ const noCloudSdk = [
   },
 ];
 
+// One import order everywhere: packages, then the app's own modules (`@/…`), then relative ones, each group
+// in alphabetical order.
+const importOrder = [
+  'error',
+  {
+    groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+    pathGroups: [{ pattern: '@/**', group: 'internal' }],
+    pathGroupsExcludedImportTypes: ['builtin'],
+    'newlines-between': 'always',
+    alphabetize: { order: 'asc', caseInsensitive: true },
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
+  // Formatting is Prettier's (`prettier --check` in `npm run lint`); no lint rule argues with it.
+  prettierConfig,
+  { rules: { 'import/order': importOrder } },
   { rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue', 'Alert']) } },
   // The dialog layer wraps Alert on phones; tests may watch it.
-  { files: ['src/**/*.tsx'], rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue', 'Alert'], noCloudSdk) } },
+  {
+    files: ['src/**/*.tsx'],
+    rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue', 'Alert'], noCloudSdk) },
+  },
   // The session owner is where the sign-in state enters the app.
-  { files: ['src/session/UserProvider.tsx'], rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue', 'Alert']) } },
-  { files: ['src/ui/dialog.ts', '**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue']) } },
+  {
+    files: ['src/session/UserProvider.tsx'],
+    rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue', 'Alert']) },
+  },
+  {
+    files: ['src/ui/dialog.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue']) },
+  },
   // Tooling runs in Node.
   { files: ['scripts/**', '*.js', 'e2e/**'], languageOptions: { globals: { ...globals.node, ...globals.jest } } },
-  { ignores: ['dist/*', 'dist-*/*', '.cache/**', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    ignores: ['dist/*', 'dist-*/*', '.cache/**', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+  },
 ]);

@@ -7,12 +7,12 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
-import { adminSet } from '../scripts/local-cloud/testing.mjs';
-import { paths } from '../src/cloud/layout';
-import { composite, relativeLuminance } from '../src/appearance/palette';
-import { THEMES } from '../src/appearance/themes';
 import { newAccount, setPreference, signInToTabs } from './fixtures';
 import { preparePreferredRoom } from './poolRoom';
+import { adminSet } from '../scripts/local-cloud/testing.mjs';
+import { composite, relativeLuminance } from '../src/appearance/palette';
+import { THEMES } from '../src/appearance/themes';
+import { paths } from '../src/cloud/layout';
 
 const meanLuminance = (colors: readonly string[]) =>
   colors.reduce((sum, colour) => sum + relativeLuminance(composite(colour)), 0) / colors.length;
@@ -34,7 +34,9 @@ async function seriousViolations(page: Page): Promise<string[]> {
 /** The visible controls smaller than 44 by 44 CSS pixels, by their names. */
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const controls = document.querySelectorAll('[role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="slider"], button, a[href], input[type="checkbox"]');
+    const controls = document.querySelectorAll(
+      '[role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="slider"], button, a[href], input[type="checkbox"]',
+    );
     const small: string[] = [];
     for (const control of controls) {
       const box = control.getBoundingClientRect();
@@ -123,12 +125,17 @@ for (const size of SIZES) {
         expect(found).toEqual([]);
       });
 
-      test('signed in: the four tabs, their sheets and questions, task timer, history, About and the pool', async ({ page }) => {
+      test('signed in: the four tabs, their sheets and questions, task timer, history, About and the pool', async ({
+        page,
+      }) => {
         test.setTimeout(180_000);
         const found: string[] = [];
         const check = checker(page, found);
         const account = await newAccount({ verified: true });
-        await adminSet(paths.user(account.uid), { username: `a11y${randomUUID().slice(0, 6)}`, profilePicture: 'animals/Owl.jpg' });
+        await adminSet(paths.user(account.uid), {
+          username: `a11y${randomUUID().slice(0, 6)}`,
+          profilePicture: 'animals/Owl.jpg',
+        });
         await page.goto('/auth');
         await setPreference(page, 'selectedTheme', themeId);
         await signInToTabs(page, account);
@@ -199,7 +206,9 @@ for (const size of SIZES) {
 
         const room = await preparePreferredRoom();
         try {
-          await page.goto(`/pages/taskPool/taskPool?taskName=${encodeURIComponent('Read the report')}&group_id=-a11yList`);
+          await page.goto(
+            `/pages/taskPool/taskPool?taskName=${encodeURIComponent('Read the report')}&group_id=-a11yList`,
+          );
           await expect(page.getByTestId('pool-members')).toBeVisible({ timeout: 20_000 });
           await check('task pool');
           await page.getByRole('button', { name: 'Exit task pool' }).click();

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
-import { createTestUser, listOobCodes } from '../scripts/local-cloud/testing.mjs';
 import { newAccount, signIn } from './fixtures';
+import { createTestUser, listOobCodes } from '../scripts/local-cloud/testing.mjs';
 
 const AUTH_HOST = process.env.BRIM_AUTH_HOST ?? '127.0.0.1:9099';
 const PASSWORD = 'Passw0rd!';
@@ -20,21 +20,30 @@ async function toPasswordStep(page: Page, email: string) {
 /** The account service answers every request of this page with the given refusal. */
 async function serviceRefuses(page: Page, message: string) {
   await page.route(`http://${AUTH_HOST}/identitytoolkit.googleapis.com/**`, (route) =>
-    route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ error: { code: 400, message, errors: [] } }) }),
+    route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: { code: 400, message, errors: [] } }),
+    }),
   );
 }
 
 async function disableAccount(uid: string) {
-  const res = await fetch(`http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/projects/demo-brimloft/accounts:update`, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ localId: uid, disableUser: true }),
-  });
+  const res = await fetch(
+    `http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/projects/demo-brimloft/accounts:update`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ localId: uid, disableUser: true }),
+    },
+  );
   expect(res.ok).toBe(true);
 }
 
 test.describe('account errors in plain words', () => {
-  test('an address that already has an account says so, links to the sign-in, and the line goes with an edit', async ({ page }) => {
+  test('an address that already has an account says so, links to the sign-in, and the line goes with an edit', async ({
+    page,
+  }) => {
     const account = await newAccount({ verified: false });
     await toPasswordStep(page, account.email);
     await page.getByPlaceholder('Password').fill(PASSWORD);
@@ -52,7 +61,9 @@ test.describe('account errors in plain words', () => {
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   });
 
-  test('the password step states the rule first; a short password is refused in those words until it is fixed', async ({ page }) => {
+  test('the password step states the rule first; a short password is refused in those words until it is fixed', async ({
+    page,
+  }) => {
     await toPasswordStep(page, freshEmail());
     await expect(page.getByTestId('password-rule')).toHaveText('At least 6 characters.');
     await page.getByPlaceholder('Password').fill('abc');
@@ -85,7 +96,9 @@ test.describe('account errors in plain words', () => {
     await expect(page.getByText(SERVICE_TEXT)).toHaveCount(0);
   });
 
-  test('without a connection to the service, sign-in and sign-up say so, and work again once it is back', async ({ page }) => {
+  test('without a connection to the service, sign-in and sign-up say so, and work again once it is back', async ({
+    page,
+  }) => {
     const account = await newAccount({ verified: true });
     await page.goto('/auth');
     await page.route(`http://${AUTH_HOST}/**`, (route) => route.abort('internetdisconnected'));
@@ -157,7 +170,9 @@ test.describe('verification', () => {
     await page.getByRole('button', { name: 'Resend Verification Email' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
 
-    const link = (await listOobCodes()).filter((c) => c.email === account.email && c.requestType === 'VERIFY_EMAIL').pop();
+    const link = (await listOobCodes())
+      .filter((c) => c.email === account.email && c.requestType === 'VERIFY_EMAIL')
+      .pop();
     expect(link).toBeDefined();
     const other = await context.newPage();
     await other.goto(link!.oobLink);

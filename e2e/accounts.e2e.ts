@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
-import { adminGet, adminSet, createTestUser, verifyEmailOf } from '../scripts/local-cloud/testing.mjs';
 import { signInToTabs } from './fixtures';
+import { adminGet, adminSet, createTestUser, verifyEmailOf } from '../scripts/local-cloud/testing.mjs';
 
 const AUTH_URL = `http://${process.env.BRIM_AUTH_HOST ?? '127.0.0.1:9099'}`;
 const PASSWORD = 'Passw0rd!';

@@ -8,10 +8,10 @@
  */
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { adminGet } from '../scripts/local-cloud/testing.mjs';
-import { paths, type RoomMember } from '../src/cloud/layout';
 import { newAccount, signInToTabs, type TestAccount } from './fixtures';
 import { preparePreferredRoom, type PreferredRoom } from './poolRoom';
+import { adminGet } from '../scripts/local-cloud/testing.mjs';
+import { paths, type RoomMember } from '../src/cloud/layout';
 
 type AlertLog = { permissionRequests: number; notifications: { title: string; body?: string }[]; chimes: number };
 
@@ -65,7 +65,8 @@ const alertLog = (page: Page) => page.evaluate(() => (window as unknown as { ale
 // Tab screens stay mounted behind the one shown, so only the visible controls count.
 const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) => locator.filter({ visible: true });
 // A task row's countdown line is a timer too; the list stays on the page while the timer slides in.
-const clockText = (page: Page) => visible(page.getByRole('timer').and(page.locator(':not([data-testid="task-countdown"])')));
+const clockText = (page: Page) =>
+  visible(page.getByRole('timer').and(page.locator(':not([data-testid="task-countdown"])')));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 
 /** From here the page's time moves only when the test moves it. */
@@ -86,7 +87,9 @@ async function openTaskTimer(page: Page, account: TestAccount, taskText: string)
 }
 
 test.describe('a countdown across a closed lid', () => {
-  test('a 25-minute task countdown shows 15:00 at once after 10 minutes away, and past its end credits 25 minutes and celebrates', async ({ page }) => {
+  test('a 25-minute task countdown shows 15:00 at once after 10 minutes away, and past its end credits 25 minutes and celebrates', async ({
+    page,
+  }) => {
     const account = await newAccount({ verified: true });
     await recordAlerts(page);
     await page.clock.install();
@@ -112,13 +115,18 @@ test.describe('a countdown across a closed lid', () => {
     await expect(clockText(page)).toHaveText('00:00');
     await expect(page.getByText('🎉 Congratulations! 🎉')).toBeVisible();
     await expect.poll(async () => adminGet(paths.user(account.uid))).toEqual({ TotalTime: 25 });
-    const lists = (await adminGet(paths.taskLists(account.uid))) as Record<string, { TaskName?: Record<string, unknown> }>;
+    const lists = (await adminGet(paths.taskLists(account.uid))) as Record<
+      string,
+      { TaskName?: Record<string, unknown> }
+    >;
     expect(Object.values(Object.values(lists)[0]!.TaskName ?? {})).toEqual([{ completionStatus: false, time: 25 }]);
 
     // The notification and the chime go off once, and the run is credited once.
     await expect.poll(async () => (await alertLog(page)).chimes).toBe(1);
     const log = await alertLog(page);
-    expect(log.notifications).toEqual([{ title: "Time's up", body: `Your focus session on "${taskText}" is complete.` }]);
+    expect(log.notifications).toEqual([
+      { title: "Time's up", body: `Your focus session on "${taskText}" is complete.` },
+    ]);
     await page.clock.runFor(5000);
     await expect(page.getByText('🎉 Congratulations! 🎉')).toHaveCount(0);
     await page.clock.fastForward('30:00');
@@ -126,7 +134,9 @@ test.describe('a countdown across a closed lid', () => {
     expect(await adminGet(paths.user(account.uid))).toEqual({ TotalTime: 25 });
   });
 
-  test('a paused countdown does not move across a jump, and after the resume only the time since counts', async ({ page }) => {
+  test('a paused countdown does not move across a jump, and after the resume only the time since counts', async ({
+    page,
+  }) => {
     const account = await newAccount({ verified: true });
     await recordAlerts(page);
     await page.clock.install();
@@ -180,7 +190,9 @@ test.describe('a countdown in a hidden tab', () => {
 });
 
 test.describe('the end alert and its switches', () => {
-  test('turned off in Settings, neither the notification nor the sound fires, and nothing is asked; each switch works alone', async ({ page }) => {
+  test('turned off in Settings, neither the notification nor the sound fires, and nothing is asked; each switch works alone', async ({
+    page,
+  }) => {
     const account = await newAccount({ verified: true });
     await recordAlerts(page);
     await page.clock.install();
@@ -196,7 +208,9 @@ test.describe('the end alert and its switches', () => {
     await soundSwitch.click();
     await expect(notificationSwitch).not.toBeChecked();
     await expect(soundSwitch).not.toBeChecked();
-    expect(await page.evaluate(() => [localStorage.getItem('timerEndNotification'), localStorage.getItem('timerEndSound')])).toEqual(['off', 'off']);
+    expect(
+      await page.evaluate(() => [localStorage.getItem('timerEndNotification'), localStorage.getItem('timerEndSound')]),
+    ).toEqual(['off', 'off']);
 
     // A whole solo run with both off.
     await page.getByTestId('tab-timer').click();
@@ -275,7 +289,9 @@ test.describe('the pool after a jump', () => {
     await prepared?.release();
   });
 
-  test('a member whose clock jumped shows in its own panel the progress another member sees, and credits the time run', async ({ browser }) => {
+  test('a member whose clock jumped shows in its own panel the progress another member sees, and credits the time run', async ({
+    browser,
+  }) => {
     test.setTimeout(180_000);
     const ann = await enterPool(browser);
     const bea = await enterPool(browser);
@@ -283,7 +299,9 @@ test.describe('the pool after a jump', () => {
     expect(await adminGet(paths.poolEntryField(bea.account.uid, 'roomId'))).toBe(room);
 
     // Both clocks held at the same whole minute: stored start times carry minutes only.
-    const latest = Math.max(...(await Promise.all([ann.page, bea.page].map((page) => page.evaluate(() => Date.now())))));
+    const latest = Math.max(
+      ...(await Promise.all([ann.page, bea.page].map((page) => page.evaluate(() => Date.now())))),
+    );
     const minute = Math.ceil((latest + 1000) / 60_000) * 60_000;
     await Promise.all([ann.page.clock.pauseAt(minute), bea.page.clock.pauseAt(minute)]);
 
@@ -301,7 +319,11 @@ test.describe('the pool after a jump', () => {
 
     // Past the end: both read 100 %, and nothing was written at the end (beyond the presence heartbeat).
     const countdownOf = async () => {
-      const { lastSeen: _seen, online: _online, ...rest } = (await adminGet(paths.roomMember(room, ann.account.uid))) as RoomMember;
+      const {
+        lastSeen: _seen,
+        online: _online,
+        ...rest
+      } = (await adminGet(paths.roomMember(room, ann.account.uid))) as RoomMember;
       return rest;
     };
     const before = await countdownOf();

@@ -35,7 +35,8 @@ export async function setPreference(page: Page, key: string, value: string) {
 export const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) => locator.filter({ visible: true });
 export const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 // A task row's countdown line is a timer too; the list stays on the page while a timer slides in.
-export const clockText = (page: Page) => visible(page.getByRole('timer').and(page.locator(':not([data-testid="task-countdown"])')));
+export const clockText = (page: Page) =>
+  visible(page.getByRole('timer').and(page.locator(':not([data-testid="task-countdown"])')));
 
 /** Adds a task on the Tasks tab and opens its timer. */
 export async function openTaskTimer(page: Page, task: string) {

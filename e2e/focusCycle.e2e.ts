@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { adminGet } from '../scripts/local-cloud/testing.mjs';
 import { button, clockText, newAccount, openTaskTimer, setPreference, signInToTabs, visible } from './fixtures';
+import { adminGet } from '../scripts/local-cloud/testing.mjs';
 
 const phase = (page: Page) => visible(page.getByTestId('cycle-phase'));
-const dots = (page: Page, filled: number) => visible(page.getByRole('img', { name: `${filled} of 4 focus countdowns done` }));
+const dots = (page: Page, filled: number) =>
+  visible(page.getByRole('img', { name: `${filled} of 4 focus countdowns done` }));
 
 const MINUTE = 60_000;
 
@@ -47,14 +48,23 @@ test.describe('focus cycles', () => {
     await expect(clockText(page)).toHaveText('25:00');
   });
 
-  test('with auto-start, a break follows the task countdown by itself, survives a reload, credits nothing, and focus follows it', async ({ page }) => {
+  test('with auto-start, a break follows the task countdown by itself, survives a reload, credits nothing, and focus follows it', async ({
+    page,
+  }) => {
     const account = await newAccount({ verified: true });
     await page.clock.install();
     await signInToTabs(page, account);
     await setPreference(
       page,
       'focusCycle',
-      JSON.stringify({ focusMinutes: 25, shortBreakMinutes: 5, longBreakMinutes: 15, longBreakAfter: 4, autoStartBreaks: true, autoStartFocus: true }),
+      JSON.stringify({
+        focusMinutes: 25,
+        shortBreakMinutes: 5,
+        longBreakMinutes: 15,
+        longBreakAfter: 4,
+        autoStartBreaks: true,
+        autoStartFocus: true,
+      }),
     );
     await page.reload();
 

@@ -1,20 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { button, clockText, newAccount, openTaskTimer, signInToTabs, visible } from './fixtures';
 import { adminGet } from '../scripts/local-cloud/testing.mjs';
 import { instantAtWallTime } from '../scripts/testing/timeZones';
-import { button, clockText, newAccount, openTaskTimer, signInToTabs, visible } from './fixtures';
 
 const ZONE = 'America/New_York';
 test.use({ timezoneId: ZONE });
 
 /** The calendar date of an instant on the clocks of the test's zone, as the app keys its day records. */
 const dateKeyIn = (instant: number) =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(instant);
+  new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+    instant,
+  );
 const dayBefore = (key: string, days: number) => {
   const [y, m, d] = key.split('-').map(Number) as [number, number, number];
   return new Date(Date.UTC(y, m - 1, d - days)).toISOString().slice(0, 10);
 };
-const WEEKDAY = (key: string) => new Date(`${key}T00:00:00Z`).toLocaleDateString('en-US', { weekday: 'long', timeZone: 'UTC' });
+const WEEKDAY = (key: string) =>
+  new Date(`${key}T00:00:00Z`).toLocaleDateString('en-US', { weekday: 'long', timeZone: 'UTC' });
 
 /** Runs one countdown of a preset length to its end on the task timer that is open. */
 async function runTaskCountdown(page: Page, minutes: 2 | 15) {
@@ -31,7 +34,9 @@ async function runTaskCountdown(page: Page, minutes: 2 | 15) {
 }
 
 test.describe('a week of focus', () => {
-  test('focus on three days shows as three bars, the streak and the week, matching the day records', async ({ page }) => {
+  test('focus on three days shows as three bars, the streak and the week, matching the day records', async ({
+    page,
+  }) => {
     // Three days in a row, the last one today: the page clock is moved forward a day at a time and
     // never ahead of the real one, so the account's tokens stay good.
     const now = Date.now();
@@ -68,11 +73,14 @@ test.describe('a week of focus', () => {
     await expect(page.getByTestId(`week-day-${days[0]}`)).toContainText('2m');
     await expect(page.getByTestId(`week-day-${days[1]}`)).toContainText('15m');
     await expect(page.getByTestId(`week-day-${days[2]}`)).toHaveText('2mToday');
-    for (let back = 3; back <= 6; back += 1) await expect(page.getByTestId(`week-day-${dayBefore(today, back)}`)).toContainText('0m');
+    for (let back = 3; back <= 6; back += 1)
+      await expect(page.getByTestId(`week-day-${dayBefore(today, back)}`)).toContainText('0m');
     await expect(page.getByTestId('week-total')).toHaveText('19 min');
     await expect(page.getByTestId('week-streak')).toHaveText('3 days');
     await expect(page.getByTestId('week-best-day')).toHaveText(`${WEEKDAY(days[1]!).slice(0, 3)} 15 min`);
-    await expect(page.getByRole('img', { name: `This week 19 min, best day ${WEEKDAY(days[1]!)} 15 min, streak 3 days` })).toBeVisible();
+    await expect(
+      page.getByRole('img', { name: `This week 19 min, best day ${WEEKDAY(days[1]!)} 15 min, streak 3 days` }),
+    ).toBeVisible();
     // Seven bars drawn, today's in its own colour.
     const bars = page.getByTestId('week-chart-bars').locator('rect');
     await expect(bars).toHaveCount(7);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { listOobCodes } from '../scripts/local-cloud/testing.mjs';
 import { newAccount, setPreference, signIn, signInToTabs } from './fixtures';
+import { listOobCodes } from '../scripts/local-cloud/testing.mjs';
 
 test.describe('sign-in and the access gate', () => {
   test('a verified account signs in and lands on the timer tab', async ({ page }) => {
@@ -52,7 +52,9 @@ test.describe('sign-in and the access gate', () => {
   test('"Forgot password?" sends a reset e-mail and leaves the form as it was', async ({ page }) => {
     const account = await newAccount({ verified: true });
     const resetsFor = async () =>
-      (await listOobCodes()).filter((c: { email: string; requestType: string }) => c.email === account.email && c.requestType === 'PASSWORD_RESET');
+      (await listOobCodes()).filter(
+        (c: { email: string; requestType: string }) => c.email === account.email && c.requestType === 'PASSWORD_RESET',
+      );
 
     await page.goto('/auth');
     await page.getByRole('link', { name: 'Forgot password?' }).click();

@@ -1,14 +1,15 @@
 import { expect, test, type Page, type WebSocketRoute } from '@playwright/test';
 
-import { adminGet } from '../scripts/local-cloud/testing.mjs';
 import { newAccount, signInToTabs } from './fixtures';
+import { adminGet } from '../scripts/local-cloud/testing.mjs';
 
 /** Where the app keeps its unacknowledged credits on the web (the local store's key). */
 const PENDING_CREDITS = 'pendingCredits';
 
 const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) => locator.filter({ visible: true });
 // A task row's countdown line is a timer too; the list stays on the page while the timer slides in.
-const clockText = (page: Page) => visible(page.getByRole('timer').and(page.locator(':not([data-testid="task-countdown"])')));
+const clockText = (page: Page) =>
+  visible(page.getByRole('timer').and(page.locator(':not([data-testid="task-countdown"])')));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 
 /**
@@ -21,7 +22,9 @@ async function holdClock(page: Page) {
 }
 
 test.describe('a kept task countdown', () => {
-  test('survives a reload and Back, and once it ran out while closed it is credited once and celebrated', async ({ page }) => {
+  test('survives a reload and Back, and once it ran out while closed it is credited once and celebrated', async ({
+    page,
+  }) => {
     const account = await newAccount({ verified: true });
     await page.clock.install();
     await signInToTabs(page, account);
@@ -51,7 +54,9 @@ test.describe('a kept task countdown', () => {
     await page.clock.resume();
     await expect(visible(page.getByTestId('task-countdown'))).toHaveText(/^Running · 21:[0-2]\d left$/);
     // A screen reader finds it beside the row's button, named by the minute.
-    await expect(visible(page.getByRole('timer', { name: 'Timer running, 21 minutes left', exact: true }))).toHaveText(/^Running/);
+    await expect(visible(page.getByRole('timer', { name: 'Timer running, 21 minutes left', exact: true }))).toHaveText(
+      /^Running/,
+    );
     await page.clock.runFor(30_000);
     await expect(visible(page.getByTestId('task-countdown'))).toHaveText(/^Running · 20:[3-5]\d left$/);
     await button(page, `Open timer: ${taskText}`).click();
@@ -78,7 +83,9 @@ test.describe('a kept task countdown', () => {
     expect(((await adminGet(`users/${account.uid}`)) as { TotalTime?: number }).TotalTime).toBe(25);
   });
 
-  test('a task countdown left running is credited at its end with its timer closed, and a paused one reads Resume', async ({ page }) => {
+  test('a task countdown left running is credited at its end with its timer closed, and a paused one reads Resume', async ({
+    page,
+  }) => {
     const account = await newAccount({ verified: true });
     await page.clock.install();
     await signInToTabs(page, account);
@@ -133,7 +140,12 @@ async function cutCreditAnswers(page: Page) {
     client.onMessage((message) => {
       const frame = JSON.parse(String(message)) as { t?: string; d?: { r?: number; a?: string; b?: { d?: object } } };
       const body = frame.d;
-      if (frame.t === 'd' && body?.a === 'm' && typeof body.r === 'number' && Object.keys(body.b?.d ?? {}).some((key) => key.replace(/^\//, '').startsWith('credits/'))) {
+      if (
+        frame.t === 'd' &&
+        body?.a === 'm' &&
+        typeof body.r === 'number' &&
+        Object.keys(body.b?.d ?? {}).some((key) => key.replace(/^\//, '').startsWith('credits/'))
+      ) {
         creditRequests.add(body.r);
       }
       server.send(message);
@@ -153,7 +165,10 @@ async function cutCreditAnswers(page: Page) {
   return { wasCut: () => cut };
 }
 
-test('a credit whose answer was lost with the connection is kept, sent again when the app opens again and counted once', async ({ context, page }) => {
+test('a credit whose answer was lost with the connection is kept, sent again when the app opens again and counted once', async ({
+  context,
+  page,
+}) => {
   const account = await newAccount({ verified: true });
   const cutter = await cutCreditAnswers(page);
   await page.clock.install();

@@ -12,17 +12,18 @@
  */
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { enterPoolAs, preparePreferredRoom, type PreferredRoom } from './poolRoom';
 import { adminGet, adminUpdate } from '../scripts/local-cloud/testing.mjs';
 import { paths, type PoolEntry, type Room, type RoomMember } from '../src/cloud/layout';
 import { memberProgress } from '../src/pool/memberTimes';
-import { enterPoolAs, preparePreferredRoom, type PreferredRoom } from './poolRoom';
 
 const TASK = 'Write the pool report';
 const LIST = '-e2ePoolList';
 let ROOM = '';
 let GHOSTS: string[] = [];
 
-const enterPool = (browser: Browser, name: string, avatar: string) => enterPoolAs(browser, { name, avatar, task: TASK, list: LIST });
+const enterPool = (browser: Browser, name: string, avatar: string) =>
+  enterPoolAs(browser, { name, avatar, task: TASK, list: LIST });
 
 const card = (page: Page, id: string) => page.getByTestId(`member-${id}`);
 const percentOf = (page: Page, id: string) => page.getByTestId(`member-${id}-progress`);
@@ -107,7 +108,9 @@ test('two people share a room, see each other live and finish', async ({ browser
   // The close control asks first; "Yes" goes back to the task timer. Entering again keeps the room, writing nothing.
   await bea.page.getByRole('button', { name: 'Exit task pool' }).click();
   const exitDialog = bea.page.getByRole('alert', { name: 'Exit Task Pool' });
-  await expect(exitDialog).toContainText('Are you sure you want to exit the task pool? All your progress will be lost.');
+  await expect(exitDialog).toContainText(
+    'Are you sure you want to exit the task pool? All your progress will be lost.',
+  );
   await exitDialog.getByRole('button', { name: 'No' }).click();
   await expect(bea.page).toHaveURL(/\/pages\/taskPool\/taskPool/);
   await bea.page.getByRole('button', { name: 'Exit task pool' }).click();
@@ -116,7 +119,11 @@ test('two people share a room, see each other live and finish', async ({ browser
   const entryBefore = await adminGet(paths.poolEntry(bea.account.uid));
   // Her presence comes and goes with the screen; the membership itself is not written.
   const membershipOfBea = async () => {
-    const { online: _online, lastSeen: _seen, ...membership } = (await adminGet(paths.roomMember(ROOM, bea.account.uid))) as RoomMember;
+    const {
+      online: _online,
+      lastSeen: _seen,
+      ...membership
+    } = (await adminGet(paths.roomMember(ROOM, bea.account.uid))) as RoomMember;
     return membership;
   };
   const recordBefore = await membershipOfBea();

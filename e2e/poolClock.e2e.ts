@@ -8,9 +8,9 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 
+import { enterPoolAs, preparePreferredRoom, type Person, type PreferredRoom } from './poolRoom';
 import { adminGet } from '../scripts/local-cloud/testing.mjs';
 import { paths, type RoomMember } from '../src/cloud/layout';
-import { enterPoolAs, preparePreferredRoom, type Person, type PreferredRoom } from './poolRoom';
 
 const TASK = 'Read the pool chapter';
 const LIST = '-e2eClockList';
@@ -51,10 +51,24 @@ async function expectAgreement(runner: Person, viewer: Person) {
   return { clock, own };
 }
 
-test('members in New York and London read each other to the second, and a reloaded panel resumes', async ({ browser }) => {
+test('members in New York and London read each other to the second, and a reloaded panel resumes', async ({
+  browser,
+}) => {
   test.setTimeout(180_000);
-  const ann = await enterPoolAs(browser, { name: 'Ann Clock', avatar: 'animals/Fox.jpg', task: TASK, list: LIST, timezoneId: 'America/New_York' });
-  const bea = await enterPoolAs(browser, { name: 'Bea Clock', avatar: 'animals/Owl.jpg', task: TASK, list: LIST, timezoneId: 'Europe/London' });
+  const ann = await enterPoolAs(browser, {
+    name: 'Ann Clock',
+    avatar: 'animals/Fox.jpg',
+    task: TASK,
+    list: LIST,
+    timezoneId: 'America/New_York',
+  });
+  const bea = await enterPoolAs(browser, {
+    name: 'Bea Clock',
+    avatar: 'animals/Owl.jpg',
+    task: TASK,
+    list: LIST,
+    timezoneId: 'Europe/London',
+  });
   const both = [ann, bea];
   // The clocks of the two pages do tell different hours.
   const hours = await Promise.all(both.map((p) => p.page.evaluate(() => new Date().getHours())));
@@ -71,10 +85,14 @@ test('members in New York and London read each other to the second, and a reload
   for (const person of both) await person.page.clock.pauseAt(at);
 
   await ann.page.getByRole('button', { name: 'Start' }).click();
-  await expect.poll(async () => ((await adminGet(paths.roomMember(prepared!.roomId, ann.account.uid))) as RoomMember).startedAt).toBe(at);
+  await expect
+    .poll(async () => ((await adminGet(paths.roomMember(prepared!.roomId, ann.account.uid))) as RoomMember).startedAt)
+    .toBe(at);
   await runBoth(both, 30_000);
   await bea.page.getByRole('button', { name: 'Start' }).click();
-  await expect.poll(async () => ((await adminGet(paths.roomMember(prepared!.roomId, bea.account.uid))) as RoomMember).startedAt).toBe(at + 30_000);
+  await expect
+    .poll(async () => ((await adminGet(paths.roomMember(prepared!.roomId, bea.account.uid))) as RoomMember).startedAt)
+    .toBe(at + 30_000);
 
   // 87 s into Ann's run: her panel reads 23:33 and 6 %, and so does Bea's list.
   await runBoth(both, 57_000);
@@ -94,7 +112,11 @@ test('members in New York and London read each other to the second, and a reload
   // her countdown is written (only her presence, which the reload renews). The reloaded page needs
   // its timers to load; both clocks move a second at a time.
   const countdownOfAnn = async () => {
-    const { online: _online, lastSeen: _seen, ...countdown } = (await adminGet(paths.roomMember(prepared!.roomId, ann.account.uid))) as RoomMember;
+    const {
+      online: _online,
+      lastSeen: _seen,
+      ...countdown
+    } = (await adminGet(paths.roomMember(prepared!.roomId, ann.account.uid))) as RoomMember;
     return countdown;
   };
   const before = await countdownOfAnn();

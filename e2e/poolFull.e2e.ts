@@ -5,11 +5,11 @@
  */
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { newAccount, signInToTabs, type TestAccount } from './fixtures';
+import { preparePreferredRoom, type PreferredRoom } from './poolRoom';
 import { adminGet, adminSet } from '../scripts/local-cloud/testing.mjs';
 import { paths, type Room } from '../src/cloud/layout';
 import { ROOM_LIMIT } from '../src/pool/entry/roomAssignment';
-import { newAccount, signInToTabs, type TestAccount } from './fixtures';
-import { preparePreferredRoom, type PreferredRoom } from './poolRoom';
 
 const TASK = 'Fill the room';
 const LIST = '-e2eFullRoom';

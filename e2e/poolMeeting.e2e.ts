@@ -7,11 +7,11 @@
  */
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { newAccount, signInToTabs, type TestAccount } from './fixtures';
+import { preparePreferredRoom, type PreferredRoom } from './poolRoom';
 import { adminGet, adminSet } from '../scripts/local-cloud/testing.mjs';
 import { paths, type Room } from '../src/cloud/layout';
 import { ROOM_LIMIT } from '../src/pool/entry/roomAssignment';
-import { newAccount, signInToTabs, type TestAccount } from './fixtures';
-import { preparePreferredRoom, type PreferredRoom } from './poolRoom';
 
 const TASK = 'Meet in the pool';
 const LIST = '-e2eMeeting';
@@ -65,7 +65,12 @@ test('three people take bots’ places in one room, see each other, and see who 
 
   // Each took a bot's place: still 20, three bots fewer, the room open.
   const placed = (await room(roomId))!;
-  expect({ occupants: placed.occupants, people: peopleIn(placed), bots: botsIn(placed), status: placed.status }).toEqual({
+  expect({
+    occupants: placed.occupants,
+    people: peopleIn(placed),
+    bots: botsIn(placed),
+    status: placed.status,
+  }).toEqual({
     occupants: ROOM_LIMIT,
     people: 7,
     bots: ROOM_LIMIT - 7,
@@ -99,7 +104,7 @@ test('three people take bots’ places in one room, see each other, and see who 
     await expect(percentOf(viewer.page, ann.account.uid)).toHaveText(/^\d+% $/);
     await expect(viewer.page.getByTestId('pool-focusing')).toHaveText(`${4 + ROOM_LIMIT - 7} members focusing`);
   }
-  expect(((await room(roomId))!.users![ann.account.uid]!).online).toBe(false);
+  expect((await room(roomId))!.users![ann.account.uid]!.online).toBe(false);
 
   // She comes back (same task, same hour): the same room, present again.
   const annBack = await (await browser.newContext()).newPage();

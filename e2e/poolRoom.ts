@@ -1,15 +1,14 @@
+import { expect, type Browser, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { randomUUID } from 'node:crypto';
 
-import { expect, type Browser, type Page } from '@playwright/test';
-
+import { newAccount, signInToTabs, type TestAccount } from './fixtures';
 import { adminGet, adminSet } from '../scripts/local-cloud/testing.mjs';
 import { convertToTimeString, paths, type BotProfile, type RoomMember } from '../src/cloud/layout';
 import { botMemberRecord } from '../src/pool/bots/fillingPlan';
 import { seatedRoom } from '../src/pool/testing/rooms';
-import { newAccount, signInToTabs, type TestAccount } from './fixtures';
 
 // The browser tests that enter the pool prepare a room every joiner prefers on the shared local
 // cloud; runs of them (even from separate checkouts) take turns through this lock.
@@ -81,12 +80,18 @@ export type PreferredRoom = {
  * that many bots from the stock sit in the room beside the stand-ins, already filled; `people`
  * stand-ins (four at least, so that no room left behind by other runs has more) sit in it.
  */
-export async function preparePreferredRoom({ bots = 0, people = 4 }: { bots?: number; people?: number } = {}): Promise<PreferredRoom> {
+export async function preparePreferredRoom({
+  bots = 0,
+  people = 4,
+}: { bots?: number; people?: number } = {}): Promise<PreferredRoom> {
   const giveTurnBack = await takePoolTurn();
   const rooms = ((await adminGet(paths.rooms())) ?? {}) as Record<string, unknown>;
   for (const id of Object.keys(rooms)) if (id.startsWith(ROOM_PREFIX)) await adminSet(paths.room(id), null);
   const roomId = `${ROOM_PREFIX}${(4e12 - Date.now()).toString(36).padStart(8, '0')}${randomUUID().slice(0, 4)}`;
-  const standInIds = Array.from({ length: Math.max(4, people) }, (_, i) => `stand-in-${randomUUID().slice(0, 8)}-${i + 1}`);
+  const standInIds = Array.from(
+    { length: Math.max(4, people) },
+    (_, i) => `stand-in-${randomUUID().slice(0, 8)}-${i + 1}`,
+  );
   const users: Record<string, RoomMember> = Object.fromEntries(standInIds.map((id, i) => [id, standIn(id, i + 1)]));
   const stock = ((await adminGet(paths.botProfiles())) ?? {}) as Record<string, BotProfile>;
   const start = new Date(Date.now() - 60_000);
@@ -96,7 +101,12 @@ export async function preparePreferredRoom({ bots = 0, people = 4 }: { bots?: nu
   }
   await adminSet(
     paths.room(roomId),
-    seatedRoom({ status: true, createdDate: convertToTimeString(new Date()), users, ...(bots > 0 ? { botsAdded: true } : {}) }),
+    seatedRoom({
+      status: true,
+      createdDate: convertToTimeString(new Date()),
+      users,
+      ...(bots > 0 ? { botsAdded: true } : {}),
+    }),
   );
   return {
     roomId,
@@ -116,7 +126,13 @@ export type Person = { account: TestAccount; page: Page; name: string; avatar: s
  */
 export async function enterPoolAs(
   browser: Browser,
-  { name, avatar, task, list, timezoneId }: { name: string; avatar: string; task: string; list: string; timezoneId?: string },
+  {
+    name,
+    avatar,
+    task,
+    list,
+    timezoneId,
+  }: { name: string; avatar: string; task: string; list: string; timezoneId?: string },
 ): Promise<Person> {
   const account = await newAccount({ verified: true });
   await adminSet(paths.user(account.uid), { username: name, profilePicture: avatar });

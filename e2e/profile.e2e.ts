@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
-import { adminGet, adminSet, adminUpdate } from '../scripts/local-cloud/testing.mjs';
 import { newAccount, signInToTabs, type TestAccount } from './fixtures';
+import { adminGet, adminSet, adminUpdate } from '../scripts/local-cloud/testing.mjs';
 
 const registryKey = (name: string) => name.toLowerCase().replace(/\./g, '___DOT___');
 const suffix = () => randomUUID().replace(/-/g, '').slice(0, 8);
@@ -100,7 +100,9 @@ test.describe('profile', () => {
     expect(await adminGet(`usernames/${registryKey(oldName)}`)).toBeNull();
   });
 
-  test('one\'s own name in other letter case is allowed, moves nothing in the registry, and a double click renames once', async ({ page }) => {
+  test("one's own name in other letter case is allowed, moves nothing in the registry, and a double click renames once", async ({
+    page,
+  }) => {
     const oldName = `Case.Name${suffix()}`;
     const account = await signedUpAccount(oldName);
     await openProfile(page, account);

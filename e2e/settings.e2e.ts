@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { listOobCodes } from '../scripts/local-cloud/testing.mjs';
 import { newAccount, signInToTabs, type TestAccount } from './fixtures';
+import { listOobCodes } from '../scripts/local-cloud/testing.mjs';
 
 // The web build for tests carries this address unless the build was given one (scripts/web-build.mjs).
 const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@brimloft.test';
@@ -23,7 +23,9 @@ async function openSettings(page: Page, account: TestAccount) {
 }
 
 test.describe('settings', () => {
-  test('shows the e-mail and sends a password-reset e-mail, with a banner that clears after 5000 ms', async ({ page }) => {
+  test('shows the e-mail and sends a password-reset e-mail, with a banner that clears after 5000 ms', async ({
+    page,
+  }) => {
     await page.clock.install();
     const account = await newAccount({ verified: true });
     await openSettings(page, account);
@@ -42,7 +44,9 @@ test.describe('settings', () => {
     await expect(page.getByText(SENT)).toHaveCount(0);
   });
 
-  test('a theme picked here repaints Settings and the tabs already open at once, and the task history', async ({ page }) => {
+  test('a theme picked here repaints Settings and the tabs already open at once, and the task history', async ({
+    page,
+  }) => {
     const account = await newAccount({ verified: true });
     await signInToTabs(page, account);
     // The timer and task list tabs exist before the pick.
@@ -95,7 +99,10 @@ test.describe('settings', () => {
     await expect(page).toHaveURL(/\/auth$/);
   });
 
-  test('"Copy" puts the support address on the clipboard and reads "Copied!" for 2000 ms', async ({ page, context }) => {
+  test('"Copy" puts the support address on the clipboard and reads "Copied!" for 2000 ms', async ({
+    page,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.clock.install();
     const account = await newAccount({ verified: true });

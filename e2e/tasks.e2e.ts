@@ -1,9 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { adminGet, adminUpdate } from '../scripts/local-cloud/testing.mjs';
 import { newAccount, signInToTabs, type TestAccount } from './fixtures';
+import { adminGet, adminUpdate } from '../scripts/local-cloud/testing.mjs';
 
-type StoredList = { Title?: string; Date?: string; CompletionStatus?: boolean; TaskName?: Record<string, { completionStatus?: boolean; time?: number }> };
+type StoredList = {
+  Title?: string;
+  Date?: string;
+  CompletionStatus?: boolean;
+  TaskName?: Record<string, { completionStatus?: boolean; time?: number }>;
+};
 
 const ODD_TASK = 'read a/b.txt v1.2';
 
@@ -85,7 +90,11 @@ test.describe('task list editor', () => {
     await expect
       .poll(async () => {
         const lists = Object.values(await storedLists(account.uid));
-        return lists.map((list) => ({ title: list.Title, done: list.CompletionStatus, tasks: Object.keys(list.TaskName ?? {}).length }));
+        return lists.map((list) => ({
+          title: list.Title,
+          done: list.CompletionStatus,
+          tasks: Object.keys(list.TaskName ?? {}).length,
+        }));
       })
       .toEqual([{ title: 'Sprint 4', done: false, tasks: 1 }]);
     const [list] = Object.values(await storedLists(account.uid));
@@ -117,7 +126,9 @@ test.describe('task list editor', () => {
     await page.getByLabel('Edit task').press('Enter');
     await page.getByRole('alert').filter({ hasText: 'Delete Task?' }).getByRole('button', { name: 'Delete' }).click();
     await expect(e.row('Keep')).toHaveCount(0);
-    await expect.poll(async () => Object.keys(Object.values(await storedLists(account.uid))[0]?.TaskName ?? {})).toEqual([]);
+    await expect
+      .poll(async () => Object.keys(Object.values(await storedLists(account.uid))[0]?.TaskName ?? {}))
+      .toEqual([]);
   });
 
   test('Escape and a tap elsewhere leave an edit with the text it had', async ({ page }) => {
@@ -169,7 +180,9 @@ test.describe('task list editor', () => {
     await expect(e.row('Worked on')).toHaveCount(0);
     const bar = page.getByTestId('undo-bar');
     await expect(bar).toContainText('Task deleted');
-    await expect.poll(async () => Object.keys((await storedLists(account.uid))[listId!]?.TaskName ?? {})).toEqual(['Other']);
+    await expect
+      .poll(async () => Object.keys((await storedLists(account.uid))[listId!]?.TaskName ?? {}))
+      .toEqual(['Other']);
 
     await bar.getByRole('button', { name: 'Undo' }).click();
     await expect(bar).toHaveCount(0);
@@ -246,7 +259,11 @@ test.describe('task history', () => {
     await expect(e.check('Ticked')).toBeChecked();
 
     const lists = await storedLists(account.uid);
-    expect(Object.values(lists).map((l) => [l.Title, l.CompletionStatus]).sort()).toEqual(
+    expect(
+      Object.values(lists)
+        .map((l) => [l.Title, l.CompletionStatus])
+        .sort(),
+    ).toEqual(
       [
         ['Week one', false],
         [freshTitle, true],
@@ -259,7 +276,9 @@ test.describe('task history', () => {
     await expect(page.getByTestId('history-card')).toHaveCount(1);
     await moved.getByRole('button', { name: `Delete ${freshTitle}` }).click();
     const deleteDialog = page.getByRole('dialog', { name: 'Delete Task List?' });
-    await expect(deleteDialog).toContainText(`"${freshTitle}" will be permanently deleted. This action cannot be undone.`);
+    await expect(deleteDialog).toContainText(
+      `"${freshTitle}" will be permanently deleted. This action cannot be undone.`,
+    );
     await deleteDialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(deleteDialog).toHaveCount(0);
     await expect(page.getByTestId('history-card')).toHaveCount(1);

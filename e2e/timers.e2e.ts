@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { adminGet } from '../scripts/local-cloud/testing.mjs';
 import { newAccount, signInToTabs } from './fixtures';
+import { adminGet } from '../scripts/local-cloud/testing.mjs';
 
 // Tab screens stay mounted behind the one shown, so only the visible controls count.
 const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) => locator.filter({ visible: true });
 // A task row's countdown line is a timer too; the list stays on the page while the timer slides in.
-const clockText = (page: Page) => visible(page.getByRole('timer').and(page.locator(':not([data-testid="task-countdown"])')));
+const clockText = (page: Page) =>
+  visible(page.getByRole('timer').and(page.locator(':not([data-testid="task-countdown"])')));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 
 /** One second of the page's clock, then the screen as it renders after it. */
@@ -25,7 +26,9 @@ async function runTwoMinutes(page: Page) {
 }
 
 test.describe('task timer', () => {
-  test('a two-minute countdown credits 2 minutes; confirming adds the trophy, says so and returns to the list; the open profile follows', async ({ page }) => {
+  test('a two-minute countdown credits 2 minutes; confirming adds the trophy, says so and returns to the list; the open profile follows', async ({
+    page,
+  }) => {
     const account = await newAccount({ verified: true });
     await page.clock.install();
     await signInToTabs(page, account);
@@ -58,7 +61,11 @@ test.describe('task timer', () => {
     await expect(page.getByText('🎉 Congratulations! 🎉')).toBeVisible();
     await expect(page.getByText("You've successfully completed your task!")).toBeVisible();
 
-    const lists = async () => (await adminGet(`tasks/${account.uid}`)) as Record<string, { TaskName?: Record<string, { time?: number; completionStatus?: boolean }> }>;
+    const lists = async () =>
+      (await adminGet(`tasks/${account.uid}`)) as Record<
+        string,
+        { TaskName?: Record<string, { time?: number; completionStatus?: boolean }> }
+      >;
     const onlyTask = async () => Object.values(Object.values((await lists()) ?? {})[0]?.TaskName ?? {})[0];
     await expect.poll(async () => (await adminGet(`users/${account.uid}`)) as unknown).toEqual({ TotalTime: 2 });
     await expect.poll(onlyTask).toEqual({ completionStatus: false, time: 2 });
@@ -81,7 +88,9 @@ test.describe('task timer', () => {
     await expect(reward).toHaveCount(0);
     await expect(visible(page.getByRole('checkbox', { name: `Done: ${taskText}` }))).toBeChecked();
     await expect(visible(page.getByText('2 mins'))).toBeVisible();
-    await expect.poll(async () => (await adminGet(`users/${account.uid}`)) as unknown).toEqual({ TotalTime: 2, trophies: 1 });
+    await expect
+      .poll(async () => (await adminGet(`users/${account.uid}`)) as unknown)
+      .toEqual({ TotalTime: 2, trophies: 1 });
     await expect.poll(onlyTask).toEqual({ completionStatus: true, time: 2 });
     // The editor was popped back to, not stacked again: one editor input on the page.
     await expect(page.getByLabel('New task', { exact: true })).toHaveCount(1);
@@ -120,7 +129,9 @@ test.describe('solo timer', () => {
     await expect(clockText(page)).toHaveText('24:55');
     await button(page, 'Give Up').click();
     const dialog = page.getByRole('dialog', { name: 'Give Up?' });
-    await expect(dialog).toContainText('Are you sure you want to give up your current session? Your progress will be lost.');
+    await expect(dialog).toContainText(
+      'Are you sure you want to give up your current session? Your progress will be lost.',
+    );
     await page.clock.runFor(2000);
     await expect(clockText(page)).toHaveText('24:53');
     await dialog.getByRole('button', { name: 'Continue' }).click();
@@ -239,4 +250,3 @@ test.describe('timers for keyboard and screen reader', () => {
     await expect(page.getByTestId('confetti')).toHaveCount(0);
   });
 });
-

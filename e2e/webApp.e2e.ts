@@ -3,9 +3,9 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { newAccount, signInToTabs } from './fixtures';
 import { adminGet, adminSet } from '../scripts/local-cloud/testing.mjs';
 import { encodeTaskKey, paths } from '../src/cloud/layout';
-import { newAccount, signInToTabs } from './fixtures';
 
 // Tab screens stay mounted behind the one shown, so only the visible controls count.
 const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) => locator.filter({ visible: true });
@@ -24,10 +24,13 @@ async function passCancelWindow(page: Page) {
   }
 }
 /** A Modal takes keys once it has come in, when it becomes the page's dialog around its content. */
-const activeDialog = (page: Page, content: ReturnType<Page['getByRole']>) => page.getByRole('dialog').filter({ has: content });
+const activeDialog = (page: Page, content: ReturnType<Page['getByRole']>) =>
+  page.getByRole('dialog').filter({ has: content });
 
 test.describe('page title and keyboard', () => {
-  test('the title follows the task countdown; Space starts, pauses and resumes it, types a space in the task field and leaves a covering sheet alone; Escape and Enter answer the completion question', async ({ page }) => {
+  test('the title follows the task countdown; Space starts, pauses and resumes it, types a space in the task field and leaves a covering sheet alone; Escape and Enter answer the completion question', async ({
+    page,
+  }) => {
     const account = await newAccount({ verified: true });
     await page.clock.install();
     await signInToTabs(page, account);
@@ -98,7 +101,9 @@ test.describe('page title and keyboard', () => {
     await expect(visible(page.getByRole('checkbox', { name: 'Done: Write report' }))).toBeChecked();
   });
 
-  test('Space only starts the solo timer, never while editing the phrase; "?" lists the shortcuts and Enter closes the list', async ({ page }) => {
+  test('Space only starts the solo timer, never while editing the phrase; "?" lists the shortcuts and Enter closes the list', async ({
+    page,
+  }) => {
     const account = await newAccount({ verified: true });
     await page.clock.install();
     await signInToTabs(page, account);
@@ -200,7 +205,12 @@ test.describe('installable web app', () => {
       theme_color: string;
       icons: { src: string; sizes: string; type: string }[];
     };
-    expect(manifest).toMatchObject({ name: 'Brim Loft', short_name: 'Brim Loft', display: 'standalone', start_url: '/' });
+    expect(manifest).toMatchObject({
+      name: 'Brim Loft',
+      short_name: 'Brim Loft',
+      display: 'standalone',
+      start_url: '/',
+    });
     expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', manifest.theme_color);
 
@@ -215,7 +225,10 @@ test.describe('installable web app', () => {
     }
   });
 
-  test('hashed files go out compressed and immutable; the page and the service worker are checked on every visit', async ({ page, request }) => {
+  test('hashed files go out compressed and immutable; the page and the service worker are checked on every visit', async ({
+    page,
+    request,
+  }) => {
     await page.goto('/auth');
     const script = await page.locator('script[src*="/_expo/static/js/"]').getAttribute('src');
     const plain = await request.get(script as string, { headers: { 'Accept-Encoding': 'identity' } });
@@ -255,10 +268,14 @@ test.describe('installable web app', () => {
       // The next build: a page that differs, and a service worker that lists it (no compressed copies,
       // so the server sends these files themselves).
       const worker = await readFile(join(dir, 'sw.js'), 'utf8');
-      const nextWorker = worker.replace(/\{url:"index\.html",revision:"[0-9a-f]+"\}/, '{url:"index.html",revision:"next-build"}');
+      const nextWorker = worker.replace(
+        /\{url:"index\.html",revision:"[0-9a-f]+"\}/,
+        '{url:"index.html",revision:"next-build"}',
+      );
       expect(nextWorker).not.toBe(worker);
       const html = await readFile(join(dir, 'index.html'), 'utf8');
-      for (const name of ['sw.js', 'index.html']) await rm(join(dir, `${name}.br`), { force: true }).then(() => rm(join(dir, `${name}.gz`), { force: true }));
+      for (const name of ['sw.js', 'index.html'])
+        await rm(join(dir, `${name}.br`), { force: true }).then(() => rm(join(dir, `${name}.gz`), { force: true }));
       await writeFile(join(dir, 'index.html'), html.replace('</head>', `${MARKER}</head>`));
       await writeFile(join(dir, 'sw.js'), nextWorker);
 
@@ -271,7 +288,8 @@ test.describe('installable web app', () => {
       const nextBuildInCharge = () =>
         page.evaluate(async () => {
           const registration = await navigator.serviceWorker.getRegistration();
-          if (registration?.active?.state !== 'activated' || registration.installing || registration.waiting) return false;
+          if (registration?.active?.state !== 'activated' || registration.installing || registration.waiting)
+            return false;
           for (const name of await caches.keys()) {
             const keys = await (await caches.open(name)).keys();
             if (keys.some((request) => request.url.includes('next-build'))) return true;
@@ -304,9 +322,12 @@ test.describe('installable web app', () => {
     await context.routeWebSocket(/.*/, (socket) => (cut ? socket.close() : socket.connectToServer()));
     await page.reload();
     await expect(button(page, 'Start')).toBeVisible();
-    await expect(page.getByTestId('offline-banner')).toHaveText("You're offline. Changes will sync when the connection is back.", {
-      timeout: 20_000,
-    });
+    await expect(page.getByTestId('offline-banner')).toHaveText(
+      "You're offline. Changes will sync when the connection is back.",
+      {
+        timeout: 20_000,
+      },
+    );
     // Another route of the app opens from the same cached shell.
     await page.goto('/settings');
     await expect(visible(page.getByRole('heading', { name: 'Export my data' }))).toBeVisible();
@@ -318,7 +339,9 @@ test.describe('installable web app', () => {
 });
 
 test.describe('export my data', () => {
-  test('Export my data downloads the lists, tasks and minutes read back from the database, as JSON and as CSV', async ({ page }) => {
+  test('Export my data downloads the lists, tasks and minutes read back from the database, as JSON and as CSV', async ({
+    page,
+  }) => {
     const account = await newAccount({ verified: true });
     const older = '-OAexportList0000001';
     const newer = '-OBexportList0000002';
@@ -328,12 +351,24 @@ test.describe('export my data', () => {
         Title: 'Monday',
         Date: '2026-06-15T09:05:03.000Z',
         CompletionStatus: true,
-        TaskName: { [encodeTaskKey('Write report')]: { completionStatus: true, time: 50 }, [encodeTaskKey('read a/b.txt')]: { time: 12 } },
+        TaskName: {
+          [encodeTaskKey('Write report')]: { completionStatus: true, time: 50 },
+          [encodeTaskKey('read a/b.txt')]: { time: 12 },
+        },
       },
-      [newer]: { Title: 'Tuesday', Date: '2026-06-16T08:00:00.000Z', TaskName: { [encodeTaskKey('Plan, "draft"')]: { completionStatus: false } } },
+      [newer]: {
+        Title: 'Tuesday',
+        Date: '2026-06-16T08:00:00.000Z',
+        TaskName: { [encodeTaskKey('Plan, "draft"')]: { completionStatus: false } },
+      },
     });
-    const stored = (await adminGet(paths.taskLists(account.uid))) as Record<string, { TaskName: Record<string, { time?: number }> }>;
-    const storedMinutes = Object.values(stored).flatMap((list) => Object.values(list.TaskName).map((task) => task.time ?? 0));
+    const stored = (await adminGet(paths.taskLists(account.uid))) as Record<
+      string,
+      { TaskName: Record<string, { time?: number }> }
+    >;
+    const storedMinutes = Object.values(stored).flatMap((list) =>
+      Object.values(list.TaskName).map((task) => task.time ?? 0),
+    );
 
     await signInToTabs(page, account);
     await page.getByTestId('tab-settings').click();
@@ -345,7 +380,13 @@ test.describe('export my data', () => {
     expect(json.suggestedFilename()).toMatch(/^brim-loft-export-\d{4}-\d{2}-\d{2}\.json$/);
     const data = JSON.parse(await readFile((await json.path()) as string, 'utf8'));
     expect(data.lists).toEqual([
-      { id: newer, title: 'Tuesday', date: '2026-06-16T08:00:00.000Z', finished: false, tasks: [{ text: 'Plan, "draft"', completed: false, minutes: 0 }] },
+      {
+        id: newer,
+        title: 'Tuesday',
+        date: '2026-06-16T08:00:00.000Z',
+        finished: false,
+        tasks: [{ text: 'Plan, "draft"', completed: false, minutes: 0 }],
+      },
       {
         id: older,
         title: 'Monday',

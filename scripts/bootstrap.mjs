@@ -22,9 +22,14 @@ function projectNode() {
   const binary = join(prefix, 'bin', 'node');
   if (existsSync(binary)) return binary;
   const pkg = `node-${process.platform}-${process.arch}@${NODE_VERSION}`;
-  console.log(`Node ${process.versions.node} is older than the project's ${NODE_VERSION}: installing ${pkg} into .cache/`);
-  const done = spawnSync('npm', ['install', '--global', '--prefix', prefix, '--no-audit', '--no-fund', pkg], { stdio: 'inherit' });
-  if (done.status !== 0 || !existsSync(binary)) fail(`Could not install ${pkg}: install Node ${NODE_VERSION} or newer and run this again.`);
+  console.log(
+    `Node ${process.versions.node} is older than the project's ${NODE_VERSION}: installing ${pkg} into .cache/`,
+  );
+  const done = spawnSync('npm', ['install', '--global', '--prefix', prefix, '--no-audit', '--no-fund', pkg], {
+    stdio: 'inherit',
+  });
+  if (done.status !== 0 || !existsSync(binary))
+    fail(`Could not install ${pkg}: install Node ${NODE_VERSION} or newer and run this again.`);
   return binary;
 }
 

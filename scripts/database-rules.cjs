@@ -192,7 +192,10 @@ const stats = {
       '.write': `${isVerifiedOwner('$uid')} && newData.exists()`,
       '.validate': `$day.matches(${DAY_KEY}) && newData.hasChildren(['minutes', 'countdowns'])`,
       minutes: {
-        '.validate': all(growingBy(CREDIT_MINUTES_MAX), `newData.val() - ${valueOr0('data')} === ${totalTimeAfter} - ${totalTimeBefore}`),
+        '.validate': all(
+          growingBy(CREDIT_MINUTES_MAX),
+          `newData.val() - ${valueOr0('data')} === ${totalTimeAfter} - ${totalTimeBefore}`,
+        ),
       },
       countdowns: { '.validate': growingBy(1) },
       $other: nothingElse,
@@ -228,7 +231,17 @@ const MEMBER_FIELDS = [
   'online',
   'lastSeen',
 ];
-const MEMBER_REQUIRED = ['userId', 'taskName', 'currentDate', 'currentTime', 'endTime', 'duration', 'pauseStatus', 'pausePercentage', 'seat'];
+const MEMBER_REQUIRED = [
+  'userId',
+  'taskName',
+  'currentDate',
+  'currentTime',
+  'endTime',
+  'duration',
+  'pauseStatus',
+  'pausePercentage',
+  'seat',
+];
 const list = (names) => `[${names.map((n) => `'${n}'`).join(', ')}]`;
 
 const stock = "root.child('tempUsers').child($memberId)";
@@ -284,9 +297,15 @@ const memberRecord = {
   ),
   userId: { '.validate': 'newData.isString()' },
   taskName: { '.validate': text(TASK_TEXT_MAX) },
-  currentDate: { '.validate': `newData.isString() && (${isBotRecord} ? newData.val().matches(${BOT_DATE}) : newData.val().matches(${ISO_TIMESTAMP}))` },
-  currentTime: { '.validate': `newData.isString() && (${isBotRecord} ? newData.val().matches(${BOT_TIME}) : newData.val().matches(${CLOCK_TIME}))` },
-  endTime: { '.validate': `newData.isString() && (${isBotRecord} ? newData.val().matches(${BOT_TIME}) : newData.val().matches(${CLOCK_TIME}))` },
+  currentDate: {
+    '.validate': `newData.isString() && (${isBotRecord} ? newData.val().matches(${BOT_DATE}) : newData.val().matches(${ISO_TIMESTAMP}))`,
+  },
+  currentTime: {
+    '.validate': `newData.isString() && (${isBotRecord} ? newData.val().matches(${BOT_TIME}) : newData.val().matches(${CLOCK_TIME}))`,
+  },
+  endTime: {
+    '.validate': `newData.isString() && (${isBotRecord} ? newData.val().matches(${BOT_TIME}) : newData.val().matches(${CLOCK_TIME}))`,
+  },
   duration: {
     '.validate': `${isBotRecord} ? (${wholeIn(5, 55)} && newData.val() % 5 === 0) : (${wholeIn(1, POOL_DURATION_MAX)})`,
   },

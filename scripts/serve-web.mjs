@@ -83,7 +83,11 @@ export function serveWeb({ dir, port = 8081, host = '127.0.0.1' }) {
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', (error) =>
-      reject(error.code === 'EADDRINUSE' ? new Error(`Port ${port} is already in use: the web build cannot be served there`) : error),
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`Port ${port} is already in use: the web build cannot be served there`)
+          : error,
+      ),
     );
     // Port 0 takes any free port; the address names the one taken.
     server.listen(port, host, () =>

@@ -26,7 +26,10 @@ const host = lanAddress ?? '127.0.0.1';
 const authAt = `${host}:${options.authPort}`;
 const databaseAt = `${host}:${options.databasePort}`;
 try {
-  await buildWeb({ outDir: 'dist', env: lanAddress ? { EXPO_PUBLIC_AUTH_EMULATOR_HOST: authAt, EXPO_PUBLIC_DATABASE_EMULATOR_HOST: databaseAt } : {} });
+  await buildWeb({
+    outDir: 'dist',
+    env: lanAddress ? { EXPO_PUBLIC_AUTH_EMULATOR_HOST: authAt, EXPO_PUBLIC_DATABASE_EMULATOR_HOST: databaseAt } : {},
+  });
   web = await serveWeb({ dir: 'dist', port, host: options.listenHost });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

@@ -7,8 +7,8 @@ import { join } from 'node:path';
 
 import hosts from './local-cloud/hosts.cjs';
 import { startLocalCloud } from './local-cloud/index.mjs';
-import { localCloudIsUp } from './testing/probe.mjs';
 import { serveWeb } from './serve-web.mjs';
+import { localCloudIsUp } from './testing/probe.mjs';
 import { buildWeb, exportApp } from './web-build.mjs';
 
 const E2E_PORT = Number(process.env.E2E_PORT ?? 8091);
@@ -45,7 +45,7 @@ const reports = mkdtempSync(join(tmpdir(), 'brim-tests-'));
 let cloud;
 let web;
 try {
-  await check('lint', 'npx', ['eslint', '.']);
+  await check('lint', 'npm', ['run', '--silent', 'lint']);
   // The script first writes the typed routes, which exist only after Expo has seen the route files.
   await check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
   // The phone bundles: the only proof that phone-only imports resolve, since Jest maps them.
@@ -73,7 +73,9 @@ try {
     name: 'jest',
     passed: jestJson?.numPassedTests ?? 0,
     // A run that failed without a failing test, or ran none at all, counts as one failure.
-    failed: (jestJson?.numFailedTests ?? 0) + ((jest.code !== 0 && !jestJson?.numFailedTests) || !jestJson?.numPassedTests ? 1 : 0),
+    failed:
+      (jestJson?.numFailedTests ?? 0) +
+      ((jest.code !== 0 && !jestJson?.numFailedTests) || !jestJson?.numPassedTests ? 1 : 0),
   });
 
   console.log('\n== web build');

@@ -5,7 +5,6 @@ import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, writeFile
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-
 import { generateSW } from 'workbox-build';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,7 +13,11 @@ export const APP_NAME = 'Brim Loft';
 export const THEME_COLOUR = '#4a4fd6';
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
-const ICONS = [192, 512].map((size) => ({ size, from: `assets/images/web-icon-${size}.png`, to: `icons/icon-${size}.png` }));
+const ICONS = [192, 512].map((size) => ({
+  size,
+  from: `assets/images/web-icon-${size}.png`,
+  to: `icons/icon-${size}.png`,
+}));
 
 /** Export names carry a content hash (entry-<32 hex>.js, name.<32 hex>.png): such a file never changes. */
 const HASHED_FILE = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
@@ -39,7 +42,12 @@ export function webManifest() {
     orientation: 'portrait',
     background_color: THEME_COLOUR,
     theme_color: THEME_COLOUR,
-    icons: ICONS.map(({ size, to }) => ({ src: `/${to}`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' })),
+    icons: ICONS.map(({ size, to }) => ({
+      src: `/${to}`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any',
+    })),
   };
 }
 

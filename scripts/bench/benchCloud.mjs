@@ -1,20 +1,19 @@
 // What the pool benchmarks share: a database stand-in of their own (with the repository's rules
 // and bot stock), beside the shared Auth emulator, reached through a relay that counts the bytes
 // each way; signed-in Node clients; admin access; and member records to seed rooms with.
+import { get, ref } from 'firebase/database';
 import { randomUUID } from 'node:crypto';
+import { createRequire } from 'node:module';
 import { createServer, connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
-
-import { get, ref } from 'firebase/database';
 
 const require = createRequire(import.meta.url);
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const { startDatabaseStandIn } = require('../local-cloud/standin/server.cjs');
-const { adminGet, adminSet, adminUpdate, createTestUser } = require('../local-cloud/testing.cjs');
 const { startAuthEmulator } = require('../local-cloud/auth-emulator.cjs');
 const { localCloudHosts } = require('../local-cloud/hosts.cjs');
+const { startDatabaseStandIn } = require('../local-cloud/standin/server.cjs');
+const { adminGet, adminSet, adminUpdate, createTestUser } = require('../local-cloud/testing.cjs');
 const { answers } = await import('../testing/probe.mjs');
 // TypeScript, loaded through the hooks that the bench scripts register first.
 const { newSignedInClient } = await import('../testing/cloudClients.ts');

@@ -1,10 +1,9 @@
 // The browser side of the pool benchmarks: a web build whose database is the benchmark's own
 // stand-in (its address is fixed at build time), served locally, and Debian's Chromium.
+import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { chromium } from '@playwright/test';
 
 import { serveWeb } from '../serve-web.mjs';
 import { buildWeb } from '../web-build.mjs';
@@ -49,7 +48,13 @@ export async function startBenchWeb() {
   const web = await serveWeb({ dir: BENCH_DIST, port: WEB_PORT });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 
   /** A page of its own browser context, signed in as the account. */

@@ -45,7 +45,11 @@ async function browserEntryBytes(web) {
     let bytes = 0;
     cdp.on('Network.webSocketFrameReceived', ({ response }) => {
       // Text frames arrive as text; binary ones as base64.
-      if (counting) bytes += response.opcode === 2 ? Buffer.from(response.payloadData, 'base64').length : Buffer.byteLength(response.payloadData);
+      if (counting)
+        bytes +=
+          response.opcode === 2
+            ? Buffer.from(response.payloadData, 'base64').length
+            : Buffer.byteLength(response.payloadData);
     });
     // A page load of its own, so the database socket is opened after the counter listens.
     await page.goto(`${web.url}/pages/timerOnline?taskName=${encodeURIComponent(TASK)}&group_id=-benchList&time=0`);
@@ -60,9 +64,13 @@ async function browserEntryBytes(web) {
       others = members ? Object.keys(members).filter((id) => id !== account.uid).length : 0;
       if (others === 0) await page.waitForTimeout(100);
     }
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="member-"][data-testid$="-progress"]').length >= n, others, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid^="member-"][data-testid$="-progress"]').length >= n,
+      others,
+      {
+        timeout: 30_000,
+      },
+    );
     counting = false;
     return bytes;
   } finally {
@@ -109,7 +117,14 @@ try {
     const pageBytes = [];
     for (let n = 0; n < BROWSER_ENTRIES; n++) pageBytes.push(await browserEntryBytes(web));
 
-    rows.push({ size, bytes: median(entryBytes), ms: median(entryMs), wholeBytes, wholeMs, pageBytes: median(pageBytes) });
+    rows.push({
+      size,
+      bytes: median(entryBytes),
+      ms: median(entryMs),
+      wholeBytes,
+      wholeMs,
+      pageBytes: median(pageBytes),
+    });
   }
 } finally {
   await web.stop();
@@ -117,8 +132,12 @@ try {
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-console.log(`\nPool entry (median of ${ENTRIES} in Node, ${BROWSER_ENTRIES} in the browser), three open rooms beside the closed ones`);
-console.log('closed rooms | entry: downloaded   time     | browser entry: received | whole taskpool read: downloaded   time');
+console.log(
+  `\nPool entry (median of ${ENTRIES} in Node, ${BROWSER_ENTRIES} in the browser), three open rooms beside the closed ones`,
+);
+console.log(
+  'closed rooms | entry: downloaded   time     | browser entry: received | whole taskpool read: downloaded   time',
+);
 for (const row of rows) {
   console.log(
     `${String(row.size).padStart(12)} | ${kb(row.bytes).padStart(17)} ${`${row.ms.toFixed(1)} ms`.padStart(9)} | ${kb(row.pageBytes).padStart(23)} | ${kb(row.wholeBytes).padStart(31)} ${`${row.wholeMs.toFixed(1)} ms`.padStart(9)}`,

@@ -29,7 +29,12 @@ async function busyPerSecond(page) {
   const after = await read();
   const wall = (Date.now() - t0) / 1000;
   const per = (name) => ((after[name] - before[name]) * 1000) / wall;
-  return { task: per('TaskDuration'), script: per('ScriptDuration'), layout: per('LayoutDuration'), style: per('RecalcStyleDuration') };
+  return {
+    task: per('TaskDuration'),
+    script: per('ScriptDuration'),
+    layout: per('LayoutDuration'),
+    style: per('RecalcStyleDuration'),
+  };
 }
 
 const stopAuth = await ensureAuthEmulator();
@@ -43,10 +48,13 @@ try {
   const me = await cloud.account();
   const users = { [me.uid]: humanMember(me.uid, TASK, now) };
   for (let p = 0; p < 4; p++) users[`person${p}`] = humanMember(`person${p}`, `Person task ${p}`, now);
-  for (let b = 0; b < 15; b++) users[`bot${b}`] = botMember(`bot${b}`, `Bot task ${b}`, now, { minutesBack: 1 + (b % 5) });
+  for (let b = 0; b < 15; b++)
+    users[`bot${b}`] = botMember(`bot${b}`, `Bot task ${b}`, now, { minutesBack: 1 + (b % 5) });
   await cloud.admin.set(paths.taskPool(), {
     taskName: TASK,
-    taskrooms: { [ROOM]: seatedRoom({ occupants: 20, status: false, botsAdded: true, createdDate: '10:00 AM', users }) },
+    taskrooms: {
+      [ROOM]: seatedRoom({ occupants: 20, status: false, botsAdded: true, createdDate: '10:00 AM', users }),
+    },
   });
   await cloud.admin.set(paths.poolEntry(me.uid), {
     roomId: ROOM,
@@ -81,7 +89,9 @@ try {
     });
   await cloud.admin.update(paths.roomMembers(ROOM), patch);
   await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid$="-left"]').length === 19, null, { timeout: 30_000 });
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid$="-left"]').length === 19, null, {
+    timeout: 30_000,
+  });
   running = await busyPerSecond(page);
 } finally {
   await web.stop();

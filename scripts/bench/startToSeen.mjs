@@ -28,7 +28,9 @@ try {
   for (let b = 0; b < 11; b++) users[`bot${b}`] = botMember(`bot${b}`, `Bot task ${b}`, now);
   await cloud.admin.set(paths.taskPool(), {
     taskName: TASK,
-    taskrooms: { [ROOM]: seatedRoom({ occupants: 13, status: false, botsAdded: true, createdDate: '10:00 AM', users }) },
+    taskrooms: {
+      [ROOM]: seatedRoom({ occupants: 13, status: false, botsAdded: true, createdDate: '10:00 AM', users }),
+    },
   });
   for (const [person, name] of [
     [ann, 'Ann'],

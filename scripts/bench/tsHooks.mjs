@@ -3,9 +3,9 @@
 // stripped with Babel (types only; the modules stay ES modules).
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { createRequire } from 'node:module';
 
 const SRC = resolvePath(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src');
 const require = createRequire(import.meta.url);

@@ -57,7 +57,8 @@ function buildApp() {
   return exportApp({ platforms: ['web'], outDir: APP_DIST, cwd: repo, sourceMaps: true, quiet: true });
 }
 
-const packageOf = (source) => source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/)?.[1] ?? "the app's own code, Metro's runtime";
+const packageOf = (source) =>
+  source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/)?.[1] ?? "the app's own code, Metro's runtime";
 
 /**
  * The bundle's bytes, gzipped and brotli bytes, and bytes per package. Metro's map has one section per module,
@@ -104,8 +105,12 @@ const bare = measure(BARE_DIST);
 const app = measure(APP_DIST);
 
 console.log(`\n${''.padEnd(22)} ${'bundle'.padStart(11)} ${'gzipped'.padStart(11)} ${'brotli'.padStart(11)}`);
-console.log(`${'bare Expo Router app'.padEnd(22)} ${kb(bare.bytes).padStart(11)} ${kb(bare.gzip).padStart(11)} ${kb(bare.brotli).padStart(11)}`);
-console.log(`${'Brim Loft'.padEnd(22)} ${kb(app.bytes).padStart(11)} ${kb(app.gzip).padStart(11)} ${kb(app.brotli).padStart(11)}`);
+console.log(
+  `${'bare Expo Router app'.padEnd(22)} ${kb(bare.bytes).padStart(11)} ${kb(bare.gzip).padStart(11)} ${kb(bare.brotli).padStart(11)}`,
+);
+console.log(
+  `${'Brim Loft'.padEnd(22)} ${kb(app.bytes).padStart(11)} ${kb(app.gzip).padStart(11)} ${kb(app.brotli).padStart(11)}`,
+);
 const ratio = app.bytes / bare.bytes;
 const gzipRatio = app.gzip / bare.gzip;
 const brotliRatio = app.brotli / bare.brotli;
@@ -119,7 +124,11 @@ const added = [...app.perPackage]
   .sort((a, b) => b[1] - a[1]);
 console.log('\nWhat Brim Loft adds to the bare app (bytes of the bundle, share of the bare bundle):');
 for (const [name, size] of added.slice(0, 12)) {
-  console.log(`  ${name.padEnd(34)} ${kb(size).padStart(10)}  ${`${((size / bare.bytes) * 100).toFixed(1)} %`.padStart(7)}`);
+  console.log(
+    `  ${name.padEnd(34)} ${kb(size).padStart(10)}  ${`${((size / bare.bytes) * 100).toFixed(1)} %`.padStart(7)}`,
+  );
 }
 const rest = added.slice(12).reduce((sum, [, size]) => sum + size, 0);
-console.log(`  ${`${added.length - 12} more packages`.padEnd(34)} ${kb(rest).padStart(10)}  ${`${((rest / bare.bytes) * 100).toFixed(1)} %`.padStart(7)}`);
+console.log(
+  `  ${`${added.length - 12} more packages`.padEnd(34)} ${kb(rest).padStart(10)}  ${`${((rest / bare.bytes) * 100).toFixed(1)} %`.padStart(7)}`,
+);

@@ -3,10 +3,10 @@
 //   node scripts/draw-images/draw.mjs Lion Fox   (only the named pictures)
 // Each picture is an SVG built from shapes.mjs and rasterised by Chromium, so
 // the artwork is ours and reproducible without any image editor.
+import { chromium } from '@playwright/test';
 import { mkdir } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
 
 import { animals } from './animals.mjs';
 import { dinos } from './dinos.mjs';

@@ -42,12 +42,10 @@ export const line = (d, color = INK, width = 3, o = {}) =>
   `<path ${attrs({ d, fill: 'none', stroke: color, strokeWidth: width, strokeLinecap: 'round', strokeLinejoin: 'round', opacity: o.opacity, transform: o.transform })}/>`;
 export const rect = (x, y, width, height, rx, fill, o) =>
   `<rect ${attrs({ x, y, width, height, rx, ...paint(fill, o) })}/>`;
-export const polygon = (pts, fill, o) =>
-  path('M' + pts.map((p) => p.join(' ')).join(' L') + ' Z', fill, o);
+export const polygon = (pts, fill, o) => path('M' + pts.map((p) => p.join(' ')).join(' L') + ' Z', fill, o);
 
 // Draws a feature on the left half and its mirror image on the right.
-export const pair = (...children) =>
-  g('', g('', children), g(`translate(${SIZE} 0) scale(-1 1)`, children));
+export const pair = (...children) => g('', g('', children), g(`translate(${SIZE} 0) scale(-1 1)`, children));
 
 export const flipX = (...children) => g(`translate(${SIZE} 0) scale(-1 1)`, children);
 
@@ -78,7 +76,11 @@ export const nose = (cx, cy, w = 14, h = 10, fill = '#2b201d') =>
 
 // The little "w" smile under a nose.
 export const smile = (cx, cy, w = 12, drop = 8, color = INK) =>
-  line(`M${cx} ${cy - drop} L${cx} ${cy} M${cx - w} ${cy - 3} Q${cx - w / 2} ${cy + 5} ${cx} ${cy} Q${cx + w / 2} ${cy + 5} ${cx + w} ${cy - 3}`, color, 3);
+  line(
+    `M${cx} ${cy - drop} L${cx} ${cy} M${cx - w} ${cy - 3} Q${cx - w / 2} ${cy + 5} ${cx} ${cy} Q${cx + w / 2} ${cy + 5} ${cx + w} ${cy - 3}`,
+    color,
+    3,
+  );
 
 export const blush = (dx, cy, r = 9, color = '#f59a9a') =>
   pair(ellipse(128 - dx, cy, r, r * 0.65, color, { stroke: 'none', opacity: 0.55 }));
@@ -91,16 +93,26 @@ export const whiskers = (dx, cy, len = 34, color = INK) =>
 
 // Shoulders peeking in at the bottom edge, so a head does not float.
 export const shoulders = (fill, o = {}) =>
-  path(`M${128 - (o.w ?? 92)} 260 Q${128 - (o.w ?? 92)} ${o.top ?? 196} 128 ${o.top ?? 196} Q${128 + (o.w ?? 92)} ${o.top ?? 196} ${128 + (o.w ?? 92)} 260 Z`, fill, o);
+  path(
+    `M${128 - (o.w ?? 92)} 260 Q${128 - (o.w ?? 92)} ${o.top ?? 196} 128 ${o.top ?? 196} Q${128 + (o.w ?? 92)} ${o.top ?? 196} ${128 + (o.w ?? 92)} 260 Z`,
+    fill,
+    o,
+  );
 
 // A horizontal branch for birds to perch on.
 export const branch = (y, x1 = 40, x2 = 216, fill = '#8a5a35') =>
-  path(`M${x1} ${y} Q${(x1 + x2) / 2} ${y - 6} ${x2} ${y - 2} L${x2} ${y + 12} Q${(x1 + x2) / 2} ${y + 8} ${x1} ${y + 14} Z`, fill) +
-  path(`M${x2 - 40} ${y} q12 -18 28 -22 q-6 12 -16 24 z`, '#6fb35a', { sw: 2.5 });
+  path(
+    `M${x1} ${y} Q${(x1 + x2) / 2} ${y - 6} ${x2} ${y - 2} L${x2} ${y + 12} Q${(x1 + x2) / 2} ${y + 8} ${x1} ${y + 14} Z`,
+    fill,
+  ) + path(`M${x2 - 40} ${y} q12 -18 28 -22 q-6 12 -16 24 z`, '#6fb35a', { sw: 2.5 });
 
 // Bird foot: three toes gripping.
 export const claw = (x, y, color = '#e8a23a') =>
-  line(`M${x - 7} ${y + 6} L${x - 4} ${y - 4} M${x} ${y + 7} L${x} ${y - 5} M${x + 7} ${y + 6} L${x + 4} ${y - 4}`, color, 4.5);
+  line(
+    `M${x - 7} ${y + 6} L${x - 4} ${y - 4} M${x} ${y + 7} L${x} ${y - 5} M${x + 7} ${y + 6} L${x + 4} ${y - 4}`,
+    color,
+    4.5,
+  );
 
 // A cartoon grassy ground strip, clipped by the circle anyway.
 export const ground = (y = 222, fill = '#9fd17a') =>

@@ -59,18 +59,26 @@ function writeAtomically(file, text) {
  */
 async function exportAccounts({ baseUrl, projectId, dataDir, previous }) {
   const get = async (url) => {
-    const res = await fetch(`${baseUrl}${url}`, { headers: { Authorization: 'Bearer owner' }, signal: AbortSignal.timeout(5000) });
+    const res = await fetch(`${baseUrl}${url}`, {
+      headers: { Authorization: 'Bearer owner' },
+      signal: AbortSignal.timeout(5000),
+    });
     if (!res.ok) throw new Error(`HTTP ${res.status} from ${url}`);
     return res.text();
   };
-  const accounts = await get(`/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchGet?maxResults=-1`);
+  const accounts = await get(
+    `/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchGet?maxResults=-1`,
+  );
   if (accounts === previous) return accounts;
   const config = await get(`/emulator/v1/projects/${projectId}/config`);
   const folder = path.join(dataDir, 'auth_export');
   mkdirSync(folder, { recursive: true });
   writeAtomically(path.join(folder, 'config.json'), config);
   writeAtomically(path.join(folder, 'accounts.json'), accounts);
-  writeAtomically(path.join(dataDir, EXPORT_METADATA), JSON.stringify({ version: 'local-cloud', auth: { version: 'local-cloud', path: 'auth_export' } }));
+  writeAtomically(
+    path.join(dataDir, EXPORT_METADATA),
+    JSON.stringify({ version: 'local-cloud', auth: { version: 'local-cloud', path: 'auth_export' } }),
+  );
   return accounts;
 }
 
@@ -79,7 +87,13 @@ async function exportAccounts({ baseUrl, projectId, dataDir, previous }) {
  *   `host` is where it listens (0.0.0.0 for every address); `dataDir` keeps the accounts
  * @returns {Promise<{host: string, port: number, stop: () => Promise<void>}>}
  */
-async function startAuthEmulator({ host = '127.0.0.1', port = 9099, projectId = 'demo-brimloft', dataDir = null, log = () => {} } = {}) {
+async function startAuthEmulator({
+  host = '127.0.0.1',
+  port = 9099,
+  projectId = 'demo-brimloft',
+  dataDir = null,
+  log = () => {},
+} = {}) {
   // The CLI runs in a folder of its own: its firebase.json names only the Auth emulator on the
   // wanted port, and its debug log lands there instead of the repository.
   const workDir = mkdtempSync(path.join(tmpdir(), 'brim-auth-emulator-'));
@@ -88,7 +102,14 @@ async function startAuthEmulator({ host = '127.0.0.1', port = 9099, projectId = 
     JSON.stringify({ emulators: { auth: { host, port }, ui: { enabled: false } } }, null, 2),
   );
   const importing = dataDir !== null && existsSync(path.join(dataDir, EXPORT_METADATA));
-  const cliArgs = ['emulators:start', '--only', 'auth', '--project', projectId, ...(importing ? [`--import=${dataDir}`] : [])];
+  const cliArgs = [
+    'emulators:start',
+    '--only',
+    'auth',
+    '--project',
+    projectId,
+    ...(importing ? [`--import=${dataDir}`] : []),
+  ];
   const child = spawn(process.execPath, [path.join(__dirname, 'auth-emulator-guard.cjs'), firebaseCli(), ...cliArgs], {
     cwd: workDir,
     detached: true,
@@ -174,7 +195,9 @@ async function startAuthEmulator({ host = '127.0.0.1', port = 9099, projectId = 
   while (!(await ready())) {
     if (exited || Date.now() > deadline) {
       await stop();
-      const why = exited ? `exited (${exited.code ?? exited.signal})` : `did not answer within ${READY_TIMEOUT_MS / 1000} s`;
+      const why = exited
+        ? `exited (${exited.code ?? exited.signal})`
+        : `did not answer within ${READY_TIMEOUT_MS / 1000} s`;
       throw new Error(`The Auth emulator ${why}. Its last output:\n${output}`);
     }
     await sleep(200);

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 // The Auth side of the local cloud as the app meets it: enumeration protection like a current
 // production project, and the helpers tests use for accounts and for the e-mails never sent.
-import net from 'node:net';
 
 import { afterAll, describe, expect, it } from '@jest/globals';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
@@ -15,6 +14,7 @@ import {
   signOut,
   type Auth,
 } from 'firebase/auth';
+import net from 'node:net';
 
 import { startLocalCloud } from './index.cjs';
 import { createTestUser, listOobCodes, verifyEmailOf } from './testing.cjs';
@@ -54,14 +54,17 @@ describe('sign-in errors', () => {
 });
 
 describe('test accounts', () => {
-  it.each([{ verified: true }, { verified: false }])('creates an account with verified = $verified', async ({ verified }) => {
-    const email = freshEmail('created');
-    const account = await createTestUser({ email, password: 'Passw0rd!', verified, authHost: AUTH_HOST });
-    const auth = newAuth();
-    const { user } = await signInWithEmailAndPassword(auth, email, 'Passw0rd!');
-    expect(user.uid).toBe(account.uid);
-    expect(user.emailVerified).toBe(verified);
-  });
+  it.each([{ verified: true }, { verified: false }])(
+    'creates an account with verified = $verified',
+    async ({ verified }) => {
+      const email = freshEmail('created');
+      const account = await createTestUser({ email, password: 'Passw0rd!', verified, authHost: AUTH_HOST });
+      const auth = newAuth();
+      const { user } = await signInWithEmailAndPassword(auth, email, 'Passw0rd!');
+      expect(user.uid).toBe(account.uid);
+      expect(user.emailVerified).toBe(verified);
+    },
+  );
 
   it('lists the verification e-mail the app sends, and following it verifies the address', async () => {
     const auth = newAuth();
@@ -69,7 +72,9 @@ describe('test accounts', () => {
     const { user } = await createUserWithEmailAndPassword(auth, email, 'Passw0rd!');
     await sendEmailVerification(user);
     const sent = (await listOobCodes({ authHost: AUTH_HOST })).filter((c) => c.email === email.toLowerCase());
-    expect(sent).toEqual([expect.objectContaining({ requestType: 'VERIFY_EMAIL', oobLink: expect.stringContaining('oobCode=') })]);
+    expect(sent).toEqual([
+      expect.objectContaining({ requestType: 'VERIFY_EMAIL', oobLink: expect.stringContaining('oobCode=') }),
+    ]);
 
     await verifyEmailOf(email, { authHost: AUTH_HOST });
     await reload(user);
@@ -82,17 +87,20 @@ describe('test accounts', () => {
 });
 
 describe('startLocalCloud', () => {
-  it.each(['databasePort', 'authPort'] as const)('refuses to start when its %s is taken, naming the port', async (which) => {
-    const blocker = net.createServer();
-    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
-    const port = (blocker.address() as net.AddressInfo).port;
-    try {
-      const ports = { authPort: 0, databasePort: 0, [which]: port };
-      await expect(startLocalCloud(ports)).rejects.toThrow(
-        `Port ${port} is already in use: stop the other local cloud or process using it`,
-      );
-    } finally {
-      await new Promise((resolve) => blocker.close(resolve));
-    }
-  });
+  it.each(['databasePort', 'authPort'] as const)(
+    'refuses to start when its %s is taken, naming the port',
+    async (which) => {
+      const blocker = net.createServer();
+      await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+      const port = (blocker.address() as net.AddressInfo).port;
+      try {
+        const ports = { authPort: 0, databasePort: 0, [which]: port };
+        await expect(startLocalCloud(ports)).rejects.toThrow(
+          `Port ${port} is already in use: stop the other local cloud or process using it`,
+        );
+      } finally {
+        await new Promise((resolve) => blocker.close(resolve));
+      }
+    },
+  );
 });

@@ -1,13 +1,12 @@
 /** @jest-environment node */
 // The web build talks to the stand-in from a browser: the firebase web SDK (its browser build, as
 // the app bundles it) in headless Chromium, over the websocket, with auth from the Auth emulator.
+import { afterAll, beforeAll, expect, it } from '@jest/globals';
+import { chromium, type Browser } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-
-import { afterAll, beforeAll, expect, it } from '@jest/globals';
-import { chromium, type Browser } from '@playwright/test';
 
 import { chromiumPath } from '../testing/chromium';
 import { startDatabaseStandIn } from './standin/server.cjs';
@@ -81,7 +80,13 @@ beforeAll(async () => {
   });
   browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 });
 

@@ -48,4 +48,11 @@ function lanAddress() {
   return null;
 }
 
-module.exports = { localCloudHosts, localCloudBuildSettings, appOrigins, lanAddress, DEFAULT_AUTH_HOST, DEFAULT_DATABASE_HOST };
+module.exports = {
+  localCloudHosts,
+  localCloudBuildSettings,
+  appOrigins,
+  lanAddress,
+  DEFAULT_AUTH_HOST,
+  DEFAULT_DATABASE_HOST,
+};

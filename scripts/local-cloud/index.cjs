@@ -2,10 +2,10 @@
 // The local cloud: the official Auth emulator and the Realtime Database stand-in, started and
 // stopped together. `npm start`, the test runner and CI all go through startLocalCloud(); only
 // `npm start` passes a data folder, so tests and CI always start empty.
+const { randomBytes } = require('node:crypto');
 const { writeFileSync, rmSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const path = require('node:path');
-const { randomBytes } = require('node:crypto');
 
 const { startAuthEmulator } = require('./auth-emulator.cjs');
 const { localCloudHosts } = require('./hosts.cjs');
@@ -79,9 +79,13 @@ async function startLocalCloud({
   const authHost = `${HOST}:${auth.port}`;
   const databaseHost = `${HOST}:${database.port}`;
   const state = stateFile(database.port);
-  writeFileSync(state, JSON.stringify({ authHost, databaseHost, projectId: PROJECT_ID, adminSecret, pid: process.pid }), {
-    mode: 0o600,
-  });
+  writeFileSync(
+    state,
+    JSON.stringify({ authHost, databaseHost, projectId: PROJECT_ID, adminSecret, pid: process.pid }),
+    {
+      mode: 0o600,
+    },
+  );
 
   let stopping = null;
   const stop = () => {

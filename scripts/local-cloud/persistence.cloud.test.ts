@@ -2,12 +2,11 @@
 // A local cloud with a data folder (as `npm start` runs it) keeps its accounts and its database
 // across a stop with Ctrl-C and across a killed process, and `--fresh` starts it empty. Each run
 // is a real process of its own, on ports of its own, stopped by a real signal.
+import { afterEach, describe, expect, it } from '@jest/globals';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-import { afterEach, describe, expect, it } from '@jest/globals';
 
 import { assertPortFree, freePort } from './ports.cjs';
 import { adminGet, adminSet, createTestUser } from './testing.cjs';
@@ -50,9 +49,13 @@ const portsFree = (ports: Ports) =>
 async function startKeeping(dataDir: string, extra: string[] = []): Promise<Run> {
   const ports = { auth: await freePort(), database: await freePort() };
   while (ports.database === ports.auth) ports.database = await freePort();
-  const child = spawn(process.execPath, [ENTRY, `--data-dir=${dataDir}`, `--auth-port=${ports.auth}`, `--database-port=${ports.database}`, ...extra], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    [ENTRY, `--data-dir=${dataDir}`, `--auth-port=${ports.auth}`, `--database-port=${ports.database}`, ...extra],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
   let output = '';
   await new Promise<void>((resolve, reject) => {
@@ -89,11 +92,14 @@ function dataFolder() {
 
 /** The account's id when the password signs in, else the emulator's error. */
 async function signIn(authHost: string, email: string) {
-  const res = await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=local-cloud-test`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'Passw0rd!', returnSecureToken: true }),
-  });
+  const res = await fetch(
+    `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=local-cloud-test`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'Passw0rd!', returnSecureToken: true }),
+    },
+  );
   const body = await res.json();
   return res.ok ? body.localId : body.error.message;
 }
@@ -117,7 +123,12 @@ describe('kept data', () => {
       const dataDir = dataFolder();
       const first = await startKeeping(dataDir);
       const email = `kept-${Date.now()}@example.com`;
-      const { uid } = await createTestUser({ email, password: 'Passw0rd!', verified: true, authHost: first.at.authHost });
+      const { uid } = await createTestUser({
+        email,
+        password: 'Passw0rd!',
+        verified: true,
+        authHost: first.at.authHost,
+      });
       const notes = { text: 'still here', constructor: { n: 1 } };
       await adminSet(`kept/${uid}`, notes, first.at);
       if (settle) {

@@ -2,7 +2,6 @@
 // The database stand-in against the real firebase SDK (its Node build) as client, and against a
 // raw websocket where what goes over the wire is the point. Its own small rules fixture keeps
 // these tests apart from the app's rules; accounts come from the Auth emulator of the local cloud.
-import path from 'node:path';
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/globals';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
@@ -30,6 +29,7 @@ import {
   update,
   type Database,
 } from 'firebase/database';
+import path from 'node:path';
 
 import { rawDatabaseClient, unsignedToken } from '../testing/rawDatabaseClient';
 import { startDatabaseStandIn } from './standin/server.cjs';
@@ -169,7 +169,9 @@ describe('auth on the connection', () => {
   it('drops the auth at sign-out: reads by the rules of auth.uid fail and live listeners are cancelled', async () => {
     const client = await signedInClient();
     await set(ref(client.db, `users/${client.uid}/name`), 'Ada');
-    const cancelled = new Promise<Error>((resolve) => onValue(ref(client.db, `users/${client.uid}`), () => {}, resolve));
+    const cancelled = new Promise<Error>((resolve) =>
+      onValue(ref(client.db, `users/${client.uid}`), () => {}, resolve),
+    );
     await waitFor('the listen', () => standIn.stats().listens === 1);
 
     await signOut(client.auth);
@@ -202,14 +204,24 @@ describe('auth on the connection', () => {
 
     const email = verified.auth.currentUser!.email!;
     await set(ref(verified.db, `users/${verified.uid}/email`), email);
-    await expect(set(ref(verified.db, `users/${verified.uid}/email`), 'other@example.com')).rejects.toThrow(/permission/i);
+    await expect(set(ref(verified.db, `users/${verified.uid}/email`), 'other@example.com')).rejects.toThrow(
+      /permission/i,
+    );
   });
 
   it.each([
-    { name: 'a token of another project', claims: { aud: 'other-project', exp: 4102444800, sub: 'u1' }, status: 'invalid_token' },
+    {
+      name: 'a token of another project',
+      claims: { aud: 'other-project', exp: 4102444800, sub: 'u1' },
+      status: 'invalid_token',
+    },
     { name: 'an expired token', claims: { aud: PROJECT_ID, exp: 1000, sub: 'u1' }, status: 'invalid_token' },
     { name: 'a token without a user', claims: { aud: PROJECT_ID, exp: 4102444800 }, status: 'invalid_token' },
-    { name: 'a valid unsigned token', claims: { aud: PROJECT_ID, exp: 4102444800, sub: 'u1', user_id: 'u1' }, status: 'ok' },
+    {
+      name: 'a valid unsigned token',
+      claims: { aud: PROJECT_ID, exp: 4102444800, sub: 'u1', user_id: 'u1' },
+      status: 'ok',
+    },
   ])('answers $status to $name', async ({ claims, status }) => {
     const raw = await rawClient();
     const { response } = await raw.request('auth', { cred: unsignedToken(claims) });
@@ -243,7 +255,11 @@ describe('onDisconnect', () => {
     await expect(onDisconnect(ref(leaving.db, 'presence/somebody-else')).set(true)).rejects.toThrow(/permission/i);
 
     goOffline(leaving.db);
-    const presence = await valueWhen<{ online: boolean; at: number }>(watcher.db, `presence/${leaving.uid}`, (v) => v !== null);
+    const presence = await valueWhen<{ online: boolean; at: number }>(
+      watcher.db,
+      `presence/${leaving.uid}`,
+      (v) => v !== null,
+    );
     expect(presence).toEqual({ online: false, at: expect.any(Number) });
     // All queued operations run together at the disconnect, so these are settled too.
     expect(await adminGet('open/room', target)).toEqual({ keep: 'yes', state: 'gone' });
@@ -318,8 +334,12 @@ describe('transactions, updates and push keys', () => {
     await update(ref(client.db), { 'rooms/r1': room, [`users/${client.uid}/room`]: 'r1' });
     expect(await adminGet('rooms', target)).toEqual({ r1: room });
 
-    await expect(update(ref(client.db), { 'rooms/r2': room, 'rooms/r3': { status: 'open', occupants: 1 } })).rejects.toThrow(/permission/i);
-    await expect(update(ref(client.db), { 'rooms/r4': room, 'users/somebody-else/room': 'r4' })).rejects.toThrow(/permission/i);
+    await expect(
+      update(ref(client.db), { 'rooms/r2': room, 'rooms/r3': { status: 'open', occupants: 1 } }),
+    ).rejects.toThrow(/permission/i);
+    await expect(update(ref(client.db), { 'rooms/r4': room, 'users/somebody-else/room': 'r4' })).rejects.toThrow(
+      /permission/i,
+    );
     expect(await adminGet('rooms', target)).toEqual({ r1: room });
   });
 
@@ -381,13 +401,33 @@ describe('queries', () => {
   });
 
   it.each([
-    { name: 'equalTo on an indexed child', q: { i: 'status', sp: true, sin: true, ep: true, ein: true }, keys: ['r1', 'r3', 'r4'], warn: false },
-    { name: 'a range on a child', q: { i: 'occupants', sp: 2, sin: true, ep: 4, ein: true }, keys: ['r5', 'r1', 'r4'], warn: true },
-    { name: 'startAfter on a child', q: { i: 'occupants', sp: 3, sn: '[MAX_NAME]', sin: false }, keys: ['r4', 'r2'], warn: true },
+    {
+      name: 'equalTo on an indexed child',
+      q: { i: 'status', sp: true, sin: true, ep: true, ein: true },
+      keys: ['r1', 'r3', 'r4'],
+      warn: false,
+    },
+    {
+      name: 'a range on a child',
+      q: { i: 'occupants', sp: 2, sin: true, ep: 4, ein: true },
+      keys: ['r5', 'r1', 'r4'],
+      warn: true,
+    },
+    {
+      name: 'startAfter on a child',
+      q: { i: 'occupants', sp: 3, sn: '[MAX_NAME]', sin: false },
+      keys: ['r4', 'r2'],
+      warn: true,
+    },
     { name: 'limitToFirst on a child', q: { i: 'occupants', l: 2, vf: 'l' }, keys: ['r3', 'r5'], warn: true },
     { name: 'limitToLast on a child', q: { i: 'occupants', l: 2, vf: 'r' }, keys: ['r4', 'r2'], warn: true },
     { name: 'a missing child sorting first', q: { i: 'status', l: 2, vf: 'l' }, keys: ['r5', 'r2'], warn: false },
-    { name: 'a key range', q: { i: '.key', sp: 'r2', sin: true, ep: 'r3', ein: true }, keys: ['r2', 'r3'], warn: false },
+    {
+      name: 'a key range',
+      q: { i: '.key', sp: 'r2', sin: true, ep: 'r3', ein: true },
+      keys: ['r2', 'r3'],
+      warn: false,
+    },
   ])('sends only the children of $name', async ({ q, keys, warn }) => {
     await adminSet('rooms', rooms, target);
     const raw = await rawClient();
@@ -421,7 +461,10 @@ describe('admin door and reset', () => {
   it.each<{ name: string; headers: Record<string, string> }>([
     { name: 'no secret', headers: {} },
     { name: 'a wrong secret', headers: { Authorization: 'Bearer guess' } },
-    { name: 'an ID token', headers: { Authorization: `Bearer ${unsignedToken({ aud: PROJECT_ID, exp: 4102444800, sub: 'u1' })}` } },
+    {
+      name: 'an ID token',
+      headers: { Authorization: `Bearer ${unsignedToken({ aud: PROJECT_ID, exp: 4102444800, sub: 'u1' })}` },
+    },
   ])('refuses REST access with $name', async ({ headers }) => {
     const res = await fetch(`http://${target.databaseHost}/tempUsers.json`, { headers });
     expect(res.status).toBe(401);

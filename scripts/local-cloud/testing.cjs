@@ -17,7 +17,12 @@ function authBase(options = {}) {
 }
 
 function databaseHostOf(options = {}) {
-  return options.databaseHost || process.env.BRIM_DATABASE_HOST || process.env.FIREBASE_DATABASE_EMULATOR_HOST || DEFAULT_DATABASE_HOST;
+  return (
+    options.databaseHost ||
+    process.env.BRIM_DATABASE_HOST ||
+    process.env.FIREBASE_DATABASE_EMULATOR_HOST ||
+    DEFAULT_DATABASE_HOST
+  );
 }
 
 async function call(url, init, what) {
@@ -81,7 +86,11 @@ async function createTestUser({ email, password, verified = false, ...options })
   // The emulator accepts any API key.
   const created = await call(
     `${base}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local-cloud-test`,
-    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password, returnSecureToken: true }) },
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
     `Creating ${email}`,
   );
   if (verified) {
@@ -99,7 +108,11 @@ async function createTestUser({ email, password, verified = false, ...options })
  * @param {AuthTarget} [options]
  */
 async function clearAuth(options) {
-  await call(`${authBase(options)}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE', headers: OWNER }, 'Clearing accounts');
+  await call(
+    `${authBase(options)}/emulator/v1/projects/${PROJECT_ID}/accounts`,
+    { method: 'DELETE', headers: OWNER },
+    'Clearing accounts',
+  );
 }
 
 function adminSecretFor(options = {}) {
@@ -113,7 +126,9 @@ function adminSecretFor(options = {}) {
     // No local cloud of ours on that port; fall back to the setting.
   }
   if (process.env.LOCAL_CLOUD_ADMIN_SECRET) return process.env.LOCAL_CLOUD_ADMIN_SECRET;
-  throw new Error(`No admin secret for the database stand-in at ${host}: start it with startLocalCloud() or set LOCAL_CLOUD_ADMIN_SECRET.`);
+  throw new Error(
+    `No admin secret for the database stand-in at ${host}: start it with startLocalCloud() or set LOCAL_CLOUD_ADMIN_SECRET.`,
+  );
 }
 
 function adminFetch(path, init, options, what) {
@@ -139,7 +154,12 @@ function adminGet(path, options) {
  * @param {DatabaseTarget} [options]
  */
 async function adminSet(path, value, options) {
-  await adminFetch(path, { method: 'PUT', body: JSON.stringify(value ?? null), headers: { 'Content-Type': 'application/json' } }, options, `Writing /${path}`);
+  await adminFetch(
+    path,
+    { method: 'PUT', body: JSON.stringify(value ?? null), headers: { 'Content-Type': 'application/json' } },
+    options,
+    `Writing /${path}`,
+  );
 }
 
 /**
@@ -149,7 +169,12 @@ async function adminSet(path, value, options) {
  * @param {DatabaseTarget} [options]
  */
 async function adminUpdate(path, patch, options) {
-  await adminFetch(path, { method: 'PATCH', body: JSON.stringify(patch), headers: { 'Content-Type': 'application/json' } }, options, `Updating /${path}`);
+  await adminFetch(
+    path,
+    { method: 'PATCH', body: JSON.stringify(patch), headers: { 'Content-Type': 'application/json' } },
+    options,
+    `Updating /${path}`,
+  );
 }
 
 /**

@@ -7,7 +7,13 @@ import WebSocket, { WebSocketServer } from 'ws';
 
 type Frame = {
   t?: string;
-  d?: { r?: number; a?: string; t?: string; b?: { p?: string; d?: Record<string, unknown>; s?: string }; d?: { h?: string } };
+  d?: {
+    r?: number;
+    a?: string;
+    t?: string;
+    b?: { p?: string; d?: Record<string, unknown>; s?: string };
+    d?: { h?: string };
+  };
 };
 
 export type AckCutter = {
@@ -23,7 +29,10 @@ export type AckCutter = {
  * `shouldCut(paths)` is asked for every multi-path update with the paths it writes; the answer to
  * each one it accepts is dropped and the connection closed once the server has answered.
  */
-export async function startAckCutter(upstreamPort: number, shouldCut: (paths: string[]) => boolean): Promise<AckCutter> {
+export async function startAckCutter(
+  upstreamPort: number,
+  shouldCut: (paths: string[]) => boolean,
+): Promise<AckCutter> {
   const server = http.createServer();
   const wss = new WebSocketServer({ server });
   const sockets = new Set<WebSocket>();

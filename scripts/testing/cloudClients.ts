@@ -1,6 +1,5 @@
 // Real clients of the local cloud for tests: each one its own firebase app, signed in as its own account,
 // so that rules and races are exercised between separate devices.
-import { randomUUID } from 'node:crypto';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
@@ -13,6 +12,7 @@ import {
   type Auth,
 } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
+import { randomUUID } from 'node:crypto';
 
 import { localCloudHosts } from '../local-cloud/hosts.cjs';
 import { createTestUser } from '../local-cloud/testing.cjs';
@@ -38,7 +38,11 @@ const openApps = new Set<FirebaseApp>();
 /** Where a client's database requests go: the shared local cloud unless a test runs a stand-in of its own. */
 export type ClientOptions = { databasePort?: number };
 
-function openApp({ databasePort = Number(DB_PORT) }: ClientOptions = {}): { app: FirebaseApp; auth: Auth; db: Database } {
+function openApp({ databasePort = Number(DB_PORT) }: ClientOptions = {}): {
+  app: FirebaseApp;
+  auth: Auth;
+  db: Database;
+} {
   const app = initializeApp(
     {
       apiKey: 'demo-api-key',
@@ -72,7 +76,10 @@ function client(app: FirebaseApp, auth: Auth, db: Database, uid: string | null, 
  * A new account, signed in on a client of its own. Its e-mail address is verified unless asked
  * otherwise: the database takes little more than the sign-up's own writes from an unverified one.
  */
-export async function newSignedInClient({ verified = true, ...options }: ClientOptions & { verified?: boolean } = {}): Promise<CloudClient> {
+export async function newSignedInClient({
+  verified = true,
+  ...options
+}: ClientOptions & { verified?: boolean } = {}): Promise<CloudClient> {
   const email = `t-${randomUUID().slice(0, 12)}@example.com`;
   if (verified) {
     await createTestUser({ email, password: 'Passw0rd!', verified: true });
@@ -84,7 +91,11 @@ export async function newSignedInClient({ verified = true, ...options }: ClientO
 }
 
 /** Another client signed in as an existing account (a second device of the same user). */
-export async function signedInClientFor(email: string, password = 'Passw0rd!', options: ClientOptions = {}): Promise<CloudClient> {
+export async function signedInClientFor(
+  email: string,
+  password = 'Passw0rd!',
+  options: ClientOptions = {},
+): Promise<CloudClient> {
   const { app, auth, db } = openApp(options);
   const { user } = await signInWithEmailAndPassword(auth, email, password);
   return client(app, auth, db, user.uid, email);

@@ -57,7 +57,10 @@ export async function rawDatabaseClient(port: number, { origin }: { origin?: str
     },
     sendFrame: (text) => socket.send(text),
     async nextAnswer() {
-      const answer = await next((m) => m.t === 'd' && m.d.r !== undefined, (code) => ({ closed: code }));
+      const answer = await next(
+        (m) => m.t === 'd' && m.d.r !== undefined,
+        (code) => ({ closed: code }),
+      );
       return 'closed' in answer ? answer : { response: answer.d.b };
     },
     closed,

@@ -15,7 +15,14 @@ export function zoneOffsetMinutes(timeZone: string, instant: number): number {
     second: 'numeric',
   }).formatToParts(new Date(instant));
   const field = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
-  const wall = Date.UTC(field('year'), field('month') - 1, field('day'), field('hour'), field('minute'), field('second'));
+  const wall = Date.UTC(
+    field('year'),
+    field('month') - 1,
+    field('day'),
+    field('hour'),
+    field('minute'),
+    field('second'),
+  );
   return Math.round((Math.floor(instant / 1000) * 1000 - wall) / 60_000);
 }
 

@@ -35,7 +35,12 @@ export function SignInLink() {
   return (
     <View style={[styles.row, styles.signInRow]}>
       <Text style={styles.muted}>Already have an account? </Text>
-      <Pressable accessibilityRole="link" accessibilityLabel="Login" onPress={() => router.replace('/auth')} style={styles.linkTarget}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Login"
+        onPress={() => router.replace('/auth')}
+        style={styles.linkTarget}
+      >
         <Text style={styles.link}>Login</Text>
       </Pressable>
     </View>

@@ -6,6 +6,7 @@ import { googleClientIds } from '@/cloud/settings';
 import { showDialog } from '@/ui/dialog';
 import { FormButton } from '@/ui/FormButton';
 import { useBusyAction } from '@/ui/useBusyAction';
+
 import { accounts } from './accountActions';
 import { EmailField } from './EmailField';
 import { FormError } from './FormError';
@@ -16,8 +17,16 @@ import { PasswordField } from './PasswordField';
 
 export function Login() {
   const router = useRouter();
-  const { email, emailError: fieldError, validateEmail, onEmailChange, password, onPasswordChange, failure, setFailure } =
-    useCredentialsForm();
+  const {
+    email,
+    emailError: fieldError,
+    validateEmail,
+    onEmailChange,
+    password,
+    onPasswordChange,
+    failure,
+    setFailure,
+  } = useCredentialsForm();
   const { busy, run } = useBusyAction();
 
   useLeaveWhenVerified();

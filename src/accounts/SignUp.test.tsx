@@ -233,7 +233,7 @@ describe('username typing', () => {
     expect(button('Complete Setup')).toBeDisabled();
   });
 
-  it('shows a rule\'s message without a lookup, and keeps it when the field is emptied', async () => {
+  it("shows a rule's message without a lookup, and keeps it when the field is emptied", async () => {
     await render(<SignUp />);
     await toUsernameStep();
     await typeAndWait('.ann');
@@ -322,7 +322,9 @@ describe('finishing', () => {
   });
 
   it('reports a refused claim as the failed write and stops calling the name available', async () => {
-    mockCreateProfile.mockRejectedValue(Object.assign(new Error('PERMISSION_DENIED: Permission denied'), { code: 'PERMISSION_DENIED' }));
+    mockCreateProfile.mockRejectedValue(
+      Object.assign(new Error('PERMISSION_DENIED: Permission denied'), { code: 'PERMISSION_DENIED' }),
+    );
     await render(<SignUp />);
     await toUsernameStep();
     await typeAndWait('raced');

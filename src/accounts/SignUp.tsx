@@ -8,6 +8,7 @@ import { needsVerification } from '@/session/gate';
 import { FormButton } from '@/ui/FormButton';
 import { Icon } from '@/ui/Icon';
 import { useBusyAction } from '@/ui/useBusyAction';
+
 import { accounts } from './accountActions';
 import { PASSWORD_MIN_LENGTH } from './authErrors';
 import { EmailField } from './EmailField';
@@ -15,12 +16,7 @@ import { FormError, SignInLink } from './FormError';
 import { useCredentialsForm, useLeaveWhenVerified } from './formHooks';
 import { formStyles as styles } from './formStyles';
 import { PasswordField } from './PasswordField';
-import {
-  USERNAME_MAX_LENGTH,
-  checkUsernameAvailability,
-  createUserProfile,
-  validateUsername,
-} from './usernames';
+import { USERNAME_MAX_LENGTH, checkUsernameAvailability, createUserProfile, validateUsername } from './usernames';
 
 export type SignUpStep = 'EMAIL_INPUT' | 'PASSWORD_SETUP' | 'USERNAME_SETUP';
 
@@ -249,7 +245,13 @@ export function SignUp() {
         ) : status === false ? (
           <Text style={styles.fieldError}>Username taken</Text>
         ) : null}
-        <FormButton label="Complete Setup" onPress={handleUsernameSubmit} disabled={notReady} dimmed={notReady} busy={busy} />
+        <FormButton
+          label="Complete Setup"
+          onPress={handleUsernameSubmit}
+          disabled={notReady}
+          dimmed={notReady}
+          busy={busy}
+        />
         <Text style={[styles.muted, { textAlign: 'center', marginVertical: 18 }]}>
           You can also skip this step and we&apos;ll generate a random username for you.
         </Text>

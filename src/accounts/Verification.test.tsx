@@ -126,7 +126,10 @@ describe('resend cooldown', () => {
   it.each([
     {
       name: 'the service refuses',
-      setUp: () => mockSend.mockRejectedValue(Object.assign(new Error('Firebase: Error (auth/too-many-requests).'), { code: 'auth/too-many-requests' })),
+      setUp: () =>
+        mockSend.mockRejectedValue(
+          Object.assign(new Error('Firebase: Error (auth/too-many-requests).'), { code: 'auth/too-many-requests' }),
+        ),
       line: 'Too many requests. Please wait a moment and try again.',
     },
     {
@@ -206,7 +209,12 @@ describe('check', () => {
   });
 
   it.each([
-    { name: 'the address is still unverified', setUp: () => {}, line: 'Email not verified yet. Please check your inbox.', logged: false },
+    {
+      name: 'the address is still unverified',
+      setUp: () => {},
+      line: 'Email not verified yet. Please check your inbox.',
+      logged: false,
+    },
     {
       name: 'nobody is signed in',
       setUp: () => {
@@ -300,7 +308,11 @@ describe('ways out', () => {
   });
 
   it('stays and says so when the sign-out fails', async () => {
-    mockSignOut.mockRejectedValue(Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), { code: 'auth/network-request-failed' }));
+    mockSignOut.mockRejectedValue(
+      Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), {
+        code: 'auth/network-request-failed',
+      }),
+    );
     await render(<Verification />);
     await fireEvent.press(screen.getByRole('button', { name: 'Use another e-mail' }));
     await settle();

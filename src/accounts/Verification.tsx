@@ -13,9 +13,10 @@ import {
 } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
-import { FormButton } from '@/ui/FormButton';
 import { showDialog } from '@/ui/dialog';
+import { FormButton } from '@/ui/FormButton';
 import { useBusyAction } from '@/ui/useBusyAction';
+
 import { accounts, NOT_VERIFIED_YET } from './accountActions';
 import { BLUE, GREEN, RED, formStyles } from './formStyles';
 
@@ -186,7 +187,9 @@ export function Verification() {
             <Pressable
               accessibilityRole="button"
               // The visible count changes every second; the spoken name changes only when the wait starts and ends.
-              accessibilityLabel={coolingDown ? 'Resend Verification Email, not yet available' : 'Resend Verification Email'}
+              accessibilityLabel={
+                coolingDown ? 'Resend Verification Email, not yet available' : 'Resend Verification Email'
+              }
               accessibilityState={{ disabled: coolingDown || busy, busy }}
               disabled={coolingDown || busy}
               onPress={() => {
@@ -234,7 +237,14 @@ export function Verification() {
 
 const styles = StyleSheet.create({
   center: { textAlign: 'center' },
-  address: { fontSize: 16, fontWeight: '700', color: COLORS.cardText, textAlign: 'center', marginVertical: 8, minHeight: 22 },
+  address: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: COLORS.cardText,
+    textAlign: 'center',
+    marginVertical: 8,
+    minHeight: 22,
+  },
   gap: { marginBottom: 28 },
   outlined: {
     height: 50,

@@ -1,19 +1,29 @@
 // The account actions against the local Auth emulator and database: each refusal comes back as its
 // code with the plain line, never as an exception or the service's own text.
-import { randomUUID } from 'node:crypto';
 import { get, ref } from 'firebase/database';
+import { randomUUID } from 'node:crypto';
 
 import { encodeUsername, paths } from '@/cloud/layout';
-import { listOobCodes, verifyEmailOf } from '../../scripts/local-cloud/testing.cjs';
-import { closeAllClients, newSignedInClient, signedOutClient, type CloudClient } from '../../scripts/testing/cloudClients';
+
 import { accountActions } from './accountActions';
 import { createUserProfile } from './usernames';
+import { listOobCodes, verifyEmailOf } from '../../scripts/local-cloud/testing.cjs';
+import {
+  closeAllClients,
+  newSignedInClient,
+  signedOutClient,
+  type CloudClient,
+} from '../../scripts/testing/cloudClients';
 
 // The app's own connection is never made here: every action runs on a test client.
 jest.mock('@/cloud/connection', () => ({ auth: null, database: null }));
 
 const freshEmail = () => `acts-${randomUUID().slice(0, 12)}@example.com`;
-const on = (c: CloudClient) => accountActions(() => c.auth, () => c.db);
+const on = (c: CloudClient) =>
+  accountActions(
+    () => c.auth,
+    () => c.db,
+  );
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -61,7 +71,9 @@ describe('the sign-up and verification road', () => {
     const actions = on(c);
     expect(await actions.signUp(email, 'Passw0rd!')).toEqual({ ok: true, value: { verificationError: '' } });
     expect(actions.currentAccount()?.email).toBe(email);
-    expect((await listOobCodes()).filter((code) => code.email === email && code.requestType === 'VERIFY_EMAIL')).toHaveLength(1);
+    expect(
+      (await listOobCodes()).filter((code) => code.email === email && code.requestType === 'VERIFY_EMAIL'),
+    ).toHaveLength(1);
 
     expect(await actions.reloadVerified()).toEqual({ ok: true, value: false });
     await verifyEmailOf(email);
@@ -83,7 +95,12 @@ describe('rename', () => {
   it('writes the own name in other letter case under the same registry key', async () => {
     const c = await newSignedInClient();
     const name = `Case.Me${randomUUID().slice(0, 6)}`;
-    await createUserProfile(c.db, { uid: c.uid as string, email: c.email as string, username: name, displayName: name });
+    await createUserProfile(c.db, {
+      uid: c.uid as string,
+      email: c.email as string,
+      username: name,
+      displayName: name,
+    });
     expect(await on(c).renameAccount(c.uid as string, name.toUpperCase())).toEqual({ ok: true, value: undefined });
     expect((await get(ref(c.db, paths.userField(c.uid as string, 'username')))).val()).toBe(name.toUpperCase());
     expect((await get(ref(c.db, paths.registryEntry(encodeUsername(name))))).val()).toBe(c.uid);
@@ -92,7 +109,12 @@ describe('rename', () => {
   it('reports a name another account holds as the profile failure', async () => {
     const [owner, other] = await Promise.all([newSignedInClient(), newSignedInClient()]);
     const name = `held${randomUUID().slice(0, 8)}`;
-    await createUserProfile(owner.db, { uid: owner.uid as string, email: owner.email as string, username: name, displayName: name });
+    await createUserProfile(owner.db, {
+      uid: owner.uid as string,
+      email: owner.email as string,
+      username: name,
+      displayName: name,
+    });
     expect(await on(other).renameAccount(other.uid as string, name)).toEqual({
       ok: false,
       code: expect.any(String),

@@ -3,7 +3,6 @@
  * an exception it must catch: `{ ok: true, value }` or `{ ok: false, code, message }`, the message
  * being the plain line of the error table, never the service's own text.
  */
-import type { Database } from 'firebase/database';
 import {
   createUserWithEmailAndPassword,
   getIdToken,
@@ -18,10 +17,12 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
+import type { Database } from 'firebase/database';
 
 import { auth as appAuth, database as appDatabase } from '@/cloud/connection';
 import { renameUser } from '@/profile/profileData';
 import { needsVerification } from '@/session/gate';
+
 import { accountErrorMessage, errorCode, type AccountContext } from './authErrors';
 
 export type ActionResult<T = undefined> = { ok: true; value: T } | { ok: false; code: string; message: string };

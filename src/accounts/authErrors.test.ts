@@ -10,16 +10,28 @@ describe('account-service messages', () => {
     ['signIn', 'auth/user-disabled', 'This account has been disabled.'],
     ['signIn', 'auth/too-many-requests', 'Too many failed attempts. Please try again later.'],
     ['signIn', 'auth/invalid-credential', 'Incorrect email or password.'],
-    ['signIn', 'auth/network-request-failed', 'No connection to the server. Check your internet connection and try again.'],
+    [
+      'signIn',
+      'auth/network-request-failed',
+      'No connection to the server. Check your internet connection and try again.',
+    ],
     ['signUp', 'auth/email-already-in-use', 'An account already exists with this email.'],
     ['signUp', 'auth/weak-password', 'Password should be at least 6 characters.'],
     ['signUp', 'auth/invalid-email', 'Invalid email address.'],
-    ['signUp', 'auth/network-request-failed', 'No connection to the server. Check your internet connection and try again.'],
+    [
+      'signUp',
+      'auth/network-request-failed',
+      'No connection to the server. Check your internet connection and try again.',
+    ],
     ['reset', 'auth/user-not-found', 'No account found with this email.'],
     ['reset', 'auth/too-many-requests', 'Too many requests. Please wait a moment and try again.'],
     ['verification', 'auth/too-many-requests', 'Too many requests. Please wait a moment and try again.'],
     ['verification', 'auth/requires-recent-login', 'For your security, please sign in again, then try once more.'],
-    ['google', 'auth/account-exists-with-different-credential', 'An account already exists with this email using a different sign-in method.'],
+    [
+      'google',
+      'auth/account-exists-with-different-credential',
+      'An account already exists with this email using a different sign-in method.',
+    ],
     ['google', 'auth/credential-already-in-use', 'This Google account is already linked to another user.'],
   ])('%s %s', (context, code, expected) => {
     expect(accountErrorMessage(raw(code), context)).toBe(expected);
@@ -35,6 +47,8 @@ describe('account-service messages', () => {
   });
 
   it('a refused rename always reads as the profile failure', () => {
-    expect(accountErrorMessage({ code: 'PERMISSION_DENIED', message: 'permission_denied at /usernames' }, 'rename')).toBe(RENAME_FAILED);
+    expect(
+      accountErrorMessage({ code: 'PERMISSION_DENIED', message: 'permission_denied at /usernames' }, 'rename'),
+    ).toBe(RENAME_FAILED);
   });
 });

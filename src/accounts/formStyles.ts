@@ -35,7 +35,16 @@ export const formStyles = StyleSheet.create({
   fieldHint: { color: COLORS.cardMuted, marginTop: -6, marginBottom: 12, fontSize: 13 },
   passwordRow: { justifyContent: 'center' },
   passwordInput: { paddingRight: 64 },
-  toggle: { position: 'absolute', right: 4, top: 0, height: 50, minWidth: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  toggle: {
+    position: 'absolute',
+    right: 4,
+    top: 0,
+    height: 50,
+    minWidth: 44,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   toggleText: { color: BLUE, fontWeight: '600' },
   link: { color: BLUE, fontWeight: '600', fontSize: 14 },
   /** A text link's pressable area: 44 points each way, however short its word. */

@@ -1,21 +1,22 @@
 // Registry lookups and the sign-up profile write against the local cloud, with real separate clients,
 // so the database rules decide what a second account may do to a name.
-import { randomUUID } from 'node:crypto';
 import { get, ref, type Database } from 'firebase/database';
+import { randomUUID } from 'node:crypto';
 
 import { encodeUsername, paths } from '@/cloud/layout';
-import {
-  closeAllClients,
-  newSignedInClient,
-  signedOutClient,
-  type CloudClient,
-} from '../../scripts/testing/cloudClients';
+
 import {
   checkUsernameAvailability,
   createUserProfile,
   generateRandomUsername,
   generateUniqueRandomUsername,
 } from './usernames';
+import {
+  closeAllClients,
+  newSignedInClient,
+  signedOutClient,
+  type CloudClient,
+} from '../../scripts/testing/cloudClients';
 
 /** A name no earlier run has registered: the database is shared and never wiped between runs. */
 const freshName = (stem: string) => `${stem}${randomUUID().replace(/-/g, '').slice(0, 10)}`;
@@ -37,7 +38,7 @@ afterEach(() => logged.mockRestore());
 afterAll(closeAllClients);
 
 describe('profile record and registry entry', () => {
-  it('writes the record and a dotted name\'s entry together', async () => {
+  it("writes the record and a dotted name's entry together", async () => {
     const ann = await newSignedInClient();
     const name = freshName('Ann.Lee');
     const before = Date.now();
@@ -69,7 +70,10 @@ describe('profile record and registry entry', () => {
 
     expect(await read(late.db, paths.user(late.uid as string))).toBeNull();
     expect(await read(late.db, paths.registryEntry(encodeUsername(name)))).toBe(owner.uid);
-    expect(logged).toHaveBeenCalledWith('Error creating user profile:', expect.objectContaining({ code: 'PERMISSION_DENIED' }));
+    expect(logged).toHaveBeenCalledWith(
+      'Error creating user profile:',
+      expect.objectContaining({ code: 'PERMISSION_DENIED' }),
+    );
   });
 
   it('lets exactly one of two accounts racing for one free name own it; the other gets the error', async () => {
@@ -108,14 +112,19 @@ describe('profile record and registry entry', () => {
   it('writes nothing and passes the error on when the account is signed out', async () => {
     const ghost = signedOutClient();
     await expect(
-      createUserProfile(ghost.db, { uid: `nobody${randomUUID().slice(0, 8)}`, email: 'x@y.co', username: freshName('ghost'), displayName: '' }),
+      createUserProfile(ghost.db, {
+        uid: `nobody${randomUUID().slice(0, 8)}`,
+        email: 'x@y.co',
+        username: freshName('ghost'),
+        displayName: '',
+      }),
     ).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
     expect(logged).toHaveBeenCalledWith('Error creating user profile:', expect.anything());
   });
 });
 
 describe('availability', () => {
-  it('calls a registered name taken in every letter case, the owner\'s own included, and a new name free', async () => {
+  it("calls a registered name taken in every letter case, the owner's own included, and a new name free", async () => {
     const [owner, other] = await Promise.all([newSignedInClient(), newSignedInClient()]);
     const name = freshName('Carol.');
     await createUserProfile(owner.db, profileOf(owner, name));
@@ -133,7 +142,9 @@ describe('availability', () => {
   });
 
   it('fails the lookup for a signed-out client instead of calling the name free', async () => {
-    await expect(checkUsernameAvailability(signedOutClient().db, freshName('dave'))).rejects.toThrow(/permission denied/i);
+    await expect(checkUsernameAvailability(signedOutClient().db, freshName('dave'))).rejects.toThrow(
+      /permission denied/i,
+    );
   });
 });
 

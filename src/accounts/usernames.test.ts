@@ -1,4 +1,5 @@
 import { encodeUsername } from '@/cloud/layout';
+
 import {
   failedUsernameRule,
   generateRandomUsername,
@@ -7,30 +8,121 @@ import {
   validateUsername,
 } from './usernames';
 
-const RESERVED_SIGN_UP = "Username cannot contain 'brimloft', 'Brim.Loft', 'BRIM_LOFT', 'brimloft_', '_brimloft', '_brimloft_'";
+const RESERVED_SIGN_UP =
+  "Username cannot contain 'brimloft', 'Brim.Loft', 'BRIM_LOFT', 'brimloft_', '_brimloft', '_brimloft_'";
 const RESERVED_PROFILE = "Can't contain brimloft, Brim.Loft, BRIM_LOFT, brimloft_, _brimloft, _brimloft_";
 
 // One row per fault shape; several rows break more than one rule, to pin the order in which they apply.
 const cases = [
   { name: 'empty', text: '', rule: 'empty', signUp: '', profile: 'Username is required' },
-  { name: '26 allowed characters', text: 'a'.repeat(26), rule: 'tooLong', signUp: 'Username cannot exceed 25 characters', profile: 'Max 25 characters' },
-  { name: 'too long and dotted at both ends', text: `.${'a'.repeat(24)}.`, rule: 'tooLong', signUp: 'Username cannot exceed 25 characters', profile: 'Max 25 characters' },
-  { name: 'too long, with a space', text: `${'a'.repeat(25)} `, rule: 'tooLong', signUp: 'Username cannot exceed 25 characters', profile: 'Max 25 characters' },
-  { name: 'a space inside', text: 'ann lee', rule: 'characters', signUp: 'Username can only contain letters, numbers, periods, and underscores', profile: 'Only letters, numbers, . and _ allowed' },
-  { name: 'a hyphen', text: 'ann-lee', rule: 'characters', signUp: 'Username can only contain letters, numbers, periods, and underscores', profile: 'Only letters, numbers, . and _ allowed' },
-  { name: 'a letter outside a-z', text: 'jos\u00e9', rule: 'characters', signUp: 'Username can only contain letters, numbers, periods, and underscores', profile: 'Only letters, numbers, . and _ allowed' },
-  { name: 'a bad character and a leading dot', text: '.ann!', rule: 'characters', signUp: 'Username can only contain letters, numbers, periods, and underscores', profile: 'Only letters, numbers, . and _ allowed' },
-  { name: 'a single dot', text: '.', rule: 'leadingDot', signUp: 'Username cannot start with a period', profile: "Can't start with ." },
-  { name: 'a leading dot before a reserved name', text: '.brimloft', rule: 'leadingDot', signUp: 'Username cannot start with a period', profile: "Can't start with ." },
-  { name: 'a trailing dot', text: 'ann.', rule: 'trailingDot', signUp: 'Username cannot end with a period', profile: "Can't end with ." },
-  { name: 'a trailing dot after two dots', text: 'a..b.', rule: 'trailingDot', signUp: 'Username cannot end with a period', profile: "Can't end with ." },
-  { name: 'two dots in a row', text: 'ann..lee', rule: 'doubleDot', signUp: 'Username cannot contain consecutive periods', profile: "Can't have consecutive dots" },
-  { name: 'two dots beside a reserved name', text: 'a..brimloft', rule: 'doubleDot', signUp: 'Username cannot contain consecutive periods', profile: "Can't have consecutive dots" },
+  {
+    name: '26 allowed characters',
+    text: 'a'.repeat(26),
+    rule: 'tooLong',
+    signUp: 'Username cannot exceed 25 characters',
+    profile: 'Max 25 characters',
+  },
+  {
+    name: 'too long and dotted at both ends',
+    text: `.${'a'.repeat(24)}.`,
+    rule: 'tooLong',
+    signUp: 'Username cannot exceed 25 characters',
+    profile: 'Max 25 characters',
+  },
+  {
+    name: 'too long, with a space',
+    text: `${'a'.repeat(25)} `,
+    rule: 'tooLong',
+    signUp: 'Username cannot exceed 25 characters',
+    profile: 'Max 25 characters',
+  },
+  {
+    name: 'a space inside',
+    text: 'ann lee',
+    rule: 'characters',
+    signUp: 'Username can only contain letters, numbers, periods, and underscores',
+    profile: 'Only letters, numbers, . and _ allowed',
+  },
+  {
+    name: 'a hyphen',
+    text: 'ann-lee',
+    rule: 'characters',
+    signUp: 'Username can only contain letters, numbers, periods, and underscores',
+    profile: 'Only letters, numbers, . and _ allowed',
+  },
+  {
+    name: 'a letter outside a-z',
+    text: 'jos\u00e9',
+    rule: 'characters',
+    signUp: 'Username can only contain letters, numbers, periods, and underscores',
+    profile: 'Only letters, numbers, . and _ allowed',
+  },
+  {
+    name: 'a bad character and a leading dot',
+    text: '.ann!',
+    rule: 'characters',
+    signUp: 'Username can only contain letters, numbers, periods, and underscores',
+    profile: 'Only letters, numbers, . and _ allowed',
+  },
+  {
+    name: 'a single dot',
+    text: '.',
+    rule: 'leadingDot',
+    signUp: 'Username cannot start with a period',
+    profile: "Can't start with .",
+  },
+  {
+    name: 'a leading dot before a reserved name',
+    text: '.brimloft',
+    rule: 'leadingDot',
+    signUp: 'Username cannot start with a period',
+    profile: "Can't start with .",
+  },
+  {
+    name: 'a trailing dot',
+    text: 'ann.',
+    rule: 'trailingDot',
+    signUp: 'Username cannot end with a period',
+    profile: "Can't end with .",
+  },
+  {
+    name: 'a trailing dot after two dots',
+    text: 'a..b.',
+    rule: 'trailingDot',
+    signUp: 'Username cannot end with a period',
+    profile: "Can't end with .",
+  },
+  {
+    name: 'two dots in a row',
+    text: 'ann..lee',
+    rule: 'doubleDot',
+    signUp: 'Username cannot contain consecutive periods',
+    profile: "Can't have consecutive dots",
+  },
+  {
+    name: 'two dots beside a reserved name',
+    text: 'a..brimloft',
+    rule: 'doubleDot',
+    signUp: 'Username cannot contain consecutive periods',
+    profile: "Can't have consecutive dots",
+  },
   { name: 'the product name', text: 'brimloft', rule: 'reserved', signUp: RESERVED_SIGN_UP, profile: RESERVED_PROFILE },
-  { name: 'Brim.Loft inside', text: 'xBrim.Loftx', rule: 'reserved', signUp: RESERVED_SIGN_UP, profile: RESERVED_PROFILE },
+  {
+    name: 'Brim.Loft inside',
+    text: 'xBrim.Loftx',
+    rule: 'reserved',
+    signUp: RESERVED_SIGN_UP,
+    profile: RESERVED_PROFILE,
+  },
   { name: 'BRIM.LOFT', text: 'BRIM.LOFT', rule: 'reserved', signUp: RESERVED_SIGN_UP, profile: RESERVED_PROFILE },
   { name: 'brim_loft', text: 'brim_loft', rule: 'reserved', signUp: RESERVED_SIGN_UP, profile: RESERVED_PROFILE },
-  { name: 'mixed case inside', text: 'xbRiMlOfTx', rule: 'reserved', signUp: RESERVED_SIGN_UP, profile: RESERVED_PROFILE },
+  {
+    name: 'mixed case inside',
+    text: 'xbRiMlOfTx',
+    rule: 'reserved',
+    signUp: RESERVED_SIGN_UP,
+    profile: RESERVED_PROFILE,
+  },
 ] as const;
 
 const passing = [

@@ -18,7 +18,8 @@ type Props = {
  */
 /** Sources are made afresh on each render, so a failure is remembered by what it pointed at. */
 function sourceKey(source: ImageSourcePropType): string {
-  if (source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source) return `uri:${source.uri ?? ''}`;
+  if (source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source)
+    return `uri:${source.uri ?? ''}`;
   return `res:${String(source)}`;
 }
 

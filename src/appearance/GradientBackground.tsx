@@ -27,7 +27,9 @@ export function GradientBackground({ theme, style, children, testID = 'theme-gra
       end={{ x: 0, y: 1 }}
       style={[styles.fill, style]}
     >
-      {theme.veil > 0 ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: veil }]} /> : null}
+      {theme.veil > 0 ? (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: veil }]} />
+      ) : null}
       {children}
     </LinearGradient>
   );

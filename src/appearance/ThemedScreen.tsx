@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { ScreenFrame } from '@/ui/ScreenFrame';
+
 import { GradientBackground } from './GradientBackground';
 import { useSavedTheme } from './useSavedTheme';
 

@@ -1,16 +1,45 @@
 import type { ImageSourcePropType } from 'react-native';
 
 export const ANIMAL_AVATARS = [
-  'Bear.jpg', 'Fox.jpg', 'Ostrich.jpg', 'Tiger.jpg', 'Cat.jpg', 'Dog.jpg', 'Dolphin.jpg', 'Eagle.jpg',
-  'Elephant.jpg', 'Giraf.jpg', 'Hedgehog.jpg', 'Hippopotamus.jpg', 'Kangaroo.jpg', 'Koala.jpg', 'Flamingo.jpg',
-  'Lion.jpg', 'Owl.jpg', 'Toucan.jpg', 'Panda.jpg', 'Parrot.jpg', 'Pelican.jpg', 'Penguin.jpg', 'Raccoon.jpg',
+  'Bear.jpg',
+  'Fox.jpg',
+  'Ostrich.jpg',
+  'Tiger.jpg',
+  'Cat.jpg',
+  'Dog.jpg',
+  'Dolphin.jpg',
+  'Eagle.jpg',
+  'Elephant.jpg',
+  'Giraf.jpg',
+  'Hedgehog.jpg',
+  'Hippopotamus.jpg',
+  'Kangaroo.jpg',
+  'Koala.jpg',
+  'Flamingo.jpg',
+  'Lion.jpg',
+  'Owl.jpg',
+  'Toucan.jpg',
+  'Panda.jpg',
+  'Parrot.jpg',
+  'Pelican.jpg',
+  'Penguin.jpg',
+  'Raccoon.jpg',
   'Wolf.jpg',
 ] as const;
 
 export const DINO_AVATARS = [
-  'Ankylosaurus.jpg', 'Megalosaurus.jpg', 'Spinosaurus.jpg', 'TyrannosaurusRex.jpg', 'Edmontosaurus.jpg',
-  'Pachycephalosaurus.jpg', 'Stegosaurus.jpg', 'Utahraptor.jpg', 'Iguanodon.jpg', 'Pterodactyl.jpg',
-  'Triceratops.jpg', 'Velociraptor.jpg',
+  'Ankylosaurus.jpg',
+  'Megalosaurus.jpg',
+  'Spinosaurus.jpg',
+  'TyrannosaurusRex.jpg',
+  'Edmontosaurus.jpg',
+  'Pachycephalosaurus.jpg',
+  'Stegosaurus.jpg',
+  'Utahraptor.jpg',
+  'Iguanodon.jpg',
+  'Pterodactyl.jpg',
+  'Triceratops.jpg',
+  'Velociraptor.jpg',
 ] as const;
 
 export type AvatarSet = 'animals' | 'dinos';

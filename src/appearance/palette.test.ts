@@ -1,6 +1,7 @@
+import { PHASE_COLOURS } from '@/timers/CycleStatus';
+
 import { COLORS, composite, contrastRatio, paintedStops, paletteFor } from './palette';
 import { FIXED_BACKGROUNDS, THEMES } from './themes';
-import { PHASE_COLOURS } from '@/timers/CycleStatus';
 
 const BODY = 4.5;
 // Large text (24 px, or 19 px bold) and icons.
@@ -69,7 +70,12 @@ describe('fixed colours', () => {
     { pair: 'a notice button label', fg: COLORS.notice, bg: COLORS.onNotice, min: BODY },
     { pair: 'a card border', fg: COLORS.cardBorder, bg: COLORS.card, min: 1.5 },
     // The cycle's phase badge and the break's Start button carry dark text on the phase's colour.
-    ...Object.entries(PHASE_COLOURS).map(([phase, colour]) => ({ pair: `text on the ${phase} colour`, fg: COLORS.cardText, bg: colour, min: BODY })),
+    ...Object.entries(PHASE_COLOURS).map(([phase, colour]) => ({
+      pair: `text on the ${phase} colour`,
+      fg: COLORS.cardText,
+      bg: colour,
+      min: BODY,
+    })),
     { pair: "the break's Skip button label", fg: COLORS.card, bg: COLORS.cardText, min: BODY },
   ])('$pair', ({ fg, bg, min }) => {
     expect(contrastRatio(composite(fg), composite(bg))).toBeGreaterThanOrEqual(min);

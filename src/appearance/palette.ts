@@ -64,7 +64,10 @@ export function composite(colour: string, under: Rgb = [255, 255, 255]): Rgb {
     return [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16)) as unknown as Rgb;
   }
   if (colour === 'transparent') return under;
-  const parts = colour.replace(/[^\d.,]/g, '').split(',').map(Number);
+  const parts = colour
+    .replace(/[^\d.,]/g, '')
+    .split(',')
+    .map(Number);
   const [r = 0, g = 0, b = 0, a = 1] = parts;
   return [r, g, b].map((value, i) => value * a + (under[i] as number) * (1 - a)) as unknown as Rgb;
 }

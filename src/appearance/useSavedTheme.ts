@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 
 import { readPreference } from '@/lib/preferences';
+
 import { paletteFor, type Palette } from './palette';
 import { getThemeById, type Theme } from './themes';
 

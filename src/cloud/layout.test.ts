@@ -1,4 +1,3 @@
-import { instantAtWallTime, zoneOffsetMinutes } from '../../scripts/testing/timeZones';
 import {
   botDateText,
   dateKeyAtOffset,
@@ -18,6 +17,7 @@ import {
   paths,
   pathSegment,
 } from './layout';
+import { instantAtWallTime, zoneOffsetMinutes } from '../../scripts/testing/timeZones';
 
 const at = (h: number, m: number, s = 0) => new Date(2026, 5, 15, h, m, s, 0);
 
@@ -59,7 +59,7 @@ describe('clock time text', () => {
     { name: 'within the hour', start: '09:05 AM', minutes: 25, end: '09:30 AM' },
     { name: 'across the hour', start: '09:50 AM', minutes: 25, end: '10:15 AM' },
     { name: 'across noon', start: '11:45 AM', minutes: 25, end: '12:10 PM' },
-    { name: 'across one o\'clock', start: '12:50 PM', minutes: 25, end: '01:15 PM' },
+    { name: "across one o'clock", start: '12:50 PM', minutes: 25, end: '01:15 PM' },
     { name: 'across midnight', start: '11:50 PM', minutes: 25, end: '12:15 AM' },
   ])('adds minutes $name', ({ start, minutes, end }) => {
     expect(getEndTime(start, minutes, at(10, 0))).toBe(end);
@@ -93,13 +93,48 @@ describe('date keys', () => {
   };
 
   it.each([
-    { name: 'late evening in New York, already tomorrow in UTC', zone: 'America/New_York', wall: '2026-06-15T23:30', key: '2026-06-15' },
-    { name: 'just after midnight in Tokyo, still yesterday in UTC', zone: 'Asia/Tokyo', wall: '2026-06-16T00:10', key: '2026-06-16' },
-    { name: 'the last minute of a day in Kolkata (half-hour zone)', zone: 'Asia/Kolkata', wall: '2026-06-15T23:59', key: '2026-06-15' },
-    { name: 'the night Berlin moves its clocks forward', zone: 'Europe/Berlin', wall: '2026-03-29T23:30', key: '2026-03-29' },
-    { name: 'the night New York moves its clocks back', zone: 'America/New_York', wall: '2026-11-01T23:50', key: '2026-11-01' },
-    { name: 'after the spring change in New York, early', zone: 'America/New_York', wall: '2026-03-08T00:30', key: '2026-03-08' },
-    { name: 'Santiago, whose clocks change at midnight', zone: 'America/Santiago', wall: '2026-09-06T01:00', key: '2026-09-06' },
+    {
+      name: 'late evening in New York, already tomorrow in UTC',
+      zone: 'America/New_York',
+      wall: '2026-06-15T23:30',
+      key: '2026-06-15',
+    },
+    {
+      name: 'just after midnight in Tokyo, still yesterday in UTC',
+      zone: 'Asia/Tokyo',
+      wall: '2026-06-16T00:10',
+      key: '2026-06-16',
+    },
+    {
+      name: 'the last minute of a day in Kolkata (half-hour zone)',
+      zone: 'Asia/Kolkata',
+      wall: '2026-06-15T23:59',
+      key: '2026-06-15',
+    },
+    {
+      name: 'the night Berlin moves its clocks forward',
+      zone: 'Europe/Berlin',
+      wall: '2026-03-29T23:30',
+      key: '2026-03-29',
+    },
+    {
+      name: 'the night New York moves its clocks back',
+      zone: 'America/New_York',
+      wall: '2026-11-01T23:50',
+      key: '2026-11-01',
+    },
+    {
+      name: 'after the spring change in New York, early',
+      zone: 'America/New_York',
+      wall: '2026-03-08T00:30',
+      key: '2026-03-08',
+    },
+    {
+      name: 'Santiago, whose clocks change at midnight',
+      zone: 'America/Santiago',
+      wall: '2026-09-06T01:00',
+      key: '2026-09-06',
+    },
   ])('keys $name by the local date', ({ zone, wall, key }) => {
     expect(keyIn(zone, wall)).toBe(key);
   });
@@ -174,11 +209,14 @@ describe('task keys', () => {
     expect(decodeTaskKey(encodeTaskKey(text))).toBe(text);
   });
 
-  it.each(Object.getOwnPropertyNames(Object.prototype))('stores the prototype name %s under a key no plain object answers to', (name) => {
-    const key = encodeTaskKey(name);
-    expect(key in {}).toBe(false);
-    expect(decodeTaskKey(key)).toBe(name);
-  });
+  it.each(Object.getOwnPropertyNames(Object.prototype))(
+    'stores the prototype name %s under a key no plain object answers to',
+    (name) => {
+      const key = encodeTaskKey(name);
+      expect(key in {}).toBe(false);
+      expect(decodeTaskKey(key)).toBe(name);
+    },
+  );
 
   it.each(['Write the report', 'v1\\2E2 release', 'C:\\5Ctemp', '\\5C2E', 'toString tests'])(
     'decodes the stored key %j as it always did',

@@ -4,16 +4,12 @@
  * account could try to spoil its own or others' data, refused, and every write the screens make,
  * allowed. (The pool's rules are in src/pool/poolRules.cloud.test.ts.)
  */
-import { randomUUID } from 'node:crypto';
 import { get, ref, remove, set, update } from 'firebase/database';
+import { randomUUID } from 'node:crypto';
 
-import { adminSet } from '../../scripts/local-cloud/testing.cjs';
-import { allowed } from '../../scripts/testing/permission';
-import { closeAllClients, newSignedInClient, signedOutClient, type CloudClient } from '../../scripts/testing/cloudClients';
-import { rawWrite } from '../../scripts/testing/rawFrames';
 import { createUserProfile, failedUsernameRule } from '@/accounts/usernames';
-import { renameUser, updateProfilePicture } from '@/profile/profileData';
 import { newPoolEntry } from '@/pool/entry/roomAssignment';
+import { renameUser, updateProfilePicture } from '@/profile/profileData';
 import {
   addTask,
   createTaskListWithTask,
@@ -29,7 +25,17 @@ import {
   type TaskLists,
 } from '@/tasks/taskLists';
 import { updateFirebaseTotalTime } from '@/timers/progressRecording';
+
 import { encodeUsername, newCreditId, paths } from './layout';
+import { adminSet } from '../../scripts/local-cloud/testing.cjs';
+import {
+  closeAllClients,
+  newSignedInClient,
+  signedOutClient,
+  type CloudClient,
+} from '../../scripts/testing/cloudClients';
+import { allowed } from '../../scripts/testing/permission';
+import { rawWrite } from '../../scripts/testing/rawFrames';
 
 type Actor = 'owner' | 'other' | 'signedOut';
 
@@ -82,13 +88,55 @@ describe('who reads and writes what', () => {
   });
 
   describe.each([
-    { kind: 'profile username', path: () => paths.userField(uidOf(owner), 'username'), value: () => ownerName, reads: ['owner', 'other'], writes: ['owner'] },
-    { kind: 'profile picture', path: () => paths.userField(uidOf(owner), 'profilePicture'), value: () => 'animals/Fox.jpg', reads: ['owner', 'other'], writes: ['owner'] },
-    { kind: 'profile e-mail', path: () => paths.userField(uidOf(owner), 'email'), value: () => owner.email, reads: ['owner'], writes: ['owner'] },
-    { kind: 'profile total time', path: () => paths.userField(uidOf(owner), 'TotalTime'), value: () => 6, reads: ['owner'], writes: ['owner'] },
-    { kind: 'profile trophies', path: () => paths.userField(uidOf(owner), 'trophies'), value: () => 2, reads: ['owner'], writes: ['owner'] },
-    { kind: 'task lists', path: () => paths.taskLists(uidOf(owner)), value: () => ({ '-list2': { Title: 'U' } }), reads: ['owner'], writes: ['owner'] },
-    { kind: 'a task list', path: () => paths.taskList(uidOf(owner), '-list2'), value: () => ({ Title: 'V', CompletionStatus: true }), reads: ['owner'], writes: ['owner'] },
+    {
+      kind: 'profile username',
+      path: () => paths.userField(uidOf(owner), 'username'),
+      value: () => ownerName,
+      reads: ['owner', 'other'],
+      writes: ['owner'],
+    },
+    {
+      kind: 'profile picture',
+      path: () => paths.userField(uidOf(owner), 'profilePicture'),
+      value: () => 'animals/Fox.jpg',
+      reads: ['owner', 'other'],
+      writes: ['owner'],
+    },
+    {
+      kind: 'profile e-mail',
+      path: () => paths.userField(uidOf(owner), 'email'),
+      value: () => owner.email,
+      reads: ['owner'],
+      writes: ['owner'],
+    },
+    {
+      kind: 'profile total time',
+      path: () => paths.userField(uidOf(owner), 'TotalTime'),
+      value: () => 6,
+      reads: ['owner'],
+      writes: ['owner'],
+    },
+    {
+      kind: 'profile trophies',
+      path: () => paths.userField(uidOf(owner), 'trophies'),
+      value: () => 2,
+      reads: ['owner'],
+      writes: ['owner'],
+    },
+    {
+      kind: 'task lists',
+      path: () => paths.taskLists(uidOf(owner)),
+      value: () => ({ '-list2': { Title: 'U' } }),
+      reads: ['owner'],
+      writes: ['owner'],
+    },
+    {
+      kind: 'a task list',
+      path: () => paths.taskList(uidOf(owner), '-list2'),
+      value: () => ({ Title: 'V', CompletionStatus: true }),
+      reads: ['owner'],
+      writes: ['owner'],
+    },
     {
       kind: 'pool entry',
       path: () => paths.poolEntry(uidOf(owner)),
@@ -96,8 +144,20 @@ describe('who reads and writes what', () => {
       reads: ['owner'],
       writes: ['owner'],
     },
-    { kind: 'credits', path: () => paths.credit(uidOf(owner), newCreditId()), value: () => ({ minutes: 1, trophies: 0 }), reads: ['owner'], writes: ['owner'] },
-    { kind: 'bot profiles', path: () => paths.botProfiles(), value: () => ({ bot: { username: 'B' } }), reads: ['owner', 'other'], writes: [] },
+    {
+      kind: 'credits',
+      path: () => paths.credit(uidOf(owner), newCreditId()),
+      value: () => ({ minutes: 1, trophies: 0 }),
+      reads: ['owner'],
+      writes: ['owner'],
+    },
+    {
+      kind: 'bot profiles',
+      path: () => paths.botProfiles(),
+      value: () => ({ bot: { username: 'B' } }),
+      reads: ['owner', 'other'],
+      writes: [],
+    },
     { kind: 'the whole tree', path: () => '/', value: () => ({ anything: 1 }), reads: [], writes: [] },
   ] as { kind: string; path: () => string; value: () => unknown; reads: Actor[]; writes: Actor[] }[])(
     '$kind',
@@ -132,7 +192,10 @@ describe('refused: what no account may store', () => {
     { name: 'a junk field in the profile', changes: () => ({ [`${paths.user(me())}/junk`]: 'x' }) },
     { name: 'the profile removed', changes: () => ({ [paths.user(me())]: null }) },
     { name: 'the username removed', changes: () => ({ [field('username')]: null }) },
-    { name: 'a 1 MB username', changes: () => ({ [field('username')]: MB, [paths.registryEntry('x'.repeat(700))]: me() }) },
+    {
+      name: 'a 1 MB username',
+      changes: () => ({ [field('username')]: MB, [paths.registryEntry('x'.repeat(700))]: me() }),
+    },
     { name: "another account's username shown as its own", changes: () => ({ [field('username')]: otherName }) },
     { name: 'a new username without its registry entry', changes: () => ({ [field('username')]: freshName('nokey') }) },
     {
@@ -142,10 +205,22 @@ describe('refused: what no account may store', () => {
         return { [field('username')]: next, [paths.registryEntry(encodeUsername(next))]: me() };
       },
     },
-    { name: 'a second entry beside its name', changes: () => ({ [paths.registryEntry(encodeUsername(freshName('extra')))]: me() }) },
-    { name: 'its own entry released while the profile carries the name', changes: () => ({ [paths.registryEntry(encodeUsername(ownerName))]: null }) },
-    { name: "another account's entry released", changes: () => ({ [paths.registryEntry(encodeUsername(otherName))]: null }) },
-    { name: 'an entry naming another account', changes: () => ({ [paths.registryEntry(encodeUsername(freshName('gift')))]: uidOf(other) }) },
+    {
+      name: 'a second entry beside its name',
+      changes: () => ({ [paths.registryEntry(encodeUsername(freshName('extra')))]: me() }),
+    },
+    {
+      name: 'its own entry released while the profile carries the name',
+      changes: () => ({ [paths.registryEntry(encodeUsername(ownerName))]: null }),
+    },
+    {
+      name: "another account's entry released",
+      changes: () => ({ [paths.registryEntry(encodeUsername(otherName))]: null }),
+    },
+    {
+      name: 'an entry naming another account',
+      changes: () => ({ [paths.registryEntry(encodeUsername(freshName('gift')))]: uidOf(other) }),
+    },
     {
       name: 'a reserved name claimed',
       changes: () => ({ [field('username')]: 'brimloft', [paths.registryEntry('brimloft')]: me() }),
@@ -156,9 +231,15 @@ describe('refused: what no account may store', () => {
     { name: 'a negative task time', changes: () => ({ [paths.taskField(me(), LIST, 'First', 'time')]: -1 }) },
     { name: 'a junk field in a task', changes: () => ({ [`${paths.task(me(), LIST, 'First')}/junk`]: 1 }) },
     { name: 'a junk field in a task list', changes: () => ({ [`${paths.taskList(me(), LIST)}/junk`]: 1 }) },
-    { name: 'a task list under a key that no list has', changes: () => ({ [paths.taskList(me(), 'junk')]: { Title: 'x' } }) },
+    {
+      name: 'a task list under a key that no list has',
+      changes: () => ({ [paths.taskList(me(), 'junk')]: { Title: 'x' } }),
+    },
     { name: 'a 1 MB list title', changes: () => ({ [paths.taskListField(me(), LIST, 'Title')]: MB }) },
-    { name: 'a task key longer than any task text makes', changes: () => ({ [`${paths.taskList(me(), LIST)}/TaskName/${'k'.repeat(200)}`]: { time: 0 } }) },
+    {
+      name: 'a task key longer than any task text makes',
+      changes: () => ({ [`${paths.taskList(me(), LIST)}/TaskName/${'k'.repeat(200)}`]: { time: 0 } }),
+    },
     { name: "another account's task", changes: () => ({ [paths.taskField(uidOf(other), LIST, 'First', 'time')]: 1 }) },
     { name: "another account's total", changes: () => ({ [paths.userField(uidOf(other), 'TotalTime')]: 1 }) },
   ])('$name', async ({ changes }) => {
@@ -168,8 +249,16 @@ describe('refused: what no account may store', () => {
   });
 
   it.each([
-    { name: 'a registry key of 1,000 characters', path: () => `usernames/${'a'.repeat(1000)}`, data: () => uidOf(owner) },
-    { name: 'a task key of 1,000 characters', path: () => `${paths.taskList(uidOf(owner), LIST)}/TaskName/${'k'.repeat(1000)}`, data: () => ({ time: 0 }) },
+    {
+      name: 'a registry key of 1,000 characters',
+      path: () => `usernames/${'a'.repeat(1000)}`,
+      data: () => uidOf(owner),
+    },
+    {
+      name: 'a task key of 1,000 characters',
+      path: () => `${paths.taskList(uidOf(owner), LIST)}/TaskName/${'k'.repeat(1000)}`,
+      data: () => ({ time: 0 }),
+    },
   ])('as a raw frame: $name', async ({ path, data }) => {
     const status = await rawWrite({
       port: DB_PORT,
@@ -215,8 +304,14 @@ describe('allowed: the writes the screens make', () => {
     const c = await newSignedInClient({ verified: false });
     await signUp(c, freshName('new'));
     expect(await allowed(() => createTaskListWithTask(c.db, uidOf(c), LIST, 'Task'))).toBe(false);
-    expect(await allowed(() => set(ref(c.db, paths.poolEntry(uidOf(c))), newPoolEntry('-NrulesRoom000000001', 'T', new Date())))).toBe(false);
-    expect(await allowed(() => set(ref(c.db, paths.credit(uidOf(c), newCreditId())), { minutes: 1, trophies: 0 }))).toBe(false);
+    expect(
+      await allowed(() =>
+        set(ref(c.db, paths.poolEntry(uidOf(c))), newPoolEntry('-NrulesRoom000000001', 'T', new Date())),
+      ),
+    ).toBe(false);
+    expect(
+      await allowed(() => set(ref(c.db, paths.credit(uidOf(c), newCreditId())), { minutes: 1, trophies: 0 })),
+    ).toBe(false);
   });
 
   it('renames (case only, then to a dotted name) and an avatar change', async () => {
@@ -227,14 +322,24 @@ describe('allowed: the writes the screens make', () => {
     const dotted = freshName('a.b');
     await renameUser(c.db, uidOf(c), dotted);
     await updateProfilePicture(c.db, uidOf(c), 'dinos/Stegosaurus.jpg');
-    expect((await get(ref(c.db, paths.user(uidOf(c))))).val()).toMatchObject({ username: dotted, profilePicture: 'dinos/Stegosaurus.jpg' });
+    expect((await get(ref(c.db, paths.user(uidOf(c))))).val()).toMatchObject({
+      username: dotted,
+      profilePicture: 'dinos/Stegosaurus.jpg',
+    });
     expect((await get(ref(c.db, paths.registryEntry(encodeUsername(name))))).exists()).toBe(false);
     expect((await get(ref(c.db, paths.registryEntry(encodeUsername(dotted))))).val()).toBe(uidOf(c));
   });
 
   it('credits, on a profile that sign-up has not made yet', async () => {
     const c = await newSignedInClient();
-    expect(await updateFirebaseTotalTime(c.db, uidOf(c), { seconds: 7200, taskName: 'Long', groupId: LIST, creditId: newCreditId() })).toBe(true);
+    expect(
+      await updateFirebaseTotalTime(c.db, uidOf(c), {
+        seconds: 7200,
+        taskName: 'Long',
+        groupId: LIST,
+        creditId: newCreditId(),
+      }),
+    ).toBe(true);
     expect((await get(ref(c.db, paths.userField(uidOf(c), 'TotalTime')))).val()).toBe(120);
   });
 

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 
 import { USERNAME_MAX_LENGTH } from '@/accounts/usernames';
-import { EXPIRY_MINUTES, MINUTE_MS } from '@/pool/memberTimes';
 import { ROOM_LIMIT } from '@/pool/entry/roomAssignment';
+import { EXPIRY_MINUTES, MINUTE_MS } from '@/pool/memberTimes';
 import { SLIDER_MAX } from '@/timers/TimeSetter';
 
 // The rules are written in scripts/database-rules.cjs; the deployed file is built from it.

@@ -4,12 +4,22 @@ describe('service settings', () => {
   it('talks to the local cloud when no project is configured', () => {
     const settings = resolveServiceSettings({});
     expect(settings.firebase.projectId).toBe('demo-brimloft');
-    expect(settings.localCloud).toEqual({ authUrl: 'http://127.0.0.1:9099', databaseHost: '127.0.0.1', databasePort: 9000 });
+    expect(settings.localCloud).toEqual({
+      authUrl: 'http://127.0.0.1:9099',
+      databaseHost: '127.0.0.1',
+      databasePort: 9000,
+    });
   });
 
   it('takes other local cloud hosts from the settings', () => {
-    const settings = resolveServiceSettings({ localCloud: { authHost: '10.0.2.2:9099', databaseHost: '10.0.2.2:9001' } });
-    expect(settings.localCloud).toEqual({ authUrl: 'http://10.0.2.2:9099', databaseHost: '10.0.2.2', databasePort: 9001 });
+    const settings = resolveServiceSettings({
+      localCloud: { authHost: '10.0.2.2:9099', databaseHost: '10.0.2.2:9001' },
+    });
+    expect(settings.localCloud).toEqual({
+      authUrl: 'http://10.0.2.2:9099',
+      databaseHost: '10.0.2.2',
+      databasePort: 9001,
+    });
   });
 
   it('uses a configured project as given, with no local cloud', () => {

@@ -33,11 +33,29 @@ describe('keyStaysWithTarget', () => {
     ['Enter on a focused button presses it', 'Enter', element('DIV', { role: 'button' }), shown, true],
     ['Enter on a focused link', 'Enter', element('A'), shown, true],
     ['Enter on a button of a screen gone from view', 'Enter', element('BUTTON'), { ...shown, shown: false }, false],
-    ['Enter on a button left behind an open dialog', 'Enter', element('DIV', { role: 'button' }), { ...shown, dialogOpen: true }, false],
-    ['Enter on a button inside the open dialog', 'Enter', element('DIV', { role: 'button' }), { shown: true, inDialog: true, dialogOpen: true }, true],
+    [
+      'Enter on a button left behind an open dialog',
+      'Enter',
+      element('DIV', { role: 'button' }),
+      { ...shown, dialogOpen: true },
+      false,
+    ],
+    [
+      'Enter on a button inside the open dialog',
+      'Enter',
+      element('DIV', { role: 'button' }),
+      { shown: true, inDialog: true, dialogOpen: true },
+      true,
+    ],
     ['Enter on the page itself', 'Enter', element('BODY'), shown, false],
     ['Escape typed in a field (an edit it cancels)', 'Escape', element('INPUT'), shown, true],
-    ['Escape on a focused button inside the open dialog closes it', 'Escape', element('DIV', { role: 'button' }), { shown: true, inDialog: true, dialogOpen: true }, false],
+    [
+      'Escape on a focused button inside the open dialog closes it',
+      'Escape',
+      element('DIV', { role: 'button' }),
+      { shown: true, inDialog: true, dialogOpen: true },
+      false,
+    ],
     ['"?" on a focused button lists the shortcuts', '?', element('BUTTON'), shown, false],
     ['no target', 'Space', null, shown, false],
   ] as const)('%s', (_, key, target, state, expected) => {
@@ -46,7 +64,11 @@ describe('keyStaysWithTarget', () => {
 });
 
 describe('routeShortcut', () => {
-  const layer = (name: string, keys: string[], { modal = false, shown = true } = {}): ShortcutLayer & { name: string } => ({
+  const layer = (
+    name: string,
+    keys: string[],
+    { modal = false, shown = true } = {},
+  ): ShortcutLayer & { name: string } => ({
     name,
     modal,
     shown: () => shown,
@@ -74,7 +96,9 @@ describe('routeShortcut', () => {
   });
 
   it('lets keys through a dialog that is closed', () => {
-    expect(route([layer('timer', ['Space']), layer('dialog', ['Enter'], { modal: true, shown: false })], 'Space')).toBe('timer');
+    expect(route([layer('timer', ['Space']), layer('dialog', ['Enter'], { modal: true, shown: false })], 'Space')).toBe(
+      'timer',
+    );
   });
 
   it('finds nothing with no layers', () => {

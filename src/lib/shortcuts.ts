@@ -81,7 +81,11 @@ type TargetState = { shown: boolean; inDialog: boolean; dialogOpen: boolean };
  * focused button, unless a dialog is open and the button is one left behind it. Escape and "?" mean
  * nothing to a button, so they are shortcuts wherever the focus is outside a field.
  */
-export function keyStaysWithTarget(key: ShortcutKey, target: TargetLike | null | undefined, state: TargetState): boolean {
+export function keyStaysWithTarget(
+  key: ShortcutKey,
+  target: TargetLike | null | undefined,
+  state: TargetState,
+): boolean {
   if (isField(target)) return true;
   if (key !== 'Enter' || !targetOwnsKey(target) || !state.shown) return false;
   return !state.dialogOpen || state.inDialog;
@@ -89,7 +93,10 @@ export function keyStaysWithTarget(key: ShortcutKey, target: TargetLike | null |
 
 function inDialog(target: unknown): boolean {
   const element = target as { closest?: (selector: string) => unknown } | null;
-  return typeof element?.closest === 'function' && element.closest('[aria-modal="true"], [role="dialog"], [role="alert"]') != null;
+  return (
+    typeof element?.closest === 'function' &&
+    element.closest('[aria-modal="true"], [role="dialog"], [role="alert"]') != null
+  );
 }
 
 function onKeyDown(event: KeyboardEvent) {
@@ -143,7 +150,10 @@ function isShownOnPage(node: unknown): boolean {
 }
 
 /** Registers a layer of shortcuts while mounted and enabled; the newest registration is on top. */
-export function useShortcuts(handlers: ShortcutHandlers, { enabled = true, modal = false, viewRef }: LayerOptions = {}) {
+export function useShortcuts(
+  handlers: ShortcutHandlers,
+  { enabled = true, modal = false, viewRef }: LayerOptions = {},
+) {
   const handlersRef = useRef(handlers);
   useEffect(() => {
     handlersRef.current = handlers;

@@ -106,7 +106,11 @@ describe('the pool screen', () => {
     await render(<TaskPool />);
     await settle();
     await fireEvent.press(screen.getByRole('button', { name: 'Exit task pool' }));
-    const [title, message, buttons] = mockShowDialog.mock.calls[0] as [string, string, { text: string; style: string; onPress?: () => void }[]];
+    const [title, message, buttons] = mockShowDialog.mock.calls[0] as [
+      string,
+      string,
+      { text: string; style: string; onPress?: () => void }[],
+    ];
     expect([title, message]).toEqual([
       'Exit Task Pool',
       'Are you sure you want to exit the task pool? All your progress will be lost.',
@@ -122,9 +126,14 @@ describe('the pool screen', () => {
 
   it.each([
     { name: 'removed', value: { other: { userId: 'other' } } },
-    { name: 'left as presence fields alone', value: { me: { online: false, lastSeen: 1 }, other: { userId: 'other' } } },
+    {
+      name: 'left as presence fields alone',
+      value: { me: { online: false, lastSeen: 1 }, other: { userId: 'other' } },
+    },
   ])('says when the membership was $name meanwhile, and enters again on request', async ({ value }) => {
-    mockInitialize.mockResolvedValueOnce({ roomId: '-room', kept: false }).mockResolvedValueOnce({ roomId: '-new', kept: false });
+    mockInitialize
+      .mockResolvedValueOnce({ roomId: '-room', kept: false })
+      .mockResolvedValueOnce({ roomId: '-new', kept: false });
     await render(<TaskPool />);
     await settle();
     await act(() => mockFeed!({ me: { userId: 'me' }, other: { userId: 'other' } }));

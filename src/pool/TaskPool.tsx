@@ -12,6 +12,7 @@ import { watchDatabaseConnection } from '@/cloud/connectionState';
 import { useUser } from '@/session/UserProvider';
 import { showDialog } from '@/ui/dialog';
 import { CloseButton } from '@/ui/Sheet';
+
 import { initializeTaskPool } from './entry/enterPool';
 import { FALLBACK_TASK } from './entry/roomAssignment';
 import { FocusingCount } from './members/FocusingCount';
@@ -67,7 +68,10 @@ export function TaskPool() {
 
   // The one subscription of the room's members, shared by the screen, its header and the list.
   const roomFeed = useMemo(
-    () => (roomId ? createRoomFeed(database, roomId, (failure) => console.error('Error loading room members:', failure)) : null),
+    () =>
+      roomId
+        ? createRoomFeed(database, roomId, (failure) => console.error('Error loading room members:', failure))
+        : null,
     [roomId],
   );
 
@@ -197,7 +201,15 @@ const styles = StyleSheet.create({
   loadingText: { fontSize: 16 },
   errorTitle: { fontSize: 28, fontWeight: '700', color: ERROR_PALETTE.text },
   errorText: { fontSize: 16, color: ERROR_PALETTE.text, textAlign: 'center' },
-  homeButton: { marginTop: 8, minHeight: 44, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, backgroundColor: COLORS.primary },
+  homeButton: {
+    marginTop: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: COLORS.primary,
+  },
   homeText: { fontSize: 16, fontWeight: '600', color: COLORS.onPrimary },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, gap: 12 },
   heading: { flex: 1, gap: 2 },
@@ -222,7 +234,15 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: COLORS.notice,
   },
-  bannerButton: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 8, backgroundColor: COLORS.onNotice },
+  bannerButton: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: COLORS.onNotice,
+  },
   bannerButtonText: { color: COLORS.notice, fontWeight: '600' },
   members: { paddingHorizontal: 16, paddingTop: 8 },
 });

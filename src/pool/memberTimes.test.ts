@@ -1,4 +1,5 @@
 import { convertToTimeString } from '@/cloud/layout';
+
 import {
   isExpiredMember,
   isMembershipLive,
@@ -32,7 +33,12 @@ function human(joined: Date, start: Date, minutes: number, extra: Record<string,
 describe('placing clock texts', () => {
   it.each([
     { name: 'later the same day', text: '10:30 AM', from: at(15, 10, 0), expected: at(15, 10, 30) },
-    { name: 'the minute itself, though seconds have passed', text: '10:00 AM', from: at(15, 10, 0, 40), expected: at(15, 10, 0) },
+    {
+      name: 'the minute itself, though seconds have passed',
+      text: '10:00 AM',
+      from: at(15, 10, 0, 40),
+      expected: at(15, 10, 0),
+    },
     { name: 'earlier in the day: the next day', text: '09:59 AM', from: at(15, 10, 0), expected: at(16, 9, 59) },
     { name: 'after midnight from late evening', text: '12:15 AM', from: at(15, 23, 50), expected: at(16, 0, 15) },
   ])('on or after: $name', ({ text, from, expected }) => {
@@ -42,7 +48,12 @@ describe('placing clock texts', () => {
   it.each([
     { name: 'a little ahead', text: '10:20 AM', now: at(15, 10, 0), expected: at(15, 10, 20) },
     { name: 'a little back', text: '09:40 AM', now: at(15, 10, 0), expected: at(15, 9, 40) },
-    { name: 'just after midnight, seen late in the evening', text: '12:10 AM', now: at(15, 23, 55), expected: at(16, 0, 10) },
+    {
+      name: 'just after midnight, seen late in the evening',
+      text: '12:10 AM',
+      now: at(15, 23, 55),
+      expected: at(16, 0, 10),
+    },
     { name: 'late evening, seen just after midnight', text: '11:50 PM', now: at(16, 0, 5), expected: at(15, 23, 50) },
   ])('nearest to now: $name', ({ text, now, expected }) => {
     expect(placeNearNow(text, now)).toEqual(expected);
@@ -67,8 +78,18 @@ describe('placing clock texts', () => {
 describe('a stored membership at entry', () => {
   it.each([
     { name: 'ends in ten minutes', record: human(at(15, 10, 0), at(15, 10, 0), 20), now: at(15, 10, 10), live: true },
-    { name: 'ends in exactly thirty minutes', record: human(at(15, 10, 0), at(15, 10, 0), 30), now: at(15, 10, 0), live: true },
-    { name: 'ends in thirty-one minutes (a longer countdown)', record: human(at(15, 10, 0), at(15, 10, 0), 31), now: at(15, 10, 0), live: false },
+    {
+      name: 'ends in exactly thirty minutes',
+      record: human(at(15, 10, 0), at(15, 10, 0), 30),
+      now: at(15, 10, 0),
+      live: true,
+    },
+    {
+      name: 'ends in thirty-one minutes (a longer countdown)',
+      record: human(at(15, 10, 0), at(15, 10, 0), 31),
+      now: at(15, 10, 0),
+      live: false,
+    },
     { name: 'ended a minute ago', record: human(at(15, 10, 0), at(15, 10, 0), 25), now: at(15, 10, 26), live: false },
     {
       name: 'joined before midnight, ends after it, checked before it',
@@ -88,7 +109,12 @@ describe('a stored membership at entry', () => {
       now: at(15, 10, 10),
       live: false,
     },
-    { name: 'a record without an end', record: { currentDate: iso(at(15, 10, 0)), currentTime: '10:00 AM' }, now: at(15, 10, 5), live: false },
+    {
+      name: 'a record without an end',
+      record: { currentDate: iso(at(15, 10, 0)), currentTime: '10:00 AM' },
+      now: at(15, 10, 5),
+      live: false,
+    },
   ])('$name: live $live', ({ record, now, live }) => {
     expect(isMembershipLive(record, now)).toBe(live);
   });
@@ -97,17 +123,33 @@ describe('a stored membership at entry', () => {
 describe('member progress', () => {
   const now = at(15, 10, 10, 59);
   it.each([
-    { name: 'running, duration 25, started 10 min 59 s back', record: human(at(15, 9, 50), at(15, 10, 0), 25), expected: 40 },
+    {
+      name: 'running, duration 25, started 10 min 59 s back',
+      record: human(at(15, 9, 50), at(15, 10, 0), 25),
+      expected: 40,
+    },
     {
       name: 'paused shows its stored percent',
       record: human(at(15, 9, 50), at(15, 10, 0), 25, { pauseStatus: true, pausePercentage: 6 }),
       expected: 6,
     },
-    { name: 'paused without a stored percent', record: human(at(15, 9, 50), at(15, 10, 0), 25, { pauseStatus: true, pausePercentage: undefined }), expected: 0 },
+    {
+      name: 'paused without a stored percent',
+      record: human(at(15, 9, 50), at(15, 10, 0), 25, { pauseStatus: true, pausePercentage: undefined }),
+      expected: 0,
+    },
     { name: 'a start in the future', record: human(at(15, 10, 10), at(15, 10, 15), 25), expected: 0 },
     { name: 'past its duration holds at 100', record: human(at(15, 9, 0), at(15, 9, 10), 25), expected: 100 },
-    { name: 'no start time', record: { ...human(at(15, 9, 50), at(15, 10, 0), 25), currentTime: undefined }, expected: 0 },
-    { name: 'unreadable times', record: { ...human(at(15, 9, 50), at(15, 10, 0), 25), currentTime: 'later' }, expected: 0 },
+    {
+      name: 'no start time',
+      record: { ...human(at(15, 9, 50), at(15, 10, 0), 25), currentTime: undefined },
+      expected: 0,
+    },
+    {
+      name: 'unreadable times',
+      record: { ...human(at(15, 9, 50), at(15, 10, 0), 25), currentTime: 'later' },
+      expected: 0,
+    },
     { name: 'no record', record: null, expected: 0 },
   ])('$name: $expected %', ({ record, expected }) => {
     expect(memberProgress(record, now)).toBe(expected);
@@ -124,8 +166,14 @@ describe('member progress', () => {
     expect(memberProgress(record, at(16, 0, 5))).toBe(60);
   });
 
-  it("climbs for a bot from the start its date and time text name", () => {
-    const bot = { currentDate: '2026-06-15', currentTime: '9:57:30 AM', endTime: '10:27:30 AM', duration: 30, pauseStatus: false };
+  it('climbs for a bot from the start its date and time text name', () => {
+    const bot = {
+      currentDate: '2026-06-15',
+      currentTime: '9:57:30 AM',
+      endTime: '10:27:30 AM',
+      duration: 30,
+      pauseStatus: false,
+    };
     expect(memberProgress(bot, at(15, 10, 10, 59))).toBe((13 / 30) * 100);
   });
 });
@@ -135,8 +183,16 @@ describe('expiry of members', () => {
   it.each([
     { name: 'a human 31 minutes past the end', record: human(at(15, 10, 4), at(15, 10, 4), 25), expired: true },
     { name: 'a human 29 minutes past the end', record: human(at(15, 10, 6), at(15, 10, 6), 25), expired: false },
-    { name: 'a bot with the same times', record: { ...human(at(15, 10, 4), at(15, 10, 4), 25), isBot: true }, expired: false },
-    { name: 'a record without currentDate', record: { ...human(at(15, 10, 4), at(15, 10, 4), 25), currentDate: undefined }, expired: false },
+    {
+      name: 'a bot with the same times',
+      record: { ...human(at(15, 10, 4), at(15, 10, 4), 25), isBot: true },
+      expired: false,
+    },
+    {
+      name: 'a record without currentDate',
+      record: { ...human(at(15, 10, 4), at(15, 10, 4), 25), currentDate: undefined },
+      expired: false,
+    },
     {
       name: 'a human in its window but not seen for 31 minutes',
       record: { ...human(at(15, 10, 50), at(15, 10, 50), 25), lastSeen: at(15, 10, 29).getTime() },
@@ -172,8 +228,14 @@ describe('expiry of members', () => {
       latest: at(15, 11, 0),
       expired: true,
     },
-    { name: 'no sighting in the room to compare with', now: at(15, 11, 30), lastSeen: at(15, 10, 55), latest: null, expired: false },
-  ])('judges a sighting by the database\'s times: $name', ({ now: viewerNow, lastSeen, latest, expired }) => {
+    {
+      name: 'no sighting in the room to compare with',
+      now: at(15, 11, 30),
+      lastSeen: at(15, 10, 55),
+      latest: null,
+      expired: false,
+    },
+  ])("judges a sighting by the database's times: $name", ({ now: viewerNow, lastSeen, latest, expired }) => {
     const record = { ...human(at(15, 10, 50), at(15, 10, 50), 25), lastSeen: lastSeen.getTime() };
     expect(isExpiredMember(record, viewerNow, latest === null ? null : latest.getTime())).toBe(expired);
   });

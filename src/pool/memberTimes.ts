@@ -82,7 +82,10 @@ type TimedRecord = Partial<Pick<RoomMember, 'currentDate' | 'currentTime' | 'end
  * instant of its text from the start on, so a window that crosses midnight stays one window.
  * A record without a readable day falls back to the instants nearest to now.
  */
-export function memberWindow(record: TimedRecord | null | undefined, now: Date): { start: Date | null; end: Date | null } {
+export function memberWindow(
+  record: TimedRecord | null | undefined,
+  now: Date,
+): { start: Date | null; end: Date | null } {
   if (!record) return { start: null, end: null };
   const anchor = recordAnchor(record.currentDate);
   const start = anchor ? placeOnOrAfter(record.currentTime, anchor) : placeNearNow(record.currentTime, now);
@@ -117,8 +120,12 @@ const isInstant = (value: unknown): value is number => typeof value === 'number'
  * length, both whole, as the member's own panel counts them. Null for records written before
  * there were instants (or with unusable ones), which are read from their clock texts instead.
  */
-export function memberRun(record: ProgressRecord | null | undefined, now: Date): { runSeconds: number; lengthSeconds: number } | null {
-  if (!record || !isInstant(record.startedAt) || !isInstant(record.endsAt) || record.endsAt <= record.startedAt) return null;
+export function memberRun(
+  record: ProgressRecord | null | undefined,
+  now: Date,
+): { runSeconds: number; lengthSeconds: number } | null {
+  if (!record || !isInstant(record.startedAt) || !isInstant(record.endsAt) || record.endsAt <= record.startedAt)
+    return null;
   const lengthSeconds = Math.round((record.endsAt - record.startedAt) / 1000);
   const paused = record.pauseStatus === true;
   if (paused && !isInstant(record.pausedAt)) return null;
@@ -166,7 +173,11 @@ export function isExpiredMember(
   latestSeen: number | null = null,
 ): boolean {
   if (!record || record.isBot === true) return false;
-  if (typeof record.lastSeen === 'number' && latestSeen !== null && latestSeen - record.lastSeen > EXPIRY_MINUTES * MINUTE_MS) {
+  if (
+    typeof record.lastSeen === 'number' &&
+    latestSeen !== null &&
+    latestSeen - record.lastSeen > EXPIRY_MINUTES * MINUTE_MS
+  ) {
     return true;
   }
   if (!isInstant(record.endsAt) && (!record.endTime || !record.currentDate)) return false;

@@ -7,16 +7,17 @@
 import { increment, ref, remove, set, update } from 'firebase/database';
 
 import { paths, seatKeys, type Room, type RoomMember } from '@/cloud/layout';
+
+import { assignUsers } from './bots/fillRoom';
+import { cleanupUserFromTaskpool, initializeTaskPool } from './entry/enterPool';
+import { newMemberRecord, newPoolEntry, ROOM_LIMIT } from './entry/roomAssignment';
+import { removeExpiredMember } from './members/membersCloud';
+import { keepPresence } from './members/presence';
+import { updateTaskPoolOnPause, updateTaskPoolOnResume, updateTaskPoolOnStart } from './panel/panelWrites';
+import { eventually, startPoolCloud, type PoolCloud, type PoolClient } from './testing/poolCloud';
+import { botRecord, personRecord, seatedRoom, withMember } from './testing/rooms';
 import { allowed } from '../../scripts/testing/permission';
 import { rawWrite } from '../../scripts/testing/rawFrames';
-import { assignUsers } from './bots/fillRoom';
-import { removeExpiredMember } from './members/membersCloud';
-import { cleanupUserFromTaskpool, initializeTaskPool } from './entry/enterPool';
-import { updateTaskPoolOnPause, updateTaskPoolOnResume, updateTaskPoolOnStart } from './panel/panelWrites';
-import { newMemberRecord, newPoolEntry, ROOM_LIMIT } from './entry/roomAssignment';
-import { eventually, startPoolCloud, type PoolCloud, type PoolClient } from './testing/poolCloud';
-import { keepPresence } from './members/presence';
-import { botRecord, personRecord, seatedRoom, withMember } from './testing/rooms';
 
 const STOCK = Object.fromEntries(
   Array.from({ length: 16 }, (_, i) => [`bot${i}`, { username: `Bot ${i}`, ProfilePic: '', tasks: [`Bot task ${i}`] }]),
@@ -59,7 +60,10 @@ beforeEach(async () => {
       '-open': seatedRoom({
         status: true,
         createdDate: '10:00 AM',
-        users: { [owner.uid]: newMemberRecord(owner.uid, 'Essay', now), [mate.uid]: newMemberRecord(mate.uid, 'Maths', now) },
+        users: {
+          [owner.uid]: newMemberRecord(owner.uid, 'Essay', now),
+          [mate.uid]: newMemberRecord(mate.uid, 'Maths', now),
+        },
       }),
       '-filled': seatedRoom({
         status: false,
@@ -95,7 +99,13 @@ type Case = {
 /** A join written by hand: the member record on `seat`, the seat, the count and (unless left out) the pool entry. */
 function handJoin(
   db: PoolClient['db'],
-  { roomId, uid, seat, occupants, entry = true }: { roomId: string; uid: string; seat: string; occupants?: number; entry?: boolean },
+  {
+    roomId,
+    uid,
+    seat,
+    occupants,
+    entry = true,
+  }: { roomId: string; uid: string; seat: string; occupants?: number; entry?: boolean },
 ) {
   return update(ref(db), {
     [paths.roomMember(roomId, uid)]: { ...newMemberRecord(uid, 'X', new Date()), seat },
@@ -119,23 +129,46 @@ describe('refused', () => {
   it.each<Case>([
     { name: 'removing the whole pool', by: () => owner, write: (db) => remove(ref(db, paths.taskPool())) },
     { name: 'removing every room', by: () => owner, write: (db) => remove(ref(db, paths.rooms())) },
-    { name: 'removing a room that holds someone else', by: () => owner, write: (db) => remove(ref(db, paths.room('-open'))) },
-    { name: 'removing a room by an account not in it', by: () => outsider, write: (db) => remove(ref(db, paths.room('-filled'))) },
+    {
+      name: 'removing a room that holds someone else',
+      by: () => owner,
+      write: (db) => remove(ref(db, paths.room('-open'))),
+    },
+    {
+      name: 'removing a room by an account not in it',
+      by: () => outsider,
+      write: (db) => remove(ref(db, paths.room('-filled'))),
+    },
     {
       name: 'a room id that every plain object answers to',
       by: () => outsider,
       write: (db) =>
         update(ref(db), {
-          'taskpool/taskrooms/hasOwnProperty': seatedRoom({ status: true, users: { [outsider.uid]: newMemberRecord(outsider.uid, 'X', new Date()) } }),
+          'taskpool/taskrooms/hasOwnProperty': seatedRoom({
+            status: true,
+            users: { [outsider.uid]: newMemberRecord(outsider.uid, 'X', new Date()) },
+          }),
           [paths.poolEntry(outsider.uid)]: newPoolEntry('hasOwnProperty', 'X', new Date()),
         }),
     },
     // Children named like the object prototype's own names ("hasOwnProperty") are refused by the same
     // rule on the real service; the stand-in's rules engine mistakes them for rules of its own.
-    { name: 'a junk child in a room', by: () => owner, write: (db) => set(ref(db, 'taskpool/taskrooms/-open/junk'), 1) },
+    {
+      name: 'a junk child in a room',
+      by: () => owner,
+      write: (db) => set(ref(db, 'taskpool/taskrooms/-open/junk'), 1),
+    },
     { name: 'a junk child of the pool', by: () => owner, write: (db) => set(ref(db, 'taskpool/junk'), { big: MB }) },
-    { name: 'a child of the pool named like a prototype name', by: () => owner, write: (db) => set(ref(db, 'taskpool/constructor'), 1) },
-    { name: 'a 1 MB task name in its own member record', by: () => owner, write: (db) => set(ref(db, member('-open', owner.uid, 'taskName')), MB) },
+    {
+      name: 'a child of the pool named like a prototype name',
+      by: () => owner,
+      write: (db) => set(ref(db, 'taskpool/constructor'), 1),
+    },
+    {
+      name: 'a 1 MB task name in its own member record',
+      by: () => owner,
+      write: (db) => set(ref(db, member('-open', owner.uid, 'taskName')), MB),
+    },
     { name: 'a 1 MB pool-wide task name', by: () => owner, write: (db) => set(ref(db, paths.poolTaskName()), MB) },
     {
       name: 'a 21st member in a full room, on a seat of its own',
@@ -157,12 +190,29 @@ describe('refused', () => {
       by: () => owner,
       write: (db) => {
         const bots = Object.fromEntries(Array.from({ length: 500 }, (_, i) => [`bot${i}`, botRecord(`bot${i}`)]));
-        return update(ref(db, paths.room('-open')), { users: { ...bots }, status: false, botsAdded: true, occupants: 500 });
+        return update(ref(db, paths.room('-open')), {
+          users: { ...bots },
+          status: false,
+          botsAdded: true,
+          occupants: 500,
+        });
       },
     },
-    { name: 'occupants 0 on a full room', by: () => owner, write: (db) => set(ref(db, paths.roomField('-full', 'occupants')), 0) },
-    { name: 'occupants 0.5 on a full room', by: () => owner, write: (db) => set(ref(db, paths.roomField('-full', 'occupants')), 0.5) },
-    { name: 'occupants one more than its seats', by: () => owner, write: (db) => set(ref(db, paths.roomField('-open', 'occupants')), increment(1)) },
+    {
+      name: 'occupants 0 on a full room',
+      by: () => owner,
+      write: (db) => set(ref(db, paths.roomField('-full', 'occupants')), 0),
+    },
+    {
+      name: 'occupants 0.5 on a full room',
+      by: () => owner,
+      write: (db) => set(ref(db, paths.roomField('-full', 'occupants')), 0.5),
+    },
+    {
+      name: 'occupants one more than its seats',
+      by: () => owner,
+      write: (db) => set(ref(db, paths.roomField('-open', 'occupants')), increment(1)),
+    },
     {
       name: 'a bot sent away by a person already in the room',
       by: () => owner,
@@ -172,7 +222,14 @@ describe('refused', () => {
     {
       name: "a bot's place taken by a person already in the room",
       by: () => owner,
-      write: (db) => update(ref(db, paths.room('-full')), { 'users/bot10': null, 'seats/s15': owner.uid, 'seats/s0': null, occupants: ROOM_LIMIT - 1, [`users/${owner.uid}/seat`]: 's15' }),
+      write: (db) =>
+        update(ref(db, paths.room('-full')), {
+          'users/bot10': null,
+          'seats/s15': owner.uid,
+          'seats/s0': null,
+          occupants: ROOM_LIMIT - 1,
+          [`users/${owner.uid}/seat`]: 's15',
+        }),
     },
     {
       name: 'a joiner sending away two bots',
@@ -199,7 +256,11 @@ describe('refused', () => {
       },
       write: (db) => update(ref(db), displacingJoin('-open', outsider.uid, 'bot3', 's2')),
     },
-    { name: 'a room of 2 people closed', by: () => owner, write: (db) => set(ref(db, paths.roomField('-open', 'status')), false) },
+    {
+      name: 'a room of 2 people closed',
+      by: () => owner,
+      write: (db) => set(ref(db, paths.roomField('-open', 'status')), false),
+    },
     {
       name: 'the join of the 20th person leaving the room open',
       by: () => outsider,
@@ -211,8 +272,16 @@ describe('refused', () => {
       },
       write: (db) => update(ref(db), displacingJoin('-full', outsider.uid, 'bot10', 's15')),
     },
-    { name: "another person's presence turned off", by: () => mate, write: (db) => set(ref(db, member('-open', owner.uid, 'online')), false) },
-    { name: 'its own last sighting in the future', by: () => owner, write: (db) => set(ref(db, member('-open', owner.uid, 'lastSeen')), Date.now() + 3_600_000) },
+    {
+      name: "another person's presence turned off",
+      by: () => mate,
+      write: (db) => set(ref(db, member('-open', owner.uid, 'online')), false),
+    },
+    {
+      name: 'its own last sighting in the future',
+      by: () => owner,
+      write: (db) => set(ref(db, member('-open', owner.uid, 'lastSeen')), Date.now() + 3_600_000),
+    },
     {
       name: 'a filling whose bot carries a presence',
       by: () => owner,
@@ -224,9 +293,21 @@ describe('refused', () => {
           botsAdded: true,
         }),
     },
-    { name: 'a closed room opened again', by: () => mate, write: (db) => set(ref(db, paths.roomField('-filled', 'status')), true) },
-    { name: 'the filling flag taken back', by: () => mate, write: (db) => set(ref(db, paths.roomField('-filled', 'botsAdded')), false) },
-    { name: "removing another person's live record", by: () => mate, write: (db) => remove(ref(db, paths.roomMember('-open', owner.uid))) },
+    {
+      name: 'a closed room opened again',
+      by: () => mate,
+      write: (db) => set(ref(db, paths.roomField('-filled', 'status')), true),
+    },
+    {
+      name: 'the filling flag taken back',
+      by: () => mate,
+      write: (db) => set(ref(db, paths.roomField('-filled', 'botsAdded')), false),
+    },
+    {
+      name: "removing another person's live record",
+      by: () => mate,
+      write: (db) => remove(ref(db, paths.roomMember('-open', owner.uid))),
+    },
     {
       name: "another person's record removed and written again as a bot",
       by: () => mate,
@@ -236,9 +317,21 @@ describe('refused', () => {
           seat: 's0',
         }),
     },
-    { name: "another person's task changed", by: () => mate, write: (db) => set(ref(db, member('-open', owner.uid, 'taskName')), 'Forged') },
-    { name: "another person's countdown started", by: () => mate, write: (db) => set(ref(db, member('-open', owner.uid, 'pauseStatus')), false) },
-    { name: "another person's record made a bot", by: () => mate, write: (db) => set(ref(db, member('-open', owner.uid, 'isBot')), true) },
+    {
+      name: "another person's task changed",
+      by: () => mate,
+      write: (db) => set(ref(db, member('-open', owner.uid, 'taskName')), 'Forged'),
+    },
+    {
+      name: "another person's countdown started",
+      by: () => mate,
+      write: (db) => set(ref(db, member('-open', owner.uid, 'pauseStatus')), false),
+    },
+    {
+      name: "another person's record made a bot",
+      by: () => mate,
+      write: (db) => set(ref(db, member('-open', owner.uid, 'isBot')), true),
+    },
     {
       name: "another person's end moved into the past, to expire it",
       by: () => mate,
@@ -283,10 +376,26 @@ describe('refused', () => {
       by: () => owner,
       write: (db) => set(ref(db, member('-open', owner.uid, 'isBot')), true),
     },
-    { name: 'its own record with a percent above 100', by: () => owner, write: (db) => set(ref(db, member('-open', owner.uid, 'pausePercentage')), 101) },
-    { name: 'its own record with a duration of 0', by: () => owner, write: (db) => set(ref(db, member('-open', owner.uid, 'duration')), 0) },
-    { name: 'its own record with a time that is no clock time', by: () => owner, write: (db) => set(ref(db, member('-open', owner.uid, 'endTime')), '99:99 ZZ') },
-    { name: 'its own record ending in a year', by: () => owner, write: (db) => set(ref(db, member('-open', owner.uid, 'endsAt')), Date.now() + 365 * 86_400_000) },
+    {
+      name: 'its own record with a percent above 100',
+      by: () => owner,
+      write: (db) => set(ref(db, member('-open', owner.uid, 'pausePercentage')), 101),
+    },
+    {
+      name: 'its own record with a duration of 0',
+      by: () => owner,
+      write: (db) => set(ref(db, member('-open', owner.uid, 'duration')), 0),
+    },
+    {
+      name: 'its own record with a time that is no clock time',
+      by: () => owner,
+      write: (db) => set(ref(db, member('-open', owner.uid, 'endTime')), '99:99 ZZ'),
+    },
+    {
+      name: 'its own record ending in a year',
+      by: () => owner,
+      write: (db) => set(ref(db, member('-open', owner.uid, 'endsAt')), Date.now() + 365 * 86_400_000),
+    },
     {
       name: 'joining a closed room',
       by: () => outsider,
@@ -302,14 +411,26 @@ describe('refused', () => {
       by: () => owner,
       write: (db) => handJoin(db, { roomId: '-filled', uid: owner.uid, seat: 's9', occupants: 4 }),
     },
-    { name: 'a pool entry with a junk field', by: () => owner, write: (db) => set(ref(db, `${paths.poolEntry(owner.uid)}/junk`), true) },
-    { name: "another account's pool entry", by: () => owner, write: (db) => set(ref(db, paths.poolEntryField(mate.uid, 'duration')), 5) },
+    {
+      name: 'a pool entry with a junk field',
+      by: () => owner,
+      write: (db) => set(ref(db, `${paths.poolEntry(owner.uid)}/junk`), true),
+    },
+    {
+      name: "another account's pool entry",
+      by: () => owner,
+      write: (db) => set(ref(db, paths.poolEntryField(mate.uid, 'duration')), 5),
+    },
     {
       name: 'an unverified account joining',
       by: () => unverified,
       write: (db) => initializeTaskPool(db, unverified.uid, 'Essay'),
     },
-    { name: 'an unverified account naming the pool task', by: () => unverified, write: (db) => set(ref(db, paths.poolTaskName()), 'Mine') },
+    {
+      name: 'an unverified account naming the pool task',
+      by: () => unverified,
+      write: (db) => set(ref(db, paths.poolTaskName()), 'Mine'),
+    },
   ])('$name', async ({ by, write, setup }) => {
     await setup?.();
     const before = await cloud.admin.get('taskpool');
@@ -422,8 +543,14 @@ describe("allowed: the pool's own steps", () => {
   it('the members view removing a person away for over 30 minutes, and the count following', async () => {
     const open = (await room('-open'))!;
     // The viewer's own heartbeat is the room's latest sighting, the time the absence is measured by.
-    const seenNow = { ...open, users: { ...open.users, [owner.uid]: { ...open.users![owner.uid]!, online: true, lastSeen: Date.now() } } };
-    await cloud.admin.set(paths.room('-open'), withMember(seenNow, 'gone', personRecord('gone', { online: false, lastSeen: Date.now() - 31 * 60_000 })));
+    const seenNow = {
+      ...open,
+      users: { ...open.users, [owner.uid]: { ...open.users![owner.uid]!, online: true, lastSeen: Date.now() } },
+    };
+    await cloud.admin.set(
+      paths.room('-open'),
+      withMember(seenNow, 'gone', personRecord('gone', { online: false, lastSeen: Date.now() - 31 * 60_000 })),
+    );
     expect(await removeExpiredMember(owner.db, '-open', 'gone')).toBe(true);
     const after = (await room('-open'))!;
     expect(after.users!.gone).toBeUndefined();
@@ -434,8 +561,14 @@ describe("allowed: the pool's own steps", () => {
   it("a viewer whose clock runs 40 minutes ahead leaves a member alone whom the database saw with the room's latest", async () => {
     const open = (await room('-open'))!;
     const seen = Date.now();
-    const present = { ...open, users: { ...open.users, [owner.uid]: { ...open.users![owner.uid]!, online: true, lastSeen: seen } } };
-    await cloud.admin.set(paths.room('-open'), withMember(present, 'here', personRecord('here', { online: true, lastSeen: seen - 10_000 })));
+    const present = {
+      ...open,
+      users: { ...open.users, [owner.uid]: { ...open.users![owner.uid]!, online: true, lastSeen: seen } },
+    };
+    await cloud.admin.set(
+      paths.room('-open'),
+      withMember(present, 'here', personRecord('here', { online: true, lastSeen: seen - 10_000 })),
+    );
     const ahead = () => new Date(Date.now() + 40 * 60_000);
     expect(await removeExpiredMember(owner.db, '-open', 'here', ahead)).toBe(false);
     expect((await room('-open'))!.users!.here).toBeDefined();

@@ -71,7 +71,7 @@ afterEach(async () => {
 });
 
 describe('the choice', () => {
-  it('starts on the question and labels each form\'s update button', async () => {
+  it("starts on the question and labels each form's update button", async () => {
     await render(<Harness />);
     await press('Edit Profile');
     expect(screen.getByText('What would you like to update?')).toBeTruthy();

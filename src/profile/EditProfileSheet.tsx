@@ -1,8 +1,9 @@
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
-import { Icon } from '@/ui/Icon';
 import { useShortcuts } from '@/lib/shortcuts';
+import { Icon } from '@/ui/Icon';
+
 import { AvatarPicker } from './AvatarPicker';
 import { canUpdate, showsAvailable, updateButtonLabel } from './editSheet';
 import type { EditSheet } from './useEditSheet';
@@ -25,12 +26,7 @@ export function EditProfileSheet({ sheet }: { sheet: EditSheet }) {
     >
       <View style={styles.sheet}>
         <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={sheet.close}
-            style={styles.close}
-          >
+          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={sheet.close} style={styles.close}>
             <Icon name="close" size={24} color={COLORS.cardText} />
           </Pressable>
           <Text style={styles.headerTitle} accessibilityRole="header">

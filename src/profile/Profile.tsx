@@ -13,6 +13,7 @@ import { localDateKey } from '@/cloud/layout';
 import { UserContext } from '@/session/UserProvider';
 import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+
 import { useDayRecords } from './dayRecords';
 import { EditProfileSheet } from './EditProfileSheet';
 import { updateProfilePicture, useProfileRecord } from './profileData';
@@ -90,68 +91,68 @@ function ProfileScreen({ uid }: { uid: string | null }) {
   return (
     <GradientBackground theme={theme}>
       <ScreenFrame>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.avatarWrap}>
-          <AvatarImage
-            testID="profile-avatar"
-            source={profileAvatarSource(record?.profilePicture)}
-            style={styles.avatar}
-            accessibilityLabel="Profile picture"
-          />
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.avatarWrap}>
+            <AvatarImage
+              testID="profile-avatar"
+              source={profileAvatarSource(record?.profilePicture)}
+              style={styles.avatar}
+              accessibilityLabel="Profile picture"
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Change avatar"
+              onPress={sheet.openAvatarForm}
+              style={styles.camera}
+            >
+              <Icon name="camera" size={22} color={COLORS.cardText} />
+            </Pressable>
+          </View>
+
+          <Text style={[styles.username, { color: palette.text }]} accessibilityRole="header" testID="profile-username">
+            {summary.username}
+          </Text>
+
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Change avatar"
-            onPress={sheet.openAvatarForm}
-            style={styles.camera}
+            accessibilityLabel="Edit Profile"
+            onPress={sheet.openSheet}
+            style={[styles.editButton, { backgroundColor: palette.glass, borderColor: palette.icon }]}
           >
-            <Icon name="camera" size={22} color={COLORS.cardText} />
+            <Text style={[styles.editText, { color: palette.text }]}>Edit Profile</Text>
           </Pressable>
-        </View>
 
-        <Text style={[styles.username, { color: palette.text }]} accessibilityRole="header" testID="profile-username">
-          {summary.username}
-        </Text>
-
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Edit Profile"
-          onPress={sheet.openSheet}
-          style={[styles.editButton, { backgroundColor: palette.glass, borderColor: palette.icon }]}
-        >
-          <Text style={[styles.editText, { color: palette.text }]}>Edit Profile</Text>
-        </Pressable>
-
-        <View style={styles.stats}>
-          <View style={styles.statCard} accessible accessibilityLabel={`Trophies ${summary.trophies}`}>
-            <Icon name="trophy" size={28} color={COLORS.primary} />
-            <Text style={styles.statValue} testID="profile-trophies">
-              {summary.trophies}
-            </Text>
-            <Text style={styles.statLabel}>Trophies</Text>
+          <View style={styles.stats}>
+            <View style={styles.statCard} accessible accessibilityLabel={`Trophies ${summary.trophies}`}>
+              <Icon name="trophy" size={28} color={COLORS.primary} />
+              <Text style={styles.statValue} testID="profile-trophies">
+                {summary.trophies}
+              </Text>
+              <Text style={styles.statLabel}>Trophies</Text>
+            </View>
+            <View style={styles.statCard} accessible accessibilityLabel={`Total Time ${summary.totalTime}`}>
+              <Icon name="timer-outline" size={28} color={COLORS.primary} />
+              <Text style={styles.statValue} testID="profile-total-time">
+                {summary.totalTime}
+              </Text>
+              <Text style={styles.statLabel}>Total Time</Text>
+            </View>
           </View>
-          <View style={styles.statCard} accessible accessibilityLabel={`Total Time ${summary.totalTime}`}>
-            <Icon name="timer-outline" size={28} color={COLORS.primary} />
-            <Text style={styles.statValue} testID="profile-total-time">
-              {summary.totalTime}
-            </Text>
-            <Text style={styles.statLabel}>Total Time</Text>
-          </View>
-        </View>
 
-        <WeekChart figures={weekFigures(days.records, localDateKey(new Date()))} />
+          <WeekChart figures={weekFigures(days.records, localDateKey(new Date()))} />
 
-        <View style={styles.section}>
-          <Text style={styles.sectionTitle} accessibilityRole="header">
-            Profile Information
-          </Text>
-          <View style={styles.row}>
-            <Text style={styles.rowLabel}>Member Since</Text>
-            <Text style={styles.rowValue} testID="profile-member-since">
-              {summary.memberSince}
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle} accessibilityRole="header">
+              Profile Information
             </Text>
+            <View style={styles.row}>
+              <Text style={styles.rowLabel}>Member Since</Text>
+              <Text style={styles.rowValue} testID="profile-member-since">
+                {summary.memberSince}
+              </Text>
+            </View>
           </View>
-        </View>
-      </ScrollView>
+        </ScrollView>
       </ScreenFrame>
       <EditProfileSheet sheet={sheet} />
     </GradientBackground>
@@ -184,7 +185,15 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   username: { marginTop: 14, fontSize: 26, fontWeight: '700' },
-  editButton: { marginTop: 14, minHeight: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 26, borderRadius: 22, borderWidth: 1 },
+  editButton: {
+    marginTop: 14,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 26,
+    borderRadius: 22,
+    borderWidth: 1,
+  },
   editText: { fontSize: 16, fontWeight: '600' },
   stats: { flexDirection: 'row', gap: 14, marginTop: 24, alignSelf: 'stretch' },
   statCard: { flex: 1, alignItems: 'center', paddingVertical: 18, borderRadius: 18, ...card },

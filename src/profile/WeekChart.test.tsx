@@ -2,16 +2,23 @@ import { render, screen } from '@testing-library/react-native';
 
 import { composite, contrastRatio, paintedStops } from '@/appearance/palette';
 import { THEMES } from '@/appearance/themes';
+
 import { WEEK_CHART_COLOURS, WeekChart } from './WeekChart';
 import { weekFigures } from './weekFigures';
 
 describe('the week chart', () => {
   it('shows each day with its minutes, today marked, and the week in one accessible summary', async () => {
-    const records = { '2026-06-16': { minutes: 65, countdowns: 2 }, '2026-06-17': { minutes: 25, countdowns: 1 }, '2026-06-12': { minutes: 110, countdowns: 4 } };
+    const records = {
+      '2026-06-16': { minutes: 65, countdowns: 2 },
+      '2026-06-17': { minutes: 25, countdowns: 1 },
+      '2026-06-12': { minutes: 110, countdowns: 4 },
+    };
     await render(<WeekChart figures={weekFigures(records, '2026-06-17')} />);
 
     expect(screen.getByRole('header', { name: 'This week' })).toBeTruthy();
-    expect(screen.getByRole('image', { name: 'This week 3 h 20 min, best day Friday 1 h 50 min, streak 2 days' })).toBeTruthy();
+    expect(
+      screen.getByRole('image', { name: 'This week 3 h 20 min, best day Friday 1 h 50 min, streak 2 days' }),
+    ).toBeTruthy();
     const dayText = (key: string) => screen.getByTestId(`week-day-${key}`);
     expect(dayText('2026-06-16')).toHaveTextContent('65mTue');
     expect(dayText('2026-06-17')).toHaveTextContent('25mToday');

@@ -39,14 +39,26 @@ export function WeekChart({ figures }: { figures: WeekFigures }) {
           {figures.days.map((day, i) => {
             const height = day.minutes > 0 ? Math.max(MIN_BAR, (day.minutes / most) * HEIGHT) : 2;
             const fill = day.minutes === 0 ? EMPTY_COLOUR : day.isToday ? TODAY_COLOUR : BAR_COLOUR;
-            return <Rect key={day.key} x={i * COLUMN + (COLUMN - BAR) / 2} y={HEIGHT - height} width={BAR} height={height} rx={4} fill={fill} />;
+            return (
+              <Rect
+                key={day.key}
+                x={i * COLUMN + (COLUMN - BAR) / 2}
+                y={HEIGHT - height}
+                width={BAR}
+                height={height}
+                rx={4}
+                fill={fill}
+              />
+            );
           })}
         </Svg>
         <View style={styles.labels}>
           {figures.days.map((day) => (
             <View key={day.key} style={styles.label} testID={`week-day-${day.key}`}>
               <Text style={[styles.minutes, day.isToday && styles.today]}>{`${day.minutes}m`}</Text>
-              <Text style={[styles.weekday, day.isToday && styles.today]}>{day.isToday ? 'Today' : day.weekday.slice(0, 3)}</Text>
+              <Text style={[styles.weekday, day.isToday && styles.today]}>
+                {day.isToday ? 'Today' : day.weekday.slice(0, 3)}
+              </Text>
             </View>
           ))}
         </View>
@@ -56,7 +68,9 @@ export function WeekChart({ figures }: { figures: WeekFigures }) {
         <Figure label="Streak" value={streakText(figures.streak)} testID="week-streak" />
         <Figure
           label="Best day"
-          value={figures.bestDay ? `${figures.bestDay.weekday.slice(0, 3)} ${focusTimeText(figures.bestDay.minutes)}` : '–'}
+          value={
+            figures.bestDay ? `${figures.bestDay.weekday.slice(0, 3)} ${focusTimeText(figures.bestDay.minutes)}` : '–'
+          }
           testID="week-best-day"
         />
       </View>

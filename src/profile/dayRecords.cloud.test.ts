@@ -5,11 +5,22 @@
  */
 import { get, increment, ref, remove, set, update } from 'firebase/database';
 
-import { allowed } from '../../scripts/testing/permission';
-import { closeAllClients, newSignedInClient, signedInClientFor, signedOutClient, type CloudClient } from '../../scripts/testing/cloudClients';
 import { localDateKey, newCreditId, paths, type DayRecord } from '@/cloud/layout';
-import { updateFirebaseProgress, updateFirebaseTotalTime, updatePoolFirebaseProgress } from '@/timers/progressRecording';
+import {
+  updateFirebaseProgress,
+  updateFirebaseTotalTime,
+  updatePoolFirebaseProgress,
+} from '@/timers/progressRecording';
+
 import { DAYS_READ, fetchDayRecords } from './dayRecords';
+import {
+  closeAllClients,
+  newSignedInClient,
+  signedInClientFor,
+  signedOutClient,
+  type CloudClient,
+} from '../../scripts/testing/cloudClients';
+import { allowed } from '../../scripts/testing/permission';
 
 const LIST = '-NdayRecordsList0001';
 const uidOf = (c: CloudClient) => c.uid as string;
@@ -30,15 +41,38 @@ afterEach(() => jest.restoreAllMocks());
 afterAll(closeAllClients);
 
 describe('credits reach the day they were made on', () => {
-  it('adds each writer\'s minutes to its local date, countdowns only for runs that ran out', async () => {
+  it("adds each writer's minutes to its local date, countdowns only for runs that ran out", async () => {
     const c = await newSignedInClient();
     const monday = day(2026, 6, 15);
     const tuesday = day(2026, 6, 16, 23);
-    await updateFirebaseTotalTime(c.db, c.uid, { creditId: newCreditId(), seconds: 1500, taskName: 'Essay', groupId: LIST, at: monday });
-    await updateFirebaseTotalTime(c.db, c.uid, { creditId: newCreditId(), seconds: 600, taskName: 'Essay', groupId: LIST, at: monday });
-    await updatePoolFirebaseProgress(c.db, c.uid, { creditId: newCreditId(), focusSeconds: 61, taskName: 'Essay', groupId: 'New Task', at: tuesday });
+    await updateFirebaseTotalTime(c.db, c.uid, {
+      creditId: newCreditId(),
+      seconds: 1500,
+      taskName: 'Essay',
+      groupId: LIST,
+      at: monday,
+    });
+    await updateFirebaseTotalTime(c.db, c.uid, {
+      creditId: newCreditId(),
+      seconds: 600,
+      taskName: 'Essay',
+      groupId: LIST,
+      at: monday,
+    });
+    await updatePoolFirebaseProgress(c.db, c.uid, {
+      creditId: newCreditId(),
+      focusSeconds: 61,
+      taskName: 'Essay',
+      groupId: 'New Task',
+      at: tuesday,
+    });
     // A confirmation credits no minutes and leaves the days alone.
-    await updateFirebaseProgress(c.db, c.uid, { creditId: newCreditId(), taskName: 'Essay', groupId: LIST, at: tuesday });
+    await updateFirebaseProgress(c.db, c.uid, {
+      creditId: newCreditId(),
+      taskName: 'Essay',
+      groupId: LIST,
+      at: tuesday,
+    });
 
     const records = await fetchDayRecords(c.db, uidOf(c));
     expect(records).toEqual({
@@ -61,7 +95,12 @@ describe('credits reach the day they were made on', () => {
 
   it('a pool confirmation of no time at all writes no day', async () => {
     const c = await newSignedInClient();
-    await updatePoolFirebaseProgress(c.db, c.uid, { creditId: newCreditId(), focusSeconds: 0, taskName: 'Essay', groupId: 'New Task' });
+    await updatePoolFirebaseProgress(c.db, c.uid, {
+      creditId: newCreditId(),
+      focusSeconds: 0,
+      taskName: 'Essay',
+      groupId: 'New Task',
+    });
     expect(await fetchDayRecords(c.db, uidOf(c))).toEqual({});
   });
 
@@ -72,12 +111,30 @@ describe('credits reach the day they were made on', () => {
     const writes: Promise<boolean>[] = [];
     for (let i = 0; i < 6; i += 1) {
       for (const device of [phone, laptop]) {
-        writes.push(updateFirebaseTotalTime(device.db, uidOf(phone), { creditId: newCreditId(), seconds: 300, taskName: 'Shared', groupId: LIST, at }));
-        writes.push(updatePoolFirebaseProgress(device.db, uidOf(phone), { creditId: newCreditId(), focusSeconds: 61, taskName: 'Shared', groupId: LIST, at }));
+        writes.push(
+          updateFirebaseTotalTime(device.db, uidOf(phone), {
+            creditId: newCreditId(),
+            seconds: 300,
+            taskName: 'Shared',
+            groupId: LIST,
+            at,
+          }),
+        );
+        writes.push(
+          updatePoolFirebaseProgress(device.db, uidOf(phone), {
+            creditId: newCreditId(),
+            focusSeconds: 61,
+            taskName: 'Shared',
+            groupId: LIST,
+            at,
+          }),
+        );
       }
     }
     expect(await Promise.all(writes)).toEqual(writes.map(() => true));
-    expect(await fetchDayRecords(phone.db, uidOf(phone))).toEqual({ [localDateKey(at)]: { minutes: 12 * 7, countdowns: 12 } });
+    expect(await fetchDayRecords(phone.db, uidOf(phone))).toEqual({
+      [localDateKey(at)]: { minutes: 12 * 7, countdowns: 12 },
+    });
     expect(await totalTime(phone)).toBe(12 * 7);
   });
 });
@@ -163,7 +220,9 @@ describe('rules of the day records', () => {
     expect(await allowed(() => credit(owner, uidOf(owner), 10, 1, KEY, 0))).toBe(false);
     expect(await allowed(() => credit(owner, uidOf(owner), 10, 1, KEY, 20))).toBe(false);
     expect(
-      await allowed(() => update(ref(owner.db), { [paths.dayRecordField(uidOf(owner), KEY, 'minutes')]: increment(10) })),
+      await allowed(() =>
+        update(ref(owner.db), { [paths.dayRecordField(uidOf(owner), KEY, 'minutes')]: increment(10) }),
+      ),
     ).toBe(false);
   });
 
@@ -179,6 +238,10 @@ describe('rules of the day records', () => {
     const uid = uidOf(owner);
     expect(await allowed(() => credit(owner, uid, 5, 1, 'yesterday'))).toBe(false);
     expect(await allowed(() => credit(owner, uid, 5, 1, '2026-6-1'))).toBe(false);
-    expect(await allowed(() => set(ref(owner.db, `${paths.dayRecords(uid)}/2026-06-16`), { minutes: 0, countdowns: 0, note: 'x' }))).toBe(false);
+    expect(
+      await allowed(() =>
+        set(ref(owner.db, `${paths.dayRecords(uid)}/2026-06-16`), { minutes: 0, countdowns: 0, note: 'x' }),
+      ),
+    ).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { get, limitToLast, onValue, orderByKey, query, ref, type DataSnapshot, t
 import { useEffect, useState } from 'react';
 
 import { isDateKey, paths, type DayRecord } from '@/cloud/layout';
+
 import type { DayRecords } from './weekFigures';
 
 /**

@@ -55,7 +55,12 @@ describe('a change of the chosen action starts the forms afresh', () => {
 
 describe('opening and closing', () => {
   it('closing keeps the form, "Edit Profile" shows it again, the camera opens a cleared avatar form', () => {
-    const typing = run(state({}), { type: 'openSheet' }, { type: 'chooseAction', action: 'username' }, typed('ann.lee'));
+    const typing = run(
+      state({}),
+      { type: 'openSheet' },
+      { type: 'chooseAction', action: 'username' },
+      typed('ann.lee'),
+    );
     const closed = editSheetReducer(typing, { type: 'close' });
     expect(closed).toMatchObject({ open: false, action: 'username', usernameText: 'ann.lee', check: 'waiting' });
 
@@ -85,7 +90,13 @@ describe('opening and closing', () => {
 describe('typing a username', () => {
   const form = state({ open: true, action: 'username', checkId: 3 });
 
-  it.each<{ name: string; before: Partial<EditSheetState>; text: string; rule: string; after: Partial<EditSheetState> }>([
+  it.each<{
+    name: string;
+    before: Partial<EditSheetState>;
+    text: string;
+    rule: string;
+    after: Partial<EditSheetState>;
+  }>([
     {
       name: 'a name that passes the rules waits for its check, keeping the old message meanwhile',
       before: { message: TAKEN_MESSAGE },
@@ -167,20 +178,49 @@ describe('the update button', () => {
   it.each<{ name: string; s: Partial<EditSheetState>; enabled: boolean }>([
     { name: 'no action chosen', s: { action: '' }, enabled: false },
     { name: 'avatar form, nothing picked', s: { action: 'avatar' }, enabled: false },
-    { name: 'avatar form, an avatar picked', s: { action: 'avatar', pickedAvatar: 'dinos/Utahraptor.jpg' }, enabled: true },
+    {
+      name: 'avatar form, an avatar picked',
+      s: { action: 'avatar', pickedAvatar: 'dinos/Utahraptor.jpg' },
+      enabled: true,
+    },
     { name: 'username form, empty text', s: { action: 'username' }, enabled: false },
-    { name: 'username form, check waiting', s: { action: 'username', usernameText: 'ann', check: 'waiting' }, enabled: false },
-    { name: 'username form, check running', s: { action: 'username', usernameText: 'ann', check: 'running' }, enabled: false },
-    { name: 'username form, a message showing', s: { action: 'username', usernameText: 'ann', message: TAKEN_MESSAGE }, enabled: false },
-    { name: 'username form, free name', s: { action: 'username', usernameText: 'ann', availability: 'free' }, enabled: true },
+    {
+      name: 'username form, check waiting',
+      s: { action: 'username', usernameText: 'ann', check: 'waiting' },
+      enabled: false,
+    },
+    {
+      name: 'username form, check running',
+      s: { action: 'username', usernameText: 'ann', check: 'running' },
+      enabled: false,
+    },
+    {
+      name: 'username form, a message showing',
+      s: { action: 'username', usernameText: 'ann', message: TAKEN_MESSAGE },
+      enabled: false,
+    },
+    {
+      name: 'username form, free name',
+      s: { action: 'username', usernameText: 'ann', availability: 'free' },
+      enabled: true,
+    },
     // Unchecked but quiet: a name ending in a dot, which the update itself then refuses.
-    { name: 'username form, unchecked name with no message', s: { action: 'username', usernameText: 'ab.' }, enabled: true },
+    {
+      name: 'username form, unchecked name with no message',
+      s: { action: 'username', usernameText: 'ab.' },
+      enabled: true,
+    },
   ])('$name: enabled $enabled', ({ s, enabled }) => {
     expect(canUpdate(state(s))).toBe(enabled);
   });
 
   it.each<{ name: string; s: Partial<EditSheetState>; rule: string; refusal: string | null }>([
-    { name: 'a broken rule comes first', s: { usernameText: 'ab.', availability: 'free' }, rule: "Can't end with .", refusal: "Can't end with ." },
+    {
+      name: 'a broken rule comes first',
+      s: { usernameText: 'ab.', availability: 'free' },
+      rule: "Can't end with .",
+      refusal: "Can't end with .",
+    },
     { name: 'a name never checked reads as taken', s: { usernameText: 'ab.' }, rule: '', refusal: TAKEN_MESSAGE },
     { name: 'a free name goes ahead', s: { usernameText: 'ann', availability: 'free' }, rule: '', refusal: null },
   ])('update of a username: $name', ({ s, rule, refusal }) => {

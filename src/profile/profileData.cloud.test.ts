@@ -2,14 +2,15 @@
  * The profile's writes against the local cloud: the registry entry follows a rename, a change of
  * letter case keeps it, and a second account that claimed the same free name first wins the race.
  */
-import { randomUUID } from 'node:crypto';
 import { get, ref, update } from 'firebase/database';
+import { randomUUID } from 'node:crypto';
 
-import { adminSet } from '../../scripts/local-cloud/testing.cjs';
-import { closeAllClients, newSignedInClient, type CloudClient } from '../../scripts/testing/cloudClients';
 import { checkUsernameAvailability } from '@/accounts/usernames';
 import { encodeUsername, paths } from '@/cloud/layout';
+
 import { fetchUserProfile, renameUser, updateProfilePicture } from './profileData';
+import { adminSet } from '../../scripts/local-cloud/testing.cjs';
+import { closeAllClients, newSignedInClient, type CloudClient } from '../../scripts/testing/cloudClients';
 
 afterAll(closeAllClients);
 

@@ -12,7 +12,11 @@ describe('profileSummary', () => {
       record: { username: 'bob' },
       expected: { username: 'bob', trophies: 0, totalTime: '0m', memberSince: 'N/A' },
     },
-    { name: 'no record at all', record: null, expected: { username: 'User', trophies: 0, totalTime: '0m', memberSince: 'N/A' } },
+    {
+      name: 'no record at all',
+      record: null,
+      expected: { username: 'User', trophies: 0, totalTime: '0m', memberSince: 'N/A' },
+    },
     {
       name: 'zero counters and an empty name',
       record: { username: '', trophies: 0, TotalTime: 0 },

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { validateProfileUsername } from '@/accounts/usernames';
 import { showDialog } from '@/ui/dialog';
 import { useBusyAction } from '@/ui/useBusyAction';
+
 import {
   editSheetReducer,
   initialEditSheet,

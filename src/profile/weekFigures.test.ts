@@ -1,6 +1,7 @@
 import { dateKeyAtOffset } from '@/cloud/layout';
-import { instantAtWallTime, zoneOffsetMinutes } from '../../scripts/testing/timeZones';
+
 import { focusTimeText, weekFigures, weekSummaryText, type DayRecords } from './weekFigures';
+import { instantAtWallTime, zoneOffsetMinutes } from '../../scripts/testing/timeZones';
 
 const TODAY = '2026-06-17'; // a Wednesday
 
@@ -32,13 +33,37 @@ describe('the week at a glance', () => {
   it.each([
     { name: 'no records at all', minutes: {}, total: 0, streak: 0, best: null },
     { name: 'focus today only', minutes: { 0: 25 }, total: 25, streak: 1, best: 'Wednesday' },
-    { name: 'today without focus yet keeps yesterday\'s streak', minutes: { 1: 25, 2: 50, 3: 25 }, total: 100, streak: 3, best: 'Monday' },
+    {
+      name: "today without focus yet keeps yesterday's streak",
+      minutes: { 1: 25, 2: 50, 3: 25 },
+      total: 100,
+      streak: 3,
+      best: 'Monday',
+    },
     { name: 'a gap ends the streak', minutes: { 0: 25, 1: 25, 3: 100 }, total: 150, streak: 2, best: 'Sunday' },
     { name: 'nothing today or yesterday: no streak', minutes: { 2: 25, 3: 30 }, total: 55, streak: 0, best: 'Sunday' },
-    { name: 'a streak longer than the week', minutes: { 0: 5, 1: 5, 2: 5, 3: 5, 4: 5, 5: 5, 6: 5, 7: 5, 8: 5, 9: 5 }, total: 35, streak: 10, best: 'Thursday' },
-    { name: 'days older than the week count for the streak, not the total', minutes: { 0: 10, 7: 200 }, total: 10, streak: 1, best: 'Wednesday' },
+    {
+      name: 'a streak longer than the week',
+      minutes: { 0: 5, 1: 5, 2: 5, 3: 5, 4: 5, 5: 5, 6: 5, 7: 5, 8: 5, 9: 5 },
+      total: 35,
+      streak: 10,
+      best: 'Thursday',
+    },
+    {
+      name: 'days older than the week count for the streak, not the total',
+      minutes: { 0: 10, 7: 200 },
+      total: 10,
+      streak: 1,
+      best: 'Wednesday',
+    },
     { name: 'a tie goes to the earlier day', minutes: { 1: 40, 4: 40 }, total: 80, streak: 1, best: 'Saturday' },
-    { name: 'a day record without minutes is no focus', minutes: { 0: 0, 1: 30 }, total: 30, streak: 1, best: 'Tuesday' },
+    {
+      name: 'a day record without minutes is no focus',
+      minutes: { 0: 0, 1: 30 },
+      total: 30,
+      streak: 1,
+      best: 'Tuesday',
+    },
   ])('$name', ({ minutes, total, streak, best }) => {
     const figures = weekFigures(daysBack(minutes), TODAY);
     expect(figures.totalMinutes).toBe(total);
@@ -47,7 +72,12 @@ describe('the week at a glance', () => {
   });
 
   it('reads unusable stored values as no minutes', () => {
-    const records = { '2026-06-17': { minutes: -5 }, '2026-06-16': { minutes: Number.NaN }, '2026-06-15': null, '2026-06-14': { minutes: 12.7 } };
+    const records = {
+      '2026-06-17': { minutes: -5 },
+      '2026-06-16': { minutes: Number.NaN },
+      '2026-06-15': null,
+      '2026-06-14': { minutes: 12.7 },
+    };
     const figures = weekFigures(records as DayRecords, TODAY);
     expect(figures.days.map((d) => d.minutes)).toEqual([0, 0, 0, 12, 0, 0, 0]);
     expect(figures.streak).toBe(0);
@@ -61,8 +91,16 @@ describe('the week at a glance', () => {
   });
 
   describe.each([
-    { zone: 'Europe/Berlin', change: 'forward', days: ['2026-03-26', '2026-03-27', '2026-03-28', '2026-03-29', '2026-03-30', '2026-03-31', '2026-04-01'] },
-    { zone: 'America/New_York', change: 'back', days: ['2026-10-29', '2026-10-30', '2026-10-31', '2026-11-01', '2026-11-02', '2026-11-03', '2026-11-04'] },
+    {
+      zone: 'Europe/Berlin',
+      change: 'forward',
+      days: ['2026-03-26', '2026-03-27', '2026-03-28', '2026-03-29', '2026-03-30', '2026-03-31', '2026-04-01'],
+    },
+    {
+      zone: 'America/New_York',
+      change: 'back',
+      days: ['2026-10-29', '2026-10-30', '2026-10-31', '2026-11-01', '2026-11-02', '2026-11-03', '2026-11-04'],
+    },
   ])('a week in $zone whose clocks move $change', ({ zone, days }) => {
     // Focus credited at the same late hour every evening, keyed as a device there would key it.
     const keyAt = (wall: string) => {
@@ -98,7 +136,11 @@ describe('texts of the week', () => {
 
   it.each([
     { name: 'a week without focus', minutes: {}, text: 'This week no focus yet' },
-    { name: 'a week with focus', minutes: { 0: 60, 1: 65, 2: 75 }, text: 'This week 3 h 20 min, best day Monday 1 h 15 min, streak 3 days' },
+    {
+      name: 'a week with focus',
+      minutes: { 0: 60, 1: 65, 2: 75 },
+      text: 'This week 3 h 20 min, best day Monday 1 h 15 min, streak 3 days',
+    },
     { name: 'one day of focus', minutes: { 0: 25 }, text: 'This week 25 min, best day Wednesday 25 min, streak 1 day' },
   ])('sums up $name', ({ minutes, text }) => {
     expect(weekSummaryText(weekFigures(daysBack(minutes), TODAY))).toBe(text);

@@ -35,7 +35,12 @@ export function weekFigures(records: DayRecords, todayKey: string): WeekFigures 
   const days: DayBar[] = [];
   for (let back = 6; back >= 0; back--) {
     const key = shiftDateKey(todayKey, -back);
-    days.push({ key, weekday: WEEKDAYS[weekdayOfDateKey(key)]!, minutes: wholeMinutes(records[key]), isToday: back === 0 });
+    days.push({
+      key,
+      weekday: WEEKDAYS[weekdayOfDateKey(key)]!,
+      minutes: wholeMinutes(records[key]),
+      isToday: back === 0,
+    });
   }
   const totalMinutes = days.reduce((sum, day) => sum + day.minutes, 0);
   const bestDay = days.reduce<DayBar | null>((best, day) => (day.minutes > (best?.minutes ?? 0) ? day : best), null);

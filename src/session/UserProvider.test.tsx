@@ -52,7 +52,9 @@ describe('session', () => {
   it('reads the verified flag live, as a reload changes it without a report', async () => {
     const { auth, report } = await fakeAuth();
     const user = account('u2', false);
-    const { result } = await renderHook(() => useUser(), { wrapper: ({ children }) => <UserProvider auth={auth}>{children}</UserProvider> });
+    const { result } = await renderHook(() => useUser(), {
+      wrapper: ({ children }) => <UserProvider auth={auth}>{children}</UserProvider>,
+    });
     await report(user);
     expect(result.current.isEmailVerified).toBe(false);
     (user as { emailVerified: boolean }).emailVerified = true;

@@ -8,12 +8,32 @@ const account = (emailVerified: boolean, providers: string[]) => ({
 describe('access gate', () => {
   it.each([
     { name: 'still loading', session: { loading: true, user: null }, expected: 'loading' },
-    { name: 'loading wins over an account', session: { loading: true, user: account(false, ['password']) }, expected: 'loading' },
+    {
+      name: 'loading wins over an account',
+      session: { loading: true, user: account(false, ['password']) },
+      expected: 'loading',
+    },
     { name: 'no account', session: { loading: false, user: null }, expected: 'signIn' },
-    { name: 'unverified e-mail account', session: { loading: false, user: account(false, ['password']) }, expected: 'verify' },
-    { name: 'verified e-mail account', session: { loading: false, user: account(true, ['password']) }, expected: 'show' },
-    { name: 'unverified Google account', session: { loading: false, user: account(false, ['google.com']) }, expected: 'show' },
-    { name: 'only the first provider counts', session: { loading: false, user: account(false, ['google.com', 'password']) }, expected: 'show' },
+    {
+      name: 'unverified e-mail account',
+      session: { loading: false, user: account(false, ['password']) },
+      expected: 'verify',
+    },
+    {
+      name: 'verified e-mail account',
+      session: { loading: false, user: account(true, ['password']) },
+      expected: 'show',
+    },
+    {
+      name: 'unverified Google account',
+      session: { loading: false, user: account(false, ['google.com']) },
+      expected: 'show',
+    },
+    {
+      name: 'only the first provider counts',
+      session: { loading: false, user: account(false, ['google.com', 'password']) },
+      expected: 'show',
+    },
     { name: 'no provider entries', session: { loading: false, user: account(false, []) }, expected: 'show' },
   ])('$name: $expected', ({ session, expected }) => {
     expect(decideGate(session)).toBe(expected);

@@ -2,6 +2,7 @@ import { Redirect } from 'expo-router';
 import type { ComponentType } from 'react';
 
 import { LoadingView } from '@/ui/LoadingView';
+
 import { decideGate } from './gate';
 import { useUser } from './UserProvider';
 

@@ -18,8 +18,8 @@ export function ContactSheet({ visible, address, copied, onCopy, onClose }: Prop
       {address ? (
         <View style={styles.body}>
           <Text style={styles.text}>
-            Email your queries or complaints to this email ID. Our customer support will reach you as soon as
-            possible. Thank you!
+            Email your queries or complaints to this email ID. Our customer support will reach you as soon as possible.
+            Thank you!
           </Text>
           <View style={styles.row}>
             <TextInput
@@ -42,8 +42,8 @@ export function ContactSheet({ visible, address, copied, onCopy, onClose }: Prop
       ) : (
         <View style={styles.body}>
           <Text style={styles.text}>
-            This version of the app has no support address set up. Please reach us through the store page where
-            you got the app.
+            This version of the app has no support address set up. Please reach us through the store page where you got
+            the app.
           </Text>
         </View>
       )}
@@ -66,7 +66,15 @@ const styles = StyleSheet.create({
     color: COLORS.cardText,
     backgroundColor: COLORS.cardSubtle,
   },
-  copy: { height: 46, minWidth: 88, paddingHorizontal: 14, borderRadius: 10, backgroundColor: COLORS.primary, alignItems: 'center', justifyContent: 'center' },
+  copy: {
+    height: 46,
+    minWidth: 88,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   copied: { backgroundColor: COLORS.success },
   copyText: { color: COLORS.onPrimary, fontSize: 15, fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DEFAULT_FOCUS_CYCLE } from '@/timers/focusCycleSettings';
+
 import { FocusCycleSection } from './FocusCycleSection';
 
 const settle = () => act(async () => {});
@@ -18,19 +19,19 @@ describe('the focus cycle settings', () => {
   it('show the defaults when nothing is stored', async () => {
     await render(<FocusCycleSection />);
     await settle();
-    expect(['focusMinutes', 'shortBreakMinutes', 'longBreakMinutes', 'longBreakAfter'].map((k) => valueOf(k).props.children)).toEqual([
-      '25 min',
-      '5 min',
-      '15 min',
-      '4 focus',
-    ]);
+    expect(
+      ['focusMinutes', 'shortBreakMinutes', 'longBreakMinutes', 'longBreakAfter'].map((k) => valueOf(k).props.children),
+    ).toEqual(['25 min', '5 min', '15 min', '4 focus']);
     expect(screen.getByLabelText('Long break after 4 focus countdowns')).toBeTruthy();
     expect(screen.getByRole('switch', { name: 'Auto-start breaks' }).props.value).toBe(false);
     expect(screen.getByRole('switch', { name: 'Auto-start focus' }).props.value).toBe(false);
   });
 
   it('show what is stored', async () => {
-    await AsyncStorage.setItem('focusCycle', JSON.stringify({ ...DEFAULT_FOCUS_CYCLE, shortBreakMinutes: 8, autoStartFocus: true }));
+    await AsyncStorage.setItem(
+      'focusCycle',
+      JSON.stringify({ ...DEFAULT_FOCUS_CYCLE, shortBreakMinutes: 8, autoStartFocus: true }),
+    );
     await render(<FocusCycleSection />);
     await settle();
     expect(valueOf('shortBreakMinutes').props.children).toBe('8 min');
@@ -58,7 +59,10 @@ describe('the focus cycle settings', () => {
   });
 
   it('stop at the ends of each range', async () => {
-    await AsyncStorage.setItem('focusCycle', JSON.stringify({ ...DEFAULT_FOCUS_CYCLE, longBreakAfter: 1, focusMinutes: 120 }));
+    await AsyncStorage.setItem(
+      'focusCycle',
+      JSON.stringify({ ...DEFAULT_FOCUS_CYCLE, longBreakAfter: 1, focusMinutes: 120 }),
+    );
     await render(<FocusCycleSection />);
     await settle();
     const less = screen.getByRole('button', { name: 'Less long break after' });

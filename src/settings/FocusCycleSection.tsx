@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { useStoredValue } from '@/lib/useStoredValue';
 import {
   clampSetting,
   FOCUS_CYCLE_LIMITS,
@@ -10,11 +11,15 @@ import {
   type FocusCycleSettings,
   type FocusCycleSwitch,
 } from '@/timers/focusCycleSettings';
-import { useStoredValue } from '@/lib/useStoredValue';
 import { Icon, type IconName } from '@/ui/Icon';
 import { SettingRow, settingRowStyles, SwitchRow } from '@/ui/SettingRow';
 
-const NUMBER_ROWS: { key: FocusCycleNumber; label: string; unit: (n: number) => string; spoken: (n: number) => string }[] = [
+const NUMBER_ROWS: {
+  key: FocusCycleNumber;
+  label: string;
+  unit: (n: number) => string;
+  spoken: (n: number) => string;
+}[] = [
   { key: 'focusMinutes', label: 'Focus length', unit: (n) => `${n} min`, spoken: (n) => `${n} minutes` },
   { key: 'shortBreakMinutes', label: 'Short break', unit: (n) => `${n} min`, spoken: (n) => `${n} minutes` },
   { key: 'longBreakMinutes', label: 'Long break', unit: (n) => `${n} min`, spoken: (n) => `${n} minutes` },
@@ -97,7 +102,17 @@ export function FocusCycleSection() {
   );
 }
 
-function StepButton({ label, icon, disabled, onPress }: { label: string; icon: IconName; disabled: boolean; onPress: () => void }) {
+function StepButton({
+  label,
+  icon,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  disabled: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -114,7 +129,21 @@ function StepButton({ label, icon, disabled, onPress }: { label: string; icon: I
 
 const styles = StyleSheet.create({
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  stepButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.primary },
+  stepButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.primary,
+  },
   stepDisabled: { backgroundColor: COLORS.cardMuted },
-  value: { minWidth: 64, textAlign: 'center', fontSize: 15, fontWeight: '700', color: COLORS.cardText, fontVariant: ['tabular-nums'] },
+  value: {
+    minWidth: 64,
+    textAlign: 'center',
+    fontSize: 15,
+    fontWeight: '700',
+    color: COLORS.cardText,
+    fontVariant: ['tabular-nums'],
+  },
 });

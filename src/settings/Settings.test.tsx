@@ -113,7 +113,7 @@ describe('password-reset banner', () => {
     expect(screen.queryByTestId('settings-banner')).toBeNull();
   });
 
-  it('after two successes 3000 ms apart, the first one\'s timer clears the banner', async () => {
+  it("after two successes 3000 ms apart, the first one's timer clears the banner", async () => {
     await renderSignedIn();
     await press('Change Password');
     await settle();
@@ -126,12 +126,14 @@ describe('password-reset banner', () => {
     expect(screen.queryByTestId('settings-banner')).toBeNull();
   });
 
-  it('a failure shown within a success\'s 5000 ms goes when that timer fires', async () => {
+  it("a failure shown within a success's 5000 ms goes when that timer fires", async () => {
     await renderSignedIn();
     await press('Change Password');
     await settle();
     await advance(1000);
-    mockSendReset.mockRejectedValueOnce(Object.assign(new Error('Firebase: Error (auth/too-many-requests).'), { code: 'auth/too-many-requests' }));
+    mockSendReset.mockRejectedValueOnce(
+      Object.assign(new Error('Firebase: Error (auth/too-many-requests).'), { code: 'auth/too-many-requests' }),
+    );
     await press('Change Password');
     await settle();
     expect(screen.getByText('Too many requests. Please wait a moment and try again.')).toBeTruthy();
@@ -142,17 +144,25 @@ describe('password-reset banner', () => {
   it.each([
     {
       name: 'the plain line for its code',
-      error: Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), { code: 'auth/network-request-failed' }),
+      error: Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), {
+        code: 'auth/network-request-failed',
+      }),
       text: 'No connection to the server. Check your internet connection and try again.',
     },
-    { name: 'the generic line for an unknown one', error: new Error('Firebase: odd'), text: 'Something went wrong. Please try again.' },
+    {
+      name: 'the generic line for an unknown one',
+      error: new Error('Firebase: odd'),
+      text: 'Something went wrong. Please try again.',
+    },
   ])('a failure alone shows $name in red and stays', async ({ error, text }) => {
     mockSendReset.mockRejectedValueOnce(error);
     await renderSignedIn();
     await press('Change Password');
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('settings-banner').props.style)).toMatchObject({ backgroundColor: COLORS.danger });
+    expect(StyleSheet.flatten(screen.getByTestId('settings-banner').props.style)).toMatchObject({
+      backgroundColor: COLORS.danger,
+    });
     await advance(60_000);
     expect(screen.getByText(text)).toBeTruthy();
   });
@@ -200,14 +210,18 @@ describe('theme picker', () => {
     { stored: 'neon', label: 'Current: Neon Dreams', checked: 1 },
     { stored: 'Neon', label: 'Current: Ocean Breeze', checked: 0 },
     { stored: 'no-such-theme', label: 'Current: Ocean Breeze', checked: 0 },
-  ])('with "$stored" stored the button reads "$label" and $checked card is checked', async ({ stored, label, checked }) => {
-    await AsyncStorage.setItem('selectedTheme', stored);
-    await renderSignedIn();
-    await press(label);
-    expect(screen.getByText('Choose Theme')).toBeTruthy();
-    expect(checkedCards()).toBe(checked);
-    if (checked) expect(screen.getByTestId('theme-card-neon').props.accessibilityState).toMatchObject({ selected: true });
-  });
+  ])(
+    'with "$stored" stored the button reads "$label" and $checked card is checked',
+    async ({ stored, label, checked }) => {
+      await AsyncStorage.setItem('selectedTheme', stored);
+      await renderSignedIn();
+      await press(label);
+      expect(screen.getByText('Choose Theme')).toBeTruthy();
+      expect(checkedCards()).toBe(checked);
+      if (checked)
+        expect(screen.getByTestId('theme-card-neon').props.accessibilityState).toMatchObject({ selected: true });
+    },
+  );
 
   it('a pick is saved, repaints the screen at once and closes the picker', async () => {
     await renderSignedIn();

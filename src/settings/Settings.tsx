@@ -3,11 +3,11 @@ import { router } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { accounts } from '@/accounts/accountActions';
 import { GradientBackground } from '@/appearance/GradientBackground';
 import { COLORS, paletteFor } from '@/appearance/palette';
 import { getThemeById } from '@/appearance/themes';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
-import { accounts } from '@/accounts/accountActions';
 import { database } from '@/cloud/connection';
 import { supportEmail } from '@/cloud/settings';
 import { writePreference } from '@/lib/preferences';
@@ -16,6 +16,7 @@ import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useBusyAction } from '@/ui/useBusyAction';
+
 import { exportFile, readAccountExport, type ExportFormat } from './accountExport';
 import { ContactSheet } from './ContactSheet';
 import { FocusCycleSection } from './FocusCycleSection';
@@ -132,7 +133,12 @@ export function Settings() {
             testID="settings-email"
           />
           <View style={styles.pair}>
-            <SettingsButton label="Change Password" icon="key-variant" onPress={handlePasswordChange} style={styles.half} />
+            <SettingsButton
+              label="Change Password"
+              icon="key-variant"
+              onPress={handlePasswordChange}
+              style={styles.half}
+            />
             <SettingsButton label="Sign Out" icon="logout" danger onPress={handleSignOut} style={styles.half} />
           </View>
         </View>
@@ -141,7 +147,13 @@ export function Settings() {
     {
       key: 'theme',
       title: 'Theme',
-      content: <SettingsButton label={`Current: ${getThemeById(themeId).name}`} icon="palette" onPress={() => setPickerOpen(true)} />,
+      content: (
+        <SettingsButton
+          label={`Current: ${getThemeById(themeId).name}`}
+          icon="palette"
+          onPress={() => setPickerOpen(true)}
+        />
+      ),
     },
     {
       key: 'focusCycle',
@@ -158,8 +170,20 @@ export function Settings() {
       title: 'Export my data',
       content: (
         <View style={styles.pair}>
-          <SettingsButton label="Export as JSON" icon="code-json" onPress={() => void handleExport('json')} style={styles.half} testID="export-json" />
-          <SettingsButton label="Export as CSV" icon="file-delimited-outline" onPress={() => void handleExport('csv')} style={styles.half} testID="export-csv" />
+          <SettingsButton
+            label="Export as JSON"
+            icon="code-json"
+            onPress={() => void handleExport('json')}
+            style={styles.half}
+            testID="export-json"
+          />
+          <SettingsButton
+            label="Export as CSV"
+            icon="file-delimited-outline"
+            onPress={() => void handleExport('csv')}
+            style={styles.half}
+            testID="export-csv"
+          />
         </View>
       ),
     },
@@ -171,36 +195,38 @@ export function Settings() {
     {
       key: 'about',
       title: 'About App',
-      content: <SettingsButton label="View Details" icon="information-outline" onPress={() => router.push('/pages/about')} />,
+      content: (
+        <SettingsButton label="View Details" icon="information-outline" onPress={() => router.push('/pages/about')} />
+      ),
     },
   ];
 
   return (
     <GradientBackground theme={theme}>
       <ScreenFrame>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
-          Settings
-        </Text>
-        <Text style={[styles.subtitle, { color: palette.muted }]}>Manage your account and preferences</Text>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+            Settings
+          </Text>
+          <Text style={[styles.subtitle, { color: palette.muted }]}>Manage your account and preferences</Text>
 
-        {banner.text !== '' ? (
-          <View
-            testID="settings-banner"
-            accessibilityRole="alert"
-            style={[styles.banner, banner.type === 'success' ? styles.bannerSuccess : styles.bannerError]}
-          >
-            <Icon name={banner.type === 'success' ? 'check-circle' : 'alert'} size={20} color={COLORS.onSuccess} />
-            <Text style={styles.bannerText}>{banner.text}</Text>
-          </View>
-        ) : null}
+          {banner.text !== '' ? (
+            <View
+              testID="settings-banner"
+              accessibilityRole="alert"
+              style={[styles.banner, banner.type === 'success' ? styles.bannerSuccess : styles.bannerError]}
+            >
+              <Icon name={banner.type === 'success' ? 'check-circle' : 'alert'} size={20} color={COLORS.onSuccess} />
+              <Text style={styles.bannerText}>{banner.text}</Text>
+            </View>
+          ) : null}
 
-        {sections.map((section) => (
-          <SettingsSection key={section.key} title={section.title}>
-            {section.content}
-          </SettingsSection>
-        ))}
-      </ScrollView>
+          {sections.map((section) => (
+            <SettingsSection key={section.key} title={section.title}>
+              {section.content}
+            </SettingsSection>
+          ))}
+        </ScrollView>
       </ScreenFrame>
 
       <ThemePicker

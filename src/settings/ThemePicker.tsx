@@ -56,7 +56,22 @@ const styles = StyleSheet.create({
   card: { width: '48%', borderRadius: 14, borderWidth: 2, borderColor: 'transparent', padding: 4 },
   cardCurrent: { borderColor: COLORS.primary, backgroundColor: COLORS.cardSubtle },
   // A card's preview keeps its own height rather than filling like a screen background.
-  preview: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height: 72, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  check: { width: 40, height: 40, borderRadius: 20, backgroundColor: COLORS.primary, alignItems: 'center', justifyContent: 'center' },
+  preview: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    height: 72,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  check: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   name: { marginTop: 6, textAlign: 'center', fontSize: 13, fontWeight: '600', color: COLORS.cardText },
 });

@@ -1,4 +1,5 @@
 import { encodeTaskKey } from '@/cloud/layout';
+
 import { buildAccountExport, csvField, exportCsv, exportFile } from './accountExport';
 
 const NOW = new Date('2026-07-01T10:00:00.000Z');
@@ -10,7 +11,10 @@ const lists = {
     Title: 'Week one',
     Date: '2026-06-14T07:00:00.000Z',
     CompletionStatus: true,
-    TaskName: { [encodeTaskKey('Draft essay')]: { completionStatus: true, time: 40 }, [encodeTaskKey('read a/b.txt')]: { time: 12 } },
+    TaskName: {
+      [encodeTaskKey('Draft essay')]: { completionStatus: true, time: 40 },
+      [encodeTaskKey('read a/b.txt')]: { time: 12 },
+    },
   },
   [NEWER]: { Date: '2026-06-16T08:00:00.000Z', TaskName: { [encodeTaskKey('=SUM(A1)')]: {} } },
   // Not a task list: other children of the account's node are left out, as the history leaves them.
@@ -18,11 +22,20 @@ const lists = {
 };
 
 describe('buildAccountExport', () => {
-  const data = buildAccountExport({ username: 'ann', TotalTime: 70, trophies: 2 }, lists, { email: 'ann@example.com', now: NOW });
+  const data = buildAccountExport({ username: 'ann', TotalTime: 70, trophies: 2 }, lists, {
+    email: 'ann@example.com',
+    now: NOW,
+  });
 
   it('holds every list newest first with its tasks, decoded, and their minutes', () => {
     expect(data.lists).toEqual([
-      { id: NEWER, title: 'Untitled List', date: '2026-06-16T08:00:00.000Z', finished: false, tasks: [{ text: '=SUM(A1)', completed: false, minutes: 0 }] },
+      {
+        id: NEWER,
+        title: 'Untitled List',
+        date: '2026-06-16T08:00:00.000Z',
+        finished: false,
+        tasks: [{ text: '=SUM(A1)', completed: false, minutes: 0 }],
+      },
       {
         id: OLDER,
         title: 'Week one',
@@ -37,8 +50,18 @@ describe('buildAccountExport', () => {
   });
 
   it('adds the totals of the account and of its tasks', () => {
-    expect(data.totals).toEqual({ focusedMinutes: 70, trophies: 2, lists: 2, tasks: 3, completedTasks: 1, taskMinutes: 52 });
-    expect(data).toMatchObject({ exportedAt: '2026-07-01T10:00:00.000Z', account: { email: 'ann@example.com', username: 'ann' } });
+    expect(data.totals).toEqual({
+      focusedMinutes: 70,
+      trophies: 2,
+      lists: 2,
+      tasks: 3,
+      completedTasks: 1,
+      taskMinutes: 52,
+    });
+    expect(data).toMatchObject({
+      exportedAt: '2026-07-01T10:00:00.000Z',
+      account: { email: 'ann@example.com', username: 'ann' },
+    });
   });
 
   it('is an empty export for an account with no profile and no lists', () => {

@@ -36,15 +36,13 @@ export function buildAccountExport(
   lists: TaskLists | null,
   { email = null, now = new Date() }: { email?: string | null; now?: Date } = {},
 ): AccountExport {
-  const exported = listSummaries(lists).map(
-    ({ id, title, date, finished, tasks }): ExportedList => ({
-      id,
-      title,
-      date,
-      finished,
-      tasks: tasks.map(({ text, completed, minutes }) => ({ text, completed, minutes })),
-    }),
-  );
+  const exported = listSummaries(lists).map(({ id, title, date, finished, tasks }): ExportedList => ({
+    id,
+    title,
+    date,
+    finished,
+    tasks: tasks.map(({ text, completed, minutes }) => ({ text, completed, minutes })),
+  }));
   const tasks = exported.flatMap((list) => list.tasks);
   return {
     app: 'Brim Loft',
@@ -62,7 +60,12 @@ export function buildAccountExport(
   };
 }
 
-export async function readAccountExport(db: Database, uid: string, email: string | null, now = new Date()): Promise<AccountExport> {
+export async function readAccountExport(
+  db: Database,
+  uid: string,
+  email: string | null,
+  now = new Date(),
+): Promise<AccountExport> {
   const [profile, lists] = await Promise.all([fetchUserProfile(db, uid), get(ref(db, paths.taskLists(uid)))]);
   return buildAccountExport(profile, lists.exists() ? (lists.val() as TaskLists) : null, { email, now });
 }
@@ -85,7 +88,8 @@ export function exportCsv(data: AccountExport): string {
   const rows: (string | number | boolean)[][] = [[...CSV_HEADER]];
   for (const list of data.lists) {
     if (list.tasks.length === 0) rows.push([list.title, list.date, list.finished, '', '', '']);
-    for (const task of list.tasks) rows.push([list.title, list.date, list.finished, task.text, task.completed, task.minutes]);
+    for (const task of list.tasks)
+      rows.push([list.title, list.date, list.finished, task.text, task.completed, task.minutes]);
   }
   rows.push([]);
   rows.push(['Focused minutes', data.totals.focusedMinutes]);
@@ -97,7 +101,10 @@ export function exportCsv(data: AccountExport): string {
 
 export type ExportFormat = 'json' | 'csv';
 
-export function exportFile(data: AccountExport, format: ExportFormat): { name: string; mimeType: string; text: string } {
+export function exportFile(
+  data: AccountExport,
+  format: ExportFormat,
+): { name: string; mimeType: string; text: string } {
   const day = data.exportedAt.slice(0, 10);
   return format === 'json'
     ? { name: `brim-loft-export-${day}.json`, mimeType: 'application/json', text: exportJson(data) }

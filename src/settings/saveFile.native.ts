@@ -2,7 +2,15 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-export async function saveFile({ name, mimeType, text }: { name: string; mimeType: string; text: string }): Promise<void> {
+export async function saveFile({
+  name,
+  mimeType,
+  text,
+}: {
+  name: string;
+  mimeType: string;
+  text: string;
+}): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device');
   const file = new File(Paths.cache, name);
   file.write(text);

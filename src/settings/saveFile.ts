@@ -1,5 +1,13 @@
 /** The web's way to hand a file over: a download of an in-memory copy. */
-export async function saveFile({ name, mimeType, text }: { name: string; mimeType: string; text: string }): Promise<void> {
+export async function saveFile({
+  name,
+  mimeType,
+  text,
+}: {
+  name: string;
+  mimeType: string;
+  text: string;
+}): Promise<void> {
   const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
   try {
     const link = document.createElement('a');

@@ -18,7 +18,12 @@ export function NotFound() {
           Page not found
         </Text>
         <Text style={[styles.text, { color: palette.muted }]}>There is nothing at this address.</Text>
-        <Pressable accessibilityRole="link" accessibilityLabel="Go home" onPress={() => router.replace('/')} style={styles.button}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Go home"
+          onPress={() => router.replace('/')}
+          style={styles.button}
+        >
           <Icon name="home" size={22} color={COLORS.onPrimary} />
           <Text style={styles.buttonText}>Go home</Text>
         </Pressable>

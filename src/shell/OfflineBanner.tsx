@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { database } from '@/cloud/connection';
 import { watchDatabaseConnection } from '@/cloud/connectionState';
+
 import { useOnline } from './online';
 
 export const OFFLINE_TEXT = "You're offline. Changes will sync when the connection is back.";

@@ -1,19 +1,20 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '@/appearance/ThemeProvider';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { auth } from '@/cloud/connection';
-import { UserProvider } from '@/session/UserProvider';
 import { SHORTCUT_LIST, useShortcutKeys } from '@/lib/shortcuts';
+import { UserProvider } from '@/session/UserProvider';
 import { BreakProvider } from '@/timers/BreakProvider';
 import { FocusKeeper } from '@/timers/FocusKeeper';
 import { showDialog } from '@/ui/dialog';
 import { DialogHost } from '@/ui/DialogHost';
 import { LiveAnnouncer } from '@/ui/LiveAnnouncer';
+
 import { OfflineBanner } from './OfflineBanner';
 import { registerServiceWorker } from './webApp';
 

@@ -6,11 +6,19 @@ import { Platform } from 'react-native';
 
 export const SERVICE_WORKER_URL = '/sw.js';
 
-type Env = { os: string; dev: boolean; nav: { serviceWorker?: { register: (url: string) => Promise<unknown> } } | undefined };
+type Env = {
+  os: string;
+  dev: boolean;
+  nav: { serviceWorker?: { register: (url: string) => Promise<unknown> } } | undefined;
+};
 
 /** Registers the service worker that the web build writes; true when a registration was asked for. */
-export function registerServiceWorker(env: Env = { os: Platform.OS, dev: __DEV__, nav: globalThis.navigator }): boolean {
+export function registerServiceWorker(
+  env: Env = { os: Platform.OS, dev: __DEV__, nav: globalThis.navigator },
+): boolean {
   if (env.os !== 'web' || env.dev || !env.nav?.serviceWorker) return false;
-  env.nav.serviceWorker.register(SERVICE_WORKER_URL).catch((error: unknown) => console.warn('Service worker not registered:', error));
+  env.nav.serviceWorker
+    .register(SERVICE_WORKER_URL)
+    .catch((error: unknown) => console.warn('Service worker not registered:', error));
   return true;
 }

@@ -8,6 +8,15 @@ import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
+import { KeptCountdownBadge, useKeptTaskCountdowns } from '@/timers/KeptCountdownBadge';
+import { CharactersLeft } from '@/ui/CharactersLeft';
+import { ConfirmModal } from '@/ui/ConfirmModal';
+import { showDialog } from '@/ui/dialog';
+import { Icon } from '@/ui/Icon';
+import { useAnimatedValue } from '@/ui/useAnimatedValue';
+import { useBusyAction } from '@/ui/useBusyAction';
+import { useReducedMotion } from '@/ui/useReducedMotion';
+
 import {
   addTask,
   createTaskListWithTask,
@@ -24,14 +33,6 @@ import {
   useTaskLists,
   type TaskItem,
 } from './taskLists';
-import { KeptCountdownBadge, useKeptTaskCountdowns } from '@/timers/KeptCountdownBadge';
-import { CharactersLeft } from '@/ui/CharactersLeft';
-import { ConfirmModal } from '@/ui/ConfirmModal';
-import { showDialog } from '@/ui/dialog';
-import { Icon } from '@/ui/Icon';
-import { useAnimatedValue } from '@/ui/useAnimatedValue';
-import { useBusyAction } from '@/ui/useBusyAction';
-import { useReducedMotion } from '@/ui/useReducedMotion';
 
 const INPUT_MAX = 50;
 /** How long a deleted task can be brought back. */
@@ -92,7 +93,6 @@ export function AddTask() {
       ]).start();
     }
   }, [userId, fade, slide, reducedMotion]);
-
 
   useTaskLists(database, userId, (lists) => {
     const current = findCurrentList(lists);
@@ -287,7 +287,11 @@ export function AddTask() {
             <CharactersLeft length={title.length} limit={INPUT_MAX} />
           </>
         ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel={`${title}, rename list`} onPress={() => setEditingTitle(true)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${title}, rename list`}
+            onPress={() => setEditingTitle(true)}
+          >
             <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header" numberOfLines={2}>
               {title}
             </Text>
@@ -457,7 +461,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   addInput: { flex: 1, fontSize: 16, paddingVertical: 10 },
-  addButton: { width: 44, height: 44, borderRadius: 22, backgroundColor: COLORS.primary, alignItems: 'center', justifyContent: 'center' },
+  addButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   list: { flex: 1, marginTop: 14 },
   listContent: { paddingBottom: 120, gap: 10 },
   empty: { alignItems: 'center', marginTop: 48, gap: 8 },
@@ -474,7 +485,15 @@ const styles = StyleSheet.create({
   },
   rowDone: { backgroundColor: COLORS.cardSubtle },
   check: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  checkBox: { width: 26, height: 26, borderRadius: 13, borderWidth: 2, borderColor: COLORS.cardMuted, alignItems: 'center', justifyContent: 'center' },
+  checkBox: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    borderWidth: 2,
+    borderColor: COLORS.cardMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   checkDone: { backgroundColor: COLORS.success, borderColor: COLORS.success },
   rowText: { flex: 1, minHeight: 44, justifyContent: 'center' },
   rowButton: { minHeight: 44, justifyContent: 'center' },
@@ -482,7 +501,13 @@ const styles = StyleSheet.create({
   taskTextDone: { textDecorationLine: 'line-through', color: COLORS.cardMuted },
   minutes: { fontSize: 13, color: COLORS.cardMuted, marginTop: 2 },
   cardCounter: { color: COLORS.cardMuted },
-  editInput: { fontSize: 16, color: COLORS.cardText, borderBottomWidth: 1, borderBottomColor: COLORS.cardMuted, paddingVertical: 4 },
+  editInput: {
+    fontSize: 16,
+    color: COLORS.cardText,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.cardMuted,
+    paddingVertical: 4,
+  },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   undoBar: {
     position: 'absolute',

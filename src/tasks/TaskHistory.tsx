@@ -8,7 +8,14 @@ import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { generatedKeyTime } from '@/cloud/layout';
 import { useUser } from '@/session/UserProvider';
+import { BackButton } from '@/ui/BackButton';
+import { ConfirmModal } from '@/ui/ConfirmModal';
 import { showDialog } from '@/ui/dialog';
+import { Icon } from '@/ui/Icon';
+import { useAnimatedValue } from '@/ui/useAnimatedValue';
+import { useBusyAction } from '@/ui/useBusyAction';
+import { useReducedMotion } from '@/ui/useReducedMotion';
+
 import {
   deleteTaskList,
   formatDate,
@@ -17,12 +24,6 @@ import {
   restoreTaskList,
   useTaskLists,
 } from './taskLists';
-import { ConfirmModal } from '@/ui/ConfirmModal';
-import { BackButton } from '@/ui/BackButton';
-import { Icon } from '@/ui/Icon';
-import { useAnimatedValue } from '@/ui/useAnimatedValue';
-import { useReducedMotion } from '@/ui/useReducedMotion';
-import { useBusyAction } from '@/ui/useBusyAction';
 
 /** The finished task lists, newest first: restore one into the editor, or delete it for good. */
 export function TaskHistory() {
@@ -109,7 +110,9 @@ export function TaskHistory() {
           <View style={styles.empty}>
             <Icon name="history" size={44} color={palette.icon} />
             <Text style={[styles.emptyTitle, { color: palette.text }]}>No History Yet</Text>
-            <Text style={[styles.emptyText, { color: palette.muted }]}>Complete your first task list to see it here</Text>
+            <Text style={[styles.emptyText, { color: palette.muted }]}>
+              Complete your first task list to see it here
+            </Text>
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.cards}>
@@ -221,19 +224,43 @@ const styles = StyleSheet.create({
   cardTitles: { flex: 1 },
   cardTitle: { fontSize: 17, fontWeight: '700', color: COLORS.cardText },
   cardDate: { fontSize: 13, color: COLORS.cardMuted, marginTop: 2 },
-  badge: { width: 28, height: 28, borderRadius: 14, backgroundColor: COLORS.success, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: COLORS.success,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   track: { height: 8, borderRadius: 4, backgroundColor: COLORS.cardSubtle, overflow: 'hidden', marginTop: 12 },
   fill: { height: '100%', backgroundColor: COLORS.success },
   cardProgress: { fontSize: 13, color: COLORS.cardText, marginTop: 6, fontWeight: '600' },
   cardButtons: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  cardButton: { flex: 1, minHeight: 44, flexDirection: 'row', gap: 6, paddingVertical: 10, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cardButton: {
+    flex: 1,
+    minHeight: 44,
+    flexDirection: 'row',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   restoreButton: { backgroundColor: COLORS.success },
   deleteButton: { backgroundColor: COLORS.danger },
   cardButtonText: { color: COLORS.onSuccess, fontWeight: '700', fontSize: 15 },
   tasks: { marginTop: 12, gap: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.cardBorder },
   taskRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  status: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: COLORS.cardMuted, alignItems: 'center', justifyContent: 'center' },
+  status: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: COLORS.cardMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   statusDone: { backgroundColor: COLORS.success, borderColor: COLORS.success },
   taskText: { flex: 1, color: COLORS.cardText, fontSize: 15 },
   taskDone: { textDecorationLine: 'line-through' },

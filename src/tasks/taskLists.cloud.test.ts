@@ -4,8 +4,8 @@
  */
 import { get, ref, set } from 'firebase/database';
 
-import { closeAllClients, newSignedInClient, type CloudClient } from '../../scripts/testing/cloudClients';
 import { encodeTaskKey, generatedKeyTime, paths, type TaskList } from '@/cloud/layout';
+
 import {
   addTask,
   createTaskListWithTask,
@@ -23,6 +23,7 @@ import {
   subscribeTaskLists,
   type TaskLists,
 } from './taskLists';
+import { closeAllClients, newSignedInClient, type CloudClient } from '../../scripts/testing/cloudClients';
 
 afterAll(closeAllClients);
 
@@ -53,7 +54,10 @@ describe('creating a list', () => {
     const before = Date.now();
     const id = await newList(c, 'First');
     const stored = (await lists(c))?.[id] as TaskList;
-    expect(stored).toMatchObject({ CompletionStatus: false, TaskName: { First: { completionStatus: false, time: 0 } } });
+    expect(stored).toMatchObject({
+      CompletionStatus: false,
+      TaskName: { First: { completionStatus: false, time: 0 } },
+    });
     expect(typeof stored.Title).toBe('string');
     const date = readListDate(stored.Date, generatedKeyTime(id))?.getTime() ?? NaN;
     expect(date).toBeGreaterThanOrEqual(before);
@@ -87,7 +91,9 @@ describe('editing tasks', () => {
     const id = await newList(c, 'Essay');
     await set(ref(c.db, paths.task(uidOf(c), id, 'Essay')), { completionStatus: true, time: 25 });
     await addTask(c.db, uidOf(c), id, 'Essay');
-    expect(findCurrentList(await lists(c))?.tasks).toEqual([{ id: 'Essay', text: 'Essay', completed: false, minutes: 0 }]);
+    expect(findCurrentList(await lists(c))?.tasks).toEqual([
+      { id: 'Essay', text: 'Essay', completed: false, minutes: 0 },
+    ]);
   });
 
   it('renaming keeps completion and minutes under the new text and removes the old one', async () => {

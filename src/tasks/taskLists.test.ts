@@ -1,4 +1,5 @@
 import { encodeTaskKey, type TaskList } from '@/cloud/layout';
+
 import {
   compareKeys,
   findCurrentList,
@@ -62,7 +63,11 @@ describe('the current task list', () => {
       lists: { [older]: { CompletionStatus: true, Title: 'Done' }, [newer]: { Title: 'Open' } },
       expected: { id: newer, title: 'Open' },
     },
-    { name: 'an empty title reads "My Tasks"', lists: { [older]: { Title: '' } }, expected: { id: older, title: 'My Tasks' } },
+    {
+      name: 'an empty title reads "My Tasks"',
+      lists: { [older]: { Title: '' } },
+      expected: { id: older, title: 'My Tasks' },
+    },
   ])('$name', ({ lists, expected }) => {
     const current = findCurrentList(lists);
     expect(current && { id: current.id, title: current.title }).toEqual(expected);
@@ -77,7 +82,11 @@ describe('completion stats', () => {
   const task = (completed: boolean) => ({ id: String(Math.random()), text: 'x', completed, minutes: 0 });
   it.each([
     { name: 'no tasks', tasks: [], expected: { completed: 0, total: 0, percentage: 0 } },
-    { name: 'two of three', tasks: [task(true), task(false), task(true)], expected: { completed: 2, total: 3, percentage: (2 / 3) * 100 } },
+    {
+      name: 'two of three',
+      tasks: [task(true), task(false), task(true)],
+      expected: { completed: 2, total: 3, percentage: (2 / 3) * 100 },
+    },
     { name: 'all done', tasks: [task(true)], expected: { completed: 1, total: 1, percentage: 100 } },
   ])('$name', ({ tasks, expected }) => {
     expect(getCompletionStats(tasks)).toEqual(expected);
@@ -86,10 +95,30 @@ describe('completion stats', () => {
 
 describe('reading a list date', () => {
   it.each([
-    { name: 'an ISO timestamp', text: '2026-06-15T09:05:03.000Z', keyTime: null, expected: Date.UTC(2026, 5, 15, 9, 5, 3) },
-    { name: 'US text, afternoon', text: '6/15/2026, 9:05:03 PM', keyTime: null, expected: local(2026, 6, 15, 21, 5, 3) },
-    { name: 'US text, 12 AM is midnight', text: '1/2/2026, 12:30:00 AM', keyTime: null, expected: local(2026, 1, 2, 0, 30) },
-    { name: 'US text, 12 PM is noon', text: '1/2/2026, 12:30:00 PM', keyTime: null, expected: local(2026, 1, 2, 12, 30) },
+    {
+      name: 'an ISO timestamp',
+      text: '2026-06-15T09:05:03.000Z',
+      keyTime: null,
+      expected: Date.UTC(2026, 5, 15, 9, 5, 3),
+    },
+    {
+      name: 'US text, afternoon',
+      text: '6/15/2026, 9:05:03 PM',
+      keyTime: null,
+      expected: local(2026, 6, 15, 21, 5, 3),
+    },
+    {
+      name: 'US text, 12 AM is midnight',
+      text: '1/2/2026, 12:30:00 AM',
+      keyTime: null,
+      expected: local(2026, 1, 2, 0, 30),
+    },
+    {
+      name: 'US text, 12 PM is noon',
+      text: '1/2/2026, 12:30:00 PM',
+      keyTime: null,
+      expected: local(2026, 1, 2, 12, 30),
+    },
     { name: 'British text', text: '15/06/2026, 09:05:03', keyTime: null, expected: local(2026, 6, 15, 9, 5, 3) },
     { name: 'German text', text: '15.6.2026, 09:05:03', keyTime: null, expected: local(2026, 6, 15, 9, 5, 3) },
     { name: 'year-first text', text: '2026/6/15 09:05:03', keyTime: null, expected: local(2026, 6, 15, 9, 5, 3) },
@@ -106,7 +135,12 @@ describe('reading a list date', () => {
       keyTime: local(2026, 6, 7, 10, 0),
       expected: local(2026, 6, 7, 10, 0),
     },
-    { name: 'an English long form', text: 'June 15, 2026 09:05:03', keyTime: null, expected: local(2026, 6, 15, 9, 5, 3) },
+    {
+      name: 'an English long form',
+      text: 'June 15, 2026 09:05:03',
+      keyTime: null,
+      expected: local(2026, 6, 15, 9, 5, 3),
+    },
     { name: 'no date at all', text: 'yesterday', keyTime: null, expected: null },
     { name: 'an impossible date', text: '31/02/2026, 10:00:00', keyTime: null, expected: null },
     { name: 'an empty text', text: '', keyTime: null, expected: null },
@@ -140,7 +174,12 @@ describe('history summaries', () => {
     const lists: Record<string, TaskList> = {
       [keyAt(t1, 'aaaaaaaaaaa1')]: { Title: 'January', Date: iso(t1), CompletionStatus: true },
       [keyAt(t3, 'aaaaaaaaaaa3')]: { Title: '', Date: iso(t3) },
-      [keyAt(t2, 'aaaaaaaaaaa2')]: { Title: 'February', Date: iso(t2), CompletionStatus: true, TaskName: { a: { time: 4 } } },
+      [keyAt(t2, 'aaaaaaaaaaa2')]: {
+        Title: 'February',
+        Date: iso(t2),
+        CompletionStatus: true,
+        TaskName: { a: { time: 4 } },
+      },
       notAList: { Title: 'stray', Date: iso(t3 + 1000), CompletionStatus: true },
     };
     const summaries = listSummaries(lists);

@@ -90,7 +90,11 @@ export function findCurrentList(lists: TaskLists | null | undefined): CurrentLis
   return null;
 }
 
-export function getCompletionStats(tasks: readonly TaskItem[]): { completed: number; total: number; percentage: number } {
+export function getCompletionStats(tasks: readonly TaskItem[]): {
+  completed: number;
+  total: number;
+  percentage: number;
+} {
   const completed = tasks.filter((task) => task.completed).length;
   const total = tasks.length;
   return { completed, total, percentage: total === 0 ? 0 : (completed / total) * 100 };
@@ -99,7 +103,14 @@ export function getCompletionStats(tasks: readonly TaskItem[]): { completed: num
 // ---------------------------------------------------------------------------------------------
 // The list's Date
 
-function validDate(year: number, month: number, day: number, hour: number, minute: number, second: number): Date | null {
+function validDate(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): Date | null {
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
   const date = new Date(year, month - 1, day, hour, minute, second, 0);
   return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
@@ -211,7 +222,11 @@ export function listSummaries(lists: TaskLists | null | undefined): ListSummary[
 }
 
 /** The restore's one update: the chosen list unfinished, and the one that was current finished. */
-export function restoreChanges(uid: string, summaries: readonly ListSummary[], restoreId: string): Record<string, boolean> {
+export function restoreChanges(
+  uid: string,
+  summaries: readonly ListSummary[],
+  restoreId: string,
+): Record<string, boolean> {
   const changes: Record<string, boolean> = { [paths.taskListField(uid, restoreId, 'CompletionStatus')]: false };
   const current = summaries.find((summary) => !summary.finished && summary.id !== restoreId);
   if (current) changes[paths.taskListField(uid, current.id, 'CompletionStatus')] = true;
@@ -301,7 +316,13 @@ export function renameTask(
   return update(ref(db), oldPath === newPath ? { [newPath]: record } : { [oldPath]: null, [newPath]: record });
 }
 
-export function setTaskCompleted(db: Database, uid: string, listId: string, text: string, completed: boolean): Promise<void> {
+export function setTaskCompleted(
+  db: Database,
+  uid: string,
+  listId: string,
+  text: string,
+  completed: boolean,
+): Promise<void> {
   return set(ref(db, paths.taskField(uid, listId, text, 'completionStatus')), completed);
 }
 
@@ -328,7 +349,12 @@ export function finishTaskList(db: Database, uid: string, listId: string): Promi
   return set(ref(db, paths.taskListField(uid, listId, 'CompletionStatus')), true);
 }
 
-export function restoreTaskList(db: Database, uid: string, summaries: readonly ListSummary[], listId: string): Promise<void> {
+export function restoreTaskList(
+  db: Database,
+  uid: string,
+  summaries: readonly ListSummary[],
+  listId: string,
+): Promise<void> {
   return update(ref(db), restoreChanges(uid, summaries, listId));
 }
 

@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { useShortcuts } from '@/lib/shortcuts';
+
 import type { BreakContextValue } from './BreakProvider';
 import { countdownLabel } from './countdownLabel';
-import { PHASE_LABELS, type BreakKind } from './focusCycle';
 import { PHASE_COLOURS } from './CycleStatus';
+import { PHASE_LABELS, type BreakKind } from './focusCycle';
 import { ProgressBar } from './ProgressBar';
 import { formatClock, progressPercent } from './timerTexts';
 
@@ -25,10 +26,20 @@ export function BreakPanel({ kind, brk }: { kind: BreakKind; brk: BreakContextVa
 
   return (
     <View ref={panelRef} style={styles.panel} testID="break-panel">
-      <Text style={[styles.clock, { color: palette.text }]} accessibilityRole="timer" accessibilityLabel={`${label}, ${countdownLabel(remaining)}`} testID="break-clock">
+      <Text
+        style={[styles.clock, { color: palette.text }]}
+        accessibilityRole="timer"
+        accessibilityLabel={`${label}, ${countdownLabel(remaining)}`}
+        testID="break-clock"
+      >
         {formatClock(remaining)}
       </Text>
-      <ProgressBar percent={progressPercent(durationSeconds, remaining)} colour={colour} trophy={false} style={styles.bar} />
+      <ProgressBar
+        percent={progressPercent(durationSeconds, remaining)}
+        colour={colour}
+        trophy={false}
+        style={styles.bar}
+      />
       <View style={styles.buttons}>
         {!isRunning ? (
           <Pressable
@@ -40,7 +51,12 @@ export function BreakPanel({ kind, brk }: { kind: BreakKind; brk: BreakContextVa
             <Text style={styles.buttonText}>{`Start ${label.toLowerCase()}`}</Text>
           </Pressable>
         ) : null}
-        <Pressable accessibilityRole="button" accessibilityLabel="Skip break" onPress={brk.skipBreak} style={[styles.button, styles.skip]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Skip break"
+          onPress={brk.skipBreak}
+          style={[styles.button, styles.skip]}
+        >
           <Text style={[styles.buttonText, styles.skipText]}>Skip break</Text>
         </Pressable>
       </View>
@@ -53,7 +69,15 @@ const styles = StyleSheet.create({
   clock: { fontSize: 80, fontWeight: '200', fontVariant: ['tabular-nums'] },
   bar: { maxWidth: 360 },
   buttons: { flexDirection: 'row', gap: 12, flexWrap: 'wrap', justifyContent: 'center' },
-  button: { minWidth: 150, minHeight: 48, paddingVertical: 14, paddingHorizontal: 22, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minWidth: 150,
+    minHeight: 48,
+    paddingVertical: 14,
+    paddingHorizontal: 22,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // Dark on the break's colour: each phase colour is checked against it in the contrast table.
   buttonText: { color: COLORS.cardText, fontSize: 17, fontWeight: '700' },
   skip: { backgroundColor: COLORS.cardText },

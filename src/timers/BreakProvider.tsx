@@ -1,6 +1,16 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 import { localDateKey } from '@/cloud/layout';
+
 import { breakEndMessage } from './endAlertMessage';
 import { breakLapsed, phaseSeconds, startsByItself, type BreakKind } from './focusCycle';
 import { useCountdown, type Countdown, type KeepOptions } from './useCountdown';
@@ -77,7 +87,8 @@ export function BreakProvider({ children }: { children: ReactNode }) {
   const breakSeconds = kind ? phaseSeconds(kind, settings) : null;
   const untouched = !isRunning && remaining === durationSeconds;
   useEffect(() => {
-    if (ready && cycle.ready && breakSeconds !== null && untouched && durationSeconds !== breakSeconds) reset(breakSeconds);
+    if (ready && cycle.ready && breakSeconds !== null && untouched && durationSeconds !== breakSeconds)
+      reset(breakSeconds);
   }, [ready, cycle.ready, breakSeconds, untouched, durationSeconds, reset]);
 
   // Yesterday's break, never started, is not offered in the morning: the day begins with focus.

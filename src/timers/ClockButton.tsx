@@ -1,9 +1,18 @@
 import { memo, useCallback, useEffect, useRef, useState, type ComponentRef, type Ref } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { countdownLabel } from './countdownLabel';
-import { TimeSetterSheet } from './TimeSetter';
 import { formatClock } from './timerTexts';
+import { TimeSetterSheet } from './TimeSetter';
 
 type Props = {
   remaining: number;
@@ -61,7 +70,12 @@ export function ClockButton({
   const handleCancel = useCallback(() => setPickerOpen(false), []);
   const clock = (
     <View style={[styles.box, style]} ref={viewRef}>
-      <Text style={timeStyle} accessibilityRole="timer" accessibilityLabel={countdownLabel(remaining)} testID={timeTestID}>
+      <Text
+        style={timeStyle}
+        accessibilityRole="timer"
+        accessibilityLabel={countdownLabel(remaining)}
+        testID={timeTestID}
+      >
         {formatClock(remaining)}
       </Text>
       {hint !== undefined && (hintAlways || !running) ? <Text style={hintStyle}>{hint}</Text> : null}
@@ -85,4 +99,6 @@ export function ClockButton({
   );
 }
 
-const styles = StyleSheet.create({ box: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44 } });
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44 },
+});

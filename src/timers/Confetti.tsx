@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
+
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
@@ -54,7 +55,13 @@ export function Confetti({ count = 150, origin = { x: 200, y: -10 }, explosionSp
 
   const seconds = FALL_MS / 1000;
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="confetti" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      pointerEvents="none"
+      style={StyleSheet.absoluteFill}
+      testID="confetti"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {pieces.map((piece, i) => {
         const translateX = Animated.add(
           burst.interpolate({ inputRange: [0, 1], outputRange: [0, piece.vx * 0.3] }),

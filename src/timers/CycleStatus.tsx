@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
+
 import { PHASE_LABELS, type CyclePhase } from './focusCycle';
 
 /** The colour of each kind of countdown, so focus and breaks tell apart at a glance. */
@@ -38,7 +39,14 @@ export function CycleStatus({ phase, total, filled }: Props) {
         testID="cycle-dots"
       >
         {Array.from({ length: total }, (_, i) => (
-          <View key={i} style={[styles.dot, { borderColor: palette.icon }, i < filled ? { backgroundColor: PHASE_COLOURS.focus, borderColor: PHASE_COLOURS.focus } : null]} />
+          <View
+            key={i}
+            style={[
+              styles.dot,
+              { borderColor: palette.icon },
+              i < filled ? { backgroundColor: PHASE_COLOURS.focus, borderColor: PHASE_COLOURS.focus } : null,
+            ]}
+          />
         ))}
       </View>
     </View>

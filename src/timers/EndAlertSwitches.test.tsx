@@ -17,7 +17,15 @@ describe('the end-alert switches', () => {
   it.each<{ name: string; stored: [string, string][]; notification: boolean; sound: boolean }>([
     { name: 'both on when nothing is stored', stored: [], notification: true, sound: true },
     { name: 'the stored choice otherwise', stored: [['timerEndSound', 'off']], notification: true, sound: false },
-    { name: 'both off', stored: [['timerEndSound', 'off'], ['timerEndNotification', 'off']], notification: false, sound: false },
+    {
+      name: 'both off',
+      stored: [
+        ['timerEndSound', 'off'],
+        ['timerEndNotification', 'off'],
+      ],
+      notification: false,
+      sound: false,
+    },
   ])('show $name', async ({ stored, notification, sound }) => {
     await AsyncStorage.multiSet(stored);
     await render(<EndAlertSwitches />);

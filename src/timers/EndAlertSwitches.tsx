@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { useStoredValue } from '@/lib/useStoredValue';
 import { settingRowStyles, SwitchRow } from '@/ui/SettingRow';
+
 import { readAlertSwitches, writeAlertSwitch, type AlertSwitches } from './alertSettings';
 
 const ROWS: { key: keyof AlertSwitches; label: string }[] = [

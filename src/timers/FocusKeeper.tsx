@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
+
 import { creditDueCountdowns, resendOnConnection } from './focusKeeping';
 import { subscribeKept } from './keptCountdowns';
 

@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
-import { readKeptMap, restoreKept, subscribeKept, type KeptCountdown, type KeptMap } from './keptCountdowns';
+
 import { countdownLabel } from './countdownLabel';
+import { readKeptMap, restoreKept, subscribeKept, type KeptCountdown, type KeptMap } from './keptCountdowns';
 import { formatClock } from './timerTexts';
 
 /** The account's kept task countdowns of one task list, by task name, following every change. */
@@ -37,7 +38,10 @@ export function keptBadge(entry: KeptCountdown, now: number): { text: string; la
   const found = restoreKept(entry, now);
   if (found.state === 'ended') return { text: 'Timer done', label: 'Timer done' };
   if (found.state === 'paused') {
-    return { text: `Paused · ${formatClock(found.remaining)} left`, label: `Timer paused, ${countdownLabel(found.remaining)}` };
+    return {
+      text: `Paused · ${formatClock(found.remaining)} left`,
+      label: `Timer paused, ${countdownLabel(found.remaining)}`,
+    };
   }
   const left = Math.max(0, found.remaining - Math.floor((now - found.startedAt) / 1000));
   return { text: `Running · ${formatClock(left)} left`, label: `Timer running, ${countdownLabel(left)}` };

@@ -25,10 +25,20 @@ type Props = {
 // step of a second is far below what the eye sees.
 const ON_WEB = Platform.OS === 'web';
 const webTransition = (ms: number) =>
-  (ms > 0 ? { transitionProperty: 'transform', transitionDuration: `${ms}ms`, transitionTimingFunction: 'ease-out' } : {}) as ViewStyle;
+  (ms > 0
+    ? { transitionProperty: 'transform', transitionDuration: `${ms}ms`, transitionTimingFunction: 'ease-out' }
+    : {}) as ViewStyle;
 
 /** A countdown's progress bar; its value is exposed to screen readers as a percent, not announced. */
-export function ProgressBar({ percent, colour = '#4ECDC4', animateMs = 300, trophy = true, label = 'Progress', trackStyle, style }: Props) {
+export function ProgressBar({
+  percent,
+  colour = '#4ECDC4',
+  animateMs = 300,
+  trophy = true,
+  label = 'Progress',
+  trackStyle,
+  style,
+}: Props) {
   const clamped = Math.min(100, Math.max(0, percent));
   const width = useAnimatedValue(clamped);
   const palette = usePalette();
@@ -57,14 +67,22 @@ export function ProgressBar({ percent, colour = '#4ECDC4', animateMs = 300, trop
         {ON_WEB ? (
           <View
             testID="progress-fill"
-            style={[styles.fill, styles.webFill, { backgroundColor: colour, transform: [{ scaleX: Math.floor(clamped) / 100 }] }, webTransition(animateMs)]}
+            style={[
+              styles.fill,
+              styles.webFill,
+              { backgroundColor: colour, transform: [{ scaleX: Math.floor(clamped) / 100 }] },
+              webTransition(animateMs),
+            ]}
           />
         ) : (
           <Animated.View
             testID="progress-fill"
             style={[
               styles.fill,
-              { backgroundColor: colour, width: width.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] }) },
+              {
+                backgroundColor: colour,
+                width: width.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] }),
+              },
             ]}
           />
         )}

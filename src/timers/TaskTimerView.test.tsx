@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
-import { TaskTimerView, type TaskTimerProps } from './TaskTimerView';
-import { taskPoolHref } from './poolRoute';
 import { BreakProvider } from './BreakProvider';
+import { taskPoolHref } from './poolRoute';
+import { TaskTimerView, type TaskTimerProps } from './TaskTimerView';
 import { forgetFocusCycle } from './useFocusCycle';
 
 const hidden = { includeHiddenElements: true };

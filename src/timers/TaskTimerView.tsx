@@ -9,6 +9,7 @@ import { useShortcuts } from '@/lib/shortcuts';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { useBusyAction } from '@/ui/useBusyAction';
+
 import { BreakPanel } from './BreakPanel';
 import { Celebration, CELEBRATION_MS } from './Celebration';
 import { ClockButton } from './ClockButton';
@@ -17,7 +18,14 @@ import { endAlertMessage } from './endAlertMessage';
 import type { KeptSubject } from './keptCountdowns';
 import { ProgressBar } from './ProgressBar';
 import { creditedMinutesForSetLength } from './progressRecording';
-import { progressColor, progressPercent, REWARD_TITLE, rewardText, startPauseLabel, taskProgressText } from './timerTexts';
+import {
+  progressColor,
+  progressPercent,
+  REWARD_TITLE,
+  rewardText,
+  startPauseLabel,
+  taskProgressText,
+} from './timerTexts';
 import { useCountdown } from './useCountdown';
 import { useCycleFocus, type CycleFocus } from './useCycleFocus';
 import { useOneShotTimers } from './useOneShotTimers';
@@ -189,7 +197,9 @@ export function TaskTimerView({
         {celebrating ? (
           <BlurView intensity={40} tint="light" style={[styles.banner, { backgroundColor: palette.glass }]}>
             <Text style={[styles.bannerTitle, { color: palette.text }]}>🎉 Congratulations! 🎉</Text>
-            <Text style={[styles.bannerText, { color: palette.text }]}>You&apos;ve successfully completed your task!</Text>
+            <Text style={[styles.bannerText, { color: palette.text }]}>
+              You&apos;ve successfully completed your task!
+            </Text>
           </BlurView>
         ) : null}
 
@@ -264,7 +274,17 @@ const styles = StyleSheet.create({
   bannerText: { fontSize: 15, marginTop: 6 },
   messagePanel: { borderRadius: 14, paddingVertical: 10, paddingHorizontal: 16, overflow: 'hidden' },
   message: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
-  button: { width: '100%', maxWidth: 320, minHeight: 48, paddingVertical: 13, borderRadius: 28, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: '100%',
+    maxWidth: 320,
+    minHeight: 48,
+    paddingVertical: 13,
+    borderRadius: 28,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   startButton: { backgroundColor: COLORS.primary },
   finishButton: { backgroundColor: COLORS.success },
   poolButton: { backgroundColor: COLORS.card },

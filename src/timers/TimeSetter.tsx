@@ -4,9 +4,10 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { COLORS } from '@/appearance/palette';
 import { ModalDialog } from '@/ui/ModalDialog';
-import { useAnimatedValue } from '@/ui/useAnimatedValue';
 import { selectedProps } from '@/ui/selected';
+import { useAnimatedValue } from '@/ui/useAnimatedValue';
 import { useReducedMotion } from '@/ui/useReducedMotion';
+
 import { durationText, sliderKeyMinutes, sliderMinutes } from './timerTexts';
 
 export const PRESET_MINUTES = [2, 15, 25, 45, 60] as const;
@@ -113,7 +114,12 @@ export function TimeSetter({ initialMinutes = 25, onSubmit, onCancel }: Props) {
       </View>
 
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={[styles.action, styles.cancel]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={onCancel}
+          style={[styles.action, styles.cancel]}
+        >
           <Text style={styles.cancelText}>Cancel</Text>
         </Pressable>
         <Pressable
@@ -135,7 +141,13 @@ export function TimeSetter({ initialMinutes = 25, onSubmit, onCancel }: Props) {
  */
 export function TimeSetterSheet({ visible, ...props }: Props & { visible: boolean }) {
   return (
-    <ModalDialog visible={visible} title="Set Timer" onCancel={props.onCancel} animationType="slide" panelStyle={styles.sheet}>
+    <ModalDialog
+      visible={visible}
+      title="Set Timer"
+      onCancel={props.onCancel}
+      animationType="slide"
+      panelStyle={styles.sheet}
+    >
       {visible ? <TimeSetter {...props} /> : null}
     </ModalDialog>
   );

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Alert } from 'react-native';
 
-import { Timer } from './Timer';
 import { BreakProvider } from './BreakProvider';
+import { Timer } from './Timer';
 import { forgetFocusCycle } from './useFocusCycle';
 
 // The clock stays readable while a dialog hides the screen behind it from screen readers.
@@ -58,7 +58,12 @@ describe('solo Timer', () => {
     const labels: string[] = [];
     for (let i = 1; i <= 5; i += 1) {
       await seconds(1);
-      labels.push(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).find((l) => /Cancel \(|Give Up/.test(l)));
+      labels.push(
+        screen
+          .getAllByRole('button')
+          .map((b) => b.props.accessibilityLabel)
+          .find((l) => /Cancel \(|Give Up/.test(l)),
+      );
     }
     expect(labels).toEqual(['Cancel (4)', 'Cancel (3)', 'Cancel (2)', 'Cancel (1)', 'Give Up']);
     expect(clock()).toBe('24:55');
@@ -263,7 +268,11 @@ describe('solo Timer', () => {
     it.each([
       { name: 'only blanks', input: '    ', message: 'Phrase cannot be empty' },
       { name: 'empty', input: '', message: 'Phrase cannot be empty' },
-      { name: 'a text of 51 characters', input: 'x'.repeat(51), message: 'Phrase is too long. Maximum 50 characters allowed.' },
+      {
+        name: 'a text of 51 characters',
+        input: 'x'.repeat(51),
+        message: 'Phrase is too long. Maximum 50 characters allowed.',
+      },
     ])('refuses $name with "$message" and stays in editing', async ({ input, message }) => {
       const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
       await openTimer();

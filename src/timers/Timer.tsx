@@ -7,14 +7,15 @@ import { usePalette } from '@/appearance/useSavedTheme';
 import { readPreference, writePreference } from '@/lib/preferences';
 import { useShortcuts } from '@/lib/shortcuts';
 import { showDialog } from '@/ui/dialog';
+
 import { BreakPanel } from './BreakPanel';
 import { Celebration, CELEBRATION_MS } from './Celebration';
 import { ClockButton } from './ClockButton';
 import { CycleStatus } from './CycleStatus';
 import { endAlertMessage } from './endAlertMessage';
-import type { EndReport, KeepOptions } from './useCountdown';
 import { ProgressBar } from './ProgressBar';
 import { progressPercent, soloProgressText } from './timerTexts';
+import type { EndReport, KeepOptions } from './useCountdown';
 import { useCountdown } from './useCountdown';
 import { useCycleFocus, type CycleFocus } from './useCycleFocus';
 import { useOneShotTimers } from './useOneShotTimers';
@@ -43,17 +44,26 @@ export function Timer() {
 
   const countdownRef = useRef<{ rewind: () => void } | null>(null);
   const cycleRef = useRef<CycleFocus | null>(null);
-  const handleCountdownEnd = useCallback(({ restored, endedAt }: EndReport) => {
-    setCelebrating(true);
-    setCancelCountdown(0);
-    cycleRef.current?.focusEnded(restored ? endedAt : null);
-    later(CELEBRATION_MS, () => {
-      setCelebrating(false);
-      countdownRef.current?.rewind();
-    });
-  }, [later]);
+  const handleCountdownEnd = useCallback(
+    ({ restored, endedAt }: EndReport) => {
+      setCelebrating(true);
+      setCancelCountdown(0);
+      cycleRef.current?.focusEnded(restored ? endedAt : null);
+      later(CELEBRATION_MS, () => {
+        setCelebrating(false);
+        countdownRef.current?.rewind();
+      });
+    },
+    [later],
+  );
 
-  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd, endAlert: END_ALERT, keep: KEEP, titleText: SOLO_TITLE });
+  const countdown = useCountdown({
+    durationSeconds: 1500,
+    onFinish: handleCountdownEnd,
+    endAlert: END_ALERT,
+    keep: KEEP,
+    titleText: SOLO_TITLE,
+  });
   useEffect(() => {
     countdownRef.current = countdown;
   }, [countdown]);
@@ -176,7 +186,9 @@ export function Timer() {
                   <Text style={[styles.phraseButtonText, styles.phraseSaveText]}>Save</Text>
                 </Pressable>
               </View>
-              <Text style={[styles.counter, { color: palette.muted }]}>{`${phraseInput.length}/${PHRASE_MAX} characters`}</Text>
+              <Text
+                style={[styles.counter, { color: palette.muted }]}
+              >{`${phraseInput.length}/${PHRASE_MAX} characters`}</Text>
             </View>
           ) : (
             <Pressable
@@ -246,14 +258,28 @@ export function Timer() {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingTop: 32, paddingBottom: 120, gap: 28 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 32,
+    paddingBottom: 120,
+    gap: 28,
+  },
   phraseBox: { width: '100%', minHeight: 90, alignItems: 'center', justifyContent: 'center' },
   phrase: { fontSize: 26, fontWeight: '700', textAlign: 'center' },
   phraseEditor: { width: '100%', gap: 10 },
   phraseTarget: { minHeight: 44, justifyContent: 'center' },
   phraseInput: { width: '100%', fontSize: 18, borderBottomWidth: 2, paddingVertical: 8, textAlign: 'center' },
   phraseButtons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
-  phraseButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 8, borderRadius: 10 },
+  phraseButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 10,
+  },
   phraseSave: { backgroundColor: COLORS.primary },
   phraseButtonText: { fontSize: 15, fontWeight: '600' },
   phraseSaveText: { color: COLORS.onPrimary },
@@ -262,7 +288,14 @@ const styles = StyleSheet.create({
   clock: { fontSize: 80, fontWeight: '200', fontVariant: ['tabular-nums'] },
   bar: { maxWidth: 360 },
   progressText: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  mainButton: { minWidth: 200, paddingVertical: 16, paddingHorizontal: 32, alignItems: 'center', borderRadius: 30, backgroundColor: COLORS.primary },
+  mainButton: {
+    minWidth: 200,
+    paddingVertical: 16,
+    paddingHorizontal: 32,
+    alignItems: 'center',
+    borderRadius: 30,
+    backgroundColor: COLORS.primary,
+  },
   mainButtonRunning: { backgroundColor: COLORS.danger },
   mainButtonText: { color: COLORS.onPrimary, fontSize: 20, fontWeight: '700' },
 });

@@ -1,6 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedScreen } from '@/appearance/ThemedScreen';
@@ -8,9 +7,10 @@ import { usePalette } from '@/appearance/useSavedTheme';
 import { auth, database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
 import { BackButton } from '@/ui/BackButton';
-import { taskPoolHref } from './poolRoute';
+
 import { sendCredit } from './creditOutbox';
 import type { KeptSubject } from './keptCountdowns';
+import { taskPoolHref } from './poolRoute';
 import { TaskTimerView } from './TaskTimerView';
 
 const param = (value: string | string[] | undefined) => (Array.isArray(value) ? (value[0] ?? '') : (value ?? ''));
@@ -46,16 +46,27 @@ export function TimerOnline() {
       if (!uid) return;
       // A run found ended on reopening counts for the day it ran out on.
       // Failures are logged by the writer and the credit is kept to be sent again; the celebration goes on regardless.
-      void sendCredit(database, { kind: 'taskTime', creditId, uid, taskName, groupId, seconds, ...(endedAt !== null ? { at: endedAt } : {}) });
+      void sendCredit(database, {
+        kind: 'taskTime',
+        creditId,
+        uid,
+        taskName,
+        groupId,
+        seconds,
+        ...(endedAt !== null ? { at: endedAt } : {}),
+      });
     },
     [taskName, groupId],
   );
 
-  const handleConfirm = useCallback(async (creditId: string) => {
-    const uid = auth.currentUser?.uid;
-    if (!uid) return false;
-    return sendCredit(database, { kind: 'taskProgress', creditId, uid, taskName, groupId }, { retry: false });
-  }, [taskName, groupId]);
+  const handleConfirm = useCallback(
+    async (creditId: string) => {
+      const uid = auth.currentUser?.uid;
+      if (!uid) return false;
+      return sendCredit(database, { kind: 'taskProgress', creditId, uid, taskName, groupId }, { retry: false });
+    },
+    [taskName, groupId],
+  );
 
   return (
     <ThemedScreen>

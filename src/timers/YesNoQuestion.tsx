@@ -23,7 +23,18 @@ type Props = {
  * so a countdown ticking beneath it does not redraw it every second.
  */
 export const YesNoQuestion = memo(
-  function YesNoQuestion({ visible, title, message, onNo, onYes, noLabel = 'No', yesLabel = 'Yes', yesColour = COLORS.success, busy = false, yesTestID }: Props) {
+  function YesNoQuestion({
+    visible,
+    title,
+    message,
+    onNo,
+    onYes,
+    noLabel = 'No',
+    yesLabel = 'Yes',
+    yesColour = COLORS.success,
+    busy = false,
+    yesTestID,
+  }: Props) {
     const handlers = useRef({ onNo, onYes });
     useEffect(() => {
       handlers.current = { onNo, onYes };
@@ -31,21 +42,23 @@ export const YesNoQuestion = memo(
     const no = useCallback(() => handlers.current.onNo(), []);
     const yes = useCallback(() => handlers.current.onYes(), []);
     return (
-    <ConfirmModal
-      visible={visible}
-      title={title}
-      message={message}
-      icon={null}
-      cancelLabel={noLabel}
-      confirmLabel={yesLabel}
-      confirmColor={yesColour}
-      busy={busy}
-      confirmTestID={yesTestID}
-      onCancel={no}
-      onConfirm={yes}
-    />
+      <ConfirmModal
+        visible={visible}
+        title={title}
+        message={message}
+        icon={null}
+        cancelLabel={noLabel}
+        confirmLabel={yesLabel}
+        confirmColor={yesColour}
+        busy={busy}
+        confirmTestID={yesTestID}
+        onCancel={no}
+        onConfirm={yes}
+      />
     );
   },
   (before, after) =>
-    (Object.keys(after) as (keyof Props)[]).every((key) => key === 'onNo' || key === 'onYes' || before[key] === after[key]),
+    (Object.keys(after) as (keyof Props)[]).every(
+      (key) => key === 'onNo' || key === 'onYes' || before[key] === after[key],
+    ),
 );

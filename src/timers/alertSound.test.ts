@@ -16,7 +16,8 @@ describe('the end chime', () => {
     const samples = chimeSamples(rate);
     const loudness = (from: number, to: number) => {
       let most = 0;
-      for (let i = Math.round(from * rate); i < Math.round(to * rate); i++) most = Math.max(most, Math.abs(samples[i]!));
+      for (let i = Math.round(from * rate); i < Math.round(to * rate); i++)
+        most = Math.max(most, Math.abs(samples[i]!));
       return most;
     };
     for (const at of [0.16, 0.32]) expect(loudness(at, at + 0.02)).toBeGreaterThan(loudness(at - 0.02, at));

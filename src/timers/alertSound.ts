@@ -50,16 +50,17 @@ let context: AudioContext | null = null;
 function audioContext(): AudioContext | null {
   if (context) return context;
   if (typeof window === 'undefined') return null;
-  const Class = (window.AudioContext ?? (window as unknown as { webkitAudioContext?: AudioContextClass }).webkitAudioContext) as
-    | AudioContextClass
-    | undefined;
+  const Class = (window.AudioContext ??
+    (window as unknown as { webkitAudioContext?: AudioContextClass }).webkitAudioContext) as
+    AudioContextClass | undefined;
   if (!Class) return null;
   context = new Class();
   return context;
 }
 
 function wake(audio: AudioContext) {
-  if (audio.state === 'suspended') audio.resume().catch((error: unknown) => console.error('Error playing timer sound:', error));
+  if (audio.state === 'suspended')
+    audio.resume().catch((error: unknown) => console.error('Error playing timer sound:', error));
 }
 
 /** Called inside the Start press: opens the page's audio while the browser still counts the press. */

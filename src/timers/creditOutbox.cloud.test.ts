@@ -5,11 +5,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { get, goOffline, goOnline, ref } from 'firebase/database';
 
-import { closeAllClients, newSignedInClient, type CloudClient } from '../../scripts/testing/cloudClients';
 import { localDateKey, newCreditId, paths } from '@/cloud/layout';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
 import { fetchDayRecords } from '@/profile/dayRecords';
+
 import { readPendingCredits, resendPendingCredits, sendCredit, type PendingCredit } from './creditOutbox';
+import { closeAllClients, newSignedInClient, type CloudClient } from '../../scripts/testing/cloudClients';
 
 // The device's store, in memory: the outbox's own code runs, only its storage is Node's.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -18,7 +19,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 const LIST = '-NoutboxList00000001';
 const uidOf = (c: CloudClient) => c.uid as string;
-const totalTime = async (c: CloudClient) => ((await get(ref(c.db, paths.userField(uidOf(c), 'TotalTime')))).val() as number | null) ?? 0;
+const totalTime = async (c: CloudClient) =>
+  ((await get(ref(c.db, paths.userField(uidOf(c), 'TotalTime')))).val() as number | null) ?? 0;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -32,7 +34,16 @@ describe('kept credits and their day', () => {
   it('a credit earned late in the evening and sent after midnight counts for the evening', async () => {
     const c = await newSignedInClient();
     const evening = new Date(2026, 5, 15, 23, 50).getTime();
-    const earned = { kind: 'taskTime', creditId: newCreditId(), uid: uidOf(c), taskName: 'Essay', groupId: LIST, seconds: 1500, at: evening, attempts: 0 };
+    const earned = {
+      kind: 'taskTime',
+      creditId: newCreditId(),
+      uid: uidOf(c),
+      taskName: 'Essay',
+      groupId: LIST,
+      seconds: 1500,
+      at: evening,
+      attempts: 0,
+    };
     // Kept by an earlier page that closed before the database answered; this one was never sent.
     await AsyncStorage.setItem(PREFERENCE_KEYS.pendingCredits, JSON.stringify([earned]));
 
@@ -48,15 +59,32 @@ describe('kept credits and their day', () => {
 
   it('a credit kept by a version that did not keep the instant counts for the day it is sent on', async () => {
     const c = await newSignedInClient();
-    const older = { kind: 'poolProgress', creditId: newCreditId(), uid: uidOf(c), taskName: 'Essay', groupId: LIST, focusSeconds: 600, attempts: 0 };
+    const older = {
+      kind: 'poolProgress',
+      creditId: newCreditId(),
+      uid: uidOf(c),
+      taskName: 'Essay',
+      groupId: LIST,
+      focusSeconds: 600,
+      attempts: 0,
+    };
     await AsyncStorage.setItem(PREFERENCE_KEYS.pendingCredits, JSON.stringify([older]));
     await resendPendingCredits(c.db, uidOf(c));
-    expect(await fetchDayRecords(c.db, uidOf(c))).toEqual({ [localDateKey(new Date())]: { minutes: 10, countdowns: 0 } });
+    expect(await fetchDayRecords(c.db, uidOf(c))).toEqual({
+      [localDateKey(new Date())]: { minutes: 10, countdowns: 0 },
+    });
   });
 
   it('keeps the instant a credit was first made, so the send that finally lands uses it', async () => {
     const c = await newSignedInClient();
-    const credit: PendingCredit = { kind: 'taskTime', creditId: newCreditId(), uid: uidOf(c), taskName: 'Essay', groupId: LIST, seconds: 300 };
+    const credit: PendingCredit = {
+      kind: 'taskTime',
+      creditId: newCreditId(),
+      uid: uidOf(c),
+      taskName: 'Essay',
+      groupId: LIST,
+      seconds: 300,
+    };
     goOffline(c.db);
     const before = Date.now();
     const sent = sendCredit(c.db, credit);
@@ -71,6 +99,8 @@ describe('kept credits and their day', () => {
     goOnline(c.db);
     await expect(sent).resolves.toBe(true);
     expect(await readPendingCredits()).toEqual([]);
-    expect(await fetchDayRecords(c.db, uidOf(c))).toEqual({ [localDateKey(new Date(kept[0]!.at!))]: { minutes: 5, countdowns: 1 } });
+    expect(await fetchDayRecords(c.db, uidOf(c))).toEqual({
+      [localDateKey(new Date(kept[0]!.at!))]: { minutes: 5, countdowns: 1 },
+    });
   });
 });

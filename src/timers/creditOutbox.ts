@@ -8,6 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Database } from 'firebase/database';
 
 import { PREFERENCE_KEYS } from '@/lib/preferences';
+
 import { updateFirebaseProgress, updateFirebaseTotalTime, updatePoolFirebaseProgress } from './progressRecording';
 
 type CreditBase = {
@@ -42,7 +43,8 @@ const isCount = (value: unknown): value is number => typeof value === 'number' &
 export function readPendingCredit(value: unknown): Kept | null {
   if (!value || typeof value !== 'object') return null;
   const v = value as Record<string, unknown>;
-  if (!isText(v.creditId) || !isText(v.uid) || typeof v.taskName !== 'string' || typeof v.groupId !== 'string') return null;
+  if (!isText(v.creditId) || !isText(v.uid) || typeof v.taskName !== 'string' || typeof v.groupId !== 'string')
+    return null;
   const base = {
     creditId: v.creditId,
     uid: v.uid,
@@ -54,7 +56,8 @@ export function readPendingCredit(value: unknown): Kept | null {
   };
   if (v.kind === 'taskTime' && isCount(v.seconds)) return { ...base, kind: 'taskTime', seconds: v.seconds };
   if (v.kind === 'taskProgress') return { ...base, kind: 'taskProgress' };
-  if (v.kind === 'poolProgress' && isCount(v.focusSeconds)) return { ...base, kind: 'poolProgress', focusSeconds: v.focusSeconds };
+  if (v.kind === 'poolProgress' && isCount(v.focusSeconds))
+    return { ...base, kind: 'poolProgress', focusSeconds: v.focusSeconds };
   return null;
 }
 
@@ -137,10 +140,16 @@ function deliver(db: Database, credit: PendingCredit, retry: boolean): Promise<b
  * id already kept is not kept twice. A refused credit stays kept for another try, unless `retry`
  * is false: a confirmation whose failure the user is shown, and may answer again.
  */
-export async function sendCredit(db: Database, given: PendingCredit, { retry = true }: { retry?: boolean } = {}): Promise<boolean> {
+export async function sendCredit(
+  db: Database,
+  given: PendingCredit,
+  { retry = true }: { retry?: boolean } = {},
+): Promise<boolean> {
   const credit = { ...given, at: given.at ?? Date.now() };
   try {
-    await change((credits) => (credits.some((kept) => kept.creditId === credit.creditId) ? credits : [...credits, { ...credit, attempts: 0 }]));
+    await change((credits) =>
+      credits.some((kept) => kept.creditId === credit.creditId) ? credits : [...credits, { ...credit, attempts: 0 }],
+    );
   } catch (error) {
     // Without the store the credit is still sent, as it was before there was one.
     console.error('Error keeping credit:', error);

@@ -32,7 +32,8 @@ const GRANTED: Permission = { granted: true, status: 'granted', canAskAgain: tru
 const UNASKED: Permission = { granted: false, status: 'undetermined', canAskAgain: true };
 
 /** Lets the alert's chain of platform calls run. */
-const settle = () => act(async () => {
+const settle = () =>
+  act(async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
   });
 
@@ -40,7 +41,8 @@ async function renderTimer(durationSeconds = 1500) {
   return renderHook(() => useCountdown({ durationSeconds, endAlert: MESSAGE }));
 }
 
-const scheduledAt = () => mockSchedule.mock.calls.map(([request]) => (request as { trigger: { date: Date } }).trigger.date.getTime());
+const scheduledAt = () =>
+  mockSchedule.mock.calls.map(([request]) => (request as { trigger: { date: Date } }).trigger.date.getTime());
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2030-03-04T09:00:00') });
@@ -146,8 +148,18 @@ describe('the notification a countdown schedules', () => {
   });
 
   it.each<{ name: string; permission: Permission; answer: Permission; asked: boolean }>([
-    { name: 'refused before', permission: { granted: false, status: 'denied', canAskAgain: false }, answer: GRANTED, asked: false },
-    { name: 'refused on the first Start', permission: UNASKED, answer: { granted: false, status: 'denied', canAskAgain: false }, asked: true },
+    {
+      name: 'refused before',
+      permission: { granted: false, status: 'denied', canAskAgain: false },
+      answer: GRANTED,
+      asked: false,
+    },
+    {
+      name: 'refused on the first Start',
+      permission: UNASKED,
+      answer: { granted: false, status: 'denied', canAskAgain: false },
+      asked: true,
+    },
   ])('nothing is scheduled when notifications were $name', async ({ permission, answer, asked }) => {
     mockPermission = permission;
     mockAnswer = async () => answer;
@@ -186,7 +198,10 @@ describe('the notification a countdown schedules', () => {
     await settle();
     expect(mockCancel.mock.calls).toEqual([['alert-1']]);
     expect(mockSchedule).toHaveBeenCalledTimes(2);
-    expect(mockSchedule.mock.calls[1]![0]).toMatchObject({ content: { sound: false }, trigger: { date: new Date(started + 1500_000) } });
+    expect(mockSchedule.mock.calls[1]![0]).toMatchObject({
+      content: { sound: false },
+      trigger: { date: new Date(started + 1500_000) },
+    });
 
     await act(() => writeAlertSwitch('notification', false));
     await settle();

@@ -32,7 +32,12 @@ function ensureChannels(): Promise<unknown> {
     handlerSet = true;
     // Shown and sounded also when the app is in front as the run ends: the user asked to be told.
     setNotificationHandler({
-      handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
     });
   }
   if (Platform.OS !== 'android') return Promise.resolve();
@@ -64,7 +69,11 @@ async function mayNotify(): Promise<boolean> {
 }
 
 /** Schedules the notification for `at`; the id to take it back, or null when none was set. */
-export async function armEndAlert(at: number, message: EndAlertMessage, switches: AlertSwitches): Promise<string | null> {
+export async function armEndAlert(
+  at: number,
+  message: EndAlertMessage,
+  switches: AlertSwitches,
+): Promise<string | null> {
   if (!switches.notification || at <= Date.now()) return null;
   // A channel must exist before Android 13 shows the permission question.
   await ensureChannels();

@@ -18,7 +18,11 @@ function notificationApi(): typeof Notification | null {
  * A run started or resumed (inside the Start press, so the browser lets a page ask and sound).
  * The permission is asked once, on the first Start with notifications switched on, never before.
  */
-export async function armEndAlert(_at: number, _message: EndAlertMessage, switches: AlertSwitches): Promise<string | null> {
+export async function armEndAlert(
+  _at: number,
+  _message: EndAlertMessage,
+  switches: AlertSwitches,
+): Promise<string | null> {
   if (switches.sound) primeChime();
   const api = notificationApi();
   if (switches.notification && api && api.permission === 'default' && !permissionAsked) {

@@ -66,7 +66,15 @@ describe('the break that is due', () => {
     },
     {
       name: 'midnight starts a new day: the fourth of the evening before does not count',
-      steps: [focus('2026-06-15'), breakOver, focus('2026-06-15'), breakOver, focus('2026-06-15'), breakOver, focus('2026-06-16')],
+      steps: [
+        focus('2026-06-15'),
+        breakOver,
+        focus('2026-06-15'),
+        breakOver,
+        focus('2026-06-15'),
+        breakOver,
+        focus('2026-06-16'),
+      ],
       breaks: ['shortBreak', 'shortBreak', 'shortBreak', 'shortBreak'],
     },
     {
@@ -81,7 +89,19 @@ describe('the break that is due', () => {
     },
     {
       name: 'N raised mid-cycle: the long break waits for the new N',
-      steps: [focus(), breakOver, focus(), breakOver, focus(), breakOver, focus(undefined, 6), breakOver, focus(undefined, 6), breakOver, focus(undefined, 6)],
+      steps: [
+        focus(),
+        breakOver,
+        focus(),
+        breakOver,
+        focus(),
+        breakOver,
+        focus(undefined, 6),
+        breakOver,
+        focus(undefined, 6),
+        breakOver,
+        focus(undefined, 6),
+      ],
       breaks: ['shortBreak', 'shortBreak', 'shortBreak', 'shortBreak', 'shortBreak', 'longBreak'],
     },
     {
@@ -110,13 +130,30 @@ describe('the break that is due', () => {
 });
 
 describe('a break left from an earlier day', () => {
-  const due = (over: Partial<CycleState>): CycleState => ({ day: '2026-06-15', completed: 2, phase: 'shortBreak', ...over });
+  const due = (over: Partial<CycleState>): CycleState => ({
+    day: '2026-06-15',
+    completed: 2,
+    phase: 'shortBreak',
+    ...over,
+  });
   it.each([
     { name: 'untouched, the next day', state: due({}), today: '2026-06-16', untouched: true, lapsed: true },
-    { name: 'a long break untouched, days later', state: due({ phase: 'longBreak', completed: 4 }), today: '2026-06-20', untouched: true, lapsed: true },
+    {
+      name: 'a long break untouched, days later',
+      state: due({ phase: 'longBreak', completed: 4 }),
+      today: '2026-06-20',
+      untouched: true,
+      lapsed: true,
+    },
     { name: 'untouched, the same day', state: due({}), today: '2026-06-15', untouched: true, lapsed: false },
     { name: 'under way across midnight', state: due({}), today: '2026-06-16', untouched: false, lapsed: false },
-    { name: 'focus next: nothing to lapse', state: due({ phase: 'focus' }), today: '2026-06-16', untouched: true, lapsed: false },
+    {
+      name: 'focus next: nothing to lapse',
+      state: due({ phase: 'focus' }),
+      today: '2026-06-16',
+      untouched: true,
+      lapsed: false,
+    },
   ])('$name: lapsed $lapsed', ({ state, today, untouched, lapsed }) => {
     expect(breakLapsed(state, today, untouched)).toBe(lapsed);
   });
@@ -127,10 +164,34 @@ describe('the dots of the cycle', () => {
 
   it.each([
     { name: 'nothing done yet', state: FRESH_CYCLE, today: '2026-06-15', after: 4, filled: 0 },
-    { name: 'two done today', state: at({ completed: 2, phase: 'shortBreak' }), today: '2026-06-15', after: 4, filled: 2 },
-    { name: 'all four during the long break', state: at({ completed: 4, phase: 'longBreak' }), today: '2026-06-15', after: 4, filled: 4 },
-    { name: 'the cycle holds more than a lowered N', state: at({ completed: 3, phase: 'shortBreak' }), today: '2026-06-15', after: 2, filled: 2 },
-    { name: 'done yesterday counts nothing today', state: at({ completed: 3 }), today: '2026-06-16', after: 4, filled: 0 },
+    {
+      name: 'two done today',
+      state: at({ completed: 2, phase: 'shortBreak' }),
+      today: '2026-06-15',
+      after: 4,
+      filled: 2,
+    },
+    {
+      name: 'all four during the long break',
+      state: at({ completed: 4, phase: 'longBreak' }),
+      today: '2026-06-15',
+      after: 4,
+      filled: 4,
+    },
+    {
+      name: 'the cycle holds more than a lowered N',
+      state: at({ completed: 3, phase: 'shortBreak' }),
+      today: '2026-06-15',
+      after: 2,
+      filled: 2,
+    },
+    {
+      name: 'done yesterday counts nothing today',
+      state: at({ completed: 3 }),
+      today: '2026-06-16',
+      after: 4,
+      filled: 0,
+    },
   ])('$name: $filled filled', ({ state, today, after, filled }) => {
     expect(filledDots(state, today, after)).toBe(filled);
   });
@@ -143,7 +204,13 @@ describe('the dots of the cycle', () => {
 });
 
 describe('countdown lengths and starts', () => {
-  const settings = { ...DEFAULT_FOCUS_CYCLE, focusMinutes: 50, shortBreakMinutes: 10, longBreakMinutes: 30, autoStartBreaks: true };
+  const settings = {
+    ...DEFAULT_FOCUS_CYCLE,
+    focusMinutes: 50,
+    shortBreakMinutes: 10,
+    longBreakMinutes: 30,
+    autoStartBreaks: true,
+  };
 
   it.each([
     { phase: 'focus', seconds: 3000, byItself: false },
@@ -157,11 +224,19 @@ describe('countdown lengths and starts', () => {
 
 describe('the kept cycle read back', () => {
   it.each([
-    { name: 'a whole state', value: { day: '2026-06-15', completed: 2, phase: 'shortBreak' }, expected: { day: '2026-06-15', completed: 2, phase: 'shortBreak' } },
+    {
+      name: 'a whole state',
+      value: { day: '2026-06-15', completed: 2, phase: 'shortBreak' },
+      expected: { day: '2026-06-15', completed: 2, phase: 'shortBreak' },
+    },
     { name: 'nothing kept', value: null, expected: FRESH_CYCLE },
     { name: 'an unknown phase', value: { day: '2026-06-15', completed: 2, phase: 'nap' }, expected: FRESH_CYCLE },
     { name: 'a negative count', value: { day: '2026-06-15', completed: -1, phase: 'focus' }, expected: FRESH_CYCLE },
-    { name: 'a count with a fraction', value: { day: '2026-06-15', completed: 1.5, phase: 'focus' }, expected: FRESH_CYCLE },
+    {
+      name: 'a count with a fraction',
+      value: { day: '2026-06-15', completed: 1.5, phase: 'focus' },
+      expected: FRESH_CYCLE,
+    },
     { name: 'a text', value: 'focus', expected: FRESH_CYCLE },
   ])('$name', ({ value, expected }) => {
     expect(parseCycleState(value)).toEqual(expected);

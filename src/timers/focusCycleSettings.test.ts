@@ -16,8 +16,22 @@ describe('focus cycle settings as stored', () => {
     { name: 'a stored array', text: '[1,2]', expected: DEFAULT_FOCUS_CYCLE },
     {
       name: 'every field of its own',
-      text: JSON.stringify({ focusMinutes: 50, shortBreakMinutes: 10, longBreakMinutes: 20, longBreakAfter: 3, autoStartBreaks: true, autoStartFocus: true }),
-      expected: { focusMinutes: 50, shortBreakMinutes: 10, longBreakMinutes: 20, longBreakAfter: 3, autoStartBreaks: true, autoStartFocus: true },
+      text: JSON.stringify({
+        focusMinutes: 50,
+        shortBreakMinutes: 10,
+        longBreakMinutes: 20,
+        longBreakAfter: 3,
+        autoStartBreaks: true,
+        autoStartFocus: true,
+      }),
+      expected: {
+        focusMinutes: 50,
+        shortBreakMinutes: 10,
+        longBreakMinutes: 20,
+        longBreakAfter: 3,
+        autoStartBreaks: true,
+        autoStartFocus: true,
+      },
     },
     {
       name: 'one field kept, the rest missing',
@@ -32,7 +46,13 @@ describe('focus cycle settings as stored', () => {
     {
       name: 'numbers out of range are brought into it',
       text: JSON.stringify({ focusMinutes: 500, shortBreakMinutes: 0, longBreakMinutes: -3, longBreakAfter: 2.6 }),
-      expected: { ...DEFAULT_FOCUS_CYCLE, focusMinutes: 120, shortBreakMinutes: 1, longBreakMinutes: 5, longBreakAfter: 3 },
+      expected: {
+        ...DEFAULT_FOCUS_CYCLE,
+        focusMinutes: 120,
+        shortBreakMinutes: 1,
+        longBreakMinutes: 5,
+        longBreakAfter: 3,
+      },
     },
   ])('$name', ({ text, expected }) => {
     expect(parseFocusCycle(text)).toEqual(expected);

@@ -73,9 +73,24 @@ describe('reading the kept map', () => {
     { name: 'a good entry', raw: JSON.stringify({ [keptKey(task)]: good }), keys: [keptKey(task)], warned: false },
     { name: 'not JSON', raw: '{"solo": ', keys: [], warned: true },
     { name: 'a list instead of a map', raw: JSON.stringify([good]), keys: [], warned: true },
-    { name: 'an unknown subject', raw: JSON.stringify({ x: { ...good, subject: { kind: 'break' } } }), keys: [], warned: true },
-    { name: 'a text where a number belongs', raw: JSON.stringify({ [keptKey(task)]: { ...good, remaining: '90' } }), keys: [], warned: true },
-    { name: 'more left than its length', raw: JSON.stringify({ [keptKey(task)]: { ...good, remaining: 1501 } }), keys: [], warned: true },
+    {
+      name: 'an unknown subject',
+      raw: JSON.stringify({ x: { ...good, subject: { kind: 'break' } } }),
+      keys: [],
+      warned: true,
+    },
+    {
+      name: 'a text where a number belongs',
+      raw: JSON.stringify({ [keptKey(task)]: { ...good, remaining: '90' } }),
+      keys: [],
+      warned: true,
+    },
+    {
+      name: 'more left than its length',
+      raw: JSON.stringify({ [keptKey(task)]: { ...good, remaining: 1501 } }),
+      keys: [],
+      warned: true,
+    },
     { name: 'filed under another key', raw: JSON.stringify({ solo: good }), keys: [], warned: true },
     {
       name: 'one bad entry leaves the good one',
@@ -111,7 +126,11 @@ describe('a kept countdown across visits', () => {
     await first.unmount();
 
     const second = await open();
-    expect(second.result.current).toMatchObject({ remaining: 1349, isRunning: true, runId: first.result.current.runId });
+    expect(second.result.current).toMatchObject({
+      remaining: 1349,
+      isRunning: true,
+      runId: first.result.current.runId,
+    });
     await second.unmount();
     jest.setSystemTime(Date.now() + 60_000);
     const third = await open();
@@ -137,7 +156,9 @@ describe('a kept countdown across visits', () => {
     jest.setSystemTime(Date.now() + 2 * 3_600_000);
     const second = await open();
     expect(second.result.current).toMatchObject({ remaining: 0, isRunning: false });
-    expect(second.onFinish.mock.calls).toEqual([[expect.objectContaining({ durationSeconds: 1500, runId, restored: true, credited: false })]]);
+    expect(second.onFinish.mock.calls).toEqual([
+      [expect.objectContaining({ durationSeconds: 1500, runId, restored: true, credited: false })],
+    ]);
     await second.unmount();
     const third = await open();
     expect(third.result.current).toMatchObject({ remaining: 1500, isRunning: false });
@@ -169,7 +190,13 @@ describe('a kept countdown across visits', () => {
     await act(() => first.result.current.reset(120));
     await first.unmount();
     const second = await openPool();
-    expect(second.result.current).toMatchObject({ remaining: 120, durationSeconds: 120, isRunning: false, focusSeconds: 60, runId });
+    expect(second.result.current).toMatchObject({
+      remaining: 120,
+      durationSeconds: 120,
+      isRunning: false,
+      focusSeconds: 60,
+      runId,
+    });
     await act(() => second.result.current.reset());
     await second.unmount();
     const third = await openPool();

@@ -52,7 +52,12 @@ function readSubject(value: unknown): KeptSubject | null {
   if (!value || typeof value !== 'object') return null;
   const subject = value as Record<string, unknown>;
   if (subject.kind === 'solo' || subject.kind === 'break') return { kind: subject.kind };
-  if ((subject.kind === 'task' || subject.kind === 'pool') && isText(subject.uid) && isText(subject.taskName) && isText(subject.groupId)) {
+  if (
+    (subject.kind === 'task' || subject.kind === 'pool') &&
+    isText(subject.uid) &&
+    isText(subject.taskName) &&
+    isText(subject.groupId)
+  ) {
     return { kind: subject.kind, uid: subject.uid, taskName: subject.taskName, groupId: subject.groupId };
   }
   return null;
@@ -66,7 +71,11 @@ export function readKeptEntry(value: unknown): KeptCountdown | null {
   const { durationSeconds, remaining, startedAt, focusSeconds, pausedAt, runId, endedAt } = entry;
   if (!subject || !isNumber(durationSeconds) || durationSeconds <= 0 || !isNumber(remaining)) return null;
   if (remaining < 0 || remaining > durationSeconds) return null;
-  if (!(startedAt === null || isNumber(startedAt)) || !(pausedAt === null || pausedAt === undefined || isNumber(pausedAt))) return null;
+  if (
+    !(startedAt === null || isNumber(startedAt)) ||
+    !(pausedAt === null || pausedAt === undefined || isNumber(pausedAt))
+  )
+    return null;
   if (!isNumber(focusSeconds) || focusSeconds < 0 || !isText(runId)) return null;
   if (endedAt !== undefined && !isNumber(endedAt)) return null;
   return {
@@ -122,12 +131,23 @@ export function keptEndOf(entry: KeptCountdown): number | null {
  */
 export function restoreKept(entry: KeptCountdown, now: number): Restored {
   if (entry.endedAt !== undefined) {
-    return { state: 'ended', endedAt: entry.endedAt, focusSeconds: entry.focusSeconds + entry.remaining, credited: true };
+    return {
+      state: 'ended',
+      endedAt: entry.endedAt,
+      focusSeconds: entry.focusSeconds + entry.remaining,
+      credited: true,
+    };
   }
-  if (entry.startedAt === null) return { state: 'paused', remaining: entry.remaining, focusSeconds: entry.focusSeconds };
+  if (entry.startedAt === null)
+    return { state: 'paused', remaining: entry.remaining, focusSeconds: entry.focusSeconds };
   const owed = Math.max(0, Math.floor((now - entry.startedAt) / 1000));
   if (owed >= Math.max(entry.remaining, 1)) {
-    return { state: 'ended', endedAt: keptEndOf(entry) as number, focusSeconds: entry.focusSeconds + entry.remaining, credited: false };
+    return {
+      state: 'ended',
+      endedAt: keptEndOf(entry) as number,
+      focusSeconds: entry.focusSeconds + entry.remaining,
+      credited: false,
+    };
   }
   return { state: 'running', remaining: entry.remaining, startedAt: entry.startedAt, focusSeconds: entry.focusSeconds };
 }

@@ -5,11 +5,17 @@
  */
 import { get, goOffline, goOnline, ref, set, update } from 'firebase/database';
 
+import { newCreditId, paths, type TaskRecord, type UserProfile } from '@/cloud/layout';
+
+import { updateFirebaseProgress, updateFirebaseTotalTime, updatePoolFirebaseProgress } from './progressRecording';
 import { adminSet } from '../../scripts/local-cloud/testing.cjs';
 import { startAckCutter } from '../../scripts/testing/ackCutter';
-import { closeAllClients, newSignedInClient, signedInClientFor, type CloudClient } from '../../scripts/testing/cloudClients';
-import { newCreditId, paths, type TaskRecord, type UserProfile } from '@/cloud/layout';
-import { updateFirebaseProgress, updateFirebaseTotalTime, updatePoolFirebaseProgress } from './progressRecording';
+import {
+  closeAllClients,
+  newSignedInClient,
+  signedInClientFor,
+  type CloudClient,
+} from '../../scripts/testing/cloudClients';
 
 const LIST = '-NprogressList000001';
 
@@ -32,7 +38,14 @@ afterAll(closeAllClients);
 describe('updateFirebaseTotalTime', () => {
   it('credits the whole set minutes to an account and a task that have no records yet', async () => {
     const c = await newSignedInClient();
-    await expect(updateFirebaseTotalTime(c.db, c.uid, { seconds: 1500, taskName: 'Essay', groupId: LIST, creditId: newCreditId() })).resolves.toBe(true);
+    await expect(
+      updateFirebaseTotalTime(c.db, c.uid, {
+        seconds: 1500,
+        taskName: 'Essay',
+        groupId: LIST,
+        creditId: newCreditId(),
+      }),
+    ).resolves.toBe(true);
     expect(await profile(c)).toEqual({ TotalTime: 25 });
     expect(await task(c, 'Essay')).toEqual({ time: 25 });
   });
@@ -42,15 +55,30 @@ describe('updateFirebaseTotalTime', () => {
     // A profile as sign-up and earlier credits left it (its registry entry does not matter here).
     await adminSet(paths.user(uidOf(c)), { username: 'ann', TotalTime: 10, trophies: 4 });
     await set(ref(c.db, paths.task(uidOf(c), LIST, 'Essay')), { completionStatus: false, time: 3 });
-    await updateFirebaseTotalTime(c.db, c.uid, { seconds: 120, taskName: 'Essay', groupId: LIST, creditId: newCreditId() });
-    await updateFirebaseTotalTime(c.db, c.uid, { seconds: 120, taskName: 'Essay', groupId: LIST, creditId: newCreditId() });
+    await updateFirebaseTotalTime(c.db, c.uid, {
+      seconds: 120,
+      taskName: 'Essay',
+      groupId: LIST,
+      creditId: newCreditId(),
+    });
+    await updateFirebaseTotalTime(c.db, c.uid, {
+      seconds: 120,
+      taskName: 'Essay',
+      groupId: LIST,
+      creditId: newCreditId(),
+    });
     expect(await profile(c)).toEqual({ username: 'ann', TotalTime: 14, trophies: 4 });
     expect(await task(c, 'Essay')).toEqual({ completionStatus: false, time: 7 });
   });
 
   it('keeps a task text with "/" and "." as one task record', async () => {
     const c = await newSignedInClient();
-    await updateFirebaseTotalTime(c.db, c.uid, { seconds: 300, taskName: 'read a/b.txt', groupId: LIST, creditId: newCreditId() });
+    await updateFirebaseTotalTime(c.db, c.uid, {
+      seconds: 300,
+      taskName: 'read a/b.txt',
+      groupId: LIST,
+      creditId: newCreditId(),
+    });
     expect(await task(c, 'read a/b.txt')).toEqual({ time: 5 });
     expect(await read(c, `${paths.taskLists(uidOf(c))}/${LIST}/TaskName/read a`)).toBeNull();
   });
@@ -60,8 +88,12 @@ describe('updateFirebaseProgress (task timer)', () => {
   it('adds one trophy per confirmation and marks the task done, without minutes', async () => {
     const c = await newSignedInClient();
     await set(ref(c.db, paths.task(uidOf(c), LIST, 'Essay')), { completionStatus: false, time: 12 });
-    await expect(updateFirebaseProgress(c.db, c.uid, { taskName: 'Essay', groupId: LIST, creditId: newCreditId() })).resolves.toBe(true);
-    await expect(updateFirebaseProgress(c.db, c.uid, { taskName: 'Essay', groupId: LIST, creditId: newCreditId() })).resolves.toBe(true);
+    await expect(
+      updateFirebaseProgress(c.db, c.uid, { taskName: 'Essay', groupId: LIST, creditId: newCreditId() }),
+    ).resolves.toBe(true);
+    await expect(
+      updateFirebaseProgress(c.db, c.uid, { taskName: 'Essay', groupId: LIST, creditId: newCreditId() }),
+    ).resolves.toBe(true);
     expect(await profile(c)).toEqual({ trophies: 2 });
     expect(await task(c, 'Essay')).toEqual({ completionStatus: true, time: 12 });
   });
@@ -79,23 +111,48 @@ describe('updatePoolFirebaseProgress', () => {
     { focusSeconds: 59, minutes: 1 },
     { focusSeconds: 61, minutes: 2 },
     { focusSeconds: 600, minutes: 10 },
-  ])('after $focusSeconds s run credits $minutes min, a trophy and the completion together', async ({ focusSeconds, minutes }) => {
-    const c = await newSignedInClient();
-    await expect(
-      updatePoolFirebaseProgress(c.db, c.uid, { focusSeconds, taskName: 'Essay', groupId: 'New Task', creditId: newCreditId() }),
-    ).resolves.toBe(true);
-    expect(await profile(c)).toEqual({ TotalTime: minutes, trophies: 1 });
-    expect(await read(c, paths.task(uidOf(c), 'New Task', 'Essay'))).toEqual({ completionStatus: true, time: minutes });
-  });
+  ])(
+    'after $focusSeconds s run credits $minutes min, a trophy and the completion together',
+    async ({ focusSeconds, minutes }) => {
+      const c = await newSignedInClient();
+      await expect(
+        updatePoolFirebaseProgress(c.db, c.uid, {
+          focusSeconds,
+          taskName: 'Essay',
+          groupId: 'New Task',
+          creditId: newCreditId(),
+        }),
+      ).resolves.toBe(true);
+      expect(await profile(c)).toEqual({ TotalTime: minutes, trophies: 1 });
+      expect(await read(c, paths.task(uidOf(c), 'New Task', 'Essay'))).toEqual({
+        completionStatus: true,
+        time: minutes,
+      });
+    },
+  );
 });
 
 describe('failures', () => {
   it.each([
-    { name: 'total time', write: (c: CloudClient, uid: string | null) => updateFirebaseTotalTime(c.db, uid, { seconds: 1500, taskName: 'T', groupId: LIST, creditId: newCreditId() }) },
-    { name: 'task progress', write: (c: CloudClient, uid: string | null) => updateFirebaseProgress(c.db, uid, { taskName: 'T', groupId: LIST, creditId: newCreditId() }) },
+    {
+      name: 'total time',
+      write: (c: CloudClient, uid: string | null) =>
+        updateFirebaseTotalTime(c.db, uid, { seconds: 1500, taskName: 'T', groupId: LIST, creditId: newCreditId() }),
+    },
+    {
+      name: 'task progress',
+      write: (c: CloudClient, uid: string | null) =>
+        updateFirebaseProgress(c.db, uid, { taskName: 'T', groupId: LIST, creditId: newCreditId() }),
+    },
     {
       name: 'pool progress',
-      write: (c: CloudClient, uid: string | null) => updatePoolFirebaseProgress(c.db, uid, { focusSeconds: 90, taskName: 'T', groupId: LIST, creditId: newCreditId() }),
+      write: (c: CloudClient, uid: string | null) =>
+        updatePoolFirebaseProgress(c.db, uid, {
+          focusSeconds: 90,
+          taskName: 'T',
+          groupId: LIST,
+          creditId: newCreditId(),
+        }),
     },
   ])('$name: false without an account, and false with nothing changed when refused', async ({ write }) => {
     const me = await newSignedInClient();
@@ -112,7 +169,9 @@ describe('failures', () => {
 
   it('a task list id that cannot be a path level is refused without a write', async () => {
     const c = await newSignedInClient();
-    await expect(updateFirebaseTotalTime(c.db, c.uid, { seconds: 1500, taskName: 'T', groupId: 'a/b', creditId: newCreditId() })).resolves.toBe(false);
+    await expect(
+      updateFirebaseTotalTime(c.db, c.uid, { seconds: 1500, taskName: 'T', groupId: 'a/b', creditId: newCreditId() }),
+    ).resolves.toBe(false);
     expect(errorLog).toHaveBeenCalledWith('Error updating progress:', expect.anything());
     expect(await profile(c)).toBeNull();
   });
@@ -127,9 +186,25 @@ describe('credits from two devices at once', () => {
     const writes: Promise<boolean>[] = [];
     for (let i = 0; i < rounds; i += 1) {
       for (const device of [phone, laptop]) {
-        writes.push(updateFirebaseTotalTime(device.db, uid, { seconds: 300, taskName: 'Shared', groupId: LIST, creditId: newCreditId() }));
-        writes.push(updateFirebaseProgress(device.db, uid, { taskName: 'Shared', groupId: LIST, creditId: newCreditId() }));
-        writes.push(updatePoolFirebaseProgress(device.db, uid, { focusSeconds: 61, taskName: 'Shared', groupId: LIST, creditId: newCreditId() }));
+        writes.push(
+          updateFirebaseTotalTime(device.db, uid, {
+            seconds: 300,
+            taskName: 'Shared',
+            groupId: LIST,
+            creditId: newCreditId(),
+          }),
+        );
+        writes.push(
+          updateFirebaseProgress(device.db, uid, { taskName: 'Shared', groupId: LIST, creditId: newCreditId() }),
+        );
+        writes.push(
+          updatePoolFirebaseProgress(device.db, uid, {
+            focusSeconds: 61,
+            taskName: 'Shared',
+            groupId: LIST,
+            creditId: newCreditId(),
+          }),
+        );
       }
     }
     expect(await Promise.all(writes)).toEqual(writes.map(() => true));
@@ -151,7 +226,8 @@ describe('a credit counts once', () => {
     },
     {
       name: 'task progress',
-      write: (c: CloudClient, creditId: string) => updateFirebaseProgress(c.db, c.uid, { taskName: 'Once', groupId: LIST, creditId }),
+      write: (c: CloudClient, creditId: string) =>
+        updateFirebaseProgress(c.db, c.uid, { taskName: 'Once', groupId: LIST, creditId }),
       profile: { trophies: 1 },
       task: { completionStatus: true },
     },
@@ -162,19 +238,22 @@ describe('a credit counts once', () => {
       profile: { TotalTime: 2, trophies: 1 },
       task: { completionStatus: true, time: 2 },
     },
-  ])('$name: sent again under its id, it is taken as recorded and adds nothing', async ({ write, profile: expected, task: expectedTask }) => {
-    const c = await newSignedInClient();
-    const creditId = newCreditId();
-    await expect(write(c, creditId)).resolves.toBe(true);
-    await expect(write(c, creditId)).resolves.toBe(true);
-    expect(errorLog).not.toHaveBeenCalled();
-    expect(await profile(c)).toEqual(expected);
-    expect(await task(c, 'Once')).toEqual(expectedTask);
-    expect(await read(c, paths.credit(uidOf(c), creditId))).toEqual({
-      minutes: (expected as UserProfile).TotalTime ?? 0,
-      trophies: (expected as UserProfile).trophies ?? 0,
-    });
-  });
+  ])(
+    '$name: sent again under its id, it is taken as recorded and adds nothing',
+    async ({ write, profile: expected, task: expectedTask }) => {
+      const c = await newSignedInClient();
+      const creditId = newCreditId();
+      await expect(write(c, creditId)).resolves.toBe(true);
+      await expect(write(c, creditId)).resolves.toBe(true);
+      expect(errorLog).not.toHaveBeenCalled();
+      expect(await profile(c)).toEqual(expected);
+      expect(await task(c, 'Once')).toEqual(expectedTask);
+      expect(await read(c, paths.credit(uidOf(c), creditId))).toEqual({
+        minutes: (expected as UserProfile).TotalTime ?? 0,
+        trophies: (expected as UserProfile).trophies ?? 0,
+      });
+    },
+  );
 
   it('100 credits whose answers were all lost, each sent again after reconnecting, count exactly 100', async () => {
     const phone = await newSignedInClient();
@@ -190,9 +269,11 @@ describe('a credit counts once', () => {
     const device = await signedInClientFor(phone.email as string, undefined, { databasePort: cutter.port });
     try {
       const writers = [
-        (creditId: string) => updateFirebaseTotalTime(device.db, uid, { seconds: 60, taskName: 'Cut', groupId: LIST, creditId }),
+        (creditId: string) =>
+          updateFirebaseTotalTime(device.db, uid, { seconds: 60, taskName: 'Cut', groupId: LIST, creditId }),
         (creditId: string) => updateFirebaseProgress(device.db, uid, { taskName: 'Cut', groupId: LIST, creditId }),
-        (creditId: string) => updatePoolFirebaseProgress(device.db, uid, { focusSeconds: 60, taskName: 'Cut', groupId: LIST, creditId }),
+        (creditId: string) =>
+          updatePoolFirebaseProgress(device.db, uid, { focusSeconds: 60, taskName: 'Cut', groupId: LIST, creditId }),
       ];
       const expected = { TotalTime: 0, trophies: 0 };
       for (let i = 0; i < 100; i++) {

@@ -52,7 +52,14 @@ export function sliderMinutes(value: number): number {
  * within `min`..`max` (from 2 minutes, Right goes to 5).
  */
 export function sliderKeyMinutes(minutes: number, key: string, min: number, max: number): number | null {
-  const steps: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1, PageUp: 3, PageDown: -3 };
+  const steps: Record<string, number> = {
+    ArrowRight: 1,
+    ArrowUp: 1,
+    ArrowLeft: -1,
+    ArrowDown: -1,
+    PageUp: 3,
+    PageDown: -3,
+  };
   if (key === 'Home') return min;
   if (key === 'End') return max;
   const step = steps[key];
@@ -62,7 +69,11 @@ export function sliderKeyMinutes(minutes: number, key: string, min: number, max:
 }
 
 /** The Start/Pause button of a countdown that can pause: "Resume" once it stands part of the way through. */
-export function startPauseLabel(running: boolean, remaining: number, durationSeconds: number): 'Start' | 'Pause' | 'Resume' {
+export function startPauseLabel(
+  running: boolean,
+  remaining: number,
+  durationSeconds: number,
+): 'Start' | 'Pause' | 'Resume' {
   if (running) return 'Pause';
   return remaining > 0 && remaining < durationSeconds ? 'Resume' : 'Start';
 }

@@ -14,18 +14,78 @@ const state = (over: Partial<CountdownState>): CountdownState => ({ ...initialCo
 
 describe('countdownReducer', () => {
   it.each<{ name: string; before: Partial<CountdownState>; action: CountdownAction; after: Partial<CountdownState> }>([
-    { name: 'a tick takes one second', before: { isRunning: true, remaining: 10 }, action: { type: 'tick' }, after: { remaining: 9, isRunning: true, endCount: 0 } },
-    { name: 'a tick at 2 seconds leaves 1', before: { isRunning: true, remaining: 2 }, action: { type: 'tick' }, after: { remaining: 1, isRunning: true, endCount: 0 } },
-    { name: 'a tick finding 1 second ends the run', before: { isRunning: true, remaining: 1 }, action: { type: 'tick' }, after: { remaining: 0, isRunning: false, endCount: 1 } },
-    { name: 'a tick finding 0 ends the run at once', before: { isRunning: true, remaining: 0 }, action: { type: 'tick' }, after: { remaining: 0, isRunning: false, endCount: 1 } },
-    { name: 'a tick while stopped changes nothing', before: { isRunning: false, remaining: 10 }, action: { type: 'tick' }, after: { remaining: 10, isRunning: false, endCount: 0 } },
-    { name: 'several ticks at once count each', before: { isRunning: true, remaining: 10 }, action: { type: 'tick', count: 4 }, after: { remaining: 6, isRunning: true } },
-    { name: 'more ticks than seconds end once at 0', before: { isRunning: true, remaining: 3, endCount: 2 }, action: { type: 'tick', count: 9 }, after: { remaining: 0, isRunning: false, endCount: 3 } },
-    { name: 'start from 0 is allowed', before: { isRunning: false, remaining: 0 }, action: { type: 'start', now: 0 }, after: { remaining: 0, isRunning: true } },
-    { name: 'pause keeps the clock', before: { isRunning: true, remaining: 700 }, action: { type: 'pause' }, after: { remaining: 700, isRunning: false } },
-    { name: 'reset stops and refills', before: { isRunning: true, remaining: 700 }, action: { type: 'reset' }, after: { remaining: 1500, durationSeconds: 1500, isRunning: false } },
-    { name: 'reset to a new length sets both', before: { remaining: 0 }, action: { type: 'reset', seconds: 120 }, after: { remaining: 120, durationSeconds: 120, isRunning: false } },
-    { name: 'rewind refills and keeps running', before: { isRunning: true, remaining: 0, durationSeconds: 300 }, action: { type: 'rewind' }, after: { remaining: 300, isRunning: true } },
+    {
+      name: 'a tick takes one second',
+      before: { isRunning: true, remaining: 10 },
+      action: { type: 'tick' },
+      after: { remaining: 9, isRunning: true, endCount: 0 },
+    },
+    {
+      name: 'a tick at 2 seconds leaves 1',
+      before: { isRunning: true, remaining: 2 },
+      action: { type: 'tick' },
+      after: { remaining: 1, isRunning: true, endCount: 0 },
+    },
+    {
+      name: 'a tick finding 1 second ends the run',
+      before: { isRunning: true, remaining: 1 },
+      action: { type: 'tick' },
+      after: { remaining: 0, isRunning: false, endCount: 1 },
+    },
+    {
+      name: 'a tick finding 0 ends the run at once',
+      before: { isRunning: true, remaining: 0 },
+      action: { type: 'tick' },
+      after: { remaining: 0, isRunning: false, endCount: 1 },
+    },
+    {
+      name: 'a tick while stopped changes nothing',
+      before: { isRunning: false, remaining: 10 },
+      action: { type: 'tick' },
+      after: { remaining: 10, isRunning: false, endCount: 0 },
+    },
+    {
+      name: 'several ticks at once count each',
+      before: { isRunning: true, remaining: 10 },
+      action: { type: 'tick', count: 4 },
+      after: { remaining: 6, isRunning: true },
+    },
+    {
+      name: 'more ticks than seconds end once at 0',
+      before: { isRunning: true, remaining: 3, endCount: 2 },
+      action: { type: 'tick', count: 9 },
+      after: { remaining: 0, isRunning: false, endCount: 3 },
+    },
+    {
+      name: 'start from 0 is allowed',
+      before: { isRunning: false, remaining: 0 },
+      action: { type: 'start', now: 0 },
+      after: { remaining: 0, isRunning: true },
+    },
+    {
+      name: 'pause keeps the clock',
+      before: { isRunning: true, remaining: 700 },
+      action: { type: 'pause' },
+      after: { remaining: 700, isRunning: false },
+    },
+    {
+      name: 'reset stops and refills',
+      before: { isRunning: true, remaining: 700 },
+      action: { type: 'reset' },
+      after: { remaining: 1500, durationSeconds: 1500, isRunning: false },
+    },
+    {
+      name: 'reset to a new length sets both',
+      before: { remaining: 0 },
+      action: { type: 'reset', seconds: 120 },
+      after: { remaining: 120, durationSeconds: 120, isRunning: false },
+    },
+    {
+      name: 'rewind refills and keeps running',
+      before: { isRunning: true, remaining: 0, durationSeconds: 300 },
+      action: { type: 'rewind' },
+      after: { remaining: 300, isRunning: true },
+    },
   ])('$name', async ({ before, action, after }) => {
     expect(countdownReducer(state(before), action)).toMatchObject(after);
   });
@@ -59,35 +119,235 @@ const MIN = 60_000;
 
 describe('catching up with the wall clock', () => {
   it.each<{ name: string; length: number; steps: Step[]; remaining: number; isRunning: boolean; endCount: number }>([
-    { name: 'in front, each timer firing is one tick', length: 1500, steps: [[0, 'start'], [1000, 'fired'], [2000, 'fired'], [3000, 'fired']], remaining: 1497, isRunning: true, endCount: 0 },
-    { name: 'a timer firing a little early still counts one tick', length: 1500, steps: [[0, 'start'], [999, 'fired'], [1998, 'fired']], remaining: 1498, isRunning: true, endCount: 0 },
-    { name: 'a tick 2.5 s late counts the seconds it missed', length: 1500, steps: [[0, 'start'], [1000, 'fired'], [3500, 'fired'], [4000, 'fired']], remaining: 1496, isRunning: true, endCount: 0 },
-    { name: 'one late tick after a 10-minute jump catches up at once', length: 1500, steps: [[0, 'start'], [10 * MIN + 400, 'fired']], remaining: 900, isRunning: true, endCount: 0 },
-    { name: 'coming back to the front after 10 minutes', length: 1500, steps: [[0, 'start'], [1000, 'fired'], [10 * MIN + 999, 'catchUp']], remaining: 900, isRunning: true, endCount: 0 },
-    { name: 'a catch-up inside the same second owes nothing', length: 1500, steps: [[0, 'start'], [1000, 'fired'], [1999, 'catchUp']], remaining: 1499, isRunning: true, endCount: 0 },
-    { name: 'ticks after a catch-up go on one at a time', length: 1500, steps: [[0, 'start'], [2 * MIN + 400, 'catchUp'], [2 * MIN + 1000, 'fired'], [2 * MIN + 2000, 'fired']], remaining: 1378, isRunning: true, endCount: 0 },
-    { name: 'several jumps add up', length: 1500, steps: [[0, 'start'], [2 * MIN, 'catchUp'], [2 * MIN + 1000, 'fired'], [7 * MIN + 500, 'fired'], [9 * MIN, 'catchUp']], remaining: 960, isRunning: true, endCount: 0 },
-    { name: 'a pause between jumps: paused time never counts', length: 1500, steps: [[0, 'start'], [5 * MIN, 'catchUp'], [5 * MIN + 500, 'pause'], [12 * MIN, 'catchUp'], [15 * MIN, 'start'], [20 * MIN, 'catchUp']], remaining: 900, isRunning: true, endCount: 0 },
-    { name: 'a jump landing on the end ends the run', length: 600, steps: [[0, 'start'], [10 * MIN, 'catchUp']], remaining: 0, isRunning: false, endCount: 1 },
-    { name: 'a jump one millisecond short of the end leaves 1 second', length: 600, steps: [[0, 'start'], [10 * MIN - 1, 'catchUp']], remaining: 1, isRunning: true, endCount: 0 },
-    { name: 'a jump far past the end ends once at 0, and later ticks do nothing', length: 1500, steps: [[0, 'start'], [90 * MIN, 'fired'], [90 * MIN + 1000, 'fired'], [91 * MIN, 'catchUp']], remaining: 0, isRunning: false, endCount: 1 },
-    { name: 'after a pause the run is measured from the resume', length: 1500, steps: [[0, 'start'], [100_000, 'catchUp'], [100_600, 'pause'], [30 * MIN, 'start'], [30 * MIN + 50_000, 'catchUp']], remaining: 1350, isRunning: true, endCount: 0 },
-    { name: 'a wall clock set back an hour goes on ticking and catches up from there', length: 1500, steps: [[60 * MIN, 'start'], [60 * MIN + 1000, 'fired'], [2000, 'fired'], [3000, 'fired'], [63_000, 'catchUp']], remaining: 1437, isRunning: true, endCount: 0 },
+    {
+      name: 'in front, each timer firing is one tick',
+      length: 1500,
+      steps: [
+        [0, 'start'],
+        [1000, 'fired'],
+        [2000, 'fired'],
+        [3000, 'fired'],
+      ],
+      remaining: 1497,
+      isRunning: true,
+      endCount: 0,
+    },
+    {
+      name: 'a timer firing a little early still counts one tick',
+      length: 1500,
+      steps: [
+        [0, 'start'],
+        [999, 'fired'],
+        [1998, 'fired'],
+      ],
+      remaining: 1498,
+      isRunning: true,
+      endCount: 0,
+    },
+    {
+      name: 'a tick 2.5 s late counts the seconds it missed',
+      length: 1500,
+      steps: [
+        [0, 'start'],
+        [1000, 'fired'],
+        [3500, 'fired'],
+        [4000, 'fired'],
+      ],
+      remaining: 1496,
+      isRunning: true,
+      endCount: 0,
+    },
+    {
+      name: 'one late tick after a 10-minute jump catches up at once',
+      length: 1500,
+      steps: [
+        [0, 'start'],
+        [10 * MIN + 400, 'fired'],
+      ],
+      remaining: 900,
+      isRunning: true,
+      endCount: 0,
+    },
+    {
+      name: 'coming back to the front after 10 minutes',
+      length: 1500,
+      steps: [
+        [0, 'start'],
+        [1000, 'fired'],
+        [10 * MIN + 999, 'catchUp'],
+      ],
+      remaining: 900,
+      isRunning: true,
+      endCount: 0,
+    },
+    {
+      name: 'a catch-up inside the same second owes nothing',
+      length: 1500,
+      steps: [
+        [0, 'start'],
+        [1000, 'fired'],
+        [1999, 'catchUp'],
+      ],
+      remaining: 1499,
+      isRunning: true,
+      endCount: 0,
+    },
+    {
+      name: 'ticks after a catch-up go on one at a time',
+      length: 1500,
+      steps: [
+        [0, 'start'],
+        [2 * MIN + 400, 'catchUp'],
+        [2 * MIN + 1000, 'fired'],
+        [2 * MIN + 2000, 'fired'],
+      ],
+      remaining: 1378,
+      isRunning: true,
+      endCount: 0,
+    },
+    {
+      name: 'several jumps add up',
+      length: 1500,
+      steps: [
+        [0, 'start'],
+        [2 * MIN, 'catchUp'],
+        [2 * MIN + 1000, 'fired'],
+        [7 * MIN + 500, 'fired'],
+        [9 * MIN, 'catchUp'],
+      ],
+      remaining: 960,
+      isRunning: true,
+      endCount: 0,
+    },
+    {
+      name: 'a pause between jumps: paused time never counts',
+      length: 1500,
+      steps: [
+        [0, 'start'],
+        [5 * MIN, 'catchUp'],
+        [5 * MIN + 500, 'pause'],
+        [12 * MIN, 'catchUp'],
+        [15 * MIN, 'start'],
+        [20 * MIN, 'catchUp'],
+      ],
+      remaining: 900,
+      isRunning: true,
+      endCount: 0,
+    },
+    {
+      name: 'a jump landing on the end ends the run',
+      length: 600,
+      steps: [
+        [0, 'start'],
+        [10 * MIN, 'catchUp'],
+      ],
+      remaining: 0,
+      isRunning: false,
+      endCount: 1,
+    },
+    {
+      name: 'a jump one millisecond short of the end leaves 1 second',
+      length: 600,
+      steps: [
+        [0, 'start'],
+        [10 * MIN - 1, 'catchUp'],
+      ],
+      remaining: 1,
+      isRunning: true,
+      endCount: 0,
+    },
+    {
+      name: 'a jump far past the end ends once at 0, and later ticks do nothing',
+      length: 1500,
+      steps: [
+        [0, 'start'],
+        [90 * MIN, 'fired'],
+        [90 * MIN + 1000, 'fired'],
+        [91 * MIN, 'catchUp'],
+      ],
+      remaining: 0,
+      isRunning: false,
+      endCount: 1,
+    },
+    {
+      name: 'after a pause the run is measured from the resume',
+      length: 1500,
+      steps: [
+        [0, 'start'],
+        [100_000, 'catchUp'],
+        [100_600, 'pause'],
+        [30 * MIN, 'start'],
+        [30 * MIN + 50_000, 'catchUp'],
+      ],
+      remaining: 1350,
+      isRunning: true,
+      endCount: 0,
+    },
+    {
+      name: 'a wall clock set back an hour goes on ticking and catches up from there',
+      length: 1500,
+      steps: [
+        [60 * MIN, 'start'],
+        [60 * MIN + 1000, 'fired'],
+        [2000, 'fired'],
+        [3000, 'fired'],
+        [63_000, 'catchUp'],
+      ],
+      remaining: 1437,
+      isRunning: true,
+      endCount: 0,
+    },
   ])('$name', async ({ length, steps, remaining, isRunning, endCount }) => {
     expect(replay(length, steps)).toMatchObject({ remaining, isRunning, endCount });
   });
 
   it('a catch-up while paused changes nothing', async () => {
-    const paused = replay(1500, [[0, 'start'], [3 * MIN, 'catchUp'], [3 * MIN, 'pause']]);
+    const paused = replay(1500, [
+      [0, 'start'],
+      [3 * MIN, 'catchUp'],
+      [3 * MIN, 'pause'],
+    ]);
     expect(countdownReducer(paused, { type: 'catchUp', now: 60 * MIN })).toBe(paused);
   });
 
   it.each<{ name: string; length: number; steps: Step[]; plannedEnd: number | null }>([
-    { name: 'a fresh start ends a whole length later', length: 1500, steps: [[1000, 'start']], plannedEnd: 1000 + 1500_000 },
-    { name: 'ticks and catch-ups do not move it', length: 1500, steps: [[0, 'start'], [1000, 'fired'], [5 * MIN, 'catchUp']], plannedEnd: 1500_000 },
-    { name: 'a resume plans from the time left', length: 1500, steps: [[0, 'start'], [10 * MIN, 'catchUp'], [10 * MIN, 'pause'], [50 * MIN, 'start']], plannedEnd: 50 * MIN + 900_000 },
+    {
+      name: 'a fresh start ends a whole length later',
+      length: 1500,
+      steps: [[1000, 'start']],
+      plannedEnd: 1000 + 1500_000,
+    },
+    {
+      name: 'ticks and catch-ups do not move it',
+      length: 1500,
+      steps: [
+        [0, 'start'],
+        [1000, 'fired'],
+        [5 * MIN, 'catchUp'],
+      ],
+      plannedEnd: 1500_000,
+    },
+    {
+      name: 'a resume plans from the time left',
+      length: 1500,
+      steps: [
+        [0, 'start'],
+        [10 * MIN, 'catchUp'],
+        [10 * MIN, 'pause'],
+        [50 * MIN, 'start'],
+      ],
+      plannedEnd: 50 * MIN + 900_000,
+    },
     { name: 'a clock started at 0 ends on its first tick', length: 0, steps: [[0, 'start']], plannedEnd: 1000 },
-    { name: 'none while stopped', length: 1500, steps: [[0, 'start'], [5000, 'pause']], plannedEnd: null },
+    {
+      name: 'none while stopped',
+      length: 1500,
+      steps: [
+        [0, 'start'],
+        [5000, 'pause'],
+      ],
+      plannedEnd: null,
+    },
   ])('planned end: $name', async ({ length, steps, plannedEnd }) => {
     expect(plannedEndOf(replay(length, steps))).toBe(plannedEnd);
   });

@@ -3,8 +3,8 @@ import { AppState } from 'react-native';
 
 import { newCreditId } from '@/cloud/layout';
 import { announce } from '@/ui/announce';
+
 import type { EndAlertMessage } from './endAlertMessage';
-import { countdownTitle, usePageTitle } from './pageTitle';
 import {
   clearKept,
   keptKey,
@@ -15,6 +15,7 @@ import {
   type KeptCountdown,
   type KeptSubject,
 } from './keptCountdowns';
+import { countdownTitle, usePageTitle } from './pageTitle';
 import { useEndAlert } from './useEndAlert';
 
 /** Length of one countdown step. */
@@ -120,7 +121,14 @@ function countTicks(state: CountdownState, count: number, now?: number): Countdo
       endCount: state.endCount + 1,
       run: null,
       focusSeconds,
-      lastEnd: { durationSeconds: state.durationSeconds, runId: state.runId, focusSeconds, endedAt: null, restored: false, credited: false },
+      lastEnd: {
+        durationSeconds: state.durationSeconds,
+        runId: state.runId,
+        focusSeconds,
+        endedAt: null,
+        restored: false,
+        credited: false,
+      },
     };
   }
   let run = state.run ? { anchor: state.run.anchor, counted: state.run.counted + count } : null;
@@ -144,7 +152,13 @@ function restored(state: CountdownState, kept: KeptCountdown, now: number): Coun
     return { ...base, isRunning: false, run: null, remaining: found.remaining, focusSeconds: found.focusSeconds };
   }
   if (found.state === 'running') {
-    const running = { ...base, isRunning: true, run: { anchor: found.startedAt, counted: 0 }, remaining: found.remaining, focusSeconds: found.focusSeconds };
+    const running = {
+      ...base,
+      isRunning: true,
+      run: { anchor: found.startedAt, counted: 0 },
+      remaining: found.remaining,
+      focusSeconds: found.focusSeconds,
+    };
     return countTicks(running, ticksOwed(running.run, now), now);
   }
   return {
@@ -178,10 +192,26 @@ export function keptOf(state: CountdownState, subject: KeptSubject, lengthToKeep
     // The pool credits the focus of all runs at its confirmation, so a pool countdown keeps it
     // while it stands, at zero or at a new length.
     if (subject.kind === 'pool' && state.focusSeconds > 0) {
-      return { subject, durationSeconds: state.durationSeconds, remaining: state.remaining, startedAt: null, focusSeconds: state.focusSeconds, pausedAt: null, runId: state.runId };
+      return {
+        subject,
+        durationSeconds: state.durationSeconds,
+        remaining: state.remaining,
+        startedAt: null,
+        focusSeconds: state.focusSeconds,
+        pausedAt: null,
+        runId: state.runId,
+      };
     }
     if (lengthToKeep === null || state.durationSeconds === lengthToKeep) return null;
-    return { subject, durationSeconds: state.durationSeconds, remaining: state.durationSeconds, startedAt: null, focusSeconds: 0, pausedAt: null, runId: '' };
+    return {
+      subject,
+      durationSeconds: state.durationSeconds,
+      remaining: state.durationSeconds,
+      startedAt: null,
+      focusSeconds: 0,
+      pausedAt: null,
+      runId: '',
+    };
   }
   return {
     subject,
@@ -417,6 +447,20 @@ export function useCountdown({
       reset,
       rewind,
     }),
-    [state.remaining, state.durationSeconds, state.isRunning, plannedEnd, state.focusSeconds, state.runId, runStartedAt, state.pausedAt, ready, start, pause, reset, rewind],
+    [
+      state.remaining,
+      state.durationSeconds,
+      state.isRunning,
+      plannedEnd,
+      state.focusSeconds,
+      state.runId,
+      runStartedAt,
+      state.pausedAt,
+      ready,
+      start,
+      pause,
+      reset,
+      rewind,
+    ],
   );
 }

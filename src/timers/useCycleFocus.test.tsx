@@ -39,8 +39,16 @@ function MiniTimer({ onCredit }: { onCredit: (seconds: number) => void }) {
         <>
           <Text testID="focus-clock">{formatClock(countdown.remaining)}</Text>
           <Pressable accessibilityRole="button" accessibilityLabel="Start" onPress={countdown.start} />
-          <Pressable accessibilityRole="button" accessibilityLabel="Pick 2 minutes" onPress={() => cycleFocus.pickLength(120)} />
-          <Pressable accessibilityRole="button" accessibilityLabel="Task done" onPress={() => cycleFocus.focusEnded()} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Pick 2 minutes"
+            onPress={() => cycleFocus.pickLength(120)}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Task done"
+            onPress={() => cycleFocus.focusEnded()}
+          />
         </>
       )}
     </View>

@@ -31,7 +31,11 @@ export function alertSteps(before: AlertWatch, after: AlertWatch, armedFor: numb
   return { announce: false, release: false, cancel, arm };
 }
 
-type Platform = { armEndAlert: typeof armEndAlert; disarmEndAlert: typeof disarmEndAlert; announceEnd: typeof announceEnd };
+type Platform = {
+  armEndAlert: typeof armEndAlert;
+  disarmEndAlert: typeof disarmEndAlert;
+  announceEnd: typeof announceEnd;
+};
 
 /**
  * Keeps at most one alert set. The platform's calls are asynchronous (permission questions,
@@ -54,7 +58,11 @@ export function createEndAlertKeeper(platform: Platform = { armEndAlert, disarmE
   const keeper = {
     armedFor: (): number | null => armed?.at ?? null,
     arm(at: number, message: EndAlertMessage) {
-      const id = next('Error scheduling timer alert:', async () => platform.armEndAlert(at, message, await readAlertSwitches()), null);
+      const id = next(
+        'Error scheduling timer alert:',
+        async () => platform.armEndAlert(at, message, await readAlertSwitches()),
+        null,
+      );
       armed = { at, id };
     },
     cancel() {
@@ -81,7 +89,11 @@ export function createEndAlertKeeper(platform: Platform = { armEndAlert, disarmE
       keeper.arm(at, message);
     },
     announce(message: EndAlertMessage) {
-      void next('Error showing timer alert:', async () => platform.announceEnd(message, await readAlertSwitches()), undefined);
+      void next(
+        'Error showing timer alert:',
+        async () => platform.announceEnd(message, await readAlertSwitches()),
+        undefined,
+      );
     },
     /** Resolves once every call made so far has run. */
     settled: (): Promise<unknown> => chain,

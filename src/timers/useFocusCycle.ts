@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { localDateKey } from '@/cloud/layout';
 import { readPreference, writePreference } from '@/lib/preferences';
+
 import {
   cycleAfterBreak,
   cycleAfterFocus,

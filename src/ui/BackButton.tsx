@@ -7,7 +7,13 @@ type Props = { onPress: () => void; color: string; label?: string; testID?: stri
 /** The visible way back of a pushed screen, 44 points square: the web has no system back button. */
 export function BackButton({ onPress, color, label = 'Back', testID }: Props) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+      testID={testID}
+    >
       <Icon name="arrow-left" size={26} color={color} />
     </Pressable>
   );

@@ -12,13 +12,25 @@ export function charactersLeftText(length: number, limit: number): string | null
 }
 
 /** A quiet line beside a limited field near its end, so a text is never cut short without a word. */
-export function CharactersLeft({ length, limit, style }: { length: number; limit: number; style?: StyleProp<TextStyle> }) {
+export function CharactersLeft({
+  length,
+  limit,
+  style,
+}: {
+  length: number;
+  limit: number;
+  style?: StyleProp<TextStyle>;
+}) {
   const palette = usePalette();
   const text = charactersLeftText(length, limit);
   if (text === null) return null;
   // Drawn on the theme's gradient unless the caller, on a card, gives its own colour.
   return (
-    <Text style={[styles.text, { color: palette.muted }, style]} accessibilityLiveRegion="polite" testID="characters-left">
+    <Text
+      style={[styles.text, { color: palette.muted }, style]}
+      accessibilityLiveRegion="polite"
+      testID="characters-left"
+    >
       {text}
     </Text>
   );

@@ -2,10 +2,10 @@ import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { useShortcuts } from '@/lib/shortcuts';
+
 import { Icon, type IconName } from './Icon';
 import { ModalDialog } from './ModalDialog';
-
-import { useShortcuts } from '@/lib/shortcuts';
 
 type Props = {
   visible: boolean;
@@ -83,7 +83,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', color: COLORS.cardText, marginTop: 8, textAlign: 'center' },
   text: { fontSize: 15, color: COLORS.cardMuted, textAlign: 'center', marginTop: 8, lineHeight: 21 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
-  button: { flex: 1, minHeight: 48, paddingVertical: 12, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    paddingVertical: 12,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancelButton: { backgroundColor: COLORS.cardSubtle },
   cancelText: { fontSize: 16, fontWeight: '700', color: COLORS.cardText },
   confirmText: { fontSize: 16, fontWeight: '700', color: COLORS.onDanger },

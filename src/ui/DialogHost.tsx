@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { useShortcuts } from '@/lib/shortcuts';
+
 import { answerDialog, subscribeDialogs, type DialogButton, type DialogRequest } from './dialog';
 import { ModalDialog } from './ModalDialog';
 
@@ -14,11 +15,16 @@ export function DialogHost() {
   const current = queue[0];
   // Enter answers with the dialog's action: its last button that does not cancel.
   const confirm = current ? [...current.buttons].reverse().find((button) => button.style !== 'cancel') : undefined;
-  useShortcuts({ Enter: () => current && answerDialog(current, confirm) }, { enabled: current !== undefined, modal: true });
+  useShortcuts(
+    { Enter: () => current && answerDialog(current, confirm) },
+    { enabled: current !== undefined, modal: true },
+  );
   if (Platform.OS !== 'web' || !current) return null;
 
   // Escape answers as the cancel button would, or as the only button of a notice.
-  const cancel = current.buttons.find((button) => button.style === 'cancel') ?? (current.buttons.length === 1 ? current.buttons[0] : undefined);
+  const cancel =
+    current.buttons.find((button) => button.style === 'cancel') ??
+    (current.buttons.length === 1 ? current.buttons[0] : undefined);
   return (
     <ModalDialog visible title={current.title} onCancel={() => answerDialog(current, cancel)} panelStyle={styles.card}>
       {/* An alert, so a screen reader reads the question out as it opens. */}
@@ -28,25 +34,25 @@ export function DialogHost() {
         </Text>
         {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
         <View style={styles.buttons}>
-        {current.buttons.map((button: DialogButton, index) => (
-          <Pressable
-            key={`${button.text}-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={button.text}
-            onPress={() => answerDialog(current, button)}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text
-              style={[
-                styles.buttonText,
-                button.style === 'cancel' && styles.cancelText,
-                button.style === 'destructive' && styles.destructiveText,
-              ]}
+          {current.buttons.map((button: DialogButton, index) => (
+            <Pressable
+              key={`${button.text}-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => answerDialog(current, button)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
-              {button.text}
-            </Text>
-          </Pressable>
-        ))}
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
       </View>
     </ModalDialog>
@@ -56,8 +62,20 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   card: { maxWidth: 340, borderRadius: 16, paddingTop: 20 },
   title: { fontSize: 17, fontWeight: '700', textAlign: 'center', paddingHorizontal: 20, color: COLORS.cardText },
-  message: { fontSize: 14, textAlign: 'center', marginTop: 8, paddingHorizontal: 20, color: COLORS.cardMuted, lineHeight: 20 },
-  buttons: { flexDirection: 'row', marginTop: 18, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.cardBorder },
+  message: {
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 8,
+    paddingHorizontal: 20,
+    color: COLORS.cardMuted,
+    lineHeight: 20,
+  },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: 18,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.cardBorder,
+  },
   button: { flex: 1, minHeight: 48, paddingVertical: 13, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: COLORS.cardSubtle },
   buttonText: { fontSize: 16, color: COLORS.primary, fontWeight: '500' },

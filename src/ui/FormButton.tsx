@@ -1,5 +1,6 @@
-import { COLORS } from '@/appearance/palette';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { COLORS } from '@/appearance/palette';
 
 type Props = {
   label: string;

@@ -4,7 +4,8 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { ICON_GLYPHS } from './iconSet';
 
 // The font file of the icon family, without the module that would bring its whole map of names.
-const FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number;
+const FONT =
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number;
 
 const IconFont = createIconSet(ICON_GLYPHS, 'material-community', FONT);
 

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 
 import { COLORS } from '@/appearance/palette';
 import { useShortcuts } from '@/lib/shortcuts';
+
 import { useReducedMotion } from './useReducedMotion';
 
 type Props = {
@@ -26,13 +27,27 @@ type Props = {
  * reader stays inside it. The panel itself takes the focus when it opens, not its first button:
  * Enter then gives a question's own answer, and Tab reaches the answers.
  */
-export function ModalDialog({ visible, title, onCancel, animationType = 'none', panelStyle, backdrop, children }: Props) {
+export function ModalDialog({
+  visible,
+  title,
+  onCancel,
+  animationType = 'none',
+  panelStyle,
+  backdrop,
+  children,
+}: Props) {
   const reducedMotion = useReducedMotion();
   // While it is open no key reaches the screen beneath (Space would start a countdown there); a
   // question registers its Enter above this.
   useShortcuts({}, { enabled: visible, modal: true });
   return (
-    <Modal transparent animationType={reducedMotion ? 'none' : animationType} visible={visible} onRequestClose={onCancel} aria-label={title}>
+    <Modal
+      transparent
+      animationType={reducedMotion ? 'none' : animationType}
+      visible={visible}
+      onRequestClose={onCancel}
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
         {backdrop}
         <View style={[styles.panel, panelStyle]} accessibilityViewIsModal tabIndex={-1}>
@@ -46,5 +61,12 @@ export function ModalDialog({ visible, title, onCancel, animationType = 'none', 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: COLORS.backdrop },
   // The panel holds the focus only as the place to start from; the focus ring belongs to controls.
-  panel: { width: '100%', maxWidth: 360, backgroundColor: COLORS.card, borderRadius: 20, overflow: 'hidden', outlineWidth: 0 },
+  panel: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: COLORS.card,
+    borderRadius: 20,
+    overflow: 'hidden',
+    outlineWidth: 0,
+  },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+
 import { Icon } from './Icon';
 import { ModalDialog } from './ModalDialog';
 
@@ -17,7 +18,13 @@ type Props = {
 /** A modal panel over a dimmed backdrop, with a title and a close button in its header. */
 export function Sheet({ visible, title, onClose, panelStyle, children }: Props) {
   return (
-    <ModalDialog visible={visible} title={title} onCancel={onClose} animationType="slide" panelStyle={[styles.panel, panelStyle]}>
+    <ModalDialog
+      visible={visible}
+      title={title}
+      onCancel={onClose}
+      animationType="slide"
+      panelStyle={[styles.panel, panelStyle]}
+    >
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -30,7 +37,15 @@ export function Sheet({ visible, title, onClose, panelStyle, children }: Props) 
 }
 
 /** The round "Close" control of sheets and screens, 44 points square. */
-export function CloseButton({ onPress, color = COLORS.cardText, label = 'Close' }: { onPress: () => void; color?: string; label?: string }) {
+export function CloseButton({
+  onPress,
+  color = COLORS.cardText,
+  label = 'Close',
+}: {
+  onPress: () => void;
+  color?: string;
+  label?: string;
+}) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.close}>
       <Icon name="close" size={24} color={color} />

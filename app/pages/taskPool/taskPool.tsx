@@ -1,4 +1,4 @@
-import { withAuth } from '@/session/withAuth';
 import { TaskPool } from '@/pool/TaskPool';
+import { withAuth } from '@/session/withAuth';
 
 export default withAuth(TaskPool);

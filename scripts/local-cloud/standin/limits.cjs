@@ -34,7 +34,9 @@ const utf8Bytes = (text) => (text.length * 3 <= MAX_KEY_BYTES ? text.length : Bu
 function checkKey(key) {
   if (typeof key !== 'string' || key === '') throw invalid('Invalid key: a key must be a non-empty text');
   if (FORBIDDEN_IN_KEY.test(key)) {
-    throw invalid(`Invalid key ${JSON.stringify(key)}: keys cannot contain ".", "#", "$", "[", "]", "/" or control characters`);
+    throw invalid(
+      `Invalid key ${JSON.stringify(key)}: keys cannot contain ".", "#", "$", "[", "]", "/" or control characters`,
+    );
   }
   if (utf8Bytes(key) > MAX_KEY_BYTES) throw invalid(`Invalid key: longer than ${MAX_KEY_BYTES} bytes`);
 }
@@ -64,7 +66,10 @@ function pathKeys(path, { priority = false } = {}) {
 function checkWriteSize(value, maxBytes) {
   const text = JSON.stringify(value ?? null);
   if (text.length > maxBytes / 3 && Buffer.byteLength(text, 'utf8') > maxBytes) {
-    throw new WriteError('too_big', 'Data to write exceeds the maximum size that can be modified with a single request.');
+    throw new WriteError(
+      'too_big',
+      'Data to write exceeds the maximum size that can be modified with a single request.',
+    );
   }
 }
 

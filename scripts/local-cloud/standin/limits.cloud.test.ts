@@ -2,10 +2,10 @@
 // The stand-in accepts what the real service accepts and refuses what it refuses: the limits on
 // keys, depth and sizes, keys that are names of object methods, and a transaction's order of
 // checks. Requests go over a raw websocket, since the SDK refuses most of them before sending.
-import path from 'node:path';
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/globals';
 import { get, ref, set } from 'firebase/database';
+import path from 'node:path';
 
 import { closeAllClients, newSignedInClient } from '../../testing/cloudClients';
 import { rawDatabaseClient, unsignedToken, type RawClient } from '../../testing/rawDatabaseClient';
@@ -50,14 +50,30 @@ describe('limits of the service', () => {
   it.each([
     { name: 'a key of 768 bytes', d: { ['é'.repeat(384)]: 1 }, status: 'ok' },
     { name: 'a key of 769 bytes', d: { [`${'é'.repeat(384)}e`]: 1 }, status: 'invalid_data' },
-    ...['.', '#', '$', '[', ']', '/'].map((c) => ({ name: `a key with "${c}"`, d: { [`a${c}b`]: 1 }, status: 'invalid_data' })),
-    ...['\u0000', '\u001f', '\u007f'].map((c) => ({ name: `a key with U+${c.charCodeAt(0).toString(16)}`, d: { [`a${c}b`]: 1 }, status: 'invalid_data' })),
+    ...['.', '#', '$', '[', ']', '/'].map((c) => ({
+      name: `a key with "${c}"`,
+      d: { [`a${c}b`]: 1 },
+      status: 'invalid_data',
+    })),
+    ...['\u0000', '\u001f', '\u007f'].map((c) => ({
+      name: `a key with U+${c.charCodeAt(0).toString(16)}`,
+      d: { [`a${c}b`]: 1 },
+      status: 'invalid_data',
+    })),
     { name: 'an empty key', d: { '': 1 }, status: 'invalid_data' },
     { name: 'a text of 10 MB', d: 'x'.repeat(MAX_TEXT_BYTES), status: 'ok' },
     { name: 'a text one byte over 10 MB', d: 'x'.repeat(MAX_TEXT_BYTES + 1), status: 'invalid_data' },
     { name: 'a text over 10 MB in two-byte letters', d: 'é'.repeat(MAX_TEXT_BYTES / 2 + 1), status: 'invalid_data' },
-    { name: 'a write just under 16 MB', d: { a: 'x'.repeat(MAX_WRITE_BYTES / 2 - 50), b: 'x'.repeat(MAX_WRITE_BYTES / 2 - 50) }, status: 'ok' },
-    { name: 'a write over 16 MB', d: { a: 'x'.repeat(MAX_WRITE_BYTES / 2), b: 'x'.repeat(MAX_WRITE_BYTES / 2) }, status: 'too_big' },
+    {
+      name: 'a write just under 16 MB',
+      d: { a: 'x'.repeat(MAX_WRITE_BYTES / 2 - 50), b: 'x'.repeat(MAX_WRITE_BYTES / 2 - 50) },
+      status: 'ok',
+    },
+    {
+      name: 'a write over 16 MB',
+      d: { a: 'x'.repeat(MAX_WRITE_BYTES / 2), b: 'x'.repeat(MAX_WRITE_BYTES / 2) },
+      status: 'too_big',
+    },
   ])('answers $name with "$status"', async ({ d, status }) => {
     expect(await put('/open/limit', d)).toBe(status);
     expect((await adminGet('open/limit', target)) !== null).toBe(status === 'ok');
@@ -122,32 +138,44 @@ describe('keys that are names of object methods', () => {
     const listener = await rawDatabaseClient(standIn.port);
     await listener.request('q', { p: '/open', h: '' });
     raw = await rawDatabaseClient(standIn.port);
-    raw.sendFrame('{"t":"d","d":{"r":1,"a":"m","b":{"p":"/open","d":{"__proto__":{"n":0},"constructor/n":1,"hasOwnProperty/n":2}}}}');
+    raw.sendFrame(
+      '{"t":"d","d":{"r":1,"a":"m","b":{"p":"/open","d":{"__proto__":{"n":0},"constructor/n":1,"hasOwnProperty/n":2}}}}',
+    );
     expect(await raw.nextAnswer()).toEqual({ response: { s: 'ok', d: '' } });
     const { pushes } = await listener.request('s', { c: {} });
-    expect(JSON.stringify(pushes.at(-1).b)).toBe('{"p":"open","d":{"__proto__":{"n":0},"constructor/n":1,"hasOwnProperty/n":2}}');
+    expect(JSON.stringify(pushes.at(-1).b)).toBe(
+      '{"p":"open","d":{"__proto__":{"n":0},"constructor/n":1,"hasOwnProperty/n":2}}',
+    );
     listener.close();
 
     const h = hashOf({ n: 1 });
     expect((await raw.request('p', { p: '/open/constructor', d: { n: 5 }, h })).response.s).toBe('ok');
-    expect(JSON.stringify(await adminGet('open', target))).toBe('{"__proto__":{"n":0},"constructor":{"n":5},"hasOwnProperty":{"n":2}}');
+    expect(JSON.stringify(await adminGet('open', target))).toBe(
+      '{"__proto__":{"n":0},"constructor":{"n":5},"hasOwnProperty":{"n":2}}',
+    );
   });
 
   // The SDK itself cannot send "hasOwnProperty" or "__proto__" (it calls methods of the object).
   it('reaches them through the SDK, from another client', async () => {
-    const [writer, reader] = [await newSignedInClient({ databasePort: standIn.port }), await newSignedInClient({ databasePort: standIn.port })];
+    const [writer, reader] = [
+      await newSignedInClient({ databasePort: standIn.port }),
+      await newSignedInClient({ databasePort: standIn.port }),
+    ];
     await set(ref(writer.db, 'open/sdk'), { constructor: 'c', toString: { deep: true } });
     expect((await get(ref(reader.db, 'open/sdk'))).val()).toEqual({ constructor: 'c', toString: { deep: true } });
     expect((await get(ref(reader.db, 'open/sdk/constructor'))).val()).toBe('c');
   });
 
-  it.each(['constructor', '__proto__', 'hasOwnProperty'])('matches "%s" to the $wildcard rule, as any account id', async (uid) => {
-    raw = await rawDatabaseClient(standIn.port);
-    await raw.request('auth', { cred: unsignedToken({ aud: 'demo-brimloft', exp: 4102444800, sub: uid }) });
-    expect((await raw.request('p', { p: `/users/${uid}/name`, d: 'me' })).response.s).toBe('ok');
-    expect((await raw.request('g', { p: `/users/${uid}` })).response).toEqual({ s: 'ok', d: { name: 'me' } });
-    expect((await raw.request('p', { p: '/users/somebody/name', d: 'me' })).response.s).toBe('permission_denied');
-  });
+  it.each(['constructor', '__proto__', 'hasOwnProperty'])(
+    'matches "%s" to the $wildcard rule, as any account id',
+    async (uid) => {
+      raw = await rawDatabaseClient(standIn.port);
+      await raw.request('auth', { cred: unsignedToken({ aud: 'demo-brimloft', exp: 4102444800, sub: uid }) });
+      expect((await raw.request('p', { p: `/users/${uid}/name`, d: 'me' })).response.s).toBe('ok');
+      expect((await raw.request('g', { p: `/users/${uid}` })).response).toEqual({ s: 'ok', d: { name: 'me' } });
+      expect((await raw.request('p', { p: '/users/somebody/name', d: 'me' })).response.s).toBe('permission_denied');
+    },
+  );
 });
 
 describe('transactions', () => {

@@ -22,7 +22,9 @@ class Snapshot {
     try {
       return JSON.parse(readFileSync(this.file, 'utf8'));
     } catch (error) {
-      throw new Error(`The kept database at ${this.file} cannot be read (${error.message}); move it away or start with --fresh.`);
+      throw new Error(
+        `The kept database at ${this.file} cannot be read (${error.message}); move it away or start with --fresh.`,
+      );
     }
   }
 

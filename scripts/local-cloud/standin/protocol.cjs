@@ -27,10 +27,13 @@ function queryOf(body) {
   if (q === undefined || q === null) return undefined;
   if (!isObject(q)) throw malformed('a query must be an object');
   if ('i' in q && typeof q.i !== 'string') throw malformed('a query index must be a text');
-  if ('l' in q && !(Number.isSafeInteger(q.l) && q.l > 0)) throw malformed('a query limit must be a positive whole number');
+  if ('l' in q && !(Number.isSafeInteger(q.l) && q.l > 0))
+    throw malformed('a query limit must be a positive whole number');
   if ('vf' in q && q.vf !== 'l' && q.vf !== 'r') throw malformed('a query limit side is "l" or "r"');
-  for (const bound of ['sp', 'ep']) if (bound in q && !isScalar(q[bound])) throw malformed('a query bound must be a plain value');
-  for (const name of ['sn', 'en']) if (name in q && typeof q[name] !== 'string') throw malformed('a query bound name must be a text');
+  for (const bound of ['sp', 'ep'])
+    if (bound in q && !isScalar(q[bound])) throw malformed('a query bound must be a plain value');
+  for (const name of ['sn', 'en'])
+    if (name in q && typeof q[name] !== 'string') throw malformed('a query bound name must be a text');
   return q;
 }
 
@@ -151,7 +154,9 @@ class Connection {
       case 'p':
         return this.write(r, body, () => this.put(body));
       case 'm':
-        return this.write(r, body, () => this.store.update(this.auth, locationOf(body), body.d, { maxBytes: MAX_WRITE_BYTES }));
+        return this.write(r, body, () =>
+          this.store.update(this.auth, locationOf(body), body.d, { maxBytes: MAX_WRITE_BYTES }),
+        );
       case 'o':
       case 'om':
         return this.queueOnDisconnect(r, action, body);
@@ -278,11 +283,14 @@ class Connection {
     this.authTimer = null;
     this.auth = auth;
     if (auth && expiresAt) {
-      this.authTimer = setTimeout(() => {
-        this.auth = null;
-        this.push('ac', { s: 'expired_token', d: 'Auth token is expired.' });
-        this.recheckListens();
-      }, Math.min(Math.max(0, expiresAt - Date.now()), MAX_TIMER_MS));
+      this.authTimer = setTimeout(
+        () => {
+          this.auth = null;
+          this.push('ac', { s: 'expired_token', d: 'Auth token is expired.' });
+          this.recheckListens();
+        },
+        Math.min(Math.max(0, expiresAt - Date.now()), MAX_TIMER_MS),
+      );
       this.authTimer.unref();
     }
   }
@@ -349,6 +357,5 @@ class Connection {
     }
   }
 }
-
 
 module.exports = { Connection };

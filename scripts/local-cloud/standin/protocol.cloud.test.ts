@@ -2,14 +2,14 @@
 // What reaches the stand-in's websocket from a client that is not the SDK: malformed frames, caps
 // on frames and announced parts, and pages of other web origins. None of it may end the process
 // or keep the stand-in from serving everybody else.
-import path from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import path from 'node:path';
 import WebSocket from 'ws';
 
-import { rawDatabaseClient } from '../../testing/rawDatabaseClient';
 import { MAX_FRAMES, MAX_MESSAGE_CHARS } from './limits.cjs';
 import { startDatabaseStandIn } from './server.cjs';
+import { rawDatabaseClient } from '../../testing/rawDatabaseClient';
 
 const APP_ORIGIN = 'http://127.0.0.1:8191';
 let standIn: Awaited<ReturnType<typeof startDatabaseStandIn>>;
@@ -64,8 +64,16 @@ describe('frames that are not requests', () => {
     { name: 'a listen without a path', d: { r: 1, a: 'q', b: { h: '' } }, status: 'invalid_data' },
     { name: 'a query that is a text', d: { r: 1, a: 'q', b: { p: '/open', q: 'all' } }, status: 'error' },
     { name: 'a negative limit', d: { r: 1, a: 'g', b: { p: '/open', q: { i: 'n', l: -1 } } }, status: 'error' },
-    { name: 'an object as a bound', d: { r: 1, a: 'g', b: { p: '/open', q: { i: 'n', sp: { a: 1 } } } }, status: 'error' },
-    { name: 'a tag that is not a number', d: { r: 1, a: 'q', b: { p: '/open', q: { i: 'n', l: 1 }, t: 'x' } }, status: 'error' },
+    {
+      name: 'an object as a bound',
+      d: { r: 1, a: 'g', b: { p: '/open', q: { i: 'n', sp: { a: 1 } } } },
+      status: 'error',
+    },
+    {
+      name: 'a tag that is not a number',
+      d: { r: 1, a: 'q', b: { p: '/open', q: { i: 'n', l: 1 }, t: 'x' } },
+      status: 'error',
+    },
     { name: 'a hash that is not a text', d: { r: 1, a: 'p', b: { p: '/open/x', d: 1, h: 5 } }, status: 'error' },
     { name: 'an update that is not an object', d: { r: 1, a: 'm', b: { p: '/open', d: 5 } }, status: 'invalid_data' },
     { name: 'an unknown action', d: { r: 1, a: 'drop', b: {} }, status: 'error' },
@@ -89,7 +97,10 @@ describe('frames that are not requests', () => {
 
   it.each([
     { name: 'more frames announced than a message may have', frames: () => [String(MAX_FRAMES + 1)] },
-    { name: 'announced parts over the size of a message', frames: () => ['2', 'x'.repeat(MAX_MESSAGE_CHARS / 2), 'x'.repeat(MAX_MESSAGE_CHARS / 2 + 1)] },
+    {
+      name: 'announced parts over the size of a message',
+      frames: () => ['2', 'x'.repeat(MAX_MESSAGE_CHARS / 2), 'x'.repeat(MAX_MESSAGE_CHARS / 2 + 1)],
+    },
     { name: 'a single frame over the size of a message', frames: () => ['x'.repeat(MAX_MESSAGE_CHARS + 1)] },
   ])('closes the connection on $name, and serves the next client', async ({ frames }) => {
     const raw = await rawDatabaseClient(standIn.port);
@@ -116,7 +127,11 @@ describe('web origins', () => {
   it.each([
     { name: 'no Origin (a Node client)', origin: () => undefined, answer: 'open' },
     { name: "the app's own origin", origin: () => APP_ORIGIN, answer: 'open' },
-    { name: "the database's own address (as React Native sends it)", origin: () => `http://127.0.0.1:${standIn.port}`, answer: 'open' },
+    {
+      name: "the database's own address (as React Native sends it)",
+      origin: () => `http://127.0.0.1:${standIn.port}`,
+      answer: 'open',
+    },
     { name: 'another page on this machine', origin: () => 'http://127.0.0.1:4000', answer: 401 },
     { name: 'the app port under a host name not in the list', origin: () => 'http://localhost:8191', answer: 401 },
     { name: 'a site on the internet', origin: () => 'https://example.com', answer: 401 },

@@ -95,8 +95,7 @@ function filterQueryNode(node, query, index = null) {
     const at = child.at(order.path);
     return at.isLeaf() ? at.val() : {};
   };
-  const items =
-    index?.candidates(query.sp, query.ep) ?? node.keys().map((key) => [key, valueFor(node.childNode(key))]);
+  const items = index?.candidates(query.sp, query.ep) ?? node.keys().map((key) => [key, valueFor(node.childNode(key))]);
   const keys = selectKeys(items, query);
   if (keys.length === 0) return null;
   const out = Object.create(null);

@@ -5,7 +5,8 @@
 import { filterQuery } from './query.cjs';
 import { ADMIN, Store } from './store.cjs';
 
-const storeOf = (data: object | null) => new Store({ rules: { rules: { '.read': true, '.write': true } }, data: data as null });
+const storeOf = (data: object | null) =>
+  new Store({ rules: { rules: { '.read': true, '.write': true } }, data: data as null });
 
 const rooms = {
   r1: { status: true, occupants: 3, meta: { size: 2 } },

@@ -2,17 +2,17 @@
 // The Realtime Database stand-in: the websocket server the firebase SDK connects to, over one data
 // tree checked by the project's rules, plus an admin-only REST door for tests. The official
 // database emulator needs a Java download, which this setup cannot fetch.
-const http = require('node:http');
 const { randomBytes } = require('node:crypto');
 const { readFileSync, watchFile, unwatchFile } = require('node:fs');
+const http = require('node:http');
 const { WebSocketServer } = require('ws');
 
 const { sameSecret } = require('./id-token.cjs');
 const { appOrigins } = require('../hosts.cjs');
 const { MAX_MESSAGE_CHARS, MAX_REST_WRITE_BYTES, WriteError } = require('./limits.cjs');
 const { withArrays } = require('./order.cjs');
-const { Connection } = require('./protocol.cjs');
 const { Snapshot } = require('./persistence.cjs');
+const { Connection } = require('./protocol.cjs');
 const { readRulesFile } = require('./rules-file.cjs');
 const { Store, ADMIN, trimPath } = require('./store.cjs');
 
@@ -25,7 +25,12 @@ function readJsonBody(req) {
     req.on('data', (chunk) => {
       text += chunk;
       if (text.length > MAX_REST_WRITE_BYTES) {
-        reject(new WriteError('too_big', 'Data to write exceeds the maximum size that can be modified with a single request.'));
+        reject(
+          new WriteError(
+            'too_big',
+            'Data to write exceeds the maximum size that can be modified with a single request.',
+          ),
+        );
         req.destroy();
       }
     });
@@ -42,7 +47,10 @@ function readJsonBody(req) {
 
 function sendJson(res, status, value) {
   const text = JSON.stringify(value);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
@@ -58,7 +66,11 @@ class DatabaseStandIn {
     this.snapshot = snapshot;
     this.log = log;
     const kept = snapshot?.load();
-    this.store = new Store({ rules, data: kept === undefined ? this.seedData() : kept, onChange: () => snapshot?.changed(() => this.store.value('')) });
+    this.store = new Store({
+      rules,
+      data: kept === undefined ? this.seedData() : kept,
+      onChange: () => snapshot?.changed(() => this.store.value('')),
+    });
     if (kept !== undefined) log(`database loaded from ${snapshot.file}`);
     this.connections = new Set();
     this.nextConnectionId = 1;
@@ -75,7 +87,8 @@ class DatabaseStandIn {
       // Any page open in the browser could reach a local port; only the app's own pages may talk
       // to the database. Node clients send no Origin; React Native sends the database's own address.
       verifyClient: ({ origin, req }) => {
-        if (origin === undefined || this.allowedOrigins.has(origin) || origin === `http://${req.headers.host}`) return true;
+        if (origin === undefined || this.allowedOrigins.has(origin) || origin === `http://${req.headers.host}`)
+          return true;
         this.log(`websocket from ${origin} refused (not one of the app's origins)`);
         return false;
       },
@@ -106,7 +119,15 @@ class DatabaseStandIn {
     connection.send({
       t: 'c',
       // The SDK reconnects to the host named here: the one it reached, which may be a LAN address.
-      d: { t: 'h', d: { ts: Date.now(), v: PROTOCOL_VERSION, h: req.headers.host || `${this.host}:${this.port}`, s: randomBytes(8).toString('hex') } },
+      d: {
+        t: 'h',
+        d: {
+          ts: Date.now(),
+          v: PROTOCOL_VERSION,
+          h: req.headers.host || `${this.host}:${this.port}`,
+          s: randomBytes(8).toString('hex'),
+        },
+      },
     });
   }
 
@@ -128,7 +149,9 @@ class DatabaseStandIn {
       return sendJson(res, 200, { localCloud: 'realtime-database-stand-in', projectId: this.projectId });
     }
     if (!this.isAdmin(req, url)) {
-      return sendJson(res, 401, { error: 'This door is for the local admin only (Authorization: Bearer <admin secret>).' });
+      return sendJson(res, 401, {
+        error: 'This door is for the local admin only (Authorization: Bearer <admin secret>).',
+      });
     }
     if (url.pathname === '/.local-cloud/reset' && req.method === 'POST') {
       this.reset();

@@ -55,7 +55,8 @@ function refuseOverlaps(paths) {
     const keys = path.split('/');
     for (let n = 0; n < keys.length; n++) {
       const ancestor = keys.slice(0, n).join('/');
-      if (seen.has(ancestor)) throw new WriteError('invalid_data', `Invalid update: /${ancestor} is an ancestor of /${path}`);
+      if (seen.has(ancestor))
+        throw new WriteError('invalid_data', `Invalid update: /${ancestor} is an ancestor of /${path}`);
     }
   }
 }
@@ -93,7 +94,9 @@ class Store {
     const node = this.root.at(path);
     const order = query ? indexOf(query) : null;
     const indexed =
-      order?.kind === 'child' && !node.isLeaf() && indexesAt(this.rules, path).includes(order.path) ? indexOn(node, order.path) : null;
+      order?.kind === 'child' && !node.isLeaf() && indexesAt(this.rules, path).includes(order.path)
+        ? indexOn(node, order.path)
+        : null;
     return filterQueryNode(node, query, indexed);
   }
 

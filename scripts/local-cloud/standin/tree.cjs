@@ -134,13 +134,15 @@ function nodeFrom(value, { path, serverValue }) {
     default:
       throw new WriteError('invalid_data', `Invalid data of type ${typeof value}`);
   }
-  if (Object.hasOwn(value, '.sv')) return nodeFrom(serverValue(value['.sv'], path), { path, serverValue: refuseNested });
+  if (Object.hasOwn(value, '.sv'))
+    return nodeFrom(serverValue(value['.sv'], path), { path, serverValue: refuseNested });
   if (Object.hasOwn(value, '.value')) return nodeFrom(value['.value'], { path, serverValue });
   const children = new Map();
   for (const key of Object.keys(value)) {
     if (key === '.priority') continue;
     checkKey(key);
-    if (path.length + 1 > MAX_DEPTH) throw new WriteError('invalid_data', `Invalid data: deeper than ${MAX_DEPTH} levels`);
+    if (path.length + 1 > MAX_DEPTH)
+      throw new WriteError('invalid_data', `Invalid data: deeper than ${MAX_DEPTH} levels`);
     const child = nodeFrom(value[key], { path: [...path, key], serverValue });
     if (!child.isNull()) children.set(key, child);
   }

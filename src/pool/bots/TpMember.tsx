@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { database } from '@/cloud/connection';
-import { assignUsers, FILLER_STATUS } from './fillRoom';
 import { usePalette } from '@/appearance/useSavedTheme';
+import { database } from '@/cloud/connection';
+
+import { assignUsers, FILLER_STATUS } from './fillRoom';
 
 type Props = {
   roomId: string;

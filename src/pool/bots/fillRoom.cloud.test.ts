@@ -3,8 +3,9 @@
  * one filling per room even with two devices racing, and every early stop writing nothing.
  */
 import type { BotProfile, Room } from '@/cloud/layout';
-import { assignUsers, FILLER_STATUS } from './fillRoom';
+
 import { countBots } from './fillingPlan';
+import { assignUsers, FILLER_STATUS } from './fillRoom';
 import { newMemberRecord, ROOM_LIMIT } from '../entry/roomAssignment';
 import { startPoolCloud, type PoolCloud, type PoolClient } from '../testing/poolCloud';
 import { botRecord, personRecord, seatedRoom, withMember } from '../testing/rooms';
@@ -32,9 +33,15 @@ afterEach(() => {
   errorSpy.mockRestore();
 });
 
-function stock(count: number, tasks: (i: number) => string[] = (i) => [`Read ${i}`, `Write ${i}`]): Record<string, BotProfile> {
+function stock(
+  count: number,
+  tasks: (i: number) => string[] = (i) => [`Read ${i}`, `Write ${i}`],
+): Record<string, BotProfile> {
   return Object.fromEntries(
-    Array.from({ length: count }, (_, i) => [`bot${i}`, { username: `Bot ${i}`, ProfilePic: 'dinos/Stegosaurus.jpg', tasks: tasks(i) }]),
+    Array.from({ length: count }, (_, i) => [
+      `bot${i}`,
+      { username: `Bot ${i}`, ProfilePic: 'dinos/Stegosaurus.jpg', tasks: tasks(i) },
+    ]),
   );
 }
 
@@ -88,7 +95,10 @@ it('adds bots only once when two devices fill the same room at the same moment',
 
 it('counts a member who joined just before the filling', async () => {
   const before = await seedRoom();
-  await cloud.admin.set('taskpool/taskrooms/-room', withMember({ ...before, occupants: 2 }, 'joiner', personRecord('joiner')));
+  await cloud.admin.set(
+    'taskpool/taskrooms/-room',
+    withMember({ ...before, occupants: 2 }, 'joiner', personRecord('joiner')),
+  );
   await assignUsers(me.db, '-room');
   const after = (await room())!;
   expect(after.occupants).toBe(2 + countBots(after.users));
@@ -108,13 +118,31 @@ it('fills a room of 9 only up to 20 and gives every bot a seat of its own', asyn
 
 describe('early stops', () => {
   it.each([
-    { name: 'the room already has its bots', setup: () => seedRoom({ botsAdded: true, status: false }), outcome: 'alreadyFilled' },
-    { name: 'there is no bot stock', setup: () => cloud.admin.set('tempUsers', null).then(() => seedRoom()), outcome: 'noStock' },
-    { name: 'the stock holds only 10 profiles', setup: () => cloud.admin.set('tempUsers', stock(10)).then(() => seedRoom()), outcome: 'stockTooSmall' },
+    {
+      name: 'the room already has its bots',
+      setup: () => seedRoom({ botsAdded: true, status: false }),
+      outcome: 'alreadyFilled',
+    },
+    {
+      name: 'there is no bot stock',
+      setup: () => cloud.admin.set('tempUsers', null).then(() => seedRoom()),
+      outcome: 'noStock',
+    },
+    {
+      name: 'the stock holds only 10 profiles',
+      setup: () => cloud.admin.set('tempUsers', stock(10)).then(() => seedRoom()),
+      outcome: 'stockTooSmall',
+    },
     { name: 'the room has filled with people meanwhile', setup: () => seedRoom({}, 0, 9), outcome: 'enoughMembers' },
     {
       name: 'every bot task is taken already',
-      setup: () => cloud.admin.set('tempUsers', stock(20, () => ['Essay'])).then(() => seedRoom()),
+      setup: () =>
+        cloud.admin
+          .set(
+            'tempUsers',
+            stock(20, () => ['Essay']),
+          )
+          .then(() => seedRoom()),
       outcome: 'tooFewBots',
     },
   ])('writes nothing when $name', async ({ setup, outcome }) => {

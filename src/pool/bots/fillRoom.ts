@@ -6,6 +6,7 @@ import { get, ref, type Database } from 'firebase/database';
 
 import { paths, type BotProfile, type Room } from '@/cloud/layout';
 import { transactOnCurrent } from '@/cloud/transactions';
+
 import { BOTS_MIN, countBots, planFilling, stockList, type FillPlan, type Random } from './fillingPlan';
 
 export const FILLER_STATUS = {

@@ -1,4 +1,5 @@
 import type { BotProfile, Room, RoomMember } from '@/cloud/layout';
+
 import {
   botDuration,
   getRandomTimeBeforeNow,
@@ -9,8 +10,8 @@ import {
   stockList,
   type Random,
 } from './fillingPlan';
-import { memberWindow } from '../memberTimes';
 import { ROOM_LIMIT } from '../entry/roomAssignment';
+import { memberWindow } from '../memberTimes';
 import { seatedRoom } from '../testing/rooms';
 
 /** A small seeded generator, so every case is repeatable. */
@@ -118,7 +119,12 @@ describe('planning a filling', () => {
       const names = [...Object.values(users), ...bots].map((member) => member.taskName);
       expect(new Set(names).size).toBe(names.length);
       for (const bot of bots) {
-        expect(bot).toMatchObject({ isBot: true, pauseStatus: false, pausePercentage: 0, profilePicture: 'animals/Fox.jpg' });
+        expect(bot).toMatchObject({
+          isBot: true,
+          pauseStatus: false,
+          pausePercentage: 0,
+          profilePicture: 'animals/Fox.jpg',
+        });
         expect(bot.userId).toMatch(/^bot\d+$/);
         expect(bot.duration % 5).toBe(0);
         expect(bot.duration).toBeGreaterThanOrEqual(5);
@@ -158,7 +164,10 @@ describe('planning a filling', () => {
     const users: Record<string, RoomMember> = { me: human('me', 'Essay') };
     for (let i = 0; i < 11; i++) users[`old${i}`] = { ...human(`old${i}`, `Old ${i}`), isBot: true };
     const current = room(users);
-    expect(planFilling(current, stock, seeded(1), now)).toEqual({ kind: 'markFilled', next: { ...current, botsAdded: true } });
+    expect(planFilling(current, stock, seeded(1), now)).toEqual({
+      kind: 'markFilled',
+      next: { ...current, botsAdded: true },
+    });
   });
 
   it('writes nothing for a room that does not exist', () => {

@@ -4,8 +4,9 @@
  * current value inside one transaction.
  */
 import { botDateText, botTimeText, type BotProfile, type Room, type RoomMember } from '@/cloud/layout';
-import { MINUTE_MS } from '../memberTimes';
+
 import { freeSeats, heldSeats, memberCount, ROOM_LIMIT, withoutStrays } from '../entry/roomAssignment';
+import { MINUTE_MS } from '../memberTimes';
 
 /** Uniform random numbers in [0, 1). */
 export type Random = () => number;

@@ -6,9 +6,10 @@
 import { get, ref } from 'firebase/database';
 
 import { convertToTimeString, paths, type PoolEntry, type Room, type TaskPool } from '@/cloud/layout';
+
 import { cleanupUserFromTaskpool, handleRoomAssignment, initializeTaskPool, readOpenRooms } from './enterPool';
-import { assignUsers } from '../bots/fillRoom';
 import { countBots } from '../bots/fillingPlan';
+import { assignUsers } from '../bots/fillRoom';
 import { memberWindow } from '../memberTimes';
 import { newMemberRecord, newPoolEntry, ROOM_LIMIT } from './roomAssignment';
 import { startPoolCloud, type PoolCloud, type PoolClient } from '../testing/poolCloud';
@@ -37,7 +38,12 @@ const bot = (id: string) => botRecord(id);
 
 function roomOf(count: number, extra: Partial<Room> = {}): Room {
   const users = Object.fromEntries(Array.from({ length: count }, (_, i) => [`g${i}`, ghost(`g${i}`)]));
-  return seatedRoom({ status: true, createdDate: convertToTimeString(new Date()), ...extra, users: { ...users, ...extra.users } });
+  return seatedRoom({
+    status: true,
+    createdDate: convertToTimeString(new Date()),
+    ...extra,
+    users: { ...users, ...extra.users },
+  });
 }
 
 async function pool(): Promise<TaskPool> {
@@ -82,7 +88,10 @@ describe('choosing a room at entry', () => {
 
     const entry = (await cloud.admin.get<PoolEntry>(`tp/${me.uid}`))!;
     expect(entry).toMatchObject({ roomId: '-c', taskName: TASK, status: true, duration: 25 });
-    const { start, end } = memberWindow({ currentDate: entry.createdDate, currentTime: entry.time, endTime: entry.endTime }, new Date());
+    const { start, end } = memberWindow(
+      { currentDate: entry.createdDate, currentTime: entry.time, endTime: entry.endTime },
+      new Date(),
+    );
     expect(start!.getTime()).toBeLessThanOrEqual(Date.now());
     expect(start!.getTime()).toBeGreaterThan(before - 60_000);
     expect(end!.getTime() - start!.getTime()).toBe(25 * 60_000);
@@ -130,7 +139,13 @@ describe('entering again', () => {
     const me = await cloud.client();
     await cloud.admin.set('taskpool', {
       taskName: TASK,
-      taskrooms: { '-old': withMember({ ...roomOf(2, { status: false, botsAdded: true }), occupants: 3 }, me.uid, newMemberRecord(me.uid, TASK, new Date())) },
+      taskrooms: {
+        '-old': withMember(
+          { ...roomOf(2, { status: false, botsAdded: true }), occupants: 3 },
+          me.uid,
+          newMemberRecord(me.uid, TASK, new Date()),
+        ),
+      },
     });
     await cloud.admin.set(`tp/${me.uid}`, newPoolEntry('-old', TASK, new Date()));
 
@@ -178,7 +193,10 @@ describe('entering again', () => {
   it('goes to another room when the chosen one vanished before the join', async () => {
     const me = await cloud.client();
     await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: { '-next': roomOf(4) } });
-    const roomId = await handleRoomAssignment(me.db, me.uid, TASK, [['-gone', roomOf(1)], ['-next', roomOf(4)]]);
+    const roomId = await handleRoomAssignment(me.db, me.uid, TASK, [
+      ['-gone', roomOf(1)],
+      ['-next', roomOf(4)],
+    ]);
     expect(roomId).toBe('-next');
     const after = await pool();
     expect(after.taskrooms!['-gone']).toBeUndefined();
@@ -189,12 +207,20 @@ describe('entering again', () => {
 describe('cleanup of a leaving user', () => {
   async function memberOf(room: Room): Promise<PoolClient> {
     const me = await cloud.client();
-    await cloud.admin.set('taskpool/taskrooms/-room', withMember(room, me.uid, newMemberRecord(me.uid, TASK, new Date())));
+    await cloud.admin.set(
+      'taskpool/taskrooms/-room',
+      withMember(room, me.uid, newMemberRecord(me.uid, TASK, new Date())),
+    );
     return me;
   }
 
   it.each([
-    { name: 'the last member: the room goes', room: { occupants: 1, status: true } as Room, left: null, log: 'Room deleted because it has no users left.' },
+    {
+      name: 'the last member: the room goes',
+      room: { occupants: 1, status: true } as Room,
+      left: null,
+      log: 'Room deleted because it has no users left.',
+    },
     {
       name: 'the last human beside bots: the room goes',
       room: { occupants: 12, status: false, users: { b1: bot('b1'), b2: bot('b2') } } as Room,
@@ -260,33 +286,44 @@ function expectRoomsWhole(p: TaskPool) {
 
 describe('forty devices joining while the bot filler runs', () => {
   const stock = Object.fromEntries(
-    Array.from({ length: 20 }, (_, i) => [`bot${i}`, { username: `Bot ${i}`, ProfilePic: '', tasks: [`Bot task ${i}`] }]),
+    Array.from({ length: 20 }, (_, i) => [
+      `bot${i}`,
+      { username: `Bot ${i}`, ProfilePic: '', tasks: [`Bot task ${i}`] },
+    ]),
   );
 
-  it.each([1, 2, 3, 4])('leave no room above 20 (round %i)', async () => {
-    await cloud.admin.set('tempUsers', stock);
-    const [first, ...devices] = await cloud.clients(41);
-    const { roomId } = await initializeTaskPool(first!.db, first!.uid, TASK);
-    const [filled, ...results] = await Promise.all([
-      assignUsers(first!.db, roomId),
-      ...devices.map((d) => initializeTaskPool(d.db, d.uid, TASK)),
-    ]);
+  it.each([1, 2, 3, 4])(
+    'leave no room above 20 (round %i)',
+    async () => {
+      await cloud.admin.set('tempUsers', stock);
+      const [first, ...devices] = await cloud.clients(41);
+      const { roomId } = await initializeTaskPool(first!.db, first!.uid, TASK);
+      const [filled, ...results] = await Promise.all([
+        assignUsers(first!.db, roomId),
+        ...devices.map((d) => initializeTaskPool(d.db, d.uid, TASK)),
+      ]);
 
-    const after = await pool();
-    expectRoomsWhole(after);
-    const room = after.taskrooms![roomId]!;
-    const people = Object.values(room.users!).filter((member) => member.isBot !== true).length;
-    // The filler adds bots only while the room is small enough to take them.
-    if (filled === 'filled') expect(people + countBots(room.users)).toBeLessThanOrEqual(ROOM_LIMIT);
-    else expect(countBots(room.users)).toBe(0);
-    for (const [i, device] of devices.entries()) expect(roomsHolding(after, device.uid)).toEqual([results[i]!.roomId]);
-    await Promise.all([first, ...devices].map((d) => d!.close()));
-  }, 120_000);
+      const after = await pool();
+      expectRoomsWhole(after);
+      const room = after.taskrooms![roomId]!;
+      const people = Object.values(room.users!).filter((member) => member.isBot !== true).length;
+      // The filler adds bots only while the room is small enough to take them.
+      if (filled === 'filled') expect(people + countBots(room.users)).toBeLessThanOrEqual(ROOM_LIMIT);
+      else expect(countBots(room.users)).toBe(0);
+      for (const [i, device] of devices.entries())
+        expect(roomsHolding(after, device.uid)).toEqual([results[i]!.roomId]);
+      await Promise.all([first, ...devices].map((d) => d!.close()));
+    },
+    120_000,
+  );
 });
 
 describe('people meeting: bots give way', () => {
   const stock = Object.fromEntries(
-    Array.from({ length: 20 }, (_, i) => [`bot${i}`, { username: `Bot ${i}`, ProfilePic: '', tasks: [`Bot task ${i}`] }]),
+    Array.from({ length: 20 }, (_, i) => [
+      `bot${i}`,
+      { username: `Bot ${i}`, ProfilePic: '', tasks: [`Bot task ${i}`] },
+    ]),
   );
   const peopleOf = (room: Room) => Object.values(room.users ?? {}).filter((member) => member.isBot !== true).length;
 
@@ -306,7 +343,12 @@ describe('people meeting: bots give way', () => {
     const after = await pool();
     expect(Object.keys(after.taskrooms!)).toHaveLength(2);
     const full = after.taskrooms![first!]!;
-    expect({ people: peopleOf(full), bots: countBots(full.users), occupants: full.occupants, status: full.status }).toEqual({
+    expect({
+      people: peopleOf(full),
+      bots: countBots(full.users),
+      occupants: full.occupants,
+      status: full.status,
+    }).toEqual({
       people: 20,
       bots: 0,
       occupants: 20,
@@ -319,7 +361,10 @@ describe('people meeting: bots give way', () => {
 
   it('40 people joining a room of bots at once: no room above 20, each person in one room, bots giving way', async () => {
     const bots = Object.fromEntries(Array.from({ length: 15 }, (_, i) => [`bot${i}`, bot(`bot${i}`)]));
-    await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: { '-first': roomOf(1, { botsAdded: true, users: bots }) } });
+    await cloud.admin.set('taskpool', {
+      taskName: TASK,
+      taskrooms: { '-first': roomOf(1, { botsAdded: true, users: bots }) },
+    });
     const devices = await cloud.clients(40);
     const results = await Promise.all(devices.map((d) => initializeTaskPool(d.db, d.uid, TASK)));
     const after = await pool();
@@ -340,23 +385,26 @@ describe('one account entering from two devices at once', () => {
     { name: 'an empty pool', rooms: null },
     { name: 'a pool with open rooms', rooms: { '-a': roomOf(3), '-b': roomOf(3) } },
     { name: 'a pool with one open seat', rooms: { '-a': roomOf(ROOM_LIMIT - 1) } },
-  ])('ends in one room, from $name', async ({ rooms }) => {
-    for (let round = 0; round < 5; round++) {
-      await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: rooms });
-      await cloud.admin.set('tp', null);
-      const phone = await cloud.client();
-      const laptop = await cloud.otherDeviceOf(phone);
-      const [onPhone, onLaptop] = await Promise.all([
-        initializeTaskPool(phone.db, phone.uid, TASK),
-        initializeTaskPool(laptop.db, laptop.uid, TASK),
-      ]);
-      expect(onLaptop.roomId).toBe(onPhone.roomId);
-      const after = await pool();
-      expect(roomsHolding(after, phone.uid)).toEqual([onPhone.roomId]);
-      expect((await cloud.admin.get<PoolEntry>(`tp/${phone.uid}`))!.roomId).toBe(onPhone.roomId);
-      expectRoomsWhole(after);
-      await Promise.all([phone.close(), laptop.close()]);
-    }
-  }, 60_000);
+  ])(
+    'ends in one room, from $name',
+    async ({ rooms }) => {
+      for (let round = 0; round < 5; round++) {
+        await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: rooms });
+        await cloud.admin.set('tp', null);
+        const phone = await cloud.client();
+        const laptop = await cloud.otherDeviceOf(phone);
+        const [onPhone, onLaptop] = await Promise.all([
+          initializeTaskPool(phone.db, phone.uid, TASK),
+          initializeTaskPool(laptop.db, laptop.uid, TASK),
+        ]);
+        expect(onLaptop.roomId).toBe(onPhone.roomId);
+        const after = await pool();
+        expect(roomsHolding(after, phone.uid)).toEqual([onPhone.roomId]);
+        expect((await cloud.admin.get<PoolEntry>(`tp/${phone.uid}`))!.roomId).toBe(onPhone.roomId);
+        expectRoomsWhole(after);
+        await Promise.all([phone.close(), laptop.close()]);
+      }
+    },
+    60_000,
+  );
 });
-

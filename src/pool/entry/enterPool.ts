@@ -6,6 +6,7 @@ import { equalTo, get, increment, orderByChild, query, ref, update, type Databas
 
 import { generateKey, paths, type PoolEntry, type Room } from '@/cloud/layout';
 import { transactOnCurrent } from '@/cloud/transactions';
+
 import {
   chooseRoom,
   joinRoom,

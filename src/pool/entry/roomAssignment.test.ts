@@ -1,4 +1,5 @@
 import { convertToTimeString, type Room, type RoomMember } from '@/cloud/layout';
+
 import {
   chooseRoom,
   freeSeats,
@@ -15,7 +16,11 @@ import { seatedRoom } from '../testing/rooms';
 
 const at = (day: number, h: number, m: number, s = 0) => new Date(2026, 5, day, h, m, s, 0);
 
-const open = (occupants: unknown, extra: Partial<Room> = {}): Room => ({ status: true, occupants: occupants as number, ...extra });
+const open = (occupants: unknown, extra: Partial<Room> = {}): Room => ({
+  status: true,
+  occupants: occupants as number,
+  ...extra,
+});
 
 const person = (id: string) => newMemberRecord(id, `Task of ${id}`, at(15, 9, 50));
 const aBot = (id: string): RoomMember => ({ ...person(id), isBot: true, pauseStatus: false });
@@ -31,20 +36,78 @@ function roomOf(people: number, bots = 0, extra: Partial<Room> = {}): Room {
 describe('room choice', () => {
   it.each<{ name: string; rooms: RoomEntry[]; expected: string | null }>([
     { name: 'no rooms', rooms: [], expected: null },
-    { name: 'every open room full of people', rooms: [['-a', roomOf(20)], ['-b', roomOf(20)]], expected: null },
-    { name: 'the most people wins', rooms: [['-a', roomOf(2)], ['-b', roomOf(5)], ['-c', roomOf(3)]], expected: '-b' },
-    { name: 'bots do not count as people', rooms: [['-a', roomOf(1, 15)], ['-b', roomOf(2)]], expected: '-b' },
-    { name: 'a tie goes to the earliest key', rooms: [['-a', roomOf(2)], ['-b', roomOf(4)], ['-c', roomOf(4)]], expected: '-b' },
-    { name: 'a room whose seats are all taken, some by bots, still takes a person', rooms: [['-a', roomOf(19, 1)]], expected: '-a' },
+    {
+      name: 'every open room full of people',
+      rooms: [
+        ['-a', roomOf(20)],
+        ['-b', roomOf(20)],
+      ],
+      expected: null,
+    },
+    {
+      name: 'the most people wins',
+      rooms: [
+        ['-a', roomOf(2)],
+        ['-b', roomOf(5)],
+        ['-c', roomOf(3)],
+      ],
+      expected: '-b',
+    },
+    {
+      name: 'bots do not count as people',
+      rooms: [
+        ['-a', roomOf(1, 15)],
+        ['-b', roomOf(2)],
+      ],
+      expected: '-b',
+    },
+    {
+      name: 'a tie goes to the earliest key',
+      rooms: [
+        ['-a', roomOf(2)],
+        ['-b', roomOf(4)],
+        ['-c', roomOf(4)],
+      ],
+      expected: '-b',
+    },
+    {
+      name: 'a room whose seats are all taken, some by bots, still takes a person',
+      rooms: [['-a', roomOf(19, 1)]],
+      expected: '-a',
+    },
     { name: 'one place below the limit still takes one more', rooms: [['-a', roomOf(19)]], expected: '-a' },
     {
       name: 'closed rooms never qualify, however many people',
-      rooms: [['-a', roomOf(9, 0, { status: false })], ['-b', roomOf(1)]],
+      rooms: [
+        ['-a', roomOf(9, 0, { status: false })],
+        ['-b', roomOf(1)],
+      ],
       expected: '-b',
     },
-    { name: 'a room without occupants never qualifies', rooms: [['-a', { ...roomOf(5), occupants: undefined }], ['-b', roomOf(1)]], expected: '-b' },
-    { name: 'an occupants value that is not a number never qualifies', rooms: [['-a', { ...roomOf(5), occupants: '5' as unknown as number }], ['-b', roomOf(1)]], expected: '-b' },
-    { name: 'a vanished room (no value) is skipped', rooms: [['-a', null], ['-b', roomOf(1)]], expected: '-b' },
+    {
+      name: 'a room without occupants never qualifies',
+      rooms: [
+        ['-a', { ...roomOf(5), occupants: undefined }],
+        ['-b', roomOf(1)],
+      ],
+      expected: '-b',
+    },
+    {
+      name: 'an occupants value that is not a number never qualifies',
+      rooms: [
+        ['-a', { ...roomOf(5), occupants: '5' as unknown as number }],
+        ['-b', roomOf(1)],
+      ],
+      expected: '-b',
+    },
+    {
+      name: 'a vanished room (no value) is skipped',
+      rooms: [
+        ['-a', null],
+        ['-b', roomOf(1)],
+      ],
+      expected: '-b',
+    },
   ])('$name', ({ rooms, expected }) => {
     expect(chooseRoom(rooms)).toBe(expected);
   });
@@ -94,7 +157,9 @@ describe('the join', () => {
     expect(join).toEqual(step(join!.seat, { countsOneMore: false, displacedBot: 'b0' }));
     expect(room.users!.b0!.seat).toBe(join!.seat);
     // Drawn at random among the bots.
-    const bots = new Set(Array.from({ length: 40 }, (_, i) => joinRoom(room, 'me', member, () => i / 40)?.displacedBot));
+    const bots = new Set(
+      Array.from({ length: 40 }, (_, i) => joinRoom(room, 'me', member, () => i / 40)?.displacedBot),
+    );
     expect(bots.size).toBe(8);
   });
 
@@ -132,7 +197,10 @@ describe('seats', () => {
   const b = newMemberRecord('b', 'Maths', at(15, 10, 0));
 
   it('counts a seat as held only while its member is there and names it back', () => {
-    const room: Room = { users: { a: { ...a, seat: 's0' }, b: { ...b, seat: 's4' } }, seats: { s0: 'a', s1: 'gone', s4: 'b', s7: 'a', x: 'b' } };
+    const room: Room = {
+      users: { a: { ...a, seat: 's0' }, b: { ...b, seat: 's4' } },
+      seats: { s0: 'a', s1: 'gone', s4: 'b', s7: 'a', x: 'b' },
+    };
     expect(heldSeats(room)).toEqual({ s0: 'a', s4: 'b' });
     expect(freeSeats(room, 3)).toEqual(['s1', 's2', 's3']);
   });
@@ -145,17 +213,30 @@ describe('leaving a room', () => {
 
   it.each([
     { name: 'the last member', room: seatedRoom(open(1, { users: { me } })), outcome: 'empty', next: null },
-    { name: 'the last human beside bots', room: seatedRoom(open(3, { users: { me, b1: bot } })), outcome: 'botsOnly', next: null },
+    {
+      name: 'the last human beside bots',
+      room: seatedRoom(open(3, { users: { me, b1: bot } })),
+      outcome: 'botsOnly',
+      next: null,
+    },
     { name: 'a room already gone', room: null, outcome: 'gone', next: null },
   ])('$name: $outcome', ({ room, outcome, next }) => {
     expect(leaveRoom(room, 'me')).toEqual({ outcome, next });
   });
 
   it('a member among others gives back its seat and those of members removed earlier, and the count follows', () => {
-    const room = { ...seatedRoom(open(7, { users: { me, h2: human, b1: bot } })), seats: { s0: 'me', s1: 'h2', s2: 'b1', s3: 'expired' } };
+    const room = {
+      ...seatedRoom(open(7, { users: { me, h2: human, b1: bot } })),
+      seats: { s0: 'me', s1: 'h2', s2: 'b1', s3: 'expired' },
+    };
     const { outcome, next } = leaveRoom(room, 'me');
     expect(outcome).toBe('recounted');
-    expect(next).toEqual({ ...room, users: { h2: room.users!.h2, b1: room.users!.b1 }, seats: { s1: 'h2', s2: 'b1' }, occupants: 2 });
+    expect(next).toEqual({
+      ...room,
+      users: { h2: room.users!.h2, b1: room.users!.b1 },
+      seats: { s1: 'h2', s2: 'b1' },
+      occupants: 2,
+    });
   });
 
   it('leaves out a record of presence fields alone, and counts a room of bots and such a stray as bots only', () => {
@@ -163,7 +244,10 @@ describe('leaving a room', () => {
     const room = seatedRoom(open(3, { users: { me, h2: human } }));
     const { next } = leaveRoom({ ...room, users: { ...room.users, ghost: stray } }, 'me');
     expect(Object.keys(next!.users!)).toEqual(['h2']);
-    expect(leaveRoom({ ...seatedRoom(open(2, { users: { me, b1: bot } })), users: { me, b1: bot, ghost: stray } }, 'me').outcome).toBe('botsOnly');
+    expect(
+      leaveRoom({ ...seatedRoom(open(2, { users: { me, b1: bot } })), users: { me, b1: bot, ghost: stray } }, 'me')
+        .outcome,
+    ).toBe('botsOnly');
   });
 });
 
@@ -242,6 +326,12 @@ describe('new records', () => {
       endTime: '12:15 AM',
       endsAt: now.getTime() + 25 * 60_000,
     });
-    expect(newPoolEntry('-r', 'Essay', now)).toMatchObject({ roomId: '-r', status: true, duration: 25, time: '11:50 PM', endTime: '12:15 AM' });
+    expect(newPoolEntry('-r', 'Essay', now)).toMatchObject({
+      roomId: '-r',
+      status: true,
+      duration: 25,
+      time: '11:50 PM',
+      endTime: '12:15 AM',
+    });
   });
 });

@@ -11,6 +11,7 @@ import {
   type Room,
   type RoomMember,
 } from '@/cloud/layout';
+
 import { clockTextAfter, isMembershipLive, MINUTE_MS } from '../memberTimes';
 
 /** A room takes new members only below this count; 20 itself is full. */
@@ -24,8 +25,9 @@ export type RoomEntry = readonly [roomId: string, room: Room | null | undefined]
 
 /** The people of a room: its members that are not bots. */
 export function peopleIn(room: Room | null | undefined): number {
-  return Object.values(room?.users ?? {}).filter((member) => member !== null && typeof member === 'object' && member.isBot !== true)
-    .length;
+  return Object.values(room?.users ?? {}).filter(
+    (member) => member !== null && typeof member === 'object' && member.isBot !== true,
+  ).length;
 }
 
 /**
@@ -96,7 +98,8 @@ export function heldSeats(room: Room | null | undefined): Record<string, string>
   const held: Record<string, string> = {};
   const users = room?.users ?? {};
   for (const [seat, memberId] of Object.entries(room?.seats ?? {})) {
-    if (seatKeys.includes(seat) && typeof memberId === 'string' && users[memberId]?.seat === seat) held[seat] = memberId;
+    if (seatKeys.includes(seat) && typeof memberId === 'string' && users[memberId]?.seat === seat)
+      held[seat] = memberId;
   }
   return held;
 }
@@ -172,7 +175,13 @@ export function joinRoom(
   const own = users[uid];
   // The user's other device placed it here already: keep its seat, count nobody twice.
   if (own && typeof own.seat === 'string' && seats[own.seat] === uid) {
-    return { seat: own.seat, member: { ...member, seat: own.seat }, countsOneMore: false, displacedBot: null, closes: false };
+    return {
+      seat: own.seat,
+      member: { ...member, seat: own.seat },
+      countsOneMore: false,
+      displacedBot: null,
+      closes: false,
+    };
   }
   if (!takesJoiners(current)) return null;
   const closes = peopleIn(current) + 1 >= ROOM_LIMIT;
@@ -218,8 +227,7 @@ export function leaveRoom(current: Room | null, uid: string): { next: Room | nul
 }
 
 export type EntryPlan =
-  | { kind: 'stay'; roomId: string }
-  | { kind: 'place'; writeTaskName: boolean; cleanupRoomId: string | null };
+  { kind: 'stay'; roomId: string } | { kind: 'place'; writeTaskName: boolean; cleanupRoomId: string | null };
 
 /**
  * What entering the pool does, from the pool-wide task name, the user's pool entry and the room

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { useUser } from '@/session/UserProvider';
+
 import type { MembersValue } from './membersCloud';
 import { countFocusing } from './presence';
 import type { RoomFeed } from './roomFeed';

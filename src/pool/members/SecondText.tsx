@@ -17,7 +17,9 @@ function WebSecondText({ pick, style, testID }: Props) {
     () =>
       onEverySecond((at) => {
         // Written into React's own text node, so that React's next draw finds it where it left it.
-        const element = node.current as unknown as { firstChild: { nodeType: number; nodeValue: string | null } | null } | null;
+        const element = node.current as unknown as {
+          firstChild: { nodeType: number; nodeValue: string | null } | null;
+        } | null;
         const textNode = element?.firstChild;
         const text = pick(at);
         if (textNode && textNode.nodeType === 3 && textNode.nodeValue !== text) textNode.nodeValue = text;

@@ -3,11 +3,13 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AvatarImage } from '@/appearance/AvatarImage';
 import { memberAvatarSource } from '@/appearance/avatars';
+import { COLORS } from '@/appearance/palette';
+import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import type { RoomMember } from '@/cloud/layout';
 import { useUser } from '@/session/UserProvider';
 import { formatClock } from '@/timers/timerTexts';
-import { TpMember } from '../bots/TpMember';
+
 import { createLatestThrottle } from './latestThrottle';
 import { ACTIVE_FOR_LIST, memberLine, membersInKeyOrder, passOverMembers } from './memberRows';
 import { removeExpiredMember, subscribeMemberProfile, type MemberProfile, type MembersValue } from './membersCloud';
@@ -15,8 +17,7 @@ import { isAway, latestSighting } from './presence';
 import type { RoomFeed } from './roomFeed';
 import { useEverySecond } from './secondClock';
 import { SecondText } from './SecondText';
-import { COLORS } from '@/appearance/palette';
-import { usePalette } from '@/appearance/useSavedTheme';
+import { TpMember } from '../bots/TpMember';
 
 /** Value events of the room are handled at most this often (always the latest once the wait ends). */
 export const EVENT_INTERVAL_MS = 1000;
@@ -61,7 +62,9 @@ export function TaskMembers({ roomId, feed }: Props) {
       // separately could lag behind it, and would hide members who are already here.
       const pass = passOverMembers(membersInKeyOrder(value), value, userId, now);
       const latest = latestSighting(value, userId);
-      const away = new Set(pass.active.filter((member) => isAway(value[member.userId], latest)).map((member) => member.userId));
+      const away = new Set(
+        pass.active.filter((member) => isAway(value[member.userId], latest)).map((member) => member.userId),
+      );
       setView({ seen: true, userTaskData: value, activeUsers: pass.active, away });
       if (pass.active.length < ACTIVE_FOR_LIST) setFillerDone(false);
       for (const memberId of pass.expired) {
@@ -171,7 +174,13 @@ const MemberCard = memo(function MemberCard({
             </Text>
           ) : (
             // A picture of a name to come: a label needs a role to be read on the web.
-            <View style={styles.namePlaceholder} accessible accessibilityRole="image" accessibilityLabel="Loading name" testID="member-name-placeholder" />
+            <View
+              style={styles.namePlaceholder}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel="Loading name"
+              testID="member-name-placeholder"
+            />
           )}
           {away ? (
             <Text style={styles.away} testID={`member-${member.userId}-away`}>
@@ -188,15 +197,28 @@ const MemberCard = memo(function MemberCard({
   );
 });
 
-function MemberProgressLine({ id, name, record, away }: { id: string; name: string; record: RoomMember | null; away: boolean }) {
+function MemberProgressLine({
+  id,
+  name,
+  record,
+  away,
+}: {
+  id: string;
+  name: string;
+  record: RoomMember | null;
+  away: boolean;
+}) {
   // The bar and the percent move by whole points, a few times a minute; only the time left moves
   // every second. An away member's line stands where it was last seen.
   const pickPercent = useCallback((now: Date) => Math.round(memberLine(record, now, away).percent), [record, away]);
   const percent = useEverySecond(pickPercent);
-  const pickLeft = useCallback((now: Date) => {
-    const left = memberLine(record, now, away).secondsLeft;
-    return left === null ? '' : `${formatClock(left)} left`;
-  }, [record, away]);
+  const pickLeft = useCallback(
+    (now: Date) => {
+      const left = memberLine(record, now, away).secondsLeft;
+      return left === null ? '' : `${formatClock(left)} left`;
+    },
+    [record, away],
+  );
   const paused = record?.pauseStatus === true;
   const percentText = `${percent}% ${paused && !away ? '(Paused)' : ''}`;
   return (
@@ -208,7 +230,9 @@ function MemberProgressLine({ id, name, record, away }: { id: string; name: stri
         accessibilityValue={{ min: 0, max: 100, now: percent }}
       >
         {/* Scaled rather than resized: a change then needs no new layout. */}
-        <View style={[styles.fill, (paused || away) && styles.fillPaused, { transform: [{ scaleX: percent / 100 }] }]} />
+        <View
+          style={[styles.fill, (paused || away) && styles.fillPaused, { transform: [{ scaleX: percent / 100 }] }]}
+        />
       </View>
       <View style={styles.figures}>
         <Text style={styles.percent} testID={`member-${id}-progress`}>

@@ -1,4 +1,5 @@
 import { convertToTimeString, type RoomMember } from '@/cloud/layout';
+
 import { memberLine, membersInKeyOrder, passOverMembers } from './memberRows';
 
 const at = (h: number, m: number, s = 0) => new Date(2026, 5, 15, h, m, s, 0);
@@ -22,7 +23,11 @@ const byId = (records: RoomMember[]) => Object.fromEntries(records.map((record) 
 
 describe('the pass over a room value', () => {
   it('lists the others, not the user', () => {
-    const records = [human('me', at(10, 50)), human('ann', at(10, 50)), human('bo', at(10, 40), { pauseStatus: true, pausePercentage: 8 })];
+    const records = [
+      human('me', at(10, 50)),
+      human('ann', at(10, 50)),
+      human('bo', at(10, 40), { pauseStatus: true, pausePercentage: 8 }),
+    ];
     const pass = passOverMembers(records, byId(records), 'me', now);
     expect(pass.active.map((member) => member.userId)).toEqual(['ann', 'bo']);
     expect(pass.expired).toEqual([]);
@@ -71,7 +76,11 @@ describe("a member's line, read with and without instants", () => {
   const ms = start.getTime();
   it.each<{ name: string; record: RoomMember | null; expected: ReturnType<typeof memberLine> }>([
     { name: 'no record', record: null, expected: { percent: 0, paused: false, secondsLeft: null } },
-    { name: 'texts only, running: whole minutes', record: human('ann', start), expected: { percent: 40, paused: false, secondsLeft: null } },
+    {
+      name: 'texts only, running: whole minutes',
+      record: human('ann', start),
+      expected: { percent: 40, paused: false, secondsLeft: null },
+    },
     {
       name: 'texts only, paused: the stored percent',
       record: human('ann', start, { pauseStatus: true, pausePercentage: 8 }),
@@ -89,7 +98,13 @@ describe("a member's line, read with and without instants", () => {
     },
     {
       name: 'instants, paused: where it was paused, however long ago',
-      record: human('ann', start, { startedAt: ms, endsAt: ms + 1500_000, pausedAt: ms + 90_000, pauseStatus: true, pausePercentage: 6 }),
+      record: human('ann', start, {
+        startedAt: ms,
+        endsAt: ms + 1500_000,
+        pausedAt: ms + 90_000,
+        pauseStatus: true,
+        pausePercentage: 6,
+      }),
       expected: { percent: 6, paused: true, secondsLeft: 1410 },
     },
     {
@@ -109,12 +124,20 @@ describe("a member's line, read with and without instants", () => {
     },
   ])('$name', ({ record, expected }) => {
     const line = memberLine(record, now);
-    expect({ ...line, percent: Number(line.percent.toFixed(6)) }).toEqual({ ...expected, percent: Number(expected.percent.toFixed(6)) });
+    expect({ ...line, percent: Number(line.percent.toFixed(6)) }).toEqual({
+      ...expected,
+      percent: Number(expected.percent.toFixed(6)),
+    });
   });
 
   it('reads the same in every time zone: the instants carry none', () => {
     // The texts of a member in another zone name another hour; the instants do not change.
-    const record = human('ann', start, { currentTime: '03:50 AM', endTime: '04:15 AM', startedAt: ms, endsAt: ms + 1500_000 });
+    const record = human('ann', start, {
+      currentTime: '03:50 AM',
+      endTime: '04:15 AM',
+      startedAt: ms,
+      endsAt: ms + 1500_000,
+    });
     expect(memberLine(record, now).secondsLeft).toBe(870);
   });
 });

@@ -3,6 +3,7 @@
  * member's line shows. Plain functions of the records and `now`.
  */
 import type { RoomMember } from '@/cloud/layout';
+
 import { isExpiredMember, memberProgress, memberSecondsLeft } from '../memberTimes';
 import { latestSighting, sightingInstant } from './presence';
 

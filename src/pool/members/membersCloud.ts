@@ -7,6 +7,7 @@ import { onValue, ref, type Database, type Unsubscribe } from 'firebase/database
 
 import { paths, type Room, type RoomMember } from '@/cloud/layout';
 import { transactOnCurrent } from '@/cloud/transactions';
+
 import { leaveRoom } from '../entry/roomAssignment';
 import { isExpiredMember } from '../memberTimes';
 import { latestSighting } from './presence';

@@ -5,6 +5,7 @@
 import type { Database } from 'firebase/database';
 
 import type { RoomMember } from '@/cloud/layout';
+
 import { isAway, keepPresence, latestSighting } from './presence';
 
 const answers: (() => void)[] = [];

@@ -1,7 +1,8 @@
 import type { RoomMember } from '@/cloud/layout';
-import { newMemberRecord } from '../entry/roomAssignment';
+
 import { memberLine } from './memberRows';
 import { AWAY_AFTER_MS, countFocusing, HEARTBEAT_MS, isAway, latestSighting } from './presence';
+import { newMemberRecord } from '../entry/roomAssignment';
 import { botRecord } from '../testing/rooms';
 
 const T0 = new Date(2026, 5, 15, 10, 0, 0).getTime();
@@ -15,9 +16,21 @@ describe('away', () => {
   const latest = T0;
   it.each([
     { name: 'a person whose record says offline', record: running('x', { online: false, lastSeen: T0 }), away: true },
-    { name: 'a person one heartbeat behind the latest', record: running('a', { online: true, lastSeen: T0 - HEARTBEAT_MS }), away: false },
-    { name: 'a person exactly the away time behind', record: running('a', { online: true, lastSeen: T0 - AWAY_AFTER_MS }), away: false },
-    { name: 'a person whose heartbeat lags the away time behind the room', record: running('a', { online: true, lastSeen: T0 - AWAY_AFTER_MS - 1 }), away: true },
+    {
+      name: 'a person one heartbeat behind the latest',
+      record: running('a', { online: true, lastSeen: T0 - HEARTBEAT_MS }),
+      away: false,
+    },
+    {
+      name: 'a person exactly the away time behind',
+      record: running('a', { online: true, lastSeen: T0 - AWAY_AFTER_MS }),
+      away: false,
+    },
+    {
+      name: 'a person whose heartbeat lags the away time behind the room',
+      record: running('a', { online: true, lastSeen: T0 - AWAY_AFTER_MS - 1 }),
+      away: true,
+    },
     { name: 'a person from before presence', record: running('old'), away: false },
     { name: 'a bot', record: { ...botRecord('b'), online: false }, away: false },
     { name: 'no record', record: null, away: false },
@@ -32,7 +45,12 @@ describe('away', () => {
   });
 
   it("judges by the room's freshest heartbeat, the database's time, not the viewer's clock", () => {
-    const value = { me: running('me', { lastSeen: T0 }), ann: running('ann', { lastSeen: T0 - 61_000 }), bot: botRecord('bot'), gone: null };
+    const value = {
+      me: running('me', { lastSeen: T0 }),
+      ann: running('ann', { lastSeen: T0 - 61_000 }),
+      bot: botRecord('bot'),
+      gone: null,
+    };
     expect(latestSighting(value)).toBe(T0);
     expect(latestSighting({ bot: botRecord('bot') })).toBeNull();
     expect(isAway(value.ann, latestSighting(value))).toBe(true);

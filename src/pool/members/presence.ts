@@ -6,17 +6,11 @@
  * behind the freshest one in the room (a connection can die without the database noticing at
  * once). Both sightings are the database's own times, so no device's clock enters the judgement.
  */
-import {
-  onDisconnect,
-  ref,
-  serverTimestamp,
-  update,
-  type Database,
-  type DatabaseReference,
-} from 'firebase/database';
+import { onDisconnect, ref, serverTimestamp, update, type Database, type DatabaseReference } from 'firebase/database';
 
 import { watchDatabaseConnection } from '@/cloud/connectionState';
 import { paths, type RoomMember } from '@/cloud/layout';
+
 import { memberEnd } from '../memberTimes';
 
 /** How often a present member's device refreshes its `lastSeen`. */

@@ -37,7 +37,14 @@ async function renderPanel(props: Partial<Parameters<typeof TpTimer>[0]> = {}) {
   const onLeave = jest.fn();
   const onMembershipEnded = jest.fn();
   await render(
-    <TpTimer taskName="Essay" group_id="-list" room_id="-room" onLeave={onLeave} onMembershipEnded={onMembershipEnded} {...props} />,
+    <TpTimer
+      taskName="Essay"
+      group_id="-list"
+      room_id="-room"
+      onLeave={onLeave}
+      onMembershipEnded={onMembershipEnded}
+      {...props}
+    />,
   );
   return { onLeave, onMembershipEnded };
 }

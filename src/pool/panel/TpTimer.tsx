@@ -3,15 +3,14 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
-
 import { database } from '@/cloud/connection';
-import { useShortcuts } from '@/lib/shortcuts';
 import { newCreditId } from '@/cloud/layout';
+import { useShortcuts } from '@/lib/shortcuts';
 import { useUser } from '@/session/UserProvider';
 import { ClockButton } from '@/timers/ClockButton';
+import { sendCredit } from '@/timers/creditOutbox';
 import { endAlertMessage } from '@/timers/endAlertMessage';
 import { ProgressBar } from '@/timers/ProgressBar';
-import { sendCredit } from '@/timers/creditOutbox';
 import { creditedMinutesForFocus } from '@/timers/progressRecording';
 import { progressPercent, REWARD_TITLE, rewardText, startPauseLabel } from '@/timers/timerTexts';
 import { useCountdown, type KeepOptions } from '@/timers/useCountdown';
@@ -20,8 +19,9 @@ import { usePressPulse } from '@/timers/usePressPulse';
 import { YesNoQuestion } from '@/timers/YesNoQuestion';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
+import { useAnimatedValue } from '@/ui/useAnimatedValue';
 import { useBusyAction } from '@/ui/useBusyAction';
-import { pressStartPause, type PoolWrite } from './startPause';
+
 import {
   createSerialQueue,
   MembershipEndedError,
@@ -31,7 +31,7 @@ import {
   updateTaskPoolOnStart,
   type PoolTarget,
 } from './panelWrites';
-import { useAnimatedValue } from '@/ui/useAnimatedValue';
+import { pressStartPause, type PoolWrite } from './startPause';
 
 /** After a confirmed completion the pool is left this much later, while the toast shows. */
 export const LEAVE_DELAY_MS = 3000;
@@ -79,7 +79,13 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
     () => ({ subject: userId ? { kind: 'pool', uid: userId, taskName, groupId: group_id } : null }),
     [userId, taskName, group_id],
   );
-  const countdown = useCountdown({ durationSeconds: 1500, onFinish: handleCountdownEnd, endAlert, keep, titleText: taskName });
+  const countdown = useCountdown({
+    durationSeconds: 1500,
+    onFinish: handleCountdownEnd,
+    endAlert,
+    keep,
+    titleText: taskName,
+  });
   const { remaining, durationSeconds, isRunning } = countdown;
   // The finish button also shows whenever the countdown stands stopped part of the way through.
   const finishShown = !isRunning && (finishOffered || (!justEnded && remaining < durationSeconds));
@@ -150,7 +156,14 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
         userId !== null &&
         sendCredit(
           database,
-          { kind: 'poolProgress', creditId: countdown.runId || newCreditId(), uid: userId, focusSeconds, taskName, groupId: group_id },
+          {
+            kind: 'poolProgress',
+            creditId: countdown.runId || newCreditId(),
+            uid: userId,
+            focusSeconds,
+            taskName,
+            groupId: group_id,
+          },
           { retry: false },
         ),
     );
@@ -182,7 +195,14 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
         timeTestID="pool-timer-time"
       />
 
-      <ProgressBar percent={percent} colour={COLORS.primary} trophy={false} label="Your progress" trackStyle={styles.track} style={styles.barRow} />
+      <ProgressBar
+        percent={percent}
+        colour={COLORS.primary}
+        trophy={false}
+        label="Your progress"
+        trackStyle={styles.track}
+        style={styles.barRow}
+      />
       <Text style={[styles.percent, { color: palette.text }]} testID="pool-timer-percent">
         {`${Math.round(percent)}%`}
       </Text>

@@ -7,7 +7,7 @@ import { get, ref } from 'firebase/database';
 
 import { convertToTimeString, newCreditId, paths, type PoolEntry, type Room, type RoomMember } from '@/cloud/layout';
 import { updatePoolFirebaseProgress } from '@/timers/progressRecording';
-import { removeExpiredMember } from '../members/membersCloud';
+
 import {
   createSerialQueue,
   MembershipEndedError,
@@ -16,8 +16,9 @@ import {
   updateTaskPoolOnStart,
   type PoolTarget,
 } from './panelWrites';
-import { shiftClockText } from '../memberTimes';
 import { newMemberRecord, newPoolEntry } from '../entry/roomAssignment';
+import { removeExpiredMember } from '../members/membersCloud';
+import { shiftClockText } from '../memberTimes';
 import { startPoolCloud, type PoolCloud, type PoolClient } from '../testing/poolCloud';
 import { botRecord, seatedRoom, withMember } from '../testing/rooms';
 
@@ -40,7 +41,11 @@ beforeEach(async () => {
   await cloud.admin.set('taskpool', {
     taskName: 'Essay',
     taskrooms: {
-      '-room': seatedRoom({ status: true, createdDate: '10:00 AM', users: { [me.uid]: newMemberRecord(me.uid, 'Essay', joinedAt) } }),
+      '-room': seatedRoom({
+        status: true,
+        createdDate: '10:00 AM',
+        users: { [me.uid]: newMemberRecord(me.uid, 'Essay', joinedAt) },
+      }),
     },
   });
   await cloud.admin.set(`tp/${me.uid}`, newPoolEntry('-room', 'Essay', joinedAt));
@@ -80,7 +85,14 @@ describe('publishing the countdown', () => {
     await updateTaskPoolOnResume(target, 179, new Date(pausedAt + 179_000));
     const instants = { startedAt: startedAt + 179_000, endsAt: startedAt + 1500_000 + 179_000 };
     const resumed = await record();
-    expect(resumed).toMatchObject({ pauseStatus: false, pausePercentage: 0, currentTime: '11:52 PM', endTime: '12:17 AM', duration: 27, ...instants });
+    expect(resumed).toMatchObject({
+      pauseStatus: false,
+      pausePercentage: 0,
+      currentTime: '11:52 PM',
+      endTime: '12:17 AM',
+      duration: 27,
+      ...instants,
+    });
     expect(resumed).not.toHaveProperty('pausedAt');
     expect(await entry()).toMatchObject({ time: '11:52 PM', endTime: '12:17 AM', duration: 27, ...instants });
   });
@@ -101,7 +113,11 @@ describe('publishing the countdown', () => {
     const resume = queue.enqueue(() => updateTaskPoolOnResume(target, 60));
     const pause = queue.enqueue(() => updateTaskPoolOnPause(target, 12));
     await Promise.all([resume, pause]);
-    expect(await record()).toMatchObject({ pauseStatus: true, pausePercentage: 12, currentTime: shiftClockText('10:00 AM', 1) });
+    expect(await record()).toMatchObject({
+      pauseStatus: true,
+      pausePercentage: 12,
+      currentTime: shiftClockText('10:00 AM', 1),
+    });
   });
 });
 
@@ -136,27 +152,41 @@ describe('crediting the minutes actually run', () => {
   it.each([
     { seconds: 59, minutes: 1 },
     { seconds: 61, minutes: 2 },
-  ])('a run of $seconds s credits $minutes min, a trophy and the completion in one update', async ({ seconds, minutes }) => {
-    const user = await cloud.client();
-    await cloud.admin.set(`users/${user.uid}`, { username: 'Ann', TotalTime: 10, trophies: 2 });
-    await cloud.admin.set(paths.task(user.uid, '-list', 'Essay'), { completionStatus: false, time: 5 });
+  ])(
+    'a run of $seconds s credits $minutes min, a trophy and the completion in one update',
+    async ({ seconds, minutes }) => {
+      const user = await cloud.client();
+      await cloud.admin.set(`users/${user.uid}`, { username: 'Ann', TotalTime: 10, trophies: 2 });
+      await cloud.admin.set(paths.task(user.uid, '-list', 'Essay'), { completionStatus: false, time: 5 });
 
-    // The countdown counted `seconds` before the confirmation.
-    const focusSeconds = seconds;
+      // The countdown counted `seconds` before the confirmation.
+      const focusSeconds = seconds;
 
-    expect(
-      await updatePoolFirebaseProgress(user.db, user.uid, { focusSeconds, taskName: 'Essay', groupId: '-list', creditId: newCreditId() }),
-    ).toBe(true);
-    expect(await cloud.admin.get(`users/${user.uid}`)).toMatchObject({ TotalTime: 10 + minutes, trophies: 3 });
-    expect(await cloud.admin.get(paths.task(user.uid, '-list', 'Essay'))).toEqual({ completionStatus: true, time: 5 + minutes });
-  });
+      expect(
+        await updatePoolFirebaseProgress(user.db, user.uid, {
+          focusSeconds,
+          taskName: 'Essay',
+          groupId: '-list',
+          creditId: newCreditId(),
+        }),
+      ).toBe(true);
+      expect(await cloud.admin.get(`users/${user.uid}`)).toMatchObject({ TotalTime: 10 + minutes, trophies: 3 });
+      expect(await cloud.admin.get(paths.task(user.uid, '-list', 'Essay'))).toEqual({
+        completionStatus: true,
+        time: 5 + minutes,
+      });
+    },
+  );
 });
 
 describe('removing expired members', () => {
   async function seedMember(id: string, minutesAgo: number, extra: Partial<RoomMember> = {}, base?: RoomMember) {
     const start = new Date(Date.now() - minutesAgo * 60_000);
     const room = (await cloud.admin.get<Room>('taskpool/taskrooms/-room'))!;
-    const seated = withMember(room, id, { ...(base ?? { ...newMemberRecord(id, 'Task', start), pauseStatus: false }), ...extra });
+    const seated = withMember(room, id, {
+      ...(base ?? { ...newMemberRecord(id, 'Task', start), pauseStatus: false }),
+      ...extra,
+    });
     await cloud.admin.set('taskpool/taskrooms/-room', seated);
     return seated.users![id];
   }

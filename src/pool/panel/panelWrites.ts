@@ -7,6 +7,7 @@
 import { get, ref, update, type Database } from 'firebase/database';
 
 import { convertToTimeString, paths, type RoomMember } from '@/cloud/layout';
+
 import { clockTextAfter, MINUTE_MS, shiftClockText } from '../memberTimes';
 
 export type PoolTarget = { db: Database; uid: string | null; roomId: string | null };
@@ -61,7 +62,11 @@ export async function updateTaskPoolOnPause({ db, uid, roomId }: PoolTarget, per
  * Moves the start and the end texts by the whole minutes of the pause, and the duration grows by
  * them; the instants move by the pause exactly, so the time run reads the same before and after.
  */
-export async function updateTaskPoolOnResume({ db, uid, roomId }: PoolTarget, pausedSeconds: number, now: Date = new Date()) {
+export async function updateTaskPoolOnResume(
+  { db, uid, roomId }: PoolTarget,
+  pausedSeconds: number,
+  now: Date = new Date(),
+) {
   if (!uid || !roomId) return;
   const snapshot = await get(ref(db, paths.roomMember(roomId, uid)));
   if (!snapshot.exists()) throw new MembershipEndedError();

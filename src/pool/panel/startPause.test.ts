@@ -24,7 +24,10 @@ function simulate(steps: { at: number }[]) {
 describe('what each press publishes', () => {
   it('starts fresh, then pauses at 90 s with 6 %', () => {
     const { writes } = simulate([{ at: 0 }, { at: 90 * S }]);
-    expect(writes).toEqual([{ kind: 'start', setLengthSeconds: 1500 }, { kind: 'pause', percent: 6 }]);
+    expect(writes).toEqual([
+      { kind: 'start', setLengthSeconds: 1500 },
+      { kind: 'pause', percent: 6 },
+    ]);
   });
 
   it.each([

@@ -25,8 +25,13 @@ export function pressStartPause(
   now: number,
 ): Press {
   if (!isRunning && remaining <= 0) return { blocked: true, write: null };
-  if (isRunning) return { blocked: false, write: { kind: 'pause', percent: Math.round(((setLength - remaining) / setLength) * 100) } };
+  if (isRunning)
+    return {
+      blocked: false,
+      write: { kind: 'pause', percent: Math.round(((setLength - remaining) / setLength) * 100) },
+    };
   if (remaining === setLength) return { blocked: false, write: { kind: 'start', setLengthSeconds: setLength } };
-  if (pausedAt !== null) return { blocked: false, write: { kind: 'resume', pausedSeconds: Math.floor((now - pausedAt) / MINUTE_MS) * 60 } };
+  if (pausedAt !== null)
+    return { blocked: false, write: { kind: 'resume', pausedSeconds: Math.floor((now - pausedAt) / MINUTE_MS) * 60 } };
   return { blocked: false, write: null };
 }

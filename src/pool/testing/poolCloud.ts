@@ -3,9 +3,9 @@
  * shared Auth emulator. `taskpool` is one node that every test and every helper's run shares; a
  * private stand-in lets a file count rooms exactly without foreign rooms coming and going.
  */
+import type { Database } from 'firebase/database';
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
-import type { Database } from 'firebase/database';
 
 import { startDatabaseStandIn } from '../../../scripts/local-cloud/standin/server.cjs';
 import { adminGet, adminSet, adminUpdate } from '../../../scripts/local-cloud/testing.cjs';
@@ -72,7 +72,8 @@ export async function startPoolCloud({ seed = null }: { seed?: unknown } = {}): 
     },
     client,
     clients: (count) => Promise.all(Array.from({ length: count }, () => client())),
-    otherDeviceOf: (device) => opening(() => signedInClientFor(device.email, undefined, { databasePort: standIn.port })),
+    otherDeviceOf: (device) =>
+      opening(() => signedInClientFor(device.email, undefined, { databasePort: standIn.port })),
     stop: async () => {
       await Promise.all([...opened].map((device) => device.close()));
       opened.clear();

@@ -3,6 +3,7 @@
  * member on a seat of its own, people with their end instant, bots with their own time texts.
  */
 import { seatKeys, type Room, type RoomMember } from '@/cloud/layout';
+
 import { botMemberRecord } from '../bots/fillingPlan';
 import { newMemberRecord } from '../entry/roomAssignment';
 
@@ -13,7 +14,15 @@ export function personRecord(id: string, extra: Partial<RoomMember> = {}, start:
 
 /** A bot in a room as a filling writes it, started a minute ago. */
 export function botRecord(id: string, extra: Partial<RoomMember> = {}, now: Date = new Date()): RoomMember {
-  return { ...botMemberRecord({ userId: id, username: `Bot ${id}`, ProfilePic: '' }, `Bot task ${id}`, new Date(now.getTime() - 60_000), 25), ...extra };
+  return {
+    ...botMemberRecord(
+      { userId: id, username: `Bot ${id}`, ProfilePic: '' },
+      `Bot task ${id}`,
+      new Date(now.getTime() - 60_000),
+      25,
+    ),
+    ...extra,
+  };
 }
 
 /**

@@ -115,7 +115,8 @@ const onDisk = (file: string, text: string) => () => {
 describe('kept data', () => {
   it.each([
     { name: 'a stop with Ctrl-C', signal: 'SIGINT' as const, settle: false },
-    // A killed process writes nothing more: what is kept is what was on disk when it died.
+    // A killed process writes nothing more: the accounts kept are those exported before it died
+    // (each second); an acknowledged database write is on disk already.
     { name: 'a killed process', signal: 'SIGKILL' as const, settle: true },
   ])(
     'keeps the accounts and the database across $name',
@@ -131,10 +132,7 @@ describe('kept data', () => {
       });
       const notes = { text: 'still here', constructor: { n: 1 } };
       await adminSet(`kept/${uid}`, notes, first.at);
-      if (settle) {
-        await until('the snapshot', onDisk(path.join(dataDir, 'database.json'), 'still here'));
-        await until('the accounts export', onDisk(path.join(dataDir, 'auth_export', 'accounts.json'), email));
-      }
+      if (settle) await until('the accounts export', onDisk(path.join(dataDir, 'auth_export', 'accounts.json'), email));
       await first.stop(signal);
 
       const { at } = await startKeeping(dataDir);

@@ -362,6 +362,8 @@ class DatabaseStandIn {
  * @param {string} [options.snapshotFile] keep the data in this file and in a journal beside it
  *   (`.journal` in place of `.json`): loaded at start when they exist (in place of the seed); a
  *   write is acknowledged once it is in the journal on disk
+ * @param {number} [options.snapshotAfterBytes] how big the journal grows before the snapshot is
+ *   written and the journal cut (64 MB)
  * @param {(line: string) => void} [options.log]
  */
 async function startDatabaseStandIn(options = {}) {
@@ -379,7 +381,9 @@ async function startDatabaseStandIn(options = {}) {
     seed,
     adminSecret: options.adminSecret || randomBytes(24).toString('hex'),
     allowedOrigins: options.allowedOrigins ?? appOrigins(),
-    journal: options.snapshotFile ? new Journal(options.snapshotFile, { log }) : null,
+    journal: options.snapshotFile
+      ? new Journal(options.snapshotFile, { log, snapshotAfterBytes: options.snapshotAfterBytes })
+      : null,
     log,
   });
   await standIn.listen();

@@ -7,6 +7,7 @@ export type PipelinedClient = {
   request: (a: string, b: object) => Promise<string>;
   /** Stops reading from the socket: what the stand-in sends piles up on its side. */
   stopReading: () => void;
+  readAgain: () => void;
   /** Resolves with the close code and reason once the connection is gone. */
   closed: Promise<{ code: number; reason: string }>;
   close: () => void;
@@ -48,6 +49,7 @@ export async function pipelinedClient(port: number): Promise<PipelinedClient> {
       });
     },
     stopReading: () => socket.pause(),
+    readAgain: () => socket.resume(),
     closed,
     close: () => socket.terminate(),
   };

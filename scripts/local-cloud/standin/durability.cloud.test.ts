@@ -65,27 +65,30 @@ describe('acknowledged writes survive a killed process', () => {
     expect(Object.entries(kept).every(([key, { n }]) => key === `k${n}`)).toBe(true);
   }, 60_000);
 
-  it.each([1, 2, 3])('loses nothing acknowledged from a steady stream killed at a random instant (run %i)', async () => {
-    const file = dataFile();
-    const first = await start(file);
-    const writer = await client(first);
-    const acknowledged: number[] = [];
-    // Eight writes in flight at a time, each to a key of its own, until the connection is gone.
-    const lane = async (lane: number) => {
-      for (let i = lane; (await writer.request('p', { p: `/open/stream/s${i}`, d: i })) === 'ok'; i += 8) {
-        acknowledged.push(i);
-      }
-    };
-    const lanes = Promise.all(Array.from({ length: 8 }, (_, i) => lane(i)));
-    await new Promise((resolve) => setTimeout(resolve, 200 + Math.random() * 1000));
-    await first.kill();
-    await lanes;
+  it.each([1, 2, 3])(
+    'loses nothing acknowledged from a steady stream killed at a random instant (run %i)',
+    async () => {
+      const file = dataFile();
+      const first = await start(file);
+      const writer = await client(first);
+      const acknowledged: number[] = [];
+      // Eight writes in flight at a time, each to a key of its own, until the connection is gone.
+      const lane = async (lane: number) => {
+        for (let i = lane; (await writer.request('p', { p: `/open/stream/s${i}`, d: i })) === 'ok'; i += 8) {
+          acknowledged.push(i);
+        }
+      };
+      const lanes = Promise.all(Array.from({ length: 8 }, (_, i) => lane(i)));
+      await new Promise((resolve) => setTimeout(resolve, 200 + Math.random() * 1000));
+      await first.kill();
+      await lanes;
 
-    const second = await start(file);
-    const kept = ((await adminGet('open/stream', second)) ?? {}) as Record<string, number>;
-    expect(acknowledged.length).toBeGreaterThan(0);
-    expect(acknowledged.filter((i) => kept[`s${i}`] !== i)).toEqual([]);
-  });
+      const second = await start(file);
+      const kept = ((await adminGet('open/stream', second)) ?? {}) as Record<string, number>;
+      expect(acknowledged.length).toBeGreaterThan(0);
+      expect(acknowledged.filter((i) => kept[`s${i}`] !== i)).toEqual([]);
+    },
+  );
 
   it('drops a last record cut short, with a log line, and keeps what came before it', async () => {
     const file = dataFile();

@@ -43,8 +43,7 @@ function startStandInProcess({ rulesPath, dataFile, snapshotAfterBytes, port = 0
 }
 
 async function main() {
-  const option = (name) =>
-    process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? undefined;
+  const option = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? undefined;
   const snapshotAfterBytes = option('snapshot-after-bytes');
   const standIn = await startDatabaseStandIn({
     port: Number(option('port') ?? 0),
@@ -53,7 +52,9 @@ async function main() {
     snapshotAfterBytes: snapshotAfterBytes === undefined ? undefined : Number(snapshotAfterBytes),
     log: (line) => process.stderr.write(`${line}\n`),
   });
-  process.stdout.write(`${JSON.stringify({ port: standIn.port, adminSecret: standIn.adminSecret, pid: process.pid })}\n`);
+  process.stdout.write(
+    `${JSON.stringify({ port: standIn.port, adminSecret: standIn.adminSecret, pid: process.pid })}\n`,
+  );
   const stop = () => standIn.stop().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

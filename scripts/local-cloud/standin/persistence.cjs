@@ -15,7 +15,6 @@ const {
   openSync,
   readFileSync,
   renameSync,
-  writeFileSync,
   writeSync,
 } = require('node:fs');
 const { open } = require('node:fs/promises');

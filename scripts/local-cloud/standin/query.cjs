@@ -27,7 +27,8 @@ function indexValue(index, child) {
   return priorityOf(child);
 }
 
-const plain = (value) => (value !== null && typeof value === 'object' && Object.hasOwn(value, '.value') ? value['.value'] : value);
+const plain = (value) =>
+  value !== null && typeof value === 'object' && Object.hasOwn(value, '.value') ? value['.value'] : value;
 
 // Items and bounds are [key, index value] pairs; under the key index only the key counts.
 function comparatorFor(index) {

@@ -188,7 +188,12 @@ class DatabaseStandIn {
   takeTurns() {
     this.turnScheduled = false;
     if (this.journal && this.journal.backlog > MAX_UNKEPT_CHANGES) {
-      this.journal.whenKept(() => this.scheduleTurns());
+      // Resumed once the disk has caught up; until then nothing else asks for a round.
+      this.turnScheduled = true;
+      this.journal.whenKept(() => {
+        this.turnScheduled = false;
+        this.scheduleTurns();
+      });
       return;
     }
     const round = [...this.turns];
@@ -222,7 +227,7 @@ class DatabaseStandIn {
     }
     if (url.pathname === '/.local-cloud/reset' && req.method === 'POST') {
       this.reset();
-      return sendJson(res, 200, { ok: true });
+      return this.whenKept(() => sendJson(res, 200, { ok: true }));
     }
     if (url.pathname === '/.local-cloud/stats' && req.method === 'GET') {
       return sendJson(res, 200, this.stats());

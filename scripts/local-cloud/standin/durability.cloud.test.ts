@@ -7,20 +7,14 @@ import { appendFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { pipelinedClient, type PipelinedClient } from '../../testing/pipelinedClient';
+import { standInProcesses, type StandInProcess as Run } from '../../testing/standInProcesses';
 import { adminGet } from '../testing.cjs';
-import { startStandInProcess } from './own-process.cjs';
 
-const RULES = path.join(__dirname, '..', 'test-fixtures', 'rules.json');
-type Run = Awaited<ReturnType<typeof startStandInProcess>>;
-
+const processes = standInProcesses(path.join(__dirname, '..', 'test-fixtures', 'rules.json'));
 const folders: string[] = [];
-const runs: Run[] = [];
-const clients: PipelinedClient[] = [];
 
 afterEach(async () => {
-  for (const client of clients.splice(0)) client.close();
-  for (const run of runs.splice(0)) await run.kill();
+  await processes.stopAll();
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
@@ -30,17 +24,8 @@ function dataFile() {
   return path.join(folder, 'database.json');
 }
 
-async function start(file: string, snapshotAfterBytes?: number) {
-  const run = await startStandInProcess({ rulesPath: RULES, dataFile: file, snapshotAfterBytes });
-  runs.push(run);
-  return run;
-}
-
-async function client(run: Run) {
-  const c = await pipelinedClient(run.port);
-  clients.push(c);
-  return c;
-}
+const start = (dataFile: string, snapshotAfterBytes?: number) => processes.start({ dataFile, snapshotAfterBytes });
+const client = (run: Run) => processes.connect(run);
 
 const read = (run: Run, at: string, query = '') =>
   fetch(`http://${run.databaseHost}/${at}.json${query}`, {

@@ -7,32 +7,14 @@
 import { afterEach, describe, expect, it } from '@jest/globals';
 import path from 'node:path';
 
-import { pipelinedClient, type PipelinedClient } from '../../testing/pipelinedClient';
+import { standInProcesses } from '../../testing/standInProcesses';
 import { databaseStats } from '../testing.cjs';
-import { startStandInProcess } from './own-process.cjs';
 
-const RULES = path.join(__dirname, '..', 'test-fixtures', 'rules.json');
-type Run = Awaited<ReturnType<typeof startStandInProcess>>;
+const processes = standInProcesses(path.join(__dirname, '..', 'test-fixtures', 'rules.json'));
+afterEach(() => processes.stopAll());
 
-const runs: Run[] = [];
-const clients: PipelinedClient[] = [];
-
-afterEach(async () => {
-  for (const client of clients.splice(0)) client.close();
-  for (const run of runs.splice(0)) await run.kill();
-});
-
-async function start() {
-  const run = await startStandInProcess({ rulesPath: RULES });
-  runs.push(run);
-  return run;
-}
-
-async function connect(run: Run) {
-  const client = await pipelinedClient(run.port);
-  clients.push(client);
-  return client;
-}
+const start = () => processes.start();
+const connect = processes.connect;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -112,7 +112,10 @@ function priorityHashText(priority) {
   return typeof priority === 'number' ? `priority:number:${doubleToHex(priority)}:` : `priority:string:${priority}:`;
 }
 
-/** Children in priority order: none first, then numbers, then texts, ties by key (the SDK's default order). */
+/**
+ * Children in priority order: none first, then numbers, then texts, ties by key (the SDK's default order).
+ * @param {[string, unknown]} a @param {[string, unknown]} b
+ */
 function comparePriorityOrder([keyA, a], [keyB, b]) {
   return compareValues(a, b) || compareKeys(keyA, keyB);
 }
@@ -128,7 +131,7 @@ function hashOf(value) {
   if (Object.hasOwn(value, '.value')) return leafHash(value['.value'], priority);
   const children = Object.keys(value)
     .filter((key) => key !== '.priority')
-    .map((key) => [key, priorityOf(value[key])])
+    .map((key) => /** @type {[string, unknown]} */ ([key, priorityOf(value[key])]))
     .sort(comparePriorityOrder);
   let text = '';
   for (const [key] of children) {

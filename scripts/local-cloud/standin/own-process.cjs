@@ -62,7 +62,7 @@ async function main() {
 
 if (require.main === module) {
   main().catch((error) => {
-    process.stderr.write(`${error.stack}\n`);
+    process.stderr.write(`${/** @type {Error} */ (error).stack}\n`);
     process.exit(1);
   });
 }

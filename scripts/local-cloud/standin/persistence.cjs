@@ -75,11 +75,17 @@ class Journal {
     this.pending = [];
     /** @type {{seq: number, done: () => void}[]} acknowledgements waiting for their record */
     this.waiting = [];
+    /** @type {import('node:fs/promises').FileHandle | null} */
     this.handle = null;
     this.journalBytes = 0;
+    /** @type {Promise<void> | null} the batches being written, while they are */
     this.writing = null;
+    /** @type {(() => unknown) | null} the whole data, once the journal is open */
     this.read = null;
+    /** @type {unknown} why the journal could not be written, once it could not */
     this.failed = null;
+    /** @type {number | undefined} the length of the journal's whole records, after a load */
+    this.goodBytes = undefined;
   }
 
   /**
@@ -98,7 +104,7 @@ class Journal {
         kept = JSON.parse(readFileSync(this.file, 'utf8'));
       } catch (error) {
         throw new Error(
-          `The kept database at ${this.file} cannot be read (${error.message}); move it away or start with --fresh.`,
+          `The kept database at ${this.file} cannot be read (${/** @type {Error} */ (error).message}); move it away or start with --fresh.`,
         );
       }
       // A snapshot from before the journal is the bare data.
@@ -148,7 +154,8 @@ class Journal {
   open(read, replayed) {
     this.read = read;
     mkdirSync(path.dirname(this.file), { recursive: true });
-    if (replayed?.length) this.seq = replayed.at(-1).n;
+    const last = replayed?.at(-1);
+    if (last) this.seq = last.n;
     this.kept = this.seq;
     const fd = openSync(this.journalFile, 'a');
     if (this.goodBytes !== undefined) ftruncateSync(fd, this.goodBytes);
@@ -196,7 +203,9 @@ class Journal {
     } catch (error) {
       // Nothing more can be promised: the waiting writes are not acknowledged, and the log says why.
       this.failed = error;
-      this.log(`the database journal cannot be written, writes are no longer acknowledged: ${error.message}`);
+      this.log(
+        `the database journal cannot be written, writes are no longer acknowledged: ${/** @type {Error} */ (error).message}`,
+      );
       this.writing = null;
     }
   }
@@ -210,7 +219,7 @@ class Journal {
 
   /** The whole tree as of record `seq`, so that replay skips the records it already holds. */
   snapshotText() {
-    return JSON.stringify({ '.journal': this.seq, '.data': this.read() });
+    return JSON.stringify({ '.journal': this.seq, '.data': this.read?.() });
   }
 
   async writeSnapshot() {
@@ -227,7 +236,7 @@ class Journal {
     syncFolder(path.dirname(this.file));
     // Every record on disk is now in the snapshot; those still pending are written after the cut
     // and skipped by a replay if they turn out to be in the snapshot too.
-    await this.handle.truncate(0);
+    await this.handle?.truncate(0);
     this.journalBytes = 0;
   }
 

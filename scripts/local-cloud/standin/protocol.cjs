@@ -87,9 +87,11 @@ class Connection {
     this.socket = socket;
     this.id = id;
     this.auth = null;
+    /** @type {NodeJS.Timeout | null} */
     this.authTimer = null;
     this.listens = new Map();
     this.onDisconnect = [];
+    /** @type {{count: number, parts: string[], chars: number} | null} a message announced over several frames */
     this.frames = null;
     this.messagesSent = 0;
     this.dataPushes = 0;
@@ -162,7 +164,9 @@ class Connection {
     try {
       this.receive(text);
     } catch (error) {
-      this.standIn.log(`connection ${this.id}: closed after an unexpected error: ${error.stack}`);
+      this.standIn.log(
+        `connection ${this.id}: closed after an unexpected error: ${/** @type {Error} */ (error).stack}`,
+      );
       this.close(1011, 'internal error');
     }
   }
@@ -202,8 +206,9 @@ class Connection {
       this.handle(r, a, b);
     } catch (error) {
       const status = error instanceof WriteError ? error.status : 'error';
-      if (!(error instanceof WriteError)) this.standIn.log(`connection ${this.id}: ${a} failed: ${error.stack}`);
-      this.respond(r, status, error.message);
+      if (!(error instanceof WriteError))
+        this.standIn.log(`connection ${this.id}: ${a} failed: ${/** @type {Error} */ (error).stack}`);
+      this.respond(r, status, /** @type {Error} */ (error).message);
     }
     return undefined;
   }
@@ -359,7 +364,7 @@ class Connection {
       this.setAuth(auth, expiresAt);
       this.respond(r, 'ok', { auth, expires: Math.floor(expiresAt / 1000) });
     } catch (error) {
-      this.standIn.log(`connection ${this.id}: token refused: ${error.message}`);
+      this.standIn.log(`connection ${this.id}: token refused: ${/** @type {Error} */ (error).message}`);
       this.setAuth(null);
       this.respond(r, 'invalid_token', 'Could not parse auth token.');
     }
@@ -367,7 +372,7 @@ class Connection {
   }
 
   setAuth(auth, expiresAt) {
-    clearTimeout(this.authTimer);
+    clearTimeout(this.authTimer ?? undefined);
     this.authTimer = null;
     this.auth = auth;
     if (auth && expiresAt) {
@@ -449,7 +454,7 @@ class Connection {
     this.closing = true;
     this.gone = true;
     this.standIn.connections.delete(this);
-    clearTimeout(this.authTimer);
+    clearTimeout(this.authTimer ?? undefined);
     this.listens.clear();
     const queued = this.onDisconnect;
     this.onDisconnect = [];
@@ -459,7 +464,9 @@ class Connection {
           op.kind === 'set' ? this.store.set(op.auth, op.path, op.data) : this.store.update(op.auth, op.path, op.data);
         this.standIn.broadcast(changed);
       } catch (error) {
-        this.standIn.log(`connection ${this.id}: onDisconnect ${op.kind} at /${op.path} refused: ${error.message}`);
+        this.standIn.log(
+          `connection ${this.id}: onDisconnect ${op.kind} at /${op.path} refused: ${/** @type {Error} */ (error).message}`,
+        );
       }
     }
   }

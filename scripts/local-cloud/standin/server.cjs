@@ -39,7 +39,7 @@ async function readJsonBody(req) {
   try {
     return text.trim() === '' ? null : JSON.parse(text);
   } catch (error) {
-    throw new WriteError('invalid_data', `body is not JSON: ${error.message}`);
+    throw new WriteError('invalid_data', `body is not JSON: ${/** @type {Error} */ (error).message}`);
   }
 }
 
@@ -144,7 +144,7 @@ class DatabaseStandIn {
     // trip later. ws tells of that frame only on its receiver, hence the inner name.
     socket._receiver?.once('conclude', () => connection.disconnected());
     socket.on('close', () => connection.disconnected());
-    socket.on('error', (error) => this.log(`connection ${connection.id}: ${error.message}`));
+    socket.on('error', (error) => this.log(`connection ${connection.id}: ${/** @type {Error} */ (error).message}`));
     connection.send({
       t: 'c',
       // The SDK reconnects to the host named here: the one it reached, which may be a LAN address.
@@ -315,8 +315,8 @@ class DatabaseStandIn {
       this.server.once('error', reject);
       this.server.listen(this.port, this.host, () => {
         this.server.off('error', reject);
-        this.port = this.server.address().port;
-        resolve();
+        this.port = /** @type {import('node:net').AddressInfo} */ (this.server.address()).port;
+        resolve(undefined);
       });
     });
   }
@@ -329,7 +329,7 @@ class DatabaseStandIn {
         this.setRules(readRulesFile(this.rulesPath));
         this.log(`database rules reloaded from ${this.rulesPath}`);
       } catch (error) {
-        this.log(`database rules not reloaded, keeping the previous ones: ${error.message}`);
+        this.log(`database rules not reloaded, keeping the previous ones: ${/** @type {Error} */ (error).message}`);
       }
     });
   }
@@ -341,9 +341,9 @@ class DatabaseStandIn {
       connection.disconnected();
       connection.socket.terminate();
     }
-    await new Promise((resolve) => this.wss.close(() => resolve()));
+    await new Promise((resolve) => this.wss.close(() => resolve(undefined)));
     await new Promise((resolve) => {
-      this.server.close(() => resolve());
+      this.server.close(() => resolve(undefined));
       this.server.closeAllConnections?.();
     });
     await this.journal?.close();

@@ -76,6 +76,7 @@ class Store {
   constructor({ rules, data = null, onCommit = () => {} }) {
     this.setRules(rules);
     this.onCommit = onCommit;
+    /** @type {import('./tree.cjs').TreeNode} */
     this.root = NULL;
     this.replace(data);
   }
@@ -144,6 +145,8 @@ class Store {
    * current value still has that hash; the rules are checked first, so a refused caller learns
    * nothing about the stored value. `maxBytes` caps the size of the write (the SDK's requests).
    * Returns the changed paths; throws WriteError when refused.
+   * @param {any} auth @param {string} path @param {unknown} data
+   * @param {{hash?: string, dryRun?: boolean, maxBytes?: number}} [options]
    */
   set(auth, path, data, { hash, dryRun = false, maxBytes } = {}) {
     const now = Date.now();
@@ -157,7 +160,11 @@ class Store {
     return [write.keys.join('/')];
   }
 
-  /** A multi-path update: all of it or nothing, with the rules checked at each path. */
+  /**
+   * A multi-path update: all of it or nothing, with the rules checked at each path.
+   * @param {any} auth @param {string} path @param {any} patch
+   * @param {{dryRun?: boolean, maxBytes?: number}} [options]
+   */
   update(auth, path, patch, { dryRun = false, maxBytes } = {}) {
     const base = pathKeys(path);
     const now = Date.now();

@@ -12,7 +12,48 @@ const { MAX_DEPTH, WriteError, checkKey, checkText } = require('./limits.cjs');
 // The engine accepts a tree only if its nodes are its own kind.
 const EngineNode = Object.getPrototypeOf(targaryen.store(null)).constructor;
 
+// What every node answers; Leaf, Branch and Pending each give their own.
 class TreeNode {
+  /** @returns {any} the plain value, as the SDK's val() gives it */
+  val() {
+    throw new Error('a node kind without val()');
+  }
+
+  /** @returns {any} the value with its priorities, in the SDK's export form */
+  exportVal() {
+    throw new Error('a node kind without exportVal()');
+  }
+
+  /** @returns {string | number | null} */
+  priority() {
+    return null;
+  }
+
+  /** @returns {boolean} */
+  isNull() {
+    throw new Error('a node kind without isNull()');
+  }
+
+  /** @returns {boolean} */
+  isLeaf() {
+    throw new Error('a node kind without isLeaf()');
+  }
+
+  /** @param {string} key @returns {TreeNode} */
+  childNode(key) {
+    throw new Error('a node kind without childNode()');
+  }
+
+  /** @returns {string[]} */
+  keys() {
+    throw new Error('a node kind without keys()');
+  }
+
+  /** The same value under another priority. @param {string | number | null} priority @returns {TreeNode} */
+  withPriority(priority) {
+    throw new Error('a node kind without withPriority()');
+  }
+
   $priority() {
     return this.priority() ?? undefined;
   }
@@ -40,8 +81,9 @@ class TreeNode {
     }
   }
 
-  /** The node at a relative path ("a/b"), or the null node. */
+  /** The node at a relative path ("a/b"), or the null node. @returns {TreeNode} */
   at(path) {
+    /** @type {TreeNode} */
     let node = this;
     for (const key of String(path).split('/')) {
       if (key) node = node.childNode(key);
@@ -310,4 +352,4 @@ function putAt(at, keys, node, touched, depth = 0) {
   return branch.children.size ? branch : NULL;
 }
 
-module.exports = { NULL, Leaf, Branch, Pending, nodeFrom, priorityFrom, changesOf, putAt };
+module.exports = { TreeNode, NULL, Leaf, Branch, Pending, nodeFrom, priorityFrom, changesOf, putAt };

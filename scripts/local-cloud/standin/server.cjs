@@ -91,7 +91,7 @@ class DatabaseStandIn {
     this.store = new Store({
       rules,
       data: kept === undefined ? this.seedData() : kept.data,
-      onCommit: (writes) => journal?.append(writes),
+      onCommit: journal ? (writes) => journal.append(writes) : null,
     });
     if (journal && kept) {
       for (const record of kept.records) this.store.replay(record.w);

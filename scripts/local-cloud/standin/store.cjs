@@ -62,23 +62,25 @@ function refuseOverlaps(paths) {
 }
 
 /**
- * One write of a commit: the node put at `keys`, and what the journal keeps of it (a priority
- * change keeps only the priority, not the whole node again).
- * @typedef {{keys: string[], node: import('./tree.cjs').TreeNode, kept: [string, unknown]}} Write
+ * One write of a commit: the node put at `keys`, and what the journal keeps of it, asked for only
+ * when there is a journal (a priority change keeps only the priority, not the whole node again).
+ * @typedef {{keys: string[], node: import('./tree.cjs').TreeNode, kept: () => [string, unknown]}} Write
  */
 
 class Store {
   /**
-   * @param {{rules: object, data?: unknown, onCommit?: (writes: [string, unknown][]) => void}} options
+   * @param {{rules: object, data?: unknown, onCommit?: ((writes: [string, unknown][]) => void) | null}} options
    *   `onCommit` hears of every committed change, as `[path, value]` pairs in the SDK's export
    *   form (`.priority`, `.value`), for the journal on disk; `replace` is one write at ""
    */
-  constructor({ rules, data = null, onCommit = () => {} }) {
+  constructor({ rules, data = null, onCommit = null }) {
     this.setRules(rules);
-    this.onCommit = onCommit;
     /** @type {import('./tree.cjs').TreeNode} */
     this.root = NULL;
+    // The data to start from is on disk already (a kept snapshot), or goes there with the first snapshot.
+    this.onCommit = null;
     this.replace(data);
+    this.onCommit = onCommit;
   }
 
   setRules(rules) {
@@ -90,7 +92,7 @@ class Store {
   /** Puts `data` in place of everything (the seed, a snapshot, a reset). */
   replace(data) {
     this.root = data === null ? NULL : this.nodeFor(data, [], Date.now());
-    this.onCommit([['', this.root.exportVal()]]);
+    this.onCommit?.([['', this.root.exportVal()]]);
   }
 
   /**
@@ -171,9 +173,10 @@ class Store {
     if (!patch || typeof patch !== 'object' || Array.isArray(patch)) {
       throw new WriteError('invalid_data', 'an update needs an object of paths and values');
     }
-    const named = Object.keys(patch).map((rel) => [...base, ...pathKeys(rel, { priority: true })]);
+    const relative = Object.keys(patch);
+    const named = relative.map((rel) => [...base, ...pathKeys(rel, { priority: true })]);
     refuseOverlaps(named.map((keys) => keys.join('/')));
-    const writes = named.map((keys, i) => this.writeFor(keys, patch[Object.keys(patch)[i]], now));
+    const writes = named.map((keys, i) => this.writeFor(keys, patch[relative[i]], now));
     if (maxBytes) checkWriteSize(patch, maxBytes);
     this.checkWrites(auth, writes, now, patch);
     if (!dryRun) this.commit(writes);
@@ -189,11 +192,12 @@ class Store {
     const serverValue = (op, at) => this.serverValue(op, at, now);
     if (keys.at(-1) !== '.priority') {
       const node = nodeFrom(data, { path: keys, serverValue });
-      return { keys, node, kept: [keys.join('/'), node.exportVal()] };
+      return { keys, node, kept: () => [keys.join('/'), node.exportVal()] };
     }
     const at = keys.slice(0, -1);
     const priority = priorityFrom(data, { path: at, serverValue });
-    return { keys: at, node: this.root.at(at.join('/')).withPriority(priority), kept: [keys.join('/'), priority] };
+    const node = this.root.at(at.join('/')).withPriority(priority);
+    return { keys: at, node, kept: () => [keys.join('/'), priority] };
   }
 
   nodeFor(data, keys, now) {
@@ -227,7 +231,7 @@ class Store {
   /** @param {Write[]} writes */
   commit(writes) {
     for (const { keys, node } of writes) this.root = putAt(this.root, keys, node, childChanged);
-    this.onCommit(writes.map((w) => w.kept));
+    this.onCommit?.(writes.map((w) => w.kept()));
   }
 }
 

@@ -25,10 +25,6 @@ const on = (c: CloudClient) =>
     () => c.db,
   );
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
 afterAll(closeAllClients);
 
 describe('refusals as results', () => {

@@ -17,6 +17,9 @@ import { get, ref, update, type Database } from 'firebase/database';
 
 import { DEFAULT_AVATAR } from '@/appearance/avatars';
 import { encodeUsername, isoTimestamp, paths, type UserProfile } from '@/cloud/layout';
+import { logger } from '@/lib/log';
+
+const log = logger('accounts');
 
 export const USERNAME_MAX_LENGTH = 25;
 
@@ -138,7 +141,7 @@ export async function createUserProfile(
     });
     return username;
   } catch (error) {
-    console.error('Error creating user profile:', error);
+    log.error('Error creating user profile:', error);
     throw error;
   }
 }

@@ -388,9 +388,7 @@ describe('allowed: the writes the screens make', () => {
   it('two sign-ups racing for one free name: exactly one holds it', async () => {
     const [a, b] = await Promise.all([newSignedInClient({ verified: false }), newSignedInClient({ verified: false })]);
     const name = freshName('race');
-    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
     const results = await Promise.allSettled([signUp(a, name), signUp(b, name)]);
-    errorSpy.mockRestore();
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
     const holder = (await get(ref(a.db, paths.registryEntry(encodeUsername(name))))).val();
     expect([uidOf(a), uidOf(b)]).toContain(holder);

@@ -32,7 +32,6 @@ let mate: PoolClient;
 let outsider: PoolClient;
 let unverified: PoolClient;
 let warnSpy: jest.SpyInstance;
-let logSpy: jest.SpyInstance;
 
 beforeAll(async () => {
   cloud = await startPoolCloud({ seed: STOCK });
@@ -49,7 +48,6 @@ const FULL_BOTS = ['bot10', 'bot11', 'bot12', 'bot13', 'bot14'];
 
 beforeEach(async () => {
   warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   const now = new Date();
   const full: Record<string, RoomMember> = { [owner.uid]: newMemberRecord(owner.uid, 'Essay', now) };
   for (let i = 0; i < FULL_PEOPLE; i++) full[`p${i}`] = personRecord(`p${i}`);
@@ -81,7 +79,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   warnSpy.mockRestore();
-  logSpy.mockRestore();
 });
 
 const room = (id: string) => cloud.admin.get<Room>(paths.room(id));

@@ -34,7 +34,6 @@ const sumOfDays = (records: Record<string, DayRecord | null | undefined>) =>
   Object.values(records).reduce((sum, r) => sum + (r?.minutes ?? 0), 0);
 
 beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

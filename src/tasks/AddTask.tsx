@@ -7,6 +7,7 @@ import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
+import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { KeptCountdownBadge, useKeptTaskCountdowns } from '@/timers/KeptCountdownBadge';
 import { CharactersLeft } from '@/ui/CharactersLeft';
@@ -34,6 +35,8 @@ import {
   type TaskItem,
 } from './taskLists';
 
+const log = logger('tasks');
+
 const INPUT_MAX = 50;
 /** How long a deleted task can be brought back. */
 export const UNDO_MS = 5000;
@@ -41,7 +44,7 @@ export const UNDO_MS = 5000;
 type DeletedTask = { listId: string; task: TaskItem };
 
 // The editor catches its write errors only to log them: what it shows stays as the cloud has it.
-const logWriteError = (error: unknown) => console.error('Error updating tasks:', error);
+const logWriteError = (error: unknown) => log.error('Error updating tasks:', error);
 
 /** The editor of the current task list: the one place tasks are created, edited, ticked and deleted. */
 export function AddTask() {

@@ -16,6 +16,7 @@ import {
   signedInClientFor,
   type CloudClient,
 } from '../../scripts/testing/cloudClients';
+import { recordLogs } from '../../testing/logs';
 
 const LIST = '-NprogressList000001';
 
@@ -26,9 +27,8 @@ const uidOf = (client: CloudClient) => client.uid as string;
 const profile = (c: CloudClient) => read<UserProfile>(c, paths.user(uidOf(c)));
 const task = (c: CloudClient, name: string) => read<TaskRecord>(c, paths.task(uidOf(c), LIST, name));
 
-let errorLog: jest.SpyInstance;
+const errorLog = recordLogs('error');
 beforeEach(() => {
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
   // The SDK warns of every refused write on its own as well.
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });

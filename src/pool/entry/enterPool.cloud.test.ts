@@ -8,6 +8,7 @@ import { get, ref } from 'firebase/database';
 import { convertToTimeString, paths, type PoolEntry, type Room, type TaskPool } from '@/cloud/layout';
 
 import { cleanupUserFromTaskpool, handleRoomAssignment, initializeTaskPool, readOpenRooms } from './enterPool';
+import { recordLogs } from '../../../testing/logs';
 import { countBots } from '../bots/fillingPlan';
 import { assignUsers } from '../bots/fillRoom';
 import { memberWindow } from '../memberTimes';
@@ -16,7 +17,7 @@ import { startPoolCloud, type PoolCloud, type PoolClient } from '../testing/pool
 import { botRecord, personRecord, seatedRoom, withMember } from '../testing/rooms';
 
 let cloud: PoolCloud;
-let logSpy: jest.SpyInstance;
+const logSpy = recordLogs('debug');
 
 beforeAll(async () => {
   cloud = await startPoolCloud();
@@ -25,11 +26,9 @@ afterAll(async () => {
   await cloud?.stop();
 });
 beforeEach(async () => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   await cloud.admin.set('taskpool', null);
   await cloud.admin.set('tp', null);
 });
-afterEach(() => logSpy.mockRestore());
 
 const TASK = 'Essay';
 

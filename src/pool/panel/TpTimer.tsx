@@ -5,6 +5,7 @@ import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { newCreditId } from '@/cloud/layout';
+import { logger } from '@/lib/log';
 import { useShortcuts } from '@/lib/shortcuts';
 import { useUser } from '@/session/UserProvider';
 import { ClockButton } from '@/timers/ClockButton';
@@ -32,6 +33,8 @@ import {
   type PoolTarget,
 } from './panelWrites';
 import { pressStartPause, type PoolWrite } from './startPause';
+
+const log = logger('pool timer');
 
 /** After a confirmed completion the pool is left this much later, while the toast shows. */
 export const LEAVE_DELAY_MS = 3000;
@@ -118,7 +121,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
         else await updateTaskPoolOnResume(to, write.pausedSeconds, at);
       })
       .catch(async (error: unknown) => {
-        if (!(error instanceof MembershipEndedError)) console.error(WRITE_ERROR_PREFIX[write.kind], error);
+        if (!(error instanceof MembershipEndedError)) log.error(WRITE_ERROR_PREFIX[write.kind], error);
         // A refused write most often means the record was removed meanwhile; say so if it was.
         const stillThere = await memberRecordExists(to).catch(() => true);
         if (!stillThere) onMembershipEnded?.();

@@ -16,7 +16,7 @@ import {
 const log = logger('profile');
 
 /** Typing has to pause this long before the registry is asked about the name. */
-export const AVAILABILITY_DELAY_MS = 500;
+const AVAILABILITY_DELAY_MS = 500;
 
 /** The two writes; each resolves with what the user must read when it failed, or "" when it worked. */
 export type ProfileWriters = {

@@ -12,7 +12,7 @@ import { database } from '@/cloud/connection';
 import { supportEmail } from '@/cloud/settings';
 import { logger } from '@/lib/log';
 import { writePreference } from '@/lib/preferences';
-import { EndAlertSwitches } from '@/timers/EndAlertSwitches';
+import { EndAlertSwitches } from '@/timers/alert/EndAlertSwitches';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';

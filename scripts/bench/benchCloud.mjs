@@ -14,12 +14,12 @@ const { startAuthEmulator } = require('../local-cloud/auth-emulator.cjs');
 const { localCloudHosts } = require('../local-cloud/hosts.cjs');
 const { startDatabaseStandIn } = require('../local-cloud/standin/server.cjs');
 const { adminGet, adminSet, adminUpdate, createTestUser } = require('../local-cloud/testing.cjs');
-const { answers } = await import('../testing/probe.mjs');
+const { answers } = await import('../local-cloud/probe.mjs');
 // TypeScript, loaded through the hooks that the bench scripts register first.
-const { newSignedInClient } = await import('../testing/cloudClients.ts');
+const { newSignedInClient } = await import('../../testing/cloudClients.ts');
 const { paths } = await import('../../src/cloud/layout.ts');
 /** A room with each member on a seat of its own, as the database rules want it. */
-export const { seatedRoom } = await import('../../src/pool/testing/rooms.ts');
+export const { seatedRoom } = await import('../../testing/pool/rooms.ts');
 
 export const PROJECT_ID = 'demo-brimloft';
 export const AUTH_HOST = localCloudHosts().authHost;

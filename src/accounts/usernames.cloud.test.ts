@@ -11,12 +11,7 @@ import {
   generateRandomUsername,
   generateUniqueRandomUsername,
 } from './usernames';
-import {
-  closeAllClients,
-  newSignedInClient,
-  signedOutClient,
-  type CloudClient,
-} from '../../scripts/testing/cloudClients';
+import { closeAllClients, newSignedInClient, signedOutClient, type CloudClient } from '../../testing/cloudClients';
 import { recordLogs } from '../../testing/logs';
 
 /** A name no earlier run has registered: the database is shared and never wiped between runs. */

@@ -8,14 +8,9 @@ import { get, goOffline, goOnline, ref, set, update } from 'firebase/database';
 import { newCreditId, paths, type TaskRecord, type UserProfile } from '@/cloud/layout';
 
 import { creditTaskDone, creditFocus, creditPoolTaskDone } from './creditWriters';
-import { adminSet } from '../../scripts/local-cloud/testing.cjs';
-import { startAckCutter } from '../../scripts/testing/ackCutter';
-import {
-  closeAllClients,
-  newSignedInClient,
-  signedInClientFor,
-  type CloudClient,
-} from '../../scripts/testing/cloudClients';
+import { startAckCutter } from '../../testing/ackCutter';
+import { closeAllClients, newSignedInClient, signedInClientFor, type CloudClient } from '../../testing/cloudClients';
+import { adminSet } from '../../testing/localCloud';
 import { recordLogs } from '../../testing/logs';
 
 const LIST = '-NprogressList000001';

@@ -4,27 +4,29 @@ const ID_TOKEN = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl';
 
 describe('the console threshold', () => {
   it.each([
-    { name: 'a Jest run prints nothing', env: { JEST_WORKER_ID: '1' }, expected: null },
-    { name: 'BRIM_LOG asks a Jest run for a level', env: { JEST_WORKER_ID: '1', BRIM_LOG: 'warn' }, expected: 'warn' },
-    { name: 'BRIM_LOG in capitals', env: { JEST_WORKER_ID: '1', BRIM_LOG: 'DEBUG' }, expected: 'debug' },
+    { name: 'a Jest run prints nothing', env: { JEST_WORKER_ID: '1' }, development: true, expected: null },
+    {
+      name: 'BRIM_LOG asks a Jest run for a level',
+      env: { JEST_WORKER_ID: '1', BRIM_LOG: 'warn' },
+      development: true,
+      expected: 'warn',
+    },
+    {
+      name: 'BRIM_LOG in capitals',
+      env: { JEST_WORKER_ID: '1', BRIM_LOG: 'DEBUG' },
+      development: true,
+      expected: 'debug',
+    },
     {
       name: 'an unknown BRIM_LOG leaves a Jest run quiet',
       env: { JEST_WORKER_ID: '1', BRIM_LOG: 'loud' },
+      development: true,
       expected: null,
     },
-    { name: 'a development build prints everything', env: {}, expected: 'debug' },
-  ])('$name', ({ env, expected }) => {
-    expect(consoleThreshold(env)).toBe(expected);
-  });
-
-  it('is warnings and errors in a shipped build', () => {
-    const dev = __DEV__;
-    (globalThis as { __DEV__: boolean }).__DEV__ = false;
-    try {
-      expect(consoleThreshold({})).toBe('warn');
-    } finally {
-      (globalThis as { __DEV__: boolean }).__DEV__ = dev;
-    }
+    { name: 'a development build prints everything', env: {}, development: true, expected: 'debug' },
+    { name: 'a shipped build prints warnings and errors', env: {}, development: false, expected: 'warn' },
+  ])('$name', ({ env, development, expected }) => {
+    expect(consoleThreshold(env, development)).toBe(expected);
   });
 });
 

@@ -37,11 +37,14 @@ function environment(): Record<string, string | undefined> {
 }
 
 /** The lowest level that reaches the console, or null for none. */
-export function consoleThreshold(env: Record<string, string | undefined> = environment()): LogLevel | null {
+export function consoleThreshold(
+  env: Record<string, string | undefined> = environment(),
+  development = typeof __DEV__ !== 'undefined' && __DEV__,
+): LogLevel | null {
   const asked = env.BRIM_LOG?.toLowerCase();
   if (asked && (LOG_LEVELS as readonly string[]).includes(asked)) return asked as LogLevel;
   if (env.JEST_WORKER_ID !== undefined) return null;
-  return typeof __DEV__ !== 'undefined' && __DEV__ ? 'debug' : 'warn';
+  return development ? 'debug' : 'warn';
 }
 
 /** A copy of a detail with credentials masked: values under secret-looking keys and tokens in text. */

@@ -14,10 +14,10 @@ import { newMemberRecord, newPoolEntry, ROOM_LIMIT } from './entry/roomAssignmen
 import { removeExpiredMember } from './members/membersCloud';
 import { keepPresence } from './members/presence';
 import { updateTaskPoolOnPause, updateTaskPoolOnResume, updateTaskPoolOnStart } from './panel/panelWrites';
-import { eventually, startPoolCloud, type PoolCloud, type PoolClient } from './testing/poolCloud';
-import { botRecord, personRecord, seatedRoom, withMember } from './testing/rooms';
-import { allowed } from '../../scripts/testing/permission';
-import { rawWrite } from '../../scripts/testing/rawFrames';
+import { allowed } from '../../testing/permission';
+import { eventually, startPoolCloud, type PoolCloud, type PoolClient } from '../../testing/pool/poolCloud';
+import { botRecord, personRecord, seatedRoom, withMember } from '../../testing/pool/rooms';
+import { rawWrite } from '../../testing/rawFrames';
 
 const STOCK = Object.fromEntries(
   Array.from({ length: 16 }, (_, i) => [`bot${i}`, { username: `Bot ${i}`, ProfilePic: '', tasks: [`Bot task ${i}`] }]),

@@ -15,8 +15,8 @@ import {
   signedInClientFor,
   signedOutClient,
   type CloudClient,
-} from '../../scripts/testing/cloudClients';
-import { allowed } from '../../scripts/testing/permission';
+} from '../../testing/cloudClients';
+import { allowed } from '../../testing/permission';
 
 const LIST = '-NdayRecordsList0001';
 const uidOf = (c: CloudClient) => c.uid as string;

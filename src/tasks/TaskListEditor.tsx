@@ -7,6 +7,7 @@ import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
+import { LIMITS } from '@/cloud/layout';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { KeptCountdownBadge, useKeptTaskCountdowns } from '@/timers/countdown/KeptCountdownBadge';
@@ -37,7 +38,8 @@ import {
 
 const log = logger('tasks');
 
-const INPUT_MAX = 50;
+const INPUT_MAX = LIMITS.taskTextLength;
+const TITLE_MAX = LIMITS.listTitleLength;
 /** How long a deleted task can be brought back. */
 const UNDO_MS = 5000;
 
@@ -283,11 +285,11 @@ export function TaskListEditor() {
               onChangeText={setTitle}
               onSubmitEditing={() => handleTitleBlur(title)}
               onBlur={() => handleTitleBlur(title)}
-              maxLength={INPUT_MAX}
+              maxLength={TITLE_MAX}
               autoFocus
               accessibilityLabel="List title"
             />
-            <CharactersLeft length={title.length} limit={INPUT_MAX} />
+            <CharactersLeft length={title.length} limit={TITLE_MAX} />
           </>
         ) : (
           <Pressable

@@ -7,9 +7,9 @@ import type { BotProfile, Room } from '@/cloud/layout';
 import { countBots } from './fillingPlan';
 import { fillWithBots, FILLER_STATUS } from './fillRoom';
 import { recordLogs } from '../../../testing/logs';
+import { startPoolCloud, type PoolCloud, type PoolClient } from '../../../testing/pool/poolCloud';
+import { botRecord, personRecord, seatedRoom, withMember } from '../../../testing/pool/rooms';
 import { newMemberRecord, ROOM_LIMIT } from '../entry/roomAssignment';
-import { startPoolCloud, type PoolCloud, type PoolClient } from '../testing/poolCloud';
-import { botRecord, personRecord, seatedRoom, withMember } from '../testing/rooms';
 
 let cloud: PoolCloud;
 let me: PoolClient;

@@ -13,8 +13,8 @@ import { countBots } from '../bots/fillingPlan';
 import { fillWithBots } from '../bots/fillRoom';
 import { memberWindow } from '../memberTimes';
 import { newMemberRecord, newPoolEntry, ROOM_LIMIT } from './roomAssignment';
-import { startPoolCloud, type PoolCloud, type PoolClient } from '../testing/poolCloud';
-import { botRecord, personRecord, seatedRoom, withMember } from '../testing/rooms';
+import { startPoolCloud, type PoolCloud, type PoolClient } from '../../../testing/pool/poolCloud';
+import { botRecord, personRecord, seatedRoom, withMember } from '../../../testing/pool/rooms';
 
 let cloud: PoolCloud;
 const logSpy = recordLogs('debug');

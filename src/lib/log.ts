@@ -39,7 +39,7 @@ function environment(): Record<string, string | undefined> {
 /** The lowest level that reaches the console, or null for none. */
 export function consoleThreshold(
   env: Record<string, string | undefined> = environment(),
-  development = typeof __DEV__ !== 'undefined' && __DEV__,
+  development = (globalThis as { __DEV__?: boolean }).__DEV__ === true,
 ): LogLevel | null {
   const asked = env.BRIM_LOG?.toLowerCase();
   if (asked && (LOG_LEVELS as readonly string[]).includes(asked)) return asked as LogLevel;

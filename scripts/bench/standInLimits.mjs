@@ -17,7 +17,7 @@ const require = createRequire(import.meta.url);
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const { startStandInProcess } = require('../local-cloud/standin/own-process.cjs');
 const { databaseStats } = require('../local-cloud/testing.cjs');
-const { pipelinedClient } = await import('../testing/pipelinedClient.ts');
+const { pipelinedClient } = await import('../../testing/pipelinedClient.ts');
 
 const RULES = join(ROOT, 'scripts', 'local-cloud', 'test-fixtures', 'rules.json');
 const SLOW_SECONDS = Number(process.env.BENCH_SLOW_SECONDS ?? 30);

@@ -7,7 +7,7 @@ import { appendFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { standInProcesses, type StandInProcess as Run } from '../../testing/standInProcesses';
+import { standInProcesses, type StandInProcess as Run } from '../../../testing/standInProcesses';
 import { adminGet } from '../testing.cjs';
 
 const processes = standInProcesses(path.join(__dirname, '..', 'test-fixtures', 'rules.json'));

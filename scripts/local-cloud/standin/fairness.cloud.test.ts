@@ -7,7 +7,7 @@
 import { afterEach, describe, expect, it } from '@jest/globals';
 import path from 'node:path';
 
-import { standInProcesses } from '../../testing/standInProcesses';
+import { standInProcesses } from '../../../testing/standInProcesses';
 import { databaseStats } from '../testing.cjs';
 
 const processes = standInProcesses(path.join(__dirname, '..', 'test-fixtures', 'rules.json'));

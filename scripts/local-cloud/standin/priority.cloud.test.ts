@@ -23,8 +23,8 @@ import {
 } from 'firebase/database';
 import path from 'node:path';
 
-import { closeAllClients, signedOutClient } from '../../testing/cloudClients';
-import { rawDatabaseClient } from '../../testing/rawDatabaseClient';
+import { closeAllClients, signedOutClient } from '../../../testing/cloudClients';
+import { rawDatabaseClient } from '../../../testing/rawDatabaseClient';
 import { adminSet, resetDatabase } from '../testing.cjs';
 import { startDatabaseStandIn } from './server.cjs';
 

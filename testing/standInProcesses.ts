@@ -1,7 +1,7 @@
 // Database stand-ins in processes of their own, with pipelined clients, for tests that kill them
 // or weigh their memory; `stopAll()` in afterEach ends whatever a test left running.
 import { pipelinedClient, type PipelinedClient } from './pipelinedClient';
-import { startStandInProcess } from '../local-cloud/standin/own-process.cjs';
+import { startStandInProcess } from '../scripts/local-cloud/standin/own-process.cjs';
 
 export type StandInProcess = Awaited<ReturnType<typeof startStandInProcess>>;
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // Priorities, as the real service keeps them, with the real SDK on both ends: each reading client
 // is a fresh one, so what it sees is what the stand-in stored and answered, not the writer's cache.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/globals';
+import { afterEach, describe, expect, it } from '@jest/globals';
 import {
   endAt,
   equalTo,
@@ -21,36 +21,22 @@ import {
   type DataSnapshot,
   type Query,
 } from 'firebase/database';
-import path from 'node:path';
 
 import { closeAllClients, signedOutClient } from '../../../testing/cloudClients';
+import { fixtureStandIn } from '../../../testing/fixtureStandIn';
 import { rawDatabaseClient } from '../../../testing/rawDatabaseClient';
 import { adminSet, resetDatabase } from '../testing.cjs';
-import { startDatabaseStandIn } from './server.cjs';
 
 const ADMIN_SECRET = 'priority-test-secret';
-let standIn: Awaited<ReturnType<typeof startDatabaseStandIn>>;
-let target: { databaseHost: string; adminSecret: string };
-
-beforeAll(async () => {
-  standIn = await startDatabaseStandIn({
-    port: 0,
-    rulesPath: path.join(__dirname, '..', 'test-fixtures', 'rules.json'),
-    adminSecret: ADMIN_SECRET,
-  });
-  target = { databaseHost: `127.0.0.1:${standIn.port}`, adminSecret: ADMIN_SECRET };
-});
+const own = fixtureStandIn(ADMIN_SECRET);
+const { target } = own;
 
 afterEach(async () => {
   await closeAllClients();
   await resetDatabase(target);
 });
 
-afterAll(async () => {
-  await standIn?.stop();
-});
-
-const client = () => signedOutClient({ databasePort: standIn.port });
+const client = () => signedOutClient({ databasePort: own.port });
 
 const exportOver = async (at: string) =>
   (
@@ -124,7 +110,7 @@ describe('priorities', () => {
   });
 
   it('refuses a priority that is neither a text nor a number', async () => {
-    const raw = await rawDatabaseClient(standIn.port);
+    const raw = await rawDatabaseClient(own.port);
     expect((await raw.request('p', { p: '/open/bad', d: { '.value': 1, '.priority': true } })).response.s).toBe(
       'invalid_data',
     );

@@ -97,7 +97,10 @@ async function flood() {
     );
     const took = performance.now() - start;
     const latencies = await probe.stop();
-    console.log(`Flood: 50,000 writes from 10 connections acknowledged in ${ms(took)}`);
+    const { memory } = await databaseStats(run);
+    console.log(
+      `Flood: 50,000 writes from 10 connections acknowledged in ${ms(took)}; stand-in memory at its highest: ${Math.round(memory.maxRss / 1024 / 1024)} MB`,
+    );
     console.log(`  another client's writes meanwhile: ${latencyLine(latencies)}`);
   });
 }

@@ -4,6 +4,8 @@
  */
 import { push, ref, type Database } from 'firebase/database';
 
+import { APP_CODES } from './results';
+
 // ---------------------------------------------------------------------------------------------
 // Records
 
@@ -184,7 +186,7 @@ export function encodeUsername(username: string): string {
  */
 export function pathSegment(id: string): string {
   if (typeof id !== 'string' || id.length === 0 || FORBIDDEN_KEY_CHARS.test(id)) {
-    throw new Error(`Invalid database key: ${JSON.stringify(id)}`);
+    throw Object.assign(new Error(`Invalid database key: ${JSON.stringify(id)}`), { code: APP_CODES.invalidKey });
   }
   return id;
 }

@@ -339,7 +339,7 @@ describe('allowed: the writes the screens make', () => {
         listId: LIST,
         creditId: newCreditId(),
       }),
-    ).toBe(true);
+    ).toMatchObject({ ok: true });
     expect((await get(ref(c.db, paths.userField(uidOf(c), 'TotalTime')))).val()).toBe(120);
   });
 

@@ -113,7 +113,11 @@ describe('rename', () => {
     expect(await checkUsernameAvailability(bob.db, contested)).toBe(true);
     await renameUser(bob.db, uidOf(bob), contested);
 
-    await expect(renameUser(ann.db, uidOf(ann), contested.toLowerCase())).rejects.toThrow(/permission/i);
+    expect(await renameUser(ann.db, uidOf(ann), contested.toLowerCase())).toMatchObject({
+      ok: false,
+      kind: 'refused',
+      code: 'PERMISSION_DENIED',
+    });
     expect(await fetchUserProfile(ann.db, uidOf(ann))).toEqual(annBefore);
     expect(await entry(ann, annBefore?.username as string)).toBe(uidOf(ann));
     expect(await entry(ann, contested)).toBe(uidOf(bob));
@@ -122,12 +126,13 @@ describe('rename', () => {
   it('two renames to one free name at the same moment: exactly one wins', async () => {
     const contested = freshName('race');
     const [ann, bob] = await Promise.all([signedUpAs(freshName('ann')), signedUpAs(freshName('bob'))]);
-    const results = await Promise.allSettled([
+    const results = await Promise.all([
       renameUser(ann.db, uidOf(ann), contested),
       renameUser(bob.db, uidOf(bob), contested),
     ]);
-    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
-    const winner = results[0]!.status === 'fulfilled' ? ann : bob;
+    expect(results.filter((r) => r.ok)).toHaveLength(1);
+    expect(results.find((r) => !r.ok)).toMatchObject({ kind: 'refused' });
+    const winner = results[0]!.ok ? ann : bob;
     const loser = winner === ann ? bob : ann;
     expect(await entry(ann, contested)).toBe(uidOf(winner));
     expect((await fetchUserProfile(winner.db, uidOf(winner)))?.username).toBe(contested);

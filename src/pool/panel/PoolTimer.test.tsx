@@ -4,13 +4,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { cloudFailure, type CloudResult } from '@/cloud/results';
+
 import { PoolTimer } from './PoolTimer';
 
 const mockStart = jest.fn((..._args: unknown[]) => Promise.resolve());
 const mockPause = jest.fn((..._args: unknown[]) => Promise.resolve());
 const mockResume = jest.fn((..._args: unknown[]) => Promise.resolve());
 const mockExists = jest.fn((..._args: unknown[]) => Promise.resolve(true));
-const mockCredit = jest.fn((..._args: unknown[]) => Promise.resolve(true));
+const mockCredit = jest.fn((..._args: unknown[]) => Promise.resolve<CloudResult>({ ok: true, value: undefined }));
 const mockShowDialog = jest.fn();
 
 jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
@@ -129,7 +131,7 @@ describe('the pool panel', () => {
   });
 
   it('stays and says so when the credit fails', async () => {
-    mockCredit.mockResolvedValueOnce(false);
+    mockCredit.mockResolvedValueOnce(cloudFailure(new Error('lost')));
     const { onLeave } = await renderPanel();
     await press('Start');
     await seconds(5);

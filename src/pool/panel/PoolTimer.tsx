@@ -5,8 +5,10 @@ import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { newCreditId } from '@/cloud/layout';
-import { sendCredit } from '@/credits/creditOutbox';
+import { APP_CODES, appFailure } from '@/cloud/results';
+import { creditFailureLine, sendCredit } from '@/credits/creditOutbox';
 import { creditedMinutesForFocus } from '@/credits/creditWriters';
+import { createSerialQueue } from '@/lib/serialQueue';
 import { useShortcuts } from '@/lib/shortcuts';
 import { useUser } from '@/session/UserProvider';
 import { endAlertMessage } from '@/timers/alert/endAlertMessage';
@@ -23,7 +25,6 @@ import { useAnimatedValue } from '@/ui/useAnimatedValue';
 import { useBusyAction } from '@/ui/useBusyAction';
 
 import {
-  createSerialQueue,
   MembershipEndedError,
   memberRecordExists,
   updateTaskPoolOnPause,
@@ -151,31 +152,31 @@ export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded
     // One credit per completion, however fast a second "Yes" comes. Its id is the last run's, kept
     // with the countdown, so a confirmation tried again (or resent) is the same credit.
     const { focusSeconds } = countdown;
-    const ok = await runConfirm(
-      async () =>
-        userId !== null &&
-        sendCredit(
-          database,
-          {
-            kind: 'poolProgress',
-            creditId: countdown.runId || newCreditId(),
-            uid: userId,
-            focusSeconds,
-            taskName,
-            groupId: listId,
-          },
-          { retry: false },
-        ),
+    const written = await runConfirm(async () =>
+      userId === null
+        ? appFailure(APP_CODES.noAccount)
+        : sendCredit(
+            database,
+            {
+              kind: 'poolProgress',
+              creditId: countdown.runId || newCreditId(),
+              uid: userId,
+              focusSeconds,
+              taskName,
+              groupId: listId,
+            },
+            { retry: false },
+          ),
     );
-    if (ok === undefined) return;
+    if (written === undefined) return;
     setDialogOpen(false);
-    if (ok) {
+    if (written.ok) {
       countdown.reset();
       showDialog(REWARD_TITLE, rewardText(creditedMinutesForFocus(focusSeconds)));
       showToastMessage();
       later(LEAVE_DELAY_MS, onLeave);
     } else {
-      showDialog('Error', 'Failed to update progress. Please try again.');
+      showDialog('Error', creditFailureLine(written));
     }
   };
 

@@ -7,9 +7,9 @@ import { get, ref } from 'firebase/database';
 
 import { convertToTimeString, newCreditId, paths, type PoolEntry, type Room, type RoomMember } from '@/cloud/layout';
 import { creditPoolTaskDone } from '@/credits/creditWriters';
+import { createSerialQueue } from '@/lib/serialQueue';
 
 import {
-  createSerialQueue,
   MembershipEndedError,
   updateTaskPoolOnPause,
   updateTaskPoolOnResume,
@@ -169,7 +169,7 @@ describe('crediting the minutes actually run', () => {
           listId: '-list',
           creditId: newCreditId(),
         }),
-      ).toBe(true);
+      ).toMatchObject({ ok: true });
       expect(await cloud.admin.get(`users/${user.uid}`)).toMatchObject({ TotalTime: 10 + minutes, trophies: 3 });
       expect(await cloud.admin.get(paths.task(user.uid, '-list', 'Essay'))).toEqual({
         completionStatus: true,

@@ -114,18 +114,3 @@ export async function memberRecordExists({ db, uid, roomId }: PoolTarget): Promi
   if (!uid || !roomId) return false;
   return (await get(ref(db, paths.roomMember(roomId, uid)))).exists();
 }
-
-/**
- * Runs jobs one after another in the order they were queued, each started once the previous one
- * settled. A resume reads before it writes; a Pause pressed during that read must not overtake it.
- */
-export function createSerialQueue() {
-  let tail: Promise<unknown> = Promise.resolve();
-  return {
-    enqueue<T>(job: () => Promise<T>): Promise<T> {
-      const run = tail.then(job, job);
-      tail = run.catch(() => undefined);
-      return run;
-    },
-  };
-}

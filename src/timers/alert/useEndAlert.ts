@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { createSerialQueue } from '@/lib/serialQueue';
+
 import { readAlertSwitches, subscribeAlertSwitches } from './alertSettings';
 import { announceEnd, armEndAlert, disarmEndAlert } from './endAlert';
 import type { EndAlertMessage } from './endAlertMessage';
@@ -43,16 +45,14 @@ type Platform = {
  * still takes back the notification that schedule makes.
  */
 export function createEndAlertKeeper(platform: Platform = { armEndAlert, disarmEndAlert, announceEnd }) {
-  let chain: Promise<unknown> = Promise.resolve();
+  const queue = createSerialQueue();
   let armed: { at: number; id: Promise<string | null> } | null = null;
 
   function next<T>(prefix: string, step: () => Promise<T>, fallback: T): Promise<T> {
-    const done = chain.then(step).catch((error: unknown) => {
+    return queue.enqueue(step).catch((error: unknown) => {
       console.error(prefix, error);
       return fallback;
     });
-    chain = done;
-    return done;
   }
 
   const keeper = {
@@ -95,8 +95,6 @@ export function createEndAlertKeeper(platform: Platform = { armEndAlert, disarmE
         undefined,
       );
     },
-    /** Resolves once every call made so far has run. */
-    settled: (): Promise<unknown> => chain,
   };
   return keeper;
 }

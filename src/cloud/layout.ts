@@ -4,7 +4,7 @@
  */
 import { push, ref, type Database } from 'firebase/database';
 
-import { APP_CODES } from './results';
+import { APP_CODES, appError } from './results';
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -186,7 +186,7 @@ export function encodeUsername(username: string): string {
  */
 export function pathSegment(id: string): string {
   if (typeof id !== 'string' || id.length === 0 || FORBIDDEN_KEY_CHARS.test(id)) {
-    throw Object.assign(new Error(`Invalid database key: ${JSON.stringify(id)}`), { code: APP_CODES.invalidKey });
+    throw appError(APP_CODES.invalidKey, `Invalid database key: ${JSON.stringify(id)}`);
   }
   return id;
 }

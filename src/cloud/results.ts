@@ -34,6 +34,8 @@ export const APP_CODES = {
   invalidKey: 'app/invalid-key',
   /** A write asked for without a signed-in account. */
   noAccount: 'app/no-account',
+  /** The pool member's record was gone when a write reached it (expired by another member's view). */
+  membershipEnded: 'app/membership-ended',
 } as const;
 
 // The database SDK upper-cases the server's status into `code` (PERMISSION_DENIED, TOO_BIG, ...);
@@ -41,6 +43,7 @@ export const APP_CODES = {
 const KIND_BY_CODE: Record<string, FailureKind> = {
   PERMISSION_DENIED: 'refused',
   [APP_CODES.noAccount]: 'refused',
+  [APP_CODES.membershipEnded]: 'refused',
   'auth/no-current-user': 'refused',
   'auth/user-token-expired': 'refused',
   'auth/requires-recent-login': 'refused',
@@ -77,9 +80,16 @@ export function cloudFailure(error: unknown): CloudFailure {
   return { ok: false, kind, code: errorCode(error), message: FAILURE_LINES[kind], cause: error };
 }
 
+type AppCode = (typeof APP_CODES)[keyof typeof APP_CODES];
+
+/** An error this app raises itself, carrying its code as the SDK's errors do. */
+export function appError(code: AppCode, message: string = code): Error & { code: AppCode } {
+  return Object.assign(new Error(message), { code });
+}
+
 /** A failure found before anything was sent, by its app code. */
-export function appFailure(code: (typeof APP_CODES)[keyof typeof APP_CODES]): CloudFailure {
-  return cloudFailure({ code });
+export function appFailure(code: AppCode): CloudFailure {
+  return cloudFailure(appError(code));
 }
 
 export const succeeded = <T>(value: T): { ok: true; value: T } => ({ ok: true, value });

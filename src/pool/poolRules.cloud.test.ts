@@ -465,11 +465,11 @@ describe("allowed: the pool's own steps", () => {
     const { roomId } = await entered(outsider.db, outsider.uid, 'Essay');
     expect(roomId).toBe('-open');
     const target = { db: outsider.db, uid: outsider.uid, roomId };
-    await updateTaskPoolOnStart(target, 1500, new Date());
-    await updateTaskPoolOnPause(target, 10);
-    await updateTaskPoolOnResume(target, 120);
+    valueOrThrow(await updateTaskPoolOnStart(target, 1500, new Date()));
+    valueOrThrow(await updateTaskPoolOnPause(target, 10));
+    valueOrThrow(await updateTaskPoolOnResume(target, 120));
     expect(await fillWithBots(outsider.db, roomId)).toEqual({ ok: true, value: 'filled' });
-    await leaveRoom(outsider.db, outsider.uid, roomId);
+    valueOrThrow(await leaveRoom(outsider.db, outsider.uid, roomId));
     const after = (await room(roomId))!;
     expect(after.users![outsider.uid]).toBeUndefined();
     expect(after.users![mate.uid]).toEqual(mateBefore);
@@ -491,7 +491,7 @@ describe("allowed: the pool's own steps", () => {
     expect((await room('-open'))!.users!.stray).toBeUndefined();
 
     await cloud.admin.set(paths.roomMember('-open', 'stray'), stray);
-    await leaveRoom(mate.db, mate.uid, '-open');
+    valueOrThrow(await leaveRoom(mate.db, mate.uid, '-open'));
     const after = (await room('-open'))!;
     expect(after.users![mate.uid]).toBeUndefined();
     expect(after.users!.stray).toBeUndefined();
@@ -499,13 +499,13 @@ describe("allowed: the pool's own steps", () => {
   });
 
   it('the last person leaving a room of bots removes it', async () => {
-    await leaveRoom(mate.db, mate.uid, '-filled');
+    valueOrThrow(await leaveRoom(mate.db, mate.uid, '-filled'));
     expect(await room('-filled')).toBeNull();
   });
 
   it('seats stay one per member after people come and go', async () => {
     await cloud.admin.set(paths.room('-full'), null);
-    await leaveRoom(owner.db, owner.uid, '-open');
+    valueOrThrow(await leaveRoom(owner.db, owner.uid, '-open'));
     await entered(outsider.db, outsider.uid, 'Essay');
     const after = (await room('-open'))!;
     const seats = Object.entries(after.seats ?? {});

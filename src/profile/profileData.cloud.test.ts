@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 
 import { checkUsernameAvailability } from '@/accounts/usernames';
 import { encodeUsername, paths } from '@/cloud/layout';
+import { valueOrThrow } from '@/cloud/results';
 
 import { fetchUserProfile, renameUser, updateProfilePicture } from './profileData';
 import { adminSet } from '../../scripts/local-cloud/testing.cjs';
@@ -58,8 +59,8 @@ describe('reading the record', () => {
 describe('avatar change', () => {
   it('writes only profilePicture, the same id again included', async () => {
     const c = await signedUpAs(freshName('av'));
-    await updateProfilePicture(c.db, uidOf(c), 'dinos/Stegosaurus.jpg');
-    await updateProfilePicture(c.db, uidOf(c), 'dinos/Stegosaurus.jpg');
+    valueOrThrow(await updateProfilePicture(c.db, uidOf(c), 'dinos/Stegosaurus.jpg'));
+    valueOrThrow(await updateProfilePicture(c.db, uidOf(c), 'dinos/Stegosaurus.jpg'));
     const record = await fetchUserProfile(c.db, uidOf(c));
     expect(record).toMatchObject({ profilePicture: 'dinos/Stegosaurus.jpg', displayName: expect.any(String) });
   });
@@ -70,7 +71,7 @@ describe('rename', () => {
     const oldName = freshName('Old.');
     const newName = freshName('new_');
     const c = await signedUpAs(oldName);
-    await renameUser(c.db, uidOf(c), newName);
+    valueOrThrow(await renameUser(c.db, uidOf(c), newName));
     expect((await fetchUserProfile(c.db, uidOf(c)))?.username).toBe(newName);
     expect(await entry(c, newName)).toBe(uidOf(c));
     expect(await entry(c, oldName)).toBeNull();
@@ -80,7 +81,7 @@ describe('rename', () => {
   it('a change of letter case keeps the one entry and stores the new spelling', async () => {
     const name = freshName('case.');
     const c = await signedUpAs(name);
-    await renameUser(c.db, uidOf(c), name.toUpperCase());
+    valueOrThrow(await renameUser(c.db, uidOf(c), name.toUpperCase()));
     expect((await fetchUserProfile(c.db, uidOf(c)))?.username).toBe(name.toUpperCase());
     expect(await entry(c, name)).toBe(uidOf(c));
   });
@@ -88,7 +89,7 @@ describe('rename', () => {
   it('an account without a username claims the new key and removes nothing', async () => {
     const c = await newSignedInClient();
     const name = freshName('first');
-    await renameUser(c.db, uidOf(c), name);
+    valueOrThrow(await renameUser(c.db, uidOf(c), name));
     expect(await fetchUserProfile(c.db, uidOf(c))).toEqual({ username: name });
     expect(await entry(c, name)).toBe(uidOf(c));
   });
@@ -99,7 +100,7 @@ describe('rename', () => {
     // The account itself cannot release the name it still carries; data from before the rules can lack it.
     await adminSet(paths.registryEntry(encodeUsername(oldName)), null);
     const newName = freshName('next');
-    await renameUser(c.db, uidOf(c), newName);
+    valueOrThrow(await renameUser(c.db, uidOf(c), newName));
     expect(await entry(c, newName)).toBe(uidOf(c));
   });
 
@@ -111,7 +112,7 @@ describe('rename', () => {
     // Both devices saw the name free; Bob's claim lands first.
     expect(await checkUsernameAvailability(ann.db, contested)).toBe(true);
     expect(await checkUsernameAvailability(bob.db, contested)).toBe(true);
-    await renameUser(bob.db, uidOf(bob), contested);
+    valueOrThrow(await renameUser(bob.db, uidOf(bob), contested));
 
     expect(await renameUser(ann.db, uidOf(ann), contested.toLowerCase())).toMatchObject({
       ok: false,

@@ -3,6 +3,7 @@
  * one filling per room even with two devices racing, and every early stop writing nothing.
  */
 import type { BotProfile, Room } from '@/cloud/layout';
+import { valueOrThrow } from '@/cloud/results';
 
 import { countBots } from './fillingPlan';
 import { fillWithBots, FILLER_STATUS } from './fillRoom';
@@ -102,7 +103,7 @@ it('counts a member who joined just before the filling', async () => {
     'taskpool/taskrooms/-room',
     withMember({ ...before, occupants: 2 }, 'joiner', personRecord('joiner')),
   );
-  await fillWithBots(me.db, '-room');
+  valueOrThrow(await fillWithBots(me.db, '-room'));
   const after = (await room())!;
   expect(after.occupants).toBe(2 + countBots(after.users));
 });

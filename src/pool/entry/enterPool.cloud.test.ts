@@ -237,7 +237,7 @@ describe('cleanup of a leaving user', () => {
     },
   ])('$name', async ({ room, left, log }) => {
     const me = await memberOf(room);
-    await leaveRoom(me.db, me.uid, '-room');
+    valueOrThrow(await leaveRoom(me.db, me.uid, '-room'));
     const after = await cloud.admin.get<Room>('taskpool/taskrooms/-room');
     if (left === null) expect(after).toBeNull();
     else {
@@ -249,7 +249,7 @@ describe('cleanup of a leaving user', () => {
 
   it('only logs for a room that is not there', async () => {
     const me = await cloud.client();
-    await leaveRoom(me.db, me.uid, '-nowhere');
+    valueOrThrow(await leaveRoom(me.db, me.uid, '-nowhere'));
     expect(logSpy).toHaveBeenCalledWith('Room or users not found.');
     expect(await cloud.admin.get('taskpool/taskrooms/-nowhere')).toBeNull();
   });
@@ -337,7 +337,7 @@ describe('people meeting: bots give way', () => {
       const { roomId } = await entered(device.db, device.uid, TASK);
       placed.push(roomId);
       // Each newcomer's members view runs the filler; only the first filling of a room adds bots.
-      await fillWithBots(device.db, roomId);
+      valueOrThrow(await fillWithBots(device.db, roomId));
       expectRoomsWhole(await pool());
     }
     const [first, second] = [...new Set(placed)];

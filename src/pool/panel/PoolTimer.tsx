@@ -25,7 +25,6 @@ import { useAnimatedValue } from '@/ui/useAnimatedValue';
 import { useBusyAction } from '@/ui/useBusyAction';
 
 import {
-  MembershipEndedError,
   memberRecordExists,
   updateTaskPoolOnPause,
   updateTaskPoolOnResume,
@@ -112,14 +111,15 @@ export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded
 
   const publish = (write: PoolWrite, at: Date) => {
     const to: PoolTarget = { db: database, uid: userId, roomId };
-    queue
-      .enqueue(async () => {
-        if (write.kind === 'start') await updateTaskPoolOnStart(to, write.setLengthSeconds, at);
-        else if (write.kind === 'pause') await updateTaskPoolOnPause(to, write.percent, at);
-        else await updateTaskPoolOnResume(to, write.pausedSeconds, at);
+    void queue
+      .enqueue(() => {
+        if (write.kind === 'start') return updateTaskPoolOnStart(to, write.setLengthSeconds, at);
+        if (write.kind === 'pause') return updateTaskPoolOnPause(to, write.percent, at);
+        return updateTaskPoolOnResume(to, write.pausedSeconds, at);
       })
-      .catch(async (error: unknown) => {
-        if (!(error instanceof MembershipEndedError)) console.error(WRITE_ERROR_PREFIX[write.kind], error);
+      .then(async (written) => {
+        if (written.ok) return;
+        if (written.code !== APP_CODES.membershipEnded) console.error(WRITE_ERROR_PREFIX[write.kind], written.cause);
         // A refused write most often means the record was removed meanwhile; say so if it was.
         const stillThere = await memberRecordExists(to).catch(() => true);
         if (!stillThere) onMembershipEnded?.();

@@ -8,10 +8,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Database } from 'firebase/database';
 
 import { failureLine, type CloudFailure, type CloudResult } from '@/cloud/results';
+import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
 import { createSerialQueue } from '@/lib/serialQueue';
 
 import { creditTaskDone, creditFocus, creditPoolTaskDone } from './creditWriters';
+
+const log = logger('credits');
 
 type CreditBase = {
   creditId: string;
@@ -76,11 +79,11 @@ export function parsePendingCredits(raw: string | null): Kept[] {
     if (!Array.isArray(value)) throw new Error('not a list');
     return value.flatMap((item) => {
       const credit = readPendingCredit(item);
-      if (!credit) console.warn('Ignoring a kept credit that cannot be read:', JSON.stringify(item)?.slice(0, 120));
+      if (!credit) log.warn('Ignoring a kept credit that cannot be read:', JSON.stringify(item)?.slice(0, 120));
       return credit ? [credit] : [];
     });
   } catch (error) {
-    console.warn('Ignoring kept credits that cannot be read:', error);
+    log.warn('Ignoring kept credits that cannot be read:', error);
     return [];
   }
 }
@@ -130,7 +133,7 @@ function deliver(db: Database, credit: PendingCredit, retry: boolean): Promise<C
           : credits.flatMap((kept) => {
               if (kept.creditId !== credit.creditId) return [kept];
               if (kept.attempts + 1 < MAX_ATTEMPTS) return [{ ...kept, attempts: kept.attempts + 1 }];
-              console.error('Giving up a credit the database keeps refusing:', kept.creditId);
+              log.error('Giving up a credit the database keeps refusing:', kept.creditId);
               return [];
             }),
       );
@@ -158,7 +161,7 @@ export async function sendCredit(
     );
   } catch (error) {
     // Without the store the credit is still sent, as it was before there was one.
-    console.error('Error keeping credit:', error);
+    log.error('Error keeping credit:', error);
   }
   return deliver(db, credit, retry);
 }

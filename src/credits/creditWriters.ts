@@ -2,6 +2,9 @@ import { get, increment, ref, update, type Database } from 'firebase/database';
 
 import { localDateKey, paths, type CreditRecord } from '@/cloud/layout';
 import { APP_CODES, appFailure, cloudFailure, succeeded, type CloudResult } from '@/cloud/results';
+import { logger } from '@/lib/log';
+
+const log = logger('credits');
 
 export type TaskRef = {
   /** The task's text as shown (the route parameter), not its stored key. */
@@ -44,7 +47,7 @@ async function writeCredit(
     return succeeded(undefined);
   } catch (error) {
     if (await creditRecorded(db, uid, creditId)) return succeeded(undefined);
-    console.error('Error updating progress:', error);
+    log.error('Error updating progress:', error);
     return cloudFailure(error);
   }
 }
@@ -89,7 +92,7 @@ async function send(
   try {
     changes = fill(uid);
   } catch (error) {
-    console.error('Error updating progress:', error);
+    log.error('Error updating progress:', error);
     return cloudFailure(error);
   }
   return writeCredit(db, uid, creditId, changes);

@@ -6,6 +6,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { cloudFailure, FAILURE_LINES, succeeded, type CloudResult } from '@/cloud/results';
 
 import { TaskPool } from './TaskPool';
+import { recordLogs } from '../../testing/logs';
+
+const errors = recordLogs('error');
 
 type Feed = (value: Record<string, unknown> | null) => void;
 
@@ -61,7 +64,6 @@ beforeEach(async () => {
   mockFeed = null;
   mockConnection = null;
   mockKeepPresence.mockReturnValue(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(async () => jest.restoreAllMocks());
 
@@ -103,7 +105,7 @@ describe('the pool screen', () => {
     mockEnter.mockResolvedValue(cloudFailure(failure));
     await render(<TaskPool />);
     await settle();
-    expect(console.error).toHaveBeenCalledWith('Error in enterPool:', failure);
+    expect(errors).toHaveBeenCalledWith('Error in enterPool:', failure);
     expect(screen.getByText('Error')).toBeTruthy();
     expect(screen.getByText(FAILURE_LINES[kind])).toBeTruthy();
     expect(screen.queryByText(/permission_denied/)).toBeNull();

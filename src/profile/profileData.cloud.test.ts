@@ -10,8 +10,8 @@ import { encodeUsername, paths } from '@/cloud/layout';
 import { valueOrThrow } from '@/cloud/results';
 
 import { fetchUserProfile, renameUser, updateProfilePicture } from './profileData';
-import { adminSet } from '../../scripts/local-cloud/testing.cjs';
-import { closeAllClients, newSignedInClient, type CloudClient } from '../../scripts/testing/cloudClients';
+import { closeAllClients, newSignedInClient, type CloudClient } from '../../testing/cloudClients';
+import { adminSet } from '../../testing/localCloud';
 
 afterAll(closeAllClients);
 

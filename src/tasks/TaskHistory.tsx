@@ -8,6 +8,7 @@ import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { generatedKeyTime } from '@/cloud/layout';
 import { failureLine } from '@/cloud/results';
+import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { BackButton } from '@/ui/BackButton';
 import { ConfirmModal } from '@/ui/ConfirmModal';
@@ -25,6 +26,8 @@ import {
   restoreTaskList,
   useTaskLists,
 } from './taskLists';
+
+const log = logger('tasks');
 
 /** The finished task lists, newest first: restore one into the editor, or delete it for good. */
 export function TaskHistory() {
@@ -70,7 +73,7 @@ export function TaskHistory() {
         router.dismissTo('/(tabs)/addTask');
         return;
       }
-      console.error('Error updating task statuses:', restored.cause);
+      log.error('Error updating task statuses:', restored.cause);
       showDialog('Error', failureLine(restored, { failed: 'Failed to restore task list. Please try again.' }));
     });
 
@@ -87,7 +90,7 @@ export function TaskHistory() {
         showDialog('Deleted', 'Task list has been permanently deleted.');
         return;
       }
-      console.error('Error deleting group:', deleted.cause);
+      log.error('Error deleting group:', deleted.cause);
       showDialog('Error', failureLine(deleted, { failed: 'Failed to delete task list. Please try again.' }));
     });
 

@@ -7,7 +7,9 @@ import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
+import { LIMITS } from '@/cloud/layout';
 import type { CloudFailure, CloudResult } from '@/cloud/results';
+import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { KeptCountdownBadge, useKeptTaskCountdowns } from '@/timers/countdown/KeptCountdownBadge';
 import { CharactersLeft } from '@/ui/CharactersLeft';
@@ -35,14 +37,17 @@ import {
   type TaskItem,
 } from './taskLists';
 
-const INPUT_MAX = 50;
+const log = logger('tasks');
+
+const INPUT_MAX = LIMITS.taskTextLength;
+const TITLE_MAX = LIMITS.listTitleLength;
 /** How long a deleted task can be brought back. */
 const UNDO_MS = 5000;
 
 type DeletedTask = { listId: string; task: TaskItem };
 
 // The editor only logs its failed writes: what it shows stays as the cloud has it.
-const logWriteError = (failure: CloudFailure) => console.error('Error updating tasks:', failure.cause);
+const logWriteError = (failure: CloudFailure) => log.error('Error updating tasks:', failure.cause);
 const logIfFailed = (result: CloudResult) => {
   if (!result.ok) logWriteError(result);
   return result.ok;
@@ -264,11 +269,11 @@ export function TaskListEditor() {
               onChangeText={setTitle}
               onSubmitEditing={() => handleTitleBlur(title)}
               onBlur={() => handleTitleBlur(title)}
-              maxLength={INPUT_MAX}
+              maxLength={TITLE_MAX}
               autoFocus
               accessibilityLabel="List title"
             />
-            <CharactersLeft length={title.length} limit={INPUT_MAX} />
+            <CharactersLeft length={title.length} limit={TITLE_MAX} />
           </>
         ) : (
           <Pressable

@@ -9,15 +9,16 @@ import { convertToTimeString, paths, type PoolEntry, type Room, type TaskPool } 
 import { valueOrThrow } from '@/cloud/results';
 
 import { leaveRoom, joinOrCreateRoom, enterPool, readOpenRooms } from './enterPool';
+import { recordLogs } from '../../../testing/logs';
 import { countBots } from '../bots/fillingPlan';
 import { fillWithBots } from '../bots/fillRoom';
 import { memberWindow } from '../memberTimes';
 import { newMemberRecord, newPoolEntry, ROOM_LIMIT } from './roomAssignment';
-import { startPoolCloud, type PoolCloud, type PoolClient } from '../testing/poolCloud';
-import { botRecord, personRecord, seatedRoom, withMember } from '../testing/rooms';
+import { startPoolCloud, type PoolCloud, type PoolClient } from '../../../testing/pool/poolCloud';
+import { botRecord, personRecord, seatedRoom, withMember } from '../../../testing/pool/rooms';
 
 let cloud: PoolCloud;
-let logSpy: jest.SpyInstance;
+const logSpy = recordLogs('debug');
 
 beforeAll(async () => {
   cloud = await startPoolCloud();
@@ -26,11 +27,9 @@ afterAll(async () => {
   await cloud?.stop();
 });
 beforeEach(async () => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   await cloud.admin.set('taskpool', null);
   await cloud.admin.set('tp', null);
 });
-afterEach(() => logSpy.mockRestore());
 
 const TASK = 'Essay';
 const entered = (...args: Parameters<typeof enterPool>) => enterPool(...args).then(valueOrThrow);

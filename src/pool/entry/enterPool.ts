@@ -7,6 +7,7 @@ import { equalTo, get, increment, orderByChild, query, ref, update, type Databas
 import { generateKey, paths, type PoolEntry, type Room } from '@/cloud/layout';
 import { attempt, classifyError, succeeded, type CloudResult } from '@/cloud/results';
 import { transactOnCurrent } from '@/cloud/transactions';
+import { logger } from '@/lib/log';
 
 import {
   chooseRoom,
@@ -20,6 +21,8 @@ import {
   type LeaveOutcome,
   type RoomEntry,
 } from './roomAssignment';
+
+const log = logger('pool/entry');
 
 /** Tries at joining existing rooms before a new room is made; each failure reads the open rooms again. */
 const JOIN_ATTEMPTS = 6;
@@ -147,7 +150,7 @@ export function leaveRoom(db: Database, uid: string | null, roomId: string | nul
         return left.outcome === 'gone' ? undefined : left.next;
       });
     }
-    console.log(outcome === 'gone' ? 'Room or users not found.' : LEAVE_LOG[outcome]);
+    log.debug(outcome === 'gone' ? 'Room or users not found.' : LEAVE_LOG[outcome]);
     return outcome;
   });
 }
@@ -192,7 +195,7 @@ async function enter(db: Database, uid: string, taskName: string, clock: Clock):
 
   if (plan.cleanupRoomId) {
     const left = await leaveRoom(db, uid, plan.cleanupRoomId);
-    if (!left.ok) console.error('Error in cleanup:', left.cause);
+    if (!left.ok) log.error('Error in cleanup:', left.cause);
   }
   if (plan.writeTaskName) await update(ref(db, paths.taskPool()), { taskName });
 

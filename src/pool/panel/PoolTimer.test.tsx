@@ -7,6 +7,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { APP_CODES, appFailure, cloudFailure, type CloudResult } from '@/cloud/results';
 
 import { PoolTimer } from './PoolTimer';
+import { recordLogs } from '../../../testing/logs';
+
+const errors = recordLogs('error');
 
 const mockStart = jest.fn((..._args: unknown[]) => Promise.resolve<CloudResult>({ ok: true, value: undefined }));
 const mockPause = jest.fn((..._args: unknown[]) => Promise.resolve<CloudResult>({ ok: true, value: undefined }));
@@ -55,7 +58,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.useFakeTimers();
   jest.clearAllMocks();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(async () => {
   jest.useRealTimers();
@@ -171,7 +173,7 @@ describe('the pool panel', () => {
     await press('Start');
     await settle();
     await settle();
-    expect(console.error).toHaveBeenCalledWith('Error updating taskPool:', expect.any(Error));
+    expect(errors).toHaveBeenCalledWith('Error updating taskPool:', expect.any(Error));
     expect(onMembershipEnded).toHaveBeenCalledTimes(1);
   });
 
@@ -186,7 +188,7 @@ describe('the pool panel', () => {
     await settle();
     await settle();
     expect(mockResume).toHaveBeenCalledTimes(1);
-    expect(console.error).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
     expect(onMembershipEnded).toHaveBeenCalledTimes(1);
   });
 });

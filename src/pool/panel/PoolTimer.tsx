@@ -8,6 +8,7 @@ import { newCreditId } from '@/cloud/layout';
 import { APP_CODES, appFailure } from '@/cloud/results';
 import { creditFailureLine, sendCredit } from '@/credits/creditOutbox';
 import { creditedMinutesForFocus } from '@/credits/creditWriters';
+import { logger } from '@/lib/log';
 import { createSerialQueue } from '@/lib/serialQueue';
 import { useShortcuts } from '@/lib/shortcuts';
 import { useUser } from '@/session/UserProvider';
@@ -32,6 +33,8 @@ import {
   type PoolTarget,
 } from './panelWrites';
 import { pressStartPause, type PoolWrite } from './startPause';
+
+const log = logger('pool timer');
 
 /** After a confirmed completion the pool is left this much later, while the toast shows. */
 const LEAVE_DELAY_MS = 3000;
@@ -119,7 +122,7 @@ export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded
       })
       .then(async (written) => {
         if (written.ok) return;
-        if (written.code !== APP_CODES.membershipEnded) console.error(WRITE_ERROR_PREFIX[write.kind], written.cause);
+        if (written.code !== APP_CODES.membershipEnded) log.error(WRITE_ERROR_PREFIX[write.kind], written.cause);
         // A refused write most often means the record was removed meanwhile; say so if it was.
         const stillThere = await memberRecordExists(to).catch(() => true);
         if (!stillThere) onMembershipEnded?.();

@@ -132,12 +132,22 @@ export async function enterPoolAs(
     task,
     list,
     timezoneId,
-  }: { name: string; avatar: string; task: string; list: string; timezoneId?: string },
+    beforeSignIn,
+  }: {
+    name: string;
+    avatar: string;
+    task: string;
+    list: string;
+    timezoneId?: string;
+    /** Prepares the fresh page before it opens the app (an init script, say). */
+    beforeSignIn?: (page: Page) => Promise<void>;
+  },
 ): Promise<Person> {
   const account = await newAccount({ verified: true });
   await adminSet(paths.user(account.uid), { username: name, profilePicture: avatar });
   const page = await (await browser.newContext(timezoneId ? { timezoneId } : {})).newPage();
   await page.clock.install();
+  await beforeSignIn?.(page);
   await signInToTabs(page, account);
   await page.goto(`/pages/timerOnline?taskName=${encodeURIComponent(task)}&group_id=${list}&time=0`);
   await page.getByRole('button', { name: 'Join Task Pool' }).click();

@@ -183,9 +183,10 @@ for (const [name, size] of added.slice(0, 12)) {
   );
 }
 const rest = added.slice(12).reduce((sum, [, size]) => sum + size, 0);
-console.log(
-  `  ${`${added.length - 12} more packages`.padEnd(34)} ${kb(rest).padStart(10)}  ${`${((rest / bare.bytes) * 100).toFixed(1)} %`.padStart(7)}`,
-);
+if (added.length > 12)
+  console.log(
+    `  ${`${added.length - 12} more packages`.padEnd(34)} ${kb(rest).padStart(10)}  ${`${((rest / bare.bytes) * 100).toFixed(1)} %`.padStart(7)}`,
+  );
 
 const files = precache(APP_DIST).sort((a, b) => b.bytes - a.bytes);
 const sent = files.reduce((sum, { bytes }) => sum + bytes, 0);

@@ -7,7 +7,7 @@ import { showDialog } from '@/ui/dialog';
 import { FormButton } from '@/ui/FormButton';
 import { useBusyAction } from '@/ui/useBusyAction';
 
-import { accounts } from './accountActions';
+import { accounts, type ActionResult, type SignedIn } from './accountActions';
 import { EmailField } from './EmailField';
 import { FormError } from './FormError';
 import { useCredentialsForm, useLeaveWhenVerified } from './formHooks';
@@ -56,12 +56,12 @@ export function Login() {
       else setFailure(result);
     });
 
-  const handleGoogleIdToken = useCallback(
-    (idToken: string) =>
+  const handleGoogleSignIn = useCallback(
+    (signIn: () => Promise<ActionResult<SignedIn>>) =>
       run(async () => {
         setFailure(null);
         // Where to go next is the sign-in state handler's call, as for any other sign-in.
-        const result = await accounts.signInWithGoogle(idToken);
+        const result = await signIn();
         if (!result.ok) setFailure(result);
       }),
     [run, setFailure],
@@ -110,7 +110,7 @@ export function Login() {
         </View>
 
         {googleClientIds ? (
-          <GoogleSignInButton clientIds={googleClientIds} disabled={busy} onIdToken={handleGoogleIdToken} />
+          <GoogleSignInButton clientIds={googleClientIds} disabled={busy} onSignIn={handleGoogleSignIn} />
         ) : null}
 
         <View style={styles.row}>

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -10,6 +9,7 @@ import { getThemeById } from '@/appearance/themes';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { supportEmail } from '@/cloud/settings';
+import { copyText } from '@/lib/clipboard';
 import { writePreference } from '@/lib/preferences';
 import { EndAlertSwitches } from '@/timers/alert/EndAlertSwitches';
 import { showDialog } from '@/ui/dialog';
@@ -100,7 +100,7 @@ export function Settings() {
   const handleCopy = async () => {
     if (!supportEmail) return;
     try {
-      await Clipboard.setStringAsync(supportEmail);
+      await copyText(supportEmail);
       markCopied();
     } catch (error) {
       console.error('Error copying email:', error);

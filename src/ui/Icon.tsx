@@ -11,14 +11,14 @@ const IconFont = createIconSet(ICON_GLYPHS, 'brim-icons', FONT);
 
 export type IconName = keyof typeof ICON_GLYPHS;
 
-type Props = { name: IconName; size?: number; color: string; style?: StyleProp<TextStyle>; testID?: string };
+export type IconProps = { name: IconName; size?: number; color: string; style?: StyleProp<TextStyle>; testID?: string };
 
 /**
  * Every icon of the app, from one icon font so they look alike on every system. Icons are
  * pictures of what their control already says: the control carries the label, the icon is hidden
  * from screen readers.
  */
-export function Icon({ name, size = 24, color, style, testID }: Props) {
+export function Icon({ name, size = 24, color, style, testID }: IconProps) {
   return (
     <IconFont
       name={name}

@@ -140,7 +140,7 @@ export async function enterPoolAs(
     list: string;
     timezoneId?: string;
     /** Prepares the fresh page before it opens the app (an init script, say). */
-    beforeSignIn?: (page: Page) => Promise<void>;
+    beforeSignIn?: (page: Page) => Promise<unknown>;
   },
 ): Promise<Person> {
   const account = await newAccount({ verified: true });

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GradientBackground } from '@/appearance/GradientBackground';
 import { COLORS, paletteFor } from '@/appearance/palette';
@@ -34,7 +34,6 @@ export function TaskPool() {
   const listId = param(params.group_id);
   const session = useUser();
   const { userId } = session;
-  const { height } = useWindowDimensions();
   const palette = usePalette();
 
   /** Raised by "Enter Again": a new entry, and a fresh panel with it. */
@@ -176,16 +175,14 @@ export function TaskPool() {
           </Pressable>
         </View>
       ) : null}
-      <View style={{ height: height * 0.3 }}>
-        <PoolTimer
-          key={visit}
-          taskName={taskName}
-          listId={listId}
-          roomId={roomId}
-          onLeave={leave}
-          onMembershipEnded={() => setEndedEntry(entryKey)}
-        />
-      </View>
+      <PoolTimer
+        key={visit}
+        taskName={taskName}
+        listId={listId}
+        roomId={roomId}
+        onLeave={leave}
+        onMembershipEnded={() => setEndedEntry(entryKey)}
+      />
       <ScrollView style={styles.fill} contentContainerStyle={styles.members}>
         {roomFeed ? <TaskMembers key={roomId} roomId={roomId} feed={roomFeed} /> : null}
       </ScrollView>

@@ -1,1 +1,1 @@
-export { TaskListEditor as default } from '@/tasks/TaskListEditor';
+export { TasksTab as default } from '@/tasks/TasksTab';

@@ -23,6 +23,8 @@ function TabShell() {
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarLabel: TAB_ICONS[route.name]?.label,
+        // Beside the icon (the default on wide screens) the label is cut short in a bar this narrow.
+        tabBarLabelPosition: 'below-icon',
         tabBarAccessibilityLabel: TAB_ICONS[route.name]?.label,
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarIcon: ({ color }) => {

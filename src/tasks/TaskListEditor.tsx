@@ -33,6 +33,7 @@ import {
   useTaskLists,
   type TaskItem,
 } from './taskLists';
+import { useOpenTask } from './taskOpener';
 
 const INPUT_MAX = 50;
 /** How long a deleted task can be brought back. */
@@ -46,6 +47,7 @@ const logWriteError = (error: unknown) => console.error('Error updating tasks:',
 /** The editor of the current task list: the one place tasks are created, edited, ticked and deleted. */
 export function TaskListEditor() {
   const router = useRouter();
+  const openTask = useOpenTask();
   const { userId } = useUser();
 
   const [tasks, setTasks] = useState<TaskItem[]>([]);
@@ -239,12 +241,7 @@ export function TaskListEditor() {
     }
   };
 
-  const handleTaskTextClick = (task: TaskItem) => {
-    router.push({
-      pathname: '/pages/timerOnline',
-      params: { taskName: task.text, group_id: listId ?? '' },
-    });
-  };
+  const handleTaskTextClick = (task: TaskItem) => openTask(task.text, listId ?? '');
 
   const handleTaskHistory = () => router.push('/pages/taskHistory');
 

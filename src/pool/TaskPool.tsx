@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GradientBackground } from '@/appearance/GradientBackground';
+import { iconButtonColours } from '@/appearance/iconButton';
 import { COLORS, paletteFor } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { FIXED_BACKGROUNDS } from '@/appearance/themes';
@@ -150,7 +151,7 @@ export function TaskPool() {
           </Text>
           {roomFeed ? <FocusingCount feed={roomFeed} /> : null}
         </View>
-        <View style={[styles.close, { backgroundColor: palette.glass }]}>
+        <View style={[styles.close, iconButtonColours(palette)]}>
           <CloseButton label="Exit task pool" onPress={handleCloseClick} color={palette.icon} />
         </View>
       </View>

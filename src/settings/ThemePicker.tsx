@@ -62,6 +62,8 @@ const styles = StyleSheet.create({
     flexBasis: 'auto',
     height: 72,
     borderRadius: 10,
+    // The theme's wash is a layer of its own: without the clip its square corners show past the round ones.
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },

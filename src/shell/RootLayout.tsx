@@ -13,6 +13,7 @@ import { FocusKeeper } from '@/timers/countdown/FocusKeeper';
 import { BreakProvider } from '@/timers/cycle/BreakProvider';
 import { showDialog } from '@/ui/dialog';
 import { DialogHost } from '@/ui/DialogHost';
+import { installFocusRings } from '@/ui/focusRings';
 import { LiveAnnouncer } from '@/ui/LiveAnnouncer';
 
 import { OfflineBanner } from './OfflineBanner';
@@ -31,6 +32,7 @@ export function RootLayout() {
   useShortcutKeys(showShortcutList);
   useEffect(() => {
     registerServiceWorker();
+    installFocusRings();
   }, []);
   return (
     <UserProvider auth={auth}>

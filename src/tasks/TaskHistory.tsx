@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { iconButtonColours } from '@/appearance/iconButton';
 import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
@@ -96,7 +97,7 @@ export function TaskHistory() {
   return (
     <ThemedScreen>
       <View style={styles.header}>
-        <View style={[styles.backButton, { backgroundColor: palette.glass }]}>
+        <View style={[styles.backButton, iconButtonColours(palette)]}>
           <BackButton onPress={() => router.dismissTo('/(tabs)/addTask')} color={palette.icon} />
         </View>
         <Text style={[styles.headerTitle, { color: palette.text }]} accessibilityRole="header">

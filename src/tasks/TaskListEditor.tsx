@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { iconButtonColours } from '@/appearance/iconButton';
 import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
@@ -255,7 +256,7 @@ export function TaskListEditor() {
             accessibilityRole="button"
             accessibilityLabel="Task history"
             onPress={handleTaskHistory}
-            style={[styles.roundButton, { backgroundColor: palette.glass }]}
+            style={[styles.roundButton, iconButtonColours(palette)]}
           >
             <Icon name="history" color={palette.icon} />
           </Pressable>
@@ -263,7 +264,7 @@ export function TaskListEditor() {
             accessibilityRole="button"
             accessibilityLabel="Clear list"
             onPress={markAllCompleted}
-            style={[styles.roundButton, { backgroundColor: palette.glass }]}
+            style={[styles.roundButton, iconButtonColours(palette)]}
           >
             <Icon name="playlist-remove" color={palette.icon} />
           </Pressable>

@@ -1,14 +1,15 @@
+import Constants from 'expo-constants';
 import { router } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { GradientBackground } from '@/appearance/GradientBackground';
-import { paletteFor } from '@/appearance/palette';
-import { FIXED_BACKGROUNDS } from '@/appearance/themes';
+import { ThemedScreen } from '@/appearance/ThemedScreen';
+import { usePalette } from '@/appearance/useSavedTheme';
+import { supportEmail } from '@/cloud/settings';
 import { BackButton } from '@/ui/BackButton';
-import { CONTENT_MAX_WIDTH } from '@/ui/ScreenFrame';
+import { Icon, type IconName } from '@/ui/Icon';
 
-const ABOUT_BACKGROUND = FIXED_BACKGROUNDS.about;
-const PALETTE = paletteFor(ABOUT_BACKGROUND);
+/** The version the build was made as (app.config.ts). */
+const VERSION = Constants.expoConfig?.version ?? '';
 
 /** Back to Settings, which pushed this page; a page opened by its address goes to the Settings tab. */
 function leave() {
@@ -51,36 +52,72 @@ const SECTIONS: readonly { heading: string; paragraphs: readonly string[] }[] = 
   },
 ];
 
-/** A fixed page on what the app is and why it exists. */
+/** What the app is and why it exists, on the user's theme, with its version and where to reach us. */
 export function About() {
+  const palette = usePalette();
+  const links: { label: string; icon: IconName; url: string }[] = supportEmail
+    ? [{ label: 'Write to support', icon: 'email-outline', url: `mailto:${supportEmail}` }]
+    : [];
   return (
-    <GradientBackground theme={ABOUT_BACKGROUND}>
+    <ThemedScreen>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <BackButton onPress={leave} color={PALETTE.icon} />
-        <Text style={styles.title} accessibilityRole="header">
+        <BackButton onPress={leave} color={palette.icon} />
+        <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
           About Brim Loft
+        </Text>
+        <Text style={[styles.version, { color: palette.muted }]} testID="about-version">
+          {`Version ${VERSION}`}
         </Text>
         {SECTIONS.map(({ heading, paragraphs }) => (
           <View key={heading} style={styles.section}>
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={[styles.heading, { color: palette.text }]} accessibilityRole="header">
               {heading}
             </Text>
             {paragraphs.map((paragraph) => (
-              <Text key={paragraph.slice(0, 24)} style={styles.paragraph}>
+              <Text key={paragraph.slice(0, 24)} style={[styles.paragraph, { color: palette.muted }]}>
                 {paragraph}
               </Text>
             ))}
           </View>
         ))}
+        <View style={styles.links}>
+          {links.map(({ label, icon, url }) => (
+            <Pressable
+              key={url}
+              accessibilityRole="link"
+              accessibilityLabel={label}
+              onPress={() =>
+                Linking.openURL(url).catch((error: unknown) => console.error('Error opening link:', error))
+              }
+              style={[styles.link, { borderColor: palette.icon, backgroundColor: palette.glass }]}
+            >
+              <Icon name={icon} size={20} color={palette.icon} />
+              <Text style={[styles.linkText, { color: palette.text }]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
       </ScrollView>
-    </GradientBackground>
+    </ThemedScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 24, paddingBottom: 48, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
-  title: { fontSize: 30, fontWeight: '800', color: PALETTE.text, textAlign: 'center', marginTop: 4, marginBottom: 8 },
+  content: { padding: 24, paddingBottom: 48 },
+  title: { fontSize: 30, fontWeight: '800', textAlign: 'center', marginTop: 4 },
+  version: { fontSize: 14, textAlign: 'center', marginTop: 4 },
   section: { marginTop: 28 },
-  heading: { fontSize: 20, fontWeight: '700', color: PALETTE.text, marginBottom: 10 },
-  paragraph: { fontSize: 16, lineHeight: 25, color: PALETTE.muted, marginBottom: 12 },
+  heading: { fontSize: 20, fontWeight: '700', marginBottom: 10 },
+  paragraph: { fontSize: 16, lineHeight: 25, marginBottom: 12 },
+  links: { marginTop: 20, gap: 12 },
+  link: {
+    minHeight: 48,
+    borderRadius: 24,
+    borderWidth: 2,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  linkText: { fontSize: 16, fontWeight: '600' },
 });

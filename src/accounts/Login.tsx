@@ -15,6 +15,8 @@ import { formStyles } from './formStyles';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { PasswordField } from './PasswordField';
 
+export const RESET_SENT = "If an account exists for this address, we've sent a link";
+
 export function Login() {
   const router = useRouter();
   const {
@@ -52,7 +54,8 @@ export function Login() {
       if (!validateEmail()) return;
       setFailure(null);
       const result = await accounts.sendPasswordReset(email);
-      if (result.ok) showDialog('Success', 'Password reset email sent! Please check your inbox.');
+      // The same words whether or not the address has an account: they tell nobody which addresses do.
+      if (result.ok) showDialog('Password reset', RESET_SENT);
       else setFailure(result);
     });
 
@@ -72,7 +75,6 @@ export function Login() {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <FormError failure={failure} />
         <Text style={styles.title} accessibilityRole="header">
           Login
         </Text>
@@ -102,6 +104,10 @@ export function Login() {
           dimmed={incomplete}
           busy={busy}
         />
+        {/* Under the button it concerns, in room kept for it, so the form never moves when it shows. */}
+        <View style={styles.errorRoom}>
+          <FormError failure={failure} />
+        </View>
 
         <View style={styles.divider}>
           <View style={styles.line} />
@@ -132,4 +138,5 @@ export function Login() {
 const styles = StyleSheet.create({
   ...formStyles,
   forgot: { alignSelf: 'flex-end', marginBottom: 20 },
+  errorRoom: { minHeight: 40, marginTop: 10, justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { Icon } from '@/ui/Icon';
 import { Sheet } from '@/ui/Sheet';
 
 type Props = {
@@ -18,7 +19,7 @@ export function ContactSheet({ visible, address, copied, onCopy, onClose }: Prop
       {address ? (
         <View style={styles.body}>
           <Text style={styles.text}>
-            Email your queries or complaints to this email ID. Our customer support will reach you as soon as possible.
+            Write to this address with any question or complaint. Our support team will answer as soon as possible.
             Thank you!
           </Text>
           <View style={styles.row}>
@@ -38,6 +39,19 @@ export function ContactSheet({ visible, address, copied, onCopy, onClose }: Prop
               <Text style={styles.copyText}>{copied ? 'Copied!' : 'Copy'}</Text>
             </Pressable>
           </View>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Write an email"
+            onPress={() =>
+              Linking.openURL(`mailto:${address}`).catch((error: unknown) =>
+                console.error('Error opening mail:', error),
+              )
+            }
+            style={styles.mail}
+          >
+            <Icon name="email-outline" size={20} color={COLORS.onPrimary} />
+            <Text style={styles.copyText}>Write an email</Text>
+          </Pressable>
         </View>
       ) : (
         <View style={styles.body}>
@@ -76,5 +90,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   copied: { backgroundColor: COLORS.success },
+  mail: {
+    height: 46,
+    borderRadius: 10,
+    flexDirection: 'row',
+    gap: 8,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   copyText: { color: COLORS.onPrimary, fontSize: 15, fontWeight: '600' },
 });

@@ -49,12 +49,20 @@ export function Settings() {
     [],
   );
 
+  // A reset mail is not sent on a stray tap: the address it goes to is asked about first.
   const handlePasswordChange = () =>
-    run(async () => {
-      const result = await accounts.sendPasswordReset(email);
-      if (result.ok) showSuccess('Password reset email sent! Please check your inbox.');
-      else showError(result.message);
-    });
+    showDialog('Change Password', `Send a reset link to ${email}?`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Send',
+        onPress: () =>
+          void run(async () => {
+            const result = await accounts.sendPasswordReset(email);
+            if (result.ok) showSuccess('Password reset email sent! Please check your inbox.');
+            else showError(result.message);
+          }),
+      },
+    ]);
 
   const handleSignOut = () => {
     showDialog('Sign Out', 'Are you sure you want to sign out?', [

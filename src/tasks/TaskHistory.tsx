@@ -140,9 +140,12 @@ export function TaskHistory() {
                         </Text>
                         <Text style={styles.cardDate}>{formatDate(summary.date, generatedKeyTime(summary.id))}</Text>
                       </View>
-                      <View style={styles.badge}>
-                        <Icon name="check" size={18} color={COLORS.onSuccess} />
-                      </View>
+                      {/* The check says the list was finished, so only a list whose every task is done has it. */}
+                      {stats.total > 0 && stats.completed === stats.total ? (
+                        <View style={styles.badge} testID="history-all-done">
+                          <Icon name="check" size={18} color={COLORS.onSuccess} />
+                        </View>
+                      ) : null}
                     </View>
                     <View style={styles.track}>
                       <View style={[styles.fill, { width: `${stats.percentage}%` }]} />

@@ -105,7 +105,7 @@ test.describe('a countdown across a closed lid', () => {
     // Read out as a timer by the minute, never announced as it changes.
     await expect(clockText(page)).toHaveAccessibleName('15 minutes left');
     await expect(clockText(page)).not.toHaveAttribute('aria-live', /polite|assertive/);
-    await expect(page.getByTestId('timer-progress-text')).toHaveText('40% done. Keep going!');
+    await expect(visible(page.getByTestId('timer-progress-text'))).toHaveText('40% done. Keep going!');
     // Back in front, it ticks one second at a time again.
     await page.clock.runFor(1000);
     await expect(clockText(page)).toHaveText('14:59');

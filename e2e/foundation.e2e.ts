@@ -152,12 +152,11 @@ test.describe('unknown addresses, the desktop and the icon font', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     const account = await newAccount({ verified: true });
     await signInToTabs(page, account);
-    await page.getByTestId('tab-addTask').click();
-    await page.getByLabel('New task', { exact: true }).fill('Wide screens');
-    await page.getByLabel('New task', { exact: true }).press('Enter');
-    const row = page.getByTestId('task-row').filter({ visible: true }).first();
-    await expect(row).toBeVisible();
-    const box = (await row.boundingBox())!;
+    // (The Tasks tab shows two panes at this width: e2e/wideLayout.e2e.ts.)
+    await page.getByTestId('tab-settings').click();
+    const field = page.getByTestId('settings-email');
+    await expect(field).toBeVisible();
+    const box = (await field.boundingBox())!;
     expect(box.width).toBeLessThanOrEqual(640);
     // Centred: as much room on the left as on the right.
     expect(Math.abs(box.x - (1280 - box.x - box.width))).toBeLessThan(2);
@@ -172,7 +171,7 @@ test.describe('unknown addresses, the desktop and the icon font', () => {
     const fontLoaded = () =>
       page.evaluate(async () => {
         await document.fonts.ready;
-        return [...document.fonts].some((font) => /material/i.test(font.family) && font.status === 'loaded');
+        return [...document.fonts].some((font) => /brim-icons/i.test(font.family) && font.status === 'loaded');
       });
     await expect.poll(fontLoaded).toBe(true);
     // The font comes from the served build itself, not from a font service.

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { googleClientIds } from '@/cloud/settings';
+import { useT } from '@/i18n/i18n';
 import { showDialog } from '@/ui/dialog';
 import { FormButton } from '@/ui/FormButton';
 import { useBusyAction } from '@/ui/useBusyAction';
@@ -14,8 +15,6 @@ import { useCredentialsForm, useLeaveWhenVerified } from './formHooks';
 import { formStyles } from './formStyles';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { PasswordField } from './PasswordField';
-
-export const RESET_SENT = "If an account exists for this address, we've sent a link";
 
 export function Login() {
   const router = useRouter();
@@ -30,6 +29,7 @@ export function Login() {
     setFailure,
   } = useCredentialsForm();
   const { busy, run } = useBusyAction();
+  const { t } = useT();
 
   useLeaveWhenVerified();
 
@@ -55,7 +55,7 @@ export function Login() {
       setFailure(null);
       const result = await accounts.sendPasswordReset(email);
       // The same words whether or not the address has an account: they tell nobody which addresses do.
-      if (result.ok) showDialog('Password reset', RESET_SENT);
+      if (result.ok) showDialog(t('login.resetTitle'), t('login.resetSent'));
       else setFailure(result);
     });
 
@@ -76,7 +76,7 @@ export function Login() {
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Text style={styles.title} accessibilityRole="header">
-          Login
+          {t('login.title')}
         </Text>
 
         <EmailField value={email} error={fieldError} onChangeText={onEmailChange} />
@@ -91,14 +91,14 @@ export function Login() {
         <Pressable
           style={[styles.linkTarget, styles.forgot]}
           accessibilityRole="link"
-          accessibilityLabel="Forgot password?"
+          accessibilityLabel={t('login.forgot')}
           onPress={handleForgotPassword}
         >
-          <Text style={styles.link}>Forgot password?</Text>
+          <Text style={styles.link}>{t('login.forgot')}</Text>
         </Pressable>
 
         <FormButton
-          label="Login"
+          label={t('login.login')}
           onPress={handleLogin}
           disabled={incomplete || fieldError !== ''}
           dimmed={incomplete}
@@ -111,7 +111,7 @@ export function Login() {
 
         <View style={styles.divider}>
           <View style={styles.line} />
-          <Text style={styles.or}>or</Text>
+          <Text style={styles.or}>{t('login.or')}</Text>
           <View style={styles.line} />
         </View>
 
@@ -120,14 +120,14 @@ export function Login() {
         ) : null}
 
         <View style={styles.row}>
-          <Text style={styles.muted}>Don&apos;t have an account? </Text>
+          <Text style={styles.muted}>{t('login.noAccount')} </Text>
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel="Sign Up"
+            accessibilityLabel={t('login.signUp')}
             onPress={() => router.replace('/auth/signup')}
             style={styles.linkTarget}
           >
-            <Text style={styles.link}>Sign Up</Text>
+            <Text style={styles.link}>{t('login.signUp')}</Text>
           </Pressable>
         </View>
       </ScrollView>

@@ -1,6 +1,7 @@
 import { Linking, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { useT } from '@/i18n/i18n';
 import { Icon } from '@/ui/Icon';
 import { Sheet } from '@/ui/Sheet';
 
@@ -14,34 +15,32 @@ type Props = {
 };
 
 export function ContactSheet({ visible, address, copied, onCopy, onClose }: Props) {
+  const { t } = useT();
   return (
-    <Sheet visible={visible} title="Contact Support" onClose={onClose}>
+    <Sheet visible={visible} title={t('contact.title')} onClose={onClose}>
       {address ? (
         <View style={styles.body}>
-          <Text style={styles.text}>
-            Write to this address with any question or complaint. Our support team will answer as soon as possible.
-            Thank you!
-          </Text>
+          <Text style={styles.text}>{t('contact.text')}</Text>
           <View style={styles.row}>
             <TextInput
               style={styles.address}
               value={address}
               editable={false}
               selectTextOnFocus
-              accessibilityLabel="Support email address"
+              accessibilityLabel={t('contact.address')}
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={copied ? 'Copied!' : 'Copy'}
+              accessibilityLabel={copied ? t('contact.copied') : t('contact.copy')}
               onPress={onCopy}
               style={[styles.copy, copied && styles.copied]}
             >
-              <Text style={styles.copyText}>{copied ? 'Copied!' : 'Copy'}</Text>
+              <Text style={styles.copyText}>{copied ? t('contact.copied') : t('contact.copy')}</Text>
             </Pressable>
           </View>
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel="Write an email"
+            accessibilityLabel={t('contact.writeEmail')}
             onPress={() =>
               Linking.openURL(`mailto:${address}`).catch((error: unknown) =>
                 console.error('Error opening mail:', error),
@@ -50,15 +49,12 @@ export function ContactSheet({ visible, address, copied, onCopy, onClose }: Prop
             style={styles.mail}
           >
             <Icon name="email-outline" size={20} color={COLORS.onPrimary} />
-            <Text style={styles.copyText}>Write an email</Text>
+            <Text style={styles.copyText}>{t('contact.writeEmail')}</Text>
           </Pressable>
         </View>
       ) : (
         <View style={styles.body}>
-          <Text style={styles.text}>
-            This version of the app has no support address set up. Please reach us through the store page where you got
-            the app.
-          </Text>
+          <Text style={styles.text}>{t('contact.none')}</Text>
         </View>
       )}
     </Sheet>

@@ -7,6 +7,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { ThemeProvider } from '@/appearance/ThemeProvider';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { auth } from '@/cloud/connection';
+import { loadLanguageChoice } from '@/i18n/i18n';
 import { SHORTCUT_LIST, useShortcutKeys } from '@/lib/shortcuts';
 import { UserProvider } from '@/session/UserProvider';
 import { FocusKeeper } from '@/timers/countdown/FocusKeeper';
@@ -33,6 +34,7 @@ export function RootLayout() {
   useEffect(() => {
     registerServiceWorker();
     installFocusRings();
+    void loadLanguageChoice();
   }, []);
   return (
     <UserProvider auth={auth}>

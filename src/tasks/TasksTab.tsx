@@ -4,12 +4,10 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { TaskTimerPane } from '@/timers/task/TaskTimerPane';
+import { WIDE_LAYOUT_MIN_WIDTH } from '@/ui/wideLayout';
 
 import { TaskListEditor } from './TaskListEditor';
 import { TaskOpenerContext } from './taskOpener';
-
-/** From this width on the list and the open task's timer stand side by side. */
-export const WIDE_LAYOUT_MIN_WIDTH = 1024;
 
 type OpenedTask = { taskName: string; listId: string };
 

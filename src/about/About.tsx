@@ -6,8 +6,11 @@ import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { supportEmail } from '@/cloud/settings';
 import { useT } from '@/i18n/i18n';
+import { logger } from '@/lib/log';
 import { BackButton } from '@/ui/BackButton';
 import { Icon, type IconName } from '@/ui/Icon';
+
+const log = logger('about');
 
 /** The version the build was made as (app.config.ts). */
 const VERSION = Constants.expoConfig?.version ?? '';
@@ -59,9 +62,7 @@ export function About() {
               key={url}
               accessibilityRole="link"
               accessibilityLabel={label}
-              onPress={() =>
-                Linking.openURL(url).catch((error: unknown) => console.error('Error opening link:', error))
-              }
+              onPress={() => Linking.openURL(url).catch((error: unknown) => log.error('Error opening link:', error))}
               style={[styles.link, { borderColor: palette.icon, backgroundColor: palette.glass }]}
             >
               <Icon name={icon} size={20} color={palette.icon} />

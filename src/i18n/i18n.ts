@@ -2,11 +2,14 @@ import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { useSyncExternalStore } from 'react';
 
+import { logger } from '@/lib/log';
 import { readPreference, writePreference } from '@/lib/preferences';
 
 import { de } from './catalogues/de';
 import { en } from './catalogues/en';
 import { pseudoCatalogue } from './pseudo';
+
+const log = logger('i18n');
 
 /** The languages a user can choose; `pseudo` is for tests only (every text 40 % longer). */
 export const LANGUAGES = ['en', 'de'] as const;
@@ -63,7 +66,7 @@ export async function readLanguageChoice(): Promise<LanguageChoice> {
     const stored = await readPreference('language');
     return isKnown(stored) ? stored : '';
   } catch (error) {
-    console.error('Error loading language:', error);
+    log.error('Error loading language:', error);
     return '';
   }
 }

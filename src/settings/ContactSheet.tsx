@@ -2,8 +2,11 @@ import { Linking, Pressable, StyleSheet, Text, TextInput, View } from 'react-nat
 
 import { COLORS } from '@/appearance/palette';
 import { useT } from '@/i18n/i18n';
+import { logger } from '@/lib/log';
 import { Icon } from '@/ui/Icon';
 import { Sheet } from '@/ui/Sheet';
+
+const log = logger('settings');
 
 type Props = {
   visible: boolean;
@@ -42,9 +45,7 @@ export function ContactSheet({ visible, address, copied, onCopy, onClose }: Prop
             accessibilityRole="link"
             accessibilityLabel={t('contact.writeEmail')}
             onPress={() =>
-              Linking.openURL(`mailto:${address}`).catch((error: unknown) =>
-                console.error('Error opening mail:', error),
-              )
+              Linking.openURL(`mailto:${address}`).catch((error: unknown) => log.error('Error opening mail:', error))
             }
             style={styles.mail}
           >

@@ -3,7 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { chooseLanguage, deviceLanguage, LANGUAGES, readLanguageChoice, useT, type LanguageChoice } from '@/i18n/i18n';
+import { logger } from '@/lib/log';
 import { selectedProps } from '@/ui/selected';
+
+const log = logger('settings');
 
 /** The language of the app: the device's (the default), or one chosen here. */
 export function LanguageSection() {
@@ -22,7 +25,7 @@ export function LanguageSection() {
   ];
   const pick = (next: LanguageChoice) => {
     setChoice(next);
-    chooseLanguage(next).catch((error: unknown) => console.error('Error saving language:', error));
+    chooseLanguage(next).catch((error: unknown) => log.error('Error saving language:', error));
   };
   return (
     <View style={styles.row}>

@@ -11,6 +11,7 @@ import { database } from '@/cloud/connection';
 import { supportEmail } from '@/cloud/settings';
 import { useT } from '@/i18n/i18n';
 import { copyText } from '@/lib/clipboard';
+import { logger } from '@/lib/log';
 import { writePreference } from '@/lib/preferences';
 import { EndAlertSwitches } from '@/timers/alert/EndAlertSwitches';
 import { showDialog } from '@/ui/dialog';
@@ -26,6 +27,8 @@ import { saveFile } from './saveFile';
 import { SettingsButton, SettingsSection } from './SettingsSection';
 import { ThemePicker } from './ThemePicker';
 import { useBanner, useCopiedFlag } from './timedMessages';
+
+const log = logger('settings');
 
 /** One entry of the Settings list; a new group of settings is one more entry. */
 export type SettingsSectionEntry = { key: string; title: string; content: ReactNode };
@@ -87,7 +90,7 @@ export function Settings() {
     try {
       await writePreference('selectedTheme', id);
     } catch (error) {
-      console.error('Error saving theme:', error);
+      log.error('Error saving theme:', error);
       return;
     }
     setThemeId(id);
@@ -103,7 +106,7 @@ export function Settings() {
         await saveFile(file);
         showSuccess(t('settings.exportSaved', { name: file.name }));
       } catch (error) {
-        console.error('Error exporting data:', error);
+        log.error('Error exporting data:', error);
         showError(t('settings.exportFailed'));
       }
     });
@@ -114,7 +117,7 @@ export function Settings() {
       await copyText(supportEmail);
       markCopied();
     } catch (error) {
-      console.error('Error copying email:', error);
+      log.error('Error copying email:', error);
     }
   };
 

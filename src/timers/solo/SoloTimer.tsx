@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
+import { logger } from '@/lib/log';
 import { readPreference, writePreference } from '@/lib/preferences';
 import { useShortcuts } from '@/lib/shortcuts';
 import { showDialog } from '@/ui/dialog';
@@ -18,6 +19,8 @@ import { Celebration, CELEBRATION_MS } from '../kit/Celebration';
 import { TimerFace } from '../kit/TimerFace';
 import { useOneShotTimers } from '../kit/useOneShotTimers';
 import { YesNoQuestion } from '../kit/YesNoQuestion';
+
+const log = logger('solo timer');
 
 const DEFAULT_PHRASE = 'Type your motivational phrase here...';
 const PHRASE_MAX = 50;
@@ -79,7 +82,7 @@ export function SoloTimer() {
       .then((saved) => {
         if (alive && saved) setPhrase(saved);
       })
-      .catch((error: unknown) => console.error('Error loading phrase:', error));
+      .catch((error: unknown) => log.error('Error loading phrase:', error));
     return () => {
       alive = false;
     };
@@ -140,7 +143,7 @@ export function SoloTimer() {
       return;
     }
     setPhrase(text);
-    writePreference('customPhrase', text).catch((error: unknown) => console.error('Error saving phrase:', error));
+    writePreference('customPhrase', text).catch((error: unknown) => log.error('Error saving phrase:', error));
     setPhraseEditing(false);
     setPhraseInput('');
   };

@@ -3,6 +3,7 @@
  * language (kept for the next visit), and in the pseudo-locale (every text 40 % longer) the screens
  * show every text whole, none over another.
  */
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { newAccount, setPreference, type TestAccount } from './fixtures';
@@ -46,6 +47,46 @@ function layoutFaults(page: Page): Promise<string[]> {
       }
     }
     return faults;
+  });
+}
+
+/** Axe's serious and critical findings on what the page shows now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
+}
+
+for (const size of [
+  { name: 'phone', width: 420, height: 860 },
+  { name: 'desktop', width: 1280, height: 800 },
+]) {
+  test.describe(`in German at ${size.name} size`, () => {
+    test.use({ locale: 'de-DE', viewport: { width: size.width, height: size.height } });
+
+    test('axe finds nothing serious on the screens that speak German', async ({ page }) => {
+      const found: string[] = [];
+      const check = async (where: string) => {
+        for (const line of await seriousViolations(page)) found.push(`${where}: ${line}`);
+      };
+      await page.goto('/nowhere');
+      await expect(page.getByRole('heading', { name: 'Seite nicht gefunden' })).toBeVisible();
+      await check('unknown address');
+      await signInGerman(page, await newAccount({ verified: true }));
+      await page.getByTestId('tab-settings').click();
+      await expect(page.getByRole('heading', { name: 'Einstellungen', exact: true })).toBeVisible();
+      await check('settings');
+      await page.getByRole('button', { name: 'Kontakt' }).click();
+      await expect(page.getByRole('dialog', { name: 'Support kontaktieren' })).toBeVisible();
+      await check('contact sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Details ansehen' }).click();
+      await expect(page.getByRole('heading', { name: 'Über Brim Loft' })).toBeVisible();
+      await check('about');
+      expect(found).toEqual([]);
+    });
   });
 }
 

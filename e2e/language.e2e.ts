@@ -85,6 +85,9 @@ for (const size of [
       await page.getByRole('button', { name: 'Details ansehen' }).click();
       await expect(page.getByRole('heading', { name: 'Über Brim Loft' })).toBeVisible();
       await check('about');
+      await page.goto('/pages/taskHistory');
+      await expect(page.getByText('Noch kein Verlauf')).toBeVisible();
+      await check('history');
       expect(found).toEqual([]);
     });
   });
@@ -112,7 +115,10 @@ test.describe('on a German device', () => {
     await page.getByRole('button', { name: 'Details ansehen' }).click();
     await expect(page.getByRole('heading', { name: 'Über Brim Loft' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Warum ich Brim Loft gebaut habe' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.goto('/pages/taskHistory');
+    await expect(page.getByRole('heading', { name: 'Verlauf' })).toBeVisible();
+    await expect(page.getByText('Noch kein Verlauf')).toBeVisible();
+    await page.goto('/settings');
 
     // English from Settings: at once, and again after a reload.
     await page.getByRole('button', { name: 'English', exact: true }).click();

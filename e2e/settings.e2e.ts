@@ -164,10 +164,7 @@ test.describe('settings', () => {
     const image = await shownGradient(page);
     for (const colour of ['rgb(255, 154, 158)', 'rgb(250, 208, 196)']) expect(image).toContain(colour);
     await expect(page.getByTestId('about-version')).toHaveText(/^Version \d+\.\d+\.\d+$/);
-    await expect(page.getByRole('link', { name: 'Write to support' })).toHaveAttribute(
-      'href',
-      `mailto:${SUPPORT_EMAIL}`,
-    );
+    expect(await openedBy(page, page.getByRole('link', { name: 'Write to support' }))).toBe(`mailto:${SUPPORT_EMAIL}`);
 
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();

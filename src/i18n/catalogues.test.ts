@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 
 import { de } from './catalogues/de';
 import { en } from './catalogues/en';
+import { i18n } from './i18n';
 import { pseudoText } from './pseudo';
 
 type Tree = { [key: string]: string | Tree };
@@ -51,7 +52,8 @@ describe('the text catalogues', () => {
         ].flatMap(([name, catalogue]) => {
           const has = prefix
             ? [...(catalogue as Map<string, string>).keys()].some((k) => k.startsWith(key))
-            : (catalogue as Map<string, string>).has(key);
+            : // A plural key is kept as its forms (key_one, key_other), chosen through Intl.PluralRules.
+              [key, `${key}_other`].some((k) => (catalogue as Map<string, string>).has(k));
           return has ? [] : [`${relative(SRC, file)}: ${key} (${name as string})`];
         }),
       ),
@@ -65,6 +67,18 @@ describe('the text catalogues', () => {
       expect({ key, empty: DE.get(key)!.trim() === '' }).toEqual({ key, empty: false });
       expect({ key, placeholders: placeholders(DE.get(key)!) }).toEqual({ key, placeholders: placeholders(text) });
     }
+  });
+});
+
+describe('plurals and numbers through the library', () => {
+  it.each([
+    { language: 'en', count: 1, text: '1/1 completed' },
+    { language: 'en', count: 3, text: '2/3 completed' },
+    { language: 'de', count: 3, text: '2 von 3 erledigt' },
+  ])('$language, $count tasks: "$text"', async ({ language, count, text }) => {
+    await i18n.changeLanguage(language);
+    expect(i18n.t('history.progress', { done: Math.min(2, count), count })).toBe(text);
+    await i18n.changeLanguage('en');
   });
 });
 

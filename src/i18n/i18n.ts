@@ -83,7 +83,5 @@ export async function chooseLanguage(choice: LanguageChoice): Promise<void> {
   await writePreference('language', choice);
 }
 
-/** A date (and, with `time`, its time of day) as the current language writes it. */
-export function formatDate(date: Date, options: Intl.DateTimeFormatOptions = { dateStyle: 'medium' }): string {
-  return new Intl.DateTimeFormat(currentLanguage() === 'de' ? 'de-DE' : 'en-US', options).format(date);
-}
+/** The locale dates and numbers are written in (through `Intl`) for the current language. */
+export const dateLocale = (): string => (currentLanguage() === 'de' ? 'de-DE' : 'en-US');

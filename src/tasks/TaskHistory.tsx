@@ -8,6 +8,7 @@ import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { generatedKeyTime } from '@/cloud/layout';
+import { dateLocale, useT } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { BackButton } from '@/ui/BackButton';
@@ -31,6 +32,7 @@ const log = logger('tasks');
 
 /** The finished task lists, newest first: restore one into the editor, or delete it for good. */
 export function TaskHistory() {
+  const { t } = useT();
   const router = useRouter();
   const { userId } = useUser();
   const lists = useTaskLists(database, userId);
@@ -73,7 +75,7 @@ export function TaskHistory() {
         router.dismissTo('/(tabs)/addTask');
       } catch (error) {
         log.error('Error updating task statuses:', error);
-        showDialog('Error', 'Failed to restore task list. Please try again.');
+        showDialog(t('common.error'), t('history.restoreFailed'));
       }
     });
 
@@ -87,10 +89,10 @@ export function TaskHistory() {
       try {
         await deleteTaskList(database, userId, pending.id);
         setPending(null);
-        showDialog('Deleted', 'Task list has been permanently deleted.');
+        showDialog(t('history.deletedTitle'), t('history.deleted'));
       } catch (error) {
         log.error('Error deleting group:', error);
-        showDialog('Error', 'Failed to delete task list. Please try again.');
+        showDialog(t('common.error'), t('history.deleteFailed'));
       }
     });
 
@@ -104,7 +106,7 @@ export function TaskHistory() {
           <BackButton onPress={() => router.dismissTo('/(tabs)/addTask')} color={palette.icon} />
         </View>
         <Text style={[styles.headerTitle, { color: palette.text }]} accessibilityRole="header">
-          Task History
+          {t('history.title')}
         </Text>
         <View style={styles.headerSpacer} />
       </View>
@@ -113,10 +115,8 @@ export function TaskHistory() {
         {finished.length === 0 ? (
           <View style={styles.empty}>
             <Icon name="history" size={44} color={palette.icon} />
-            <Text style={[styles.emptyTitle, { color: palette.text }]}>No History Yet</Text>
-            <Text style={[styles.emptyText, { color: palette.muted }]}>
-              Complete your first task list to see it here
-            </Text>
+            <Text style={[styles.emptyTitle, { color: palette.text }]}>{t('history.emptyTitle')}</Text>
+            <Text style={[styles.emptyText, { color: palette.muted }]}>{t('history.emptyText')}</Text>
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.cards}>
@@ -141,7 +141,9 @@ export function TaskHistory() {
                         <Text style={styles.cardTitle} numberOfLines={1}>
                           {summary.title}
                         </Text>
-                        <Text style={styles.cardDate}>{formatDate(summary.date, generatedKeyTime(summary.id))}</Text>
+                        <Text style={styles.cardDate}>
+                          {formatDate(summary.date, generatedKeyTime(summary.id), dateLocale(), t('history.noDate'))}
+                        </Text>
                       </View>
                       {/* The check says the list was finished, so only a list whose every task is done has it. */}
                       {stats.total > 0 && stats.completed === stats.total ? (
@@ -153,29 +155,31 @@ export function TaskHistory() {
                     <View style={styles.track}>
                       <View style={[styles.fill, { width: `${stats.percentage}%` }]} />
                     </View>
-                    <Text style={styles.cardProgress}>{`${stats.completed}/${stats.total} completed`}</Text>
+                    <Text style={styles.cardProgress}>
+                      {t('history.progress', { done: stats.completed, count: stats.total })}
+                    </Text>
                   </Pressable>
 
                   <View style={styles.cardButtons}>
                     <Pressable
                       accessibilityRole="button"
-                      accessibilityLabel={`Restore ${summary.title}`}
+                      accessibilityLabel={t('history.restoreList', { title: summary.title })}
                       accessibilityState={{ disabled: busy }}
                       disabled={busy}
                       onPress={() => void handleRedo(summary.id)}
                       style={[styles.cardButton, styles.restoreButton]}
                     >
                       <Icon name="restore" size={20} color={COLORS.onSuccess} />
-                      <Text style={styles.cardButtonText}>Restore</Text>
+                      <Text style={styles.cardButtonText}>{t('history.restore')}</Text>
                     </Pressable>
                     <Pressable
                       accessibilityRole="button"
-                      accessibilityLabel={`Delete ${summary.title}`}
+                      accessibilityLabel={t('history.deleteList', { title: summary.title })}
                       onPress={() => handleDeleteGroup(summary.id, summary.title)}
                       style={[styles.cardButton, styles.deleteButton]}
                     >
                       <Icon name="trash-can-outline" size={20} color={COLORS.onDanger} />
-                      <Text style={styles.cardButtonText}>Delete</Text>
+                      <Text style={styles.cardButtonText}>{t('history.delete')}</Text>
                     </Pressable>
                   </View>
 
@@ -205,9 +209,9 @@ export function TaskHistory() {
 
       <ConfirmModal
         visible={pending !== null}
-        title="Delete Task List?"
-        message={`"${pending?.title ?? ''}" will be permanently deleted. This action cannot be undone.`}
-        confirmLabel="Delete"
+        title={t('history.deleteQuestion')}
+        message={t('history.deleteWarning', { title: pending?.title ?? '' })}
+        confirmLabel={t('history.delete')}
         confirmColor={COLORS.danger}
         onCancel={cancelDelete}
         onConfirm={() => void confirmDeleteGroup()}

@@ -9,7 +9,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 
-import { enterPoolAs, preparePreferredRoom, type PreferredRoom } from './poolRoom';
+import { enterPoolAs, withPreferredRoom } from './poolRoom';
 
 declare global {
   interface Window {
@@ -81,17 +81,8 @@ async function listeners(page: Page) {
   return page.evaluate(() => window.__listenerCount());
 }
 
-let prepared: PreferredRoom | undefined;
-
-test.beforeAll(async () => {
-  test.setTimeout(330_000);
-  // A room already filled with bots, so every entry shows the same members and nobody runs the filler.
-  prepared = await preparePreferredRoom({ bots: 12 });
-});
-
-test.afterAll(async () => {
-  await prepared?.release();
-});
+// A room already filled with bots, so every entry shows the same members and nobody runs the filler.
+withPreferredRoom({ bots: 12 });
 
 test('30 entries into the pool in one page leave no listeners behind', async ({ browser }) => {
   test.setTimeout(300_000);

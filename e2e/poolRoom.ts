@@ -1,4 +1,4 @@
-import { expect, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -154,4 +154,19 @@ export async function enterPoolAs(
   await expect(page).toHaveURL(/\/pages\/taskPool\/taskPool/);
   await expect(page.getByRole('timer')).toHaveText('25:00');
   return { account, page, name, avatar };
+}
+
+/**
+ * Prepares the preferred room (filled with `bots`) once before the file's tests and removes it
+ * after them, giving the pool's turn back.
+ */
+export function withPreferredRoom(options: { bots?: number; people?: number } = {}) {
+  let prepared: PreferredRoom | undefined;
+  test.beforeAll(async () => {
+    test.setTimeout(330_000);
+    prepared = await preparePreferredRoom(options);
+  });
+  test.afterAll(async () => {
+    await prepared?.release();
+  });
 }

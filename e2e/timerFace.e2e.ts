@@ -6,20 +6,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { newAccount, signInToTabs, visible } from './fixtures';
-import { preparePreferredRoom, type PreferredRoom } from './poolRoom';
+import { withPreferredRoom } from './poolRoom';
 
 const FOCUS_COLOUR = 'rgb(255, 138, 101)';
 
-let prepared: PreferredRoom | undefined;
-
-test.beforeAll(async () => {
-  test.setTimeout(330_000);
-  prepared = await preparePreferredRoom({ bots: 12 });
-});
-
-test.afterAll(async () => {
-  await prepared?.release();
-});
+withPreferredRoom({ bots: 12 });
 
 /** The face on screen: its ring at `percent`, the time, the hint while stopped, and a Start control. */
 async function expectFace(page: Page, { time, percent }: { time: string; percent: number }) {

@@ -3,9 +3,10 @@ import * as WebBrowser from 'expo-web-browser';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import type { ActionResult } from '@/cloud/results';
 import type { GoogleClientIds } from '@/cloud/settings';
 
-import { accounts, type ActionResult, type SignedIn } from './accountActions';
+import { accounts, type SignedIn } from './accountActions';
 import { googleButtonStyles as styles } from './googleButtonStyles';
 
 WebBrowser.maybeCompleteAuthSession();

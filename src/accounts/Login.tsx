@@ -2,13 +2,14 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { ActionResult } from '@/cloud/results';
 import { googleClientIds } from '@/cloud/settings';
 import { useT } from '@/i18n/i18n';
 import { showDialog } from '@/ui/dialog';
 import { FormButton } from '@/ui/FormButton';
 import { useBusyAction } from '@/ui/useBusyAction';
 
-import { accounts, type ActionResult, type SignedIn } from './accountActions';
+import { accounts, type SignedIn } from './accountActions';
 import { EmailField } from './EmailField';
 import { FormError } from './FormError';
 import { useCredentialsForm, useLeaveWhenVerified } from './formHooks';

@@ -8,6 +8,7 @@ import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { generatedKeyTime } from '@/cloud/layout';
+import { failureLine } from '@/cloud/results';
 import { dateLocale, useT } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
@@ -70,13 +71,13 @@ export function TaskHistory() {
   const handleRedo = (id: string) =>
     run(async () => {
       if (!userId) return;
-      try {
-        await restoreTaskList(database, userId, summaries, id);
+      const restored = await restoreTaskList(database, userId, summaries, id);
+      if (restored.ok) {
         router.dismissTo('/(tabs)/addTask');
-      } catch (error) {
-        log.error('Error updating task statuses:', error);
-        showDialog(t('common.error'), t('history.restoreFailed'));
+        return;
       }
+      log.error('Error updating task statuses:', restored.cause);
+      showDialog(t('common.error'), failureLine(restored, { failed: t('history.restoreFailed') }));
     });
 
   const handleDeleteGroup = (id: string, title: string) => setPending({ id, title });
@@ -86,14 +87,14 @@ export function TaskHistory() {
   const confirmDeleteGroup = () =>
     run(async () => {
       if (!pending || !userId) return;
-      try {
-        await deleteTaskList(database, userId, pending.id);
+      const deleted = await deleteTaskList(database, userId, pending.id);
+      if (deleted.ok) {
         setPending(null);
         showDialog(t('history.deletedTitle'), t('history.deleted'));
-      } catch (error) {
-        log.error('Error deleting group:', error);
-        showDialog(t('common.error'), t('history.deleteFailed'));
+        return;
       }
+      log.error('Error deleting group:', deleted.cause);
+      showDialog(t('common.error'), failureLine(deleted, { failed: t('history.deleteFailed') }));
     });
 
   const finished = summaries.filter((summary) => summary.finished);

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
 import { auth, database } from '@/cloud/connection';
+import { APP_CODES, appFailure } from '@/cloud/results';
 import { sendCredit } from '@/credits/creditOutbox';
 import { useUser } from '@/session/UserProvider';
 
@@ -52,7 +53,7 @@ export function TaskTimerPane({ taskName, listId, onCompleted }: Props) {
   const handleConfirm = useCallback(
     async (creditId: string) => {
       const uid = auth.currentUser?.uid;
-      if (!uid) return false;
+      if (!uid) return appFailure(APP_CODES.noAccount);
       return sendCredit(database, { kind: 'taskProgress', creditId, uid, taskName, groupId: listId }, { retry: false });
     },
     [taskName, listId],

@@ -40,7 +40,9 @@ export function Login() {
         setFailure(result);
         return;
       }
-      if (result.value.needsVerification) {
+      if (result.value.profileMissing) {
+        router.replace('/auth/username');
+      } else if (result.value.needsVerification) {
         router.replace({ pathname: '/auth/verification', params: { email: result.value.email } });
       } else {
         router.replace('/(tabs)/timer');

@@ -14,6 +14,24 @@ export async function fetchUserProfile(db: Database, uid: string): Promise<UserP
 }
 
 /**
+ * Follows whether the account has a profile: a record with a username. Credits can make a record
+ * that holds only totals, so the record alone does not tell. Returns the function that stops.
+ */
+export function watchProfilePresence(
+  db: Database,
+  uid: string,
+  onPresence: (present: boolean) => void,
+  onError: (error: Error) => void,
+): () => void {
+  return onValue(ref(db, paths.userField(uid, 'username')), (snapshot) => onPresence(snapshot.exists()), onError);
+}
+
+/** One read of `watchProfilePresence`'s answer. */
+export async function hasProfile(db: Database, uid: string): Promise<boolean> {
+  return (await get(ref(db, paths.userField(uid, 'username')))).exists();
+}
+
+/**
  * The record, followed live while the screen is open: credits written elsewhere (a timer, another
  * device) show at once. The screen's own changes are patched in with `patch` until the database
  * echoes them.

@@ -38,4 +38,35 @@ describe('access gate', () => {
   ])('$name: $expected', ({ session, expected }) => {
     expect(decideGate(session)).toBe(expected);
   });
+
+  it.each([
+    {
+      name: 'a verified account without a profile',
+      user: account(true, ['password']),
+      profile: 'missing',
+      expected: 'chooseName',
+    },
+    // The name comes first: the sign-up's username step comes before the verification.
+    {
+      name: 'an unverified account without a profile',
+      user: account(false, ['password']),
+      profile: 'missing',
+      expected: 'chooseName',
+    },
+    {
+      name: 'a profile still being looked up',
+      user: account(true, ['password']),
+      profile: 'checking',
+      expected: 'loading',
+    },
+    { name: 'no answer in time (offline)', user: account(true, ['password']), profile: 'unknown', expected: 'show' },
+    {
+      name: 'an unverified account while looking up',
+      user: account(false, ['password']),
+      profile: 'checking',
+      expected: 'verify',
+    },
+  ] as const)('$name: $expected', ({ user, profile, expected }) => {
+    expect(decideGate({ loading: false, user }, profile)).toBe(expected);
+  });
 });

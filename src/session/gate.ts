@@ -1,6 +1,12 @@
 import type { User } from 'firebase/auth';
 
-export type GateDecision = 'loading' | 'signIn' | 'verify' | 'show';
+export type GateDecision = 'loading' | 'signIn' | 'chooseName' | 'verify' | 'show';
+
+/**
+ * What is known of the account's profile: `checking` while the first answer is awaited, `unknown`
+ * when none came in time (offline with nothing kept on the device), which lets the account in.
+ */
+export type ProfilePresence = 'checking' | 'present' | 'missing' | 'unknown';
 
 type Account = Pick<User, 'emailVerified' | 'providerData'>;
 
@@ -12,8 +18,14 @@ export function needsVerification(user: Account): boolean {
   return !user.emailVerified && user.providerData[0]?.providerId === 'password';
 }
 
-export function decideGate(session: { loading: boolean; user: Account | null }): GateDecision {
+/** An account without a profile chooses its name first, before the verification and the app. */
+export function decideGate(
+  session: { loading: boolean; user: Account | null },
+  profile: ProfilePresence = 'present',
+): GateDecision {
   if (session.loading) return 'loading';
   if (!session.user) return 'signIn';
-  return needsVerification(session.user) ? 'verify' : 'show';
+  if (profile === 'missing') return 'chooseName';
+  if (needsVerification(session.user)) return 'verify';
+  return profile === 'checking' ? 'loading' : 'show';
 }

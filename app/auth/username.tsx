@@ -1,0 +1,1 @@
+export { ChooseUsername as default } from '@/accounts/signUp/ChooseUsername';

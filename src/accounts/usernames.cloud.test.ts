@@ -4,7 +4,7 @@ import { get, ref, type Database } from 'firebase/database';
 import { randomUUID } from 'node:crypto';
 
 import { encodeUsername, newCreditId, paths } from '@/cloud/layout';
-import { updateFirebaseTotalTime } from '@/timers/progressRecording';
+import { creditFocus } from '@/credits/creditWriters';
 
 import {
   checkUsernameAvailability,
@@ -63,10 +63,10 @@ describe('profile record and registry entry', () => {
   it('keeps the totals of an account that focused before it had a profile', async () => {
     const early = await newSignedInClient();
     const uid = early.uid as string;
-    await updateFirebaseTotalTime(early.db, uid, {
+    await creditFocus(early.db, uid, {
       seconds: 25 * 60,
       taskName: 'Draft',
-      groupId: 'New Task',
+      listId: 'New Task',
       creditId: newCreditId(),
     });
     const name = freshName('late');

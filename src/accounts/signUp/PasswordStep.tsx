@@ -10,7 +10,7 @@ import { formStyles as styles } from '../formStyles';
 import { PasswordField } from '../PasswordField';
 
 /** Said before the user types, so nobody has to learn the rule from a refusal. */
-export const PASSWORD_RULE = `At least ${PASSWORD_MIN_LENGTH} characters.`;
+const PASSWORD_RULE = `At least ${PASSWORD_MIN_LENGTH} characters.`;
 
 type Props = {
   email: string;

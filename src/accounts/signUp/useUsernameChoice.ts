@@ -9,11 +9,11 @@ import { accounts } from '../accountActions';
 import { checkUsernameAvailability, createUserProfile, validateUsername } from '../usernames';
 
 /** Typing pause before a name is looked up, so the registry is not read on every keystroke. */
-export const USERNAME_CHECK_DELAY_MS = 500;
+const USERNAME_CHECK_DELAY_MS = 500;
 
-export const NAME_JUST_TAKEN = 'Someone has just taken this username. Please choose another.';
-export const PROFILE_NOT_SAVED = 'Your profile could not be saved. Please try again.';
-export const NO_SESSION = 'No active user session. Please sign up again.';
+const NAME_JUST_TAKEN = 'Someone has just taken this username. Please choose another.';
+const PROFILE_NOT_SAVED = 'Your profile could not be saved. Please try again.';
+const NO_SESSION = 'No active user session. Please sign up again.';
 
 export type UsernameChoiceHandlers = {
   /** The general error line of the form; "" clears it. */

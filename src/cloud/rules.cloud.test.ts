@@ -27,6 +27,7 @@ import {
 } from '@/tasks/taskLists';
 
 import { encodeUsername, newCreditId, paths } from './layout';
+import { flushOutbox } from './outbox';
 import { adminSet } from '../../scripts/local-cloud/testing.cjs';
 import {
   closeAllClients,
@@ -346,7 +347,10 @@ describe('allowed: the writes the screens make', () => {
   it('every task edit, with tasks named like the object prototype', async () => {
     const c = await newSignedInClient();
     const uid = uidOf(c);
-    const lists = async () => (await get(ref(c.db, paths.taskLists(uid)))).val() as TaskLists;
+    const lists = async () => {
+      await flushOutbox(c.db, uid);
+      return (await get(ref(c.db, paths.taskLists(uid)))).val() as TaskLists;
+    };
     const names = (listId: string, all: TaskLists) => taskItems(all[listId]!.TaskName).map((t) => t.text);
 
     await createTaskListWithTask(c.db, uid, LIST, 'hasOwnProperty');

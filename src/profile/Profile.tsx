@@ -9,9 +9,11 @@ import { GradientBackground } from '@/appearance/GradientBackground';
 import { COLORS, paletteFor } from '@/appearance/palette';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
+import { useShowsStale } from '@/cloud/deviceCopy';
 import { localDateKey } from '@/cloud/layout';
 import { UserContext } from '@/session/UserProvider';
 import { Icon } from '@/ui/Icon';
+import { NotUpToDate } from '@/ui/NotUpToDate';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 
 import { useDayRecords } from './dayRecords';
@@ -44,6 +46,9 @@ function ProfileScreen({ uid }: { uid: string | null }) {
   const palette = paletteFor(theme);
   const { record, loading, patch } = useProfileRecord(database, uid);
   const days = useDayRecords(database, uid);
+  const profileStale = useShowsStale(uid, 'profile');
+  const daysStale = useShowsStale(uid, 'dayRecords');
+  const notUpToDate = profileStale || daysStale;
 
   // The account's own entry is no obstacle: its name in other letter case is still its name.
   const checkAvailability = useCallback(
@@ -92,6 +97,7 @@ function ProfileScreen({ uid }: { uid: string | null }) {
     <GradientBackground theme={theme}>
       <ScreenFrame>
         <ScrollView contentContainerStyle={styles.content}>
+          <NotUpToDate testID="profile-not-up-to-date" shown={notUpToDate} style={styles.notUpToDate} />
           <View style={styles.avatarWrap}>
             <AvatarImage
               testID="profile-avatar"
@@ -166,6 +172,7 @@ const styles = StyleSheet.create({
   contextError: { fontSize: 16, color: COLORS.danger, textAlign: 'center' },
   loadingText: { fontSize: 17, fontWeight: '600' },
   content: { alignItems: 'center', padding: 24, paddingBottom: 120 },
+  notUpToDate: { alignSelf: 'center', marginBottom: 12 },
   avatarWrap: { marginTop: 16, width: 132, height: 132 },
   avatar: { width: 132, height: 132, borderRadius: 66, borderWidth: 4, borderColor: COLORS.card },
   camera: {

@@ -5,7 +5,9 @@
 import { get, limitToLast, onValue, orderByKey, query, ref, type DataSnapshot, type Database } from 'firebase/database';
 import { useEffect, useState } from 'react';
 
+import { keepLive, useCopiedPart } from '@/cloud/deviceCopy';
 import { isDateKey, paths, type DayRecord } from '@/cloud/layout';
+import { DEVICE_ONLY_UID } from '@/cloud/outbox';
 
 import type { DayRecords } from './weekFigures';
 
@@ -39,23 +41,25 @@ export type DayRecordsState = { records: DayRecords; loading: boolean };
 
 /**
  * The day records as the screen shows them, followed live like the profile record beside them, so
- * a credit made on another tab or device shows in the week and the totals together. A failed read
- * is logged and shows an empty week.
+ * a credit made on another tab or device shows in the week and the totals together; the device's
+ * copy shows until the live value comes. A failed read is logged and shows what the device has.
  */
 export function useDayRecords(db: Database, uid: string | null): DayRecordsState {
-  const [state, setState] = useState<DayRecordsState>({ records: {}, loading: uid !== null });
+  const { value } = useCopiedPart(uid, 'dayRecords');
+  const [failedFor, setFailedFor] = useState<string | null>(null);
 
   useEffect(() => {
-    if (!uid) return undefined;
+    if (!uid || uid === DEVICE_ONLY_UID) return undefined;
     return onValue(
       latestDays(db, uid),
-      (snapshot) => setState({ records: recordsOf(snapshot), loading: false }),
+      (snapshot) => keepLive(uid, 'dayRecords', recordsOf(snapshot)),
       (error) => {
         console.error('Error fetching focus days:', error);
-        setState({ records: {}, loading: false });
+        setFailedFor(uid);
       },
     );
   }, [db, uid]);
 
-  return state;
+  const loading = uid !== null && uid !== DEVICE_ONLY_UID && value === undefined && failedFor !== uid;
+  return { records: value ?? {}, loading };
 }

@@ -5,7 +5,9 @@
 import { get, onValue, ref, update, type Database } from 'firebase/database';
 import { useCallback, useEffect, useState } from 'react';
 
+import { keepLive, patchCopy, useCopiedPart } from '@/cloud/deviceCopy';
 import { encodeUsername, paths, type UserProfile } from '@/cloud/layout';
+import { DEVICE_ONLY_UID } from '@/cloud/outbox';
 
 /** The account's profile record, or null when the account has none (it left sign-up early). */
 export async function fetchUserProfile(db: Database, uid: string): Promise<UserProfile | null> {
@@ -33,31 +35,35 @@ export async function hasProfile(db: Database, uid: string): Promise<boolean> {
 
 /**
  * The record, followed live while the screen is open: credits written elsewhere (a timer, another
- * device) show at once. The screen's own changes are patched in with `patch` until the database
- * echoes them.
+ * device) show at once. Until the live value comes, the device's copy of it shows; the screen's own
+ * changes are patched into that copy until the database echoes them.
  */
 export function useProfileRecord(db: Database, uid: string | null) {
-  const [record, setRecord] = useState<UserProfile | null>(null);
-  // Without an account id there is nothing to read: the empty record shows at once.
-  const [loading, setLoading] = useState(uid !== null);
+  const { value } = useCopiedPart(uid, 'profile');
+  // The account whose read failed: its screen stops waiting and shows what it has.
+  const [failedFor, setFailedFor] = useState<string | null>(null);
 
   useEffect(() => {
-    if (!uid) return undefined;
+    if (!uid || uid === DEVICE_ONLY_UID) return undefined;
     return onValue(
       ref(db, paths.user(uid)),
-      (snapshot) => {
-        setRecord(snapshot.exists() ? (snapshot.val() as UserProfile) : null);
-        setLoading(false);
-      },
+      (snapshot) => keepLive(uid, 'profile', snapshot.exists() ? (snapshot.val() as UserProfile) : null),
       (error) => {
         console.error('Error fetching user data:', error);
-        setLoading(false);
+        setFailedFor(uid);
       },
     );
   }, [db, uid]);
 
-  const patch = useCallback((fields: Partial<UserProfile>) => setRecord((r) => ({ ...(r ?? {}), ...fields })), []);
-  return { record, loading, patch };
+  const patch = useCallback(
+    (fields: Partial<UserProfile>) => {
+      if (uid) patchCopy(uid, 'profile', (r) => ({ ...(r ?? {}), ...fields }));
+    },
+    [uid],
+  );
+  // Without an account id, or for a guest, there is nothing to read: the empty record shows at once.
+  const loading = uid !== null && uid !== DEVICE_ONLY_UID && value === undefined && failedFor !== uid;
+  return { record: value ?? null, loading, patch };
 }
 
 export async function updateProfilePicture(db: Database, uid: string, avatarId: string): Promise<void> {

@@ -1,5 +1,7 @@
-import { onAuthStateChanged, type Auth, type User } from 'firebase/auth';
+import { onIdTokenChanged, type Auth, type User } from 'firebase/auth';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { clearDeviceCopy, setCopyOwner } from '@/cloud/deviceCopy';
 
 export type Session = {
   user: User | null;
@@ -33,7 +35,15 @@ export function UserProvider({ auth, children }: { auth: Auth; children: ReactNo
 
   useEffect(
     // The first report comes once the kept sign-in has been restored; loading never returns after it.
-    () => onAuthStateChanged(auth, (user) => setState({ user, loading: false })),
+    // Token changes count too: the token renewed after a verification says the address is verified
+    // now, and what waits to be sent may go.
+    () =>
+      onIdTokenChanged(auth, (user) => {
+        setCopyOwner(user?.uid ?? null);
+        setState({ user, loading: false });
+        // Signed out: nothing of the account stays for whoever uses the device next.
+        if (!user) clearDeviceCopy().catch((error: unknown) => console.error('Error clearing the device copy:', error));
+      }),
     [auth],
   );
 

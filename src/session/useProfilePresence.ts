@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { database } from '@/cloud/connection';
+import { useCopiedPart } from '@/cloud/deviceCopy';
 import { watchProfilePresence } from '@/profile/profileData';
 
 import type { ProfilePresence } from './gate';
@@ -33,5 +34,8 @@ export function useProfilePresence(uid: string | null): ProfilePresence {
     };
   }, [uid]);
 
-  return known?.uid === uid ? known.presence : 'checking';
+  // A profile the device has seen lets the account in at once, even offline; the live answer decides.
+  const copied = useCopiedPart(uid, 'profile').value;
+  if (known?.uid === uid) return known.presence;
+  return copied?.username ? 'present' : 'checking';
 }

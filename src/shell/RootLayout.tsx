@@ -16,6 +16,7 @@ import { DialogHost } from '@/ui/DialogHost';
 import { LiveAnnouncer } from '@/ui/LiveAnnouncer';
 
 import { OfflineBanner } from './OfflineBanner';
+import { TakenBackLines } from './TakenBackLines';
 import { registerServiceWorker } from './webApp';
 
 const showShortcutList = () =>
@@ -41,6 +42,7 @@ export function RootLayout() {
             <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
               <ThemedStatusBar />
               <OfflineBanner />
+              <TakenBackLines />
               <Stack screenOptions={{ headerShown: false }} />
               <DialogHost />
               <LiveAnnouncer />

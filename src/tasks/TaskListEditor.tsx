@@ -7,12 +7,14 @@ import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
+import { useShowsStale } from '@/cloud/deviceCopy';
 import { useUser } from '@/session/UserProvider';
 import { KeptCountdownBadge, useKeptTaskCountdowns } from '@/timers/countdown/KeptCountdownBadge';
 import { CharactersLeft } from '@/ui/CharactersLeft';
 import { ConfirmModal } from '@/ui/ConfirmModal';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
+import { NotUpToDate } from '@/ui/NotUpToDate';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { useReducedMotion } from '@/ui/useReducedMotion';
@@ -70,6 +72,7 @@ export function TaskListEditor() {
   const slide = useAnimatedValue(50);
   const keptCountdowns = useKeptTaskCountdowns(userId, listId);
   const adding = useBusyAction();
+  const notUpToDate = useShowsStale(userId, 'taskLists');
 
   const [deleted, setDeleted] = useState<DeletedTask | null>(null);
   const undoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -297,6 +300,8 @@ export function TaskListEditor() {
             </Text>
           </Pressable>
         )}
+
+        <NotUpToDate testID="tasks-not-up-to-date" shown={notUpToDate} />
 
         {total > 0 ? (
           <View style={styles.progress}>

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { database } from '@/cloud/connection';
+import { needsVerification } from '@/session/gate';
 import { useUser } from '@/session/UserProvider';
 
 import { creditDueCountdowns, resendOnConnection } from './focusKeeping';
@@ -13,7 +14,9 @@ import { subscribeKept } from './keptCountdowns';
  * acknowledged are sent again on start and whenever the connection returns.
  */
 export function FocusKeeper() {
-  const { userId } = useUser();
+  const { userId, user } = useUser();
+  // An address not verified yet may not write: what waits for the account stays kept till it is.
+  const maySend = user !== null && !needsVerification(user);
 
   useEffect(() => {
     if (!userId) return;
@@ -31,7 +34,7 @@ export function FocusKeeper() {
     check();
     const stopKept = subscribeKept(() => check());
     const appState = AppState.addEventListener('change', (state) => state === 'active' && check());
-    const stopConnected = resendOnConnection(database, uid);
+    const stopConnected = maySend ? resendOnConnection(database, uid) : () => {};
     return () => {
       alive = false;
       if (timer) clearTimeout(timer);
@@ -39,7 +42,7 @@ export function FocusKeeper() {
       appState?.remove();
       stopConnected();
     };
-  }, [userId]);
+  }, [userId, maySend]);
 
   return null;
 }

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { googleClientIds } from '@/cloud/settings';
+import { startGuest } from '@/session/guest';
 import { showDialog } from '@/ui/dialog';
 import { FormButton } from '@/ui/FormButton';
 import { useBusyAction } from '@/ui/useBusyAction';
@@ -69,6 +70,13 @@ export function Login() {
     [run, setFailure],
   );
 
+  // The timers, one list and the week, on this device only, until an account is made.
+  const handleStartAsGuest = () =>
+    run(async () => {
+      await startGuest();
+      router.replace('/(tabs)/timer');
+    });
+
   const incomplete = email === '' || password === '';
 
   return (
@@ -126,6 +134,16 @@ export function Login() {
             <Text style={styles.link}>Sign Up</Text>
           </Pressable>
         </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Start without an account"
+          onPress={handleStartAsGuest}
+          disabled={busy}
+          style={[styles.linkTarget, styles.guest]}
+        >
+          <Text style={styles.link}>Start without an account</Text>
+        </Pressable>
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -134,4 +152,5 @@ export function Login() {
 const styles = StyleSheet.create({
   ...formStyles,
   forgot: { alignSelf: 'flex-end', marginBottom: 20 },
+  guest: { alignSelf: 'center', marginTop: 18, minHeight: 44, justifyContent: 'center' },
 });

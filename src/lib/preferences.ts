@@ -20,6 +20,8 @@ export const PREFERENCE_KEYS = {
   outbox: 'outbox',
   /** The account's data as the device last read it, as JSON (src/cloud/deviceCopy.ts). */
   deviceCopy: 'deviceCopy',
+  /** "1" while someone uses the app without an account (src/session/guest.ts). */
+  guestMode: 'guestMode',
 } as const;
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;

@@ -11,7 +11,9 @@ import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { useShowsStale } from '@/cloud/deviceCopy';
 import { localDateKey } from '@/cloud/layout';
+import { DEVICE_ONLY_UID } from '@/cloud/outbox';
 import { UserContext } from '@/session/UserProvider';
+import { CreateAccountPrompt } from '@/ui/CreateAccountPrompt';
 import { Icon } from '@/ui/Icon';
 import { NotUpToDate } from '@/ui/NotUpToDate';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -92,6 +94,21 @@ function ProfileScreen({ uid }: { uid: string | null }) {
     );
   }
 
+  const week = <WeekChart figures={weekFigures(days.records, localDateKey(new Date()))} />;
+  if (uid === DEVICE_ONLY_UID) {
+    // A guest's week is on this device; name, picture and totals come with an account.
+    return (
+      <GradientBackground theme={theme}>
+        <ScreenFrame>
+          <ScrollView contentContainerStyle={styles.content}>
+            <CreateAccountPrompt />
+            {week}
+          </ScrollView>
+        </ScreenFrame>
+      </GradientBackground>
+    );
+  }
+
   const summary = profileSummary(record);
   return (
     <GradientBackground theme={theme}>
@@ -145,7 +162,7 @@ function ProfileScreen({ uid }: { uid: string | null }) {
             </View>
           </View>
 
-          <WeekChart figures={weekFigures(days.records, localDateKey(new Date()))} />
+          {week}
 
           <View style={styles.section}>
             <Text style={styles.sectionTitle} accessibilityRole="header">

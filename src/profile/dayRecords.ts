@@ -3,11 +3,12 @@
  * screen uses.
  */
 import { get, limitToLast, onValue, orderByKey, query, ref, type DataSnapshot, type Database } from 'firebase/database';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { keepLive, useCopiedPart } from '@/cloud/deviceCopy';
 import { isDateKey, paths, type DayRecord } from '@/cloud/layout';
-import { DEVICE_ONLY_UID } from '@/cloud/outbox';
+import { DEVICE_ONLY_UID, useOutbox } from '@/cloud/outbox';
+import { guestCredits, guestDayRecords } from '@/credits/guestCredits';
 
 import type { DayRecords } from './weekFigures';
 
@@ -60,6 +61,9 @@ export function useDayRecords(db: Database, uid: string | null): DayRecordsState
     );
   }, [db, uid]);
 
-  const loading = uid !== null && uid !== DEVICE_ONLY_UID && value === undefined && failedFor !== uid;
+  const kept = useOutbox();
+  const guestDays = useMemo(() => (uid === DEVICE_ONLY_UID ? guestDayRecords(guestCredits(kept)) : null), [uid, kept]);
+  if (guestDays) return { records: guestDays, loading: false };
+  const loading = uid !== null && value === undefined && failedFor !== uid;
   return { records: value ?? {}, loading };
 }

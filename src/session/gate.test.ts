@@ -53,20 +53,17 @@ describe('access gate', () => {
       profile: 'missing',
       expected: 'chooseName',
     },
-    {
-      name: 'a profile still being looked up',
-      user: account(true, ['password']),
-      profile: 'checking',
-      expected: 'loading',
-    },
-    { name: 'no answer in time (offline)', user: account(true, ['password']), profile: 'unknown', expected: 'show' },
+    // Not known yet, or offline with nothing kept: nobody is held at the door.
+    { name: 'a profile not known yet', user: account(true, ['password']), profile: 'unknown', expected: 'show' },
     {
       name: 'an unverified account while looking up',
       user: account(false, ['password']),
-      profile: 'checking',
+      profile: 'unknown',
       expected: 'verify',
     },
-  ] as const)('$name: $expected', ({ user, profile, expected }) => {
-    expect(decideGate({ loading: false, user }, profile)).toBe(expected);
+    { name: 'a guest', user: null, guest: true, profile: 'unknown', expected: 'show' },
+  ] as const)('$name: $expected', (row) => {
+    const isGuest = 'guest' in row && row.guest;
+    expect(decideGate({ loading: false, user: row.user, isGuest }, row.profile)).toBe(row.expected);
   });
 });

@@ -6,19 +6,12 @@ import { watchProfilePresence } from '@/profile/profileData';
 
 import type { ProfilePresence } from './gate';
 
-/** How long the gate waits for the database's word on the profile before it lets the account in. */
-export const PROFILE_WAIT_MS = 4000;
-
 /** Whether the signed-in account has a profile, followed live. */
 export function useProfilePresence(uid: string | null): ProfilePresence {
   const [known, setKnown] = useState<{ uid: string; presence: ProfilePresence } | null>(null);
 
   useEffect(() => {
     if (!uid) return undefined;
-    const timer = setTimeout(
-      () => setKnown((k) => (k?.uid === uid ? k : { uid, presence: 'unknown' })),
-      PROFILE_WAIT_MS,
-    );
     const stop = watchProfilePresence(
       database,
       uid,
@@ -28,14 +21,11 @@ export function useProfilePresence(uid: string | null): ProfilePresence {
         setKnown({ uid, presence: 'unknown' });
       },
     );
-    return () => {
-      clearTimeout(timer);
-      stop();
-    };
+    return stop;
   }, [uid]);
 
   // A profile the device has seen lets the account in at once, even offline; the live answer decides.
   const copied = useCopiedPart(uid, 'profile').value;
   if (known?.uid === uid) return known.presence;
-  return copied?.username ? 'present' : 'checking';
+  return copied?.username ? 'present' : 'unknown';
 }

@@ -14,7 +14,7 @@ import { useUser } from './UserProvider';
 export function withAuth<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function AuthenticatedComponent(props: P) {
     const session = useUser();
-    const profile = useProfilePresence(session.userId);
+    const profile = useProfilePresence(session.user ? session.userId : null);
     switch (decideGate(session, profile)) {
       case 'loading':
         return <LoadingView />;

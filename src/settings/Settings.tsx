@@ -11,7 +11,9 @@ import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { supportEmail } from '@/cloud/settings';
 import { writePreference } from '@/lib/preferences';
+import { isGuestNow, useGuestMode } from '@/session/guest';
 import { EndAlertSwitches } from '@/timers/alert/EndAlertSwitches';
+import { CreateAccountPrompt } from '@/ui/CreateAccountPrompt';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -38,12 +40,14 @@ export function Settings() {
   const [contactOpen, setContactOpen] = useState(false);
   const palette = paletteFor(theme);
   const { run } = useBusyAction();
+  const { guest } = useGuestMode();
 
   useEffect(
     () =>
       accounts.watchAccount((user) => {
         if (user) setEmail(user.email ?? '');
-        else router.push('/');
+        // A guest has no account to leave; everyone else signed out goes to the start.
+        else if (!isGuestNow()) router.push('/');
         setLoading(false);
       }),
     [],
@@ -118,32 +122,36 @@ export function Settings() {
     );
   }
 
-  const sections: SettingsSectionEntry[] = [
-    {
-      key: 'account',
-      title: 'Account Settings',
-      content: (
-        <View>
-          <Text style={styles.fieldLabel}>Email Address</Text>
-          <TextInput
-            style={styles.field}
-            value={email}
-            editable={false}
-            accessibilityLabel="Email Address"
-            testID="settings-email"
-          />
-          <View style={styles.pair}>
-            <SettingsButton
-              label="Change Password"
-              icon="key-variant"
-              onPress={handlePasswordChange}
-              style={styles.half}
+  const accountSection: SettingsSectionEntry = guest
+    ? { key: 'account', title: 'Account Settings', content: <CreateAccountPrompt /> }
+    : {
+        key: 'account',
+        title: 'Account Settings',
+        content: (
+          <View>
+            <Text style={styles.fieldLabel}>Email Address</Text>
+            <TextInput
+              style={styles.field}
+              value={email}
+              editable={false}
+              accessibilityLabel="Email Address"
+              testID="settings-email"
             />
-            <SettingsButton label="Sign Out" icon="logout" danger onPress={handleSignOut} style={styles.half} />
+            <View style={styles.pair}>
+              <SettingsButton
+                label="Change Password"
+                icon="key-variant"
+                onPress={handlePasswordChange}
+                style={styles.half}
+              />
+              <SettingsButton label="Sign Out" icon="logout" danger onPress={handleSignOut} style={styles.half} />
+            </View>
           </View>
-        </View>
-      ),
-    },
+        ),
+      };
+
+  const sections: SettingsSectionEntry[] = [
+    accountSection,
     {
       key: 'theme',
       title: 'Theme',
@@ -165,28 +173,33 @@ export function Settings() {
       title: 'Alerts',
       content: <EndAlertSwitches />,
     },
-    {
-      key: 'export',
-      title: 'Export my data',
-      content: (
-        <View style={styles.pair}>
-          <SettingsButton
-            label="Export as JSON"
-            icon="code-json"
-            onPress={() => void handleExport('json')}
-            style={styles.half}
-            testID="export-json"
-          />
-          <SettingsButton
-            label="Export as CSV"
-            icon="file-delimited-outline"
-            onPress={() => void handleExport('csv')}
-            style={styles.half}
-            testID="export-csv"
-          />
-        </View>
-      ),
-    },
+    // A guest's data is on this device only, and moves into the account once there is one.
+    ...(guest
+      ? []
+      : [
+          {
+            key: 'export',
+            title: 'Export my data',
+            content: (
+              <View style={styles.pair}>
+                <SettingsButton
+                  label="Export as JSON"
+                  icon="code-json"
+                  onPress={() => void handleExport('json')}
+                  style={styles.half}
+                  testID="export-json"
+                />
+                <SettingsButton
+                  label="Export as CSV"
+                  icon="file-delimited-outline"
+                  onPress={() => void handleExport('csv')}
+                  style={styles.half}
+                  testID="export-csv"
+                />
+              </View>
+            ),
+          },
+        ]),
     {
       key: 'help',
       title: 'Get Help',

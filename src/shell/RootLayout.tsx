@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { GuestMerger } from '@/accounts/GuestMerger';
 import { ThemeProvider } from '@/appearance/ThemeProvider';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { auth } from '@/cloud/connection';
@@ -36,6 +37,7 @@ export function RootLayout() {
   return (
     <UserProvider auth={auth}>
       <FocusKeeper />
+      <GuestMerger />
       <ThemeProvider>
         <BreakProvider>
           <SafeAreaProvider>

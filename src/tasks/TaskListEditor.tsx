@@ -8,6 +8,7 @@ import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { useShowsStale } from '@/cloud/deviceCopy';
+import { DEVICE_ONLY_UID } from '@/cloud/outbox';
 import { useUser } from '@/session/UserProvider';
 import { KeptCountdownBadge, useKeptTaskCountdowns } from '@/timers/countdown/KeptCountdownBadge';
 import { CharactersLeft } from '@/ui/CharactersLeft';
@@ -256,24 +257,27 @@ export function TaskListEditor() {
   return (
     <ThemedScreen>
       <Animated.View style={[styles.screen, { opacity: fade, transform: [{ translateY: slide }] }]}>
-        <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Task history"
-            onPress={handleTaskHistory}
-            style={[styles.roundButton, { backgroundColor: palette.glass }]}
-          >
-            <Icon name="history" color={palette.icon} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear list"
-            onPress={markAllCompleted}
-            style={[styles.roundButton, { backgroundColor: palette.glass }]}
-          >
-            <Icon name="playlist-remove" color={palette.icon} />
-          </Pressable>
-        </View>
+        {/* A guest has one list: the history and a second list come with an account. */}
+        {userId !== DEVICE_ONLY_UID ? (
+          <View style={styles.header}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Task history"
+              onPress={handleTaskHistory}
+              style={[styles.roundButton, { backgroundColor: palette.glass }]}
+            >
+              <Icon name="history" color={palette.icon} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear list"
+              onPress={markAllCompleted}
+              style={[styles.roundButton, { backgroundColor: palette.glass }]}
+            >
+              <Icon name="playlist-remove" color={palette.icon} />
+            </Pressable>
+          </View>
+        ) : null}
 
         {titleEditing ? (
           <>

@@ -14,6 +14,7 @@ import {
   type TaskRecord,
 } from '@/cloud/layout';
 import { DEVICE_ONLY_UID, keepWrite, keptEntries, useOutbox, withKeptWrites, type KeptChange } from '@/cloud/outbox';
+import { guestCredits, withGuestCredits } from '@/credits/guestCredits';
 
 export type TaskLists = Record<string, TaskList>;
 
@@ -268,8 +269,10 @@ export function useTaskLists(
   }, [db, uid]);
   const lists = useMemo(() => {
     if (uid === null) return undefined;
-    const base = uid === DEVICE_ONLY_UID ? null : value;
-    return base === undefined ? undefined : withKeptWrites(base, paths.taskLists(uid), kept, uid);
+    if (uid === DEVICE_ONLY_UID) {
+      return withGuestCredits(withKeptWrites(null, paths.taskLists(uid), kept, uid), guestCredits(kept));
+    }
+    return value === undefined ? undefined : withKeptWrites(value, paths.taskLists(uid), kept, uid);
   }, [uid, value, kept]);
   useEffect(() => {
     if (lists !== undefined) listener.current?.(lists);

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { database } from '@/cloud/connection';
-import { needsVerification } from '@/session/gate';
+import { useMaySend } from '@/session/useMaySend';
 import { useUser } from '@/session/UserProvider';
 
 import { creditDueCountdowns, resendOnConnection } from './focusKeeping';
@@ -14,9 +14,9 @@ import { subscribeKept } from './keptCountdowns';
  * acknowledged are sent again on start and whenever the connection returns.
  */
 export function FocusKeeper() {
-  const { userId, user } = useUser();
+  const { userId } = useUser();
   // An address not verified yet may not write: what waits for the account stays kept till it is.
-  const maySend = user !== null && !needsVerification(user);
+  const maySend = useMaySend();
 
   useEffect(() => {
     if (!userId) return;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
-import { auth, database } from '@/cloud/connection';
+import { database } from '@/cloud/connection';
 import { sendCredit } from '@/credits/creditOutbox';
 import { useUser } from '@/session/UserProvider';
 import { BackButton } from '@/ui/BackButton';
@@ -41,7 +41,7 @@ export function TaskTimer() {
 
   const handleCountdownEnd = useCallback(
     (seconds: number, creditId: string, endedAt: number | null) => {
-      const uid = auth.currentUser?.uid;
+      const uid = userId;
       if (!uid) return;
       // A run found ended on reopening counts for the day it ran out on.
       // Failures are logged by the writer and the credit is kept to be sent again; the celebration goes on regardless.
@@ -55,16 +55,16 @@ export function TaskTimer() {
         ...(endedAt !== null ? { at: endedAt } : {}),
       });
     },
-    [taskName, listId],
+    [userId, taskName, listId],
   );
 
   const handleConfirm = useCallback(
     async (creditId: string) => {
-      const uid = auth.currentUser?.uid;
+      const uid = userId;
       if (!uid) return false;
       return sendCredit(database, { kind: 'taskProgress', creditId, uid, taskName, groupId: listId }, { retry: false });
     },
-    [taskName, listId],
+    [userId, taskName, listId],
   );
 
   return (

@@ -9,8 +9,11 @@ import { get, ref, type Database } from 'firebase/database';
 
 import { decodeTaskKey, newCreditId, paths, type TaskList } from '@/cloud/layout';
 import { changeOutbox, DEVICE_ONLY_UID, flushOutbox, withKeptWrites, type OutboxEntry } from '@/cloud/outbox';
+import { logger } from '@/lib/log';
 import { endGuest } from '@/session/guest';
 import { findCurrentList, orderedEntries, type TaskLists } from '@/tasks/taskLists';
+
+const log = logger('accounts');
 
 /**
  * A credit names the day it counts for, and the database takes only recent days; older focus counts
@@ -96,7 +99,7 @@ async function readAccountLists(db: Database, uid: string): Promise<TaskLists | 
       new Promise<null>((resolve) => setTimeout(() => resolve(null), 10_000)),
     ]);
   } catch (error) {
-    console.error('Error reading lists for the guest merge:', error);
+    log.error('Error reading lists for the guest merge:', error);
     return null;
   }
 }

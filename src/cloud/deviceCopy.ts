@@ -8,9 +8,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
 
 import type { DayRecord, TaskList, UserProfile } from './layout';
+
+const log = logger('cloud/deviceCopy');
 
 export type CopiedParts = {
   taskLists: Record<string, TaskList> | null;
@@ -71,7 +74,7 @@ export const deviceCopyLoaded: Promise<void> = AsyncStorage.getItem(PREFERENCE_K
       copy = { uid: stored.uid, parts: { ...stored.parts, ...copy?.parts }, live };
     }
   })
-  .catch((error: unknown) => console.error('Error reading the device copy:', error))
+  .catch((error: unknown) => log.error('Error reading the device copy:', error))
   .finally(() => {
     loaded = true;
     changed();
@@ -83,7 +86,7 @@ function save() {
     saveTimer = null;
     if (!copy) return;
     AsyncStorage.setItem(PREFERENCE_KEYS.deviceCopy, JSON.stringify({ uid: copy.uid, parts: copy.parts })).catch(
-      (error: unknown) => console.error('Error keeping the device copy:', error),
+      (error: unknown) => log.error('Error keeping the device copy:', error),
     );
   }, SAVE_DELAY_MS);
 }

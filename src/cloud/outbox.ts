@@ -15,9 +15,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { get, ref, update, type Database } from 'firebase/database';
 import { useSyncExternalStore } from 'react';
 
+import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
 
 import { newCreditId } from './layout';
+
+const log = logger('cloud/outbox');
 
 /**
  * The owner of a guest's entries: kept on the device and never sent, until an account takes them
@@ -66,11 +69,11 @@ export function parseOutbox(raw: string | null): OutboxEntry[] {
     if (!Array.isArray(value)) throw new Error('not a list');
     return value.flatMap((item) => {
       const entry = readEntry(item);
-      if (!entry) console.warn('Ignoring an outbox entry that cannot be read:', JSON.stringify(item)?.slice(0, 120));
+      if (!entry) log.warn('Ignoring an outbox entry that cannot be read:', JSON.stringify(item)?.slice(0, 120));
       return entry ? [entry] : [];
     });
   } catch (error) {
-    console.warn('Ignoring an outbox that cannot be read:', error);
+    log.warn('Ignoring an outbox that cannot be read:', error);
     return [];
   }
 }
@@ -103,7 +106,7 @@ export function readOutbox(): Promise<OutboxEntry[]> {
 }
 
 // Read once at start, so the screens draw the waiting changes at once.
-void readOutbox().catch((error: unknown) => console.error('Error reading the outbox:', error));
+void readOutbox().catch((error: unknown) => log.error('Error reading the outbox:', error));
 
 /** The entries as last read, for a change that must know what the screens show. */
 export function keptEntries(): readonly OutboxEntry[] {
@@ -175,7 +178,7 @@ const sendWrite: Sender = async (db, entry) => {
     try {
       stored = (await get(ref(db, unless.path))).val();
     } catch (error) {
-      console.error('Error reading before a change:', error);
+      log.error('Error reading before a change:', error);
       return 'kept';
     }
     if (!unless.accepted.some((value) => (value ?? null) === stored)) {
@@ -187,7 +190,7 @@ const sendWrite: Sender = async (db, entry) => {
     await update(ref(db), changes);
     return 'sent';
   } catch (error) {
-    console.error('Error saving a change:', error);
+    log.error('Error saving a change:', error);
     sayTakenBack(refusedLine(what));
     return 'refused';
   }
@@ -242,7 +245,7 @@ export function flushOutbox(db: Database, uid: string): Promise<void> {
 export async function keepEntry(db: Database | null, entry: OutboxEntry): Promise<void> {
   await changeOutbox((kept) => (kept.some((e) => e.id === entry.id) ? kept : [...kept, entry]));
   if (db && entry.uid !== DEVICE_ONLY_UID)
-    void flushOutbox(db, entry.uid).catch((error: unknown) => console.error('Error sending changes:', error));
+    void flushOutbox(db, entry.uid).catch((error: unknown) => log.error('Error sending changes:', error));
 }
 
 /** A change kept on the device; `sent` settles with true once written, false once refused. */

@@ -10,7 +10,7 @@ import { PREFERENCE_KEYS } from '@/lib/preferences';
 import { fetchDayRecords } from '@/profile/dayRecords';
 
 import { readPendingCredits, resendPendingCredits, sendCredit, type PendingCredit } from './creditOutbox';
-import { closeAllClients, newSignedInClient, type CloudClient } from '../../scripts/testing/cloudClients';
+import { closeAllClients, newSignedInClient, type CloudClient } from '../../testing/cloudClients';
 
 const LIST = '-NoutboxList00000001';
 const uidOf = (c: CloudClient) => c.uid as string;
@@ -19,7 +19,6 @@ const totalTime = async (c: CloudClient) =>
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

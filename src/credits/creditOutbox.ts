@@ -18,9 +18,12 @@ import {
   type OutboxEntry,
   type Outcome,
 } from '@/cloud/outbox';
+import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
 
 import { creditTaskDone, creditFocus, creditPoolTaskDone } from './creditWriters';
+
+const log = logger('credits');
 
 type CreditBase = {
   creditId: string;
@@ -80,11 +83,11 @@ export function parsePendingCredits(raw: string | null): Kept[] {
     if (!Array.isArray(value)) throw new Error('not a list');
     return value.flatMap((item) => {
       const credit = readPendingCredit(item);
-      if (!credit) console.warn('Ignoring a kept credit that cannot be read:', JSON.stringify(item)?.slice(0, 120));
+      if (!credit) log.warn('Ignoring a kept credit that cannot be read:', JSON.stringify(item)?.slice(0, 120));
       return credit ? [credit] : [];
     });
   } catch (error) {
-    console.warn('Ignoring kept credits that cannot be read:', error);
+    log.warn('Ignoring kept credits that cannot be read:', error);
     return [];
   }
 }
@@ -142,7 +145,7 @@ registerSender('credit', async (db, entry): Promise<Outcome> => {
   if (await write(db, credit)) return 'sent';
   if ((entry.payload as KeptPayload).retry === false) return 'refused';
   if (credit.attempts + 1 >= MAX_ATTEMPTS) {
-    console.error('Giving up a credit the database keeps refusing:', credit.creditId);
+    log.error('Giving up a credit the database keeps refusing:', credit.creditId);
     return 'refused';
   }
   await changeOutbox((kept) =>
@@ -169,7 +172,7 @@ export async function sendCredit(
     await keepEntry(credit.uid === DEVICE_ONLY_UID ? null : db, entryOf({ ...credit, attempts: 0, retry }));
   } catch (error) {
     // Without the store the credit is still sent, as it was before there was one.
-    console.error('Error keeping credit:', error);
+    log.error('Error keeping credit:', error);
     return write(db, credit);
   }
   return credit.uid === DEVICE_ONLY_UID ? true : settled;

@@ -12,6 +12,7 @@ import { database } from '@/cloud/connection';
 import { useShowsStale } from '@/cloud/deviceCopy';
 import { localDateKey } from '@/cloud/layout';
 import { DEVICE_ONLY_UID } from '@/cloud/outbox';
+import { logger } from '@/lib/log';
 import { UserContext } from '@/session/UserProvider';
 import { CreateAccountPrompt } from '@/ui/CreateAccountPrompt';
 import { Icon } from '@/ui/Icon';
@@ -26,12 +27,14 @@ import { useEditSheet, type ProfileWriters } from './useEditSheet';
 import { WeekChart } from './WeekChart';
 import { weekFigures } from './weekFigures';
 
+const log = logger('profile');
+
 const UPDATE_FAILED = 'Failed to update profile. Please try again.';
 
 export function Profile() {
   const session = useContext(UserContext);
   useEffect(() => {
-    if (!session) console.error('UserProvider context error:', new Error('useUser must be used within a UserProvider'));
+    if (!session) log.error('UserProvider context error:', new Error('useUser must be used within a UserProvider'));
   }, [session]);
   if (!session) {
     return (
@@ -65,7 +68,7 @@ function ProfileScreen({ uid }: { uid: string | null }) {
               try {
                 await updateProfilePicture(database, uid, avatarId);
               } catch (error) {
-                console.error('Update failed:', error);
+                log.error('Update failed:', error);
                 return UPDATE_FAILED;
               }
               patch({ profilePicture: avatarId });

@@ -9,8 +9,11 @@ import { keepLive, useCopiedPart } from '@/cloud/deviceCopy';
 import { isDateKey, paths, type DayRecord } from '@/cloud/layout';
 import { DEVICE_ONLY_UID, useOutbox } from '@/cloud/outbox';
 import { guestCredits, guestDayRecords } from '@/credits/guestCredits';
+import { logger } from '@/lib/log';
 
 import type { DayRecords } from './weekFigures';
+
+const log = logger('profile');
 
 /**
  * How many of the latest days are read. The week needs 7; the rest is for the streak, which is
@@ -55,7 +58,7 @@ export function useDayRecords(db: Database, uid: string | null): DayRecordsState
       latestDays(db, uid),
       (snapshot) => keepLive(uid, 'dayRecords', recordsOf(snapshot)),
       (error) => {
-        console.error('Error fetching focus days:', error);
+        log.error('Error fetching focus days:', error);
         setFailedFor(uid);
       },
     );

@@ -8,6 +8,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { keepLive, patchCopy, useCopiedPart } from '@/cloud/deviceCopy';
 import { encodeUsername, paths, type UserProfile } from '@/cloud/layout';
 import { DEVICE_ONLY_UID } from '@/cloud/outbox';
+import { logger } from '@/lib/log';
+
+const log = logger('profile');
 
 /** The account's profile record, or null when the account has none (it left sign-up early). */
 export async function fetchUserProfile(db: Database, uid: string): Promise<UserProfile | null> {
@@ -49,7 +52,7 @@ export function useProfileRecord(db: Database, uid: string | null) {
       ref(db, paths.user(uid)),
       (snapshot) => keepLive(uid, 'profile', snapshot.exists() ? (snapshot.val() as UserProfile) : null),
       (error) => {
-        console.error('Error fetching user data:', error);
+        log.error('Error fetching user data:', error);
         setFailedFor(uid);
       },
     );

@@ -3,8 +3,11 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 
 import { clearDeviceCopy, setCopyOwner } from '@/cloud/deviceCopy';
 import { DEVICE_ONLY_UID } from '@/cloud/outbox';
+import { logger } from '@/lib/log';
 
 import { useGuestMode } from './guest';
+
+const log = logger('session');
 
 export type Session = {
   user: User | null;
@@ -49,7 +52,7 @@ export function UserProvider({ auth, children }: { auth: Auth; children: ReactNo
       setCopyOwner(user?.uid ?? null);
       setState({ user, loading: false });
       // Signed out: nothing of the account stays for whoever uses the device next.
-      if (!user) clearDeviceCopy().catch((error: unknown) => console.error('Error clearing the device copy:', error));
+      if (!user) clearDeviceCopy().catch((error: unknown) => log.error('Error clearing the device copy:', error));
     });
     // A renewed token can say more than the last report: after a verification, that the address is
     // verified now, so that what waits for the account may be sent.

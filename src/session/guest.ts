@@ -5,7 +5,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 
+import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS, readPreference, writePreference } from '@/lib/preferences';
+
+const log = logger('session');
 
 type GuestState = { known: boolean; guest: boolean };
 let state: GuestState = { known: false, guest: false };
@@ -19,7 +22,7 @@ function set(next: GuestState) {
 void readPreference('guestMode')
   .then((value) => set({ known: true, guest: state.guest || value === '1' }))
   .catch((error: unknown) => {
-    console.error('Error reading the guest mode:', error);
+    log.error('Error reading the guest mode:', error);
     set({ known: true, guest: state.guest });
   });
 

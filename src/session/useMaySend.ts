@@ -1,7 +1,11 @@
 import { getIdTokenResult, type User } from 'firebase/auth';
 import { useEffect, useState } from 'react';
 
+import { logger } from '@/lib/log';
+
 import { useUser } from './UserProvider';
+
+const log = logger('session');
 
 /**
  * Whether the signed-in account may write now: what its sign-in token says, since that is what the
@@ -21,7 +25,7 @@ export function useMaySend(): boolean {
         const mustVerify = user.providerData[0]?.providerId === 'password' && token.claims.email_verified !== true;
         if (alive) setMayFor({ user, may: !mustVerify });
       })
-      .catch((error: unknown) => console.error('Error reading the sign-in token:', error));
+      .catch((error: unknown) => log.error('Error reading the sign-in token:', error));
     return () => {
       alive = false;
     };

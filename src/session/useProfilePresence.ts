@@ -2,9 +2,12 @@ import { useEffect, useState } from 'react';
 
 import { database } from '@/cloud/connection';
 import { useCopiedPart } from '@/cloud/deviceCopy';
+import { logger } from '@/lib/log';
 import { watchProfilePresence } from '@/profile/profileData';
 
 import type { ProfilePresence } from './gate';
+
+const log = logger('session');
 
 /** Whether the signed-in account has a profile, followed live. */
 export function useProfilePresence(uid: string | null): ProfilePresence {
@@ -17,7 +20,7 @@ export function useProfilePresence(uid: string | null): ProfilePresence {
       uid,
       (present) => setKnown({ uid, presence: present ? 'present' : 'missing' }),
       (error) => {
-        console.error('Error reading profile:', error);
+        log.error('Error reading profile:', error);
         setKnown({ uid, presence: 'unknown' });
       },
     );

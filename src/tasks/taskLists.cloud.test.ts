@@ -26,12 +26,7 @@ import {
   subscribeTaskLists,
   type TaskLists,
 } from './taskLists';
-import {
-  closeAllClients,
-  newSignedInClient,
-  signedInClientFor,
-  type CloudClient,
-} from '../../scripts/testing/cloudClients';
+import { closeAllClients, newSignedInClient, signedInClientFor, type CloudClient } from '../../testing/cloudClients';
 
 afterAll(closeAllClients);
 

@@ -2,11 +2,14 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { database } from '@/cloud/connection';
+import { logger } from '@/lib/log';
 import { needsVerification } from '@/session/gate';
 import { useBusyAction } from '@/ui/useBusyAction';
 
 import { accounts } from '../accountActions';
 import { checkUsernameAvailability, createUserProfile, validateUsername } from '../usernames';
+
+const log = logger('accounts');
 
 /** Typing pause before a name is looked up, so the registry is not read on every keystroke. */
 const USERNAME_CHECK_DELAY_MS = 500;
@@ -66,7 +69,7 @@ export function useUsernameChoice({ onGeneralError, onNoSession }: UsernameChoic
           setAvailable(free);
           setCheckDone(true);
         },
-        (error: unknown) => console.error('Error checking username:', error),
+        (error: unknown) => log.error('Error checking username:', error),
       );
     }, USERNAME_CHECK_DELAY_MS);
   };

@@ -62,21 +62,27 @@ function readEntry(value: unknown): OutboxEntry | null {
   return { id: v.id, uid: v.uid, kind: v.kind, payload: v.payload };
 }
 
-export function parseOutbox(raw: string | null): OutboxEntry[] {
+/**
+ * A stored JSON list read item by item: what this version cannot read is left out with a warning
+ * naming `what`, and a store that is no list at all reads as empty.
+ */
+export function parseKeptList<T>(raw: string | null, readItem: (value: unknown) => T | null, what: string): T[] {
   if (raw === null) return [];
   try {
     const value: unknown = JSON.parse(raw);
     if (!Array.isArray(value)) throw new Error('not a list');
     return value.flatMap((item) => {
-      const entry = readEntry(item);
-      if (!entry) log.warn('Ignoring an outbox entry that cannot be read:', JSON.stringify(item)?.slice(0, 120));
-      return entry ? [entry] : [];
+      const read = readItem(item);
+      if (read === null) log.warn(`Ignoring ${what} that cannot be read:`, JSON.stringify(item)?.slice(0, 120));
+      return read === null ? [] : [read];
     });
   } catch (error) {
-    log.warn('Ignoring an outbox that cannot be read:', error);
+    log.warn(`Ignoring a store of ${what} that cannot be read:`, error);
     return [];
   }
 }
+
+export const parseOutbox = (raw: string | null): OutboxEntry[] => parseKeptList(raw, readEntry, 'an outbox entry');
 
 let entries: readonly OutboxEntry[] = [];
 const listeners = new Set<() => void>();

@@ -12,6 +12,7 @@ import {
   DEVICE_ONLY_UID,
   flushOutbox,
   keepEntry,
+  parseKeptList,
   readOutbox,
   registerSender,
   whenSettled,
@@ -76,21 +77,8 @@ export function readPendingCredit(value: unknown): Kept | null {
   return null;
 }
 
-export function parsePendingCredits(raw: string | null): Kept[] {
-  if (raw === null) return [];
-  try {
-    const value: unknown = JSON.parse(raw);
-    if (!Array.isArray(value)) throw new Error('not a list');
-    return value.flatMap((item) => {
-      const credit = readPendingCredit(item);
-      if (!credit) log.warn('Ignoring a kept credit that cannot be read:', JSON.stringify(item)?.slice(0, 120));
-      return credit ? [credit] : [];
-    });
-  } catch (error) {
-    log.warn('Ignoring kept credits that cannot be read:', error);
-    return [];
-  }
-}
+export const parsePendingCredits = (raw: string | null): Kept[] =>
+  parseKeptList(raw, readPendingCredit, 'a kept credit');
 
 /** Credits kept by a version before the outbox are moved into it once. */
 async function takeOverLegacyCredits(): Promise<void> {

@@ -22,7 +22,7 @@ export type CopiedParts = {
 };
 export type CopyPart = keyof CopiedParts;
 
-type Copy = { uid: string; parts: Partial<CopiedParts>; live: Set<CopyPart> };
+type Copy = { uid: string; parts: Partial<CopiedParts>; live: Set<CopyPart>; unreadable: Set<CopyPart> };
 
 /** Writes to the store are gathered this long, so a burst of live values is one write. */
 const SAVE_DELAY_MS = 250;
@@ -70,8 +70,12 @@ export const deviceCopyLoaded: Promise<void> = AsyncStorage.getItem(PREFERENCE_K
     const stored = readStoredCopy(raw);
     // Live values that came first are newer than anything stored.
     if (stored && (copy === null || copy.uid === stored.uid)) {
-      const live = copy?.live ?? new Set<CopyPart>();
-      copy = { uid: stored.uid, parts: { ...stored.parts, ...copy?.parts }, live };
+      copy = {
+        uid: stored.uid,
+        parts: { ...stored.parts, ...copy?.parts },
+        live: copy?.live ?? new Set(),
+        unreadable: copy?.unreadable ?? new Set(),
+      };
     }
   })
   .catch((error: unknown) => log.error('Error reading the device copy:', error))
@@ -103,7 +107,7 @@ export function setCopyOwner(uid: string | null) {
 const mayKeep = (uid: string) => owner === undefined || owner === uid;
 
 function copyFor(uid: string): Copy {
-  if (copy?.uid !== uid) copy = { uid, parts: {}, live: new Set() };
+  if (copy?.uid !== uid) copy = { uid, parts: {}, live: new Set(), unreadable: new Set() };
   return copy;
 }
 
@@ -115,6 +119,13 @@ export function keepLive<P extends CopyPart>(uid: string, part: P, value: Copied
   c.live.add(part);
   changed();
   save();
+}
+
+/** The live read of a part failed: the screens stop waiting for it and show what the device has. */
+export function markUnreadable(uid: string, part: CopyPart) {
+  if (!mayKeep(uid)) return;
+  copyFor(uid).unreadable.add(part);
+  changed();
 }
 
 /** A change the screen knows it made, shown until the database's own value comes. */
@@ -151,6 +162,8 @@ export type CopiedValue<P extends CopyPart> = {
   live: boolean;
   /** The stored copy has been read, so an undefined value means there is none. */
   loaded: boolean;
+  /** The live read failed: nothing more is coming. */
+  unreadable: boolean;
 };
 
 /** The part for the screens, re-rendering whenever it changes. */
@@ -161,7 +174,12 @@ export function useCopiedPart<P extends CopyPart>(uid: string | null, part: P): 
     () => version,
   );
   const mine = uid !== null && copy?.uid === uid;
-  return { value: mine ? copy?.parts[part] : undefined, live: mine && (copy?.live.has(part) ?? false), loaded };
+  return {
+    value: mine ? copy?.parts[part] : undefined,
+    live: mine && (copy?.live.has(part) ?? false),
+    loaded,
+    unreadable: mine && (copy?.unreadable.has(part) ?? false),
+  };
 }
 
 /**

@@ -19,6 +19,7 @@ import {
   type OutboxEntry,
   type Outcome,
 } from '@/cloud/outbox';
+import { cloudFailure, failureLine, succeeded, type CloudFailure, type CloudResult } from '@/cloud/results';
 import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
 
@@ -46,6 +47,11 @@ export type PendingCredit =
   | (CreditBase & { kind: 'taskProgress' })
   /** A task confirmed in the pool: the seconds run and one trophy. */
   | (CreditBase & { kind: 'poolProgress'; focusSeconds: number });
+
+/** What a timer says when a confirmed credit was not written. */
+export function creditFailureLine(failure: CloudFailure): string {
+  return failureLine(failure, { failed: 'Failed to update progress. Please try again.' });
+}
 
 /** A credit refused this often (not a lost connection: a refusal) is given up, with a log line. */
 const MAX_ATTEMPTS = 5;
@@ -110,7 +116,7 @@ export async function readPendingCredits(): Promise<PendingCredit[]> {
   });
 }
 
-function write(db: Database, credit: PendingCredit): Promise<boolean> {
+function write(db: Database, credit: PendingCredit): Promise<CloudResult> {
   const task = {
     taskName: credit.taskName,
     listId: credit.groupId,
@@ -127,10 +133,18 @@ function write(db: Database, credit: PendingCredit): Promise<boolean> {
   }
 }
 
+// Why a credit was last refused, for the caller waiting on it.
+const lastFailure = new Map<string, CloudFailure>();
+
 registerSender('credit', async (db, entry): Promise<Outcome> => {
   const credit = readPendingCredit(entry.payload);
   if (!credit) return 'refused';
-  if (await write(db, credit)) return 'sent';
+  const written = await write(db, credit);
+  if (written.ok) {
+    lastFailure.delete(credit.creditId);
+    return 'sent';
+  }
+  lastFailure.set(credit.creditId, written);
   if ((entry.payload as KeptPayload).retry === false) return 'refused';
   if (credit.attempts + 1 >= MAX_ATTEMPTS) {
     log.error('Giving up a credit the database keeps refusing:', credit.creditId);
@@ -152,7 +166,7 @@ export async function sendCredit(
   db: Database,
   given: PendingCredit,
   { retry = true }: { retry?: boolean } = {},
-): Promise<boolean> {
+): Promise<CloudResult> {
   const credit = { ...given, at: given.at ?? Date.now() };
   const settled = whenSettled(credit.creditId);
   try {
@@ -163,7 +177,11 @@ export async function sendCredit(
     log.error('Error keeping credit:', error);
     return write(db, credit);
   }
-  return credit.uid === DEVICE_ONLY_UID ? true : settled;
+  if (credit.uid === DEVICE_ONLY_UID) return succeeded(undefined);
+  if (await settled) return succeeded(undefined);
+  const failure = lastFailure.get(credit.creditId);
+  lastFailure.delete(credit.creditId);
+  return failure ?? cloudFailure(new Error('The credit was not written.'));
 }
 
 /** Sends again every kept credit of the account, with the changes kept before them. */

@@ -12,6 +12,7 @@ import { database } from '@/cloud/connection';
 import { useShowsStale } from '@/cloud/deviceCopy';
 import { localDateKey } from '@/cloud/layout';
 import { DEVICE_ONLY_UID } from '@/cloud/outbox';
+import { failureLine } from '@/cloud/results';
 import { logger } from '@/lib/log';
 import { UserContext } from '@/session/UserProvider';
 import { CreateAccountPrompt } from '@/ui/CreateAccountPrompt';
@@ -49,8 +50,8 @@ export function Profile() {
 function ProfileScreen({ uid }: { uid: string | null }) {
   const { theme } = useSavedTheme();
   const palette = paletteFor(theme);
-  const { record, loading, patch } = useProfileRecord(database, uid);
-  const days = useDayRecords(database, uid);
+  const { record, loading, patch } = useProfileRecord(uid);
+  const days = useDayRecords(uid);
   const profileStale = useShowsStale(uid, 'profile');
   const daysStale = useShowsStale(uid, 'dayRecords');
   const notUpToDate = profileStale || daysStale;
@@ -65,11 +66,10 @@ function ProfileScreen({ uid }: { uid: string | null }) {
       uid
         ? {
             avatar: async (avatarId) => {
-              try {
-                await updateProfilePicture(database, uid, avatarId);
-              } catch (error) {
-                log.error('Update failed:', error);
-                return UPDATE_FAILED;
+              const changed = await updateProfilePicture(database, uid, avatarId);
+              if (!changed.ok) {
+                log.error('Update failed:', changed.cause);
+                return failureLine(changed, { failed: UPDATE_FAILED });
               }
               patch({ profilePicture: avatarId });
               return '';

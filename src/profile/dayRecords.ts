@@ -3,9 +3,9 @@
  * screen uses.
  */
 import { get, limitToLast, onValue, orderByKey, query, ref, type DataSnapshot, type Database } from 'firebase/database';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
-import { keepLive, useCopiedPart } from '@/cloud/deviceCopy';
+import { keepLive, markUnreadable, useCopiedPart } from '@/cloud/deviceCopy';
 import { isDateKey, paths, type DayRecord } from '@/cloud/layout';
 import { DEVICE_ONLY_UID, useOutbox } from '@/cloud/outbox';
 import { guestCredits, guestDayRecords } from '@/credits/guestCredits';
@@ -43,30 +43,28 @@ export async function fetchDayRecords(db: Database, uid: string): Promise<DayRec
 
 export type DayRecordsState = { records: DayRecords; loading: boolean };
 
+/** Keeps the device's copy of the account's latest day records live; returns the stop. */
+export function followDayRecords(db: Database, uid: string): () => void {
+  return onValue(
+    latestDays(db, uid),
+    (snapshot) => keepLive(uid, 'dayRecords', recordsOf(snapshot)),
+    (error) => {
+      log.error('Error fetching focus days:', error);
+      markUnreadable(uid, 'dayRecords');
+    },
+  );
+}
+
 /**
- * The day records as the screen shows them, followed live like the profile record beside them, so
- * a credit made on another tab or device shows in the week and the totals together; the device's
- * copy shows until the live value comes. A failed read is logged and shows what the device has.
+ * The day records as the screen shows them, live like the profile record beside them
+ * (`followDayRecords` keeps them), so a credit made on another tab or device shows in the week and
+ * the totals together; the device's copy shows until the live value comes. A guest's days are
+ * counted from the credits kept on the device.
  */
-export function useDayRecords(db: Database, uid: string | null): DayRecordsState {
-  const { value } = useCopiedPart(uid, 'dayRecords');
-  const [failedFor, setFailedFor] = useState<string | null>(null);
-
-  useEffect(() => {
-    if (!uid || uid === DEVICE_ONLY_UID) return undefined;
-    return onValue(
-      latestDays(db, uid),
-      (snapshot) => keepLive(uid, 'dayRecords', recordsOf(snapshot)),
-      (error) => {
-        log.error('Error fetching focus days:', error);
-        setFailedFor(uid);
-      },
-    );
-  }, [db, uid]);
-
+export function useDayRecords(uid: string | null): DayRecordsState {
+  const { value, unreadable } = useCopiedPart(uid, 'dayRecords');
   const kept = useOutbox();
   const guestDays = useMemo(() => (uid === DEVICE_ONLY_UID ? guestDayRecords(guestCredits(kept)) : null), [uid, kept]);
   if (guestDays) return { records: guestDays, loading: false };
-  const loading = uid !== null && value === undefined && failedFor !== uid;
-  return { records: value ?? {}, loading };
+  return { records: value ?? {}, loading: uid !== null && value === undefined && !unreadable };
 }

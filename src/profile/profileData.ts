@@ -3,11 +3,12 @@
  * which moves the username's registry entry in the same update as the record's new name.
  */
 import { get, onValue, ref, update, type Database } from 'firebase/database';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
-import { keepLive, patchCopy, useCopiedPart } from '@/cloud/deviceCopy';
+import { keepLive, markUnreadable, patchCopy, useCopiedPart } from '@/cloud/deviceCopy';
 import { encodeUsername, paths, type UserProfile } from '@/cloud/layout';
 import { DEVICE_ONLY_UID } from '@/cloud/outbox';
+import { attempt, type CloudResult } from '@/cloud/results';
 import { logger } from '@/lib/log';
 
 const log = logger('profile');
@@ -19,45 +20,32 @@ export async function fetchUserProfile(db: Database, uid: string): Promise<UserP
 }
 
 /**
- * Follows whether the account has a profile: a record with a username. Credits can make a record
- * that holds only totals, so the record alone does not tell. Returns the function that stops.
+ * Whether the account has a profile: a record with a username (credits can make a record that
+ * holds only totals, so the record alone does not tell).
  */
-export function watchProfilePresence(
-  db: Database,
-  uid: string,
-  onPresence: (present: boolean) => void,
-  onError: (error: Error) => void,
-): () => void {
-  return onValue(ref(db, paths.userField(uid, 'username')), (snapshot) => onPresence(snapshot.exists()), onError);
-}
-
-/** One read of `watchProfilePresence`'s answer. */
 export async function hasProfile(db: Database, uid: string): Promise<boolean> {
   return (await get(ref(db, paths.userField(uid, 'username')))).exists();
 }
 
+/** Keeps the device's copy of the account's profile record live; returns the stop. */
+export function followProfile(db: Database, uid: string): () => void {
+  return onValue(
+    ref(db, paths.user(uid)),
+    (snapshot) => keepLive(uid, 'profile', snapshot.exists() ? (snapshot.val() as UserProfile) : null),
+    (error) => {
+      log.error('Error fetching user data:', error);
+      markUnreadable(uid, 'profile');
+    },
+  );
+}
+
 /**
- * The record, followed live while the screen is open: credits written elsewhere (a timer, another
- * device) show at once. Until the live value comes, the device's copy of it shows; the screen's own
- * changes are patched into that copy until the database echoes them.
+ * The record as the screen shows it, live (`followProfile` keeps it): credits written elsewhere (a
+ * timer, another device) show at once. Until the live value comes, the device's copy of it shows;
+ * the screen's own changes are patched into that copy until the database echoes them.
  */
-export function useProfileRecord(db: Database, uid: string | null) {
-  const { value } = useCopiedPart(uid, 'profile');
-  // The account whose read failed: its screen stops waiting and shows what it has.
-  const [failedFor, setFailedFor] = useState<string | null>(null);
-
-  useEffect(() => {
-    if (!uid || uid === DEVICE_ONLY_UID) return undefined;
-    return onValue(
-      ref(db, paths.user(uid)),
-      (snapshot) => keepLive(uid, 'profile', snapshot.exists() ? (snapshot.val() as UserProfile) : null),
-      (error) => {
-        log.error('Error fetching user data:', error);
-        setFailedFor(uid);
-      },
-    );
-  }, [db, uid]);
-
+export function useProfileRecord(uid: string | null) {
+  const { value, unreadable } = useCopiedPart(uid, 'profile');
   const patch = useCallback(
     (fields: Partial<UserProfile>) => {
       if (uid) patchCopy(uid, 'profile', (r) => ({ ...(r ?? {}), ...fields }));
@@ -65,12 +53,12 @@ export function useProfileRecord(db: Database, uid: string | null) {
     [uid],
   );
   // Without an account id, or for a guest, there is nothing to read: the empty record shows at once.
-  const loading = uid !== null && uid !== DEVICE_ONLY_UID && value === undefined && failedFor !== uid;
+  const loading = uid !== null && uid !== DEVICE_ONLY_UID && value === undefined && !unreadable;
   return { record: value ?? null, loading, patch };
 }
 
-export async function updateProfilePicture(db: Database, uid: string, avatarId: string): Promise<void> {
-  await update(ref(db), { [paths.userField(uid, 'profilePicture')]: avatarId });
+export function updateProfilePicture(db: Database, uid: string, avatarId: string): Promise<CloudResult> {
+  return attempt(() => update(ref(db), { [paths.userField(uid, 'profilePicture')]: avatarId }));
 }
 
 export type OldName = {
@@ -102,17 +90,19 @@ export function renameUpdate(uid: string, newName: string, old: OldName): Record
 /**
  * Renames the account. The database refuses the whole update when another account holds the new
  * name's entry, which is how a second device that claimed the same free name a moment earlier wins:
- * the caller gets the refusal as an error and nothing has changed.
+ * the caller gets the refusal and nothing has changed.
  */
-export async function renameUser(db: Database, uid: string, newName: string): Promise<void> {
-  const stored = await get(ref(db, paths.userField(uid, 'username')));
-  const name = stored.exists() ? String(stored.val()) : null;
-  let entryOwner: string | null = null;
-  if (name && encodeUsername(name) !== encodeUsername(newName) && isKeyable(encodeUsername(name))) {
-    const entry = await get(ref(db, paths.registryEntry(encodeUsername(name))));
-    entryOwner = entry.exists() ? String(entry.val()) : null;
-  }
-  await update(ref(db), renameUpdate(uid, newName, { name, entryOwner }));
+export function renameUser(db: Database, uid: string, newName: string): Promise<CloudResult> {
+  return attempt(async () => {
+    const stored = await get(ref(db, paths.userField(uid, 'username')));
+    const name = stored.exists() ? String(stored.val()) : null;
+    let entryOwner: string | null = null;
+    if (name && encodeUsername(name) !== encodeUsername(newName) && isKeyable(encodeUsername(name))) {
+      const entry = await get(ref(db, paths.registryEntry(encodeUsername(name))));
+      entryOwner = entry.exists() ? String(entry.val()) : null;
+    }
+    await update(ref(db), renameUpdate(uid, newName, { name, entryOwner }));
+  });
 }
 
 /** A stored name that no key can hold (written before the rules existed) has no entry to release. */

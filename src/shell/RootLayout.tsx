@@ -16,6 +16,7 @@ import { showDialog } from '@/ui/dialog';
 import { DialogHost } from '@/ui/DialogHost';
 import { LiveAnnouncer } from '@/ui/LiveAnnouncer';
 
+import { AccountDataKeeper } from './AccountDataKeeper';
 import { OfflineBanner } from './OfflineBanner';
 import { TakenBackLines } from './TakenBackLines';
 import { registerServiceWorker } from './webApp';
@@ -36,6 +37,7 @@ export function RootLayout() {
   }, []);
   return (
     <UserProvider auth={auth}>
+      <AccountDataKeeper />
       <FocusKeeper />
       <GuestMerger />
       <ThemeProvider>

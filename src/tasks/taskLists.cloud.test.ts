@@ -7,6 +7,7 @@ import { get, goOffline, goOnline, ref, set } from 'firebase/database';
 import { keepLive } from '@/cloud/deviceCopy';
 import { encodeTaskKey, generatedKeyTime, newCreditId, paths, type TaskList } from '@/cloud/layout';
 import { flushOutbox, readOutbox, takenBackLines, type KeptChange } from '@/cloud/outbox';
+import { valueOrThrow, type CloudResult } from '@/cloud/results';
 import { sendCredit } from '@/credits/creditOutbox';
 
 import {
@@ -48,8 +49,8 @@ function follow<T>(c: CloudClient, pick: (value: TaskLists | null) => T): Promis
 }
 
 /** Waits for a change to be written, not only kept on the device. */
-async function saved(change: Promise<KeptChange>) {
-  expect(await (await change).sent).toBe(true);
+async function saved(change: Promise<CloudResult<KeptChange>>) {
+  expect(await valueOrThrow(await change).sent).toBe(true);
 }
 
 async function newList(c: CloudClient, firstTask: string): Promise<string> {
@@ -90,7 +91,7 @@ describe('editing tasks', () => {
     const texts = ['read a/b.txt', 'v1.2 #3 $[x]', ' padded '];
     const id = await newList(c, texts[0] as string);
     for (const text of texts.slice(1)) await addTask(c.db, uidOf(c), id, text);
-    await addTask(c.db, uidOf(c), id, 'padded');
+    valueOrThrow(await addTask(c.db, uidOf(c), id, 'padded'));
     const current = findCurrentList(await lists(c));
     expect(current?.tasks.map((t) => t.text).sort()).toEqual([...texts, 'padded'].sort());
     expect(Object.keys((await lists(c))?.[id]?.TaskName ?? {})).toContain(encodeTaskKey('read a/b.txt'));
@@ -100,7 +101,7 @@ describe('editing tasks', () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'Essay');
     await set(ref(c.db, paths.task(uidOf(c), id, 'Essay')), { completionStatus: true, time: 25 });
-    await addTask(c.db, uidOf(c), id, 'Essay');
+    valueOrThrow(await addTask(c.db, uidOf(c), id, 'Essay'));
     expect(findCurrentList(await lists(c))?.tasks).toEqual([
       { id: 'Essay', text: 'Essay', completed: false, minutes: 0 },
     ]);
@@ -110,7 +111,9 @@ describe('editing tasks', () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'Draft');
     await set(ref(c.db, paths.task(uidOf(c), id, 'Draft')), { completionStatus: true, time: 40 });
-    await renameTask(c.db, uidOf(c), id, { text: 'Draft', completed: true, minutes: 40 }, 'Draft v2.0/final');
+    valueOrThrow(
+      await renameTask(c.db, uidOf(c), id, { text: 'Draft', completed: true, minutes: 40 }, 'Draft v2.0/final'),
+    );
     expect(findCurrentList(await lists(c))?.tasks).toEqual([
       { id: 'Draft v2.0/final', text: 'Draft v2.0/final', completed: true, minutes: 40 },
     ]);
@@ -119,10 +122,10 @@ describe('editing tasks', () => {
   it('renaming onto another task replaces it, and an unchanged text stays', async () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'A');
-    await addTask(c.db, uidOf(c), id, 'B');
-    await renameTask(c.db, uidOf(c), id, { text: 'A', completed: true, minutes: 3 }, 'B');
+    valueOrThrow(await addTask(c.db, uidOf(c), id, 'B'));
+    valueOrThrow(await renameTask(c.db, uidOf(c), id, { text: 'A', completed: true, minutes: 3 }, 'B'));
     expect(findCurrentList(await lists(c))?.tasks).toEqual([{ id: 'B', text: 'B', completed: true, minutes: 3 }]);
-    await renameTask(c.db, uidOf(c), id, { text: 'B', completed: true, minutes: 3 }, 'B');
+    valueOrThrow(await renameTask(c.db, uidOf(c), id, { text: 'B', completed: true, minutes: 3 }, 'B'));
     expect(findCurrentList(await lists(c))?.tasks).toEqual([{ id: 'B', text: 'B', completed: true, minutes: 3 }]);
   });
 
@@ -130,7 +133,7 @@ describe('editing tasks', () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'Before');
     const { seen, stop } = await follow(c, (value) => findCurrentList(value)?.tasks.map((t) => t.text) ?? []);
-    await renameTask(c.db, uidOf(c), id, { text: 'Before', completed: false, minutes: 0 }, 'After');
+    valueOrThrow(await renameTask(c.db, uidOf(c), id, { text: 'Before', completed: false, minutes: 0 }, 'After'));
     await new Promise((resolve) => setTimeout(resolve, 200));
     stop();
     expect(seen[0]).toEqual(['Before']);
@@ -141,18 +144,18 @@ describe('editing tasks', () => {
   it('ticks, unticks and deletes; the emptied list stays current', async () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'Only');
-    await setTaskCompleted(c.db, uidOf(c), id, 'Only', true);
+    valueOrThrow(await setTaskCompleted(c.db, uidOf(c), id, 'Only', true));
     expect(findCurrentList(await lists(c))?.tasks[0]?.completed).toBe(true);
-    await setTaskCompleted(c.db, uidOf(c), id, 'Only', false);
+    valueOrThrow(await setTaskCompleted(c.db, uidOf(c), id, 'Only', false));
     expect(findCurrentList(await lists(c))?.tasks[0]?.completed).toBe(false);
-    await deleteTask(c.db, uidOf(c), id, 'Only');
+    valueOrThrow(await deleteTask(c.db, uidOf(c), id, 'Only'));
     expect(findCurrentList(await lists(c))).toMatchObject({ id, tasks: [] });
   });
 
   it('renames the list', async () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'x');
-    await renameTaskList(c.db, uidOf(c), id, 'Sprint 4');
+    valueOrThrow(await renameTaskList(c.db, uidOf(c), id, 'Sprint 4'));
     expect(findCurrentList(await lists(c))?.title).toBe('Sprint 4');
   });
 });
@@ -168,7 +171,7 @@ describe('changes kept while offline', () => {
       setTaskCompleted(c.db, uid, id, 'first', true),
       renameTask(c.db, uid, id, { text: 'second', completed: false, minutes: 0 }, 'second, renamed'),
     ];
-    const kept = await Promise.all(changes);
+    const kept = (await Promise.all(changes)).map(valueOrThrow);
     expect((await readOutbox()).filter((e) => e.uid === uid)).toHaveLength(3);
     goOnline(c.db);
     expect(await Promise.all(kept.map((k) => k.sent))).toEqual([true, true, true]);
@@ -194,7 +197,7 @@ describe('changes kept while offline', () => {
       seconds: 1500,
     });
     goOnline(c.db);
-    expect(await credited).toBe(true);
+    expect(await credited).toEqual({ ok: true, value: undefined });
     expect(findCurrentList(await lists(c))?.tasks.find((t) => t.text === 'Essay')?.minutes).toBe(25);
   });
 
@@ -205,8 +208,8 @@ describe('changes kept while offline', () => {
     // The screen has read the lists, as it does before the person edits the title.
     keepLive(uid, 'taskLists', await lists(c));
     goOffline(c.db);
-    const mine = await renameTaskList(c.db, uid, id, 'Mine');
-    const added = await addTask(c.db, uid, id, 'added offline');
+    const mine = valueOrThrow(await renameTaskList(c.db, uid, id, 'Mine'));
+    const added = valueOrThrow(await addTask(c.db, uid, id, 'added offline'));
     const other = await signedInClientFor(c.email as string, 'Passw0rd!');
     await set(ref(other.db, paths.taskListField(uid, id, 'Title')), 'Theirs');
     goOnline(c.db);
@@ -224,7 +227,7 @@ describe('changes kept while offline', () => {
     const c = await newSignedInClient();
     const uid = uidOf(c);
     // A list id the rules do not take (lists have generated keys).
-    const kept = await addTask(c.db, uid, 'not-a-list', 'lost');
+    const kept = valueOrThrow(await addTask(c.db, uid, 'not-a-list', 'lost'));
     expect(await kept.sent).toBe(false);
     expect(takenBackLines().map((line) => line.text)).toContain('Not saved, so taken back: adding "lost".');
     expect(await lists(c)).toBeNull();
@@ -235,8 +238,8 @@ describe('finishing, restoring and deleting lists', () => {
   it('"Clear" moves the list to the history with its tasks as they were; no list is current', async () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'Done thing');
-    await setTaskCompleted(c.db, uidOf(c), id, 'Done thing', true);
-    await finishTaskList(c.db, uidOf(c), id);
+    valueOrThrow(await setTaskCompleted(c.db, uidOf(c), id, 'Done thing', true));
+    valueOrThrow(await finishTaskList(c.db, uidOf(c), id));
     expect(findCurrentList(await lists(c))).toBeNull();
     expect(listSummaries(await lists(c))).toMatchObject([
       { id, finished: true, tasks: [{ text: 'Done thing', completed: true, minutes: 0 }] },
@@ -250,7 +253,7 @@ describe('finishing, restoring and deleting lists', () => {
     const current = await newList(c, 'current task');
 
     const { seen, stop } = await follow(c, (value) => findCurrentList(value)?.id ?? null);
-    await restoreTaskList(c.db, uidOf(c), listSummaries(await lists(c)), old);
+    valueOrThrow(await restoreTaskList(c.db, uidOf(c), listSummaries(await lists(c)), old));
     await new Promise((resolve) => setTimeout(resolve, 200));
     stop();
 
@@ -266,10 +269,10 @@ describe('finishing, restoring and deleting lists', () => {
   it('restoring with no current list writes only the restored flag', async () => {
     const c = await newSignedInClient();
     const a = await newList(c, 'a');
-    await finishTaskList(c.db, uidOf(c), a);
+    valueOrThrow(await finishTaskList(c.db, uidOf(c), a));
     const b = await newList(c, 'b');
-    await finishTaskList(c.db, uidOf(c), b);
-    await restoreTaskList(c.db, uidOf(c), listSummaries(await lists(c)), a);
+    valueOrThrow(await finishTaskList(c.db, uidOf(c), b));
+    valueOrThrow(await restoreTaskList(c.db, uidOf(c), listSummaries(await lists(c)), a));
     const after = listSummaries(await lists(c));
     expect(after.map((s) => [s.id, s.finished])).toEqual([
       [b, true],
@@ -280,8 +283,8 @@ describe('finishing, restoring and deleting lists', () => {
   it('deleting removes the list with all its tasks', async () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'gone');
-    await finishTaskList(c.db, uidOf(c), id);
-    await deleteTaskList(c.db, uidOf(c), id);
+    valueOrThrow(await finishTaskList(c.db, uidOf(c), id));
+    valueOrThrow(await deleteTaskList(c.db, uidOf(c), id));
     expect(await lists(c)).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { database } from '@/cloud/connection';
+import { classifyError, failureLine } from '@/cloud/results';
 import { logger } from '@/lib/log';
 import { needsVerification } from '@/session/gate';
 import { useBusyAction } from '@/ui/useBusyAction';
@@ -98,8 +99,13 @@ export function useUsernameChoice({ onGeneralError, onNoSession }: UsernameChoic
           router.replace('/(tabs)/timer');
         }
       } catch (error) {
-        const refused = (error as { code?: string } | null)?.code === 'PERMISSION_DENIED';
-        onGeneralError(refused && chosen !== '' ? NAME_JUST_TAKEN : PROFILE_NOT_SAVED);
+        const kind = classifyError(error);
+        const refused = kind === 'refused';
+        onGeneralError(
+          refused && chosen !== ''
+            ? NAME_JUST_TAKEN
+            : failureLine({ kind }, { refused: PROFILE_NOT_SAVED, failed: PROFILE_NOT_SAVED }),
+        );
         // The rules refuse only a registry entry that another account holds: someone claimed the name
         // between our lookup and this write, so the field must stop calling it available.
         if (chosen !== '' && refused && edition.current === asked) {

@@ -8,7 +8,7 @@
 import { get, ref, type Database } from 'firebase/database';
 
 import { decodeTaskKey, newCreditId, paths, type TaskList } from '@/cloud/layout';
-import { changeOutbox, DEVICE_ONLY_UID, flushOutbox, withKeptWrites, type OutboxEntry } from '@/cloud/outbox';
+import { changeOutbox, DEVICE_ONLY_UID, withKeptWrites, type OutboxEntry } from '@/cloud/outbox';
 import { logger } from '@/lib/log';
 import { endGuest } from '@/session/guest';
 import { findCurrentList, orderedEntries, type TaskLists } from '@/tasks/taskLists';
@@ -107,10 +107,10 @@ async function readAccountLists(db: Database, uid: string): Promise<TaskLists | 
 let merging: Promise<void> | null = null;
 
 /**
- * Moves the guest's kept entries to the account, once, and leaves guest mode. `maySend`: the
- * account may write now (an address still to verify waits, and its entries with it).
+ * Moves the guest's kept entries to the account, once, and leaves guest mode. Nothing is sent here:
+ * an address still to verify waits, and its entries with it.
  */
-export function mergeGuestInto(db: Database, uid: string, maySend: boolean): Promise<void> {
+export function mergeGuestInto(db: Database, uid: string): Promise<void> {
   merging ??= (async () => {
     const accountLists = await readAccountLists(db, uid);
     await changeOutbox((kept) => {
@@ -120,7 +120,6 @@ export function mergeGuestInto(db: Database, uid: string, maySend: boolean): Pro
       return [...others, ...planGuestMerge(uid, guestEntries, accountLists, Date.now())];
     });
     await endGuest();
-    if (maySend) await flushOutbox(db, uid);
   })().finally(() => {
     merging = null;
   });

@@ -22,6 +22,8 @@ export const PREFERENCE_KEYS = {
   deviceCopy: 'deviceCopy',
   /** "1" while someone uses the app without an account (src/session/guest.ts). */
   guestMode: 'guestMode',
+  /** The language chosen in Settings ("en", "de"); absent or "" follows the device (src/i18n/i18n.ts). */
+  language: 'language',
 } as const;
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;

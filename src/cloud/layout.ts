@@ -18,6 +18,16 @@ export type UserProfile = {
   TotalTime?: number;
   /** Confirmed task completions; missing means 0. */
   trophies?: number;
+  /**
+   * The id of the credit written with the last change of the counters (see `CreditRecord`): the
+   * database's rules find the credit that explains a change through it. Missing before the first.
+   */
+  lastCredit?: string;
+  /**
+   * The bank of focus time: the instant (ms, the database's clock) up to which it has been drawn.
+   * It holds the time since then, up to a day; missing means full.
+   */
+  focusBank?: number;
 };
 
 /** A username registry entry holds the owner's account id. */
@@ -122,6 +132,10 @@ export type DayRecord = {
 export type CreditRecord = {
   minutes: number;
   trophies: number;
+  /** The local date (`localDateKey`) the minutes count for; missing in credits made before days were named. */
+  day?: string;
+  /** When the focus ended (ms since the epoch, the device's clock); missing in older credits. */
+  endedAt?: number;
 };
 
 export type BotProfile = {
@@ -277,6 +291,8 @@ export const paths = {
   botProfiles: () => 'tempUsers',
   botProfile: (botId: string) => `tempUsers/${pathSegment(botId)}`,
   botProfileField: (botId: string, field: keyof BotProfile) => `tempUsers/${pathSegment(botId)}/${field}`,
+  /** The client's estimate of the database's clock minus its own, in ms (never stored). */
+  serverTimeOffset: () => '.info/serverTimeOffset',
   /** The client's own word on whether its connection to the database is up (never stored). */
   connected: () => '.info/connected',
 } as const;

@@ -24,9 +24,10 @@ import {
   taskItems,
   type TaskLists,
 } from '@/tasks/taskLists';
-import { updateFirebaseTotalTime } from '@/timers/progressRecording';
+import { creditFocus } from '@/timers/progressRecording';
+import { finished, ranOut } from '@/timers/testing/credits';
 
-import { encodeUsername, newCreditId, paths } from './layout';
+import { encodeUsername, localDateKey, newCreditId, paths } from './layout';
 import { adminSet } from '../../scripts/local-cloud/testing.cjs';
 import {
   closeAllClients,
@@ -79,10 +80,7 @@ afterAll(closeAllClients);
 
 describe('who reads and writes what', () => {
   beforeAll(async () => {
-    await update(ref(owner.db), {
-      [paths.userField(uidOf(owner), 'TotalTime')]: 5,
-      [paths.userField(uidOf(owner), 'trophies')]: 1,
-    });
+    await creditFocus(owner.db, uidOf(owner), finished(5));
     await createTaskListWithTask(owner.db, uidOf(owner), LIST, 'First');
     await set(ref(owner.db, paths.poolEntry(uidOf(owner))), newPoolEntry('-NrulesRoom000000001', 'First', new Date()));
   });
@@ -114,14 +112,15 @@ describe('who reads and writes what', () => {
       path: () => paths.userField(uidOf(owner), 'TotalTime'),
       value: () => 6,
       reads: ['owner'],
-      writes: ['owner'],
+      // Only beside a credit that explains it (src/timers/creditRules.cloud.test.ts).
+      writes: [],
     },
     {
       kind: 'profile trophies',
       path: () => paths.userField(uidOf(owner), 'trophies'),
       value: () => 2,
       reads: ['owner'],
-      writes: ['owner'],
+      writes: [],
     },
     {
       kind: 'task lists',
@@ -147,9 +146,10 @@ describe('who reads and writes what', () => {
     {
       kind: 'credits',
       path: () => paths.credit(uidOf(owner), newCreditId()),
-      value: () => ({ minutes: 1, trophies: 0 }),
+      value: () => ({ minutes: 0, trophies: 0, day: localDateKey(new Date()), endedAt: Date.now() }),
       reads: ['owner'],
-      writes: ['owner'],
+      // Only with the profile's pointer to it and its counters, in one update.
+      writes: [],
     },
     {
       kind: 'bot profiles',
@@ -332,14 +332,7 @@ describe('allowed: the writes the screens make', () => {
 
   it('credits, on a profile that sign-up has not made yet', async () => {
     const c = await newSignedInClient();
-    expect(
-      await updateFirebaseTotalTime(c.db, uidOf(c), {
-        seconds: 7200,
-        taskName: 'Long',
-        groupId: LIST,
-        creditId: newCreditId(),
-      }),
-    ).toBe(true);
+    expect(await creditFocus(c.db, uidOf(c), ranOut(120, { taskName: 'Long', groupId: LIST }))).toBe(true);
     expect((await get(ref(c.db, paths.userField(uidOf(c), 'TotalTime')))).val()).toBe(120);
   });
 

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { GradientBackground } from '@/appearance/GradientBackground';
@@ -10,7 +10,6 @@ import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { watchDatabaseConnection } from '@/cloud/connectionState';
 import { useUser } from '@/session/UserProvider';
-import { showDialog } from '@/ui/dialog';
 import { CloseButton } from '@/ui/Sheet';
 
 import { initializeTaskPool } from './entry/enterPool';
@@ -19,7 +18,7 @@ import { FocusingCount } from './members/FocusingCount';
 import { keepPresence } from './members/presence';
 import { createRoomFeed } from './members/roomFeed';
 import { TaskMembers } from './members/TaskMembers';
-import { TpTimer } from './panel/TpTimer';
+import { TpTimer, type PoolTimerHandle } from './panel/TpTimer';
 
 function param(value: string | string[] | undefined): string {
   const text = Array.isArray(value) ? value[0] : value;
@@ -102,11 +101,8 @@ export function TaskPool() {
     else router.replace({ pathname: '/pages/timerOnline', params: { taskName, group_id: groupId } });
   }, [router, taskName, groupId]);
 
-  const handleCloseClick = () =>
-    showDialog('Exit Task Pool', 'Are you sure you want to exit the task pool? All your progress will be lost.', [
-      { text: 'No', style: 'cancel' },
-      { text: 'Yes', style: 'destructive', onPress: leave },
-    ]);
+  const panel = useRef<PoolTimerHandle>(null);
+  const handleCloseClick = () => panel.current?.requestExit();
 
   const handleEnterAgain = () => setVisit((n) => n + 1);
 
@@ -178,6 +174,7 @@ export function TaskPool() {
       ) : null}
       <View style={{ height: height * 0.3 }}>
         <TpTimer
+          ref={panel}
           key={visit}
           taskName={taskName}
           group_id={groupId}

@@ -8,9 +8,10 @@ import { auth, database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
 import { BackButton } from '@/ui/BackButton';
 
-import { sendCredit } from './creditOutbox';
+import { runOutCredit, sendCredit } from './creditOutbox';
 import type { KeptSubject } from './keptCountdowns';
 import { taskPoolHref } from './poolRoute';
+import { creditedMinutes } from './progressRecording';
 import { TaskTimerView } from './TaskTimerView';
 
 const param = (value: string | string[] | undefined) => (Array.isArray(value) ? (value[0] ?? '') : (value ?? ''));
@@ -47,23 +48,34 @@ export function TimerOnline() {
       // A run found ended on reopening counts for the day it ran out on.
       // Failures are logged by the writer and the credit is kept to be sent again; the celebration goes on regardless.
       void sendCredit(database, {
-        kind: 'taskTime',
-        creditId,
+        ...runOutCredit(creditId, seconds, { taskName, groupId }),
         uid,
-        taskName,
-        groupId,
-        seconds,
-        ...(endedAt !== null ? { at: endedAt } : {}),
+        endedAt: endedAt ?? Date.now(),
       });
     },
     [taskName, groupId],
   );
 
+  // Finished early: the whole minutes run so far come with the trophy, in the same credit.
   const handleConfirm = useCallback(
-    async (creditId: string) => {
+    async (creditId: string, focusSeconds: number) => {
       const uid = auth.currentUser?.uid;
       if (!uid) return false;
-      return sendCredit(database, { kind: 'taskProgress', creditId, uid, taskName, groupId }, { retry: false });
+      return sendCredit(
+        database,
+        {
+          creditId,
+          uid,
+          taskName,
+          groupId,
+          minutes: creditedMinutes(focusSeconds),
+          trophies: 1,
+          completes: true,
+          countdowns: 0,
+          endedAt: Date.now(),
+        },
+        { retry: false },
+      );
     },
     [taskName, groupId],
   );

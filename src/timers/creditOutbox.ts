@@ -9,38 +9,50 @@ import type { Database } from 'firebase/database';
 
 import { PREFERENCE_KEYS } from '@/lib/preferences';
 
-import { updateFirebaseProgress, updateFirebaseTotalTime, updatePoolFirebaseProgress } from './progressRecording';
+import { creditedMinutes, creditFocus, type FocusCredit } from './progressRecording';
 
-type CreditBase = {
-  creditId: string;
-  uid: string;
-  taskName: string;
-  groupId: string;
-  /**
-   * When the credit was earned (ms since the epoch), so that one sent again after midnight still
-   * counts for the day it was earned on. Kept as the credit is first kept, unless given.
-   */
-  at?: number;
-};
-
-export type PendingCredit =
-  /** A task countdown that ran out: its set length. */
-  | (CreditBase & { kind: 'taskTime'; seconds: number })
-  /** A task confirmed on the task timer: one trophy. */
-  | (CreditBase & { kind: 'taskProgress' })
-  /** A task confirmed in the pool: the seconds run and one trophy. */
-  | (CreditBase & { kind: 'poolProgress'; focusSeconds: number });
+/** A credit waiting for the database, with the account it is for. */
+export type PendingCredit = FocusCredit & { uid: string };
 
 /** A credit refused this often (not a lost connection: a refusal) is given up, with a log line. */
 export const MAX_ATTEMPTS = 5;
 
+/**
+ * The database takes a credit for a day until that day ended everywhere a day and a half ago,
+ * which a credit earned within this long always meets. One kept longer counts for today instead:
+ * late, but not lost.
+ */
+export const CREDIT_DAY_REACH_MS = 35 * 60 * 60 * 1000;
+
 type Kept = PendingCredit & { attempts: number };
+
+/** The credit of a task countdown that ran out: its whole set length, once. */
+export function runOutCredit(
+  creditId: string,
+  durationSeconds: number,
+  task: { taskName: string; groupId: string },
+): Omit<FocusCredit, 'endedAt'> {
+  return {
+    creditId,
+    taskName: task.taskName,
+    groupId: task.groupId,
+    minutes: creditedMinutes(durationSeconds),
+    trophies: 0,
+    completes: false,
+    countdowns: 1,
+  };
+}
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
-/** One kept credit checked field by field; null for anything this version did not write. */
-export function readPendingCredit(value: unknown): Kept | null {
+/**
+ * One kept credit checked field by field; null for anything no version wrote. Credits kept by
+ * earlier versions name what they were (a countdown run out, a task confirmed, a pool task
+ * confirmed) and are read as the credit that they stood for; one without its instant (`at`) ended
+ * when it is read.
+ */
+export function readPendingCredit(value: unknown, now: number = Date.now()): Kept | null {
   if (!value || typeof value !== 'object') return null;
   const v = value as Record<string, unknown>;
   if (!isText(v.creditId) || !isText(v.uid) || typeof v.taskName !== 'string' || typeof v.groupId !== 'string')
@@ -51,14 +63,30 @@ export function readPendingCredit(value: unknown): Kept | null {
     taskName: v.taskName,
     groupId: v.groupId,
     attempts: isCount(v.attempts) ? v.attempts : 0,
-    // Credits kept before this field existed count for the day they are sent on.
-    ...(isCount(v.at) ? { at: v.at } : {}),
   };
-  if (v.kind === 'taskTime' && isCount(v.seconds)) return { ...base, kind: 'taskTime', seconds: v.seconds };
-  if (v.kind === 'taskProgress') return { ...base, kind: 'taskProgress' };
-  if (v.kind === 'poolProgress' && isCount(v.focusSeconds))
-    return { ...base, kind: 'poolProgress', focusSeconds: v.focusSeconds };
-  return null;
+  const endedAt = isCount(v.endedAt) ? v.endedAt : isCount(v.at) ? v.at : now;
+  const credit = (minutes: number, trophies: 0 | 1, countdowns: 0 | 1): Kept => ({
+    ...base,
+    minutes,
+    trophies,
+    completes: trophies === 1,
+    countdowns,
+    endedAt,
+  });
+  switch (v.kind) {
+    case 'focus':
+      if (!isCount(v.minutes) || (v.trophies !== 0 && v.trophies !== 1) || (v.countdowns !== 0 && v.countdowns !== 1))
+        return null;
+      return { ...credit(Math.floor(v.minutes), v.trophies, v.countdowns), completes: v.completes === true };
+    case 'taskTime':
+      return isCount(v.seconds) ? credit(creditedMinutes(v.seconds), 0, 1) : null;
+    case 'taskProgress':
+      return credit(0, 1, 0);
+    case 'poolProgress':
+      return isCount(v.focusSeconds) ? credit(creditedMinutes(v.focusSeconds), 1, 0) : null;
+    default:
+      return null;
+  }
 }
 
 export function parsePendingCredits(raw: string | null): Kept[] {
@@ -77,11 +105,38 @@ export function parsePendingCredits(raw: string | null): Kept[] {
   }
 }
 
+/** What is kept: the credit with its kind, so that later versions can read it. */
+const stored = ({
+  uid,
+  creditId,
+  taskName,
+  groupId,
+  minutes,
+  trophies,
+  completes,
+  countdowns,
+  endedAt,
+}: PendingCredit) => ({
+  kind: 'focus',
+  uid,
+  creditId,
+  taskName,
+  groupId,
+  minutes,
+  trophies,
+  completes,
+  countdowns,
+  endedAt,
+});
+
 let chain: Promise<unknown> = Promise.resolve();
 function change(edit: (credits: Kept[]) => Kept[]): Promise<Kept[]> {
   const run = chain.then(async () => {
     const next = edit(parsePendingCredits(await AsyncStorage.getItem(PREFERENCE_KEYS.pendingCredits)));
-    await AsyncStorage.setItem(PREFERENCE_KEYS.pendingCredits, JSON.stringify(next));
+    await AsyncStorage.setItem(
+      PREFERENCE_KEYS.pendingCredits,
+      JSON.stringify(next.map((kept) => ({ ...stored(kept), attempts: kept.attempts }))),
+    );
     return next;
   });
   chain = run.catch(() => undefined);
@@ -93,21 +148,9 @@ export function readPendingCredits(): Promise<PendingCredit[]> {
   return change((credits) => credits);
 }
 
-function write(db: Database, credit: PendingCredit): Promise<boolean> {
-  const task = {
-    taskName: credit.taskName,
-    groupId: credit.groupId,
-    creditId: credit.creditId,
-    ...(credit.at !== undefined ? { at: new Date(credit.at) } : {}),
-  };
-  switch (credit.kind) {
-    case 'taskTime':
-      return updateFirebaseTotalTime(db, credit.uid, { ...task, seconds: credit.seconds });
-    case 'taskProgress':
-      return updateFirebaseProgress(db, credit.uid, task);
-    case 'poolProgress':
-      return updatePoolFirebaseProgress(db, credit.uid, { ...task, focusSeconds: credit.focusSeconds });
-  }
+function write(db: Database, { uid, attempts: _, ...credit }: PendingCredit & { attempts?: number }): Promise<boolean> {
+  const now = Date.now();
+  return creditFocus(db, uid, credit.endedAt < now - CREDIT_DAY_REACH_MS ? { ...credit, endedAt: now } : credit);
 }
 
 // Credits being sent from this page right now: a resend while the first send waits is not made.
@@ -135,17 +178,7 @@ function deliver(db: Database, credit: PendingCredit, retry: boolean): Promise<b
   return sending;
 }
 
-/**
- * Keeps the credit on the device, then sends it; true once the database has it. A credit with an
- * id already kept is not kept twice. A refused credit stays kept for another try, unless `retry`
- * is false: a confirmation whose failure the user is shown, and may answer again.
- */
-export async function sendCredit(
-  db: Database,
-  given: PendingCredit,
-  { retry = true }: { retry?: boolean } = {},
-): Promise<boolean> {
-  const credit = { ...given, at: given.at ?? Date.now() };
+async function keep(credit: PendingCredit): Promise<void> {
   try {
     await change((credits) =>
       credits.some((kept) => kept.creditId === credit.creditId) ? credits : [...credits, { ...credit, attempts: 0 }],
@@ -154,10 +187,32 @@ export async function sendCredit(
     // Without the store the credit is still sent, as it was before there was one.
     console.error('Error keeping credit:', error);
   }
+}
+
+/**
+ * Keeps the credit on the device, then sends it; true once the database has it. A credit with an
+ * id already kept is not kept twice. A refused credit stays kept for another try, unless `retry`
+ * is false: a confirmation whose failure the user is shown, and may answer again.
+ */
+export async function sendCredit(
+  db: Database,
+  credit: PendingCredit,
+  { retry = true }: { retry?: boolean } = {},
+): Promise<boolean> {
+  await keep(credit);
   return deliver(db, credit, retry);
 }
 
-/** Sends again every kept credit of the account. */
+/**
+ * Keeps the credit on the device and sends it in the background, for a screen that goes away at
+ * once: the credit outlives it. Resolves once kept.
+ */
+export async function keepCredit(db: Database, credit: PendingCredit): Promise<void> {
+  await keep(credit);
+  void deliver(db, credit, true);
+}
+
+/** Sends again every kept credit of the account (the writer takes them one at a time). */
 export async function resendPendingCredits(db: Database, uid: string): Promise<void> {
   const credits = await readPendingCredits();
   await Promise.all(credits.filter((credit) => credit.uid === uid).map((credit) => deliver(db, credit, true)));

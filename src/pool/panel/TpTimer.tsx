@@ -1,4 +1,13 @@
-import { useCallback, useMemo, useRef, useState, type ComponentRef } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type Ref,
+} from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
@@ -8,11 +17,12 @@ import { newCreditId } from '@/cloud/layout';
 import { useShortcuts } from '@/lib/shortcuts';
 import { useUser } from '@/session/UserProvider';
 import { ClockButton } from '@/timers/ClockButton';
-import { sendCredit } from '@/timers/creditOutbox';
+import { keepCredit, sendCredit, type PendingCredit } from '@/timers/creditOutbox';
 import { endAlertMessage } from '@/timers/endAlertMessage';
+import { clearKept, keptKey } from '@/timers/keptCountdowns';
 import { ProgressBar } from '@/timers/ProgressBar';
-import { creditedMinutesForFocus } from '@/timers/progressRecording';
-import { progressPercent, REWARD_TITLE, rewardText, startPauseLabel } from '@/timers/timerTexts';
+import { creditedMinutes } from '@/timers/progressRecording';
+import { poolExitText, progressPercent, REWARD_TITLE, rewardText, startPauseLabel } from '@/timers/timerTexts';
 import { useCountdown, type KeepOptions } from '@/timers/useCountdown';
 import { useOneShotTimers } from '@/timers/useOneShotTimers';
 import { usePressPulse } from '@/timers/usePressPulse';
@@ -54,10 +64,17 @@ type Props = {
   onLeave: () => void;
   /** The user's member record turned out to be gone when a write reached it. */
   onMembershipEnded?: () => void;
+  ref?: Ref<PoolTimerHandle>;
+};
+
+/** What the pool screen asks of its panel. */
+export type PoolTimerHandle = {
+  /** Asks whether to leave, naming what happens to the focus so far; on "Yes" credits it and leaves. */
+  requestExit: () => void;
 };
 
 /** The pool's countdown panel: publishes each Start, Pause and resume to the room. */
-export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnded }: Props) {
+export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnded, ref }: Props) {
   const { userId } = useUser();
   const [justEnded, setJustEnded] = useState(false);
   const [finishOffered, setFinishOffered] = useState(false);
@@ -143,41 +160,64 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
   const panelRef = useRef<ComponentRef<typeof View>>(null);
   useShortcuts({ Space: handleStartPause }, { viewRef: panelRef });
 
+  /** The credit of the focus counted so far, under the last run's id (kept with the countdown). */
+  const focusCredit = (uid: string, trophies: 0 | 1): PendingCredit => ({
+    creditId: countdown.runId || newCreditId(),
+    uid,
+    taskName,
+    groupId: group_id,
+    minutes: creditedMinutes(countdown.focusSeconds),
+    trophies,
+    completes: trophies === 1,
+    countdowns: 0,
+    endedAt: Date.now(),
+  });
+
   const handleConfirmationResponse = async (confirmed: boolean) => {
     if (!confirmed) {
       setDialogOpen(false);
       return;
     }
-    // One credit per completion, however fast a second "Yes" comes. Its id is the last run's, kept
-    // with the countdown, so a confirmation tried again (or resent) is the same credit.
-    const { focusSeconds } = countdown;
-    const ok = await runConfirm(
-      async () =>
-        userId !== null &&
-        sendCredit(
-          database,
-          {
-            kind: 'poolProgress',
-            creditId: countdown.runId || newCreditId(),
-            uid: userId,
-            focusSeconds,
-            taskName,
-            groupId: group_id,
-          },
-          { retry: false },
-        ),
-    );
+    // One credit per completion, however fast a second "Yes" comes: a confirmation tried again
+    // (or resent) is the same credit.
+    const credit = userId === null ? null : focusCredit(userId, 1);
+    const ok = await runConfirm(async () => credit !== null && sendCredit(database, credit, { retry: false }));
     if (ok === undefined) return;
     setDialogOpen(false);
-    if (ok) {
+    if (ok && credit) {
       countdown.reset();
-      showDialog(REWARD_TITLE, rewardText(creditedMinutesForFocus(focusSeconds)));
+      showDialog(REWARD_TITLE, rewardText(credit.minutes, 1));
       showToastMessage();
       later(LEAVE_DELAY_MS, onLeave);
     } else {
       showDialog('Error', 'Failed to update progress. Please try again.');
     }
   };
+
+  // Leaving keeps the minutes run, without a trophy. The credit is kept on the device before the
+  // screen goes, and the countdown with it, so that a later visit cannot credit them again.
+  const latest = useRef({ focusCredit, countdown, keep });
+  useEffect(() => {
+    latest.current = { focusCredit, countdown, keep };
+  });
+  const leavePool = useCallback(async () => {
+    const { focusCredit: credit, countdown: now, keep: kept } = latest.current;
+    if (userId !== null && creditedMinutes(now.focusSeconds) > 0) await keepCredit(database, credit(userId, 0));
+    now.reset();
+    if (kept.subject) await clearKept(keptKey(kept.subject)).catch(() => undefined);
+    onLeave();
+  }, [userId, onLeave]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      requestExit: () =>
+        showDialog('Exit Task Pool', poolExitText(latest.current.countdown.focusSeconds), [
+          { text: 'No', style: 'cancel' },
+          { text: 'Yes', style: 'destructive', onPress: () => void leavePool() },
+        ]),
+    }),
+    [leavePool],
+  );
 
   const stoppedAtZero = !isRunning && remaining <= 0;
 

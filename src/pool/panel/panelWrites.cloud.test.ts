@@ -5,8 +5,9 @@
  */
 import { get, ref } from 'firebase/database';
 
-import { convertToTimeString, newCreditId, paths, type PoolEntry, type Room, type RoomMember } from '@/cloud/layout';
-import { updatePoolFirebaseProgress } from '@/timers/progressRecording';
+import { convertToTimeString, paths, type PoolEntry, type Room, type RoomMember } from '@/cloud/layout';
+import { creditFocus } from '@/timers/progressRecording';
+import { finished, focusCredit } from '@/timers/testing/credits';
 
 import {
   createSerialQueue,
@@ -150,33 +151,25 @@ describe('a membership removed while the panel is open', () => {
 
 describe('crediting the minutes actually run', () => {
   it.each([
-    { seconds: 59, minutes: 1 },
-    { seconds: 61, minutes: 2 },
-  ])(
-    'a run of $seconds s credits $minutes min, a trophy and the completion in one update',
-    async ({ seconds, minutes }) => {
-      const user = await cloud.client();
-      await cloud.admin.set(`users/${user.uid}`, { username: 'Ann', TotalTime: 10, trophies: 2 });
-      await cloud.admin.set(paths.task(user.uid, '-list', 'Essay'), { completionStatus: false, time: 5 });
+    { name: 'confirmed after 59 s', credit: () => finished(0), minutes: 0, trophies: 1, done: true },
+    { name: 'confirmed after 61 s', credit: () => finished(1), minutes: 1, trophies: 1, done: true },
+    { name: 'left after 40 min', credit: () => focusCredit({ minutes: 40 }), minutes: 40, trophies: 0, done: false },
+  ])('$name credits $minutes min and $trophies trophy in one update', async ({ credit, minutes, trophies, done }) => {
+    const user = await cloud.client();
+    await cloud.admin.set(`users/${user.uid}`, { username: 'Ann', TotalTime: 10, trophies: 2 });
+    const made = { ...credit(), taskName: 'Essay', groupId: '-list' };
+    await cloud.admin.set(paths.task(user.uid, '-list', 'Essay'), { completionStatus: false, time: 5 });
 
-      // The countdown counted `seconds` before the confirmation.
-      const focusSeconds = seconds;
-
-      expect(
-        await updatePoolFirebaseProgress(user.db, user.uid, {
-          focusSeconds,
-          taskName: 'Essay',
-          groupId: '-list',
-          creditId: newCreditId(),
-        }),
-      ).toBe(true);
-      expect(await cloud.admin.get(`users/${user.uid}`)).toMatchObject({ TotalTime: 10 + minutes, trophies: 3 });
-      expect(await cloud.admin.get(paths.task(user.uid, '-list', 'Essay'))).toEqual({
-        completionStatus: true,
-        time: 5 + minutes,
-      });
-    },
-  );
+    expect(await creditFocus(user.db, user.uid, made)).toBe(true);
+    expect(await cloud.admin.get(`users/${user.uid}`)).toMatchObject({
+      TotalTime: 10 + minutes,
+      trophies: 2 + trophies,
+    });
+    expect(await cloud.admin.get(paths.task(user.uid, '-list', 'Essay'))).toEqual({
+      completionStatus: done,
+      time: 5 + minutes,
+    });
+  });
 });
 
 describe('removing expired members', () => {

@@ -8,6 +8,8 @@ import { get, ref, remove, set, update } from 'firebase/database';
 import { randomUUID } from 'node:crypto';
 
 import { createUserProfile, failedUsernameRule } from '@/accounts/usernames';
+import { creditFocus } from '@/credits/creditWriters';
+import { finished, ranOut } from '@/credits/testing/credits';
 import { newPoolEntry } from '@/pool/entry/roomAssignment';
 import { renameUser, updateProfilePicture } from '@/profile/profileData';
 import {
@@ -24,8 +26,6 @@ import {
   taskItems,
   type TaskLists,
 } from '@/tasks/taskLists';
-import { creditFocus } from '@/timers/progressRecording';
-import { finished, ranOut } from '@/timers/testing/credits';
 
 import { encodeUsername, localDateKey, newCreditId, paths } from './layout';
 import { adminSet } from '../../scripts/local-cloud/testing.cjs';
@@ -332,7 +332,7 @@ describe('allowed: the writes the screens make', () => {
 
   it('credits, on a profile that sign-up has not made yet', async () => {
     const c = await newSignedInClient();
-    expect(await creditFocus(c.db, uidOf(c), ranOut(120, { taskName: 'Long', groupId: LIST }))).toBe(true);
+    expect(await creditFocus(c.db, uidOf(c), ranOut(120, { taskName: 'Long', listId: LIST }))).toBe(true);
     expect((await get(ref(c.db, paths.userField(uidOf(c), 'TotalTime')))).val()).toBe(120);
   });
 

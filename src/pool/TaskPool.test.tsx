@@ -24,7 +24,7 @@ jest.mock('expo-router', () => ({
 jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => mockSession }));
 jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
-jest.mock('./entry/enterPool', () => ({ initializeTaskPool: (...args: unknown[]) => mockInitialize(...args) }));
+jest.mock('./entry/enterPool', () => ({ enterPool: (...args: unknown[]) => mockInitialize(...args) }));
 jest.mock('./members/membersCloud', () => ({
   subscribeRoomMembers: (_db: unknown, _room: string, feed: Feed) => {
     mockFeed = feed;
@@ -45,13 +45,13 @@ jest.mock('@/cloud/connectionState', () => ({
   },
 }));
 // The panel, the list and the count have tests of their own.
-jest.mock('./panel/TpTimer', () => {
+jest.mock('./panel/PoolTimer', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   const { useImperativeHandle } = jest.requireActual('react');
   return {
-    TpTimer: ({ room_id, ref }: { room_id: string; ref: unknown }) => {
+    PoolTimer: ({ roomId, ref }: { roomId: string; ref: unknown }) => {
       useImperativeHandle(ref, () => ({ requestExit: mockRequestExit }));
-      return <MockText>{`panel for ${room_id}`}</MockText>;
+      return <MockText>{`panel for ${roomId}`}</MockText>;
     },
   };
 });
@@ -103,7 +103,7 @@ describe('the pool screen', () => {
     mockInitialize.mockRejectedValue(failure);
     await render(<TaskPool />);
     await settle();
-    expect(console.error).toHaveBeenCalledWith('Error in initializeTaskPool:', failure);
+    expect(console.error).toHaveBeenCalledWith('Error in enterPool:', failure);
     expect(screen.getByText('Error')).toBeTruthy();
     expect(screen.getByText('permission_denied')).toBeTruthy();
   });

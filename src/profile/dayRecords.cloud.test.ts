@@ -6,8 +6,8 @@
 import { get, ref, remove, update } from 'firebase/database';
 
 import { localDateKey, paths, type DayRecord } from '@/cloud/layout';
-import { creditChanges, creditFocus } from '@/timers/progressRecording';
-import { finished, ranOut } from '@/timers/testing/credits';
+import { creditChanges, creditFocus } from '@/credits/creditWriters';
+import { finished, ranOut } from '@/credits/testing/credits';
 
 import { DAYS_READ, fetchDayRecords } from './dayRecords';
 import { adminSet } from '../../scripts/local-cloud/testing.cjs';
@@ -44,7 +44,7 @@ describe('credits reach the day they were made on', () => {
     const today = Date.now();
     await creditFocus(c.db, c.uid, ranOut(25, { endedAt: yesterday }));
     await creditFocus(c.db, c.uid, ranOut(10, { endedAt: yesterday }));
-    await creditFocus(c.db, c.uid, finished(1, { endedAt: today, groupId: 'New Task' }));
+    await creditFocus(c.db, c.uid, finished(1, { endedAt: today, listId: 'New Task' }));
     // A confirmation before a minute ran credits no minutes and leaves the days alone.
     await creditFocus(c.db, c.uid, finished(0, { endedAt: today }));
 
@@ -76,7 +76,7 @@ describe('credits reach the day they were made on', () => {
 
   it('a pool confirmation of no time at all writes no day', async () => {
     const c = await newSignedInClient();
-    await creditFocus(c.db, c.uid, finished(0, { groupId: 'New Task' }));
+    await creditFocus(c.db, c.uid, finished(0, { listId: 'New Task' }));
     expect(await fetchDayRecords(c.db, uidOf(c))).toEqual({});
   });
 

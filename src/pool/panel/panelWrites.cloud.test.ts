@@ -6,8 +6,8 @@
 import { get, ref } from 'firebase/database';
 
 import { convertToTimeString, paths, type PoolEntry, type Room, type RoomMember } from '@/cloud/layout';
-import { creditFocus } from '@/timers/progressRecording';
-import { finished, focusCredit } from '@/timers/testing/credits';
+import { creditFocus } from '@/credits/creditWriters';
+import { finished, focusCredit } from '@/credits/testing/credits';
 
 import {
   createSerialQueue,
@@ -157,7 +157,7 @@ describe('crediting the minutes actually run', () => {
   ])('$name credits $minutes min and $trophies trophy in one update', async ({ credit, minutes, trophies, done }) => {
     const user = await cloud.client();
     await cloud.admin.set(`users/${user.uid}`, { username: 'Ann', TotalTime: 10, trophies: 2 });
-    const made = { ...credit(), taskName: 'Essay', groupId: '-list' };
+    const made = { ...credit(), taskName: 'Essay', listId: '-list' };
     await cloud.admin.set(paths.task(user.uid, '-list', 'Essay'), { completionStatus: false, time: 5 });
 
     expect(await creditFocus(user.db, user.uid, made)).toBe(true);

@@ -1,0 +1,322 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type Ref,
+} from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/appearance/palette';
+import { usePalette } from '@/appearance/useSavedTheme';
+import { database } from '@/cloud/connection';
+import { newCreditId } from '@/cloud/layout';
+import { keepCredit, sendCredit, type PendingCredit } from '@/credits/creditOutbox';
+import { creditedMinutes } from '@/credits/creditWriters';
+import { useShortcuts } from '@/lib/shortcuts';
+import { useUser } from '@/session/UserProvider';
+import { endAlertMessage } from '@/timers/alert/endAlertMessage';
+import { clearKept, keptKey } from '@/timers/countdown/keptCountdowns';
+import { useCountdown, type KeepOptions } from '@/timers/countdown/useCountdown';
+import { ClockButton } from '@/timers/kit/ClockButton';
+import { ProgressBar } from '@/timers/kit/ProgressBar';
+import { poolExitText, progressPercent, REWARD_TITLE, rewardText, startPauseLabel } from '@/timers/kit/timerTexts';
+import { useOneShotTimers } from '@/timers/kit/useOneShotTimers';
+import { usePressPulse } from '@/timers/kit/usePressPulse';
+import { YesNoQuestion } from '@/timers/kit/YesNoQuestion';
+import { showDialog } from '@/ui/dialog';
+import { Icon } from '@/ui/Icon';
+import { useAnimatedValue } from '@/ui/useAnimatedValue';
+import { useBusyAction } from '@/ui/useBusyAction';
+
+import {
+  createSerialQueue,
+  MembershipEndedError,
+  memberRecordExists,
+  updateTaskPoolOnPause,
+  updateTaskPoolOnResume,
+  updateTaskPoolOnStart,
+  type PoolTarget,
+} from './panelWrites';
+import { pressStartPause, type PoolWrite } from './startPause';
+
+/** After a confirmed completion the pool is left this much later, while the toast shows. */
+const LEAVE_DELAY_MS = 3000;
+const JUST_ENDED_MS = 1000;
+const TOAST_FADE_MS = 300;
+const TOAST_HOLD_MS = 2400;
+
+const WRITE_ERROR_PREFIX: Record<PoolWrite['kind'], string> = {
+  start: 'Error updating taskPool:',
+  pause: 'Error updating taskPool on pause:',
+  resume: 'Error updating taskPool on resume:',
+};
+
+type Props = {
+  taskName: string;
+  listId: string;
+  /** The current room, possibly not known yet: writes wait for nothing and do nothing without it. */
+  roomId: string | null;
+  /** Leaves the pool screen for the task timer beneath it. */
+  onLeave: () => void;
+  /** The user's member record turned out to be gone when a write reached it. */
+  onMembershipEnded?: () => void;
+  ref?: Ref<PoolTimerHandle>;
+};
+
+/** What the pool screen asks of its panel. */
+export type PoolTimerHandle = {
+  /** Asks whether to leave, naming what happens to the focus so far; on "Yes" credits it and leaves. */
+  requestExit: () => void;
+};
+
+/** The pool's countdown panel: publishes each Start, Pause and resume to the room. */
+export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded, ref }: Props) {
+  const { userId } = useUser();
+  const [justEnded, setJustEnded] = useState(false);
+  const [finishOffered, setFinishOffered] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const { busy: confirming, run: runConfirm } = useBusyAction();
+  const [queue] = useState(createSerialQueue);
+  const later = useOneShotTimers();
+
+  const handleCountdownEnd = useCallback(() => {
+    setJustEnded(true);
+    later(JUST_ENDED_MS, () => {
+      setJustEnded(false);
+      setFinishOffered(true);
+    });
+  }, [later]);
+  const endAlert = useMemo(() => endAlertMessage(taskName), [taskName]);
+  // Kept on the device, so a reload resumes the run the room already sees.
+  const keep = useMemo<KeepOptions>(
+    () => ({ subject: userId ? { kind: 'pool', uid: userId, taskName, groupId: listId } : null }),
+    [userId, taskName, listId],
+  );
+  const countdown = useCountdown({
+    durationSeconds: 1500,
+    onFinish: handleCountdownEnd,
+    endAlert,
+    keep,
+    titleText: taskName,
+  });
+  const { remaining, durationSeconds, isRunning } = countdown;
+  // The finish button also shows whenever the countdown stands stopped part of the way through.
+  const finishShown = !isRunning && (finishOffered || (!justEnded && remaining < durationSeconds));
+
+  // Toast "Set timer": fades in, stays, fades out.
+  const toastOpacity = useAnimatedValue(0);
+  const [toastShown, setToastShown] = useState(false);
+  const showToastMessage = useCallback(() => {
+    setToastShown(true);
+    toastOpacity.setValue(0);
+    Animated.sequence([
+      Animated.timing(toastOpacity, { toValue: 1, duration: TOAST_FADE_MS, useNativeDriver: false }),
+      Animated.delay(TOAST_HOLD_MS),
+      Animated.timing(toastOpacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: false }),
+    ]).start(({ finished }) => {
+      if (finished) setToastShown(false);
+    });
+  }, [toastOpacity]);
+
+  const { scale, pulse } = usePressPulse();
+  const palette = usePalette();
+  const percent = progressPercent(durationSeconds, remaining);
+
+  const publish = (write: PoolWrite, at: Date) => {
+    const to: PoolTarget = { db: database, uid: userId, roomId };
+    queue
+      .enqueue(async () => {
+        if (write.kind === 'start') await updateTaskPoolOnStart(to, write.setLengthSeconds, at);
+        else if (write.kind === 'pause') await updateTaskPoolOnPause(to, write.percent, at);
+        else await updateTaskPoolOnResume(to, write.pausedSeconds, at);
+      })
+      .catch(async (error: unknown) => {
+        if (!(error instanceof MembershipEndedError)) console.error(WRITE_ERROR_PREFIX[write.kind], error);
+        // A refused write most often means the record was removed meanwhile; say so if it was.
+        const stillThere = await memberRecordExists(to).catch(() => true);
+        if (!stillThere) onMembershipEnded?.();
+      });
+  };
+
+  const handleStartPause = () => {
+    const now = Date.now();
+    // The countdown itself keeps the pause stamp (and the seconds run), so both survive a reload.
+    const press = pressStartPause({ isRunning, remaining, setLength: durationSeconds }, countdown.pausedAt, now);
+    if (press.blocked) {
+      showToastMessage();
+      return;
+    }
+    pulse(0.95, 100);
+    if (press.write) publish(press.write, new Date(now));
+    if (isRunning) countdown.pause();
+    else countdown.start();
+    setFinishOffered(isRunning);
+  };
+
+  const panelRef = useRef<ComponentRef<typeof View>>(null);
+  useShortcuts({ Space: handleStartPause }, { viewRef: panelRef });
+
+  /** The credit of the focus counted so far, under the last run's id (kept with the countdown). */
+  const focusCredit = (uid: string, trophies: 0 | 1): PendingCredit => ({
+    creditId: countdown.runId || newCreditId(),
+    uid,
+    taskName,
+    listId,
+    minutes: creditedMinutes(countdown.focusSeconds),
+    trophies,
+    completes: trophies === 1,
+    countdowns: 0,
+    endedAt: Date.now(),
+  });
+
+  const handleConfirmationResponse = async (confirmed: boolean) => {
+    if (!confirmed) {
+      setDialogOpen(false);
+      return;
+    }
+    // One credit per completion, however fast a second "Yes" comes: a confirmation tried again
+    // (or resent) is the same credit.
+    const credit = userId === null ? null : focusCredit(userId, 1);
+    const ok = await runConfirm(async () => credit !== null && sendCredit(database, credit, { retry: false }));
+    if (ok === undefined) return;
+    setDialogOpen(false);
+    if (ok && credit) {
+      countdown.reset();
+      showDialog(REWARD_TITLE, rewardText(credit.minutes, 1));
+      showToastMessage();
+      later(LEAVE_DELAY_MS, onLeave);
+    } else {
+      showDialog('Error', 'Failed to update progress. Please try again.');
+    }
+  };
+
+  // Leaving keeps the minutes run, without a trophy. The credit is kept on the device before the
+  // screen goes, and the countdown with it, so that a later visit cannot credit them again.
+  const latest = useRef({ focusCredit, countdown, keep });
+  useEffect(() => {
+    latest.current = { focusCredit, countdown, keep };
+  });
+  const leavePool = useCallback(async () => {
+    const { focusCredit: credit, countdown: now, keep: kept } = latest.current;
+    if (userId !== null && creditedMinutes(now.focusSeconds) > 0) await keepCredit(database, credit(userId, 0));
+    now.reset();
+    if (kept.subject) await clearKept(keptKey(kept.subject)).catch(() => undefined);
+    onLeave();
+  }, [userId, onLeave]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      requestExit: () =>
+        showDialog('Exit Task Pool', poolExitText(latest.current.countdown.focusSeconds), [
+          { text: 'No', style: 'cancel' },
+          { text: 'Yes', style: 'destructive', onPress: () => void leavePool() },
+        ]),
+    }),
+    [leavePool],
+  );
+
+  const stoppedAtZero = !isRunning && remaining <= 0;
+
+  return (
+    <View style={styles.panel} ref={panelRef}>
+      <ClockButton
+        remaining={remaining}
+        running={isRunning}
+        onPick={(minutes) => countdown.reset(minutes * 60)}
+        hint="Tap to change"
+        hintAlways
+        label="Change timer length"
+        timeStyle={[styles.time, { color: palette.text }]}
+        hintStyle={[styles.hint, { color: palette.muted }]}
+        timeTestID="pool-timer-time"
+      />
+
+      <ProgressBar
+        percent={percent}
+        colour={COLORS.primary}
+        trophy={false}
+        label="Your progress"
+        trackStyle={styles.track}
+        style={styles.barRow}
+      />
+      <Text style={[styles.percent, { color: palette.text }]} testID="pool-timer-percent">
+        {`${Math.round(percent)}%`}
+      </Text>
+
+      <View style={styles.buttons}>
+        <Animated.View style={{ transform: [{ scale }] }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={startPauseLabel(isRunning, remaining, durationSeconds)}
+            accessibilityState={{ disabled: stoppedAtZero }}
+            disabled={stoppedAtZero}
+            onPress={handleStartPause}
+            style={[styles.round, stoppedAtZero && styles.dimmed]}
+          >
+            <Icon name={isRunning ? 'pause' : 'play'} size={30} color={COLORS.onPrimary} />
+          </Pressable>
+        </Animated.View>
+        {finishShown ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Finish task"
+            onPress={() => setDialogOpen(true)}
+            style={[styles.round, styles.finish]}
+          >
+            <Icon name="check" size={30} color={COLORS.onSuccess} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      {toastShown ? (
+        <Animated.View style={[styles.toast, { opacity: toastOpacity }]} pointerEvents="none">
+          <Text style={styles.toastText} accessibilityLiveRegion="polite">
+            Set timer
+          </Text>
+        </Animated.View>
+      ) : null}
+
+      <YesNoQuestion
+        visible={dialogOpen}
+        title="Complete Task?"
+        message="Are you sure you want to mark this task as complete?"
+        busy={confirming}
+        onNo={() => handleConfirmationResponse(false)}
+        onYes={() => handleConfirmationResponse(true)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  time: { fontSize: 48, fontWeight: '700', textAlign: 'center', fontVariant: ['tabular-nums'] },
+  hint: { fontSize: 12, textAlign: 'center' },
+  barRow: { width: '80%' },
+  track: { height: 10, borderRadius: 5 },
+  percent: { fontSize: 13 },
+  buttons: { flexDirection: 'row', gap: 20, alignItems: 'center', marginTop: 4 },
+  round: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { backgroundColor: COLORS.cardMuted },
+  finish: { backgroundColor: COLORS.success },
+  toast: {
+    position: 'absolute',
+    bottom: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: COLORS.cardText,
+  },
+  toastText: { color: COLORS.card, fontSize: 14 },
+});

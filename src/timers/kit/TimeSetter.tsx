@@ -1,0 +1,194 @@
+import Slider from '@react-native-community/slider';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/appearance/palette';
+import { ModalDialog } from '@/ui/ModalDialog';
+import { selectedProps } from '@/ui/selected';
+import { useAnimatedValue } from '@/ui/useAnimatedValue';
+import { useReducedMotion } from '@/ui/useReducedMotion';
+
+import { durationText, sliderKeyMinutes, sliderMinutes } from './timerTexts';
+
+const PRESET_MINUTES = [2, 15, 25, 45, 60] as const;
+const SLIDER_MIN = 5;
+export const SLIDER_MAX = 120;
+
+type Props = {
+  /** The minutes shown on opening, 25 unless given; shown and returned as is until touched. */
+  initialMinutes?: number;
+  onSubmit: (minutes: number) => void;
+  onCancel: () => void;
+};
+
+/** The duration picker of the three countdowns. It never closes itself: its caller hides it. */
+export function TimeSetter({ initialMinutes = 25, onSubmit, onCancel }: Props) {
+  const [minutes, setMinutes] = useState(initialMinutes);
+  const reducedMotion = useReducedMotion();
+  const scale = useAnimatedValue(0.9);
+  const opacity = useAnimatedValue(0);
+
+  useEffect(() => {
+    if (reducedMotion) {
+      scale.setValue(1);
+      opacity.setValue(1);
+      return;
+    }
+    Animated.parallel([
+      Animated.spring(scale, { toValue: 1, tension: 50, friction: 7, useNativeDriver: false }),
+      Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: false }),
+    ]).start();
+  }, [scale, opacity, reducedMotion]);
+
+  const handleSliderChange = (value: number) => setMinutes(sliderMinutes(value));
+
+  // The web slider answers only to the pointer: the keys and the values a screen reader reads are
+  // given here (phones have the adjustable role's own swipe actions).
+  const keyboard =
+    Platform.OS === 'web'
+      ? {
+          focusable: true,
+          'aria-valuemin': SLIDER_MIN,
+          'aria-valuemax': SLIDER_MAX,
+          'aria-valuenow': minutes,
+          'aria-valuetext': `${minutes} minutes`,
+          onKeyDown: (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+            const next = sliderKeyMinutes(minutes, event.nativeEvent?.key ?? event.key ?? '', SLIDER_MIN, SLIDER_MAX);
+            if (next === null) return;
+            event.preventDefault?.();
+            setMinutes(next);
+          },
+        }
+      : {};
+
+  return (
+    <Animated.View style={[styles.panel, { opacity, transform: [{ scale }] }]} testID="time-setter">
+      <Text style={styles.title} accessibilityRole="header">
+        Set Timer
+      </Text>
+      <Text style={styles.minutes} testID="time-setter-minutes">
+        {minutes}
+      </Text>
+      <Text style={styles.unit}>minutes</Text>
+      <Text style={styles.duration} testID="time-setter-duration">
+        {durationText(minutes)}
+      </Text>
+
+      <Slider
+        testID="time-setter-slider"
+        accessibilityLabel="Timer length in minutes"
+        accessibilityRole="adjustable"
+        style={styles.slider}
+        minimumValue={SLIDER_MIN}
+        maximumValue={SLIDER_MAX}
+        step={5}
+        value={minutes}
+        onValueChange={handleSliderChange}
+        minimumTrackTintColor={COLORS.primary}
+        maximumTrackTintColor={COLORS.cardBorder}
+        thumbTintColor={COLORS.primary}
+        {...keyboard}
+      />
+      <View style={styles.rangeRow}>
+        <Text style={styles.rangeLabel}>5 min</Text>
+        <Text style={styles.rangeLabel}>2 hours</Text>
+      </View>
+
+      <Text style={styles.quickTitle}>Quick Select</Text>
+      <View style={styles.presets}>
+        {PRESET_MINUTES.map((preset) => {
+          const selected = preset === minutes;
+          return (
+            <Pressable
+              key={preset}
+              accessibilityRole="button"
+              accessibilityLabel={`${preset} minutes`}
+              {...selectedProps(selected)}
+              onPress={() => setMinutes(preset)}
+              style={[styles.preset, selected && styles.presetSelected]}
+            >
+              <Text style={[styles.presetText, selected && styles.presetTextSelected]}>{preset}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={onCancel}
+          style={[styles.action, styles.cancel]}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Start Timer"
+          onPress={() => onSubmit(minutes)}
+          style={[styles.action, styles.submit]}
+        >
+          <Text style={styles.submitText}>Start Timer</Text>
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+}
+
+/**
+ * The picker as every caller shows it: a transparent layer sliding in over a darkened backdrop.
+ * The panel is mounted afresh at each opening, so it always starts at its initial minutes.
+ */
+export function TimeSetterSheet({ visible, ...props }: Props & { visible: boolean }) {
+  return (
+    <ModalDialog
+      visible={visible}
+      title="Set Timer"
+      onCancel={props.onCancel}
+      animationType="slide"
+      panelStyle={styles.sheet}
+    >
+      {visible ? <TimeSetter {...props} /> : null}
+    </ModalDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { maxWidth: 380, backgroundColor: 'transparent' },
+  panel: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: COLORS.card,
+    borderRadius: 24,
+    paddingVertical: 24,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+  },
+  title: { fontSize: 22, fontWeight: '700', color: COLORS.cardText },
+  minutes: { fontSize: 64, fontWeight: '800', color: COLORS.primary, marginTop: 12 },
+  unit: { fontSize: 16, color: COLORS.cardMuted, marginTop: -4 },
+  duration: { fontSize: 15, color: COLORS.cardText, marginTop: 8 },
+  slider: { width: '100%', height: 44, marginTop: 16 },
+  rangeRow: { width: '100%', flexDirection: 'row', justifyContent: 'space-between' },
+  rangeLabel: { fontSize: 12, color: COLORS.cardMuted },
+  quickTitle: { alignSelf: 'flex-start', fontSize: 15, fontWeight: '600', color: COLORS.cardText, marginTop: 18 },
+  presets: { width: '100%', flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  preset: {
+    width: 54,
+    height: 44,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  presetSelected: { backgroundColor: COLORS.primary },
+  presetText: { fontSize: 16, fontWeight: '600', color: COLORS.primary },
+  presetTextSelected: { color: COLORS.onPrimary },
+  actions: { width: '100%', flexDirection: 'row', gap: 12, marginTop: 24 },
+  action: { height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  cancel: { flex: 1, backgroundColor: COLORS.cardSubtle },
+  submit: { flex: 2, backgroundColor: COLORS.primary },
+  cancelText: { fontSize: 16, fontWeight: '600', color: COLORS.cardText },
+  submitText: { fontSize: 16, fontWeight: '700', color: COLORS.onPrimary },
+});

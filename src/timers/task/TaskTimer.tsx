@@ -1,0 +1,100 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ThemedScreen } from '@/appearance/ThemedScreen';
+import { usePalette } from '@/appearance/useSavedTheme';
+import { auth, database } from '@/cloud/connection';
+import { runOutCredit, sendCredit } from '@/credits/creditOutbox';
+import { creditedMinutes } from '@/credits/creditWriters';
+import { useUser } from '@/session/UserProvider';
+import { BackButton } from '@/ui/BackButton';
+
+import { taskPoolHref } from './poolRoute';
+import { TaskTimerView } from './TaskTimerView';
+import type { KeptSubject } from '../countdown/keptCountdowns';
+
+const param = (value: string | string[] | undefined) => (Array.isArray(value) ? (value[0] ?? '') : (value ?? ''));
+
+/**
+ * The task timer route: a visit starts at 25:00 unless the task's countdown is still kept from an
+ * earlier one. The writers take the account straight from the account service.
+ */
+export function TaskTimer() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ taskName?: string; group_id?: string }>();
+  const taskName = param(params.taskName);
+  const listId = param(params.group_id);
+  const palette = usePalette();
+
+  // Back to the task list that pushed this screen; an address opened directly goes to the Tasks tab.
+  const handleBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/addTask');
+  }, [router]);
+
+  const { userId } = useUser();
+  // Kept per account and task, so that leaving the screen does not stop the countdown.
+  const keepAs = useMemo<KeptSubject | null>(
+    () => (userId ? { kind: 'task', uid: userId, taskName, groupId: listId } : null),
+    [userId, taskName, listId],
+  );
+
+  const handleCountdownEnd = useCallback(
+    (seconds: number, creditId: string, endedAt: number | null) => {
+      const uid = auth.currentUser?.uid;
+      if (!uid) return;
+      // A run found ended on reopening counts for the day it ran out on.
+      // Failures are logged by the writer and the credit is kept to be sent again; the celebration goes on regardless.
+      void sendCredit(database, {
+        ...runOutCredit(creditId, seconds, { taskName, listId }),
+        uid,
+        endedAt: endedAt ?? Date.now(),
+      });
+    },
+    [taskName, listId],
+  );
+
+  // Finished early: the whole minutes run so far come with the trophy, in the same credit.
+  const handleConfirm = useCallback(
+    async (creditId: string, focusSeconds: number) => {
+      const uid = auth.currentUser?.uid;
+      if (!uid) return false;
+      return sendCredit(
+        database,
+        {
+          creditId,
+          uid,
+          taskName,
+          listId,
+          minutes: creditedMinutes(focusSeconds),
+          trophies: 1,
+          completes: true,
+          countdowns: 0,
+          endedAt: Date.now(),
+        },
+        { retry: false },
+      );
+    },
+    [taskName, listId],
+  );
+
+  return (
+    <ThemedScreen>
+      <View style={styles.top}>
+        <BackButton onPress={handleBack} color={palette.icon} />
+      </View>
+      <TaskTimerView
+        taskName={taskName}
+        listId={listId}
+        onCountdownEnd={handleCountdownEnd}
+        onConfirmCompletion={handleConfirm}
+        onCompleted={() => router.dismissTo('/(tabs)/addTask')}
+        onJoinPool={() => router.push(taskPoolHref(taskName, listId))}
+        keepAs={keepAs}
+      />
+    </ThemedScreen>
+  );
+}
+
+const styles = StyleSheet.create({ top: { paddingHorizontal: 12, paddingTop: 8 } });

@@ -1,0 +1,275 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
+
+import { taskPoolHref } from './poolRoute';
+import { TaskTimerView, type TaskTimerProps } from './TaskTimerView';
+import { BreakProvider } from '../cycle/BreakProvider';
+import { forgetFocusCycle } from '../cycle/useFocusCycle';
+
+const hidden = { includeHiddenElements: true };
+const clock = () => screen.getByRole('timer', hidden).props.children as string;
+const button = (name: string) => screen.getByRole('button', { name });
+const finished = () => screen.queryByRole('button', { name: 'Finished?' });
+const banner = () => screen.queryByText('🎉 Congratulations! 🎉');
+const jump = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
+const fillColour = () => StyleSheet.flatten(screen.getByTestId('progress-fill', hidden).props.style).backgroundColor;
+
+async function openTimer(over: Partial<TaskTimerProps> = {}) {
+  const props: TaskTimerProps = {
+    taskName: 'Write report',
+    listId: '-Nlist0000000000000',
+    onCountdownEnd: jest.fn(),
+    onConfirmCompletion: jest.fn().mockResolvedValue(true),
+    onCompleted: jest.fn(),
+    onJoinPool: jest.fn(),
+    ...over,
+  };
+  await render(<TaskTimerView {...props} />, { wrapper: BreakProvider });
+  return props;
+}
+
+async function setMinutes(minutes: 2 | 15 | 25) {
+  await fireEvent.press(screen.getByTestId('task-timer-clock'));
+  await fireEvent.press(button(`${minutes} minutes`));
+  await fireEvent.press(button('Start Timer'));
+}
+
+describe('TaskTimerView', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await AsyncStorage.clear();
+    forgetFocusCycle();
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('opens stopped at 25:00 with the task name, "Tap to edit" and no "Finished?"', async () => {
+    await openTimer();
+    expect(screen.getByText('Write report')).toBeTruthy();
+    expect(clock()).toBe('25:00');
+    expect(screen.getByText('Tap to edit')).toBeTruthy();
+    expect(finished()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Start', disabled: false })).toBeTruthy();
+  });
+
+  it('names an unnamed task "Timer Task"', async () => {
+    await openTimer({ taskName: '' });
+    expect(screen.getByText('Timer Task')).toBeTruthy();
+  });
+
+  it('a Pause before the first tick leaves "Finished?" hidden; a Pause after it shows it', async () => {
+    await openTimer();
+    await fireEvent.press(button('Start'));
+    await act(() => jest.advanceTimersByTime(500));
+    await fireEvent.press(button('Pause'));
+    expect(clock()).toBe('25:00');
+    expect(finished()).toBeNull();
+
+    await fireEvent.press(button('Start'));
+    expect(finished()).toBeNull(); // never while running
+    await jump(1);
+    await fireEvent.press(button('Pause'));
+    expect(clock()).toBe('24:59');
+    expect(finished()).toBeTruthy();
+  });
+
+  it('shows the progress line only while running, in its two forms, and colours the bar by stage', async () => {
+    await openTimer();
+    await setMinutes(2);
+    await fireEvent.press(button('Start'));
+    expect(screen.queryByTestId('task-progress-text')).toBeNull();
+    expect(fillColour()).toBe('#FF6B6B');
+    await jump(36);
+    expect(screen.getByTestId('task-progress-text').props.children).toBe("You've accomplished 30% of progress");
+    expect(fillColour()).toBe('#FFD93D');
+    await jump(36);
+    expect(screen.getByTestId('task-progress-text').props.children).toBe("You're almost there! Only 40% to go!");
+    expect(fillColour()).toBe('#6BCF7F');
+    await jump(36);
+    expect(fillColour()).toBe('#4ECDC4');
+    await fireEvent.press(button('Pause'));
+    expect(screen.queryByTestId('task-progress-text')).toBeNull();
+  });
+
+  it('credits the whole set length once, on the last tick, however often it was paused', async () => {
+    const props = await openTimer();
+    await setMinutes(2);
+    expect(clock()).toBe('02:00');
+    for (let i = 0; i < 3; i += 1) {
+      await fireEvent.press(button(i === 0 ? 'Start' : 'Resume'));
+      await jump(30);
+      await fireEvent.press(button('Pause'));
+      await jump(100); // paused time does not count
+    }
+    await fireEvent.press(button('Resume'));
+    await jump(29);
+    expect(clock()).toBe('00:01');
+    expect(props.onCountdownEnd).not.toHaveBeenCalled();
+    expect(banner()).toBeNull();
+    await jump(1);
+    expect(props.onCountdownEnd).toHaveBeenCalledTimes(1);
+    expect(props.onCountdownEnd).toHaveBeenCalledWith(120, expect.stringMatching(/^[-0-9A-Za-z_]{20}$/), null);
+    expect(clock()).toBe('00:00');
+    expect(banner()).toBeTruthy();
+    expect(screen.getByTestId('confetti', hidden)).toBeTruthy();
+    // The Start that began the run offered completion, so "Finished?" shows during the celebration.
+    expect(finished()).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Start', disabled: true })).toBeTruthy();
+  });
+
+  it('the celebration lasts 5000 ms and leaves "Finished?" offered', async () => {
+    await openTimer();
+    await setMinutes(2);
+    await fireEvent.press(button('Start'));
+    await jump(120);
+    await act(() => jest.advanceTimersByTime(4999));
+    expect(banner()).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(banner()).toBeNull();
+    expect(screen.queryByTestId('confetti', hidden)).toBeNull();
+    expect(finished()).toBeTruthy();
+  });
+
+  it('two runs on one visit credit twice; after the break the clock is ready again', async () => {
+    const props = await openTimer();
+    await setMinutes(2);
+    await fireEvent.press(button('Start'));
+    await jump(120);
+    await jump(5);
+    // The short break is offered in the clock's place, "Finished?" beside it.
+    expect(button('Finished?')).toBeTruthy();
+    await fireEvent.press(button('Skip break'));
+    expect(screen.getByTestId('task-timer-clock')).toBeTruthy();
+    expect(clock()).toBe('25:00');
+    expect(screen.getByText('Tap to edit')).toBeTruthy();
+    await setMinutes(2);
+    expect(screen.queryByRole('button', { name: 'Start', disabled: false })).toBeTruthy();
+    await fireEvent.press(button('Start'));
+    await jump(120);
+    const calls = (props.onCountdownEnd as jest.Mock).mock.calls as [number, string][];
+    expect(calls.map(([seconds]) => seconds)).toEqual([120, 120]);
+    // Each run is its own credit.
+    expect(calls[0]?.[1]).not.toBe(calls[1]?.[1]);
+  });
+
+  it('the clock opens the picker only while stopped', async () => {
+    await openTimer();
+    await fireEvent.press(button('Start'));
+    await fireEvent.press(screen.getByTestId('task-timer-clock'));
+    expect(screen.queryByText('Set Timer')).toBeNull();
+    await fireEvent.press(button('Pause'));
+    await fireEvent.press(screen.getByTestId('task-timer-clock'));
+    expect(screen.getByText('Set Timer')).toBeTruthy();
+  });
+
+  describe('completion', () => {
+    async function answer(name: 'Yes' | 'No') {
+      await fireEvent.press(button('Start'));
+      await jump(1);
+      await fireEvent.press(button('Pause'));
+      await fireEvent.press(button('Finished?'));
+      expect(screen.getByText('Did you complete this task?')).toBeTruthy();
+      await act(async () => {
+        await fireEvent.press(button(name));
+      });
+    }
+
+    it('"Yes" before a minute ran records the trophy and returns to the list; no minutes', async () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const props = await openTimer();
+      await answer('Yes');
+      expect(props.onConfirmCompletion).toHaveBeenCalledTimes(1);
+      expect(props.onConfirmCompletion).toHaveBeenCalledWith(expect.any(String), 1);
+      expect(props.onCompleted).toHaveBeenCalledTimes(1);
+      expect(props.onCountdownEnd).not.toHaveBeenCalled();
+      expect(alert).toHaveBeenCalledWith('Task complete', '+1 trophy', expect.anything());
+    });
+
+    it('finished early after 12 minutes of a 25-minute run, paused for 10 of them: the 12 minutes come with the trophy', async () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const props = await openTimer();
+      await fireEvent.press(button('Start'));
+      await jump(5 * 60);
+      await fireEvent.press(button('Pause'));
+      await jump(10 * 60);
+      await fireEvent.press(button('Resume'));
+      await jump(7 * 60 + 30);
+      await fireEvent.press(button('Pause'));
+      await fireEvent.press(button('Finished?'));
+      await act(async () => {
+        await fireEvent.press(button('Yes'));
+      });
+      expect(props.onConfirmCompletion).toHaveBeenCalledWith(expect.any(String), 12 * 60 + 30);
+      expect(props.onCountdownEnd).not.toHaveBeenCalled();
+      expect(alert).toHaveBeenCalledWith('Task complete', '+12 min, +1 trophy', expect.anything());
+    });
+
+    it('after a run that ran out, the confirmation adds only what ran since: never the run twice', async () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const props = await openTimer();
+      await setMinutes(2);
+      await fireEvent.press(button('Start'));
+      await jump(120);
+      await jump(5);
+      expect(props.onCountdownEnd).toHaveBeenCalledTimes(1);
+      await fireEvent.press(button('Finished?'));
+      await act(async () => {
+        await fireEvent.press(button('Yes'));
+      });
+      expect(props.onConfirmCompletion).toHaveBeenCalledWith(expect.any(String), 0);
+      // The acknowledgement names what this task earned: the run's minutes and the trophy.
+      expect(alert).toHaveBeenCalledWith('Task complete', '+2 min, +1 trophy', expect.anything());
+    });
+
+    it('a failed write shows the error and stays, with the dialog closed', async () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const props = await openTimer({ onConfirmCompletion: jest.fn().mockResolvedValue(false) });
+      await answer('Yes');
+      expect(props.onCompleted).not.toHaveBeenCalled();
+      expect(alert).toHaveBeenCalledWith('Error', 'Failed to update progress. Please try again.', expect.anything());
+      expect(screen.queryByText('Did you complete this task?')).toBeNull();
+    });
+
+    it('a completion tried again after a failure is sent as the same credit', async () => {
+      jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const onConfirmCompletion = jest.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+      const props = await openTimer({ onConfirmCompletion });
+      await answer('Yes');
+      await fireEvent.press(button('Finished?'));
+      await act(async () => {
+        await fireEvent.press(button('Yes'));
+      });
+      expect(props.onCompleted).toHaveBeenCalledTimes(1);
+      const [[first], [second]] = onConfirmCompletion.mock.calls;
+      expect(first).toMatch(/^[-0-9A-Za-z_]{20}$/);
+      expect(second).toBe(first);
+    });
+
+    it('"No" only closes the dialog', async () => {
+      const props = await openTimer();
+      await answer('No');
+      expect(props.onConfirmCompletion).not.toHaveBeenCalled();
+      expect(screen.queryByText('Did you complete this task?')).toBeNull();
+      expect(finished()).toBeTruthy();
+    });
+  });
+
+  it.each([
+    { name: 'with both values', taskName: 'Write report', listId: '-Nlist', joins: true },
+    { name: 'without a task list id', taskName: 'Write report', listId: '', joins: false },
+    { name: 'without a task name', taskName: '', listId: '-Nlist', joins: false },
+  ])('"Join Task Pool" $name', async ({ taskName, listId, joins }) => {
+    const props = await openTimer({ taskName, listId });
+    await fireEvent.press(button('Join Task Pool'));
+    expect(props.onJoinPool).toHaveBeenCalledTimes(joins ? 1 : 0);
+  });
+
+  it('the pool route carries both values URI-encoded', async () => {
+    expect(taskPoolHref('Read a/b.txt & more', '-Nx?y')).toBe(
+      '/pages/taskPool/taskPool?taskName=Read%20a%2Fb.txt%20%26%20more&group_id=-Nx%3Fy',
+    );
+  });
+});

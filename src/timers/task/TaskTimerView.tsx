@@ -1,0 +1,300 @@
+import { BlurView } from 'expo-blur';
+import { useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native';
+
+import { COLORS } from '@/appearance/palette';
+import { usePalette } from '@/appearance/useSavedTheme';
+import { newCreditId } from '@/cloud/layout';
+import { creditedMinutes } from '@/credits/creditWriters';
+import { useShortcuts } from '@/lib/shortcuts';
+import { showDialog } from '@/ui/dialog';
+import { Icon } from '@/ui/Icon';
+import { useBusyAction } from '@/ui/useBusyAction';
+
+import { endAlertMessage } from '../alert/endAlertMessage';
+import type { KeptSubject } from '../countdown/keptCountdowns';
+import { useCountdown } from '../countdown/useCountdown';
+import { BreakPanel } from '../cycle/BreakPanel';
+import { CycleStatus } from '../cycle/CycleStatus';
+import { useCycleFocus, type CycleFocus } from '../cycle/useCycleFocus';
+import { Celebration, CELEBRATION_MS } from '../kit/Celebration';
+import { ClockButton } from '../kit/ClockButton';
+import { ProgressBar } from '../kit/ProgressBar';
+import {
+  progressColor,
+  progressPercent,
+  REWARD_TITLE,
+  rewardText,
+  startPauseLabel,
+  taskProgressText,
+} from '../kit/timerTexts';
+import { useOneShotTimers } from '../kit/useOneShotTimers';
+import { usePressPulse } from '../kit/usePressPulse';
+import { YesNoQuestion } from '../kit/YesNoQuestion';
+
+export type TaskTimerProps = {
+  taskName: string;
+  /** The task list id; without it the task cannot go to the pool. */
+  listId: string;
+  /**
+   * Credits the set length of a run that reached zero, under the run's own id (made when it
+   * started, so the credit counts once however often it is sent); the screen does not wait for
+   * it. Not called for a run whose credit was sent while the timer was closed.
+   */
+  onCountdownEnd: (durationSeconds: number, creditId: string, endedAt: number | null) => void;
+  /**
+   * Records the confirmed completion under its own credit id, with the seconds run since the last
+   * run that ran out (whose minutes that run credited); true when written.
+   */
+  onConfirmCompletion: (creditId: string, focusSeconds: number) => Promise<boolean>;
+  /** After a recorded completion: back to the task list. */
+  onCompleted: () => void;
+  onJoinPool: () => void;
+  /** What the countdown is kept on the device as, so that it survives leaving; not kept without it. */
+  keepAs?: KeptSubject | null;
+};
+
+/** The timer of one task: the countdown, its celebration, the completion question and the way to the pool. */
+export function TaskTimerView({
+  taskName,
+  listId,
+  onCountdownEnd,
+  onConfirmCompletion,
+  onCompleted,
+  onJoinPool,
+  keepAs,
+}: TaskTimerProps) {
+  const [celebrating, setCelebrating] = useState(false);
+  const [finishOffered, setFinishOffered] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const { busy: confirming, run: runConfirm } = useBusyAction();
+  const { scale, pulse } = usePressPulse();
+  const later = useOneShotTimers();
+  const palette = usePalette();
+
+  const cycleRef = useRef<CycleFocus | null>(null);
+  // The completion's credit id stays the same until it is recorded: a failed confirmation tried
+  // again is the same credit. (A run's minutes are credited under the run's own id.)
+  const completionId = useRef<string | null>(null);
+  // The minutes this timer's runs that ran out credited since the last confirmation, for its acknowledgement.
+  const runOutMinutes = useRef(0);
+  const endCallback = useRef(onCountdownEnd);
+  useEffect(() => {
+    endCallback.current = onCountdownEnd;
+  });
+
+  const endAlert = useMemo(() => endAlertMessage(taskName), [taskName]);
+  const keep = useMemo(() => (keepAs === undefined ? null : { subject: keepAs }), [keepAs]);
+  const countdown = useCountdown({
+    durationSeconds: 1500,
+    endAlert,
+    keep,
+    titleText: taskName === '' ? 'Timer Task' : taskName,
+    onFinish: ({ durationSeconds, runId, credited, endedAt, restored }) => {
+      setCelebrating(true);
+      if (!credited) endCallback.current(durationSeconds, runId, endedAt);
+      // The run's whole length is credited: a confirmation after it adds only what runs later.
+      countdown.settle();
+      runOutMinutes.current += creditedMinutes(durationSeconds);
+      cycleRef.current?.focusEnded(restored ? endedAt : null);
+      pulse(1.1, 300);
+      later(CELEBRATION_MS, () => {
+        setCelebrating(false);
+        setFinishOffered(true);
+      });
+    },
+  });
+  const { isRunning: running, remaining, durationSeconds } = countdown;
+  const cycleFocus = useCycleFocus(countdown, () => {
+    countdown.start();
+    setFinishOffered(true);
+  });
+  useEffect(() => {
+    cycleRef.current = cycleFocus;
+  });
+  const { brk } = cycleFocus;
+
+  // A stopped countdown that has counted something offers "Finished?", except during the celebration.
+  const offerNow = !running && !celebrating && remaining < durationSeconds;
+  if (offerNow && !finishOffered) setFinishOffered(true);
+
+  const handleStartPause = () => {
+    if (!running && remaining === 0) {
+      showDialog('Timer Complete', 'Please set a new timer to continue.');
+      return;
+    }
+    if (!running && remaining === durationSeconds) completionId.current ??= newCreditId();
+    if (running) countdown.pause();
+    else countdown.start();
+    setFinishOffered(!running);
+    pulse(0.95, 100);
+  };
+
+  const clockRef = useRef<ComponentRef<typeof View>>(null);
+  useShortcuts({ Space: handleStartPause }, { viewRef: clockRef });
+
+  const handleConfirmationResponse = async (yes: boolean) => {
+    if (!yes) {
+      setDialogOpen(false);
+      return;
+    }
+    // One completion per press of "Yes", however fast the second press comes.
+    await runConfirm(async () => {
+      completionId.current ??= newCreditId();
+      const focusSeconds = countdown.focusSeconds;
+      const written = await onConfirmCompletion(completionId.current, focusSeconds);
+      // Done before the countdown ran out: that focus ends here, and its break is due.
+      if (written && remaining > 0 && remaining < durationSeconds) cycleFocus.focusEnded();
+      if (written) {
+        completionId.current = null;
+        // The task is done: its countdown is not kept for another visit.
+        countdown.reset();
+        showDialog(REWARD_TITLE, rewardText(runOutMinutes.current + creditedMinutes(focusSeconds), 1));
+        runOutMinutes.current = 0;
+        onCompleted();
+      } else showDialog('Error', 'Failed to update progress. Please try again.');
+      setDialogOpen(false);
+    });
+  };
+
+  const handleJoinTaskPool = () => {
+    if (taskName !== '' && listId !== '') onJoinPool();
+  };
+
+  const percent = progressPercent(durationSeconds, remaining);
+  const message = running ? taskProgressText(percent) : null;
+  const startDisabled = !running && remaining === 0;
+  const startLabel = startPauseLabel(running, remaining, durationSeconds);
+  const breakShown = brk.kind !== null && !celebrating && !running;
+
+  return (
+    <>
+      <ScrollView contentContainerStyle={styles.content}>
+        <BlurView intensity={30} tint="light" style={[styles.namePanel, { backgroundColor: palette.glass }]}>
+          <Text style={[styles.name, { color: palette.text }]} accessibilityRole="header" numberOfLines={2}>
+            {taskName === '' ? 'Timer Task' : taskName}
+          </Text>
+        </BlurView>
+
+        <CycleStatus phase={brk.cycle.state.phase} total={brk.cycle.dots.total} filled={brk.cycle.dots.filled} />
+
+        {/* The due break takes the clock's place once the celebration of the focus is over. */}
+        {breakShown && brk.kind ? (
+          <BreakPanel kind={brk.kind} brk={brk} />
+        ) : (
+          <>
+            <ClockButton
+              remaining={remaining}
+              running={running}
+              onPick={(minutes) => cycleFocus.pickLength(minutes * 60)}
+              hint="Tap to edit"
+              scale={scale}
+              style={[styles.circle, { borderColor: palette.icon, backgroundColor: palette.glass }]}
+              timeStyle={[styles.clock, { color: palette.text }]}
+              hintStyle={[styles.hint, { color: palette.muted }]}
+              testID="task-timer-clock"
+              viewRef={clockRef}
+            />
+
+            <ProgressBar percent={percent} colour={progressColor(percent)} animateMs={300} style={styles.bar} />
+          </>
+        )}
+
+        {celebrating ? (
+          <BlurView intensity={40} tint="light" style={[styles.banner, { backgroundColor: palette.glass }]}>
+            <Text style={[styles.bannerTitle, { color: palette.text }]}>🎉 Congratulations! 🎉</Text>
+            <Text style={[styles.bannerText, { color: palette.text }]}>
+              You&apos;ve successfully completed your task!
+            </Text>
+          </BlurView>
+        ) : null}
+
+        {message ? (
+          <BlurView intensity={30} tint="light" style={[styles.messagePanel, { backgroundColor: palette.glass }]}>
+            <Text style={[styles.message, { color: palette.text }]} testID="task-progress-text">
+              {message}
+            </Text>
+          </BlurView>
+        ) : null}
+
+        {!breakShown ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={startLabel}
+            disabled={startDisabled}
+            onPress={handleStartPause}
+            style={[styles.button, styles.startButton, startDisabled && styles.disabled]}
+          >
+            <Icon name={running ? 'pause' : 'play'} size={22} color={COLORS.onPrimary} />
+            <Text style={styles.buttonText}>{startLabel}</Text>
+          </Pressable>
+        ) : null}
+
+        {finishOffered && !running ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Finished?"
+            onPress={() => setDialogOpen(true)}
+            style={[styles.button, styles.finishButton]}
+          >
+            <Icon name="check" size={22} color={COLORS.onSuccess} />
+            <Text style={styles.buttonText}>Finished?</Text>
+          </Pressable>
+        ) : null}
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Join Task Pool"
+          onPress={handleJoinTaskPool}
+          style={[styles.button, styles.poolButton]}
+        >
+          <Text style={[styles.buttonText, styles.poolButtonText]}>Join Task Pool</Text>
+          <Icon name="arrow-right" size={22} color={COLORS.cardText} />
+        </Pressable>
+      </ScrollView>
+
+      <Celebration visible={celebrating} />
+
+      <YesNoQuestion
+        visible={dialogOpen}
+        title="Task Completion"
+        message="Did you complete this task?"
+        busy={confirming}
+        onNo={() => handleConfirmationResponse(false)}
+        onYes={() => handleConfirmationResponse(true)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 40, gap: 20 },
+  namePanel: { width: '100%', borderRadius: 18, paddingVertical: 16, paddingHorizontal: 20, overflow: 'hidden' },
+  name: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  circle: { width: 240, height: 240, borderRadius: 120, borderWidth: 6 },
+  clock: { fontSize: 56, fontWeight: '300', fontVariant: ['tabular-nums'] },
+  hint: { fontSize: 14, marginTop: 4 },
+  bar: { maxWidth: 360 },
+  banner: { width: '100%', borderRadius: 16, padding: 16, alignItems: 'center', overflow: 'hidden' },
+  bannerTitle: { fontSize: 20, fontWeight: '800' },
+  bannerText: { fontSize: 15, marginTop: 6 },
+  messagePanel: { borderRadius: 14, paddingVertical: 10, paddingHorizontal: 16, overflow: 'hidden' },
+  message: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  button: {
+    width: '100%',
+    maxWidth: 320,
+    minHeight: 48,
+    paddingVertical: 13,
+    borderRadius: 28,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  startButton: { backgroundColor: COLORS.primary },
+  finishButton: { backgroundColor: COLORS.success },
+  poolButton: { backgroundColor: COLORS.card },
+  disabled: { backgroundColor: COLORS.cardMuted },
+  buttonText: { color: COLORS.onPrimary, fontSize: 17, fontWeight: '700' },
+  poolButtonText: { color: COLORS.cardText },
+});

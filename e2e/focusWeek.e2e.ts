@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { button, clockText, newAccount, openTaskTimer, signInToTabs, visible } from './fixtures';
 import { adminGet } from '../scripts/local-cloud/testing.mjs';
-import { instantAtWallTime } from '../scripts/testing/timeZones';
+import { instantAtWallTime } from '../testing/timeZones';
 
 // A zone far east: there the day before yesterday ended everywhere on earth less than a day and a
 // half ago, so the database still takes credits for it (it refuses days older than that).

@@ -6,27 +6,32 @@
 const { writeFileSync } = require('node:fs');
 const path = require('node:path');
 
+// The limits the app keeps to as well, from the one file both read (described in src/cloud/layout.ts).
+const LIMITS = require('../src/cloud/limits.json');
+
 /** Seats per room: a room never holds more members than this, bots included. */
-const ROOM_SEATS = 20;
-/** Task texts, task list titles and pool task names: the editor's field takes this many. */
-const TASK_TEXT_MAX = 50;
+const ROOM_SEATS = LIMITS.roomSeats;
+/** Task texts and pool task names: the editor's field takes this many. */
+const TASK_TEXT_MAX = LIMITS.taskTextLength;
 /** A stored task key: a task text with every character escaped takes three per character. */
 const TASK_KEY_MAX = TASK_TEXT_MAX * 3;
-const TITLE_MAX = 100;
-const USERNAME_MAX = 25;
+const LIST_TITLE_MAX = LIMITS.listTitleLength;
+/** A display name comes from the sign-in provider (a Google account's name), not from a field of the app. */
+const DISPLAY_NAME_MAX = 100;
+const USERNAME_MAX = LIMITS.usernameLength;
 /** The duration picker's longest countdown, in minutes: the most one credit can add. */
-const CREDIT_MINUTES_MAX = 120;
+const CREDIT_MINUTES_MAX = LIMITS.creditMinutes;
 /** A pool countdown grows by its pauses, so its stored length may exceed the picker's; a day at most. */
 const POOL_DURATION_MAX = 1440;
-const EXPIRY_MS = 30 * 60 * 1000;
+const EXPIRY_MS = LIMITS.expiryMinutes * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 /** A device clock may run this far ahead of the database's when it stamps the end of a focus. */
-const CLOCK_AHEAD_MS = 10 * 60 * 1000;
+const CLOCK_AHEAD_MS = LIMITS.clockAheadMinutes * 60 * 1000;
 /** The most focus time an account has banked: the bank fills with the passing time up to this. */
-const FOCUS_BANK_MS = DAY_MS;
+const FOCUS_BANK_MS = LIMITS.focusBankHours * HOUR_MS;
 /** A day can be named by a credit until it ended everywhere this long ago. */
-const CREDIT_DAY_REACH_MS = 36 * HOUR_MS;
+const CREDIT_DAY_REACH_MS = LIMITS.creditDayReachHours * HOUR_MS;
 /** The zones furthest ahead of and behind UTC: where a calendar day starts first and ends last. */
 const ZONE_AHEAD_MS = 14 * HOUR_MS;
 const ZONE_BEHIND_MS = 12 * HOUR_MS;
@@ -159,7 +164,7 @@ const users = {
         ),
       ),
     },
-    displayName: { '.validate': text(TITLE_MAX, 0) },
+    displayName: { '.validate': text(DISPLAY_NAME_MAX, 0) },
     profilePicture: { '.read': signedIn, '.validate': matching(AVATAR_ID) },
     createdAt: { '.validate': matching(ISO_TIMESTAMP) },
     // The counters, the bank and the pointer change only with a new credit, which checks them.
@@ -206,7 +211,7 @@ const tasks = {
     $listId: {
       // Lists are made with generated keys; the pool credits a task without a list under "New Task".
       '.validate': `$listId.matches(${GENERATED_KEY}) || $listId === 'New Task'`,
-      Title: { '.validate': text(TITLE_MAX, 0) },
+      Title: { '.validate': text(LIST_TITLE_MAX, 0) },
       Date: { '.validate': text(64) },
       CompletionStatus: { '.validate': boolean },
       TaskName: {
@@ -597,22 +602,7 @@ function buildRules() {
 const RULES_FILE = path.resolve(__dirname, '..', 'database.rules.json');
 const rulesText = () => `${JSON.stringify(buildRules(), null, 2)}\n`;
 
-module.exports = {
-  buildRules,
-  rulesText,
-  RULES_FILE,
-  limits: {
-    ROOM_SEATS,
-    TASK_TEXT_MAX,
-    USERNAME_MAX,
-    CREDIT_MINUTES_MAX,
-    POOL_DURATION_MAX,
-    EXPIRY_MS,
-    CLOCK_AHEAD_MS,
-    FOCUS_BANK_MS,
-    CREDIT_DAY_REACH_MS,
-  },
-};
+module.exports = { buildRules, rulesText, RULES_FILE };
 
 if (require.main === module) {
   writeFileSync(RULES_FILE, rulesText());

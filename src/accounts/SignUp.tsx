@@ -4,6 +4,8 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput,
 
 import { COLORS } from '@/appearance/palette';
 import { database } from '@/cloud/connection';
+import { classifyError, failureLine } from '@/cloud/results';
+import { logger } from '@/lib/log';
 import { needsVerification } from '@/session/gate';
 import { FormButton } from '@/ui/FormButton';
 import { Icon } from '@/ui/Icon';
@@ -17,6 +19,8 @@ import { useCredentialsForm, useLeaveWhenVerified } from './formHooks';
 import { formStyles as styles } from './formStyles';
 import { PasswordField } from './PasswordField';
 import { USERNAME_MAX_LENGTH, checkUsernameAvailability, createUserProfile, validateUsername } from './usernames';
+
+const log = logger('accounts');
 
 export type SignUpStep = 'EMAIL_INPUT' | 'PASSWORD_SETUP' | 'USERNAME_SETUP';
 
@@ -100,7 +104,7 @@ export function SignUp() {
           setAvailable(free);
           setCheckDone(true);
         },
-        (error: unknown) => console.error('Error checking username:', error),
+        (error: unknown) => log.error('Error checking username:', error),
       );
     }, USERNAME_CHECK_DELAY_MS);
   };
@@ -129,8 +133,13 @@ export function SignUp() {
           router.replace('/(tabs)/timer');
         }
       } catch (error) {
-        const refused = (error as { code?: string } | null)?.code === 'PERMISSION_DENIED';
-        setGeneralError(refused && chosen !== '' ? NAME_JUST_TAKEN : PROFILE_NOT_SAVED);
+        const kind = classifyError(error);
+        const refused = kind === 'refused';
+        setGeneralError(
+          refused && chosen !== ''
+            ? NAME_JUST_TAKEN
+            : failureLine({ kind }, { refused: PROFILE_NOT_SAVED, failed: PROFILE_NOT_SAVED }),
+        );
         // The rules refuse only a registry entry that another account holds: someone claimed the name
         // between our lookup and this write, so the field must stop calling it available.
         if (chosen !== '' && refused && edition.current === asked) {

@@ -27,16 +27,12 @@ import {
   type TaskLists,
 } from '@/tasks/taskLists';
 
-import { encodeUsername, localDateKey, newCreditId, paths } from './layout';
-import { adminSet } from '../../scripts/local-cloud/testing.cjs';
-import {
-  closeAllClients,
-  newSignedInClient,
-  signedOutClient,
-  type CloudClient,
-} from '../../scripts/testing/cloudClients';
-import { allowed } from '../../scripts/testing/permission';
-import { rawWrite } from '../../scripts/testing/rawFrames';
+import { encodeUsername, LIMITS, localDateKey, newCreditId, paths } from './layout';
+import { valueOrThrow } from './results';
+import { closeAllClients, newSignedInClient, signedOutClient, type CloudClient } from '../../testing/cloudClients';
+import { adminSet } from '../../testing/localCloud';
+import { allowed } from '../../testing/permission';
+import { rawWrite } from '../../testing/rawFrames';
 
 type Actor = 'owner' | 'other' | 'signedOut';
 
@@ -80,8 +76,8 @@ afterAll(closeAllClients);
 
 describe('who reads and writes what', () => {
   beforeAll(async () => {
-    await creditFocus(owner.db, uidOf(owner), finished(5));
-    await createTaskListWithTask(owner.db, uidOf(owner), LIST, 'First');
+    valueOrThrow(await creditFocus(owner.db, uidOf(owner), finished(5)));
+    valueOrThrow(await createTaskListWithTask(owner.db, uidOf(owner), LIST, 'First'));
     await set(ref(owner.db, paths.poolEntry(uidOf(owner))), newPoolEntry('-NrulesRoom000000001', 'First', new Date()));
   });
 
@@ -112,7 +108,7 @@ describe('who reads and writes what', () => {
       path: () => paths.userField(uidOf(owner), 'TotalTime'),
       value: () => 6,
       reads: ['owner'],
-      // Only beside a credit that explains it (src/timers/creditRules.cloud.test.ts).
+      // Only beside a credit that explains it (src/credits/creditRules.cloud.test.ts).
       writes: [],
     },
     {
@@ -271,13 +267,40 @@ describe('refused: what no account may store', () => {
   });
 });
 
+describe('the limits the screens share with the rules (src/cloud/limits.json)', () => {
+  // "." is stored as three characters of the task's key: the longest key a task text of the limit makes.
+  it.each<{ name: string; limit: number; write: (c: CloudClient, length: number) => Promise<unknown> }>([
+    {
+      name: 'a list title',
+      limit: LIMITS.listTitleLength,
+      write: (c, length) => renameTaskList(c.db, uidOf(c), LIST, 'T'.repeat(length)),
+    },
+    {
+      name: 'a task of key characters only',
+      limit: LIMITS.taskTextLength,
+      write: (c, length) => addTask(c.db, uidOf(c), LIST, '.'.repeat(length)),
+    },
+    {
+      name: "a pool entry's task",
+      limit: LIMITS.taskTextLength,
+      write: (c, length) =>
+        set(ref(c.db, paths.poolEntry(uidOf(c))), newPoolEntry('-NrulesRoom000000003', 'T'.repeat(length), new Date())),
+    },
+  ])('$name: as long as the field takes is stored, one character more is refused', async ({ limit, write }) => {
+    const c = await newSignedInClient();
+    valueOrThrow(await createTaskListWithTask(c.db, uidOf(c), LIST, 'First'));
+    expect(await allowed(() => write(c, limit))).toBe(true);
+    expect(await allowed(() => write(c, limit + 1))).toBe(false);
+  });
+});
+
 describe('usernames: the rules take exactly the names the screens take', () => {
   // `t` makes each name this run's own: ten characters of 0-9 and a-f.
   it.each<[string, (t: string) => string]>([
     ['a dotted name', (t) => `Ann.${t}`],
     ['an underscore', (t) => `u_${t}`],
-    ['25 characters', (t) => `${t}${'x'.repeat(15)}`],
-    ['26 characters', (t) => `${t}${'x'.repeat(16)}`],
+    ['as long as the field takes', (t) => `${t}${'x'.repeat(LIMITS.usernameLength - 10)}`],
+    ['one character longer', (t) => `${t}${'x'.repeat(LIMITS.usernameLength - 9)}`],
     ['a leading dot', (t) => `.${t}`],
     ['a trailing dot', (t) => `${t}.`],
     ['two dots in a row', (t) => `a..${t}`],
@@ -318,10 +341,10 @@ describe('allowed: the writes the screens make', () => {
     const c = await newSignedInClient();
     const name = freshName('mover');
     await signUp(c, name);
-    await renameUser(c.db, uidOf(c), name.toUpperCase());
+    valueOrThrow(await renameUser(c.db, uidOf(c), name.toUpperCase()));
     const dotted = freshName('a.b');
-    await renameUser(c.db, uidOf(c), dotted);
-    await updateProfilePicture(c.db, uidOf(c), 'dinos/Stegosaurus.jpg');
+    valueOrThrow(await renameUser(c.db, uidOf(c), dotted));
+    valueOrThrow(await updateProfilePicture(c.db, uidOf(c), 'dinos/Stegosaurus.jpg'));
     expect((await get(ref(c.db, paths.user(uidOf(c))))).val()).toMatchObject({
       username: dotted,
       profilePicture: 'dinos/Stegosaurus.jpg',
@@ -332,7 +355,9 @@ describe('allowed: the writes the screens make', () => {
 
   it('credits, on a profile that sign-up has not made yet', async () => {
     const c = await newSignedInClient();
-    expect(await creditFocus(c.db, uidOf(c), ranOut(120, { taskName: 'Long', listId: LIST }))).toBe(true);
+    expect(await creditFocus(c.db, uidOf(c), ranOut(120, { taskName: 'Long', listId: LIST }))).toMatchObject({
+      ok: true,
+    });
     expect((await get(ref(c.db, paths.userField(uidOf(c), 'TotalTime')))).val()).toBe(120);
   });
 
@@ -342,22 +367,24 @@ describe('allowed: the writes the screens make', () => {
     const lists = async () => (await get(ref(c.db, paths.taskLists(uid)))).val() as TaskLists;
     const names = (listId: string, all: TaskLists) => taskItems(all[listId]!.TaskName).map((t) => t.text);
 
-    await createTaskListWithTask(c.db, uid, LIST, 'hasOwnProperty');
-    await addTask(c.db, uid, LIST, '__proto__');
-    await addTask(c.db, uid, LIST, 'read a/b.txt');
-    await setTaskCompleted(c.db, uid, LIST, '__proto__', true);
-    await renameTask(c.db, uid, LIST, { text: 'hasOwnProperty', completed: false, minutes: 0 }, 'constructor');
-    await deleteTask(c.db, uid, LIST, 'read a/b.txt');
-    await renameTaskList(c.db, uid, LIST, 'Week');
+    valueOrThrow(await createTaskListWithTask(c.db, uid, LIST, 'hasOwnProperty'));
+    valueOrThrow(await addTask(c.db, uid, LIST, '__proto__'));
+    valueOrThrow(await addTask(c.db, uid, LIST, 'read a/b.txt'));
+    valueOrThrow(await setTaskCompleted(c.db, uid, LIST, '__proto__', true));
+    valueOrThrow(
+      await renameTask(c.db, uid, LIST, { text: 'hasOwnProperty', completed: false, minutes: 0 }, 'constructor'),
+    );
+    valueOrThrow(await deleteTask(c.db, uid, LIST, 'read a/b.txt'));
+    valueOrThrow(await renameTaskList(c.db, uid, LIST, 'Week'));
     expect(names(LIST, await lists()).sort()).toEqual(['__proto__', 'constructor']);
 
-    await finishTaskList(c.db, uid, LIST);
+    valueOrThrow(await finishTaskList(c.db, uid, LIST));
     const second = '-NrulesList000000002';
-    await createTaskListWithTask(c.db, uid, second, 'toString');
-    await restoreTaskList(c.db, uid, listSummaries(await lists()), LIST);
+    valueOrThrow(await createTaskListWithTask(c.db, uid, second, 'toString'));
+    valueOrThrow(await restoreTaskList(c.db, uid, listSummaries(await lists()), LIST));
     const after = await lists();
     expect([after[LIST]!.CompletionStatus, after[second]!.CompletionStatus]).toEqual([false, true]);
-    await deleteTaskList(c.db, uid, second);
+    valueOrThrow(await deleteTaskList(c.db, uid, second));
     expect(Object.keys(await lists())).toEqual([LIST]);
   });
 
@@ -365,7 +392,7 @@ describe('allowed: the writes the screens make', () => {
     const c = await newSignedInClient();
     await adminSet(paths.user(uidOf(c)), { username: 'old.name/with slash' });
     const next = freshName('fresh');
-    await renameUser(c.db, uidOf(c), next);
+    valueOrThrow(await renameUser(c.db, uidOf(c), next));
     expect((await get(ref(c.db, paths.userField(uidOf(c), 'username')))).val()).toBe(next);
   });
 
@@ -374,16 +401,14 @@ describe('allowed: the writes the screens make', () => {
     const name = freshName('keep');
     await signUp(c, name);
     expect(await allowed(() => remove(ref(c.db, paths.registryEntry(encodeUsername(name)))))).toBe(false);
-    await renameUser(c.db, uidOf(c), freshName('then'));
+    valueOrThrow(await renameUser(c.db, uidOf(c), freshName('then')));
     expect((await get(ref(c.db, paths.registryEntry(encodeUsername(name))))).exists()).toBe(false);
   });
 
   it('two sign-ups racing for one free name: exactly one holds it', async () => {
     const [a, b] = await Promise.all([newSignedInClient({ verified: false }), newSignedInClient({ verified: false })]);
     const name = freshName('race');
-    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
     const results = await Promise.allSettled([signUp(a, name), signUp(b, name)]);
-    errorSpy.mockRestore();
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
     const holder = (await get(ref(a.db, paths.registryEntry(encodeUsername(name))))).val();
     expect([uidOf(a), uidOf(b)]).toContain(holder);

@@ -17,13 +17,8 @@ import {
   type PendingCredit,
 } from './creditOutbox';
 import { finished, ranOut } from './testing/credits';
-import { startAckCutter } from '../../scripts/testing/ackCutter';
-import {
-  closeAllClients,
-  newSignedInClient,
-  signedInClientFor,
-  type CloudClient,
-} from '../../scripts/testing/cloudClients';
+import { startAckCutter } from '../../testing/ackCutter';
+import { closeAllClients, newSignedInClient, signedInClientFor, type CloudClient } from '../../testing/cloudClients';
 
 // The device's store, in memory: the outbox's own code runs, only its storage is Node's.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -32,6 +27,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 const LIST = '-NoutboxList00000001';
 const HOUR = 60 * 60 * 1000;
+const OK = { ok: true, value: undefined };
 const uidOf = (c: CloudClient) => c.uid as string;
 const totalTime = async (c: CloudClient) =>
   ((await get(ref(c.db, paths.userField(uidOf(c), 'TotalTime')))).val() as number | null) ?? 0;
@@ -44,7 +40,6 @@ const dayOf = (at: number) => localDateKey(new Date(at));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -143,7 +138,7 @@ describe('kept credits and their day', () => {
     }
     expect(kept).toEqual([{ ...credit, attempts: 0 }]);
     goOnline(c.db);
-    await expect(sent).resolves.toBe(true);
+    await expect(sent).resolves.toMatchObject({ ok: true });
     expect(await readPendingCredits()).toEqual([]);
     expect(await fetchDayRecords(c.db, uidOf(c))).toEqual({ [dayOf(credit.endedAt)]: { minutes: 5, countdowns: 1 } });
   });
@@ -168,7 +163,7 @@ describe('kept credits and their day', () => {
       // holds the credit already, refuses it; the outbox takes that as "already counted".
       goOffline(device.db);
       goOnline(device.db);
-      await expect(sent).resolves.toBe(true);
+      await expect(sent).resolves.toEqual(OK);
       expect(await readPendingCredits()).toEqual([]);
       // Another page kept it as well and sends it from there: still once.
       await keep([stored(credit)]);

@@ -7,22 +7,33 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Database } from 'firebase/database';
 
+import { LIMITS } from '@/cloud/layout';
+import { failureLine, type CloudFailure, type CloudResult } from '@/cloud/results';
+import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
+import { createSerialQueue } from '@/lib/serialQueue';
 
 import { creditedMinutes, creditFocus, type FocusCredit } from './creditWriters';
+
+const log = logger('credits');
 
 /** A credit waiting for the database, with the account it is for. */
 export type PendingCredit = FocusCredit & { uid: string };
 
+/** What a timer says when a confirmed credit was not written. */
+export function creditFailureLine(failure: CloudFailure): string {
+  return failureLine(failure, { failed: 'Failed to update progress. Please try again.' });
+}
+
 /** A credit refused this often (not a lost connection: a refusal) is given up, with a log line. */
-export const MAX_ATTEMPTS = 5;
+const MAX_ATTEMPTS = 5;
 
 /**
  * The database takes a credit for a day until that day ended everywhere a day and a half ago,
  * which a credit earned within this long always meets. One kept longer counts for today instead:
  * late, but not lost.
  */
-export const CREDIT_DAY_REACH_MS = 35 * 60 * 60 * 1000;
+export const CREDIT_DAY_REACH_MS = (LIMITS.creditDayReachHours - 1) * 60 * 60 * 1000;
 
 type Kept = PendingCredit & { attempts: number };
 
@@ -96,11 +107,11 @@ export function parsePendingCredits(raw: string | null): Kept[] {
     if (!Array.isArray(value)) throw new Error('not a list');
     return value.flatMap((item) => {
       const credit = readPendingCredit(item);
-      if (!credit) console.warn('Ignoring a kept credit that cannot be read:', JSON.stringify(item)?.slice(0, 120));
+      if (!credit) log.warn('Ignoring a kept credit that cannot be read:', JSON.stringify(item)?.slice(0, 120));
       return credit ? [credit] : [];
     });
   } catch (error) {
-    console.warn('Ignoring kept credits that cannot be read:', error);
+    log.warn('Ignoring kept credits that cannot be read:', error);
     return [];
   }
 }
@@ -108,9 +119,9 @@ export function parsePendingCredits(raw: string | null): Kept[] {
 /** What is kept: the credit with its kind, so that later versions can read it (the list id as `groupId`, as ever). */
 const stored = ({ listId, ...credit }: PendingCredit) => ({ kind: 'focus', ...credit, groupId: listId });
 
-let chain: Promise<unknown> = Promise.resolve();
+const store = createSerialQueue();
 function change(edit: (credits: Kept[]) => Kept[]): Promise<Kept[]> {
-  const run = chain.then(async () => {
+  return store.enqueue(async () => {
     const next = edit(parsePendingCredits(await AsyncStorage.getItem(PREFERENCE_KEYS.pendingCredits)));
     await AsyncStorage.setItem(
       PREFERENCE_KEYS.pendingCredits,
@@ -118,8 +129,6 @@ function change(edit: (credits: Kept[]) => Kept[]): Promise<Kept[]> {
     );
     return next;
   });
-  chain = run.catch(() => undefined);
-  return run;
 }
 
 /** The credits kept on this device, not yet acknowledged. */
@@ -127,26 +136,29 @@ export function readPendingCredits(): Promise<PendingCredit[]> {
   return change((credits) => credits);
 }
 
-function write(db: Database, { uid, attempts: _, ...credit }: PendingCredit & { attempts?: number }): Promise<boolean> {
+function write(
+  db: Database,
+  { uid, attempts: _, ...credit }: PendingCredit & { attempts?: number },
+): Promise<CloudResult> {
   const now = Date.now();
   return creditFocus(db, uid, credit.endedAt < now - CREDIT_DAY_REACH_MS ? { ...credit, endedAt: now } : credit);
 }
 
 // Credits being sent from this page right now: a resend while the first send waits is not made.
-const inFlight = new Map<string, Promise<boolean>>();
+const inFlight = new Map<string, Promise<CloudResult>>();
 
-function deliver(db: Database, credit: PendingCredit, retry: boolean): Promise<boolean> {
+function deliver(db: Database, credit: PendingCredit, retry: boolean): Promise<CloudResult> {
   const running = inFlight.get(credit.creditId);
   if (running) return running;
   const sending = write(db, credit)
     .then(async (written) => {
       await change((credits) =>
-        written || !retry
+        written.ok || !retry
           ? credits.filter((kept) => kept.creditId !== credit.creditId)
           : credits.flatMap((kept) => {
               if (kept.creditId !== credit.creditId) return [kept];
               if (kept.attempts + 1 < MAX_ATTEMPTS) return [{ ...kept, attempts: kept.attempts + 1 }];
-              console.error('Giving up a credit the database keeps refusing:', kept.creditId);
+              log.error('Giving up a credit the database keeps refusing:', kept.creditId);
               return [];
             }),
       );
@@ -164,12 +176,12 @@ async function keep(credit: PendingCredit): Promise<void> {
     );
   } catch (error) {
     // Without the store the credit is still sent, as it was before there was one.
-    console.error('Error keeping credit:', error);
+    log.error('Error keeping credit:', error);
   }
 }
 
 /**
- * Keeps the credit on the device, then sends it; true once the database has it. A credit with an
+ * Keeps the credit on the device, then sends it; ok once the database has it. A credit with an
  * id already kept is not kept twice. A refused credit stays kept for another try, unless `retry`
  * is false: a confirmation whose failure the user is shown, and may answer again.
  */
@@ -177,7 +189,7 @@ export async function sendCredit(
   db: Database,
   credit: PendingCredit,
   { retry = true }: { retry?: boolean } = {},
-): Promise<boolean> {
+): Promise<CloudResult> {
   await keep(credit);
   return deliver(db, credit, retry);
 }

@@ -11,14 +11,15 @@ import { fetchDayRecords } from '@/profile/dayRecords';
 
 import { creditChanges, creditFocus, FOCUS_BANK_MS } from './creditWriters';
 import { finished, focusCredit, ranOut } from './testing/credits';
-import { adminSet } from '../../scripts/local-cloud/testing.cjs';
-import { closeAllClients, newSignedInClient, type CloudClient } from '../../scripts/testing/cloudClients';
-import { allowed } from '../../scripts/testing/permission';
-import { rawWrite, rawWriteLoop } from '../../scripts/testing/rawFrames';
+import { closeAllClients, newSignedInClient, type CloudClient } from '../../testing/cloudClients';
+import { adminSet } from '../../testing/localCloud';
+import { allowed } from '../../testing/permission';
+import { rawWrite, rawWriteLoop } from '../../testing/rawFrames';
 
 const DB_PORT = Number((process.env.BRIM_DATABASE_HOST ?? '127.0.0.1:9000').split(':')[1]);
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
+const OK = { ok: true, value: undefined };
 const uidOf = (c: CloudClient) => c.uid as string;
 
 async function snapshot(c: CloudClient) {
@@ -43,7 +44,6 @@ const sv = (n: number) => ({ '.sv': { increment: n } });
 const today = () => localDateKey(new Date());
 
 beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -57,7 +57,7 @@ describe('refused: numbers that no focus explains', () => {
     c = await newSignedInClient();
     const first = ranOut(25);
     earlier = first.creditId;
-    expect(await creditFocus(c.db, uidOf(c), first)).toBe(true);
+    expect(await creditFocus(c.db, uidOf(c), first)).toEqual(OK);
   });
 
   /** An honest credit's update, then changed by `spoil` into the attack. */
@@ -236,19 +236,19 @@ describe('the bank', () => {
     const uid = uidOf(c);
     // Eleven two-hour countdowns: 22 of the bank's 24 hours (a device draws a full bank from ten
     // minutes late, for clocks that differ).
-    for (let i = 0; i < 11; i++) expect(await creditFocus(c.db, uid, ranOut(120))).toBe(true);
-    expect(await creditFocus(c.db, uid, ranOut(120))).toBe(false);
-    expect(await creditFocus(c.db, uid, ranOut(100))).toBe(true);
-    expect(await creditFocus(c.db, uid, ranOut(15))).toBe(false);
+    for (let i = 0; i < 11; i++) expect(await creditFocus(c.db, uid, ranOut(120))).toEqual(OK);
+    expect(await creditFocus(c.db, uid, ranOut(120))).toMatchObject({ ok: false });
+    expect(await creditFocus(c.db, uid, ranOut(100))).toEqual(OK);
+    expect(await creditFocus(c.db, uid, ranOut(15))).toMatchObject({ ok: false });
     // Trophies cost no focus time.
-    expect(await creditFocus(c.db, uid, finished(0))).toBe(true);
+    expect(await creditFocus(c.db, uid, finished(0))).toEqual(OK);
     expect((await snapshot(c)).profile).toMatchObject({ TotalTime: 11 * 120 + 100, trophies: 1 });
   });
 
   it('a profile from before the bank starts with a full one', async () => {
     const c = await newSignedInClient();
     await adminSet(paths.user(uidOf(c)), { username: 'old', TotalTime: 5000, trophies: 40 });
-    expect(await creditFocus(c.db, uidOf(c), ranOut(120))).toBe(true);
+    expect(await creditFocus(c.db, uidOf(c), ranOut(120))).toEqual(OK);
     expect((await snapshot(c)).profile).toMatchObject({ TotalTime: 5120, trophies: 40 });
   });
 
@@ -304,8 +304,8 @@ describe('allowed: every credit the timers make', () => {
   ])('$name', async ({ credit }) => {
     const c = await newSignedInClient();
     const made = credit();
-    expect(await creditFocus(c.db, uidOf(c), made)).toBe(true);
-    expect(await creditFocus(c.db, uidOf(c), ranOut(5))).toBe(true);
+    expect(await creditFocus(c.db, uidOf(c), made)).toEqual(OK);
+    expect(await creditFocus(c.db, uidOf(c), ranOut(5))).toEqual(OK);
     expect((await snapshot(c)).profile).toMatchObject({ TotalTime: made.minutes + 5, lastCredit: expect.any(String) });
   });
 

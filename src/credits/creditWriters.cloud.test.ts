@@ -6,20 +6,18 @@
 import { get, goOffline, goOnline, ref, set } from 'firebase/database';
 
 import { localDateKey, newCreditId, paths, type TaskRecord, type UserProfile } from '@/cloud/layout';
+import type { CloudResult } from '@/cloud/results';
 import { fetchDayRecords } from '@/profile/dayRecords';
 
 import { creditFocus, FOCUS_BANK_MS } from './creditWriters';
 import { CREDIT_LIST, finished, focusCredit, ranOut } from './testing/credits';
-import { adminSet } from '../../scripts/local-cloud/testing.cjs';
-import { startAckCutter } from '../../scripts/testing/ackCutter';
-import {
-  closeAllClients,
-  newSignedInClient,
-  signedInClientFor,
-  type CloudClient,
-} from '../../scripts/testing/cloudClients';
+import { startAckCutter } from '../../testing/ackCutter';
+import { closeAllClients, newSignedInClient, signedInClientFor, type CloudClient } from '../../testing/cloudClients';
+import { adminSet } from '../../testing/localCloud';
+import { recordLogs } from '../../testing/logs';
 
 const LIST = CREDIT_LIST;
+const OK = { ok: true, value: undefined };
 
 async function read<T>(client: CloudClient, path: string): Promise<T | null> {
   return (await get(ref(client.db, path))).val() as T | null;
@@ -35,9 +33,8 @@ async function counters(c: CloudClient): Promise<Partial<UserProfile> | null> {
 }
 const task = (c: CloudClient, name: string) => read<TaskRecord>(c, paths.task(uidOf(c), LIST, name));
 
-let errorLog: jest.SpyInstance;
+const errorLog = recordLogs('error');
 beforeEach(() => {
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
   // The SDK warns of every refused write on its own as well.
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -48,7 +45,7 @@ describe('creditFocus', () => {
   it('credits a countdown run out to an account, a task and a day that have no records yet', async () => {
     const c = await newSignedInClient();
     const credit = ranOut(25, { taskName: 'Essay', listId: LIST });
-    await expect(creditFocus(c.db, c.uid, credit)).resolves.toBe(true);
+    await expect(creditFocus(c.db, c.uid, credit)).resolves.toEqual(OK);
     const stored = await profile(c);
     expect(stored).toMatchObject({ TotalTime: 25, lastCredit: credit.creditId });
     // The bank was full and gave 25 minutes of its day.
@@ -72,7 +69,7 @@ describe('creditFocus', () => {
     const c = await newSignedInClient();
     const made = credit();
     await set(ref(c.db, paths.task(uidOf(c), made.listId, made.taskName)), { completionStatus: false, time: 3 });
-    expect(await creditFocus(c.db, c.uid, made)).toBe(true);
+    expect(await creditFocus(c.db, c.uid, made)).toEqual(OK);
     expect(await counters(c)).toEqual({
       ...(total > 0 ? { TotalTime: total } : {}),
       ...(trophies > 0 ? { trophies } : {}),
@@ -117,26 +114,26 @@ describe('failures', () => {
   ])('$name: false without an account, and false with nothing changed when refused', async ({ credit }) => {
     const me = await newSignedInClient();
     const other = await newSignedInClient();
-    await expect(creditFocus(me.db, null, credit())).resolves.toBe(false);
+    await expect(creditFocus(me.db, null, credit())).resolves.toMatchObject({ ok: false });
     expect(errorLog).not.toHaveBeenCalled();
 
     // Another account's records are refused by the rules: every field of the update stays as it was.
-    await expect(creditFocus(me.db, other.uid, credit())).resolves.toBe(false);
+    await expect(creditFocus(me.db, other.uid, credit())).resolves.toMatchObject({ ok: false });
     expect(errorLog).toHaveBeenCalledWith('Error updating progress:', expect.anything());
     expect(await profile(other)).toBeNull();
     expect(await read(other, paths.taskLists(uidOf(other)))).toBeNull();
   });
 
-  it('a task list id that cannot be a path level is refused without a write', async () => {
+  it('a task list id that cannot be a path level is invalid, and nothing is written', async () => {
     const c = await newSignedInClient();
-    await expect(creditFocus(c.db, c.uid, ranOut(25, { listId: 'a/b' }))).resolves.toBe(false);
+    await expect(creditFocus(c.db, c.uid, ranOut(25, { listId: 'a/b' }))).resolves.toMatchObject({ ok: false });
     expect(errorLog).toHaveBeenCalledWith('Error updating progress:', expect.anything());
     expect(await profile(c)).toBeNull();
   });
 
   it('an account whose address is not verified credits nothing', async () => {
     const c = await newSignedInClient({ verified: false });
-    await expect(creditFocus(c.db, c.uid, ranOut(25))).resolves.toBe(false);
+    await expect(creditFocus(c.db, c.uid, ranOut(25))).resolves.toMatchObject({ ok: false });
     expect(await profile(c)).toBeNull();
   });
 });
@@ -147,7 +144,7 @@ describe('credits from two devices at once', () => {
     const laptop = await signedInClientFor(phone.email as string);
     const uid = uidOf(phone);
     const rounds = 8;
-    const writes: Promise<boolean>[] = [];
+    const writes: Promise<CloudResult>[] = [];
     for (let i = 0; i < rounds; i += 1) {
       for (const device of [phone, laptop]) {
         const shared = { taskName: 'Shared', listId: LIST };
@@ -156,7 +153,7 @@ describe('credits from two devices at once', () => {
         writes.push(creditFocus(device.db, uid, finished(2, shared)));
       }
     }
-    expect(await Promise.all(writes)).toEqual(writes.map(() => true));
+    expect(await Promise.all(writes)).toEqual(writes.map(() => OK));
 
     const credits = 2 * rounds;
     expect(await counters(phone)).toEqual({ TotalTime: credits * (5 + 2), trophies: credits * 2 });
@@ -177,10 +174,10 @@ describe('a credit counts once', () => {
     async ({ credit, total, trophies }) => {
       const c = await newSignedInClient();
       const made = credit(newCreditId());
-      await expect(creditFocus(c.db, c.uid, made)).resolves.toBe(true);
+      await expect(creditFocus(c.db, c.uid, made)).resolves.toEqual(OK);
       const bank = (await profile(c))!.focusBank;
       // Sent again after midnight, say: the record holds the day it first named.
-      await expect(creditFocus(c.db, c.uid, { ...made, endedAt: made.endedAt + 60_000 })).resolves.toBe(true);
+      await expect(creditFocus(c.db, c.uid, { ...made, endedAt: made.endedAt + 60_000 })).resolves.toEqual(OK);
       expect(errorLog).not.toHaveBeenCalled();
       expect(await counters(c)).toEqual({ ...(total ? { TotalTime: total } : {}), ...(trophies ? { trophies } : {}) });
       expect((await profile(c))!.focusBank).toBe(bank);
@@ -216,7 +213,7 @@ describe('a credit counts once', () => {
         // Back at once rather than after the client's growing reconnection delay.
         goOffline(device.db);
         goOnline(device.db);
-        await expect(written).resolves.toBe(true);
+        await expect(written).resolves.toEqual(OK);
         if (kind !== 1) expected.TotalTime += 1;
         if (kind !== 0) expected.trophies += 1;
       }

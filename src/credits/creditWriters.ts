@@ -1,6 +1,10 @@
 import { get, increment, onValue, ref, update, type Database } from 'firebase/database';
 
-import { localDateKey, paths, type CreditRecord } from '@/cloud/layout';
+import { LIMITS, localDateKey, paths, type CreditRecord } from '@/cloud/layout';
+import { APP_CODES, appFailure, classifyError, cloudFailure, succeeded, type CloudResult } from '@/cloud/results';
+import { logger } from '@/lib/log';
+
+const log = logger('credits');
 
 /** One credit of focus: what a countdown earned, sent once under its own id. */
 export type FocusCredit = {
@@ -26,12 +30,12 @@ export type FocusCredit = {
 };
 
 /** The largest bank of focus time an account holds, as the database's rules keep it. */
-export const FOCUS_BANK_MS = 24 * 60 * 60 * 1000;
+export const FOCUS_BANK_MS = LIMITS.focusBankHours * 60 * 60 * 1000;
 /**
  * The database's clock as this device knows it can be off by a little; the bank is drawn as if it
  * were this much later, which costs a full bank at most these minutes and is never refused for it.
  */
-const SERVER_CLOCK_MARGIN_MS = 10 * 60 * 1000;
+const SERVER_CLOCK_MARGIN_MS = LIMITS.clockAheadMinutes * 60 * 1000;
 /** Refusals tried again at once: another device of the account drew the bank meanwhile. */
 const CREDIT_ATTEMPTS = 3;
 
@@ -103,9 +107,7 @@ async function creditRecorded(db: Database, uid: string, creditId: string): Prom
   }
 }
 
-const isRefusal = (error: unknown) => /permission/i.test(String((error as Error)?.message ?? error));
-
-async function writeCredit(db: Database, uid: string, credit: FocusCredit): Promise<boolean> {
+async function writeCredit(db: Database, uid: string, credit: FocusCredit): Promise<CloudResult> {
   for (let attempt = 1; ; attempt++) {
     try {
       let bank: number | object | null = null;
@@ -114,16 +116,16 @@ async function writeCredit(db: Database, uid: string, credit: FocusCredit): Prom
         bank = focusBankChange(typeof stored === 'number' ? stored : null, await serverNow(db), credit.minutes);
       }
       await update(ref(db), creditChanges(uid, credit, bank));
-      return true;
+      return succeeded(undefined);
     } catch (error) {
       // (An id that cannot be a path level, a route parameter from elsewhere, fails like a write.)
       // When the connection drops after the database applied a credit but before its answer
       // arrived, the client sends it again, and the database refuses it whole because its record
       // exists: such a refusal means "already counted".
-      if (await creditRecorded(db, uid, credit.creditId)) return true;
-      if (attempt < CREDIT_ATTEMPTS && isRefusal(error)) continue;
-      console.error('Error updating progress:', error);
-      return false;
+      if (await creditRecorded(db, uid, credit.creditId)) return succeeded(undefined);
+      if (attempt < CREDIT_ATTEMPTS && classifyError(error) === 'refused') continue;
+      log.error('Error updating progress:', error);
+      return cloudFailure(error);
     }
   }
 }
@@ -132,9 +134,9 @@ async function writeCredit(db: Database, uid: string, credit: FocusCredit): Prom
 // bank that the one before it left, so a burst of kept credits does not draw a full bank twice.
 const lanes = new WeakMap<Database, Promise<unknown>>();
 
-/** Sends one credit; true once the database holds it (now, or already before). */
-export function creditFocus(db: Database, uid: string | null, credit: FocusCredit): Promise<boolean> {
-  if (!uid) return Promise.resolve(false);
+/** Sends one credit; ok once the database holds it (now, or already before). */
+export function creditFocus(db: Database, uid: string | null, credit: FocusCredit): Promise<CloudResult> {
+  if (!uid) return Promise.resolve(appFailure(APP_CODES.noAccount));
   const run = (lanes.get(db) ?? Promise.resolve()).then(() => writeCredit(db, uid, credit));
   lanes.set(
     db,

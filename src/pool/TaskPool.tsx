@@ -9,6 +9,7 @@ import { FIXED_BACKGROUNDS } from '@/appearance/themes';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { watchDatabaseConnection } from '@/cloud/connectionState';
+import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { CloseButton } from '@/ui/Sheet';
 
@@ -19,6 +20,8 @@ import { keepPresence } from './members/presence';
 import { createRoomFeed } from './members/roomFeed';
 import { TaskMembers } from './members/TaskMembers';
 import { PoolTimer, type PoolTimerHandle } from './panel/PoolTimer';
+
+const log = logger('pool');
 
 function param(value: string | string[] | undefined): string {
   const text = Array.isArray(value) ? value[0] : value;
@@ -47,14 +50,13 @@ export function TaskPool() {
   useEffect(() => {
     if (!entryKey || !userId) return;
     let alive = true;
-    enterPool(database, userId, taskName)
-      .then(({ roomId: placed }) => {
-        if (alive) setEntry({ key: entryKey, roomId: placed });
-      })
-      .catch((failure: unknown) => {
-        console.error('Error in enterPool:', failure);
-        if (alive) setEntry({ key: entryKey, error: failure instanceof Error ? failure.message : String(failure) });
-      });
+    void enterPool(database, userId, taskName).then((entered) => {
+      if (!entered.ok) log.error('Error in enterPool:', entered.cause);
+      if (!alive) return;
+      setEntry(
+        entered.ok ? { key: entryKey, roomId: entered.value.roomId } : { key: entryKey, error: entered.message },
+      );
+    });
     return () => {
       alive = false;
     };
@@ -68,9 +70,7 @@ export function TaskPool() {
   // The one subscription of the room's members, shared by the screen, its header and the list.
   const roomFeed = useMemo(
     () =>
-      roomId
-        ? createRoomFeed(database, roomId, (failure) => console.error('Error loading room members:', failure))
-        : null,
+      roomId ? createRoomFeed(database, roomId, (failure) => log.error('Error loading room members:', failure)) : null,
     [roomId],
   );
 

@@ -6,20 +6,22 @@
 import { get, ref, remove, update } from 'firebase/database';
 
 import { localDateKey, paths, type DayRecord } from '@/cloud/layout';
+import type { CloudResult } from '@/cloud/results';
 import { creditChanges, creditFocus } from '@/credits/creditWriters';
 import { finished, ranOut } from '@/credits/testing/credits';
 
 import { DAYS_READ, fetchDayRecords } from './dayRecords';
-import { adminSet } from '../../scripts/local-cloud/testing.cjs';
 import {
   closeAllClients,
   newSignedInClient,
   signedInClientFor,
   signedOutClient,
   type CloudClient,
-} from '../../scripts/testing/cloudClients';
-import { allowed } from '../../scripts/testing/permission';
+} from '../../testing/cloudClients';
+import { adminSet } from '../../testing/localCloud';
+import { allowed } from '../../testing/permission';
 
+const OK = { ok: true, value: undefined };
 const uidOf = (c: CloudClient) => c.uid as string;
 const hoursAgo = (hours: number) => Date.now() - hours * 60 * 60 * 1000;
 
@@ -31,7 +33,6 @@ const sumOfDays = (records: Record<string, DayRecord | null | undefined>) =>
   Object.values(records).reduce((sum, r) => sum + (r?.minutes ?? 0), 0);
 
 beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -65,9 +66,9 @@ describe('credits reach the day they were made on', () => {
   it('a credit sent again counts once for its day too', async () => {
     const c = await newSignedInClient();
     const run = ranOut(25, { endedAt: hoursAgo(3) });
-    expect(await creditFocus(c.db, c.uid, run)).toBe(true);
+    expect(await creditFocus(c.db, c.uid, run)).toEqual(OK);
     // The answer was lost and the device sends the same credit again, later.
-    expect(await creditFocus(c.db, c.uid, { ...run, endedAt: Date.now() })).toBe(true);
+    expect(await creditFocus(c.db, c.uid, { ...run, endedAt: Date.now() })).toEqual(OK);
     expect(await fetchDayRecords(c.db, uidOf(c))).toEqual({
       [localDateKey(new Date(run.endedAt))]: { minutes: 25, countdowns: 1 },
     });
@@ -84,14 +85,14 @@ describe('credits reach the day they were made on', () => {
     const phone = await newSignedInClient();
     const laptop = await signedInClientFor(phone.email as string);
     const endedAt = Date.now();
-    const writes: Promise<boolean>[] = [];
+    const writes: Promise<CloudResult>[] = [];
     for (let i = 0; i < 6; i += 1) {
       for (const device of [phone, laptop]) {
         writes.push(creditFocus(device.db, uidOf(phone), ranOut(5, { endedAt })));
         writes.push(creditFocus(device.db, uidOf(phone), finished(2, { endedAt })));
       }
     }
-    expect(await Promise.all(writes)).toEqual(writes.map(() => true));
+    expect(await Promise.all(writes)).toEqual(writes.map(() => ({ ok: true, value: undefined })));
     expect(await fetchDayRecords(phone.db, uidOf(phone))).toEqual({
       [localDateKey(new Date(endedAt))]: { minutes: 12 * 7, countdowns: 12 },
     });

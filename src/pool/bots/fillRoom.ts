@@ -5,9 +5,13 @@
 import { get, ref, type Database } from 'firebase/database';
 
 import { paths, type BotProfile, type Room } from '@/cloud/layout';
+import { cloudFailure, failureLine, succeeded, type CloudResult } from '@/cloud/results';
 import { transactOnCurrent } from '@/cloud/transactions';
+import { logger } from '@/lib/log';
 
 import { BOTS_MIN, countBots, planFilling, stockList, type FillPlan, type Random } from './fillingPlan';
+
+const log = logger('pool/bots');
 
 export const FILLER_STATUS = {
   initial: 'Initializing...',
@@ -28,8 +32,7 @@ export type FillOutcome =
   | 'tooFewBots'
   | 'enoughMembers'
   | 'filled'
-  | 'roomMissing'
-  | 'failed';
+  | 'roomMissing';
 
 type Options = {
   onStatus?: (status: string) => void;
@@ -38,37 +41,38 @@ type Options = {
 };
 
 /**
- * `fillWithBots`: fills the room with 11 to 15 bots from the stock, unless it has
- * its bots already. Never throws; failures are logged and reported as 'failed'.
+ * Fills the room with 11 to 15 bots from the stock, unless it has its bots already. Never throws:
+ * a failure is logged, shown as the last status and returned.
  */
 export async function fillWithBots(
   db: Database,
   roomId: string,
   { onStatus = () => {}, random = Math.random, clock = () => new Date() }: Options = {},
-): Promise<FillOutcome> {
+): Promise<CloudResult<FillOutcome>> {
   try {
     onStatus(FILLER_STATUS.checking);
     const flag = await get(ref(db, paths.roomField(roomId, 'botsAdded')));
-    if (flag.val() === true) return 'alreadyFilled';
+    if (flag.val() === true) return succeeded('alreadyFilled');
 
     onStatus(FILLER_STATUS.analyzing);
     const users = (await get(ref(db, paths.roomMembers(roomId)))).val() as Room['users'] | null;
-    if (countBots(users) >= BOTS_MIN) return await fillRoom(db, roomId, [], random, clock);
+    if (countBots(users) >= BOTS_MIN) return succeeded(await fillRoom(db, roomId, [], random, clock));
 
     onStatus(FILLER_STATUS.loading);
     const stockSnapshot = await get(ref(db, paths.botProfiles()));
-    if (!stockSnapshot.exists()) return 'noStock';
+    if (!stockSnapshot.exists()) return succeeded('noStock');
     const stock = stockList(stockSnapshot.val() as Record<string, BotProfile>);
-    if (stock.length < BOTS_MIN) return 'stockTooSmall';
+    if (stock.length < BOTS_MIN) return succeeded('stockTooSmall');
 
     onStatus(FILLER_STATUS.selecting);
     onStatus(FILLER_STATUS.assigning);
     onStatus(FILLER_STATUS.updating);
-    return await fillRoom(db, roomId, stock, random, clock);
+    return succeeded(await fillRoom(db, roomId, stock, random, clock));
   } catch (error) {
-    console.error('Error assigning users:', error);
-    onStatus(FILLER_STATUS.failed);
-    return 'failed';
+    log.error('Error assigning users:', error);
+    const failure = cloudFailure(error);
+    onStatus(failureLine(failure, { failed: FILLER_STATUS.failed }));
+    return failure;
   }
 }
 
@@ -97,9 +101,9 @@ async function fillRoom(
     case 'enoughMembers':
       return 'enoughMembers';
     case 'fill':
-      console.log('Users to be added:', done.bots);
-      console.log('Current occupants:', done.oldOccupants);
-      console.log('New occupants:', done.newOccupants);
+      log.debug('Users to be added:', done.bots);
+      log.debug('Current occupants:', done.oldOccupants);
+      log.debug('New occupants:', done.newOccupants);
       return 'filled';
   }
 }

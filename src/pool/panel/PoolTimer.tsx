@@ -14,8 +14,11 @@ import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { newCreditId } from '@/cloud/layout';
-import { keepCredit, sendCredit, type PendingCredit } from '@/credits/creditOutbox';
+import { APP_CODES, appFailure } from '@/cloud/results';
+import { creditFailureLine, keepCredit, sendCredit, type PendingCredit } from '@/credits/creditOutbox';
 import { creditedMinutes } from '@/credits/creditWriters';
+import { logger } from '@/lib/log';
+import { createSerialQueue } from '@/lib/serialQueue';
 import { useShortcuts } from '@/lib/shortcuts';
 import { useUser } from '@/session/UserProvider';
 import { endAlertMessage } from '@/timers/alert/endAlertMessage';
@@ -33,8 +36,6 @@ import { useAnimatedValue } from '@/ui/useAnimatedValue';
 import { useBusyAction } from '@/ui/useBusyAction';
 
 import {
-  createSerialQueue,
-  MembershipEndedError,
   memberRecordExists,
   updateTaskPoolOnPause,
   updateTaskPoolOnResume,
@@ -42,6 +43,8 @@ import {
   type PoolTarget,
 } from './panelWrites';
 import { pressStartPause, type PoolWrite } from './startPause';
+
+const log = logger('pool timer');
 
 /** After a confirmed completion the pool is left this much later, while the toast shows. */
 const LEAVE_DELAY_MS = 3000;
@@ -128,14 +131,15 @@ export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded
 
   const publish = (write: PoolWrite, at: Date) => {
     const to: PoolTarget = { db: database, uid: userId, roomId };
-    queue
-      .enqueue(async () => {
-        if (write.kind === 'start') await updateTaskPoolOnStart(to, write.setLengthSeconds, at);
-        else if (write.kind === 'pause') await updateTaskPoolOnPause(to, write.percent, at);
-        else await updateTaskPoolOnResume(to, write.pausedSeconds, at);
+    void queue
+      .enqueue(() => {
+        if (write.kind === 'start') return updateTaskPoolOnStart(to, write.setLengthSeconds, at);
+        if (write.kind === 'pause') return updateTaskPoolOnPause(to, write.percent, at);
+        return updateTaskPoolOnResume(to, write.pausedSeconds, at);
       })
-      .catch(async (error: unknown) => {
-        if (!(error instanceof MembershipEndedError)) console.error(WRITE_ERROR_PREFIX[write.kind], error);
+      .then(async (written) => {
+        if (written.ok) return;
+        if (written.code !== APP_CODES.membershipEnded) log.error(WRITE_ERROR_PREFIX[write.kind], written.cause);
         // A refused write most often means the record was removed meanwhile; say so if it was.
         const stillThere = await memberRecordExists(to).catch(() => true);
         if (!stillThere) onMembershipEnded?.();
@@ -181,16 +185,18 @@ export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded
     // One credit per completion, however fast a second "Yes" comes: a confirmation tried again
     // (or resent) is the same credit.
     const credit = userId === null ? null : focusCredit(userId, 1);
-    const ok = await runConfirm(async () => credit !== null && sendCredit(database, credit, { retry: false }));
-    if (ok === undefined) return;
+    const written = await runConfirm(async () =>
+      credit === null ? appFailure(APP_CODES.noAccount) : sendCredit(database, credit, { retry: false }),
+    );
+    if (written === undefined) return;
     setDialogOpen(false);
-    if (ok && credit) {
+    if (written.ok) {
       countdown.reset();
-      showDialog(REWARD_TITLE, rewardText(credit.minutes, 1));
+      showDialog(REWARD_TITLE, rewardText(credit?.minutes ?? 0, 1));
       showToastMessage();
       later(LEAVE_DELAY_MS, onLeave);
     } else {
-      showDialog('Error', 'Failed to update progress. Please try again.');
+      showDialog('Error', creditFailureLine(written));
     }
   };
 

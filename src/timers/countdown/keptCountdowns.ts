@@ -6,7 +6,11 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
+import { createSerialQueue } from '@/lib/serialQueue';
+
+const log = logger('countdown');
 
 /**
  * What a countdown counts for. Task and pool countdowns belong to one account; `groupId` is the
@@ -100,18 +104,18 @@ export function parseKeptMap(raw: string | null): KeptMap {
   try {
     value = JSON.parse(raw);
   } catch (error) {
-    console.warn('Ignoring kept countdowns that cannot be read:', error);
+    log.warn('Ignoring kept countdowns that cannot be read:', error);
     return {};
   }
   if (!value || typeof value !== 'object' || Array.isArray(value)) {
-    console.warn('Ignoring kept countdowns that cannot be read:', raw.slice(0, 80));
+    log.warn('Ignoring kept countdowns that cannot be read:', raw.slice(0, 80));
     return {};
   }
   const map: KeptMap = {};
   for (const [key, entryValue] of Object.entries(value as Record<string, unknown>)) {
     const entry = readKeptEntry(entryValue);
     if (entry && keptKey(entry.subject) === key) map[key] = entry;
-    else console.warn('Ignoring a kept countdown that cannot be read:', key);
+    else log.warn('Ignoring a kept countdown that cannot be read:', key);
   }
   return map;
 }
@@ -160,26 +164,20 @@ export function restoreKept(entry: KeptCountdown, now: number): Restored {
 
 type Listener = (map: KeptMap) => void;
 const listeners = new Set<Listener>();
-let chain: Promise<unknown> = Promise.resolve();
+const store = createSerialQueue();
 
 async function load(): Promise<KeptMap> {
   return parseKeptMap(await AsyncStorage.getItem(PREFERENCE_KEYS.keptCountdowns));
 }
 
-function serial<T>(job: () => Promise<T>): Promise<T> {
-  const run = chain.then(job, job);
-  chain = run.catch(() => undefined);
-  return run;
-}
-
 /** Every countdown kept on the device. */
 export function readKeptMap(): Promise<KeptMap> {
-  return serial(load);
+  return store.enqueue(load);
 }
 
 /** Changes the kept map in one step (null removes the entry) and tells every listener. */
 export function changeKept(change: (map: KeptMap) => KeptMap): Promise<KeptMap> {
-  return serial(async () => {
+  return store.enqueue(async () => {
     const before = await load();
     const next = change(before);
     if (next === before) return before;

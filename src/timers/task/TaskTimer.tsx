@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { auth, database } from '@/cloud/connection';
+import { APP_CODES, appFailure } from '@/cloud/results';
 import { runOutCredit, sendCredit } from '@/credits/creditOutbox';
 import { creditedMinutes } from '@/credits/creditWriters';
 import { useUser } from '@/session/UserProvider';
@@ -59,7 +60,7 @@ export function TaskTimer() {
   const handleConfirm = useCallback(
     async (creditId: string, focusSeconds: number) => {
       const uid = auth.currentUser?.uid;
-      if (!uid) return false;
+      if (!uid) return appFailure(APP_CODES.noAccount);
       return sendCredit(
         database,
         {

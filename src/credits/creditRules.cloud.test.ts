@@ -258,7 +258,8 @@ describe('the bank', () => {
     const day = today();
     const started = Date.now();
     // The attacker's best: every write claims two hours and a trophy with a new credit, drawing
-    // the bank by increments after setting it to a full day's start.
+    // the bank by increments after setting it to a full day's start (a minute late, so that the
+    // database's clock, read a little after this one, still takes it).
     const statuses = await rawWriteLoop({
       port: DB_PORT,
       idToken: await c.auth.currentUser!.getIdToken(),
@@ -273,7 +274,7 @@ describe('the bank', () => {
             [paths.userField(uid, 'lastCredit')]: id,
             [paths.userField(uid, 'TotalTime')]: sv(120),
             [paths.userField(uid, 'trophies')]: sv(1),
-            [paths.userField(uid, 'focusBank')]: i === 0 ? Date.now() - FOCUS_BANK_MS + 120 * MINUTE : sv(120 * MINUTE),
+            [paths.userField(uid, 'focusBank')]: i === 0 ? Date.now() - FOCUS_BANK_MS + 121 * MINUTE : sv(120 * MINUTE),
             [paths.dayRecordField(uid, day, 'minutes')]: sv(120),
             [paths.dayRecordField(uid, day, 'countdowns')]: sv(1),
           },

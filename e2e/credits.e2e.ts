@@ -9,7 +9,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { button, clockText, installClockBehind, newAccount, openTaskTimer, signInToTabs, visible } from './fixtures';
-import { enterPoolAs, preparePreferredRoom } from './poolRoom';
+import { enterPoolAs, preparePreferredRoom, type PreferredRoom } from './poolRoom';
 import { adminGet } from '../scripts/local-cloud/testing.mjs';
 
 type Profile = { TotalTime?: number; trophies?: number };
@@ -114,44 +114,49 @@ test.describe('credits of focus', () => {
 });
 
 test.describe('leaving the pool', () => {
+  // The pool's browser tests take turns through one prepared room (see poolRoom.ts).
+  let prepared: PreferredRoom | undefined;
+  test.beforeAll(async () => {
+    test.setTimeout(330_000);
+    prepared = await preparePreferredRoom();
+  });
+  test.afterAll(async () => {
+    await prepared?.release();
+  });
+
   test('after 40 minutes of a 45-minute countdown, the question says they are kept and they are credited once', async ({
     browser,
   }) => {
     test.setTimeout(120_000);
-    const prepared = await preparePreferredRoom();
-    try {
-      const task = 'Pool essay';
-      const { account, page } = await enterPoolAs(browser, {
-        name: 'Leaver',
-        avatar: 'animals/Fox.jpg',
-        task,
-        list: '-e2eCreditsList',
-        clockBehind: true,
-      });
-      await button(page, 'Change timer length').click();
-      await button(page, '45 minutes').click();
-      await button(page, 'Start Timer').click();
-      await expect(page.getByRole('timer')).toHaveText('45:00');
-      await page.getByRole('button', { name: 'Start' }).click();
-      await page.clock.runFor(40 * MINUTE + 20_000);
+    const task = 'Pool essay';
+    const { account, page } = await enterPoolAs(browser, {
+      name: 'Leaver',
+      avatar: 'animals/Fox.jpg',
+      task,
+      list: '-e2eCreditsList',
+      clockBehind: true,
+    });
+    await button(page, 'Change timer length').click();
+    await button(page, '45 minutes').click();
+    await button(page, 'Start Timer').click();
+    await expect(page.getByRole('timer')).toHaveText('45:00');
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.clock.runFor(40 * MINUTE + 20_000);
 
-      await page.getByRole('button', { name: 'Exit task pool' }).click();
-      const question = page.getByRole('alert', { name: 'Exit Task Pool' });
-      await expect(question).toContainText('Leave the pool? Your 40 minutes so far are kept.');
-      await question.getByRole('button', { name: 'Yes' }).click();
-      await expect(page).toHaveURL(/\/pages\/timerOnline/);
+    await page.getByRole('button', { name: 'Exit task pool' }).click();
+    const question = page.getByRole('alert', { name: 'Exit Task Pool' });
+    await expect(question).toContainText('Leave the pool? Your 40 minutes so far are kept.');
+    await question.getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/pages\/timerOnline/);
 
-      await expect.poll(() => counters(account.uid)).toEqual({ TotalTime: 40, trophies: 0 });
-      expect(await adminGet(`tasks/${account.uid}/-e2eCreditsList/TaskName/${task}`)).toEqual({ time: 40 });
-      const day = await pageDay(page);
-      expect(await adminGet(`stats/${account.uid}`)).toEqual({ [day]: { minutes: 40, countdowns: 0 } });
+    await expect.poll(() => counters(account.uid)).toEqual({ TotalTime: 40, trophies: 0 });
+    expect(await adminGet(`tasks/${account.uid}/-e2eCreditsList/TaskName/${task}`)).toEqual({ time: 40 });
+    const day = await pageDay(page);
+    expect(await adminGet(`stats/${account.uid}`)).toEqual({ [day]: { minutes: 40, countdowns: 0 } });
 
-      // Back in the pool, the panel starts afresh: the minutes left with the last visit.
-      await page.getByRole('button', { name: 'Join Task Pool' }).click();
-      await expect(page.getByRole('timer')).toHaveText('25:00');
-      await stillOnce(page, account.uid, { TotalTime: 40, trophies: 0 });
-    } finally {
-      await prepared.release();
-    }
+    // Back in the pool, the panel starts afresh: the minutes left with the last visit.
+    await page.getByRole('button', { name: 'Join Task Pool' }).click();
+    await expect(page.getByRole('timer')).toHaveText('25:00');
+    await stillOnce(page, account.uid, { TotalTime: 40, trophies: 0 });
   });
 });

@@ -128,8 +128,12 @@ const newCreditNamed = (at) =>
     `!root.child('credits').child($uid).child(${namedCreditId(at)}).exists()`,
   );
 
-/** A counter stays as it was, unless a new credit says by how much it grows. */
-const creditedCounter = (at, max = 1e12) =>
+/**
+ * A counter stays as it was, unless a new credit says by how much it grows.
+ * @param {string} at the snapshot of the whole tree after the write
+ * @param {number | string} [max] the largest value, a number or an expression such as `now`
+ */
+const creditedCounter = (at, max = /** @type {number | string} */ (1e12)) =>
   all(verified, wholeIn(0, max), any(`${valueOr0('newData')} === ${valueOr0('data')}`, newCreditNamed(at)));
 
 // ---------------------------------------------------------------------------------------------

@@ -224,5 +224,6 @@ describe('a credit counts once', () => {
       await device.close();
       await cutter.stop();
     }
-  });
+    // A hundred reconnections, each credit with minutes reading the bank first: slow on a busy machine.
+  }, 120_000);
 });

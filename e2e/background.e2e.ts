@@ -267,7 +267,9 @@ async function enterPool(browser: Browser): Promise<{ account: TestAccount; page
   const account = await newAccount({ verified: true });
   const page = await (await browser.newContext()).newPage();
   await recordAlerts(page);
-  await installClockBehind(page);
+  // Behind by no more than the run goes ahead, so that members on real clocks never take this
+  // one for expired.
+  await installClockBehind(page, 35);
   await signInToTabs(page, account);
   await page.goto(`/pages/timerOnline?taskName=${encodeURIComponent(POOL_TASK)}&group_id=${POOL_LIST}`);
   await page.getByRole('button', { name: 'Join Task Pool' }).click();

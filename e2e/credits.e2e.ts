@@ -134,7 +134,9 @@ test.describe('leaving the pool', () => {
       avatar: 'animals/Fox.jpg',
       task,
       list: '-e2eCreditsList',
-      clockBehind: true,
+      // Only as far behind as the run goes ahead: other members, on real clocks, would take a
+      // record whose end lay half an hour past for one that expired, and remove it.
+      clockBehindMinutes: 35,
     });
     await button(page, 'Change timer length').click();
     await button(page, '45 minutes').click();

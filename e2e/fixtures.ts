@@ -31,8 +31,8 @@ export async function signInToTabs(page: Page, account: { email: string; passwor
  * only up to a few minutes past its own clock, so a page whose countdowns run faster than real
  * time (a clock run forward) starts far enough back that they never end in the database's future.
  */
-export async function installClockBehind(page: Page, hours = 3) {
-  await page.clock.install({ time: Date.now() - hours * 60 * 60 * 1000 });
+export async function installClockBehind(page: Page, minutes = 180) {
+  await page.clock.install({ time: Date.now() - minutes * 60 * 1000 });
 }
 
 /** Stores a preference the way the app's local store keeps it on the web. */

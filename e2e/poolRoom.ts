@@ -122,7 +122,7 @@ export type Person = { account: TestAccount; page: Page; name: string; avatar: s
 
 /**
  * A new person in a browser of their own (in `timezoneId`, when given) with the page's clock
- * installed (hours behind the real one with `clockBehind`, for focus credited from a clock run
+ * installed (`clockBehindMinutes` behind the real one, for focus credited from a clock run
  * forward), signed in and in the pool from the task timer of `task`.
  */
 export async function enterPoolAs(
@@ -134,7 +134,7 @@ export async function enterPoolAs(
     list,
     timezoneId,
     beforeSignIn,
-    clockBehind = false,
+    clockBehindMinutes,
   }: {
     name: string;
     avatar: string;
@@ -143,14 +143,14 @@ export async function enterPoolAs(
     timezoneId?: string;
     /** Prepares the fresh page before it opens the app (an init script, say). */
     beforeSignIn?: (page: Page) => Promise<unknown>;
-    /** The page's clock hours behind the real one, for focus credited from a clock run forward. */
-    clockBehind?: boolean;
+    /** The page's clock this far behind the real one, for focus credited from a clock run forward. */
+    clockBehindMinutes?: number;
   },
 ): Promise<Person> {
   const account = await newAccount({ verified: true });
   await adminSet(paths.user(account.uid), { username: name, profilePicture: avatar });
   const page = await (await browser.newContext(timezoneId ? { timezoneId } : {})).newPage();
-  if (clockBehind) await installClockBehind(page);
+  if (clockBehindMinutes !== undefined) await installClockBehind(page, clockBehindMinutes);
   else await page.clock.install();
   await beforeSignIn?.(page);
   await signInToTabs(page, account);

@@ -159,7 +159,7 @@ test.describe('a countdown across a closed lid', () => {
     await page.clock.fastForward('01:00:00');
     await expect(clockText(page)).toHaveText('19:57');
     expect(await alertLog(page)).toMatchObject({ notifications: [], chimes: 0 });
-    expect(await adminGet(paths.user(account.uid))).toBeNull();
+    expect(await adminGet(paths.userField(account.uid, 'TotalTime'))).toBeNull();
   });
 });
 

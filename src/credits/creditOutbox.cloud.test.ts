@@ -20,11 +20,6 @@ import { finished, ranOut } from './testing/credits';
 import { startAckCutter } from '../../testing/ackCutter';
 import { closeAllClients, newSignedInClient, signedInClientFor, type CloudClient } from '../../testing/cloudClients';
 
-// The device's store, in memory: the outbox's own code runs, only its storage is Node's.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const LIST = '-NoutboxList00000001';
 const HOUR = 60 * 60 * 1000;
 const OK = { ok: true, value: undefined };

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
-import { auth, database } from '@/cloud/connection';
+import { database } from '@/cloud/connection';
 import { APP_CODES, appFailure } from '@/cloud/results';
 import { runOutCredit, sendCredit } from '@/credits/creditOutbox';
 import { creditedMinutes } from '@/credits/creditWriters';
@@ -34,7 +34,8 @@ export function TaskTimerPane({ taskName, listId, onCompleted }: Props) {
 
   const handleCountdownEnd = useCallback(
     (seconds: number, creditId: string, endedAt: number | null) => {
-      const uid = auth.currentUser?.uid;
+      // The session's owner: an account, or a guest whose credits stay on the device.
+      const uid = userId;
       if (!uid) return;
       // A run found ended on reopening counts for the day it ran out on.
       // Failures are logged by the writer and the credit is kept to be sent again; the celebration goes on regardless.
@@ -44,13 +45,13 @@ export function TaskTimerPane({ taskName, listId, onCompleted }: Props) {
         endedAt: endedAt ?? Date.now(),
       });
     },
-    [taskName, listId],
+    [userId, taskName, listId],
   );
 
   // Finished early: the whole minutes run so far come with the trophy, in the same credit.
   const handleConfirm = useCallback(
     async (creditId: string, focusSeconds: number) => {
-      const uid = auth.currentUser?.uid;
+      const uid = userId;
       if (!uid) return appFailure(APP_CODES.noAccount);
       return sendCredit(
         database,
@@ -68,7 +69,7 @@ export function TaskTimerPane({ taskName, listId, onCompleted }: Props) {
         { retry: false },
       );
     },
-    [taskName, listId],
+    [userId, taskName, listId],
   );
 
   return (

@@ -8,7 +8,7 @@
  */
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { newAccount, signInToTabs, type TestAccount } from './fixtures';
+import { installClockBehind, newAccount, signInToTabs, type TestAccount } from './fixtures';
 import { preparePreferredRoom, type PreferredRoom } from './poolRoom';
 import { adminGet } from '../scripts/local-cloud/testing.mjs';
 import { paths, type RoomMember } from '../src/cloud/layout';
@@ -92,7 +92,7 @@ test.describe('a countdown across a closed lid', () => {
   }) => {
     const account = await newAccount({ verified: true });
     await recordAlerts(page);
-    await page.clock.install();
+    await installClockBehind(page);
     const taskText = 'Draft the chapter';
     await openTaskTimer(page, account, taskText);
     await holdClock(page);
@@ -131,7 +131,8 @@ test.describe('a countdown across a closed lid', () => {
     await expect(page.getByText('🎉 Congratulations! 🎉')).toHaveCount(0);
     await page.clock.fastForward('30:00');
     expect(await alertLog(page)).toEqual({ ...log, chimes: 1 });
-    expect(await adminGet(paths.user(account.uid))).toMatchObject({ TotalTime: 25 });
+    expect(await adminGet(paths.user(account.uid))).toMatchObject({ TotalTime: 25, lastCredit: expect.any(String) });
+    expect(Object.keys((await adminGet(`credits/${account.uid}`)) as object)).toHaveLength(1);
   });
 
   test('a paused countdown does not move across a jump, and after the resume only the time since counts', async ({
@@ -266,7 +267,9 @@ async function enterPool(browser: Browser): Promise<{ account: TestAccount; page
   const account = await newAccount({ verified: true });
   const page = await (await browser.newContext()).newPage();
   await recordAlerts(page);
-  await page.clock.install();
+  // Behind by no more than the run goes ahead, so that members on real clocks never take this
+  // one for expired.
+  await installClockBehind(page, 35);
   await signInToTabs(page, account);
   await page.goto(`/pages/timerOnline?taskName=${encodeURIComponent(POOL_TASK)}&group_id=${POOL_LIST}`);
   await page.getByRole('button', { name: 'Join Task Pool' }).click();

@@ -50,6 +50,15 @@ export async function signInToTabs(page: Page, account: { email: string; passwor
   await expect(page).toHaveURL(/\/timer$/);
 }
 
+/**
+ * Installs the page's clock some hours behind the real one. The database takes a credit's end
+ * only up to a few minutes past its own clock, so a page whose countdowns run faster than real
+ * time (a clock run forward) starts far enough back that they never end in the database's future.
+ */
+export async function installClockBehind(page: Page, minutes = 180) {
+  await page.clock.install({ time: Date.now() - minutes * 60 * 1000 });
+}
+
 /** Stores a preference the way the app's local store keeps it on the web. */
 export async function setPreference(page: Page, key: string, value: string) {
   await page.evaluate(([k, v]) => window.localStorage.setItem(k as string, v as string), [key, value]);

@@ -4,7 +4,9 @@ import { button, clockText, newAccount, openTaskTimer, signInToTabs, visible } f
 import { adminGet } from '../scripts/local-cloud/testing.mjs';
 import { instantAtWallTime } from '../testing/timeZones';
 
-const ZONE = 'America/New_York';
+// A zone far east: there the day before yesterday ended everywhere on earth less than a day and a
+// half ago, so the database still takes credits for it (it refuses days older than that).
+const ZONE = 'Pacific/Kiritimati';
 test.use({ timezoneId: ZONE });
 
 /** The calendar date of an instant on the clocks of the test's zone, as the app keys its day records. */
@@ -52,7 +54,12 @@ test.describe('a week of focus', () => {
     await openTaskTimer(page, 'Thesis');
 
     for (let i = 0; i < 3; i += 1) {
-      if (i > 0) await page.clock.setSystemTime(at[i]!);
+      if (i > 0) {
+        await page.clock.setSystemTime(at[i]!);
+        // A device learns the database's clock when it connects; after a clock moved by a day, a
+        // new start makes it learn it again (else it would draw its bank of focus a day off).
+        await page.reload();
+      }
       await runTaskCountdown(page, minutes[i]!);
       const credited = minutes.slice(0, i + 1).reduce((a, b) => a + b, 0);
       await expect.poll(async () => adminGet(`users/${account.uid}/TotalTime`)).toBe(credited);

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type WebSocketRoute } from '@playwright/test';
 
-import { newAccount, signInToTabs } from './fixtures';
+import { installClockBehind, newAccount, signInToTabs } from './fixtures';
 import { adminGet } from '../scripts/local-cloud/testing.mjs';
 
 /** Where the app keeps its unacknowledged writes and credits on the web (the local store's key). */
@@ -26,7 +26,7 @@ test.describe('a kept task countdown', () => {
     page,
   }) => {
     const account = await newAccount({ verified: true });
-    await page.clock.install();
+    await installClockBehind(page);
     await signInToTabs(page, account);
 
     const taskText = 'Essay draft';
@@ -66,7 +66,7 @@ test.describe('a kept task countdown', () => {
     // The run ends while the page is away; the reload finds it ended.
     const timerUrl = page.url();
     await page.goto('about:blank');
-    await page.clock.setSystemTime(Date.now() + 60 * 60_000);
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 60 * 60_000);
     await page.goto(timerUrl);
     await expect(page.getByText('🎉 Congratulations! 🎉')).toBeVisible();
     await expect(clockText(page)).toHaveText('00:00');
@@ -192,8 +192,9 @@ test('a credit whose answer was lost with the connection is kept, sent again whe
   const credit = (JSON.parse(kept ?? '[]') as { kind: string; payload: { creditId: string; kind: string } }[]).find(
     (entry) => entry.kind === 'credit',
   )?.payload;
-  expect(credit).toMatchObject({ kind: 'taskTime' });
-  expect(await adminGet(`credits/${account.uid}`)).toEqual({ [credit!.creditId]: { minutes: 2, trophies: 0 } });
+  expect(credit).toMatchObject({ kind: 'focus', minutes: 2, trophies: 0 });
+  const record = { minutes: 2, trophies: 0, day: expect.any(String), endedAt: expect.any(Number) };
+  expect(await adminGet(`credits/${account.uid}`)).toEqual({ [credit!.creditId]: record });
 
   // The tab is closed before any answer came, and the app opened again in a new one with the
   // connection back: the kept credit is sent again, refused as known, and dropped.
@@ -205,5 +206,5 @@ test('a credit whose answer was lost with the connection is kept, sent again whe
     .poll(async () => again.evaluate((key) => window.localStorage.getItem(key), OUTBOX), { timeout: 20_000 })
     .toBe('[]');
   expect(await adminGet(`users/${account.uid}`)).toMatchObject({ TotalTime: 2 });
-  expect(await adminGet(`credits/${account.uid}`)).toEqual({ [credit!.creditId]: { minutes: 2, trophies: 0 } });
+  expect(await adminGet(`credits/${account.uid}`)).toEqual({ [credit!.creditId]: record });
 });

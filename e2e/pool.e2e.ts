@@ -105,11 +105,12 @@ test('two people share a room, see each other live and finish', async ({ browser
   expect(expected).toBeGreaterThanOrEqual(20);
   await expect(annOnBea).toHaveText(`${expected}% `);
 
-  // The close control asks first; "Yes" goes back to the task timer. Entering again keeps the room, writing nothing.
+  // The close control asks first, saying what leaving does; "Yes" goes back to the task timer.
+  // Entering again keeps the room, writing nothing.
   await bea.page.getByRole('button', { name: 'Exit task pool' }).click();
   const exitDialog = bea.page.getByRole('alert', { name: 'Exit Task Pool' });
   await expect(exitDialog).toContainText(
-    'Are you sure you want to exit the task pool? All your progress will be lost.',
+    'Leave the pool? Your countdown has not started, so there is nothing to keep.',
   );
   await exitDialog.getByRole('button', { name: 'No' }).click();
   await expect(bea.page).toHaveURL(/\/pages\/taskPool\/taskPool/);
@@ -132,7 +133,7 @@ test('two people share a room, see each other live and finish', async ({ browser
   expect(await adminGet(paths.poolEntry(bea.account.uid))).toEqual(entryBefore);
   expect(await membershipOfBea()).toEqual(recordBefore);
 
-  // Ann runs 45 s more, pauses and confirms: 120 + 45 s run credit 3 minutes, a trophy, the completion.
+  // Ann runs 45 s more, pauses and confirms: 120 + 45 s run credit the 2 whole minutes, a trophy, the completion.
   await ann.page.clock.runFor(45_000);
   await ann.page.getByRole('button', { name: 'Pause' }).click();
   await ann.page.getByRole('button', { name: 'Finished?' }).click();
@@ -142,6 +143,6 @@ test('two people share a room, see each other live and finish', async ({ browser
   await expect(ann.page).toHaveURL(/\/pages\/taskPool\/taskPool/);
   await ann.page.clock.runFor(3000);
   await expect(ann.page).toHaveURL(/\/pages\/timerOnline/);
-  expect(await adminGet(paths.user(ann.account.uid))).toMatchObject({ TotalTime: 3, trophies: 1 });
-  expect(await adminGet(paths.task(ann.account.uid, LIST, TASK))).toEqual({ completionStatus: true, time: 3 });
+  expect(await adminGet(paths.user(ann.account.uid))).toMatchObject({ TotalTime: 2, trophies: 1 });
+  expect(await adminGet(paths.task(ann.account.uid, LIST, TASK))).toEqual({ completionStatus: true, time: 2 });
 });

@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { newAccount, signInToTabs, type TestAccount } from './fixtures';
+import { installClockBehind, newAccount, signInToTabs, type TestAccount } from './fixtures';
 import { adminGet, adminSet } from '../scripts/local-cloud/testing.mjs';
 import { convertToTimeString, paths, type BotProfile, type RoomMember } from '../src/cloud/layout';
 import { botMemberRecord } from '../src/pool/bots/fillingPlan';
@@ -122,7 +122,8 @@ export type Person = { account: TestAccount; page: Page; name: string; avatar: s
 
 /**
  * A new person in a browser of their own (in `timezoneId`, when given) with the page's clock
- * installed, signed in and in the pool from the task timer of `task`.
+ * installed (`clockBehindMinutes` behind the real one, for focus credited from a clock run
+ * forward), signed in and in the pool from the task timer of `task`.
  */
 export async function enterPoolAs(
   browser: Browser,
@@ -133,6 +134,7 @@ export async function enterPoolAs(
     list,
     timezoneId,
     beforeSignIn,
+    clockBehindMinutes,
   }: {
     name: string;
     avatar: string;
@@ -141,12 +143,15 @@ export async function enterPoolAs(
     timezoneId?: string;
     /** Prepares the fresh page before it opens the app (an init script, say). */
     beforeSignIn?: (page: Page) => Promise<unknown>;
+    /** The page's clock this far behind the real one, for focus credited from a clock run forward. */
+    clockBehindMinutes?: number;
   },
 ): Promise<Person> {
   const account = await newAccount({ verified: true });
   await adminSet(paths.user(account.uid), { username: name, profilePicture: avatar });
   const page = await (await browser.newContext(timezoneId ? { timezoneId } : {})).newPage();
-  await page.clock.install();
+  if (clockBehindMinutes !== undefined) await installClockBehind(page, clockBehindMinutes);
+  else await page.clock.install();
   await beforeSignIn?.(page);
   await signInToTabs(page, account);
   await page.goto(`/pages/timerOnline?taskName=${encodeURIComponent(task)}&group_id=${list}`);

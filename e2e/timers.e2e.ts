@@ -67,7 +67,11 @@ test.describe('task timer', () => {
         { TaskName?: Record<string, { time?: number; completionStatus?: boolean }> }
       >;
     const onlyTask = async () => Object.values(Object.values((await lists()) ?? {})[0]?.TaskName ?? {})[0];
-    await expect.poll(async () => (await adminGet(`users/${account.uid}`)) as unknown).toMatchObject({ TotalTime: 2 });
+    const counters = async () => {
+      const profile = ((await adminGet(`users/${account.uid}`)) ?? {}) as { TotalTime?: number; trophies?: number };
+      return { TotalTime: profile.TotalTime, trophies: profile.trophies };
+    };
+    await expect.poll(counters).toEqual({ TotalTime: 2, trophies: undefined });
     await expect.poll(onlyTask).toEqual({ completionStatus: false, time: 2 });
 
     await page.clock.runFor(5000);
@@ -83,14 +87,12 @@ test.describe('task timer', () => {
 
     await expect(page).toHaveURL(/\/addTask$/);
     const reward = page.getByRole('alert', { name: 'Task complete' });
-    await expect(reward).toContainText('+1 trophy. 2 minutes of focus credited.');
+    await expect(reward).toContainText('+2 min, +1 trophy');
     await reward.getByRole('button', { name: 'OK' }).click();
     await expect(reward).toHaveCount(0);
     await expect(visible(page.getByRole('checkbox', { name: `Done: ${taskText}` }))).toBeChecked();
     await expect(visible(page.getByText('2 mins'))).toBeVisible();
-    await expect
-      .poll(async () => (await adminGet(`users/${account.uid}`)) as unknown)
-      .toMatchObject({ TotalTime: 2, trophies: 1 });
+    await expect.poll(counters).toEqual({ TotalTime: 2, trophies: 1 });
     await expect.poll(onlyTask).toEqual({ completionStatus: true, time: 2 });
     // The editor was popped back to, not stacked again: one editor input on the page.
     await expect(page.getByLabel('New task', { exact: true })).toHaveCount(1);

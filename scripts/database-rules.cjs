@@ -24,7 +24,17 @@ const CREDIT_MINUTES_MAX = LIMITS.creditMinutes;
 /** A pool countdown grows by its pauses, so its stored length may exceed the picker's; a day at most. */
 const POOL_DURATION_MAX = 1440;
 const EXPIRY_MS = LIMITS.expiryMinutes * 60 * 1000;
-const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+/** A device clock may run this far ahead of the database's when it stamps the end of a focus. */
+const CLOCK_AHEAD_MS = LIMITS.clockAheadMinutes * 60 * 1000;
+/** The most focus time an account has banked: the bank fills with the passing time up to this. */
+const FOCUS_BANK_MS = LIMITS.focusBankHours * HOUR_MS;
+/** A day can be named by a credit until it ended everywhere this long ago. */
+const CREDIT_DAY_REACH_MS = LIMITS.creditDayReachHours * HOUR_MS;
+/** The zones furthest ahead of and behind UTC: where a calendar day starts first and ends last. */
+const ZONE_AHEAD_MS = 14 * HOUR_MS;
+const ZONE_BEHIND_MS = 12 * HOUR_MS;
 const RESERVED_NAME_PARTS = ['brimloft', 'brim.loft', 'brim_loft'];
 
 const SEATS = Array.from({ length: ROOM_SEATS }, (_, i) => `s${i}`);
@@ -53,14 +63,6 @@ const boolean = 'newData.isBoolean()';
 const onlyTrue = 'newData.val() === true';
 const nothingElse = { '.validate': false };
 
-/** A counter that only grows, by at most `step` a write; a missing value counts as 0. */
-const growingCounter = (step) =>
-  all(
-    verified,
-    wholeIn(0, `(data.exists() ? data.val() : 0) + ${step}`),
-    '!data.exists() || newData.val() >= data.val()',
-  );
-
 /** The registry key of a username held in `expr`: lower case, each "." written as "___DOT___". */
 const registryKeyOf = (expr) => `${expr}.toLowerCase().replace('.', '___DOT___')`;
 
@@ -72,6 +74,67 @@ const acceptedName = (expr) =>
     `!${expr}.contains('..')`,
     ...RESERVED_NAME_PARTS.map((part) => `!${expr}.toLowerCase().contains('${part}')`),
   );
+
+// ---------------------------------------------------------------------------------------------
+// Credits
+
+// A credit is the one way focus reaches the counters. Rules cannot search, so the profile names
+// the credit of its update (`lastCredit`), and every counter that grows checks that the credit it
+// names is new in the same update; the credit checks that each counter grew by exactly its share.
+
+const CREDIT_ID = '/^[0-9A-Za-z_-]{20}$/';
+/** Calendar dates of this century that exist: months of 31 and 30 days, February's 28, leap days. */
+const CALENDAR_DATE =
+  '/^(20[0-9][0-9]-((0[13578]|1[02])-(0[1-9]|[12][0-9]|3[01])|(0[469]|11)-(0[1-9]|[12][0-9]|30)|02-(0[1-9]|1[0-9]|2[0-8]))|20([02468][048]|[13579][26])-02-29)$/';
+const valueOr0 = (at) => `(${at}.exists() ? ${at}.val() : 0)`;
+
+/**
+ * The instant (ms) a date key of this century begins in UTC. The rules language cannot read a
+ * number out of a text, so it is spelled out: the year, the month and the day each found by name.
+ */
+function dayStartOf(key) {
+  const chain = (cases, last) => cases.reduceRight((rest, [test, value]) => `(${test} ? ${value} : ${rest})`, last);
+  const years = Array.from({ length: 100 }, (_, i) => 2000 + i);
+  const year = chain(
+    years.map((y) => [`${key}.beginsWith('${y}-')`, Date.UTC(y, 0, 1)]),
+    // Not a date of this century: far outside every window the rules allow.
+    '0',
+  );
+  const monthDays = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
+  const month = chain(
+    monthDays.slice(1).map((days, i) => [`${key}.contains('-${String(i + 2).padStart(2, '0')}-')`, days]),
+    '0',
+  );
+  const leap = `(${key}.matches(/^20([02468][048]|[13579][26])-(0[3-9]|1[0-2])/) ? 1 : 0)`;
+  const tens = chain(
+    [3, 2, 1].map((t) => [`${key}.matches(/-${t}[0-9]$/)`, t * 10]),
+    '0',
+  );
+  const units = chain(
+    Array.from({ length: 9 }, (_, i) => [`${key}.endsWith('${i + 1}')`, i + 1]),
+    '0',
+  );
+  return `(${year} + (${month} + ${leap} + ${tens} + ${units} - 1) * ${DAY_MS})`;
+}
+
+/** The credit that the profile (in the snapshot `at` of the whole tree after the write) names. */
+const namedCreditId = (at) => `${at}.child('users').child($uid).child('lastCredit').val()`;
+const namedCredit = (at) => `${at}.child('credits').child($uid).child(${namedCreditId(at)})`;
+/** The update writes the credit that the profile names: new now, not there before. */
+const newCreditNamed = (at) =>
+  all(
+    `${at}.child('users').child($uid).child('lastCredit').isString()`,
+    `${namedCredit(at)}.exists()`,
+    `!root.child('credits').child($uid).child(${namedCreditId(at)}).exists()`,
+  );
+
+/**
+ * A counter stays as it was, unless a new credit says by how much it grows.
+ * @param {string} at the snapshot of the whole tree after the write
+ * @param {number | string} [max] the largest value, a number or an expression such as `now`
+ */
+const creditedCounter = (at, max = /** @type {number | string} */ (1e12)) =>
+  all(verified, wholeIn(0, max), any(`${valueOr0('newData')} === ${valueOr0('data')}`, newCreditNamed(at)));
 
 // ---------------------------------------------------------------------------------------------
 // Accounts
@@ -87,6 +150,8 @@ const users = {
       "!data.hasChild('username') || newData.hasChild('username')",
       "!data.hasChild('TotalTime') || newData.hasChild('TotalTime')",
       "!data.hasChild('trophies') || newData.hasChild('trophies')",
+      "!data.hasChild('lastCredit') || newData.hasChild('lastCredit')",
+      "!data.hasChild('focusBank') || newData.hasChild('focusBank')",
     ),
     email: { '.validate': text(254) },
     username: {
@@ -106,8 +171,13 @@ const users = {
     displayName: { '.validate': text(DISPLAY_NAME_MAX, 0) },
     profilePicture: { '.read': signedIn, '.validate': matching(AVATAR_ID) },
     createdAt: { '.validate': matching(ISO_TIMESTAMP) },
-    TotalTime: { '.validate': growingCounter(CREDIT_MINUTES_MAX) },
-    trophies: { '.validate': growingCounter(1) },
+    // The counters, the bank and the pointer change only with a new credit, which checks them.
+    TotalTime: { '.validate': creditedCounter(PROFILE_ROOT) },
+    trophies: { '.validate': creditedCounter(PROFILE_ROOT) },
+    lastCredit: {
+      '.validate': all(matching(CREDIT_ID), any('newData.val() === data.val()', newCreditNamed(PROFILE_ROOT))),
+    },
+    focusBank: { '.validate': creditedCounter(PROFILE_ROOT, 'now') },
     $other: nothingElse,
   },
 };
@@ -161,15 +231,45 @@ const tasks = {
   },
 };
 
+const CREDIT_ROOT = 'newData.parent().parent().parent()';
+/** The value at `chain` below the root grew by `by` in this update (a missing value counts as 0). */
+const grewBy = (chain, by) => `${valueOr0(`${CREDIT_ROOT}${chain}`)} === ${valueOr0(`root${chain}`)} + ${by}`;
+const bankAfter = `${CREDIT_ROOT}.child('users').child($uid).child('focusBank')`;
+const bankBefore = valueOr0("root.child('users').child($uid).child('focusBank')");
+
 const credits = {
   $uid: {
     '.read': isOwner('$uid'),
     $creditId: {
       // A credit record is written once: a credit sent again finds it and is refused whole.
       '.write': `${isVerifiedOwner('$uid')} && !data.exists()`,
-      '.validate': `newData.hasChildren(['minutes', 'trophies']) && $creditId.matches(/^[0-9A-Za-z_-]{20}$/)`,
+      '.validate': all(
+        "newData.hasChildren(['minutes', 'trophies', 'day', 'endedAt'])",
+        `$creditId.matches(${CREDIT_ID})`,
+        `newData.child('day').val().matches(${CALENDAR_DATE})`,
+        `${CREDIT_ROOT}.child('users').child($uid).child('lastCredit').val() === $creditId`,
+        // Each counter grows by exactly the credit's share: the total, the trophies and its day.
+        grewBy(".child('users').child($uid).child('TotalTime')", "newData.child('minutes').val()"),
+        grewBy(".child('users').child($uid).child('trophies')", "newData.child('trophies').val()"),
+        grewBy(
+          ".child('stats').child($uid).child(newData.child('day').val()).child('minutes')",
+          "newData.child('minutes').val()",
+        ),
+        // Minutes are drawn from the bank: it holds what passed since it was last drawn, up to a
+        // day (full when missing), so over any stretch no more is credited than a day plus the
+        // stretch. The bank is the instant up to which focus time has been drawn.
+        `newData.child('minutes').val() === 0 ? ${valueOr0(bankAfter)} === ${bankBefore} : (${all(
+          `${bankAfter}.isNumber()`,
+          `${bankAfter}.val() <= now`,
+          `${bankAfter}.val() >= (${bankBefore} > now - ${FOCUS_BANK_MS} ? ${bankBefore} : now - ${FOCUS_BANK_MS}) + newData.child('minutes').val() * 60000`,
+        )})`,
+      ),
       minutes: { '.validate': wholeIn(0, CREDIT_MINUTES_MAX) },
       trophies: { '.validate': wholeIn(0, 1) },
+      // The local date the focus counts for.
+      day: { '.validate': matching(CALENDAR_DATE) },
+      // When the focus ended (ms), by the device's clock, which may run a little fast.
+      endedAt: { '.validate': wholeIn(1, `now + ${CLOCK_AHEAD_MS}`) },
       $other: nothingElse,
     },
   },
@@ -178,30 +278,34 @@ const credits = {
 // ---------------------------------------------------------------------------------------------
 // Focus per day
 
-const DAY_KEY = '/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/';
-const STATS_ROOT = 'newData.parent().parent().parent().parent()';
-const valueOr0 = (at) => `(${at}.exists() ? ${at}.val() : 0)`;
-const totalTimeAfter = valueOr0(`${STATS_ROOT}.child('users').child($uid).child('TotalTime')`);
-const totalTimeBefore = valueOr0("root.child('users').child($uid).child('TotalTime')");
+const DAY_ROOT = 'newData.parent().parent().parent()';
+const dayStart = dayStartOf('$day');
+const creditEnd = `${namedCredit(DAY_ROOT)}.child('endedAt').val()`;
 
 /** A day's counter: whole, only growing, by at most `step` a write. */
 const growingBy = (step) => wholeIn(valueOr0('data'), `${valueOr0('data')} + ${step}`);
 
-// One record per local calendar day of the account. Every credit of minutes adds to the day in the
-// same update as to TotalTime, and by as much, so that the days add up to the total.
+// One record per local calendar day of the account. Only the day that the update's new credit
+// names grows (by the credit's minutes, which the credit checks), so that the days add up to the
+// total. That day holds the credit's end somewhere on earth, and it had not ended everywhere more
+// than a day and a half ago: a phone that comes back online a day later still counts its focus
+// for the day it was done.
 const stats = {
   $uid: {
     '.read': isOwner('$uid'),
     $day: {
       // The app never removes a day.
       '.write': `${isVerifiedOwner('$uid')} && newData.exists()`,
-      '.validate': `$day.matches(${DAY_KEY}) && newData.hasChildren(['minutes', 'countdowns'])`,
-      minutes: {
-        '.validate': all(
-          growingBy(CREDIT_MINUTES_MAX),
-          `newData.val() - ${valueOr0('data')} === ${totalTimeAfter} - ${totalTimeBefore}`,
-        ),
-      },
+      '.validate': all(
+        `$day.matches(${CALENDAR_DATE})`,
+        "newData.hasChildren(['minutes', 'countdowns'])",
+        newCreditNamed(DAY_ROOT),
+        `${namedCredit(DAY_ROOT)}.child('day').val() === $day`,
+        `${creditEnd} >= ${dayStart} - ${ZONE_AHEAD_MS}`,
+        `${creditEnd} < ${dayStart} + ${DAY_MS + ZONE_BEHIND_MS}`,
+        `${dayStart} + ${DAY_MS + ZONE_BEHIND_MS + CREDIT_DAY_REACH_MS} > now`,
+      ),
+      minutes: { '.validate': growingBy(CREDIT_MINUTES_MAX) },
       countdowns: { '.validate': growingBy(1) },
       $other: nothingElse,
     },
@@ -449,7 +553,16 @@ const TP_ROOT = 'newData.parent().parent().parent()';
 const tp = {
   $uid: {
     '.read': isOwner('$uid'),
-    '.write': isVerifiedOwner('$uid'),
+    // The entry goes only with (or after) the account's record in the room it names, so that the
+    // one-room check of the next placement still sees that room. (A removal is never validated.)
+    '.write': all(
+      isVerifiedOwner('$uid'),
+      any(
+        'newData.exists()',
+        "!data.child('roomId').isString()",
+        `!newData.parent().parent().child('taskpool/taskrooms').child(data.child('roomId').val()).child('users').child($uid).exists()`,
+      ),
+    ),
     '.validate': "newData.hasChildren(['roomId', 'taskName', 'createdDate', 'status', 'duration', 'time', 'endTime'])",
     roomId: {
       // An account is in one room at a time: its entry names another room only once it left the last one.

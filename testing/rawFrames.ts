@@ -28,3 +28,45 @@ export async function rawWrite({
     client.close();
   }
 }
+
+/**
+ * Signs in with `idToken` and sends `count` writes over one connection as fast as it takes them,
+ * `batch` frames at a time before reading their answers: an attacker's loop. `write(i)` makes the
+ * i-th write; resolves with every status, in order.
+ */
+export async function rawWriteLoop({
+  port,
+  idToken,
+  count,
+  write,
+  batch = 200,
+}: {
+  port: number;
+  idToken: string;
+  count: number;
+  write: (i: number) => { action: 'p' | 'm'; path: string; data: unknown };
+  batch?: number;
+}): Promise<string[]> {
+  const client = await rawDatabaseClient(port);
+  try {
+    const auth = await client.request('auth', { cred: idToken });
+    if (auth.response.s !== 'ok') throw new Error(`The raw client was not signed in: ${auth.response.s}`);
+    const statuses: string[] = [];
+    for (let start = 0; start < count; start += batch) {
+      const end = Math.min(count, start + batch);
+      for (let i = start; i < end; i++) {
+        const { action, path, data } = write(i);
+        const frame = { t: 'd', d: { r: 1000 + i, a: action, b: { p: `/${path.replace(/^\//, '')}`, d: data } } };
+        client.sendFrame(JSON.stringify(frame));
+      }
+      for (let i = start; i < end; i++) {
+        const answer = await client.nextAnswer();
+        if ('closed' in answer) throw new Error(`The connection closed (${answer.closed}) during the loop`);
+        statuses.push(answer.response.s);
+      }
+    }
+    return statuses;
+  } finally {
+    client.close();
+  }
+}

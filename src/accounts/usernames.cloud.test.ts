@@ -3,8 +3,9 @@
 import { get, ref, type Database } from 'firebase/database';
 import { randomUUID } from 'node:crypto';
 
-import { encodeUsername, newCreditId, paths } from '@/cloud/layout';
+import { encodeUsername, paths } from '@/cloud/layout';
 import { creditFocus } from '@/credits/creditWriters';
+import { ranOut } from '@/credits/testing/credits';
 
 import {
   checkUsernameAvailability,
@@ -55,12 +56,7 @@ describe('profile record and registry entry', () => {
   it('keeps the totals of an account that focused before it had a profile', async () => {
     const early = await newSignedInClient();
     const uid = early.uid as string;
-    await creditFocus(early.db, uid, {
-      seconds: 25 * 60,
-      taskName: 'Draft',
-      listId: 'New Task',
-      creditId: newCreditId(),
-    });
+    await creditFocus(early.db, uid, ranOut(25, { taskName: 'Draft', listId: 'New Task' }));
     const name = freshName('late');
     await expect(createUserProfile(early.db, profileOf(early, name))).resolves.toBe(name);
     expect(await read(early.db, paths.user(uid))).toMatchObject({ username: name, TotalTime: 25 });

@@ -21,6 +21,16 @@ export type UserProfile = {
   TotalTime?: number;
   /** Confirmed task completions; missing means 0. */
   trophies?: number;
+  /**
+   * The id of the credit written with the last change of the counters (see `CreditRecord`): the
+   * database's rules find the credit that explains a change through it. Missing before the first.
+   */
+  lastCredit?: string;
+  /**
+   * The bank of focus time: the instant (ms, the database's clock) up to which it has been drawn.
+   * It holds the time since then, up to a day; missing means full.
+   */
+  focusBank?: number;
 };
 
 export type TaskRecord = {
@@ -122,6 +132,10 @@ export type DayRecord = {
 export type CreditRecord = {
   minutes: number;
   trophies: number;
+  /** The local date (`localDateKey`) the minutes count for; missing in credits made before days were named. */
+  day?: string;
+  /** When the focus ended (ms since the epoch, the device's clock); missing in older credits. */
+  endedAt?: number;
 };
 
 export type BotProfile = {
@@ -234,7 +248,10 @@ export function newCreditId(now: number = Date.now(), random: () => number = Mat
  * scripts/database-rules.cjs reads too: `roomSeats` members a room holds (bots included),
  * `taskTextLength` and `listTitleLength` characters of a task and of a list's title, `usernameLength`
  * characters of a username, `creditMinutes` the most one credit adds (the duration picker's longest
- * countdown), `expiryMinutes` after its end time a member is removed by the others.
+ * countdown), `expiryMinutes` after its end time a member is removed by the others;
+ * `clockAheadMinutes` a credit's end may lie past the database's clock, `focusBankHours` of focus
+ * time the bank holds at most, `creditDayReachHours` after a day ended everywhere a credit may
+ * still name it.
  */
 export const LIMITS: Readonly<typeof limits> = limits;
 
@@ -286,6 +303,8 @@ export const paths = {
   botProfiles: () => 'tempUsers',
   botProfile: (botId: string) => `tempUsers/${pathSegment(botId)}`,
   botProfileField: (botId: string, field: keyof BotProfile) => `tempUsers/${pathSegment(botId)}/${field}`,
+  /** The client's estimate of the database's clock minus its own, in ms (never stored). */
+  serverTimeOffset: () => '.info/serverTimeOffset',
   /** The client's own word on whether its connection to the database is up (never stored). */
   connected: () => '.info/connected',
 } as const;

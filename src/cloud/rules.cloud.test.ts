@@ -9,6 +9,7 @@ import { randomUUID } from 'node:crypto';
 
 import { createUserProfile, failedUsernameRule } from '@/accounts/usernames';
 import { creditFocus } from '@/credits/creditWriters';
+import { finished, ranOut } from '@/credits/testing/credits';
 import { newPoolEntry } from '@/pool/entry/roomAssignment';
 import { renameUser, updateProfilePicture } from '@/profile/profileData';
 import {
@@ -26,7 +27,7 @@ import {
   type TaskLists,
 } from '@/tasks/taskLists';
 
-import { encodeUsername, LIMITS, newCreditId, paths } from './layout';
+import { encodeUsername, LIMITS, localDateKey, newCreditId, paths } from './layout';
 import { flushOutbox } from './outbox';
 import { valueOrThrow } from './results';
 import { closeAllClients, newSignedInClient, signedOutClient, type CloudClient } from '../../testing/cloudClients';
@@ -76,10 +77,7 @@ afterAll(closeAllClients);
 
 describe('who reads and writes what', () => {
   beforeAll(async () => {
-    await update(ref(owner.db), {
-      [paths.userField(uidOf(owner), 'TotalTime')]: 5,
-      [paths.userField(uidOf(owner), 'trophies')]: 1,
-    });
+    valueOrThrow(await creditFocus(owner.db, uidOf(owner), finished(5)));
     valueOrThrow(await createTaskListWithTask(owner.db, uidOf(owner), LIST, 'First'));
     await set(ref(owner.db, paths.poolEntry(uidOf(owner))), newPoolEntry('-NrulesRoom000000001', 'First', new Date()));
   });
@@ -111,14 +109,15 @@ describe('who reads and writes what', () => {
       path: () => paths.userField(uidOf(owner), 'TotalTime'),
       value: () => 6,
       reads: ['owner'],
-      writes: ['owner'],
+      // Only beside a credit that explains it (src/credits/creditRules.cloud.test.ts).
+      writes: [],
     },
     {
       kind: 'profile trophies',
       path: () => paths.userField(uidOf(owner), 'trophies'),
       value: () => 2,
       reads: ['owner'],
-      writes: ['owner'],
+      writes: [],
     },
     {
       kind: 'task lists',
@@ -144,9 +143,10 @@ describe('who reads and writes what', () => {
     {
       kind: 'credits',
       path: () => paths.credit(uidOf(owner), newCreditId()),
-      value: () => ({ minutes: 1, trophies: 0 }),
+      value: () => ({ minutes: 0, trophies: 0, day: localDateKey(new Date()), endedAt: Date.now() }),
       reads: ['owner'],
-      writes: ['owner'],
+      // Only with the profile's pointer to it and its counters, in one update.
+      writes: [],
     },
     {
       kind: 'bot profiles',
@@ -356,14 +356,9 @@ describe('allowed: the writes the screens make', () => {
 
   it('credits, on a profile that sign-up has not made yet', async () => {
     const c = await newSignedInClient();
-    expect(
-      await creditFocus(c.db, uidOf(c), {
-        seconds: 7200,
-        taskName: 'Long',
-        listId: LIST,
-        creditId: newCreditId(),
-      }),
-    ).toMatchObject({ ok: true });
+    expect(await creditFocus(c.db, uidOf(c), ranOut(120, { taskName: 'Long', listId: LIST }))).toMatchObject({
+      ok: true,
+    });
     expect((await get(ref(c.db, paths.userField(uidOf(c), 'TotalTime')))).val()).toBe(120);
   });
 

@@ -7,6 +7,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Database } from 'firebase/database';
 
+import { LIMITS } from '@/cloud/layout';
 import {
   changeOutbox,
   DEVICE_ONLY_UID,
@@ -23,30 +24,12 @@ import { cloudFailure, failureLine, succeeded, type CloudFailure, type CloudResu
 import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
 
-import { creditTaskDone, creditFocus, creditPoolTaskDone } from './creditWriters';
+import { creditedMinutes, creditFocus, type FocusCredit } from './creditWriters';
 
 const log = logger('credits');
 
-type CreditBase = {
-  creditId: string;
-  uid: string;
-  taskName: string;
-  /** The task list id; stored on the device under this older name. */
-  groupId: string;
-  /**
-   * When the credit was earned (ms since the epoch), so that one sent again after midnight still
-   * counts for the day it was earned on. Kept as the credit is first kept, unless given.
-   */
-  at?: number;
-};
-
-export type PendingCredit =
-  /** A task countdown that ran out: its set length. */
-  | (CreditBase & { kind: 'taskTime'; seconds: number })
-  /** A task confirmed on the task timer: one trophy. */
-  | (CreditBase & { kind: 'taskProgress' })
-  /** A task confirmed in the pool: the seconds run and one trophy. */
-  | (CreditBase & { kind: 'poolProgress'; focusSeconds: number });
+/** A credit waiting for the database, with the account it is for. */
+export type PendingCredit = FocusCredit & { uid: string };
 
 /** What a timer says when a confirmed credit was not written. */
 export function creditFailureLine(failure: CloudFailure): string {
@@ -56,13 +39,42 @@ export function creditFailureLine(failure: CloudFailure): string {
 /** A credit refused this often (not a lost connection: a refusal) is given up, with a log line. */
 const MAX_ATTEMPTS = 5;
 
+/**
+ * The database takes a credit for a day until that day ended everywhere a day and a half ago,
+ * which a credit earned within this long always meets. One kept longer counts for today instead:
+ * late, but not lost.
+ */
+export const CREDIT_DAY_REACH_MS = (LIMITS.creditDayReachHours - 1) * 60 * 60 * 1000;
+
 type Kept = PendingCredit & { attempts: number };
+
+/** The credit of a task countdown that ran out: its whole set length, once. */
+export function runOutCredit(
+  creditId: string,
+  durationSeconds: number,
+  task: { taskName: string; listId: string },
+): Omit<FocusCredit, 'endedAt'> {
+  return {
+    creditId,
+    taskName: task.taskName,
+    listId: task.listId,
+    minutes: creditedMinutes(durationSeconds),
+    trophies: 0,
+    completes: false,
+    countdowns: 1,
+  };
+}
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
-/** One kept credit checked field by field; null for anything this version did not write. */
-export function readPendingCredit(value: unknown): Kept | null {
+/**
+ * One kept credit checked field by field; null for anything no version wrote. Credits kept by
+ * earlier versions name what they were (a countdown run out, a task confirmed, a pool task
+ * confirmed) and are read as the credit that they stood for; one without its instant (`at`) ended
+ * when it is read.
+ */
+export function readPendingCredit(value: unknown, now: number = Date.now()): Kept | null {
   if (!value || typeof value !== 'object') return null;
   const v = value as Record<string, unknown>;
   if (!isText(v.creditId) || !isText(v.uid) || typeof v.taskName !== 'string' || typeof v.groupId !== 'string')
@@ -71,16 +83,32 @@ export function readPendingCredit(value: unknown): Kept | null {
     creditId: v.creditId,
     uid: v.uid,
     taskName: v.taskName,
-    groupId: v.groupId,
+    listId: v.groupId,
     attempts: isCount(v.attempts) ? v.attempts : 0,
-    // Credits kept before this field existed count for the day they are sent on.
-    ...(isCount(v.at) ? { at: v.at } : {}),
   };
-  if (v.kind === 'taskTime' && isCount(v.seconds)) return { ...base, kind: 'taskTime', seconds: v.seconds };
-  if (v.kind === 'taskProgress') return { ...base, kind: 'taskProgress' };
-  if (v.kind === 'poolProgress' && isCount(v.focusSeconds))
-    return { ...base, kind: 'poolProgress', focusSeconds: v.focusSeconds };
-  return null;
+  const endedAt = isCount(v.endedAt) ? v.endedAt : isCount(v.at) ? v.at : now;
+  const credit = (minutes: number, trophies: 0 | 1, countdowns: 0 | 1): Kept => ({
+    ...base,
+    minutes,
+    trophies,
+    completes: trophies === 1,
+    countdowns,
+    endedAt,
+  });
+  switch (v.kind) {
+    case 'focus':
+      if (!isCount(v.minutes) || (v.trophies !== 0 && v.trophies !== 1) || (v.countdowns !== 0 && v.countdowns !== 1))
+        return null;
+      return { ...credit(Math.floor(v.minutes), v.trophies, v.countdowns), completes: v.completes === true };
+    case 'taskTime':
+      return isCount(v.seconds) ? credit(creditedMinutes(v.seconds), 0, 1) : null;
+    case 'taskProgress':
+      return credit(0, 1, 0);
+    case 'poolProgress':
+      return isCount(v.focusSeconds) ? credit(creditedMinutes(v.focusSeconds), 1, 0) : null;
+    default:
+      return null;
+  }
 }
 
 export const parsePendingCredits = (raw: string | null): Kept[] =>
@@ -100,11 +128,14 @@ async function takeOverLegacyCredits(): Promise<void> {
 
 type KeptPayload = Kept & { retry?: boolean };
 
+/** What is kept: the credit with its kind, so that later versions can read it (the list id as `groupId`, as ever). */
+const stored = ({ listId, ...credit }: KeptPayload) => ({ kind: 'focus', ...credit, groupId: listId });
+
 const entryOf = (credit: KeptPayload): OutboxEntry => ({
   id: credit.creditId,
   uid: credit.uid,
   kind: 'credit',
-  payload: credit,
+  payload: stored(credit),
 });
 
 /** The credits kept on this device, not yet acknowledged. */
@@ -116,21 +147,9 @@ export async function readPendingCredits(): Promise<PendingCredit[]> {
   });
 }
 
-function write(db: Database, credit: PendingCredit): Promise<CloudResult> {
-  const task = {
-    taskName: credit.taskName,
-    listId: credit.groupId,
-    creditId: credit.creditId,
-    ...(credit.at !== undefined ? { at: new Date(credit.at) } : {}),
-  };
-  switch (credit.kind) {
-    case 'taskTime':
-      return creditFocus(db, credit.uid, { ...task, seconds: credit.seconds });
-    case 'taskProgress':
-      return creditTaskDone(db, credit.uid, task);
-    case 'poolProgress':
-      return creditPoolTaskDone(db, credit.uid, { ...task, focusSeconds: credit.focusSeconds });
-  }
+function write(db: Database, { uid, ...credit }: PendingCredit): Promise<CloudResult> {
+  const now = Date.now();
+  return creditFocus(db, uid, credit.endedAt < now - CREDIT_DAY_REACH_MS ? { ...credit, endedAt: now } : credit);
 }
 
 // Why a credit was last refused, for the caller waiting on it.
@@ -139,7 +158,8 @@ const lastFailure = new Map<string, CloudFailure>();
 registerSender('credit', async (db, entry): Promise<Outcome> => {
   const credit = readPendingCredit(entry.payload);
   if (!credit) return 'refused';
-  const written = await write(db, credit);
+  const { attempts: _, ...sending } = credit;
+  const written = await write(db, sending);
   if (written.ok) {
     lastFailure.delete(credit.creditId);
     return 'sent';
@@ -151,7 +171,7 @@ registerSender('credit', async (db, entry): Promise<Outcome> => {
     return 'refused';
   }
   await changeOutbox((kept) =>
-    kept.map((e) => (e.id === entry.id ? { ...e, payload: { ...credit, attempts: credit.attempts + 1 } } : e)),
+    kept.map((e) => (e.id === entry.id ? { ...e, payload: stored({ ...credit, attempts: credit.attempts + 1 }) } : e)),
   );
   return 'kept';
 });
@@ -164,10 +184,9 @@ registerSender('credit', async (db, entry): Promise<Outcome> => {
  */
 export async function sendCredit(
   db: Database,
-  given: PendingCredit,
+  credit: PendingCredit,
   { retry = true }: { retry?: boolean } = {},
 ): Promise<CloudResult> {
-  const credit = { ...given, at: given.at ?? Date.now() };
   const settled = whenSettled(credit.creditId);
   try {
     await takeOverLegacyCredits();
@@ -182,6 +201,20 @@ export async function sendCredit(
   const failure = lastFailure.get(credit.creditId);
   lastFailure.delete(credit.creditId);
   return failure ?? cloudFailure(new Error('The credit was not written.'));
+}
+
+/**
+ * Keeps the credit in the outbox and sends it in the background, for a screen that goes away at
+ * once: the credit outlives it. Resolves once kept.
+ */
+export async function keepCredit(db: Database, credit: PendingCredit): Promise<void> {
+  try {
+    await takeOverLegacyCredits();
+    await keepEntry(credit.uid === DEVICE_ONLY_UID ? null : db, entryOf({ ...credit, attempts: 0 }));
+  } catch (error) {
+    log.error('Error keeping credit:', error);
+    void write(db, credit);
+  }
 }
 
 /** Sends again every kept credit of the account, with the changes kept before them. */

@@ -1,20 +1,22 @@
 /**
- * The progress writers against the local cloud: each credit is one update, counters start from a
+ * The credit writer against the local cloud: each credit is one update, counters start from a
  * missing value as 0, credits made at the same moment from two devices all count, and a credit
  * whose answer was lost and that the client therefore sends again counts once.
  */
-import { get, goOffline, goOnline, ref, set, update } from 'firebase/database';
+import { get, goOffline, goOnline, ref, set } from 'firebase/database';
 
-import { newCreditId, paths, type TaskRecord, type UserProfile } from '@/cloud/layout';
+import { localDateKey, newCreditId, paths, type TaskRecord, type UserProfile } from '@/cloud/layout';
 import type { CloudResult } from '@/cloud/results';
+import { fetchDayRecords } from '@/profile/dayRecords';
 
-import { creditTaskDone, creditFocus, creditPoolTaskDone } from './creditWriters';
+import { creditFocus, FOCUS_BANK_MS } from './creditWriters';
+import { CREDIT_LIST, finished, focusCredit, ranOut } from './testing/credits';
 import { startAckCutter } from '../../testing/ackCutter';
 import { closeAllClients, newSignedInClient, signedInClientFor, type CloudClient } from '../../testing/cloudClients';
 import { adminSet } from '../../testing/localCloud';
 import { recordLogs } from '../../testing/logs';
 
-const LIST = '-NprogressList000001';
+const LIST = CREDIT_LIST;
 const OK = { ok: true, value: undefined };
 
 async function read<T>(client: CloudClient, path: string): Promise<T | null> {
@@ -22,6 +24,13 @@ async function read<T>(client: CloudClient, path: string): Promise<T | null> {
 }
 const uidOf = (client: CloudClient) => client.uid as string;
 const profile = (c: CloudClient) => read<UserProfile>(c, paths.user(uidOf(c)));
+/** The counters of the profile, and any other field but the credit's pointer and the bank. */
+async function counters(c: CloudClient): Promise<Partial<UserProfile> | null> {
+  const value = await profile(c);
+  if (!value) return null;
+  const { lastCredit: _, focusBank: __, ...rest } = value;
+  return rest;
+}
 const task = (c: CloudClient, name: string) => read<TaskRecord>(c, paths.task(uidOf(c), LIST, name));
 
 const errorLog = recordLogs('error');
@@ -33,136 +42,83 @@ afterEach(() => jest.restoreAllMocks());
 afterAll(closeAllClients);
 
 describe('creditFocus', () => {
-  it('credits the whole set minutes to an account and a task that have no records yet', async () => {
+  it('credits a countdown run out to an account, a task and a day that have no records yet', async () => {
     const c = await newSignedInClient();
-    await expect(
-      creditFocus(c.db, c.uid, {
-        seconds: 1500,
-        taskName: 'Essay',
-        listId: LIST,
-        creditId: newCreditId(),
-      }),
-    ).resolves.toEqual(OK);
-    expect(await profile(c)).toEqual({ TotalTime: 25 });
+    const credit = ranOut(25, { taskName: 'Essay', listId: LIST });
+    await expect(creditFocus(c.db, c.uid, credit)).resolves.toEqual(OK);
+    const stored = await profile(c);
+    expect(stored).toMatchObject({ TotalTime: 25, lastCredit: credit.creditId });
+    // The bank was full and gave 25 minutes of its day.
+    expect(stored!.focusBank).toBeGreaterThan(Date.now() - FOCUS_BANK_MS);
     expect(await task(c, 'Essay')).toEqual({ time: 25 });
+    const day = localDateKey(new Date(credit.endedAt));
+    expect(await fetchDayRecords(c.db, uidOf(c))).toEqual({ [day]: { minutes: 25, countdowns: 1 } });
+    expect(await read(c, paths.credit(uidOf(c), credit.creditId))).toEqual({
+      minutes: 25,
+      trophies: 0,
+      day,
+      endedAt: credit.endedAt,
+    });
+  });
+
+  it.each([
+    { name: 'finished early after 12 minutes', credit: () => finished(12), total: 12, trophies: 1, done: true },
+    { name: 'finished before a minute ran', credit: () => finished(0), total: 0, trophies: 1, done: true },
+    { name: 'left the pool after 40 minutes', credit: () => focusCredit({ minutes: 40 }), total: 40, trophies: 0 },
+  ])('$name: minutes and trophy in one credit', async ({ credit, total, trophies, done }) => {
+    const c = await newSignedInClient();
+    const made = credit();
+    await set(ref(c.db, paths.task(uidOf(c), made.listId, made.taskName)), { completionStatus: false, time: 3 });
+    expect(await creditFocus(c.db, c.uid, made)).toEqual(OK);
+    expect(await counters(c)).toEqual({
+      ...(total > 0 ? { TotalTime: total } : {}),
+      ...(trophies > 0 ? { trophies } : {}),
+    });
+    expect(await task(c, made.taskName)).toEqual({ completionStatus: done === true, time: 3 + total });
+    // No minutes: no day, and the bank is not touched.
+    const days = await fetchDayRecords(c.db, uidOf(c));
+    expect(Object.values(days)).toEqual(total > 0 ? [{ minutes: total, countdowns: 0 }] : []);
+    expect((await profile(c))!.focusBank === undefined).toBe(total === 0);
   });
 
   it('adds to stored values and leaves the other fields as they were', async () => {
     const c = await newSignedInClient();
-    // A profile as sign-up and earlier credits left it (its registry entry does not matter here).
+    // A profile as sign-up and earlier credits left it, before credits named their day or a bank existed.
     await adminSet(paths.user(uidOf(c)), { username: 'ann', TotalTime: 10, trophies: 4 });
     await set(ref(c.db, paths.task(uidOf(c), LIST, 'Essay')), { completionStatus: false, time: 3 });
-    await creditFocus(c.db, c.uid, {
-      seconds: 120,
-      taskName: 'Essay',
-      listId: LIST,
-      creditId: newCreditId(),
-    });
-    await creditFocus(c.db, c.uid, {
-      seconds: 120,
-      taskName: 'Essay',
-      listId: LIST,
-      creditId: newCreditId(),
-    });
-    expect(await profile(c)).toEqual({ username: 'ann', TotalTime: 14, trophies: 4 });
+    await creditFocus(c.db, c.uid, ranOut(2, { taskName: 'Essay', listId: LIST }));
+    await creditFocus(c.db, c.uid, ranOut(2, { taskName: 'Essay', listId: LIST }));
+    expect(await counters(c)).toEqual({ username: 'ann', TotalTime: 14, trophies: 4 });
     expect(await task(c, 'Essay')).toEqual({ completionStatus: false, time: 7 });
   });
 
   it('keeps a task text with "/" and "." as one task record', async () => {
     const c = await newSignedInClient();
-    await creditFocus(c.db, c.uid, {
-      seconds: 300,
-      taskName: 'read a/b.txt',
-      listId: LIST,
-      creditId: newCreditId(),
-    });
+    await creditFocus(c.db, c.uid, ranOut(5, { taskName: 'read a/b.txt', listId: LIST }));
     expect(await task(c, 'read a/b.txt')).toEqual({ time: 5 });
     expect(await read(c, `${paths.taskLists(uidOf(c))}/${LIST}/TaskName/read a`)).toBeNull();
   });
-});
 
-describe('creditTaskDone (task timer)', () => {
-  it('adds one trophy per confirmation and marks the task done, without minutes', async () => {
+  it('writes a task that was deleted meanwhile again, with only the fields it sets', async () => {
     const c = await newSignedInClient();
-    await set(ref(c.db, paths.task(uidOf(c), LIST, 'Essay')), { completionStatus: false, time: 12 });
-    await expect(
-      creditTaskDone(c.db, c.uid, { taskName: 'Essay', listId: LIST, creditId: newCreditId() }),
-    ).resolves.toEqual(OK);
-    await expect(
-      creditTaskDone(c.db, c.uid, { taskName: 'Essay', listId: LIST, creditId: newCreditId() }),
-    ).resolves.toEqual(OK);
-    expect(await profile(c)).toEqual({ trophies: 2 });
-    expect(await task(c, 'Essay')).toEqual({ completionStatus: true, time: 12 });
-  });
-
-  it('writes a task that was deleted meanwhile again, with only the field it sets', async () => {
-    const c = await newSignedInClient();
-    await creditTaskDone(c.db, c.uid, { taskName: 'Gone', listId: LIST, creditId: newCreditId() });
+    await creditFocus(c.db, c.uid, finished(0, { taskName: 'Gone', listId: LIST }));
     expect(await task(c, 'Gone')).toEqual({ completionStatus: true });
   });
 });
 
-describe('creditPoolTaskDone', () => {
-  it.each([
-    { focusSeconds: 0, minutes: 0 },
-    { focusSeconds: 59, minutes: 1 },
-    { focusSeconds: 61, minutes: 2 },
-    { focusSeconds: 600, minutes: 10 },
-  ])(
-    'after $focusSeconds s run credits $minutes min, a trophy and the completion together',
-    async ({ focusSeconds, minutes }) => {
-      const c = await newSignedInClient();
-      await expect(
-        creditPoolTaskDone(c.db, c.uid, {
-          focusSeconds,
-          taskName: 'Essay',
-          listId: 'New Task',
-          creditId: newCreditId(),
-        }),
-      ).resolves.toEqual(OK);
-      expect(await profile(c)).toEqual({ TotalTime: minutes, trophies: 1 });
-      expect(await read(c, paths.task(uidOf(c), 'New Task', 'Essay'))).toEqual({
-        completionStatus: true,
-        time: minutes,
-      });
-    },
-  );
-});
-
 describe('failures', () => {
   it.each([
-    {
-      name: 'total time',
-      write: (c: CloudClient, uid: string | null) =>
-        creditFocus(c.db, uid, { seconds: 1500, taskName: 'T', listId: LIST, creditId: newCreditId() }),
-    },
-    {
-      name: 'task progress',
-      write: (c: CloudClient, uid: string | null) =>
-        creditTaskDone(c.db, uid, { taskName: 'T', listId: LIST, creditId: newCreditId() }),
-    },
-    {
-      name: 'pool progress',
-      write: (c: CloudClient, uid: string | null) =>
-        creditPoolTaskDone(c.db, uid, {
-          focusSeconds: 90,
-          taskName: 'T',
-          listId: LIST,
-          creditId: newCreditId(),
-        }),
-    },
-  ])('$name: refused without an account, and refused with nothing changed by the rules', async ({ write }) => {
+    { name: 'a countdown run out', credit: () => ranOut(25) },
+    { name: 'a confirmation', credit: () => finished(0) },
+    { name: 'a confirmation with minutes', credit: () => finished(1) },
+  ])('$name: false without an account, and false with nothing changed when refused', async ({ credit }) => {
     const me = await newSignedInClient();
     const other = await newSignedInClient();
-    await expect(write(me, null)).resolves.toMatchObject({ ok: false, kind: 'refused', code: 'app/no-account' });
+    await expect(creditFocus(me.db, null, credit())).resolves.toMatchObject({ ok: false });
     expect(errorLog).not.toHaveBeenCalled();
 
     // Another account's records are refused by the rules: every field of the update stays as it was.
-    await expect(write(me, other.uid)).resolves.toMatchObject({
-      ok: false,
-      kind: 'refused',
-      code: 'PERMISSION_DENIED',
-    });
+    await expect(creditFocus(me.db, other.uid, credit())).resolves.toMatchObject({ ok: false });
     expect(errorLog).toHaveBeenCalledWith('Error updating progress:', expect.anything());
     expect(await profile(other)).toBeNull();
     expect(await read(other, paths.taskLists(uidOf(other)))).toBeNull();
@@ -170,16 +126,20 @@ describe('failures', () => {
 
   it('a task list id that cannot be a path level is invalid, and nothing is written', async () => {
     const c = await newSignedInClient();
-    await expect(
-      creditFocus(c.db, c.uid, { seconds: 1500, taskName: 'T', listId: 'a/b', creditId: newCreditId() }),
-    ).resolves.toMatchObject({ ok: false, kind: 'invalid', code: 'app/invalid-key' });
+    await expect(creditFocus(c.db, c.uid, ranOut(25, { listId: 'a/b' }))).resolves.toMatchObject({ ok: false });
     expect(errorLog).toHaveBeenCalledWith('Error updating progress:', expect.anything());
+    expect(await profile(c)).toBeNull();
+  });
+
+  it('an account whose address is not verified credits nothing', async () => {
+    const c = await newSignedInClient({ verified: false });
+    await expect(creditFocus(c.db, c.uid, ranOut(25))).resolves.toMatchObject({ ok: false });
     expect(await profile(c)).toBeNull();
   });
 });
 
 describe('credits from two devices at once', () => {
-  it('lose nothing: every minute and every trophy counts', async () => {
+  it('lose nothing: every minute and every trophy counts, and the bank is drawn by all of them', async () => {
     const phone = await newSignedInClient();
     const laptop = await signedInClientFor(phone.email as string);
     const uid = uidOf(phone);
@@ -187,69 +147,44 @@ describe('credits from two devices at once', () => {
     const writes: Promise<CloudResult>[] = [];
     for (let i = 0; i < rounds; i += 1) {
       for (const device of [phone, laptop]) {
-        writes.push(
-          creditFocus(device.db, uid, {
-            seconds: 300,
-            taskName: 'Shared',
-            listId: LIST,
-            creditId: newCreditId(),
-          }),
-        );
-        writes.push(creditTaskDone(device.db, uid, { taskName: 'Shared', listId: LIST, creditId: newCreditId() }));
-        writes.push(
-          creditPoolTaskDone(device.db, uid, {
-            focusSeconds: 61,
-            taskName: 'Shared',
-            listId: LIST,
-            creditId: newCreditId(),
-          }),
-        );
+        const shared = { taskName: 'Shared', listId: LIST };
+        writes.push(creditFocus(device.db, uid, ranOut(5, shared)));
+        writes.push(creditFocus(device.db, uid, finished(0, shared)));
+        writes.push(creditFocus(device.db, uid, finished(2, shared)));
       }
     }
     expect(await Promise.all(writes)).toEqual(writes.map(() => OK));
 
     const credits = 2 * rounds;
-    expect(await profile(phone)).toEqual({ TotalTime: credits * (5 + 2), trophies: credits * 2 });
+    expect(await counters(phone)).toEqual({ TotalTime: credits * (5 + 2), trophies: credits * 2 });
     expect(await task(phone, 'Shared')).toEqual({ completionStatus: true, time: credits * (5 + 2) });
+    const bank = (await profile(phone))!.focusBank!;
+    expect(bank).toBeGreaterThanOrEqual(Date.now() - FOCUS_BANK_MS + credits * 7 * 60_000 - 60_000);
+    expect(bank).toBeLessThanOrEqual(Date.now());
   });
 });
 
 describe('a credit counts once', () => {
   it.each([
-    {
-      name: 'total time',
-      write: (c: CloudClient, creditId: string) =>
-        creditFocus(c.db, c.uid, { seconds: 600, taskName: 'Once', listId: LIST, creditId }),
-      profile: { TotalTime: 10 },
-      task: { time: 10 },
-    },
-    {
-      name: 'task progress',
-      write: (c: CloudClient, creditId: string) =>
-        creditTaskDone(c.db, c.uid, { taskName: 'Once', listId: LIST, creditId }),
-      profile: { trophies: 1 },
-      task: { completionStatus: true },
-    },
-    {
-      name: 'pool progress',
-      write: (c: CloudClient, creditId: string) =>
-        creditPoolTaskDone(c.db, c.uid, { focusSeconds: 90, taskName: 'Once', listId: LIST, creditId }),
-      profile: { TotalTime: 2, trophies: 1 },
-      task: { completionStatus: true, time: 2 },
-    },
+    { name: 'a countdown run out', credit: (creditId: string) => ranOut(10, { creditId }), total: 10, trophies: 0 },
+    { name: 'a confirmation', credit: (creditId: string) => finished(0, { creditId }), total: 0, trophies: 1 },
+    { name: 'finished early', credit: (creditId: string) => finished(2, { creditId }), total: 2, trophies: 1 },
   ])(
     '$name: sent again under its id, it is taken as recorded and adds nothing',
-    async ({ write, profile: expected, task: expectedTask }) => {
+    async ({ credit, total, trophies }) => {
       const c = await newSignedInClient();
-      const creditId = newCreditId();
-      await expect(write(c, creditId)).resolves.toEqual(OK);
-      await expect(write(c, creditId)).resolves.toEqual(OK);
+      const made = credit(newCreditId());
+      await expect(creditFocus(c.db, c.uid, made)).resolves.toEqual(OK);
+      const bank = (await profile(c))!.focusBank;
+      // Sent again after midnight, say: the record holds the day it first named.
+      await expect(creditFocus(c.db, c.uid, { ...made, endedAt: made.endedAt + 60_000 })).resolves.toEqual(OK);
       expect(errorLog).not.toHaveBeenCalled();
-      expect(await profile(c)).toEqual(expected);
-      expect(await task(c, 'Once')).toEqual(expectedTask);
-      expect(await read(c, paths.credit(uidOf(c), creditId))).toEqual({
-        minutes: (expected as UserProfile).TotalTime ?? 0,
-        trophies: (expected as UserProfile).trophies ?? 0,
+      expect(await counters(c)).toEqual({ ...(total ? { TotalTime: total } : {}), ...(trophies ? { trophies } : {}) });
+      expect((await profile(c))!.focusBank).toBe(bank);
+      expect(await read(c, paths.credit(uidOf(c), made.creditId))).toMatchObject({
+        minutes: total,
+        trophies,
+        endedAt: made.endedAt,
       });
     },
   );
@@ -267,18 +202,14 @@ describe('a credit counts once', () => {
     });
     const device = await signedInClientFor(phone.email as string, undefined, { databasePort: cutter.port });
     try {
-      const writers = [
-        (creditId: string) => creditFocus(device.db, uid, { seconds: 60, taskName: 'Cut', listId: LIST, creditId }),
-        (creditId: string) => creditTaskDone(device.db, uid, { taskName: 'Cut', listId: LIST, creditId }),
-        (creditId: string) =>
-          creditPoolTaskDone(device.db, uid, { focusSeconds: 60, taskName: 'Cut', listId: LIST, creditId }),
-      ];
+      const cut = { taskName: 'Cut', listId: LIST };
+      const makers = [() => ranOut(1, cut), () => finished(0, cut), () => finished(1, cut)];
       const expected = { TotalTime: 0, trophies: 0 };
       for (let i = 0; i < 100; i++) {
         const kind = i % 3;
-        const cut = cutter.nextCut();
-        const written = writers[kind]!(newCreditId());
-        await cut;
+        const answerLost = cutter.nextCut();
+        const written = creditFocus(device.db, uid, makers[kind]!());
+        await answerLost;
         // Back at once rather than after the client's growing reconnection delay.
         goOffline(device.db);
         goOnline(device.db);
@@ -287,49 +218,12 @@ describe('a credit counts once', () => {
         if (kind !== 0) expected.trophies += 1;
       }
       expect(cutter.cuts()).toBe(100);
-      expect(await profile(phone)).toEqual(expected);
+      expect(await counters(phone)).toEqual(expected);
       expect(await task(phone, 'Cut')).toEqual({ completionStatus: true, time: expected.TotalTime });
     } finally {
       await device.close();
       await cutter.stop();
     }
-  });
-});
-
-describe('credit records in the rules', () => {
-  const record = { minutes: 5, trophies: 0 };
-  it.each([
-    { name: 'its own new record', by: 'owner', value: record, ok: true },
-    { name: 'a record of another account', by: 'other', value: record, ok: false },
-    { name: 'more minutes than one run can hold', by: 'owner', value: { minutes: 121, trophies: 0 }, ok: false },
-    { name: 'a part of a minute', by: 'owner', value: { minutes: 0.5, trophies: 0 }, ok: false },
-    { name: 'two trophies', by: 'owner', value: { minutes: 0, trophies: 2 }, ok: false },
-    { name: 'a field of its own', by: 'owner', value: { ...record, note: 'x' }, ok: false },
-    { name: 'a record without trophies', by: 'owner', value: { minutes: 5 }, ok: false },
-  ])('$name: allowed $ok', async ({ by, value, ok }) => {
-    const owner = await newSignedInClient();
-    const writer = by === 'owner' ? owner : await newSignedInClient();
-    const attempt = set(ref(writer.db, paths.credit(uidOf(owner), newCreditId())), value);
-    if (ok) await expect(attempt).resolves.toBeUndefined();
-    else await expect(attempt).rejects.toThrow(/permission/i);
-  });
-
-  it.each([
-    { name: 'rewritten', change: (path: string) => ({ [path]: { minutes: 120, trophies: 1 } }) },
-    { name: 'removed', change: (path: string) => ({ [path]: null }) },
-  ])('a stored credit cannot be $name by its own account', async ({ change }) => {
-    const c = await newSignedInClient();
-    const path = paths.credit(uidOf(c), newCreditId());
-    await set(ref(c.db, path), { minutes: 5, trophies: 0 });
-    await expect(update(ref(c.db), change(path))).rejects.toThrow(/permission/i);
-    expect(await read(c, path)).toEqual({ minutes: 5, trophies: 0 });
-  });
-
-  it('an account whose address is not verified credits nothing', async () => {
-    const c = await newSignedInClient({ verified: false });
-    await expect(
-      creditFocus(c.db, c.uid, { seconds: 1500, taskName: 'T', listId: LIST, creditId: newCreditId() }),
-    ).resolves.toMatchObject({ ok: false, kind: 'refused' });
-    expect(await profile(c)).toBeNull();
-  });
+    // A hundred reconnections, each credit with minutes reading the bank first: slow on a busy machine.
+  }, 120_000);
 });

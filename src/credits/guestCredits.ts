@@ -6,18 +6,10 @@ import { encodeTaskKey, localDateKey, type DayRecord, type TaskList } from '@/cl
 import { DEVICE_ONLY_UID, type OutboxEntry } from '@/cloud/outbox';
 
 import { readPendingCredit, type PendingCredit } from './creditOutbox';
-import { creditedMinutesForFocus, creditedMinutesForSetLength } from './creditWriters';
 
 /** What one credit adds to the counters. */
 export function creditShare(credit: PendingCredit): { minutes: number; countdowns: number; trophies: number } {
-  switch (credit.kind) {
-    case 'taskTime':
-      return { minutes: creditedMinutesForSetLength(credit.seconds), countdowns: 1, trophies: 0 };
-    case 'taskProgress':
-      return { minutes: 0, countdowns: 0, trophies: 1 };
-    case 'poolProgress':
-      return { minutes: creditedMinutesForFocus(credit.focusSeconds), countdowns: 0, trophies: 1 };
-  }
+  return { minutes: credit.minutes, countdowns: credit.countdowns, trophies: credit.trophies };
 }
 
 /** The guest's credits kept in the outbox, in the order they were made. */
@@ -34,7 +26,7 @@ export function guestDayRecords(credits: readonly PendingCredit[], now: number =
   for (const credit of credits) {
     const { minutes, countdowns } = creditShare(credit);
     if (minutes === 0 && countdowns === 0) continue;
-    const key = localDateKey(new Date(credit.at ?? now));
+    const key = localDateKey(new Date(credit.endedAt ?? now));
     const day = days[key] ?? { minutes: 0, countdowns: 0 };
     days[key] = { minutes: (day.minutes ?? 0) + minutes, countdowns: (day.countdowns ?? 0) + countdowns };
   }
@@ -49,12 +41,12 @@ export function withGuestCredits(
   if (!lists) return lists;
   const next: Record<string, TaskList> = { ...lists };
   for (const credit of credits) {
-    const list = next[credit.groupId];
+    const list = next[credit.listId];
     const key = encodeTaskKey(credit.taskName);
     const task = list?.TaskName?.[key];
     if (!list || !task) continue;
     const { minutes, trophies } = creditShare(credit);
-    next[credit.groupId] = {
+    next[credit.listId] = {
       ...list,
       TaskName: {
         ...list.TaskName,

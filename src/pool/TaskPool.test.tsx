@@ -20,6 +20,7 @@ let mockSession: { loading: boolean; userId: string | null };
 let mockFeed: Feed | null = null;
 let mockConnection: ((connected: boolean) => void) | null = null;
 const mockKeepPresence = jest.fn();
+const mockRequestExit = jest.fn();
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush, back: mockBack, canGoBack: () => true, replace: jest.fn() }),
@@ -51,7 +52,13 @@ jest.mock('@/cloud/connectionState', () => ({
 // The panel, the list and the count have tests of their own.
 jest.mock('./panel/PoolTimer', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  return { PoolTimer: ({ roomId }: { roomId: string }) => <MockText>{`panel for ${roomId}`}</MockText> };
+  const { useImperativeHandle } = jest.requireActual('react');
+  return {
+    PoolTimer: ({ roomId, ref }: { roomId: string; ref: unknown }) => {
+      useImperativeHandle(ref, () => ({ requestExit: mockRequestExit }));
+      return <MockText>{`panel for ${roomId}`}</MockText>;
+    },
+  };
 });
 jest.mock('./members/TaskMembers', () => ({ TaskMembers: () => null }));
 jest.mock('./members/FocusingCount', () => ({ FocusingCount: () => null }));
@@ -111,27 +118,13 @@ describe('the pool screen', () => {
     expect(screen.queryByText(/permission_denied/)).toBeNull();
   });
 
-  it('asks before leaving; "Yes" goes back', async () => {
+  it('leaves through the panel, which asks what happens to the focus so far', async () => {
     mockEnter.mockResolvedValue(succeeded({ roomId: '-room', kept: true }));
     await render(<TaskPool />);
     await settle();
     await fireEvent.press(screen.getByRole('button', { name: 'Exit task pool' }));
-    const [title, message, buttons] = mockShowDialog.mock.calls[0] as [
-      string,
-      string,
-      { text: string; style: string; onPress?: () => void }[],
-    ];
-    expect([title, message]).toEqual([
-      'Exit Task Pool',
-      'Are you sure you want to exit the task pool? All your progress will be lost.',
-    ]);
-    expect(buttons.map(({ text, style }) => [text, style])).toEqual([
-      ['No', 'cancel'],
-      ['Yes', 'destructive'],
-    ]);
+    expect(mockRequestExit).toHaveBeenCalledTimes(1);
     expect(mockBack).not.toHaveBeenCalled();
-    buttons[1]!.onPress!();
-    expect(mockBack).toHaveBeenCalledTimes(1);
   });
 
   it.each([

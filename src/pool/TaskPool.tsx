@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GradientBackground } from '@/appearance/GradientBackground';
@@ -14,7 +14,6 @@ import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { BackButton } from '@/ui/BackButton';
 import { CreateAccountPrompt } from '@/ui/CreateAccountPrompt';
-import { showDialog } from '@/ui/dialog';
 import { CloseButton } from '@/ui/Sheet';
 
 import { enterPool } from './entry/enterPool';
@@ -23,7 +22,7 @@ import { FocusingCount } from './members/FocusingCount';
 import { keepPresence } from './members/presence';
 import { createRoomFeed } from './members/roomFeed';
 import { TaskMembers } from './members/TaskMembers';
-import { PoolTimer } from './panel/PoolTimer';
+import { PoolTimer, type PoolTimerHandle } from './panel/PoolTimer';
 
 const log = logger('pool');
 
@@ -120,11 +119,8 @@ function PoolRoom() {
     else router.replace({ pathname: '/pages/timerOnline', params: { taskName, group_id: listId } });
   }, [router, taskName, listId]);
 
-  const handleCloseClick = () =>
-    showDialog('Exit Task Pool', 'Are you sure you want to exit the task pool? All your progress will be lost.', [
-      { text: 'No', style: 'cancel' },
-      { text: 'Yes', style: 'destructive', onPress: leave },
-    ]);
+  const panel = useRef<PoolTimerHandle>(null);
+  const handleCloseClick = () => panel.current?.requestExit();
 
   const handleEnterAgain = () => setVisit((n) => n + 1);
 
@@ -195,6 +191,7 @@ function PoolRoom() {
         </View>
       ) : null}
       <PoolTimer
+        ref={panel}
         key={visit}
         taskName={taskName}
         listId={listId}

@@ -455,6 +455,50 @@ describe('refused', () => {
   });
 });
 
+describe('one room at a time: the pool entry goes only with (or after) its room record', () => {
+  /** Owner's step out of "-open" by hand, with its entry removed in the same update or not. */
+  const leaveOpen = (withEntry: boolean) => ({
+    [paths.roomMember('-open', owner.uid)]: null,
+    [paths.roomSeat('-open', 's0')]: null,
+    [paths.roomField('-open', 'occupants')]: 1,
+    ...(withEntry ? { [paths.poolEntry(owner.uid)]: null } : {}),
+  });
+
+  it('refuses removing the entry while its room holds the account, by the SDK and as a raw frame', async () => {
+    const before = await cloud.admin.get(paths.poolEntry(owner.uid));
+    expect(await allowed(() => remove(ref(owner.db, paths.poolEntry(owner.uid))))).toBe(false);
+    const status = await rawWrite({
+      port: cloud.databasePort,
+      idToken: await owner.idToken(),
+      action: 'm',
+      path: '/',
+      data: { [paths.poolEntry(owner.uid)]: null },
+    });
+    expect(status).toBe('permission_denied');
+    expect(await cloud.admin.get(paths.poolEntry(owner.uid))).toEqual(before);
+    // So the entry still names "-open", and a join elsewhere is refused: one room, not two.
+    await cloud.admin.set(
+      paths.room('-second'),
+      seatedRoom({ status: true, users: { [mate.uid]: personRecord(mate.uid) } }),
+    );
+    expect(
+      await allowed(() => handJoin(owner.db, { roomId: '-second', uid: owner.uid, seat: 's1', occupants: 2 })),
+    ).toBe(false);
+    expect((await room('-second'))!.users![owner.uid]).toBeUndefined();
+  });
+
+  it('allows the entry removed in the same update as the room record, or after it', async () => {
+    const seat = (await room('-open'))!.users![owner.uid]!.seat;
+    expect(seat).toBe('s0');
+    expect(await allowed(() => update(ref(owner.db), leaveOpen(true)))).toBe(true);
+    expect(await cloud.admin.get(paths.poolEntry(owner.uid))).toBeNull();
+
+    await cloud.admin.set(paths.poolEntry(mate.uid), newPoolEntry('-open', 'Maths', new Date()));
+    await leaveRoom(mate.db, mate.uid, '-open');
+    expect(await allowed(() => remove(ref(mate.db, paths.poolEntry(mate.uid))))).toBe(true);
+  });
+});
+
 describe("allowed: the pool's own steps", () => {
   it('joining, the pool timer, filling and leaving a room that holds someone else', async () => {
     await cloud.admin.set(paths.room('-full'), null);

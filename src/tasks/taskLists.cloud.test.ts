@@ -5,10 +5,11 @@
 import { get, goOffline, goOnline, ref, set } from 'firebase/database';
 
 import { keepLive } from '@/cloud/deviceCopy';
-import { encodeTaskKey, generatedKeyTime, newCreditId, paths, type TaskList } from '@/cloud/layout';
+import { encodeTaskKey, generatedKeyTime, paths, type TaskList } from '@/cloud/layout';
 import { flushOutbox, readOutbox, takenBackLines, type KeptChange } from '@/cloud/outbox';
 import { valueOrThrow, type CloudResult } from '@/cloud/results';
 import { sendCredit } from '@/credits/creditOutbox';
+import { ranOut } from '@/credits/testing/credits';
 
 import {
   addTask,
@@ -188,14 +189,7 @@ describe('changes kept while offline', () => {
     const id = await newList(c, 'first');
     goOffline(c.db);
     await addTask(c.db, uid, id, 'Essay');
-    const credited = sendCredit(c.db, {
-      kind: 'taskTime',
-      creditId: newCreditId(),
-      uid,
-      taskName: 'Essay',
-      groupId: id,
-      seconds: 1500,
-    });
+    const credited = sendCredit(c.db, { ...ranOut(25, { taskName: 'Essay', listId: id }), uid });
     goOnline(c.db);
     expect(await credited).toEqual({ ok: true, value: undefined });
     expect(findCurrentList(await lists(c))?.tasks.find((t) => t.text === 'Essay')?.minutes).toBe(25);

@@ -3,10 +3,11 @@
 // (panelWrites.cloud.test.ts); here they are stand-ins that record their calls.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 
 import { APP_CODES, appFailure, cloudFailure, type CloudResult } from '@/cloud/results';
 
-import { PoolTimer } from './PoolTimer';
+import { PoolTimer, type PoolTimerHandle } from './PoolTimer';
 import { recordLogs } from '../../../testing/logs';
 
 const errors = recordLogs('error');
@@ -23,7 +24,7 @@ jest.mock('@/session/UserProvider', () => ({ useUser: () => ({ userId: 'me' }) }
 jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
 jest.mock('@/credits/creditWriters', () => ({
   ...jest.requireActual('@/credits/creditWriters'),
-  creditPoolTaskDone: (...args: unknown[]) => mockCredit(...args),
+  creditFocus: (...args: unknown[]) => mockCredit(...args),
 }));
 jest.mock('./panelWrites', () => ({
   ...jest.requireActual('./panelWrites'),
@@ -115,17 +116,20 @@ describe('the pool panel', () => {
     await press('Yes');
     await settle();
     expect(mockCredit).toHaveBeenCalledWith({}, 'me', {
-      focusSeconds: 61,
       taskName: 'Essay',
       listId: '-list',
       creditId: expect.stringMatching(/^[-0-9A-Za-z_]{20}$/),
+      // 61 s run credit the whole minute run, with the trophy, in one credit.
+      minutes: 1,
+      trophies: 1,
+      completes: true,
+      countdowns: 0,
       // The day its minutes count for is the day of the confirmation.
-      at: new Date(Date.now()),
+      endedAt: Date.now(),
     });
     expect(screen.getByText('Set timer')).toBeTruthy();
     expect(screen.queryByText('Complete Task?')).toBeNull();
-    // 61 s run credit 2 minutes, any started minute counting whole.
-    expect(mockShowDialog).toHaveBeenCalledWith('Task complete', '+1 trophy. 2 minutes of focus credited.');
+    expect(mockShowDialog).toHaveBeenCalledWith('Task complete', '+1 min, +1 trophy');
     await act(() => jest.advanceTimersByTime(2999));
     expect(onLeave).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTime(1));
@@ -162,6 +166,59 @@ describe('the pool panel', () => {
     await settle();
     expect(mockCredit).not.toHaveBeenCalled();
     expect(screen.queryByText('Complete Task?')).toBeNull();
+  });
+
+  describe('leaving the pool', () => {
+    /** Renders the panel with its handle, asks to leave and answers the question. */
+    async function leaveAfter(run: () => Promise<void>, answer: 'Yes' | 'No') {
+      const handle = createRef<PoolTimerHandle>();
+      const { onLeave } = await renderPanel({ ref: handle });
+      await run();
+      await act(() => handle.current!.requestExit());
+      const [title, message, buttons] = mockShowDialog.mock.calls.at(-1) as [
+        string,
+        string,
+        { text: string; style: string; onPress?: () => void }[],
+      ];
+      expect(buttons.map(({ text, style }) => [text, style])).toEqual([
+        ['No', 'cancel'],
+        ['Yes', 'destructive'],
+      ]);
+      if (answer === 'Yes') await act(async () => buttons[1]!.onPress!());
+      await settle();
+      await settle();
+      return { title, message, onLeave };
+    }
+
+    it('mid-countdown: names the minutes kept, credits them once without a trophy, and leaves', async () => {
+      const { title, message, onLeave } = await leaveAfter(async () => {
+        await press('Start');
+        await seconds(20 * 60 + 30);
+      }, 'Yes');
+      expect([title, message]).toEqual(['Exit Task Pool', 'Leave the pool? Your 20 minutes so far are kept.']);
+      expect(mockCredit).toHaveBeenCalledTimes(1);
+      expect(mockCredit).toHaveBeenCalledWith({}, 'me', expect.objectContaining({ minutes: 20, trophies: 0 }));
+      expect(mockCredit.mock.calls[0]![2]).toMatchObject({ completes: false });
+      expect(onLeave).toHaveBeenCalledTimes(1);
+      // The countdown is not kept for another visit, which would credit it again.
+      expect(await AsyncStorage.getItem('keptCountdowns')).not.toContain('Essay');
+    });
+
+    it('a countdown not started leaves nothing to credit', async () => {
+      const { message, onLeave } = await leaveAfter(async () => {}, 'Yes');
+      expect(message).toBe('Leave the pool? Your countdown has not started, so there is nothing to keep.');
+      expect(mockCredit).not.toHaveBeenCalled();
+      expect(onLeave).toHaveBeenCalledTimes(1);
+    });
+
+    it('"No" stays, crediting nothing', async () => {
+      const { onLeave } = await leaveAfter(async () => {
+        await press('Start');
+        await seconds(120);
+      }, 'No');
+      expect(mockCredit).not.toHaveBeenCalled();
+      expect(onLeave).not.toHaveBeenCalled();
+    });
   });
 
   it('reports an ended membership when a refused write finds the record gone', async () => {

@@ -1,20 +1,30 @@
-import { useCallback, useMemo, useRef, useState, type ComponentRef } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type Ref,
+} from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { database } from '@/cloud/connection';
 import { newCreditId } from '@/cloud/layout';
 import { APP_CODES, appFailure } from '@/cloud/results';
-import { creditFailureLine, sendCredit } from '@/credits/creditOutbox';
-import { creditedMinutesForFocus } from '@/credits/creditWriters';
+import { creditFailureLine, keepCredit, sendCredit, type PendingCredit } from '@/credits/creditOutbox';
+import { creditedMinutes } from '@/credits/creditWriters';
 import { logger } from '@/lib/log';
 import { createSerialQueue } from '@/lib/serialQueue';
 import { useShortcuts } from '@/lib/shortcuts';
 import { useUser } from '@/session/UserProvider';
 import { endAlertMessage } from '@/timers/alert/endAlertMessage';
+import { clearKept, keptKey } from '@/timers/countdown/keptCountdowns';
 import { useCountdown, type KeepOptions } from '@/timers/countdown/useCountdown';
 import { TimerFace } from '@/timers/kit/TimerFace';
-import { REWARD_TITLE, rewardText, startPauseLabel } from '@/timers/kit/timerTexts';
+import { poolExitText, REWARD_TITLE, rewardText, startPauseLabel } from '@/timers/kit/timerTexts';
 import { useOneShotTimers } from '@/timers/kit/useOneShotTimers';
 import { usePressPulse } from '@/timers/kit/usePressPulse';
 import { YesNoQuestion } from '@/timers/kit/YesNoQuestion';
@@ -54,10 +64,17 @@ type Props = {
   onLeave: () => void;
   /** The user's member record turned out to be gone when a write reached it. */
   onMembershipEnded?: () => void;
+  ref?: Ref<PoolTimerHandle>;
+};
+
+/** What the pool screen asks of its panel. */
+export type PoolTimerHandle = {
+  /** Asks whether to leave, naming what happens to the focus so far; on "Yes" credits it and leaves. */
+  requestExit: () => void;
 };
 
 /** The pool's countdown panel: publishes each Start, Pause and resume to the room. */
-export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded }: Props) {
+export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded, ref }: Props) {
   const { userId } = useUser();
   const [justEnded, setJustEnded] = useState(false);
   const [finishOffered, setFinishOffered] = useState(false);
@@ -142,41 +159,66 @@ export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded
   const panelRef = useRef<ComponentRef<typeof View>>(null);
   useShortcuts({ Space: handleStartPause }, { viewRef: panelRef });
 
+  /** The credit of the focus counted so far, under the last run's id (kept with the countdown). */
+  const focusCredit = (uid: string, trophies: 0 | 1): PendingCredit => ({
+    creditId: countdown.runId || newCreditId(),
+    uid,
+    taskName,
+    listId,
+    minutes: creditedMinutes(countdown.focusSeconds),
+    trophies,
+    completes: trophies === 1,
+    countdowns: 0,
+    endedAt: Date.now(),
+  });
+
   const handleConfirmationResponse = async (confirmed: boolean) => {
     if (!confirmed) {
       setDialogOpen(false);
       return;
     }
-    // One credit per completion, however fast a second "Yes" comes. Its id is the last run's, kept
-    // with the countdown, so a confirmation tried again (or resent) is the same credit.
-    const { focusSeconds } = countdown;
+    // One credit per completion, however fast a second "Yes" comes: a confirmation tried again
+    // (or resent) is the same credit.
+    const credit = userId === null ? null : focusCredit(userId, 1);
     const written = await runConfirm(async () =>
-      userId === null
-        ? appFailure(APP_CODES.noAccount)
-        : sendCredit(
-            database,
-            {
-              kind: 'poolProgress',
-              creditId: countdown.runId || newCreditId(),
-              uid: userId,
-              focusSeconds,
-              taskName,
-              groupId: listId,
-            },
-            { retry: false },
-          ),
+      credit === null ? appFailure(APP_CODES.noAccount) : sendCredit(database, credit, { retry: false }),
     );
     if (written === undefined) return;
     setDialogOpen(false);
     if (written.ok) {
       countdown.reset();
-      showDialog(REWARD_TITLE, rewardText(creditedMinutesForFocus(focusSeconds)));
+      showDialog(REWARD_TITLE, rewardText(credit?.minutes ?? 0, 1));
       showToastMessage();
       later(LEAVE_DELAY_MS, onLeave);
     } else {
       showDialog('Error', creditFailureLine(written));
     }
   };
+
+  // Leaving keeps the minutes run, without a trophy. The credit is kept on the device before the
+  // screen goes, and the countdown with it, so that a later visit cannot credit them again.
+  const latest = useRef({ focusCredit, countdown, keep });
+  useEffect(() => {
+    latest.current = { focusCredit, countdown, keep };
+  });
+  const leavePool = useCallback(async () => {
+    const { focusCredit: credit, countdown: now, keep: kept } = latest.current;
+    if (userId !== null && creditedMinutes(now.focusSeconds) > 0) await keepCredit(database, credit(userId, 0));
+    now.reset();
+    if (kept.subject) await clearKept(keptKey(kept.subject)).catch(() => undefined);
+    onLeave();
+  }, [userId, onLeave]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      requestExit: () =>
+        showDialog('Exit Task Pool', poolExitText(latest.current.countdown.focusSeconds), [
+          { text: 'No', style: 'cancel' },
+          { text: 'Yes', style: 'destructive', onPress: () => void leavePool() },
+        ]),
+    }),
+    [leavePool],
+  );
 
   const stoppedAtZero = !isRunning && remaining <= 0;
 

@@ -5,9 +5,10 @@
  */
 import { get, ref } from 'firebase/database';
 
-import { convertToTimeString, newCreditId, paths, type PoolEntry, type Room, type RoomMember } from '@/cloud/layout';
+import { convertToTimeString, paths, type PoolEntry, type Room, type RoomMember } from '@/cloud/layout';
 import { APP_CODES, valueOrThrow } from '@/cloud/results';
-import { creditPoolTaskDone } from '@/credits/creditWriters';
+import { creditFocus } from '@/credits/creditWriters';
+import { finished, focusCredit } from '@/credits/testing/credits';
 import { createSerialQueue } from '@/lib/serialQueue';
 
 import { updateTaskPoolOnPause, updateTaskPoolOnResume, updateTaskPoolOnStart, type PoolTarget } from './panelWrites';
@@ -149,33 +150,25 @@ describe('a membership removed while the panel is open', () => {
 
 describe('crediting the minutes actually run', () => {
   it.each([
-    { seconds: 59, minutes: 1 },
-    { seconds: 61, minutes: 2 },
-  ])(
-    'a run of $seconds s credits $minutes min, a trophy and the completion in one update',
-    async ({ seconds, minutes }) => {
-      const user = await cloud.client();
-      await cloud.admin.set(`users/${user.uid}`, { username: 'Ann', TotalTime: 10, trophies: 2 });
-      await cloud.admin.set(paths.task(user.uid, '-list', 'Essay'), { completionStatus: false, time: 5 });
+    { name: 'confirmed after 59 s', credit: () => finished(0), minutes: 0, trophies: 1, done: true },
+    { name: 'confirmed after 61 s', credit: () => finished(1), minutes: 1, trophies: 1, done: true },
+    { name: 'left after 40 min', credit: () => focusCredit({ minutes: 40 }), minutes: 40, trophies: 0, done: false },
+  ])('$name credits $minutes min and $trophies trophy in one update', async ({ credit, minutes, trophies, done }) => {
+    const user = await cloud.client();
+    await cloud.admin.set(`users/${user.uid}`, { username: 'Ann', TotalTime: 10, trophies: 2 });
+    const made = { ...credit(), taskName: 'Essay', listId: '-list' };
+    await cloud.admin.set(paths.task(user.uid, '-list', 'Essay'), { completionStatus: false, time: 5 });
 
-      // The countdown counted `seconds` before the confirmation.
-      const focusSeconds = seconds;
-
-      expect(
-        await creditPoolTaskDone(user.db, user.uid, {
-          focusSeconds,
-          taskName: 'Essay',
-          listId: '-list',
-          creditId: newCreditId(),
-        }),
-      ).toMatchObject({ ok: true });
-      expect(await cloud.admin.get(`users/${user.uid}`)).toMatchObject({ TotalTime: 10 + minutes, trophies: 3 });
-      expect(await cloud.admin.get(paths.task(user.uid, '-list', 'Essay'))).toEqual({
-        completionStatus: true,
-        time: 5 + minutes,
-      });
-    },
-  );
+    expect(await creditFocus(user.db, user.uid, made)).toMatchObject({ ok: true });
+    expect(await cloud.admin.get(`users/${user.uid}`)).toMatchObject({
+      TotalTime: 10 + minutes,
+      trophies: 2 + trophies,
+    });
+    expect(await cloud.admin.get(paths.task(user.uid, '-list', 'Essay'))).toEqual({
+      completionStatus: done,
+      time: 5 + minutes,
+    });
+  });
 });
 
 describe('removing expired members', () => {

@@ -6,7 +6,7 @@
 import type { Database } from 'firebase/database';
 
 import { watchDatabaseConnection } from '@/cloud/connectionState';
-import { resendPendingCredits, sendCredit } from '@/credits/creditOutbox';
+import { resendPendingCredits, runOutCredit, sendCredit } from '@/credits/creditOutbox';
 import { logger } from '@/lib/log';
 
 import { changeKept, isOpen, keptEndOf, readKeptMap, type KeptMap } from './keptCountdowns';
@@ -46,14 +46,13 @@ export async function creditDueCountdowns(db: Database, uid: string): Promise<nu
     const entry = map[key];
     if (!entry || entry.endedAt !== endedAt || entry.subject.kind !== 'task') continue;
     void sendCredit(db, {
-      kind: 'taskTime',
-      creditId: entry.runId,
+      ...runOutCredit(entry.runId, entry.durationSeconds, {
+        taskName: entry.subject.taskName,
+        listId: entry.subject.groupId,
+      }),
       uid,
-      taskName: entry.subject.taskName,
-      groupId: entry.subject.groupId,
-      seconds: entry.durationSeconds,
       // Its minutes count for the day it ran out on, not the day the app was opened again.
-      at: endedAt,
+      endedAt,
     });
   }
   return next;

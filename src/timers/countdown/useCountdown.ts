@@ -74,6 +74,8 @@ export type CountdownAction =
   | { type: 'reset'; seconds?: number }
   /** Sets the clock back to full length without stopping it. */
   | { type: 'rewind' }
+  /** The focus counted so far has been credited: the count starts again from zero. */
+  | { type: 'settle' }
   /** `count` ticks at once (1 when omitted), as if each had fired on time. */
   | { type: 'tick'; count?: number }
   /** The 1000 ms timer fired at `now`: one tick, or every whole second owed if it came late. */
@@ -266,6 +268,10 @@ export function countdownReducer(state: CountdownState, action: CountdownAction)
     }
     case 'rewind':
       return state.remaining === state.durationSeconds ? state : { ...state, remaining: state.durationSeconds };
+    case 'settle': {
+      const counted = state.run?.counted ?? 0;
+      return state.focusSeconds === counted ? state : { ...state, focusSeconds: counted };
+    }
     case 'tick':
       return countTicks(state, Math.max(0, Math.floor(action.count ?? 1)));
     case 'timerFired':
@@ -300,6 +306,8 @@ export type Countdown = {
   pause: () => void;
   reset: (seconds?: number) => void;
   rewind: () => void;
+  /** Marks the focus counted so far as credited, so that `focusSeconds` counts only what follows. */
+  settle: () => void;
 };
 
 export type KeepOptions = {
@@ -432,6 +440,7 @@ export function useCountdown({
   const pause = useCallback(() => dispatch({ type: 'pause', now: Date.now() }), []);
   const reset = useCallback((seconds?: number) => dispatch({ type: 'reset', seconds }), []);
   const rewind = useCallback(() => dispatch({ type: 'rewind' }), []);
+  const settle = useCallback(() => dispatch({ type: 'settle' }), []);
 
   const runStartedAt = state.run ? state.run.anchor : null;
   return useMemo(
@@ -449,6 +458,7 @@ export function useCountdown({
       pause,
       reset,
       rewind,
+      settle,
     }),
     [
       state.remaining,
@@ -464,6 +474,7 @@ export function useCountdown({
       pause,
       reset,
       rewind,
+      settle,
     ],
   );
 }

@@ -4,6 +4,7 @@ import {
   formatClock,
   focusProgressText,
   progressPercent,
+  poolExitText,
   rewardText,
   sliderMinutes,
 } from './timerTexts';
@@ -93,12 +94,23 @@ describe('slider keys', () => {
   });
 });
 
-describe('the reward of a confirmed task', () => {
+describe('the reward line and the pool exit say what was credited', () => {
   it.each([
-    { minutes: 0, text: '+1 trophy.' },
-    { minutes: 1, text: '+1 trophy. 1 minute of focus credited.' },
-    { minutes: 50, text: '+1 trophy. 50 minutes of focus credited.' },
-  ])('$minutes minutes read "$text"', ({ minutes, text }) => {
-    expect(rewardText(minutes)).toBe(text);
+    { minutes: 12, trophies: 1, text: '+12 min, +1 trophy' },
+    { minutes: 0, trophies: 1, text: '+1 trophy' },
+    { minutes: 40, trophies: 0, text: '+40 min' },
+    { minutes: 0, trophies: 0, text: '' },
+  ])('$minutes min and $trophies trophy read "$text"', ({ minutes, trophies, text }) => {
+    expect(rewardText(minutes, trophies)).toBe(text);
+  });
+
+  it.each([
+    { focusSeconds: 2400, text: 'Leave the pool? Your 40 minutes so far are kept.' },
+    { focusSeconds: 2459, text: 'Leave the pool? Your 40 minutes so far are kept.' },
+    { focusSeconds: 60, text: 'Leave the pool? Your 1 minute so far is kept.' },
+    { focusSeconds: 59, text: 'Leave the pool? Less than a minute has run, so nothing is counted.' },
+    { focusSeconds: 0, text: 'Leave the pool? Your countdown has not started, so there is nothing to keep.' },
+  ])('leaving after $focusSeconds s: "$text"', ({ focusSeconds, text }) => {
+    expect(poolExitText(focusSeconds)).toBe(text);
   });
 });

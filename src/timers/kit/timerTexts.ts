@@ -66,11 +66,21 @@ export function startPauseLabel(
   return remaining > 0 && remaining < durationSeconds ? 'Resume' : 'Start';
 }
 
-/** The acknowledgement of a confirmed task: its trophy, and the minutes its countdowns credited. */
-export function rewardText(minutes: number): string {
-  const trophy = '+1 trophy.';
-  if (minutes <= 0) return trophy;
-  return `${trophy} ${minutes} ${minutes === 1 ? 'minute' : 'minutes'} of focus credited.`;
+/** What one credit added, as the acknowledgement says it: "+12 min, +1 trophy"; empty for nothing. */
+export function rewardText(minutes: number, trophies: number): string {
+  const parts: string[] = [];
+  if (minutes > 0) parts.push(`+${minutes} min`);
+  if (trophies > 0) parts.push(`+${trophies} ${trophies === 1 ? 'trophy' : 'trophies'}`);
+  return parts.join(', ');
+}
+
+/** The pool's exit question: what leaving does with the focus the countdown has counted. */
+export function poolExitText(focusSeconds: number): string {
+  const minutes = Math.floor(Math.max(0, focusSeconds) / 60);
+  if (minutes >= 1)
+    return `Leave the pool? Your ${minutes} ${minutes === 1 ? 'minute so far is' : 'minutes so far are'} kept.`;
+  if (focusSeconds > 0) return 'Leave the pool? Less than a minute has run, so nothing is counted.';
+  return 'Leave the pool? Your countdown has not started, so there is nothing to keep.';
 }
 
 /** The acknowledgement's title. */

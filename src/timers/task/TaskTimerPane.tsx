@@ -3,7 +3,8 @@ import { useCallback, useMemo } from 'react';
 
 import { database } from '@/cloud/connection';
 import { APP_CODES, appFailure } from '@/cloud/results';
-import { sendCredit } from '@/credits/creditOutbox';
+import { runOutCredit, sendCredit } from '@/credits/creditOutbox';
+import { creditedMinutes } from '@/credits/creditWriters';
 import { useUser } from '@/session/UserProvider';
 
 import { taskPoolHref } from './poolRoute';
@@ -39,23 +40,34 @@ export function TaskTimerPane({ taskName, listId, onCompleted }: Props) {
       // A run found ended on reopening counts for the day it ran out on.
       // Failures are logged by the writer and the credit is kept to be sent again; the celebration goes on regardless.
       void sendCredit(database, {
-        kind: 'taskTime',
-        creditId,
+        ...runOutCredit(creditId, seconds, { taskName, listId }),
         uid,
-        taskName,
-        groupId: listId,
-        seconds,
-        ...(endedAt !== null ? { at: endedAt } : {}),
+        endedAt: endedAt ?? Date.now(),
       });
     },
     [userId, taskName, listId],
   );
 
+  // Finished early: the whole minutes run so far come with the trophy, in the same credit.
   const handleConfirm = useCallback(
-    async (creditId: string) => {
+    async (creditId: string, focusSeconds: number) => {
       const uid = userId;
       if (!uid) return appFailure(APP_CODES.noAccount);
-      return sendCredit(database, { kind: 'taskProgress', creditId, uid, taskName, groupId: listId }, { retry: false });
+      return sendCredit(
+        database,
+        {
+          creditId,
+          uid,
+          taskName,
+          listId,
+          minutes: creditedMinutes(focusSeconds),
+          trophies: 1,
+          completes: true,
+          countdowns: 0,
+          endedAt: Date.now(),
+        },
+        { retry: false },
+      );
     },
     [userId, taskName, listId],
   );

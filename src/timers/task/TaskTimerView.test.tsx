@@ -179,28 +179,51 @@ describe('TaskTimerView', () => {
       });
     }
 
-    it('"Yes" records it and, once written, acknowledges the trophy and returns to the list; no minutes are credited', async () => {
+    it('"Yes" before a minute ran records the trophy and returns to the list; no minutes', async () => {
       const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
       const props = await openTimer();
       await answer('Yes');
       expect(props.onConfirmCompletion).toHaveBeenCalledTimes(1);
+      expect(props.onConfirmCompletion).toHaveBeenCalledWith(expect.any(String), 1);
       expect(props.onCompleted).toHaveBeenCalledTimes(1);
       expect(props.onCountdownEnd).not.toHaveBeenCalled();
-      expect(alert).toHaveBeenCalledWith('Task complete', '+1 trophy.', expect.anything());
+      expect(alert).toHaveBeenCalledWith('Task complete', '+1 trophy', expect.anything());
     });
 
-    it('the acknowledgement names the minutes that the runs since the last confirmation credited', async () => {
+    it('finished early after 12 minutes of a 25-minute run, paused for 10 of them: the 12 minutes come with the trophy', async () => {
       const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-      await openTimer();
-      await setMinutes(2);
+      const props = await openTimer();
       await fireEvent.press(button('Start'));
-      await jump(120);
-      await jump(5);
+      await jump(5 * 60);
+      await fireEvent.press(button('Pause'));
+      await jump(10 * 60);
+      await fireEvent.press(button('Resume'));
+      await jump(7 * 60 + 30);
+      await fireEvent.press(button('Pause'));
       await fireEvent.press(button('Finished?'));
       await act(async () => {
         await fireEvent.press(button('Yes'));
       });
-      expect(alert).toHaveBeenCalledWith('Task complete', '+1 trophy. 2 minutes of focus credited.', expect.anything());
+      expect(props.onConfirmCompletion).toHaveBeenCalledWith(expect.any(String), 12 * 60 + 30);
+      expect(props.onCountdownEnd).not.toHaveBeenCalled();
+      expect(alert).toHaveBeenCalledWith('Task complete', '+12 min, +1 trophy', expect.anything());
+    });
+
+    it('after a run that ran out, the confirmation adds only what ran since: never the run twice', async () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const props = await openTimer();
+      await setMinutes(2);
+      await fireEvent.press(button('Start'));
+      await jump(120);
+      await jump(5);
+      expect(props.onCountdownEnd).toHaveBeenCalledTimes(1);
+      await fireEvent.press(button('Finished?'));
+      await act(async () => {
+        await fireEvent.press(button('Yes'));
+      });
+      expect(props.onConfirmCompletion).toHaveBeenCalledWith(expect.any(String), 0);
+      // The acknowledgement names what this task earned: the run's minutes and the trophy.
+      expect(alert).toHaveBeenCalledWith('Task complete', '+2 min, +1 trophy', expect.anything());
     });
 
     it.each([

@@ -7,7 +7,7 @@ import { usePalette } from '@/appearance/useSavedTheme';
 import { newCreditId } from '@/cloud/layout';
 import type { CloudResult } from '@/cloud/results';
 import { creditFailureLine } from '@/credits/creditOutbox';
-import { creditedMinutesForSetLength } from '@/credits/creditWriters';
+import { creditedMinutes } from '@/credits/creditWriters';
 import { useShortcuts } from '@/lib/shortcuts';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
@@ -37,7 +37,11 @@ export type TaskTimerProps = {
    */
   onCountdownEnd: (durationSeconds: number, creditId: string, endedAt: number | null) => void;
   /** Records the confirmed completion under its own credit id. */
-  onConfirmCompletion: (creditId: string) => Promise<CloudResult>;
+  /**
+   * Records the confirmed completion under its own credit id, with the seconds run since the last
+   * run that ran out (whose minutes that run credited).
+   */
+  onConfirmCompletion: (creditId: string, focusSeconds: number) => Promise<CloudResult>;
   /** After a recorded completion: back to the task list. */
   onCompleted: () => void;
   onJoinPool: () => void;
@@ -67,8 +71,8 @@ export function TaskTimerView({
   // The completion's credit id stays the same until it is recorded: a failed confirmation tried
   // again is the same credit. (A run's minutes are credited under the run's own id.)
   const completionId = useRef<string | null>(null);
-  // The minutes this timer's runs credited since the last confirmation, for its acknowledgement.
-  const creditedMinutes = useRef(0);
+  // The minutes this timer's runs that ran out credited since the last confirmation, for its acknowledgement.
+  const runOutMinutes = useRef(0);
   const endCallback = useRef(onCountdownEnd);
   useEffect(() => {
     endCallback.current = onCountdownEnd;
@@ -84,7 +88,9 @@ export function TaskTimerView({
     onFinish: ({ durationSeconds, runId, credited, endedAt, restored }) => {
       setCelebrating(true);
       if (!credited) endCallback.current(durationSeconds, runId, endedAt);
-      creditedMinutes.current += creditedMinutesForSetLength(durationSeconds);
+      // The run's whole length is credited: a confirmation after it adds only what runs later.
+      countdown.settle();
+      runOutMinutes.current += creditedMinutes(durationSeconds);
       cycleRef.current?.focusEnded(restored ? endedAt : null);
       pulse(1.1, 300);
       later(CELEBRATION_MS, () => {
@@ -130,15 +136,16 @@ export function TaskTimerView({
     // One completion per press of "Yes", however fast the second press comes.
     await runConfirm(async () => {
       completionId.current ??= newCreditId();
-      const written = await onConfirmCompletion(completionId.current);
+      const focusSeconds = countdown.focusSeconds;
+      const written = await onConfirmCompletion(completionId.current, focusSeconds);
       // Done before the countdown ran out: that focus ends here, and its break is due.
       if (written.ok && remaining > 0 && remaining < durationSeconds) cycleFocus.focusEnded();
       if (written.ok) {
         completionId.current = null;
         // The task is done: its countdown is not kept for another visit.
         countdown.reset();
-        showDialog(REWARD_TITLE, rewardText(creditedMinutes.current));
-        creditedMinutes.current = 0;
+        showDialog(REWARD_TITLE, rewardText(runOutMinutes.current + creditedMinutes(focusSeconds), 1));
+        runOutMinutes.current = 0;
         onCompleted();
       } else showDialog('Error', creditFailureLine(written));
       setDialogOpen(false);

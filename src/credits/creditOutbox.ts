@@ -4,10 +4,10 @@
  * discarded or reloaded before the answer came sends it again on the next start or reconnection;
  * the database takes each id once, so a credit sent twice counts once.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Database } from 'firebase/database';
 
 import { failureLine, type CloudFailure, type CloudResult } from '@/cloud/results';
+import { deviceStorage } from '@/lib/deviceStorage';
 import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
 import { createSerialQueue } from '@/lib/serialQueue';
@@ -91,8 +91,8 @@ export function parsePendingCredits(raw: string | null): Kept[] {
 const store = createSerialQueue();
 function change(edit: (credits: Kept[]) => Kept[]): Promise<Kept[]> {
   return store.enqueue(async () => {
-    const next = edit(parsePendingCredits(await AsyncStorage.getItem(PREFERENCE_KEYS.pendingCredits)));
-    await AsyncStorage.setItem(PREFERENCE_KEYS.pendingCredits, JSON.stringify(next));
+    const next = edit(parsePendingCredits(await deviceStorage.getItem(PREFERENCE_KEYS.pendingCredits)));
+    await deviceStorage.setItem(PREFERENCE_KEYS.pendingCredits, JSON.stringify(next));
     return next;
   });
 }

@@ -5,4 +5,5 @@ import type { DeviceStorage } from './deviceStorage';
 export const deviceStorage: DeviceStorage = {
   getItem: async (key) => window.localStorage.getItem(key),
   setItem: async (key, value) => window.localStorage.setItem(key, value),
+  removeItem: async (key) => window.localStorage.removeItem(key),
 };

@@ -2,7 +2,13 @@
 // database are kept in .local-cloud-data/ between runs.
 //   npm start -- --fresh   start empty (clears the kept data)
 //   npm start -- --lan     reachable from a phone on the same network as well
-import { cloudOptionsFrom, DEFAULT_DATA_DIR, startLocalCloud, stopOnSignals } from './local-cloud/index.mjs';
+import {
+  cloudOptionsFrom,
+  DEFAULT_DATA_DIR,
+  lanWarning,
+  startLocalCloud,
+  stopOnSignals,
+} from './local-cloud/index.mjs';
 import { serveWeb } from './serve-web.mjs';
 import { buildWeb } from './web-build.mjs';
 
@@ -52,3 +58,4 @@ Brim Loft is running.
   Verification and password-reset links appear at:
     http://${authAt}/emulator/v1/projects/${cloud.projectId}/oobCodes${phone}
 Press Ctrl-C to stop.`);
+if (lanAddress) console.log(`\n${lanWarning(lanAddress)}`);

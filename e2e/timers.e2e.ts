@@ -242,6 +242,32 @@ test.describe('timers for keyboard and screen reader', () => {
     await expect(announcer).toHaveText("Time's up. Your focus session is complete.");
   });
 
+  test('the duration slider takes the Page and End keys and the pointer, on its 5-minute grid', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await signInToTabs(page, account);
+    await button(page, 'Set timer length').click();
+    const slider = page.getByRole('slider', { name: 'Timer length in minutes' });
+    const minutes = page.getByTestId('time-setter-minutes');
+    await slider.focus();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('PageUp');
+    await expect(minutes).toHaveText('20');
+    await expect(slider).toHaveAttribute('aria-valuetext', '20 minutes');
+    await page.keyboard.press('End');
+    await expect(minutes).toHaveText('120');
+    await page.keyboard.press('PageDown');
+    await expect(minutes).toHaveText('105');
+    // A press on the track's start moves the thumb there; the minutes follow, on the grid.
+    const box = (await slider.boundingBox())!;
+    await page.mouse.click(box.x + 2, box.y + box.height / 2);
+    await expect(minutes).toHaveText('5');
+    await expect(slider).toHaveAttribute('aria-valuenow', '5');
+    // The 2-minute preset lies below the slider's range and is kept as 2.
+    await button(page, '2 minutes').click();
+    await expect(minutes).toHaveText('2');
+    await expect(slider).toHaveAttribute('aria-valuenow', '2');
+  });
+
   test('with reduced motion asked for, the end comes without confetti', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const account = await newAccount({ verified: true });

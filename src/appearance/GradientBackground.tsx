@@ -5,7 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { paletteFor } from './palette';
 import type { Theme } from './themes';
 
-type Props = {
+export type GradientBackgroundProps = {
   theme: Pick<Theme, 'colors' | 'locations' | 'ink' | 'veil'>;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -16,7 +16,7 @@ type Props = {
  * A vertical gradient from the top edge to the bottom edge with the theme's colour stops (screens
  * and preview cards), under the theme's wash where it has one.
  */
-export function GradientBackground({ theme, style, children, testID = 'theme-gradient' }: Props) {
+export function GradientBackground({ theme, style, children, testID = 'theme-gradient' }: GradientBackgroundProps) {
   const { veil } = paletteFor(theme);
   return (
     <LinearGradient

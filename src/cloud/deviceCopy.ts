@@ -5,9 +5,9 @@
  * database replaces its part as it comes. One account's copy at a time, kept in the app's own
  * storage and cleared on sign-out, so a second account on the same device never sees it.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { deviceStorage } from '@/lib/deviceStorage';
 import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
 
@@ -65,7 +65,8 @@ export function readStoredCopy(raw: string | null): { uid: string; parts: Partia
 
 let loaded = false;
 /** Settles once the stored copy has been read into memory (or found missing). */
-export const deviceCopyLoaded: Promise<void> = AsyncStorage.getItem(PREFERENCE_KEYS.deviceCopy)
+export const deviceCopyLoaded: Promise<void> = deviceStorage
+  .getItem(PREFERENCE_KEYS.deviceCopy)
   .then((raw) => {
     const stored = readStoredCopy(raw);
     // Live values that came first are newer than anything stored.
@@ -89,9 +90,9 @@ function save() {
   saveTimer = setTimeout(() => {
     saveTimer = null;
     if (!copy) return;
-    AsyncStorage.setItem(PREFERENCE_KEYS.deviceCopy, JSON.stringify({ uid: copy.uid, parts: copy.parts })).catch(
-      (error: unknown) => log.error('Error keeping the device copy:', error),
-    );
+    deviceStorage
+      .setItem(PREFERENCE_KEYS.deviceCopy, JSON.stringify({ uid: copy.uid, parts: copy.parts }))
+      .catch((error: unknown) => log.error('Error keeping the device copy:', error));
   }, SAVE_DELAY_MS);
 }
 
@@ -152,7 +153,7 @@ export async function clearDeviceCopy(): Promise<void> {
   saveTimer = null;
   copy = null;
   changed();
-  await AsyncStorage.removeItem(PREFERENCE_KEYS.deviceCopy);
+  await deviceStorage.removeItem(PREFERENCE_KEYS.deviceCopy);
 }
 
 export type CopiedValue<P extends CopyPart> = {

@@ -11,10 +11,10 @@
  * query cache with persisted mutations: the order across two kinds of entries, the once-only
  * credits and the SDK's own listeners beside it are this app's, and fit in this one small module.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { get, ref, update, type Database } from 'firebase/database';
 import { useSyncExternalStore } from 'react';
 
+import { deviceStorage } from '@/lib/deviceStorage';
 import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
 
@@ -96,8 +96,8 @@ let chain: Promise<unknown> = Promise.resolve();
  */
 export function changeOutbox(edit: (kept: OutboxEntry[]) => OutboxEntry[]): Promise<OutboxEntry[]> {
   const run = chain.then(async () => {
-    const next = edit(parseOutbox(await AsyncStorage.getItem(PREFERENCE_KEYS.outbox)));
-    await AsyncStorage.setItem(PREFERENCE_KEYS.outbox, JSON.stringify(next));
+    const next = edit(parseOutbox(await deviceStorage.getItem(PREFERENCE_KEYS.outbox)));
+    await deviceStorage.setItem(PREFERENCE_KEYS.outbox, JSON.stringify(next));
     entries = next;
     notify();
     return next;

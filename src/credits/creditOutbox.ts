@@ -4,7 +4,6 @@
  * tab that is frozen, discarded or reloaded before the answer came sends it again on the next start
  * or reconnection; the database takes each id once, so a credit sent twice counts once.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Database } from 'firebase/database';
 
 import { LIMITS } from '@/cloud/layout';
@@ -21,6 +20,7 @@ import {
   type Outcome,
 } from '@/cloud/outbox';
 import { cloudFailure, failureLine, succeeded, type CloudFailure, type CloudResult } from '@/cloud/results';
+import { deviceStorage } from '@/lib/deviceStorage';
 import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
 
@@ -116,14 +116,14 @@ export const parsePendingCredits = (raw: string | null): Kept[] =>
 
 /** Credits kept by a version before the outbox are moved into it once. */
 async function takeOverLegacyCredits(): Promise<void> {
-  const raw = await AsyncStorage.getItem(PREFERENCE_KEYS.pendingCredits);
+  const raw = await deviceStorage.getItem(PREFERENCE_KEYS.pendingCredits);
   if (raw === null) return;
   const legacy = parsePendingCredits(raw);
   await changeOutbox((kept) => [
     ...kept,
     ...legacy.filter((credit) => !kept.some((e) => e.id === credit.creditId)).map(entryOf),
   ]);
-  await AsyncStorage.removeItem(PREFERENCE_KEYS.pendingCredits);
+  await deviceStorage.removeItem(PREFERENCE_KEYS.pendingCredits);
 }
 
 type KeptPayload = Kept & { retry?: boolean };

@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 
 import { de } from './catalogues/de';
 import { en } from './catalogues/en';
-import { i18n } from './i18n';
+import { changeLanguage, t } from './i18n';
 import { pseudoText } from './pseudo';
 
 type Tree = { [key: string]: string | Tree };
@@ -76,9 +76,9 @@ describe('plurals and numbers through the library', () => {
     { language: 'en', count: 3, text: '2/3 completed' },
     { language: 'de', count: 3, text: '2 von 3 erledigt' },
   ])('$language, $count tasks: "$text"', async ({ language, count, text }) => {
-    await i18n.changeLanguage(language);
-    expect(i18n.t('history.progress', { done: Math.min(2, count), count })).toBe(text);
-    await i18n.changeLanguage('en');
+    await changeLanguage(language);
+    expect(t('history.progress', { done: Math.min(2, count), count })).toBe(text);
+    await changeLanguage('en');
   });
 });
 

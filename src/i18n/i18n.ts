@@ -1,5 +1,3 @@
-import { getLocales } from 'expo-localization';
-import { createInstance } from 'i18next';
 import { useSyncExternalStore } from 'react';
 
 import { logger } from '@/lib/log';
@@ -7,6 +5,7 @@ import { readPreference, writePreference } from '@/lib/preferences';
 
 import { de } from './catalogues/de';
 import { en } from './catalogues/en';
+import { deviceLanguageCodes } from './deviceLanguages';
 import { pseudoCatalogue } from './pseudo';
 
 const log = logger('i18n');
@@ -23,41 +22,75 @@ const isKnown = (code: string | null | undefined): code is AnyLanguage =>
 
 /** The device's first language that the app has, else English. */
 export function deviceLanguage(): Language {
-  const found = getLocales()
-    .map((locale) => locale.languageCode)
-    .find((code): code is Language => code === 'en' || code === 'de');
+  const found = deviceLanguageCodes().find((code): code is Language => code === 'en' || code === 'de');
   return found ?? 'en';
 }
 
-export const i18n = createInstance();
-void i18n.init({
-  resources: {
-    en: { translation: en },
-    de: { translation: de },
-    pseudo: { translation: pseudoCatalogue(en) },
-  },
-  lng: deviceLanguage(),
-  fallbackLng: 'en',
-  // React escapes what it renders; the texts are never HTML.
-  interpolation: { escapeValue: false },
-  initAsync: false,
-  returnNull: false,
-});
+type Tree = { [key: string]: string | Tree };
+type Values = Record<string, string | number>;
 
-export const t = i18n.t.bind(i18n);
+// The lookup, {{placeholder}} filling and plural choice (Intl.PluralRules) are all the app asks of
+// a catalogue: a general i18n library for them added some 50 KB to the web bundle.
+const catalogues: Record<AnyLanguage, Tree> = { en, de, pseudo: pseudoCatalogue(en) };
+let language: AnyLanguage = deviceLanguage();
+const listeners = new Set<() => void>();
+const pluralRules = new Map<AnyLanguage, Intl.PluralRules>();
+
+function pluralForm(count: number): string {
+  let rules = pluralRules.get(language);
+  if (!rules) {
+    rules = new Intl.PluralRules(language === 'pseudo' ? 'en' : language);
+    pluralRules.set(language, rules);
+  }
+  return rules.select(count);
+}
+
+function lookup(tree: Tree, key: string): string | undefined {
+  let node: string | Tree | undefined = tree;
+  for (const part of key.split('.')) node = typeof node === 'object' ? node[part] : undefined;
+  return typeof node === 'string' ? node : undefined;
+}
+
+/**
+ * The text of `key` in the current language (else English, else the key itself), its
+ * {{placeholders}} filled from `values`. With a numeric `count` the plural form the language's
+ * rules choose is taken (`key_one`, `key_other`, …).
+ */
+export function t(key: string, values?: Values): string {
+  const count = values?.count;
+  const keys = typeof count === 'number' ? [`${key}_${pluralForm(count)}`, `${key}_other`, key] : [key];
+  for (const tree of [catalogues[language], catalogues.en]) {
+    for (const candidate of keys) {
+      const text = lookup(tree, candidate);
+      if (text !== undefined)
+        return values ? text.replace(/\{\{\s*(\w+)\s*\}\}/g, (_, name: string) => String(values[name] ?? '')) : text;
+    }
+  }
+  return key;
+}
+
+/** Shows every text in `next` from now on (an unknown code shows English). */
+export async function changeLanguage(next: string): Promise<void> {
+  const known = isKnown(next) ? next : 'en';
+  if (known === language) return;
+  language = known;
+  for (const listener of listeners) listener();
+}
 
 /** The language texts are shown in now. */
-export const currentLanguage = (): AnyLanguage => (isKnown(i18n.language) ? i18n.language : 'en');
+export const currentLanguage = (): AnyLanguage => language;
 
 function subscribe(listener: () => void) {
-  i18n.on('languageChanged', listener);
-  return () => i18n.off('languageChanged', listener);
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 /** The catalogue's `t`, rendering again whenever the language changes. */
 export function useT() {
-  const language = useSyncExternalStore(subscribe, currentLanguage, currentLanguage);
-  return { t, language };
+  const shown = useSyncExternalStore(subscribe, currentLanguage, currentLanguage);
+  return { t, language: shown };
 }
 
 /** The stored choice; "" (the device's language) when none is stored or the read fails. */
@@ -74,12 +107,12 @@ export async function readLanguageChoice(): Promise<LanguageChoice> {
 /** Applies the stored choice, once at start. */
 export async function loadLanguageChoice(): Promise<void> {
   const choice = await readLanguageChoice();
-  await i18n.changeLanguage(choice === '' ? deviceLanguage() : choice);
+  await changeLanguage(choice === '' ? deviceLanguage() : choice);
 }
 
 /** Shows the app in `choice` at once and keeps it for the next start. */
 export async function chooseLanguage(choice: LanguageChoice): Promise<void> {
-  await i18n.changeLanguage(choice === '' ? deviceLanguage() : choice);
+  await changeLanguage(choice === '' ? deviceLanguage() : choice);
   await writePreference('language', choice);
 }
 

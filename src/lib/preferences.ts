@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deviceStorage } from './deviceStorage';
 
 /** Keys of the preferences kept on the device, beside the account service's own entries. */
 export const PREFERENCE_KEYS = {
@@ -29,9 +29,9 @@ export const PREFERENCE_KEYS = {
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;
 
 export function readPreference(key: PreferenceKey): Promise<string | null> {
-  return AsyncStorage.getItem(PREFERENCE_KEYS[key]);
+  return deviceStorage.getItem(PREFERENCE_KEYS[key]);
 }
 
 export function writePreference(key: PreferenceKey, value: string): Promise<void> {
-  return AsyncStorage.setItem(PREFERENCE_KEYS[key], value);
+  return deviceStorage.setItem(PREFERENCE_KEYS[key], value);
 }

@@ -2,9 +2,9 @@
  * Trying the app without an account: the timers, the focus cycle, one task list and the week, kept
  * on this device only (under `DEVICE_ONLY_UID` in the outbox) until an account takes them over.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 
+import { deviceStorage } from '@/lib/deviceStorage';
 import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS, readPreference, writePreference } from '@/lib/preferences';
 
@@ -35,7 +35,7 @@ export async function startGuest(): Promise<void> {
 /** The guest's data has moved into an account, or is given up. */
 export async function endGuest(): Promise<void> {
   set({ known: true, guest: false });
-  await AsyncStorage.removeItem(PREFERENCE_KEYS.guestMode);
+  await deviceStorage.removeItem(PREFERENCE_KEYS.guestMode);
 }
 
 export function isGuestNow(): boolean {

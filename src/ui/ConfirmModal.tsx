@@ -1,8 +1,8 @@
-import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { useShortcuts } from '@/lib/shortcuts';
+import { BlurView } from '@/ui/BlurView';
 
 import { Icon, type IconName } from './Icon';
 import { ModalDialog } from './ModalDialog';

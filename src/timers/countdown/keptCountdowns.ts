@@ -4,8 +4,7 @@
  * reopening its timer resumes it by the wall clock. The map is read and written through one chain,
  * so two timers saving at once cannot undo each other.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { deviceStorage } from '@/lib/deviceStorage';
 import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
 import { createSerialQueue } from '@/lib/serialQueue';
@@ -167,7 +166,7 @@ const listeners = new Set<Listener>();
 const store = createSerialQueue();
 
 async function load(): Promise<KeptMap> {
-  return parseKeptMap(await AsyncStorage.getItem(PREFERENCE_KEYS.keptCountdowns));
+  return parseKeptMap(await deviceStorage.getItem(PREFERENCE_KEYS.keptCountdowns));
 }
 
 /** Every countdown kept on the device. */
@@ -181,7 +180,7 @@ export function changeKept(change: (map: KeptMap) => KeptMap): Promise<KeptMap> 
     const before = await load();
     const next = change(before);
     if (next === before) return before;
-    await AsyncStorage.setItem(PREFERENCE_KEYS.keptCountdowns, JSON.stringify(next));
+    await deviceStorage.setItem(PREFERENCE_KEYS.keptCountdowns, JSON.stringify(next));
     listeners.forEach((listener) => listener(next));
     return next;
   });

@@ -1,6 +1,5 @@
-import Slider from '@react-native-community/slider';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { LIMITS } from '@/cloud/layout';
@@ -9,7 +8,8 @@ import { selectedProps } from '@/ui/selected';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
-import { durationText, sliderKeyMinutes, sliderMinutes } from './timerTexts';
+import { DurationSlider } from './DurationSlider';
+import { durationText } from './timerTexts';
 
 const PRESET_MINUTES = [2, 15, 25, 45, 60] as const;
 const SLIDER_MIN = 5;
@@ -41,27 +41,6 @@ export function TimeSetter({ initialMinutes = 25, onSubmit, onCancel }: Props) {
     ]).start();
   }, [scale, opacity, reducedMotion]);
 
-  const handleSliderChange = (value: number) => setMinutes(sliderMinutes(value));
-
-  // The web slider answers only to the pointer: the keys and the values a screen reader reads are
-  // given here (phones have the adjustable role's own swipe actions).
-  const keyboard =
-    Platform.OS === 'web'
-      ? {
-          focusable: true,
-          'aria-valuemin': SLIDER_MIN,
-          'aria-valuemax': SLIDER_MAX,
-          'aria-valuenow': minutes,
-          'aria-valuetext': `${minutes} minutes`,
-          onKeyDown: (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
-            const next = sliderKeyMinutes(minutes, event.nativeEvent?.key ?? event.key ?? '', SLIDER_MIN, SLIDER_MAX);
-            if (next === null) return;
-            event.preventDefault?.();
-            setMinutes(next);
-          },
-        }
-      : {};
-
   return (
     <Animated.View style={[styles.panel, { opacity, transform: [{ scale }] }]} testID="time-setter">
       <Text style={styles.title} accessibilityRole="header">
@@ -75,20 +54,13 @@ export function TimeSetter({ initialMinutes = 25, onSubmit, onCancel }: Props) {
         {durationText(minutes)}
       </Text>
 
-      <Slider
+      <DurationSlider
         testID="time-setter-slider"
-        accessibilityLabel="Timer length in minutes"
-        accessibilityRole="adjustable"
-        style={styles.slider}
-        minimumValue={SLIDER_MIN}
-        maximumValue={SLIDER_MAX}
-        step={5}
-        value={minutes}
-        onValueChange={handleSliderChange}
-        minimumTrackTintColor={COLORS.primary}
-        maximumTrackTintColor={COLORS.cardBorder}
-        thumbTintColor={COLORS.primary}
-        {...keyboard}
+        label="Timer length in minutes"
+        minutes={minutes}
+        min={SLIDER_MIN}
+        max={SLIDER_MAX}
+        onChange={setMinutes}
       />
       <View style={styles.rangeRow}>
         <Text style={styles.rangeLabel}>5 min</Text>
@@ -169,7 +141,6 @@ const styles = StyleSheet.create({
   minutes: { fontSize: 64, fontWeight: '800', color: COLORS.primary, marginTop: 12 },
   unit: { fontSize: 16, color: COLORS.cardMuted, marginTop: -4 },
   duration: { fontSize: 15, color: COLORS.cardText, marginTop: 8 },
-  slider: { width: '100%', height: 44, marginTop: 16 },
   rangeRow: { width: '100%', flexDirection: 'row', justifyContent: 'space-between' },
   rangeLabel: { fontSize: 12, color: COLORS.cardMuted },
   quickTitle: { alignSelf: 'flex-start', fontSize: 15, fontWeight: '600', color: COLORS.cardText, marginTop: 18 },

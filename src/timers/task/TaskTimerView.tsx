@@ -1,4 +1,3 @@
-import { BlurView } from 'expo-blur';
 import { useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native';
 
@@ -9,6 +8,7 @@ import type { CloudResult } from '@/cloud/results';
 import { creditFailureLine } from '@/credits/creditOutbox';
 import { creditedMinutes } from '@/credits/creditWriters';
 import { useShortcuts } from '@/lib/shortcuts';
+import { BlurView } from '@/ui/BlurView';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { useBusyAction } from '@/ui/useBusyAction';

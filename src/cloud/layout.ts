@@ -91,6 +91,11 @@ export type Room = {
 
 export type TaskPool = {
   taskName?: string;
+  /**
+   * The id of the room that entries fill now: every entry reads it first, and it moves on (in the
+   * same update as the join or the new room) only once its room has no place for a person.
+   */
+  fillingRoom?: string;
   taskrooms?: Record<string, Room>;
 };
 
@@ -235,6 +240,24 @@ export const ROOM_SEATS = 20;
 /** The seat keys of a room, in the order joiners take them. */
 export const seatKeys: readonly string[] = Array.from({ length: ROOM_SEATS }, (_, i) => `s${i}`);
 
+/** The form of a room id (a generated key), as the rules take it. */
+const ROOM_ID = /^-[0-9A-Za-z_-]{1,19}$/;
+/** The form of an account id: letters and digits, as the account service makes them. */
+const ACCOUNT_ID = /^[0-9A-Za-z]{1,128}$/;
+
+/**
+ * True for a text in the form of a room id. Ids that arrive from outside (an invite link, a
+ * stored pointer) are checked with this before they go anywhere near a path.
+ */
+export function isRoomId(id: unknown): id is string {
+  return typeof id === 'string' && ROOM_ID.test(id);
+}
+
+/** True for a text in the form of an account id. */
+export function isAccountId(id: unknown): id is string {
+  return typeof id === 'string' && ACCOUNT_ID.test(id);
+}
+
 /** Generated keys begin with "-"; other children of an account's task node are not task lists. */
 export function isGeneratedKey(key: string): boolean {
   return key.startsWith('-');
@@ -258,6 +281,7 @@ export const paths = {
     `${paths.task(uid, listId, taskText)}/${field}`,
   taskPool: () => 'taskpool',
   poolTaskName: () => 'taskpool/taskName',
+  fillingRoom: () => 'taskpool/fillingRoom',
   rooms: () => 'taskpool/taskrooms',
   room: (roomId: string) => `taskpool/taskrooms/${pathSegment(roomId)}`,
   roomField: (roomId: string, field: Exclude<keyof Room, 'users'>) =>

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { USERNAME_MAX_LENGTH } from '@/accounts/usernames';
 import { ROOM_LIMIT } from '@/pool/entry/roomAssignment';
-import { EXPIRY_MINUTES, MINUTE_MS } from '@/pool/memberTimes';
+import { AWAY_REMOVAL_MINUTES, EXPIRY_MINUTES, MINUTE_MS } from '@/pool/memberTimes';
 import { SLIDER_MAX } from '@/timers/TimeSetter';
 
 // The rules are written in scripts/database-rules.cjs; the deployed file is built from it.
@@ -23,6 +23,7 @@ describe('the database rules file', () => {
     { limit: 'USERNAME_MAX', app: USERNAME_MAX_LENGTH },
     { limit: 'CREDIT_MINUTES_MAX', app: SLIDER_MAX },
     { limit: 'EXPIRY_MS', app: EXPIRY_MINUTES * MINUTE_MS },
+    { limit: 'AWAY_REMOVAL_MS', app: AWAY_REMOVAL_MINUTES * MINUTE_MS },
   ])('holds $limit as the app does', ({ limit, app }) => {
     expect(rules.limits[limit]).toBe(app);
   });

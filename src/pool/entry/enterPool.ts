@@ -9,8 +9,8 @@ import { transactOnCurrent } from '@/cloud/transactions';
 
 import {
   choosePlacement,
-  joinRoom,
-  leaveRoom,
+  planJoin,
+  planLeave,
   newMemberRecord,
   newPoolEntry,
   newRoomRecord,
@@ -117,7 +117,7 @@ export type PlacementOptions = {
  * (another device of the same account may have placed it) and otherwise everything is read again
  * and decided anew. Entries arriving together thus queue on one room instead of each opening one.
  */
-export async function handleRoomAssignment(
+export async function joinOrCreateRoom(
   db: Database,
   uid: string,
   taskName: string,
@@ -146,7 +146,7 @@ export async function handleRoomAssignment(
     let changes: Record<string, unknown>;
     if (placement.kind === 'join') {
       roomId = placement.roomId;
-      const join = joinRoom(placement.room, uid, member);
+      const join = planJoin(placement.room, uid, member);
       if (!join) continue;
       changes = joinUpdate(roomId, uid, join, newPoolEntry(roomId, taskName, now), placement.movesPointer);
     } else {
@@ -181,7 +181,7 @@ const LEAVE_LOG: Record<Exclude<LeaveOutcome, 'gone'>, string> = {
  * with bots only are one transaction on the room, so a member joining meanwhile is neither
  * miscounted nor deleted with the room. Failures are only logged: entry goes on.
  */
-export async function cleanupUserFromTaskpool(db: Database, uid: string | null, roomId: string | null): Promise<void> {
+export async function leaveRoom(db: Database, uid: string | null, roomId: string | null): Promise<void> {
   if (!roomId || !uid) return;
   try {
     const room = await readRoom(db, roomId);
@@ -191,7 +191,7 @@ export async function cleanupUserFromTaskpool(db: Database, uid: string | null, 
     }
     let outcome: LeaveOutcome = 'gone';
     await transactOnCurrent<Room>(ref(db, paths.room(roomId)), (current) => {
-      const left = leaveRoom(current, uid);
+      const left = planLeave(current, uid);
       outcome = left.outcome;
       return left.outcome === 'gone' ? undefined : left.next;
     });
@@ -207,11 +207,11 @@ export type EntryResult = { roomId: string; kept: boolean };
 /**
  * The entry steps of one visit: keep a still-live membership with the same task (writing
  * nothing), or end the old membership, record the pool-wide task name if it changed, and place the
- * user (see `handleRoomAssignment`). An invite moves the user to the inviter's room even from a
+ * user (see `joinOrCreateRoom`). An invite moves the user to the inviter's room even from a
  * live membership elsewhere. Reads only the pool-wide task name, the user's own entry and room,
  * the room now filling, and the open rooms when that one has no place.
  */
-export async function initializeTaskPool(
+export async function enterPool(
   db: Database,
   uid: string,
   taskName: string,
@@ -239,9 +239,9 @@ export async function initializeTaskPool(
     return { roomId: plan.roomId, kept: true };
 
   const cleanupRoomId = plan.kind === 'stay' ? plan.roomId : plan.cleanupRoomId;
-  if (cleanupRoomId) await cleanupUserFromTaskpool(db, uid, cleanupRoomId);
+  if (cleanupRoomId) await leaveRoom(db, uid, cleanupRoomId);
   if (plan.kind === 'place' && plan.writeTaskName) await update(ref(db, paths.taskPool()), { taskName });
 
-  const roomId = await handleRoomAssignment(db, uid, taskName, { clock, invitedRoomId });
+  const roomId = await joinOrCreateRoom(db, uid, taskName, { clock, invitedRoomId });
   return { roomId, kept: false };
 }

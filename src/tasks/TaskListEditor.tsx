@@ -8,7 +8,7 @@ import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
-import { KeptCountdownBadge, useKeptTaskCountdowns } from '@/timers/KeptCountdownBadge';
+import { KeptCountdownBadge, useKeptTaskCountdowns } from '@/timers/countdown/KeptCountdownBadge';
 import { CharactersLeft } from '@/ui/CharactersLeft';
 import { ConfirmModal } from '@/ui/ConfirmModal';
 import { showDialog } from '@/ui/dialog';
@@ -36,7 +36,7 @@ import {
 
 const INPUT_MAX = 50;
 /** How long a deleted task can be brought back. */
-export const UNDO_MS = 5000;
+const UNDO_MS = 5000;
 
 type DeletedTask = { listId: string; task: TaskItem };
 
@@ -44,7 +44,7 @@ type DeletedTask = { listId: string; task: TaskItem };
 const logWriteError = (error: unknown) => console.error('Error updating tasks:', error);
 
 /** The editor of the current task list: the one place tasks are created, edited, ticked and deleted. */
-export function AddTask() {
+export function TaskListEditor() {
   const router = useRouter();
   const { userId } = useUser();
 
@@ -242,7 +242,7 @@ export function AddTask() {
   const handleTaskTextClick = (task: TaskItem) => {
     router.push({
       pathname: '/pages/timerOnline',
-      params: { taskName: task.text, time: String(task.minutes), group_id: listId ?? '' },
+      params: { taskName: task.text, group_id: listId ?? '' },
     });
   };
 

@@ -28,7 +28,7 @@ import {
  */
 export const PLACEMENT_ATTEMPTS = 60;
 /** The longest pause before a refused placement is decided again, so that retries spread out. */
-const RETRY_SPREAD_MS = 40;
+const RETRY_SPREAD_MS = 100;
 
 type Clock = () => Date;
 const systemClock: Clock = () => new Date();

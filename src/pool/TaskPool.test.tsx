@@ -23,7 +23,11 @@ jest.mock('expo-router', () => ({
 jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => mockSession }));
 jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
-jest.mock('./entry/enterPool', () => ({ enterPool: (...args: unknown[]) => mockInitialize(...args) }));
+const mockLeaveRoom = jest.fn();
+jest.mock('./entry/enterPool', () => ({
+  enterPool: (...args: unknown[]) => mockInitialize(...args),
+  leaveRoom: (...args: unknown[]) => mockLeaveRoom(...args),
+}));
 jest.mock('./members/membersCloud', () => ({
   subscribeRoomMembers: (_db: unknown, _room: string, feed: Feed) => {
     mockFeed = feed;
@@ -101,8 +105,10 @@ describe('the pool screen', () => {
     expect(screen.getByText('permission_denied')).toBeTruthy();
   });
 
-  it('asks before leaving; "Yes" goes back', async () => {
+  it('asks before leaving; "Yes" leaves the room at once, then goes back', async () => {
     mockInitialize.mockResolvedValue({ roomId: '-room', kept: true });
+    let left = () => {};
+    mockLeaveRoom.mockReturnValue(new Promise<void>((resolve) => (left = resolve)));
     await render(<TaskPool />);
     await settle();
     await fireEvent.press(screen.getByRole('button', { name: 'Exit task pool' }));
@@ -120,7 +126,10 @@ describe('the pool screen', () => {
       ['Yes', 'destructive'],
     ]);
     expect(mockBack).not.toHaveBeenCalled();
-    buttons[1]!.onPress!();
+    await act(async () => buttons[1]!.onPress!());
+    expect(mockLeaveRoom).toHaveBeenCalledWith({}, mockSession.userId, '-room');
+    expect(mockBack).not.toHaveBeenCalled();
+    await act(async () => left());
     expect(mockBack).toHaveBeenCalledTimes(1);
   });
 

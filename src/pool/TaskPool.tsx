@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { GradientBackground } from '@/appearance/GradientBackground';
@@ -13,7 +13,7 @@ import { useUser } from '@/session/UserProvider';
 import { showDialog } from '@/ui/dialog';
 import { CloseButton } from '@/ui/Sheet';
 
-import { enterPool } from './entry/enterPool';
+import { enterPool, leaveRoom } from './entry/enterPool';
 import { FALLBACK_TASK } from './entry/roomAssignment';
 import { FocusingCount } from './members/FocusingCount';
 import { keepPresence } from './members/presence';
@@ -37,6 +37,9 @@ export function TaskPool() {
   const { height } = useWindowDimensions();
   const palette = usePalette();
 
+  /** Set once the user is on the way out of the room (see `leave`). */
+  const leavingRef = useRef(false);
+  const stopPresenceRef = useRef<(() => void) | null>(null);
   /** Raised by "Enter Again": a new entry, and a fresh panel with it. */
   const [visit, setVisit] = useState(0);
   // One entry per account, task name and visit: the result remembers which one it answers.
@@ -80,14 +83,21 @@ export function TaskPool() {
     return roomFeed.listen((value) => {
       // Another member's view removes a record that expired; this device then has no place here
       // (a stray of presence fields alone, written on a disconnect after the removal, is no place).
-      if (typeof value?.[userId]?.userId !== 'string') setEndedEntry(entryKey);
+      if (typeof value?.[userId]?.userId !== 'string' && !leavingRef.current) setEndedEntry(entryKey);
     });
   }, [roomFeed, userId, entryKey]);
 
   // While the screen is open the others can tell that this member is here.
   useEffect(() => {
-    if (!roomId || !userId || membershipEnded) return;
-    return keepPresence(database, roomId, userId);
+    if (!roomId || !userId || membershipEnded || leavingRef.current) return;
+    const stop = keepPresence(database, roomId, userId);
+    stopPresenceRef.current = stop;
+    return () => {
+      if (stopPresenceRef.current === stop) {
+        stopPresenceRef.current = null;
+        stop();
+      }
+    };
   }, [roomId, userId, membershipEnded]);
 
   // Writes made while the connection is down wait in the database client and go out on reconnect.
@@ -97,10 +107,22 @@ export function TaskPool() {
     return watchDatabaseConnection(database, setConnected);
   }, [roomId]);
 
+  /**
+   * Exit (and the panel, once a task is done) takes the user out of the room at once, so the
+   * others' lists lose the row now rather than showing it away. Presence stops first, so that no
+   * sighting lands after the record is gone.
+   */
   const leave = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace({ pathname: '/pages/timerOnline', params: { taskName, group_id: listId } });
-  }, [router, taskName, listId]);
+    if (leavingRef.current) return;
+    leavingRef.current = true;
+    stopPresenceRef.current?.();
+    stopPresenceRef.current = null;
+    const out = roomId && userId && !membershipEnded ? leaveRoom(database, userId, roomId) : Promise.resolve();
+    void out.finally(() => {
+      if (router.canGoBack()) router.back();
+      else router.replace({ pathname: '/pages/timerOnline', params: { taskName, group_id: listId } });
+    });
+  }, [router, taskName, listId, roomId, userId, membershipEnded]);
 
   const handleCloseClick = () =>
     showDialog('Exit Task Pool', 'Are you sure you want to exit the task pool? All your progress will be lost.', [

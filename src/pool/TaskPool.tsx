@@ -15,6 +15,8 @@ import { CloseButton } from '@/ui/Sheet';
 
 import { enterPool, leaveRoom } from './entry/enterPool';
 import { FALLBACK_TASK } from './entry/roomAssignment';
+import { InviteBar } from './invite/InviteBar';
+import { readInvite } from './invite/invites';
 import { FocusingCount } from './members/FocusingCount';
 import { keepPresence } from './members/presence';
 import { createRoomFeed } from './members/roomFeed';
@@ -29,9 +31,12 @@ function param(value: string | string[] | undefined): string {
 /** The task pool: the user's countdown above the live list of the room's other members. */
 export function TaskPool() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ taskName?: string; group_id?: string }>();
+  const params = useLocalSearchParams<{ taskName?: string; group_id?: string; invite?: string; from?: string }>();
   const taskName = param(params.taskName);
   const listId = param(params.group_id);
+  // An invite's ids come from a link: used only when both have their form.
+  const invite = readInvite(params.invite, params.from);
+  const invitedRoomId = invite?.roomId ?? null;
   const session = useUser();
   const { userId } = session;
   const { height } = useWindowDimensions();
@@ -43,7 +48,7 @@ export function TaskPool() {
   /** Raised by "Enter Again": a new entry, and a fresh panel with it. */
   const [visit, setVisit] = useState(0);
   // One entry per account, task name and visit: the result remembers which one it answers.
-  const entryKey = userId ? `${userId}\n${taskName}\n${visit}` : null;
+  const entryKey = userId ? `${userId}\n${taskName}\n${visit}\n${invitedRoomId ?? ''}` : null;
   const [entry, setEntry] = useState<{ key: string; roomId?: string; error?: string } | null>(null);
   /** The entry whose membership was found removed while the screen was open. */
   const [endedEntry, setEndedEntry] = useState<string | null>(null);
@@ -51,7 +56,7 @@ export function TaskPool() {
   useEffect(() => {
     if (!entryKey || !userId) return;
     let alive = true;
-    enterPool(database, userId, taskName)
+    enterPool(database, userId, taskName, { invitedRoomId })
       .then(({ roomId: placed }) => {
         if (alive) setEntry({ key: entryKey, roomId: placed });
       })
@@ -62,7 +67,7 @@ export function TaskPool() {
     return () => {
       alive = false;
     };
-  }, [entryKey, userId, taskName]);
+  }, [entryKey, userId, taskName, invitedRoomId]);
 
   const current = entry && entry.key === entryKey ? entry : null;
   const roomId = current?.roomId ?? null;
@@ -177,6 +182,7 @@ export function TaskPool() {
           <CloseButton label="Exit task pool" onPress={handleCloseClick} color={palette.icon} />
         </View>
       </View>
+      {userId ? <InviteBar roomId={roomId} userId={userId} inviterId={invite?.inviterId ?? null} /> : null}
       {connected ? null : (
         <View style={styles.reconnecting} accessibilityLiveRegion="polite" testID="pool-reconnecting">
           <ActivityIndicator size="small" color={COLORS.onNotice} />

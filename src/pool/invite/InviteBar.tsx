@@ -7,6 +7,7 @@ import { database } from '@/cloud/connection';
 import { showDialog } from '@/ui/dialog';
 
 import { inviteLink } from './invites';
+import { headerPill } from '../members/FocusingCount';
 import { subscribeMemberProfile } from '../members/membersCloud';
 
 export const INVITE_LABEL = 'Invite a friend';
@@ -54,7 +55,7 @@ export function InviteBar({ roomId, userId, inviterId }: { roomId: string; userI
   return (
     <View style={styles.bar}>
       {inviterName ? (
-        <Text style={styles.invitedBy} testID="pool-invited-by" numberOfLines={1}>
+        <Text style={[headerPill.text, styles.invitedBy]} testID="pool-invited-by" numberOfLines={1}>
           Invited by {inviterName}
         </Text>
       ) : (
@@ -75,17 +76,7 @@ export function InviteBar({ roomId, userId, inviterId }: { roomId: string; userI
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 8 },
   fill: { flex: 1 },
-  invitedBy: {
-    flexShrink: 1,
-    marginRight: 'auto',
-    fontSize: 14,
-    color: COLORS.cardText,
-    backgroundColor: COLORS.card,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    overflow: 'hidden',
-  },
+  invitedBy: { flexShrink: 1, marginRight: 'auto' },
   button: {
     minHeight: 44,
     justifyContent: 'center',

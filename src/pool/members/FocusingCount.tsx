@@ -35,7 +35,7 @@ export function FocusingCount({ feed }: { feed: RoomFeed }) {
 
   if (count === null) return null;
   return (
-    <Text style={styles.count} testID="pool-focusing">
+    <Text style={[headerPill.text, styles.count]} testID="pool-focusing">
       {peopleFocusingText(count)}
     </Text>
   );
@@ -45,10 +45,9 @@ export function peopleFocusingText(count: number): string {
   return count === 1 ? '1 person focusing' : `${count} people focusing`;
 }
 
-const styles = StyleSheet.create({
-  // On a light pill of its own, so that it reads on every theme's gradient.
-  count: {
-    alignSelf: 'flex-start',
+/** A line of the pool's header on a light pill of its own, so that it reads on every theme's gradient. */
+export const headerPill = StyleSheet.create({
+  text: {
     fontSize: 14,
     color: COLORS.cardText,
     backgroundColor: COLORS.card,
@@ -58,3 +57,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
 });
+
+const styles = StyleSheet.create({ count: { alignSelf: 'flex-start' } });

@@ -17,7 +17,7 @@ import {
   paths,
   pathSegment,
 } from './layout';
-import { instantAtWallTime, zoneOffsetMinutes } from '../../scripts/testing/timeZones';
+import { instantAtWallTime, zoneOffsetMinutes } from '../../testing/timeZones';
 
 const at = (h: number, m: number, s = 0) => new Date(2026, 5, 15, h, m, s, 0);
 

@@ -4,6 +4,8 @@
  */
 import { push, ref, type Database } from 'firebase/database';
 
+import limits from './limits.json';
+
 // ---------------------------------------------------------------------------------------------
 // Records
 
@@ -231,8 +233,18 @@ export function newCreditId(now: number = Date.now(), random: () => number = Mat
   return time + tail;
 }
 
+/**
+ * The limits that the database rules enforce and the screens keep to, from the one file that
+ * scripts/database-rules.cjs reads too: `roomSeats` members a room holds (bots included),
+ * `taskTextLength` and `listTitleLength` characters of a task and of a list's title, `usernameLength`
+ * characters of a username, `creditMinutes` the most one credit adds (the duration picker's longest
+ * countdown), `expiryMinutes` after its end time a member is removed by the others, and
+ * `awayRemovalMinutes` after it was last seen.
+ */
+export const LIMITS: Readonly<typeof limits> = limits;
+
 /** A room has this many seats; the room's `seats` maps each taken one to its member. */
-export const ROOM_SEATS = 20;
+export const ROOM_SEATS = LIMITS.roomSeats;
 
 /** The seat keys of a room, in the order joiners take them. */
 export const seatKeys: readonly string[] = Array.from({ length: ROOM_SEATS }, (_, i) => `s${i}`);

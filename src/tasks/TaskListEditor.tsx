@@ -7,6 +7,8 @@ import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
+import { LIMITS } from '@/cloud/layout';
+import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { KeptCountdownBadge, useKeptTaskCountdowns } from '@/timers/countdown/KeptCountdownBadge';
 import { CharactersLeft } from '@/ui/CharactersLeft';
@@ -34,14 +36,17 @@ import {
   type TaskItem,
 } from './taskLists';
 
-const INPUT_MAX = 50;
+const log = logger('tasks');
+
+const INPUT_MAX = LIMITS.taskTextLength;
+const TITLE_MAX = LIMITS.listTitleLength;
 /** How long a deleted task can be brought back. */
 const UNDO_MS = 5000;
 
 type DeletedTask = { listId: string; task: TaskItem };
 
 // The editor catches its write errors only to log them: what it shows stays as the cloud has it.
-const logWriteError = (error: unknown) => console.error('Error updating tasks:', error);
+const logWriteError = (error: unknown) => log.error('Error updating tasks:', error);
 
 /** The editor of the current task list: the one place tasks are created, edited, ticked and deleted. */
 export function TaskListEditor() {
@@ -280,11 +285,11 @@ export function TaskListEditor() {
               onChangeText={setTitle}
               onSubmitEditing={() => handleTitleBlur(title)}
               onBlur={() => handleTitleBlur(title)}
-              maxLength={INPUT_MAX}
+              maxLength={TITLE_MAX}
               autoFocus
               accessibilityLabel="List title"
             />
-            <CharactersLeft length={title.length} limit={INPUT_MAX} />
+            <CharactersLeft length={title.length} limit={TITLE_MAX} />
           </>
         ) : (
           <Pressable

@@ -4,11 +4,14 @@ import { Platform, Pressable, Share, StyleSheet, Text, View } from 'react-native
 
 import { COLORS } from '@/appearance/palette';
 import { database } from '@/cloud/connection';
+import { logger } from '@/lib/log';
 import { showDialog } from '@/ui/dialog';
 
 import { inviteLink } from './invites';
-import { headerPill } from '../members/FocusingCount';
+import { headerPill } from '../members/headerPill';
 import { subscribeMemberProfile } from '../members/membersCloud';
+
+const log = logger('pool/invite');
 
 export const INVITE_LABEL = 'Invite a friend';
 
@@ -24,7 +27,7 @@ async function sendInvite(link: string) {
     await Clipboard.setStringAsync(link);
     copied = true;
   } catch (error) {
-    console.warn('Error copying the invite link:', error);
+    log.warn('Error copying the invite link:', error);
   }
   showDialog(
     INVITE_LABEL,
@@ -49,7 +52,7 @@ export function InviteBar({ roomId, userId, inviterId }: { roomId: string; userI
   const inviterName = useInviterName(inviterId && inviterId !== userId ? inviterId : null);
   const onInvite = () => {
     sendInvite(inviteLink({ roomId, inviterId: userId })).catch((error: unknown) =>
-      console.error('Error sharing the invite:', error),
+      log.error('Error sharing the invite:', error),
     );
   };
   return (

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
+import { logger } from '@/lib/log';
 import { decideGate } from '@/session/gate';
 import { useUser } from '@/session/UserProvider';
 import { taskPoolHref } from '@/timers/task/poolRoute';
@@ -14,6 +15,8 @@ import { LoadingView } from '@/ui/LoadingView';
 import { invitedPoolHref, keepPendingInvite, readInvite } from './invites';
 import { readRoom } from '../entry/enterPool';
 import { FALLBACK_TASK } from '../entry/roomAssignment';
+
+const log = logger('pool/invite');
 
 export const INVITE_TEXTS = {
   invalid: 'This invite link is not valid.',
@@ -43,7 +46,7 @@ export function InviteScreen() {
     if (!roomId || !inviterId) return;
     const kept = { roomId, inviterId };
     if (gate === 'signIn' || gate === 'verify') {
-      keepPendingInvite(kept).catch((error: unknown) => console.error('Error keeping the invite:', error));
+      keepPendingInvite(kept).catch((error: unknown) => log.error('Error keeping the invite:', error));
       return;
     }
     if (gate !== 'show') return;
@@ -55,7 +58,7 @@ export function InviteScreen() {
         else setOutcome('gone');
       })
       .catch((error: unknown) => {
-        console.error('Error opening the invite:', error);
+        log.error('Error opening the invite:', error);
         if (alive) setOutcome('failed');
       });
     return () => {

@@ -1,7 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
+import { logger } from '@/lib/log';
+
 import { invitePath, takePendingInvite } from './invites';
+
+const log = logger('pool/invite');
 
 /**
  * Once the user is signed in and on the tabs (where every sign-in lands), an invite opened
@@ -15,7 +19,7 @@ export function useFollowPendingInvite() {
       .then((invite) => {
         if (alive && invite) router.push(invitePath(invite));
       })
-      .catch((error: unknown) => console.error('Error reading the kept invite:', error));
+      .catch((error: unknown) => log.error('Error reading the kept invite:', error));
     return () => {
       alive = false;
     };

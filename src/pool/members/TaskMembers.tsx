@@ -7,8 +7,10 @@ import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import type { RoomMember } from '@/cloud/layout';
+import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { formatClock } from '@/timers/kit/timerTexts';
+import { Icon } from '@/ui/Icon';
 
 import { createLatestThrottle } from './latestThrottle';
 import {
@@ -25,6 +27,8 @@ import type { RoomFeed } from './roomFeed';
 import { useEverySecond } from './secondClock';
 import { SecondText } from './SecondText';
 import { BotFiller } from '../bots/BotFiller';
+
+const log = logger('pool/members');
 
 /** Value events of the room are handled at most this often (always the latest once the wait ends). */
 const EVENT_INTERVAL_MS = 1000;
@@ -76,7 +80,7 @@ export function TaskMembers({ roomId, feed }: Props) {
       if (pass.active.length < ACTIVE_FOR_LIST) setFillerDone(false);
       for (const memberId of pass.expired) {
         removeExpiredMember(database, roomId, memberId).catch((error: unknown) =>
-          console.error('Error removing user:', error),
+          log.error('Error removing user:', error),
         );
       }
     };
@@ -224,7 +228,8 @@ function DoneSign({ id, record, away }: { id: string; record: RoomMember | null;
   if (!useEverySecond(pick)) return null;
   return (
     <View style={styles.done} testID={`member-${id}-done`}>
-      <Text style={styles.doneText}>✓ done</Text>
+      <Icon name="check" size={14} color={COLORS.onSuccess} />
+      <Text style={styles.doneText}>done</Text>
     </View>
   );
 }
@@ -303,7 +308,15 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     overflow: 'hidden',
   },
-  done: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1, backgroundColor: COLORS.success },
+  done: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    backgroundColor: COLORS.success,
+  },
   doneText: { fontSize: 12, fontWeight: '600', color: COLORS.onSuccess },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: COLORS.cardSubtle },
   avatarAway: { opacity: 0.45 },

@@ -10,6 +10,9 @@ import { onDisconnect, ref, serverTimestamp, update, type Database, type Databas
 
 import { watchDatabaseConnection } from '@/cloud/connectionState';
 import { paths, type RoomMember } from '@/cloud/layout';
+import { logger } from '@/lib/log';
+
+const log = logger('pool/members');
 
 /** How often a present member's device refreshes its `lastSeen`. */
 export const HEARTBEAT_MS = 15_000;
@@ -45,7 +48,7 @@ function writeSighting(at: DatabaseReference, fields: Record<string, unknown>): 
 export function keepPresence(db: Database, roomId: string, uid: string): () => void {
   const at = ref(db, paths.roomMember(roomId, uid));
   const away = () => ({ online: false, lastSeen: serverTimestamp() });
-  const report = (error: unknown) => console.warn('Error updating presence:', error);
+  const report = (error: unknown) => log.warn('Error updating presence:', error);
   let heartbeat: ReturnType<typeof setInterval> | null = null;
   let stopped = false;
   const stopHeartbeat = () => {

@@ -3,8 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Alert } from 'react-native';
 
 import { SoloTimer } from './SoloTimer';
+import { recordLogs } from '../../../testing/logs';
 import { BreakProvider } from '../cycle/BreakProvider';
 import { forgetFocusCycle } from '../cycle/useFocusCycle';
+
+const log = recordLogs('error');
 
 // The clock stays readable while a dialog hides the screen behind it from screen readers.
 const clock = () => screen.getByRole('timer', { includeHiddenElements: true }).props.children as string;
@@ -303,7 +306,6 @@ describe('solo Timer', () => {
     it('a failed read is logged and the default stays', async () => {
       const error = new Error('disk gone');
       jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(error);
-      const log = jest.spyOn(console, 'error').mockImplementation(() => {});
       await openTimer();
       expect(log).toHaveBeenCalledWith('Error loading phrase:', error);
       expect(screen.getByText('Type your motivational phrase here...')).toBeTruthy();

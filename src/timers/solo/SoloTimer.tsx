@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
+import { logger } from '@/lib/log';
 import { readPreference, writePreference } from '@/lib/preferences';
 import { useShortcuts } from '@/lib/shortcuts';
 import { showDialog } from '@/ui/dialog';
@@ -20,6 +21,8 @@ import { ProgressBar } from '../kit/ProgressBar';
 import { progressPercent, soloProgressText } from '../kit/timerTexts';
 import { useOneShotTimers } from '../kit/useOneShotTimers';
 import { YesNoQuestion } from '../kit/YesNoQuestion';
+
+const log = logger('solo timer');
 
 const DEFAULT_PHRASE = 'Type your motivational phrase here...';
 const PHRASE_MAX = 50;
@@ -81,7 +84,7 @@ export function SoloTimer() {
       .then((saved) => {
         if (alive && saved) setPhrase(saved);
       })
-      .catch((error: unknown) => console.error('Error loading phrase:', error));
+      .catch((error: unknown) => log.error('Error loading phrase:', error));
     return () => {
       alive = false;
     };
@@ -142,7 +145,7 @@ export function SoloTimer() {
       return;
     }
     setPhrase(text);
-    writePreference('customPhrase', text).catch((error: unknown) => console.error('Error saving phrase:', error));
+    writePreference('customPhrase', text).catch((error: unknown) => log.error('Error saving phrase:', error));
     setPhraseEditing(false);
     setPhraseInput('');
   };

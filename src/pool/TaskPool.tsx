@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { GradientBackground } from '@/appearance/GradientBackground';
@@ -14,15 +14,15 @@ import { useUser } from '@/session/UserProvider';
 import { showDialog } from '@/ui/dialog';
 import { CloseButton } from '@/ui/Sheet';
 
-import { enterPool, leaveRoom } from './entry/enterPool';
+import { enterPool } from './entry/enterPool';
 import { FALLBACK_TASK } from './entry/roomAssignment';
 import { InviteBar } from './invite/InviteBar';
 import { readInvite } from './invite/invites';
 import { FocusingCount } from './members/FocusingCount';
-import { keepPresence } from './members/presence';
 import { createRoomFeed } from './members/roomFeed';
 import { TaskMembers } from './members/TaskMembers';
 import { PoolTimer } from './panel/PoolTimer';
+import { usePresenceAndLeave } from './usePresenceAndLeave';
 
 const log = logger('pool');
 
@@ -45,9 +45,6 @@ export function TaskPool() {
   const { height } = useWindowDimensions();
   const palette = usePalette();
 
-  /** Set once the user is on the way out of the room (see `leave`). */
-  const leavingRef = useRef(false);
-  const stopPresenceRef = useRef<(() => void) | null>(null);
   /** Raised by "Enter Again": a new entry, and a fresh panel with it. */
   const [visit, setVisit] = useState(0);
   // One entry per account, task name and visit: the result remembers which one it answers.
@@ -84,6 +81,17 @@ export function TaskPool() {
     [roomId],
   );
 
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace({ pathname: '/pages/timerOnline', params: { taskName, group_id: listId } });
+  }, [router, taskName, listId]);
+  const { leave, leavingRef } = usePresenceAndLeave({
+    roomId,
+    userId,
+    present: !membershipEnded,
+    afterLeaving: goBack,
+  });
+
   useEffect(() => {
     if (!roomFeed || !userId || !entryKey) return;
     return roomFeed.listen((value) => {
@@ -91,20 +99,7 @@ export function TaskPool() {
       // (a stray of presence fields alone, written on a disconnect after the removal, is no place).
       if (typeof value?.[userId]?.userId !== 'string' && !leavingRef.current) setEndedEntry(entryKey);
     });
-  }, [roomFeed, userId, entryKey]);
-
-  // While the screen is open the others can tell that this member is here.
-  useEffect(() => {
-    if (!roomId || !userId || membershipEnded || leavingRef.current) return;
-    const stop = keepPresence(database, roomId, userId);
-    stopPresenceRef.current = stop;
-    return () => {
-      if (stopPresenceRef.current === stop) {
-        stopPresenceRef.current = null;
-        stop();
-      }
-    };
-  }, [roomId, userId, membershipEnded]);
+  }, [roomFeed, userId, entryKey, leavingRef]);
 
   // Writes made while the connection is down wait in the database client and go out on reconnect.
   const [connected, setConnected] = useState(true);
@@ -112,23 +107,6 @@ export function TaskPool() {
     if (!roomId) return;
     return watchDatabaseConnection(database, setConnected);
   }, [roomId]);
-
-  /**
-   * Exit (and the panel, once a task is done) takes the user out of the room at once, so the
-   * others' lists lose the row now rather than showing it away. Presence stops first, so that no
-   * sighting lands after the record is gone.
-   */
-  const leave = useCallback(() => {
-    if (leavingRef.current) return;
-    leavingRef.current = true;
-    stopPresenceRef.current?.();
-    stopPresenceRef.current = null;
-    const out = roomId && userId && !membershipEnded ? leaveRoom(database, userId, roomId) : Promise.resolve();
-    void out.finally(() => {
-      if (router.canGoBack()) router.back();
-      else router.replace({ pathname: '/pages/timerOnline', params: { taskName, group_id: listId } });
-    });
-  }, [router, taskName, listId, roomId, userId, membershipEnded]);
 
   const handleCloseClick = () =>
     showDialog('Exit Task Pool', 'Are you sure you want to exit the task pool? All your progress will be lost.', [

@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { database } from '@/cloud/connection';
+import { logger } from '@/lib/log';
 
 import { leaveRoom } from './entry/enterPool';
 import { keepPresence } from './members/presence';
+
+const log = logger('pool');
 
 /**
  * The user's presence in the room while the pool screen is open (`present`), and the way out.
@@ -43,8 +46,14 @@ export function usePresenceAndLeave({
     leavingRef.current = true;
     stopPresenceRef.current?.();
     stopPresenceRef.current = null;
-    const out = roomId && userId && present ? leaveRoom(database, userId, roomId) : Promise.resolve();
-    void out.finally(afterLeaving);
+    if (!roomId || !userId || !present) {
+      afterLeaving();
+      return;
+    }
+    void leaveRoom(database, userId, roomId).then((left) => {
+      if (!left.ok) log.error('Error leaving the room:', left.cause);
+      afterLeaving();
+    });
   }, [roomId, userId, present, afterLeaving]);
 
   return { leave, leavingRef };

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { iconButtonColours } from '@/appearance/iconButton';
 import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
@@ -36,6 +37,7 @@ import {
   useTaskLists,
   type TaskItem,
 } from './taskLists';
+import { useOpenTask } from './taskOpener';
 
 const log = logger('tasks');
 
@@ -56,6 +58,7 @@ const logIfFailed = (result: CloudResult) => {
 /** The editor of the current task list: the one place tasks are created, edited, ticked and deleted. */
 export function TaskListEditor() {
   const router = useRouter();
+  const openTask = useOpenTask();
   const { userId } = useUser();
 
   const [tasks, setTasks] = useState<TaskItem[]>([]);
@@ -228,12 +231,7 @@ export function TaskListEditor() {
     setListId(null);
   };
 
-  const handleTaskTextClick = (task: TaskItem) => {
-    router.push({
-      pathname: '/pages/timerOnline',
-      params: { taskName: task.text, group_id: listId ?? '' },
-    });
-  };
+  const handleTaskTextClick = (task: TaskItem) => openTask(task.text, listId ?? '');
 
   const handleTaskHistory = () => router.push('/pages/taskHistory');
 
@@ -247,7 +245,7 @@ export function TaskListEditor() {
             accessibilityRole="button"
             accessibilityLabel="Task history"
             onPress={handleTaskHistory}
-            style={[styles.roundButton, { backgroundColor: palette.glass }]}
+            style={[styles.roundButton, iconButtonColours(palette)]}
           >
             <Icon name="history" color={palette.icon} />
           </Pressable>
@@ -255,7 +253,7 @@ export function TaskListEditor() {
             accessibilityRole="button"
             accessibilityLabel="Clear list"
             onPress={markAllCompleted}
-            style={[styles.roundButton, { backgroundColor: palette.glass }]}
+            style={[styles.roundButton, iconButtonColours(palette)]}
           >
             <Icon name="playlist-remove" color={palette.icon} />
           </Pressable>

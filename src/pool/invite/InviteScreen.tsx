@@ -7,6 +7,7 @@ import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { logger } from '@/lib/log';
 import { decideGate } from '@/session/gate';
+import { useProfilePresence } from '@/session/useProfilePresence';
 import { useUser } from '@/session/UserProvider';
 import { taskPoolHref } from '@/timers/task/poolRoute';
 import { FormButton } from '@/ui/FormButton';
@@ -35,7 +36,10 @@ export function InviteScreen() {
   const params = useLocalSearchParams<{ roomId?: string; from?: string }>();
   const invite = readInvite(params.roomId, params.from);
   const session = useUser();
-  const gate = decideGate(session);
+  const profile = useProfilePresence(session.user ? session.userId : null);
+  // A guest (no account) is asked to sign in: the pool is for accounts.
+  const decided = decideGate(session, profile);
+  const gate = decided === 'show' && !session.user ? 'signIn' : decided;
   const router = useRouter();
   const palette = usePalette();
   const [outcome, setOutcome] = useState<Outcome>('checking');
@@ -45,7 +49,7 @@ export function InviteScreen() {
   useEffect(() => {
     if (!roomId || !inviterId) return;
     const kept = { roomId, inviterId };
-    if (gate === 'signIn' || gate === 'verify') {
+    if (gate === 'signIn' || gate === 'verify' || gate === 'chooseName') {
       keepPendingInvite(kept).catch((error: unknown) => log.error('Error keeping the invite:', error));
       return;
     }
@@ -68,6 +72,7 @@ export function InviteScreen() {
 
   if (invite && gate === 'signIn') return <Redirect href="/auth" />;
   if (invite && gate === 'verify') return <Redirect href="/auth/verification" />;
+  if (invite && gate === 'chooseName') return <Redirect href="/auth/username" />;
   if (invite && (gate === 'loading' || outcome === 'checking')) return <LoadingView color={palette.icon} />;
 
   const message = !invite ? INVITE_TEXTS.invalid : outcome === 'gone' ? INVITE_TEXTS.gone : INVITE_TEXTS.failed;

@@ -15,7 +15,7 @@
  */
 import { get, ref, update, type Database } from 'firebase/database';
 
-import { DEFAULT_AVATAR } from '@/appearance/avatars';
+import { randomAvatarId } from '@/appearance/avatars';
 import { encodeUsername, isoTimestamp, LIMITS, paths, type UserProfile } from '@/cloud/layout';
 import { logger } from '@/lib/log';
 
@@ -107,12 +107,13 @@ export type NewProfile = {
   displayName: string;
 };
 
-/** The record written at sign-up, fields in their stored order. */
+/** The record written at sign-up, fields in their stored order, with an avatar of its own. */
 export function newProfileRecord(
   { email, username, displayName }: Omit<NewProfile, 'uid'>,
   now: Date = new Date(),
+  profilePicture: string = randomAvatarId(),
 ): Required<Pick<UserProfile, 'email' | 'username' | 'displayName' | 'profilePicture' | 'createdAt'>> {
-  return { email, username, displayName, profilePicture: DEFAULT_AVATAR, createdAt: isoTimestamp(now) };
+  return { email, username, displayName, profilePicture, createdAt: isoTimestamp(now) };
 }
 
 /**
@@ -129,10 +130,9 @@ export async function createUserProfile(
   try {
     const username = profile.username || (await generateUniqueRandomUsername(db, random));
     // Field by field: an account that focused before it had a profile keeps its totals.
-    const fields = Object.entries(newProfileRecord({ ...profile, username })).map(([field, value]) => [
-      paths.userField(profile.uid, field as keyof UserProfile),
-      value,
-    ]);
+    const fields = Object.entries(newProfileRecord({ ...profile, username }, new Date(), randomAvatarId(random))).map(
+      ([field, value]) => [paths.userField(profile.uid, field as keyof UserProfile), value],
+    );
     await update(ref(db), {
       ...Object.fromEntries(fields),
       [paths.registryEntry(encodeUsername(username))]: profile.uid,

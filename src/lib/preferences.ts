@@ -24,6 +24,8 @@ export const PREFERENCE_KEYS = {
   guestMode: 'guestMode',
   /** The language chosen in Settings ("en", "de"); absent or "" follows the device (src/i18n/i18n.ts). */
   language: 'language',
+  /** An invite link opened before signing in, followed once signed in (src/pool/invite/invites.ts). */
+  pendingInvite: 'pendingInvite',
 } as const;
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;
@@ -34,4 +36,8 @@ export function readPreference(key: PreferenceKey): Promise<string | null> {
 
 export function writePreference(key: PreferenceKey, value: string): Promise<void> {
   return deviceStorage.setItem(PREFERENCE_KEYS[key], value);
+}
+
+export function removePreference(key: PreferenceKey): Promise<void> {
+  return deviceStorage.removeItem(PREFERENCE_KEYS[key]);
 }

@@ -21,16 +21,26 @@ let mockFeed: Feed | null = null;
 let mockConnection: ((connected: boolean) => void) | null = null;
 const mockKeepPresence = jest.fn();
 const mockRequestExit = jest.fn();
+let mockPanelLeave: (() => void) | null = null;
+let mockParams: Record<string, string> = { taskName: 'Essay', group_id: '-list' };
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush, back: mockBack, canGoBack: () => true, replace: jest.fn() }),
-  useLocalSearchParams: () => ({ taskName: 'Essay', group_id: '-list' }),
+  useLocalSearchParams: () => mockParams,
 }));
 jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => mockSession }));
 jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
-jest.mock('./entry/enterPool', () => ({ enterPool: (...args: unknown[]) => mockEnter(...args) }));
+const mockLeaveRoom = jest.fn();
+jest.mock('./entry/enterPool', () => ({
+  enterPool: (...args: unknown[]) => mockEnter(...args),
+  leaveRoom: (...args: unknown[]) => mockLeaveRoom(...args),
+}));
 jest.mock('./members/membersCloud', () => ({
+  subscribeMemberProfile: (_db: unknown, id: string, _bot: boolean, onProfile: (p: { username: string }) => void) => {
+    onProfile({ username: `name of ${id}` });
+    return () => {};
+  },
   subscribeRoomMembers: (_db: unknown, _room: string, feed: Feed) => {
     mockFeed = feed;
     return () => {
@@ -54,7 +64,8 @@ jest.mock('./panel/PoolTimer', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   const { useImperativeHandle } = jest.requireActual('react');
   return {
-    PoolTimer: ({ roomId, ref }: { roomId: string; ref: unknown }) => {
+    PoolTimer: ({ roomId, ref, onLeave }: { roomId: string; ref: unknown; onLeave: () => void }) => {
+      mockPanelLeave = onLeave;
       useImperativeHandle(ref, () => ({ requestExit: mockRequestExit }));
       return <MockText>{`panel for ${roomId}`}</MockText>;
     },
@@ -68,6 +79,7 @@ const settle = () => act(async () => {});
 beforeEach(async () => {
   jest.clearAllMocks();
   mockSession = { loading: false, userId: 'me' };
+  mockParams = { taskName: 'Essay', group_id: '-list' };
   mockFeed = null;
   mockConnection = null;
   mockKeepPresence.mockReturnValue(() => {});
@@ -80,7 +92,7 @@ describe('the pool screen', () => {
     mockEnter.mockReturnValue(new Promise((resolve) => (place = resolve)));
     await render(<TaskPool />);
     expect(screen.getByText('Loading task pool...')).toBeTruthy();
-    expect(mockEnter).toHaveBeenCalledWith({}, 'me', 'Essay');
+    expect(mockEnter).toHaveBeenCalledWith({}, 'me', 'Essay', { invitedRoomId: null });
     await act(async () => place(succeeded({ roomId: '-room', kept: false })));
     expect(screen.getByText('panel for -room')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Essay' })).toBeTruthy();
@@ -118,13 +130,46 @@ describe('the pool screen', () => {
     expect(screen.queryByText(/permission_denied/)).toBeNull();
   });
 
-  it('leaves through the panel, which asks what happens to the focus so far', async () => {
+  it.each([
+    {
+      name: 'a valid invite: its room is tried first, and the inviter named',
+      invite: '-Nx3kQ2aB9cD4eF5gH6i',
+      from: 'Inviter1',
+      room: '-Nx3kQ2aB9cD4eF5gH6i',
+      named: true,
+    },
+    { name: 'a room id with a path: no invite', invite: '-a/../users', from: 'Inviter1', room: null, named: false },
+    {
+      name: 'an inviter id with a path: no invite',
+      invite: '-Nx3kQ2aB9cD4eF5gH6i',
+      from: 'x/y',
+      room: null,
+      named: false,
+    },
+  ])('$name', async ({ invite, from, room, named }) => {
+    mockParams = { taskName: 'New Task', group_id: 'New Task', invite, from };
+    mockEnter.mockResolvedValue(succeeded({ roomId: '-Nx3kQ2aB9cD4eF5gH6i', kept: false }));
+    await render(<TaskPool />);
+    await settle();
+    expect(mockEnter).toHaveBeenCalledWith({}, 'me', 'New Task', { invitedRoomId: room });
+    expect(screen.queryByText('Invited by name of Inviter1')).toEqual(named ? expect.anything() : null);
+    expect(screen.getByRole('button', { name: 'Invite a friend' })).toBeTruthy();
+  });
+
+  it('asks through the panel; its leave takes the user out of the room at once, then goes back', async () => {
     mockEnter.mockResolvedValue(succeeded({ roomId: '-room', kept: true }));
+    let left = () => {};
+    mockLeaveRoom.mockReturnValue(new Promise((resolve) => (left = () => resolve(succeeded('recounted')))));
     await render(<TaskPool />);
     await settle();
     await fireEvent.press(screen.getByRole('button', { name: 'Exit task pool' }));
     expect(mockRequestExit).toHaveBeenCalledTimes(1);
     expect(mockBack).not.toHaveBeenCalled();
+    await act(async () => mockPanelLeave!());
+    expect(mockLeaveRoom).toHaveBeenCalledWith({}, mockSession.userId, '-room');
+    expect(mockBack).not.toHaveBeenCalled();
+    await act(async () => left());
+    expect(mockBack).toHaveBeenCalledTimes(1);
   });
 
   it.each([

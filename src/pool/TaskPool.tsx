@@ -18,11 +18,13 @@ import { CloseButton } from '@/ui/Sheet';
 
 import { enterPool } from './entry/enterPool';
 import { FALLBACK_TASK } from './entry/roomAssignment';
+import { InviteBar } from './invite/InviteBar';
+import { readInvite } from './invite/invites';
 import { FocusingCount } from './members/FocusingCount';
-import { keepPresence } from './members/presence';
 import { createRoomFeed } from './members/roomFeed';
 import { TaskMembers } from './members/TaskMembers';
 import { PoolTimer, type PoolTimerHandle } from './panel/PoolTimer';
+import { usePresenceAndLeave } from './usePresenceAndLeave';
 
 const log = logger('pool');
 
@@ -50,9 +52,12 @@ export function TaskPool() {
 
 function PoolRoom() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ taskName?: string; group_id?: string }>();
+  const params = useLocalSearchParams<{ taskName?: string; group_id?: string; invite?: string; from?: string }>();
   const taskName = param(params.taskName);
   const listId = param(params.group_id);
+  // An invite's ids come from a link: used only when both have their form.
+  const invite = readInvite(params.invite, params.from);
+  const invitedRoomId = invite?.roomId ?? null;
   const session = useUser();
   const { userId } = session;
   const palette = usePalette();
@@ -60,7 +65,7 @@ function PoolRoom() {
   /** Raised by "Enter Again": a new entry, and a fresh panel with it. */
   const [visit, setVisit] = useState(0);
   // One entry per account, task name and visit: the result remembers which one it answers.
-  const entryKey = userId ? `${userId}\n${taskName}\n${visit}` : null;
+  const entryKey = userId ? `${userId}\n${taskName}\n${visit}\n${invitedRoomId ?? ''}` : null;
   const [entry, setEntry] = useState<{ key: string; roomId?: string; error?: string } | null>(null);
   /** The entry whose membership was found removed while the screen was open. */
   const [endedEntry, setEndedEntry] = useState<string | null>(null);
@@ -68,7 +73,7 @@ function PoolRoom() {
   useEffect(() => {
     if (!entryKey || !userId) return;
     let alive = true;
-    void enterPool(database, userId, taskName).then((entered) => {
+    void enterPool(database, userId, taskName, { invitedRoomId }).then((entered) => {
       if (!entered.ok) log.error('Error in enterPool:', entered.cause);
       if (!alive) return;
       setEntry(
@@ -78,7 +83,7 @@ function PoolRoom() {
     return () => {
       alive = false;
     };
-  }, [entryKey, userId, taskName]);
+  }, [entryKey, userId, taskName, invitedRoomId]);
 
   const current = entry && entry.key === entryKey ? entry : null;
   const roomId = current?.roomId ?? null;
@@ -92,20 +97,25 @@ function PoolRoom() {
     [roomId],
   );
 
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace({ pathname: '/pages/timerOnline', params: { taskName, group_id: listId } });
+  }, [router, taskName, listId]);
+  const { leave, leavingRef } = usePresenceAndLeave({
+    roomId,
+    userId,
+    present: !membershipEnded,
+    afterLeaving: goBack,
+  });
+
   useEffect(() => {
     if (!roomFeed || !userId || !entryKey) return;
     return roomFeed.listen((value) => {
       // Another member's view removes a record that expired; this device then has no place here
       // (a stray of presence fields alone, written on a disconnect after the removal, is no place).
-      if (typeof value?.[userId]?.userId !== 'string') setEndedEntry(entryKey);
+      if (typeof value?.[userId]?.userId !== 'string' && !leavingRef.current) setEndedEntry(entryKey);
     });
-  }, [roomFeed, userId, entryKey]);
-
-  // While the screen is open the others can tell that this member is here.
-  useEffect(() => {
-    if (!roomId || !userId || membershipEnded) return;
-    return keepPresence(database, roomId, userId);
-  }, [roomId, userId, membershipEnded]);
+  }, [roomFeed, userId, entryKey, leavingRef]);
 
   // Writes made while the connection is down wait in the database client and go out on reconnect.
   const [connected, setConnected] = useState(true);
@@ -113,11 +123,6 @@ function PoolRoom() {
     if (!roomId) return;
     return watchDatabaseConnection(database, setConnected);
   }, [roomId]);
-
-  const leave = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace({ pathname: '/pages/timerOnline', params: { taskName, group_id: listId } });
-  }, [router, taskName, listId]);
 
   const panel = useRef<PoolTimerHandle>(null);
   const handleCloseClick = () => panel.current?.requestExit();
@@ -169,6 +174,7 @@ function PoolRoom() {
           <CloseButton label="Exit task pool" onPress={handleCloseClick} color={palette.icon} />
         </View>
       </View>
+      {userId ? <InviteBar roomId={roomId} userId={userId} inviterId={invite?.inviterId ?? null} /> : null}
       {connected ? null : (
         <View style={styles.reconnecting} accessibilityLiveRegion="polite" testID="pool-reconnecting">
           <ActivityIndicator size="small" color={COLORS.onNotice} />

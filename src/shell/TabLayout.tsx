@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { useT } from '@/i18n/i18n';
+import { useFollowPendingInvite } from '@/pool/invite/useFollowPendingInvite';
 import { withAuth } from '@/session/withAuth';
 import { Icon, type IconName } from '@/ui/Icon';
 
@@ -25,6 +26,7 @@ export function tabLabelSize(label: string): number {
 const BAR_MAX_WIDTH = 440;
 
 function TabShell() {
+  useFollowPendingInvite();
   const { width } = useWindowDimensions();
   const inset = Math.max(10, (width - BAR_MAX_WIDTH) / 2);
   const { t } = useT();

@@ -12,8 +12,6 @@ import { watchDatabaseConnection } from '@/cloud/connectionState';
 import { paths, type RoomMember } from '@/cloud/layout';
 import { logger } from '@/lib/log';
 
-import { memberEnd } from '../memberTimes';
-
 const log = logger('pool/members');
 
 /** How often a present member's device refreshes its `lastSeen`. */
@@ -110,17 +108,16 @@ export function sightingInstant(record: RoomMember, now: Date): Date {
 }
 
 /**
- * The members focusing right now, the user and bots included: running (not paused), not away,
- * and not past the end of their countdown.
+ * The people in the room right now, the user included: every member that is not a bot and not
+ * away, running or paused. Bots keep the room company but are never counted as people.
  */
-export function countFocusing(value: MembersValue, now: Date, ownId: string | null = null): number {
+export function countPeoplePresent(value: MembersValue, ownId: string | null = null): number {
   const latest = latestSighting(value, ownId);
   let count = 0;
   for (const record of Object.values(value ?? {})) {
-    if (!record || typeof record !== 'object' || record.pauseStatus !== false) continue;
-    if (isAway(record, latest)) continue;
-    const end = memberEnd(record, now);
-    if (end !== null && end > now.getTime()) count++;
+    if (!record || typeof record !== 'object' || typeof record.userId !== 'string' || record.isBot === true) continue;
+    if (record.userId !== ownId && isAway(record, latest)) continue;
+    count++;
   }
   return count;
 }

@@ -61,7 +61,8 @@ test.describe('sign-up', () => {
       email,
       username,
       displayName: username,
-      profilePicture: 'animals/Lion.jpg',
+      // An avatar of its own, drawn from the catalogue.
+      profilePicture: expect.stringMatching(/^(animals|dinos)\/[A-Za-z]+\.jpg$/),
     });
     expect(await adminGet(`usernames/${username.toLowerCase().replace(/\./g, '___DOT___')}`)).toBe(uid);
 

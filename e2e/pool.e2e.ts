@@ -1,10 +1,10 @@
 /**
  * Two people in two browsers meet in the task pool on the local cloud: same room, one filling
  * with bots, each other's start, pause and resume seen live, the credit of the minutes run, the
- * exit question, and a kept membership on entering again.
+ * exit question (Exit leaves the room at once), and entering again.
  *
  * The pool is shared with every other run on the machine, so the test prepares a room of its own
- * that every joiner prefers: four people and a key before every generated key. Four
+ * and makes it the room now filling, where every joiner goes. Four
  * stand-in members keep the room looking busy (no filling) until both people are in; when they
  * leave, both browsers run the filler at once, which must fill the room only once. Joiners of two
  * runs at the same time would share the preferred room, so runs on one machine take turns (a lock
@@ -105,7 +105,7 @@ test('two people share a room, see each other live and finish', async ({ browser
   expect(expected).toBeGreaterThanOrEqual(20);
   await expect(annOnBea).toHaveText(`${expected}% `);
 
-  // The close control asks first; "Yes" goes back to the task timer. Entering again keeps the room, writing nothing.
+  // The close control asks first; "Yes" takes her out of the room at once and goes back to the task timer.
   await bea.page.getByRole('button', { name: 'Exit task pool' }).click();
   const exitDialog = bea.page.getByRole('alert', { name: 'Exit Task Pool' });
   await expect(exitDialog).toContainText(
@@ -116,21 +116,13 @@ test('two people share a room, see each other live and finish', async ({ browser
   await bea.page.getByRole('button', { name: 'Exit task pool' }).click();
   await bea.page.getByRole('alert', { name: 'Exit Task Pool' }).getByRole('button', { name: 'Yes' }).click();
   await expect(bea.page).toHaveURL(/\/pages\/timerOnline/);
-  const entryBefore = await adminGet(paths.poolEntry(bea.account.uid));
-  // Her presence comes and goes with the screen; the membership itself is not written.
-  const membershipOfBea = async () => {
-    const {
-      online: _online,
-      lastSeen: _seen,
-      ...membership
-    } = (await adminGet(paths.roomMember(ROOM, bea.account.uid))) as RoomMember;
-    return membership;
-  };
-  const recordBefore = await membershipOfBea();
+  expect(await adminGet(paths.roomMember(ROOM, bea.account.uid))).toBeNull();
+  await ann.page.clock.runFor(1500);
+  await expect(ann.page.getByTestId(`member-${bea.account.uid}`)).toHaveCount(0);
+  // Entering again places her anew, in the room now filling: the same one.
   await bea.page.getByRole('button', { name: 'Join Task Pool' }).click();
   await expect(cards(bea.page)).toHaveCount(1 + bots.length);
-  expect(await adminGet(paths.poolEntry(bea.account.uid))).toEqual(entryBefore);
-  expect(await membershipOfBea()).toEqual(recordBefore);
+  expect(await adminGet(paths.poolEntryField(bea.account.uid, 'roomId'))).toBe(ROOM);
 
   // Ann runs 45 s more, pauses and confirms: 120 + 45 s run credit 3 minutes, a trophy, the completion.
   await ann.page.clock.runFor(45_000);

@@ -85,15 +85,15 @@ test('three people take bots’ places in one room, see each other, and see who 
       await expect(percentOf(viewer.page, other.account.uid)).toHaveText('0% (Paused)');
     }
     await expect(card(viewer.page, viewer.account.uid)).toHaveCount(0);
-    // The four stand-ins run and so do the bots; the header counts them (the newcomers have not started).
-    await expect(viewer.page.getByTestId('pool-focusing')).toHaveText(`${4 + ROOM_LIMIT - 7} members focusing`);
+    // The header counts the people: the four stand-ins and the three newcomers, not the bots.
+    await expect(viewer.page.getByTestId('pool-focusing')).toHaveText('7 people focusing');
   }
 
   // Ann starts: the others see her running.
   await ann.page.getByRole('button', { name: 'Start' }).click();
   for (const viewer of [bea, cy]) {
     await expect(percentOf(viewer.page, ann.account.uid)).toHaveText(/^\d+% $/);
-    await expect(viewer.page.getByTestId('pool-focusing')).toHaveText(`${4 + ROOM_LIMIT - 7 + 1} members focusing`);
+    await expect(viewer.page.getByTestId('pool-focusing')).toHaveText('7 people focusing');
   }
 
   // Ann closes her page: the others see her away, dimmed, no longer running, within a minute of their clock.
@@ -102,7 +102,8 @@ test('three people take bots’ places in one room, see each other, and see who 
     await viewer.page.clock.runFor(60_000);
     await expect(awayMark(viewer.page, ann.account.uid)).toHaveText('away');
     await expect(percentOf(viewer.page, ann.account.uid)).toHaveText(/^\d+% $/);
-    await expect(viewer.page.getByTestId('pool-focusing')).toHaveText(`${4 + ROOM_LIMIT - 7} members focusing`);
+    // Away is not here: the header no longer counts her.
+    await expect(viewer.page.getByTestId('pool-focusing')).toHaveText('6 people focusing');
   }
   expect((await room(roomId))!.users![ann.account.uid]!.online).toBe(false);
 

@@ -1,6 +1,7 @@
 /**
- * The members list while profiles are on their way and without a network: a row never names
- * someone "Unknown User" for a moment, and a picture that cannot load leaves the default avatar.
+ * The members list while profiles are on their way: a row never names someone "Unknown User" for a
+ * moment; and a bot profile that still holds a picture address on another host (as two of the
+ * stock once did) shows the default avatar, without the page ever asking that host.
  */
 import { expect, test } from '@playwright/test';
 
@@ -10,17 +11,19 @@ import { adminSet } from '../scripts/local-cloud/testing.mjs';
 import { paths } from '../src/cloud/layout';
 import { botMemberRecord } from '../src/pool/bots/fillingPlan';
 
-// The two stock bots whose pictures are addresses on the internet.
+// Bot profiles of this test's own whose pictures are addresses on another host.
 const WEB_PICTURE_BOTS = [
   {
-    userId: 'bot05',
+    userId: 'e2eRemotePic1',
     username: 'nora.writes',
-    ProfilePic: 'https://images.unsplash.com/photo-1517849845537-4d257902454a?w=200',
+    ProfilePic: 'https://images.example.com/nora.jpg',
+    tasks: ['Read'],
   },
   {
-    userId: 'bot16',
+    userId: 'e2eRemotePic2',
     username: 'FinnFocus',
-    ProfilePic: 'https://images.unsplash.com/photo-1543466835-00a7907e9de1?w=200',
+    ProfilePic: 'https://images.example.com/finn.jpg',
+    tasks: ['Plan'],
   },
 ];
 
@@ -31,6 +34,8 @@ test.beforeAll(async () => {
   prepared = await preparePreferredRoom();
   const start = new Date(Date.now() - 2 * 60_000);
   for (const bot of WEB_PICTURE_BOTS) {
+    const { userId, ...profile } = bot;
+    await adminSet(paths.botProfile(userId), profile);
     await adminSet(
       paths.roomMember(prepared.roomId, bot.userId),
       botMemberRecord(bot, `Task of ${bot.username}`, start, 25),
@@ -39,13 +44,18 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
+  for (const bot of WEB_PICTURE_BOTS) await adminSet(paths.botProfile(bot.userId), null);
   await prepared?.release();
 });
 
-test('without a network the web pictures fall back to the default avatar, and members without a profile show a neutral row', async ({
+test('a picture address on another host shows the default avatar and is never asked for, and members without a profile show a neutral row', async ({
   page,
 }) => {
-  await page.route('https://**/*', (route) => route.abort('internetdisconnected'));
+  const asked: string[] = [];
+  await page.route('https://**/*', (route) => {
+    asked.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
   const account = await newAccount({ verified: true });
   await adminSet(paths.user(account.uid), {
     username: `pooler${account.uid.slice(0, 6)}`,
@@ -67,4 +77,5 @@ test('without a network the web pictures fall back to the default avatar, and me
     await expect(page.getByTestId(`member-${id}`).getByTestId('member-name-placeholder')).toBeVisible();
   }
   await expect(page.getByText('Unknown User')).toHaveCount(0);
+  expect(asked).toEqual([]);
 });

@@ -45,10 +45,7 @@ async function takePoolTurn(): Promise<() => void> {
   throw new Error(`Another pool run kept ${LOCK} for five minutes`);
 }
 
-/**
- * Rooms these tests prepare: their keys sort before every generated key ("-P..." in these years),
- * and their four stand-in people outnumber the people of any room that other runs leave behind.
- */
+/** Rooms these tests prepare: their keys sort before every generated key ("-P..." in these years). */
 const ROOM_PREFIX = '-0000';
 
 /** A member who holds a place in the room and counts as active, with no browser behind it. */
@@ -75,10 +72,10 @@ export type PreferredRoom = {
 };
 
 /**
- * Takes the pool's turn and prepares the room that every joiner prefers (the most people, earliest
- * key), so the browsers of a test land together whatever else the shared pool holds. With `bots`,
- * that many bots from the stock sit in the room beside the stand-ins, already filled; `people`
- * stand-ins (four at least, so that no room left behind by other runs has more) sit in it.
+ * Takes the pool's turn and prepares the room that every joiner goes to (made the room now
+ * filling), so the browsers of a test land together whatever else the shared pool holds. With
+ * `bots`, that many bots from the stock sit in the room beside the stand-ins, already filled;
+ * `people` stand-ins sit in it.
  */
 export async function preparePreferredRoom({
   bots = 0,
@@ -88,10 +85,7 @@ export async function preparePreferredRoom({
   const rooms = ((await adminGet(paths.rooms())) ?? {}) as Record<string, unknown>;
   for (const id of Object.keys(rooms)) if (id.startsWith(ROOM_PREFIX)) await adminSet(paths.room(id), null);
   const roomId = `${ROOM_PREFIX}${(4e12 - Date.now()).toString(36).padStart(8, '0')}${randomUUID().slice(0, 4)}`;
-  const standInIds = Array.from(
-    { length: Math.max(4, people) },
-    (_, i) => `stand-in-${randomUUID().slice(0, 8)}-${i + 1}`,
-  );
+  const standInIds = Array.from({ length: people }, (_, i) => `stand-in-${randomUUID().slice(0, 8)}-${i + 1}`);
   const users: Record<string, RoomMember> = Object.fromEntries(standInIds.map((id, i) => [id, standIn(id, i + 1)]));
   const stock = ((await adminGet(paths.botProfiles())) ?? {}) as Record<string, BotProfile>;
   const start = new Date(Date.now() - 60_000);
@@ -108,6 +102,7 @@ export async function preparePreferredRoom({
       ...(bots > 0 ? { botsAdded: true } : {}),
     }),
   );
+  await adminSet(paths.fillingRoom(), roomId);
   return {
     roomId,
     standInIds,

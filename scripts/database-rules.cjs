@@ -24,6 +24,8 @@ const CREDIT_MINUTES_MAX = LIMITS.creditMinutes;
 /** A pool countdown grows by its pauses, so its stored length may exceed the picker's; a day at most. */
 const POOL_DURATION_MAX = 1440;
 const EXPIRY_MS = LIMITS.expiryMinutes * 60 * 1000;
+/** A person away (not seen) this long is no longer in the room: anyone may remove the record. */
+const AWAY_REMOVAL_MS = LIMITS.awayRemovalMinutes * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const RESERVED_NAME_PARTS = ['brimloft', 'brim.loft', 'brim_loft'];
 
@@ -342,7 +344,7 @@ const seatKept = (seat) =>
 
 /**
  * A member's record is removed by that member; by anyone once the person's window ended 30 minutes
- * ago, or once the person has been away (not seen) for as long; and a bot's by a person who joins
+ * ago, or once the person has been away (not seen) for 5 minutes; and a bot's by a person who joins
  * a room whose seats are all taken, taking that bot's seat in the same update.
  */
 const holderRemovedRightly = (seat) =>
@@ -360,7 +362,7 @@ const holderRemovedRightly = (seat) =>
         ),
         all(
           `${holderRecord('data', seat)}.child('lastSeen').isNumber()`,
-          `${holderRecord('data', seat)}.child('lastSeen').val() < now - ${EXPIRY_MS}`,
+          `${holderRecord('data', seat)}.child('lastSeen').val() < now - ${AWAY_REMOVAL_MS}`,
         ),
       ),
     ),
@@ -408,6 +410,8 @@ const room = {
     `newData.child('occupants').val() === ${seatCount}`,
     ...SEATS.map(seatKept),
     ...SEATS.map(holderRemovedRightly),
+    // A new room is opened only as the room now filling, which moves to it in the same update.
+    `data.exists() || newData.parent().parent().child('fillingRoom').val() === $roomId`,
     // A room holds at least one person; the last one leaving removes it.
     any(...SEATS.map(seatHoldsPerson)),
     // Open while it has a place for a person; closed by the join of its 20th person, for good.
@@ -434,9 +438,32 @@ const room = {
   $other: nothingElse,
 };
 
+const POOL_ROOMS_AFTER = "newData.parent().child('taskrooms')";
+
+/**
+ * The room that every entry tries first. It moves only off a room that has no place for a person
+ * (closed, or gone), only onto an open room, and only by a person seated there after the write: so
+ * people who arrive together fill one room instead of each opening one. It is never removed.
+ */
+const fillingRoom = {
+  '.write': all(verified, 'newData.exists()'),
+  '.validate': all(
+    matching(GENERATED_KEY),
+    any(
+      '!data.exists()',
+      'data.val() === newData.val()',
+      `!${POOL_ROOMS_AFTER}.child(data.val()).exists()`,
+      `${POOL_ROOMS_AFTER}.child(data.val()).child('status').val() === false`,
+    ),
+    `${POOL_ROOMS_AFTER}.child(newData.val()).child('status').val() === true`,
+    `${POOL_ROOMS_AFTER}.child(newData.val()).child('users').child(auth.uid).exists()`,
+  ),
+};
+
 const taskpool = {
   '.read': signedIn,
   taskName: { '.write': verified, '.validate': text(TASK_TEXT_MAX) },
+  fillingRoom,
   taskrooms: {
     '.indexOn': ['status'],
     $roomId: room,

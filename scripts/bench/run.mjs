@@ -17,6 +17,7 @@ const { localCloudHosts } = require('../local-cloud/hosts.cjs');
 const here = dirname(fileURLToPath(import.meta.url));
 const runs = [
   ['poolEntry.mjs', {}],
+  ['arrivals.mjs', {}],
   ['startToSeen.mjs', { BENCH_SKIP_BUILD: '1' }],
   ['renderCpu.mjs', { BENCH_SKIP_BUILD: '1' }],
   ['webBundle.mjs', {}],

@@ -42,7 +42,7 @@ describe('profile record and registry entry', () => {
       email: ann.email,
       username: name,
       displayName: name,
-      profilePicture: 'animals/Lion.jpg',
+      profilePicture: expect.stringMatching(/^(animals|dinos)\/[A-Za-z]+\.jpg$/),
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     });
     expect(Date.parse(record.createdAt)).toBeGreaterThanOrEqual(before - 1000);

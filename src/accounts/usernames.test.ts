@@ -1,3 +1,4 @@
+import { AVATAR_IDS, isAvatarId, randomAvatarId } from '@/appearance/avatars';
 import { encodeUsername } from '@/cloud/layout';
 
 import {
@@ -189,10 +190,11 @@ describe('random username', () => {
 });
 
 describe('new profile record', () => {
-  it('holds the five fields in stored order with the default avatar and an ISO time', () => {
+  it('holds the five fields in stored order with its avatar and an ISO time', () => {
     const record = newProfileRecord(
       { email: 'a@b.co', username: 'Ann.Lee', displayName: '' },
       new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 6)),
+      'animals/Lion.jpg',
     );
     expect(Object.entries(record)).toEqual([
       ['email', 'a@b.co'],
@@ -201,5 +203,18 @@ describe('new profile record', () => {
       ['profilePicture', 'animals/Lion.jpg'],
       ['createdAt', '2026-01-02T03:04:05.006Z'],
     ]);
+  });
+});
+
+describe('the avatar of a new account', () => {
+  it('is drawn from the whole catalogue, each picture as likely', () => {
+    const drawn = AVATAR_IDS.map((_, i) => randomAvatarId(() => (i + 0.5) / AVATAR_IDS.length));
+    expect(drawn).toEqual(AVATAR_IDS);
+    expect(randomAvatarId(() => 0.999999)).toBe(AVATAR_IDS.at(-1));
+  });
+
+  it('is a catalogue picture when none is given', () => {
+    const picture = newProfileRecord({ email: 'a@b.co', username: 'x', displayName: '' }).profilePicture;
+    expect(isAvatarId(picture)).toBe(true);
   });
 });

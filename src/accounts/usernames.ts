@@ -15,7 +15,7 @@
  */
 import { get, ref, update, type Database } from 'firebase/database';
 
-import { DEFAULT_AVATAR } from '@/appearance/avatars';
+import { randomAvatarId } from '@/appearance/avatars';
 import { encodeUsername, isoTimestamp, LIMITS, paths, type UserProfile } from '@/cloud/layout';
 import { logger } from '@/lib/log';
 
@@ -107,12 +107,13 @@ export type NewProfile = {
   displayName: string;
 };
 
-/** The record written at sign-up, fields in their stored order. */
+/** The record written at sign-up, fields in their stored order, with an avatar of its own. */
 export function newProfileRecord(
   { email, username, displayName }: Omit<NewProfile, 'uid'>,
   now: Date = new Date(),
+  profilePicture: string = randomAvatarId(),
 ): Required<Pick<UserProfile, 'email' | 'username' | 'displayName' | 'profilePicture' | 'createdAt'>> {
-  return { email, username, displayName, profilePicture: DEFAULT_AVATAR, createdAt: isoTimestamp(now) };
+  return { email, username, displayName, profilePicture, createdAt: isoTimestamp(now) };
 }
 
 /**
@@ -129,7 +130,7 @@ export async function createUserProfile(
   try {
     const username = profile.username || (await generateUniqueRandomUsername(db, random));
     await update(ref(db), {
-      [paths.user(profile.uid)]: newProfileRecord({ ...profile, username }),
+      [paths.user(profile.uid)]: newProfileRecord({ ...profile, username }, new Date(), randomAvatarId(random)),
       [paths.registryEntry(encodeUsername(username))]: profile.uid,
     });
     return username;

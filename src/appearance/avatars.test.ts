@@ -39,12 +39,14 @@ describe('avatar catalogue', () => {
     expect(memberAvatarSource(id)).toBe(member);
   });
 
-  it('shows a remote picture in the members view only', () => {
-    const url = 'https://example.com/bot.png';
-    expect(memberAvatarSource(url)).toEqual({ uri: url });
-    expect(profileAvatarSource(url)).toBe(rex);
-    expect(lookupAvatar(url)).toBeUndefined();
-  });
+  it.each(['https://example.com/bot.png', 'http://images.example.com/a.jpg', '//cdn.example.com/b.jpg'])(
+    'never loads a picture from another host (%s): the default avatar instead',
+    (url) => {
+      expect(memberAvatarSource(url)).toBe(lion);
+      expect(profileAvatarSource(url)).toBe(rex);
+      expect(lookupAvatar(url)).toBeUndefined();
+    },
+  );
 
   it('gives picker cards their own picture', () => {
     expect(pickerAvatarSource('dinos/TyrannosaurusRex.jpg')).toBe(rex);

@@ -112,8 +112,30 @@ export function pickerAvatarSource(id: string): ImageSourcePropType {
   return lookupAvatar(id) ?? (AVATAR_IMAGES[DEFAULT_AVATAR] as ImageSourcePropType);
 }
 
-/** Members view: an avatar id, or a remote image for an "http" reference, or the lion. */
+/**
+ * Members view: an avatar id, or the lion. Every picture is one the app carries: an address on
+ * another host (older bot profiles held some) is never loaded, so no member's picture depends
+ * on, or tells, a host outside the app.
+ */
 export function memberAvatarSource(reference: string | null | undefined): ImageSourcePropType {
-  if (reference && reference.startsWith('http')) return { uri: reference };
   return lookupAvatar(reference) ?? (AVATAR_IMAGES[DEFAULT_AVATAR] as ImageSourcePropType);
+}
+
+/** Every avatar id, in the picker's order. */
+export const AVATAR_IDS: readonly string[] = [
+  ...ANIMAL_AVATARS.map((file) => avatarId('animals', file)),
+  ...DINO_AVATARS.map((file) => avatarId('dinos', file)),
+];
+
+/** True for one of the avatar ids. */
+export function isAvatarId(id: unknown): id is string {
+  return typeof id === 'string' && AVATAR_IDS.includes(id);
+}
+
+/**
+ * The avatar a new account starts with: one of the catalogue, drawn at random, so that people who
+ * meet in a room look different from the start (they can change it on their profile).
+ */
+export function randomAvatarId(random: () => number = Math.random): string {
+  return AVATAR_IDS[Math.min(AVATAR_IDS.length - 1, Math.floor(random() * AVATAR_IDS.length))] as string;
 }

@@ -90,6 +90,11 @@ export type Room = {
 
 export type TaskPool = {
   taskName?: string;
+  /**
+   * The id of the room that entries fill now: every entry reads it first, and it moves on (in the
+   * same update as the join or the new room) only once its room has no place for a person.
+   */
+  fillingRoom?: string;
   taskrooms?: Record<string, Room>;
 };
 
@@ -233,7 +238,8 @@ export function newCreditId(now: number = Date.now(), random: () => number = Mat
  * scripts/database-rules.cjs reads too: `roomSeats` members a room holds (bots included),
  * `taskTextLength` and `listTitleLength` characters of a task and of a list's title, `usernameLength`
  * characters of a username, `creditMinutes` the most one credit adds (the duration picker's longest
- * countdown), `expiryMinutes` after its end time a member is removed by the others.
+ * countdown), `expiryMinutes` after its end time a member is removed by the others, and
+ * `awayRemovalMinutes` after it was last seen a person away.
  */
 export const LIMITS: Readonly<typeof limits> = limits;
 
@@ -242,6 +248,24 @@ export const ROOM_SEATS = LIMITS.roomSeats;
 
 /** The seat keys of a room, in the order joiners take them. */
 export const seatKeys: readonly string[] = Array.from({ length: ROOM_SEATS }, (_, i) => `s${i}`);
+
+/** The form of a room id (a generated key), as the rules take it. */
+const ROOM_ID = /^-[0-9A-Za-z_-]{1,19}$/;
+/** The form of an account id: letters and digits, as the account service makes them. */
+const ACCOUNT_ID = /^[0-9A-Za-z]{1,128}$/;
+
+/**
+ * True for a text in the form of a room id. Ids that arrive from outside (an invite link, a
+ * stored pointer) are checked with this before they go anywhere near a path.
+ */
+export function isRoomId(id: unknown): id is string {
+  return typeof id === 'string' && ROOM_ID.test(id);
+}
+
+/** True for a text in the form of an account id. */
+export function isAccountId(id: unknown): id is string {
+  return typeof id === 'string' && ACCOUNT_ID.test(id);
+}
 
 /** Generated keys begin with "-"; other children of an account's task node are not task lists. */
 export function isGeneratedKey(key: string): boolean {
@@ -266,6 +290,7 @@ export const paths = {
     `${paths.task(uid, listId, taskText)}/${field}`,
   taskPool: () => 'taskpool',
   poolTaskName: () => 'taskpool/taskName',
+  fillingRoom: () => 'taskpool/fillingRoom',
   rooms: () => 'taskpool/taskrooms',
   room: (roomId: string) => `taskpool/taskrooms/${pathSegment(roomId)}`,
   roomField: (roomId: string, field: Exclude<keyof Room, 'users'>) =>

@@ -16,6 +16,8 @@ export const PREFERENCE_KEYS = {
   keptCountdowns: 'keptCountdowns',
   /** Credits not yet acknowledged by the database (src/credits/creditOutbox.ts). */
   pendingCredits: 'pendingCredits',
+  /** An invite link opened before signing in, followed once signed in (src/pool/invite/invites.ts). */
+  pendingInvite: 'pendingInvite',
 } as const;
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;
@@ -26,4 +28,8 @@ export function readPreference(key: PreferenceKey): Promise<string | null> {
 
 export function writePreference(key: PreferenceKey, value: string): Promise<void> {
   return AsyncStorage.setItem(PREFERENCE_KEYS[key], value);
+}
+
+export function removePreference(key: PreferenceKey): Promise<void> {
+  return AsyncStorage.removeItem(PREFERENCE_KEYS[key]);
 }

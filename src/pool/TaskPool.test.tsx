@@ -18,16 +18,25 @@ let mockSession: { loading: boolean; userId: string | null };
 let mockFeed: Feed | null = null;
 let mockConnection: ((connected: boolean) => void) | null = null;
 const mockKeepPresence = jest.fn();
+let mockParams: Record<string, string> = { taskName: 'Essay', group_id: '-list' };
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush, back: mockBack, canGoBack: () => true, replace: jest.fn() }),
-  useLocalSearchParams: () => ({ taskName: 'Essay', group_id: '-list' }),
+  useLocalSearchParams: () => mockParams,
 }));
 jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => mockSession }));
 jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
-jest.mock('./entry/enterPool', () => ({ enterPool: (...args: unknown[]) => mockInitialize(...args) }));
+const mockLeaveRoom = jest.fn();
+jest.mock('./entry/enterPool', () => ({
+  enterPool: (...args: unknown[]) => mockInitialize(...args),
+  leaveRoom: (...args: unknown[]) => mockLeaveRoom(...args),
+}));
 jest.mock('./members/membersCloud', () => ({
+  subscribeMemberProfile: (_db: unknown, id: string, _bot: boolean, onProfile: (p: { username: string }) => void) => {
+    onProfile({ username: `name of ${id}` });
+    return () => {};
+  },
   subscribeRoomMembers: (_db: unknown, _room: string, feed: Feed) => {
     mockFeed = feed;
     return () => {
@@ -52,13 +61,17 @@ jest.mock('./panel/PoolTimer', () => {
   return { PoolTimer: ({ roomId }: { roomId: string }) => <MockText>{`panel for ${roomId}`}</MockText> };
 });
 jest.mock('./members/TaskMembers', () => ({ TaskMembers: () => null }));
-jest.mock('./members/FocusingCount', () => ({ FocusingCount: () => null }));
+jest.mock('./members/FocusingCount', () => ({
+  ...jest.requireActual('./members/FocusingCount'),
+  FocusingCount: () => null,
+}));
 
 const settle = () => act(async () => {});
 
 beforeEach(async () => {
   jest.clearAllMocks();
   mockSession = { loading: false, userId: 'me' };
+  mockParams = { taskName: 'Essay', group_id: '-list' };
   mockFeed = null;
   mockConnection = null;
   mockKeepPresence.mockReturnValue(() => {});
@@ -71,7 +84,7 @@ describe('the pool screen', () => {
     mockInitialize.mockReturnValue(new Promise((resolve) => (place = resolve)));
     await render(<TaskPool />);
     expect(screen.getByText('Loading task pool...')).toBeTruthy();
-    expect(mockInitialize).toHaveBeenCalledWith({}, 'me', 'Essay');
+    expect(mockInitialize).toHaveBeenCalledWith({}, 'me', 'Essay', { invitedRoomId: null });
     await act(async () => place({ roomId: '-room', kept: false }));
     expect(screen.getByText('panel for -room')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Essay' })).toBeTruthy();
@@ -103,8 +116,36 @@ describe('the pool screen', () => {
     expect(screen.getByText('permission_denied')).toBeTruthy();
   });
 
-  it('asks before leaving; "Yes" goes back', async () => {
+  it.each([
+    {
+      name: 'a valid invite: its room is tried first, and the inviter named',
+      invite: '-Nx3kQ2aB9cD4eF5gH6i',
+      from: 'Inviter1',
+      room: '-Nx3kQ2aB9cD4eF5gH6i',
+      named: true,
+    },
+    { name: 'a room id with a path: no invite', invite: '-a/../users', from: 'Inviter1', room: null, named: false },
+    {
+      name: 'an inviter id with a path: no invite',
+      invite: '-Nx3kQ2aB9cD4eF5gH6i',
+      from: 'x/y',
+      room: null,
+      named: false,
+    },
+  ])('$name', async ({ invite, from, room, named }) => {
+    mockParams = { taskName: 'New Task', group_id: 'New Task', invite, from };
+    mockInitialize.mockResolvedValue({ roomId: '-Nx3kQ2aB9cD4eF5gH6i', kept: false });
+    await render(<TaskPool />);
+    await settle();
+    expect(mockInitialize).toHaveBeenCalledWith({}, 'me', 'New Task', { invitedRoomId: room });
+    expect(screen.queryByText('Invited by name of Inviter1')).toEqual(named ? expect.anything() : null);
+    expect(screen.getByRole('button', { name: 'Invite a friend' })).toBeTruthy();
+  });
+
+  it('asks before leaving; "Yes" leaves the room at once, then goes back', async () => {
     mockInitialize.mockResolvedValue({ roomId: '-room', kept: true });
+    let left = () => {};
+    mockLeaveRoom.mockReturnValue(new Promise<void>((resolve) => (left = resolve)));
     await render(<TaskPool />);
     await settle();
     await fireEvent.press(screen.getByRole('button', { name: 'Exit task pool' }));
@@ -122,7 +163,10 @@ describe('the pool screen', () => {
       ['Yes', 'destructive'],
     ]);
     expect(mockBack).not.toHaveBeenCalled();
-    buttons[1]!.onPress!();
+    await act(async () => buttons[1]!.onPress!());
+    expect(mockLeaveRoom).toHaveBeenCalledWith({}, mockSession.userId, '-room');
+    expect(mockBack).not.toHaveBeenCalled();
+    await act(async () => left());
     expect(mockBack).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { GradientBackground } from '@/appearance/GradientBackground';
@@ -14,8 +14,10 @@ import { useUser } from '@/session/UserProvider';
 import { showDialog } from '@/ui/dialog';
 import { CloseButton } from '@/ui/Sheet';
 
-import { enterPool } from './entry/enterPool';
+import { enterPool, leaveRoom } from './entry/enterPool';
 import { FALLBACK_TASK } from './entry/roomAssignment';
+import { InviteBar } from './invite/InviteBar';
+import { readInvite } from './invite/invites';
 import { FocusingCount } from './members/FocusingCount';
 import { keepPresence } from './members/presence';
 import { createRoomFeed } from './members/roomFeed';
@@ -32,18 +34,24 @@ function param(value: string | string[] | undefined): string {
 /** The task pool: the user's countdown above the live list of the room's other members. */
 export function TaskPool() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ taskName?: string; group_id?: string }>();
+  const params = useLocalSearchParams<{ taskName?: string; group_id?: string; invite?: string; from?: string }>();
   const taskName = param(params.taskName);
   const listId = param(params.group_id);
+  // An invite's ids come from a link: used only when both have their form.
+  const invite = readInvite(params.invite, params.from);
+  const invitedRoomId = invite?.roomId ?? null;
   const session = useUser();
   const { userId } = session;
   const { height } = useWindowDimensions();
   const palette = usePalette();
 
+  /** Set once the user is on the way out of the room (see `leave`). */
+  const leavingRef = useRef(false);
+  const stopPresenceRef = useRef<(() => void) | null>(null);
   /** Raised by "Enter Again": a new entry, and a fresh panel with it. */
   const [visit, setVisit] = useState(0);
   // One entry per account, task name and visit: the result remembers which one it answers.
-  const entryKey = userId ? `${userId}\n${taskName}\n${visit}` : null;
+  const entryKey = userId ? `${userId}\n${taskName}\n${visit}\n${invitedRoomId ?? ''}` : null;
   const [entry, setEntry] = useState<{ key: string; roomId?: string; error?: string } | null>(null);
   /** The entry whose membership was found removed while the screen was open. */
   const [endedEntry, setEndedEntry] = useState<string | null>(null);
@@ -51,7 +59,7 @@ export function TaskPool() {
   useEffect(() => {
     if (!entryKey || !userId) return;
     let alive = true;
-    enterPool(database, userId, taskName)
+    enterPool(database, userId, taskName, { invitedRoomId })
       .then(({ roomId: placed }) => {
         if (alive) setEntry({ key: entryKey, roomId: placed });
       })
@@ -62,7 +70,7 @@ export function TaskPool() {
     return () => {
       alive = false;
     };
-  }, [entryKey, userId, taskName]);
+  }, [entryKey, userId, taskName, invitedRoomId]);
 
   const current = entry && entry.key === entryKey ? entry : null;
   const roomId = current?.roomId ?? null;
@@ -81,14 +89,21 @@ export function TaskPool() {
     return roomFeed.listen((value) => {
       // Another member's view removes a record that expired; this device then has no place here
       // (a stray of presence fields alone, written on a disconnect after the removal, is no place).
-      if (typeof value?.[userId]?.userId !== 'string') setEndedEntry(entryKey);
+      if (typeof value?.[userId]?.userId !== 'string' && !leavingRef.current) setEndedEntry(entryKey);
     });
   }, [roomFeed, userId, entryKey]);
 
   // While the screen is open the others can tell that this member is here.
   useEffect(() => {
-    if (!roomId || !userId || membershipEnded) return;
-    return keepPresence(database, roomId, userId);
+    if (!roomId || !userId || membershipEnded || leavingRef.current) return;
+    const stop = keepPresence(database, roomId, userId);
+    stopPresenceRef.current = stop;
+    return () => {
+      if (stopPresenceRef.current === stop) {
+        stopPresenceRef.current = null;
+        stop();
+      }
+    };
   }, [roomId, userId, membershipEnded]);
 
   // Writes made while the connection is down wait in the database client and go out on reconnect.
@@ -98,10 +113,22 @@ export function TaskPool() {
     return watchDatabaseConnection(database, setConnected);
   }, [roomId]);
 
+  /**
+   * Exit (and the panel, once a task is done) takes the user out of the room at once, so the
+   * others' lists lose the row now rather than showing it away. Presence stops first, so that no
+   * sighting lands after the record is gone.
+   */
   const leave = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace({ pathname: '/pages/timerOnline', params: { taskName, group_id: listId } });
-  }, [router, taskName, listId]);
+    if (leavingRef.current) return;
+    leavingRef.current = true;
+    stopPresenceRef.current?.();
+    stopPresenceRef.current = null;
+    const out = roomId && userId && !membershipEnded ? leaveRoom(database, userId, roomId) : Promise.resolve();
+    void out.finally(() => {
+      if (router.canGoBack()) router.back();
+      else router.replace({ pathname: '/pages/timerOnline', params: { taskName, group_id: listId } });
+    });
+  }, [router, taskName, listId, roomId, userId, membershipEnded]);
 
   const handleCloseClick = () =>
     showDialog('Exit Task Pool', 'Are you sure you want to exit the task pool? All your progress will be lost.', [
@@ -156,6 +183,7 @@ export function TaskPool() {
           <CloseButton label="Exit task pool" onPress={handleCloseClick} color={palette.icon} />
         </View>
       </View>
+      {userId ? <InviteBar roomId={roomId} userId={userId} inviterId={invite?.inviterId ?? null} /> : null}
       {connected ? null : (
         <View style={styles.reconnecting} accessibilityLiveRegion="polite" testID="pool-reconnecting">
           <ActivityIndicator size="small" color={COLORS.onNotice} />

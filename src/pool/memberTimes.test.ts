@@ -194,13 +194,13 @@ describe('expiry of members', () => {
       expired: false,
     },
     {
-      name: 'a human in its window but not seen for 31 minutes',
-      record: { ...human(at(15, 10, 50), at(15, 10, 50), 25), lastSeen: at(15, 10, 29).getTime() },
+      name: 'a human in its window but away (not seen) for 6 minutes',
+      record: { ...human(at(15, 10, 50), at(15, 10, 50), 25), lastSeen: at(15, 10, 54).getTime() },
       expired: true,
     },
     {
-      name: 'a human in its window, seen 29 minutes ago',
-      record: { ...human(at(15, 10, 50), at(15, 10, 50), 25), lastSeen: at(15, 10, 31).getTime() },
+      name: 'a human in its window, away for 4 minutes',
+      record: { ...human(at(15, 10, 50), at(15, 10, 50), 25), lastSeen: at(15, 10, 56).getTime() },
       expired: false,
     },
     {
@@ -222,9 +222,9 @@ describe('expiry of members', () => {
       expired: false,
     },
     {
-      name: "the viewer's clock 40 minutes behind, the member unseen for 31 minutes of the database's time",
+      name: "the viewer's clock 40 minutes behind, the member unseen for 6 minutes of the database's time",
       now: at(15, 10, 20),
-      lastSeen: at(15, 10, 29),
+      lastSeen: at(15, 10, 54),
       latest: at(15, 11, 0),
       expired: true,
     },

@@ -11,6 +11,8 @@ export const MINUTE_MS = 60_000;
 const VALID_WINDOW_MINUTES = 30;
 /** Other members remove a human member this long after its end time. */
 export const EXPIRY_MINUTES = LIMITS.expiryMinutes;
+/** Other members remove a person who has been away (not seen) this long. */
+export const AWAY_REMOVAL_MINUTES = LIMITS.awayRemovalMinutes;
 
 export type Clock = { hour: number; minute: number };
 
@@ -162,7 +164,7 @@ export function memberProgress(record: ProgressRecord | null | undefined, now: D
 }
 
 /**
- * A human member whose end lies more than 30 minutes back, or who has not been seen for as long;
+ * A human member whose end lies more than 30 minutes back, or who has not been seen for 5 minutes;
  * bots never expire. Sightings are the database's times, so they are measured against the room's
  * latest sighting (`latestSeen`, see members/presence.ts), never against this device's clock: a device
  * whose clock runs ahead would otherwise hide members who are still there.
@@ -176,7 +178,7 @@ export function isExpiredMember(
   if (
     typeof record.lastSeen === 'number' &&
     latestSeen !== null &&
-    latestSeen - record.lastSeen > EXPIRY_MINUTES * MINUTE_MS
+    latestSeen - record.lastSeen > AWAY_REMOVAL_MINUTES * MINUTE_MS
   ) {
     return true;
   }

@@ -112,6 +112,19 @@ function handJoin(
   });
 }
 
+/** A new room written by hand with its one person, and (when `moves`) the room now filling moved to it. */
+function newRoomByHand(uid: string, roomId: string, moves: boolean): Record<string, unknown> {
+  return {
+    [paths.room(roomId)]: seatedRoom({
+      status: true,
+      createdDate: '10:00 AM',
+      users: { [uid]: newMemberRecord(uid, 'X', new Date()) },
+    }),
+    ...(moves ? { [paths.fillingRoom()]: roomId } : {}),
+    [paths.poolEntry(uid)]: newPoolEntry(roomId, 'X', new Date()),
+  };
+}
+
 /** A join written by hand that sends `botId` away and takes its seat. */
 function displacingJoin(roomId: string, uid: string, botId: string, seat: string): Record<string, unknown> {
   return {
@@ -301,6 +314,22 @@ describe('refused', () => {
       write: (db) => set(ref(db, paths.roomField('-filled', 'botsAdded')), false),
     },
     {
+      name: 'removing a person away for only 4 minutes',
+      by: () => mate,
+      setup: async () => {
+        const open = (await room('-open'))!;
+        const users = { ...open.users! };
+        users[owner.uid] = { ...users[owner.uid]!, online: false, lastSeen: Date.now() - 4 * 60_000 };
+        await cloud.admin.set(paths.room('-open'), { ...open, users });
+      },
+      write: (db) =>
+        update(ref(db, paths.room('-open')), {
+          [`users/${owner.uid}`]: null,
+          'seats/s0': null,
+          occupants: 1,
+        }),
+    },
+    {
       name: "removing another person's live record",
       by: () => mate,
       write: (db) => remove(ref(db, paths.roomMember('-open', owner.uid))),
@@ -428,6 +457,46 @@ describe('refused', () => {
       by: () => unverified,
       write: (db) => set(ref(db, paths.poolTaskName()), 'Mine'),
     },
+    {
+      name: 'a second room opened while the room now filling has a place',
+      by: () => outsider,
+      setup: () => cloud.admin.set(paths.fillingRoom(), '-open'),
+      write: (db) => update(ref(db), newRoomByHand(outsider.uid, '-mine', true)),
+    },
+    {
+      name: 'a room opened without becoming the room now filling',
+      by: () => outsider,
+      setup: () => cloud.admin.set(paths.fillingRoom(), '-filled'),
+      write: (db) => update(ref(db), newRoomByHand(outsider.uid, '-mine', false)),
+    },
+    {
+      name: 'the room now filling moved off a room that has a place',
+      by: () => owner,
+      setup: () => cloud.admin.set(paths.fillingRoom(), '-open'),
+      write: (db) => set(ref(db, paths.fillingRoom()), '-full'),
+    },
+    {
+      name: 'the room now filling moved onto a room the writer is not in',
+      by: () => outsider,
+      setup: () => cloud.admin.set(paths.fillingRoom(), '-filled'),
+      write: (db) => set(ref(db, paths.fillingRoom()), '-open'),
+    },
+    {
+      name: 'the room now filling moved onto a closed room',
+      by: () => mate,
+      write: (db) => set(ref(db, paths.fillingRoom()), '-filled'),
+    },
+    {
+      name: 'the room now filling removed',
+      by: () => owner,
+      setup: () => cloud.admin.set(paths.fillingRoom(), '-open'),
+      write: (db) => remove(ref(db, paths.fillingRoom())),
+    },
+    {
+      name: 'the room now filling naming a path',
+      by: () => owner,
+      write: (db) => set(ref(db, paths.fillingRoom()), '-open/users'),
+    },
   ])('$name', async ({ by, write, setup }) => {
     await setup?.();
     const before = await cloud.admin.get('taskpool');
@@ -454,6 +523,16 @@ describe('refused', () => {
 });
 
 describe("allowed: the pool's own steps", () => {
+  it.each([
+    { name: 'closed', filling: '-filled' },
+    { name: 'gone', filling: '-vanished' },
+  ])('a new room opened as the room now filling when the one filling is $name', async ({ filling }) => {
+    await cloud.admin.set(paths.fillingRoom(), filling);
+    expect(await allowed(() => update(ref(outsider.db), newRoomByHand(outsider.uid, '-mine', true)))).toBe(true);
+    expect(await cloud.admin.get(paths.fillingRoom())).toBe('-mine');
+    await cloud.admin.set(paths.poolEntry(outsider.uid), null);
+  });
+
   it('joining, the pool timer, filling and leaving a room that holds someone else', async () => {
     await cloud.admin.set(paths.room('-full'), null);
     const mateBefore = (await room('-open'))!.users![mate.uid];
@@ -537,7 +616,7 @@ describe("allowed: the pool's own steps", () => {
     stop();
   });
 
-  it('the members view removing a person away for over 30 minutes, and the count following', async () => {
+  it('the members view removing a person away for over 5 minutes, and the count following', async () => {
     const open = (await room('-open'))!;
     // The viewer's own heartbeat is the room's latest sighting, the time the absence is measured by.
     const seenNow = {
@@ -546,7 +625,7 @@ describe("allowed: the pool's own steps", () => {
     };
     await cloud.admin.set(
       paths.room('-open'),
-      withMember(seenNow, 'gone', personRecord('gone', { online: false, lastSeen: Date.now() - 31 * 60_000 })),
+      withMember(seenNow, 'gone', personRecord('gone', { online: false, lastSeen: Date.now() - 6 * 60_000 })),
     );
     expect(await removeExpiredMember(owner.db, '-open', 'gone')).toBe(true);
     const after = (await room('-open'))!;

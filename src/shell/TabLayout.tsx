@@ -2,6 +2,7 @@ import { Tabs } from 'expo-router';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { useFollowPendingInvite } from '@/pool/invite/useFollowPendingInvite';
 import { withAuth } from '@/session/withAuth';
 import { Icon, type IconName } from '@/ui/Icon';
 
@@ -16,6 +17,7 @@ const TAB_ICONS: Record<string, { icon: IconName; label: string }> = {
 const BAR_MAX_WIDTH = 440;
 
 function TabShell() {
+  useFollowPendingInvite();
   const { width } = useWindowDimensions();
   const inset = Math.max(16, (width - BAR_MAX_WIDTH) / 2);
   return (

@@ -189,18 +189,88 @@ describe('entering again', () => {
     expect((await cloud.admin.get<PoolEntry>(`tp/${me.uid}`))!.roomId).toBe(roomId);
   });
 
-  it('goes to another room when the chosen one vanished before the join', async () => {
+  it('goes to the best open room, and makes it the room now filling, when the one filling vanished', async () => {
     const me = await cloud.client();
-    await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: { '-next': roomOf(4) } });
-    const roomId = await joinOrCreateRoom(me.db, me.uid, TASK, [
-      ['-gone', roomOf(1)],
-      ['-next', roomOf(4)],
-    ]);
+    await cloud.admin.set('taskpool', { taskName: TASK, fillingRoom: '-gone', taskrooms: { '-next': roomOf(4) } });
+    const roomId = await joinOrCreateRoom(me.db, me.uid, TASK);
     expect(roomId).toBe('-next');
     const after = await pool();
     expect(after.taskrooms!['-gone']).toBeUndefined();
     expect(after.taskrooms!['-next']!.occupants).toBe(5);
+    expect(after.fillingRoom).toBe('-next');
   });
+});
+
+describe('the room now filling', () => {
+  it('is joined before any other open room, even one with more people', async () => {
+    await cloud.admin.set('taskpool', {
+      taskName: TASK,
+      fillingRoom: '-small',
+      taskrooms: { '-big': roomOf(9), '-small': roomOf(2) },
+    });
+    const me = await cloud.client();
+    expect((await enterPool(me.db, me.uid, TASK)).roomId).toBe('-small');
+    expect((await pool()).fillingRoom).toBe('-small');
+  });
+
+  it.each([
+    { name: 'closed', filling: roomOf(ROOM_LIMIT, { status: false }) },
+    { name: 'closed with places left by people who went', filling: roomOf(12, { status: false }) },
+  ])('moves on to a new room when it is $name and no other room is open', async ({ filling }) => {
+    await cloud.admin.set('taskpool', {
+      taskName: TASK,
+      fillingRoom: '-done',
+      taskrooms: { '-done': filling, '-shut': roomOf(3, { status: false }) },
+    });
+    const me = await cloud.client();
+    const { roomId } = await enterPool(me.db, me.uid, TASK);
+    expect(['-done', '-shut']).not.toContain(roomId);
+    const after = await pool();
+    expect(after.fillingRoom).toBe(roomId);
+    expect(after.taskrooms![roomId]!.users![me.uid]).toBeDefined();
+  });
+
+  it("an invite puts the friend in the inviter's room while it has a place, else where the inviter would go next", async () => {
+    await cloud.admin.set('taskpool', {
+      taskName: TASK,
+      fillingRoom: '-filling',
+      taskrooms: { '-filling': roomOf(3), '-inviter': roomOf(5), '-full': roomOf(ROOM_LIMIT, { status: false }) },
+    });
+    const [friend, late] = await cloud.clients(2);
+    expect((await enterPool(friend!.db, friend!.uid, TASK, { invitedRoomId: '-inviter' })).roomId).toBe('-inviter');
+    expect((await enterPool(late!.db, late!.uid, TASK, { invitedRoomId: '-full' })).roomId).toBe('-filling');
+    // The pointer stays where it was: an invite is a visit, not a move of the pool.
+    expect((await pool()).fillingRoom).toBe('-filling');
+  });
+});
+
+/** Rooms in the order they were opened, by the time their generated keys carry. */
+function roomsInOrder(p: TaskPool): [string, Room][] {
+  return Object.entries(p.taskrooms ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+describe.each([60, 200])('%i people entering within one second', (count) => {
+  it('fill rooms of 20 people, one after another, each person in one room', async () => {
+    const devices = await cloud.clients(count);
+    const results = await Promise.all(
+      devices.map(async (device, i) => {
+        await new Promise((resolve) => setTimeout(resolve, (i * 1000) / count));
+        return enterPool(device.db, device.uid, TASK);
+      }),
+    );
+    const after = await pool();
+    expectRoomsWhole(after);
+    const sizes = roomsInOrder(after).map(([, room]) => Object.keys(room.users ?? {}).length);
+    const full = Math.floor(count / ROOM_LIMIT);
+    const rest = count % ROOM_LIMIT;
+    expect(sizes).toEqual([...Array(full).fill(ROOM_LIMIT), ...(rest ? [rest] : [])]);
+    for (const [i, device] of devices.entries()) expect(roomsHolding(after, device.uid)).toEqual([results[i]!.roomId]);
+    // Every full room is closed; the room now filling is the last one opened.
+    const rooms = roomsInOrder(after);
+    expect(rooms.map(([, room]) => room.status)).toEqual(sizes.map((size) => size < ROOM_LIMIT));
+    if (rest) expect(after.fillingRoom).toBe(rooms.at(-1)![0]);
+    await Promise.all(devices.map((d) => d.close()));
+  }, 180_000);
 });
 
 describe('cleanup of a leaving user', () => {

@@ -4,12 +4,12 @@
  */
 import { equalTo, get, increment, orderByChild, query, ref, update, type Database } from 'firebase/database';
 
-import { generateKey, paths, type PoolEntry, type Room } from '@/cloud/layout';
+import { generateKey, isRoomId, paths, type PoolEntry, type Room } from '@/cloud/layout';
 import { transactOnCurrent } from '@/cloud/transactions';
 import { logger } from '@/lib/log';
 
 import {
-  chooseRoom,
+  choosePlacement,
   planJoin,
   planLeave,
   newMemberRecord,
@@ -18,13 +18,20 @@ import {
   planEntry,
   type JoinStep,
   type LeaveOutcome,
+  type Placement,
   type RoomEntry,
 } from './roomAssignment';
 
 const log = logger('pool/entry');
 
-/** Tries at joining existing rooms before a new room is made; each failure reads the open rooms again. */
-const JOIN_ATTEMPTS = 6;
+/**
+ * Tries at a placement before entry gives up. A try is refused only when another entry changed the
+ * room (or the room now filling) since it was read; everyone arriving at once is placed within a
+ * few tries per room they fill, so this bounds only a pool under unending change.
+ */
+export const PLACEMENT_ATTEMPTS = 60;
+/** The longest pause before a refused placement is decided again, so that retries spread out. */
+const RETRY_SPREAD_MS = 100;
 
 type Clock = () => Date;
 const systemClock: Clock = () => new Date();
@@ -54,15 +61,23 @@ function isRefusal(error: unknown): boolean {
 
 /**
  * The join's one update: the member record, its seat, the count, the bot that gives way, the
- * closing of a room that now holds 20 people, and the pool entry naming the room.
+ * closing of a room that now holds 20 people, the pool entry naming the room, and (when the room
+ * becomes the one now filling) the pointer.
  */
-function joinUpdate(roomId: string, uid: string, join: JoinStep, entry: PoolEntry): Record<string, unknown> {
+function joinUpdate(
+  roomId: string,
+  uid: string,
+  join: JoinStep,
+  entry: PoolEntry,
+  movesPointer: boolean,
+): Record<string, unknown> {
   return {
     [paths.roomMember(roomId, uid)]: join.member,
     [paths.roomSeat(roomId, join.seat)]: uid,
     ...(join.countsOneMore ? { [paths.roomField(roomId, 'occupants')]: increment(1) } : {}),
     ...(join.displacedBot ? { [paths.roomMember(roomId, join.displacedBot)]: null } : {}),
     ...(join.closes ? { [paths.roomField(roomId, 'status')]: false } : {}),
+    ...(movesPointer && !join.closes ? { [paths.fillingRoom()]: roomId } : {}),
     [paths.poolEntry(uid)]: entry,
   };
 }
@@ -73,59 +88,89 @@ function joinUpdate(roomId: string, uid: string, join: JoinStep, entry: PoolEntr
  */
 async function placedElsewhere(db: Database, uid: string): Promise<string | null> {
   const roomId = (await get(ref(db, paths.poolEntryField(uid, 'roomId')))).val() as unknown;
-  if (typeof roomId !== 'string' || roomId === '') return null;
-  try {
-    return (await get(ref(db, paths.roomMember(roomId, uid)))).exists() ? roomId : null;
-  } catch {
-    return null;
-  }
+  if (!isRoomId(roomId)) return null;
+  return (await get(ref(db, paths.roomMember(roomId, uid)))).exists() ? roomId : null;
 }
 
+/** A room by an id that came from elsewhere: absent when the id has not the form of a room id. */
+async function readRoomEntry(db: Database, roomId: unknown): Promise<RoomEntry | null> {
+  if (!isRoomId(roomId)) return null;
+  return [roomId, await readRoom(db, roomId)];
+}
+
+/** The room now filling, as the pointer names it, or null when there is none. */
+export async function readFillingRoom(db: Database): Promise<RoomEntry | null> {
+  return readRoomEntry(db, (await get(ref(db, paths.fillingRoom()))).val());
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export type PlacementOptions = {
+  clock?: Clock;
+  /** The room an invite names (its id checked already): tried first while it has a place for a person. */
+  invitedRoomId?: string | null;
+};
+
 /**
- * Places the user in the open room with the most people, or in a new room, and returns its
- * id. The member record, its seat, the room's count and the user's pool entry are one update,
- * which the database takes only while the room still is as read and while the user is in no other
- * room; when it is refused, the user's entry is read (another device of the same account may have
- * placed it) and otherwise the open rooms are read again and the choice made anew.
+ * Places the user in the room now filling while it has a place for a person, else in the best
+ * other open room or a new one, which then becomes the room now filling; returns the room id.
+ * The member record, its seat, the room's count, the user's pool entry and any move of the
+ * pointer are one update, which the database takes only while the room (and the pointer) still
+ * are as read and while the user is in no other room. When it is refused, the user's entry is read
+ * (another device of the same account may have placed it) and otherwise everything is read again
+ * and decided anew. Entries arriving together thus queue on one room instead of each opening one.
  */
 export async function joinOrCreateRoom(
   db: Database,
   uid: string,
   taskName: string,
-  openRooms: readonly RoomEntry[],
-  clock: Clock = systemClock,
+  { clock = systemClock, invitedRoomId = null }: PlacementOptions = {},
 ): Promise<string> {
-  let rooms = openRooms;
-  for (let attempt = 0; attempt < JOIN_ATTEMPTS; attempt++) {
-    const roomId = chooseRoom(rooms);
-    if (!roomId) break;
-    const now = clock();
-    const join = planJoin(rooms.find(([id]) => id === roomId)?.[1], uid, newMemberRecord(uid, taskName, now));
-    if (join) {
-      try {
-        await update(ref(db), joinUpdate(roomId, uid, join, newPoolEntry(roomId, taskName, now)));
-        return roomId;
-      } catch (error) {
-        if (!isRefusal(error)) throw error;
-        const placed = await placedElsewhere(db, uid);
-        if (placed) return placed;
-      }
+  let refused: { error: unknown; seen: string } | null = null;
+  for (let attempt = 0; attempt < PLACEMENT_ATTEMPTS; attempt++) {
+    if (attempt > 0) await pause(Math.random() * RETRY_SPREAD_MS);
+    const [invited, filling] = await Promise.all([
+      invitedRoomId ? readRoomEntry(db, invitedRoomId) : null,
+      readFillingRoom(db),
+    ]);
+    let openRooms: RoomEntry[] | null = null;
+    let placement = choosePlacement({ invited, filling, openRooms });
+    if (placement === 'readOpenRooms') {
+      openRooms = await readOpenRooms(db);
+      placement = choosePlacement({ invited, filling, openRooms }) as Placement;
     }
-    rooms = await readOpenRooms(db);
+    // A refusal of a step decided on what nobody has changed since is no race: deciding again
+    // would only be refused again.
+    const seen = JSON.stringify([invited, filling, openRooms]);
+    if (refused && refused.seen === seen) throw refused.error;
+    const now = clock();
+    const member = newMemberRecord(uid, taskName, now);
+    let roomId: string;
+    let changes: Record<string, unknown>;
+    if (placement.kind === 'join') {
+      roomId = placement.roomId;
+      const join = planJoin(placement.room, uid, member);
+      if (!join) continue;
+      changes = joinUpdate(roomId, uid, join, newPoolEntry(roomId, taskName, now), placement.movesPointer);
+    } else {
+      roomId = generateKey(db, paths.rooms());
+      changes = {
+        [paths.room(roomId)]: newRoomRecord(uid, member, now),
+        [paths.fillingRoom()]: roomId,
+        [paths.poolEntry(uid)]: newPoolEntry(roomId, taskName, now),
+      };
+    }
+    try {
+      await update(ref(db), changes);
+      return roomId;
+    } catch (error) {
+      if (!isRefusal(error)) throw error;
+      const placed = await placedElsewhere(db, uid);
+      if (placed) return placed;
+      refused = { error, seen };
+    }
   }
-  const now = clock();
-  const roomId = generateKey(db, paths.rooms());
-  try {
-    await update(ref(db), {
-      [paths.room(roomId)]: newRoomRecord(uid, newMemberRecord(uid, taskName, now), now),
-      [paths.poolEntry(uid)]: newPoolEntry(roomId, taskName, now),
-    });
-  } catch (error) {
-    const placed = isRefusal(error) ? await placedElsewhere(db, uid) : null;
-    if (placed) return placed;
-    throw error;
-  }
-  return roomId;
+  throw new Error('The task pool is very busy right now. Please try again.');
 }
 
 const LEAVE_LOG: Record<Exclude<LeaveOutcome, 'gone'>, string> = {
@@ -164,15 +209,16 @@ export type EntryResult = { roomId: string; kept: boolean };
 
 /**
  * The entry steps of one visit: keep a still-live membership with the same task (writing
- * nothing), or end the old membership, record the pool-wide task name if it changed, join or
- * create a room with the new pool entry. Reads only the pool-wide task name, the user's own
- * entry and room, and the open rooms.
+ * nothing), or end the old membership, record the pool-wide task name if it changed, and place the
+ * user (see `joinOrCreateRoom`). An invite moves the user to the inviter's room even from a
+ * live membership elsewhere. Reads only the pool-wide task name, the user's own entry and room,
+ * the room now filling, and the open rooms when that one has no place.
  */
 export async function enterPool(
   db: Database,
   uid: string,
   taskName: string,
-  clock: Clock = systemClock,
+  { clock = systemClock, invitedRoomId = null }: PlacementOptions = {},
 ): Promise<EntryResult> {
   const [taskNameSnapshot, entrySnapshot] = await Promise.all([
     get(ref(db, paths.poolTaskName())),
@@ -180,23 +226,25 @@ export async function enterPool(
   ]);
   const poolTaskName = taskNameSnapshot.val() as string | null;
   const entry = entrySnapshot.val() as Partial<PoolEntry> | null;
-  const entryRoomId = typeof entry?.roomId === 'string' && entry.roomId !== '' ? entry.roomId : null;
-  let entryRoom: Room | null = null;
-  if (entryRoomId && poolTaskName === taskName) {
-    try {
-      entryRoom = await readRoom(db, entryRoomId);
-    } catch (error) {
-      // A stored room id that is no key at all names no room.
-      if (!(error instanceof Error && error.message.startsWith('Invalid database key'))) throw error;
-    }
-  }
+  // A stored room id that is no room id at all names no room.
+  const entryRoomId = isRoomId(entry?.roomId) ? entry.roomId : null;
+  const entryRoom = entryRoomId && poolTaskName === taskName ? await readRoom(db, entryRoomId) : null;
 
-  const plan = planEntry({ poolTaskName, taskName, entry, entryRoom, uid, now: clock() });
-  if (plan.kind === 'stay') return { roomId: plan.roomId, kept: true };
+  const plan = planEntry({
+    poolTaskName,
+    taskName,
+    entry: entryRoomId ? entry : null,
+    entryRoom,
+    uid,
+    now: clock(),
+  });
+  if (plan.kind === 'stay' && (!invitedRoomId || plan.roomId === invitedRoomId))
+    return { roomId: plan.roomId, kept: true };
 
-  if (plan.cleanupRoomId) await leaveRoom(db, uid, plan.cleanupRoomId);
-  if (plan.writeTaskName) await update(ref(db, paths.taskPool()), { taskName });
+  const cleanupRoomId = plan.kind === 'stay' ? plan.roomId : plan.cleanupRoomId;
+  if (cleanupRoomId) await leaveRoom(db, uid, cleanupRoomId);
+  if (plan.kind === 'place' && plan.writeTaskName) await update(ref(db, paths.taskPool()), { taskName });
 
-  const roomId = await joinOrCreateRoom(db, uid, taskName, await readOpenRooms(db), clock);
+  const roomId = await joinOrCreateRoom(db, uid, taskName, { clock, invitedRoomId });
   return { roomId, kept: false };
 }

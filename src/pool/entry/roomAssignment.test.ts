@@ -1,6 +1,7 @@
 import { convertToTimeString, type Room, type RoomMember } from '@/cloud/layout';
 
 import {
+  choosePlacement,
   chooseRoom,
   freeSeats,
   heldSeats,
@@ -122,6 +123,66 @@ describe('room choice', () => {
     ];
     expect(chooseRoom(whole.filter(([, room]) => room?.status === true))).toBe(chooseRoom(whole));
     expect(chooseRoom(whole)).toBe('-d');
+  });
+});
+
+describe('placement: the room now filling first', () => {
+  const filling = roomOf(3);
+  const closed = roomOf(ROOM_LIMIT, 0, { status: false });
+  const bigger = roomOf(9);
+  it.each<{
+    name: string;
+    invited?: RoomEntry | null;
+    filling: RoomEntry | null;
+    openRooms: RoomEntry[] | null;
+    expected: ReturnType<typeof choosePlacement>;
+  }>([
+    {
+      name: 'a filling room with a place, whatever else is open',
+      filling: ['-f', filling],
+      openRooms: null,
+      expected: { kind: 'join', roomId: '-f', room: filling, movesPointer: false },
+    },
+    {
+      name: 'a closed filling room: the open rooms are asked for',
+      filling: ['-f', closed],
+      openRooms: null,
+      expected: 'readOpenRooms',
+    },
+    {
+      name: 'no filling room yet: the open rooms are asked for',
+      filling: null,
+      openRooms: null,
+      expected: 'readOpenRooms',
+    },
+    {
+      name: 'a gone filling room and another open room: that one, which becomes the filling room',
+      filling: ['-f', null],
+      openRooms: [['-b', bigger]],
+      expected: { kind: 'join', roomId: '-b', room: bigger, movesPointer: true },
+    },
+    {
+      name: 'a closed filling room and no other open room: a new room',
+      filling: ['-f', closed],
+      openRooms: [['-f', closed]],
+      expected: { kind: 'create' },
+    },
+    {
+      name: "an invite to a room with a place: the inviter's room, the pointer left alone",
+      invited: ['-i', bigger],
+      filling: ['-f', filling],
+      openRooms: null,
+      expected: { kind: 'join', roomId: '-i', room: bigger, movesPointer: false },
+    },
+    {
+      name: 'an invite to a full room: the room now filling, where the inviter goes next',
+      invited: ['-i', closed],
+      filling: ['-f', filling],
+      openRooms: null,
+      expected: { kind: 'join', roomId: '-f', room: filling, movesPointer: false },
+    },
+  ])('$name', ({ invited, filling: fillingEntry, openRooms, expected }) => {
+    expect(choosePlacement({ invited, filling: fillingEntry, openRooms })).toEqual(expected);
   });
 });
 

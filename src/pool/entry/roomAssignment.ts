@@ -46,8 +46,8 @@ export function takesJoiners(room: Room | null | undefined): boolean {
 
 /**
  * The room with the most people among those taking joiners, visited in key order so that ties go
- * to the earliest key: people who arrive about the same time meet instead of each sitting among
- * bots. Closed rooms never qualify, so the open rooms alone give the same choice as the whole pool.
+ * to the earliest key. Closed rooms never qualify, so the open rooms alone give the same choice as
+ * the whole pool.
  */
 export function chooseRoom(rooms: Iterable<RoomEntry>): string | null {
   let choice: string | null = null;
@@ -61,6 +61,39 @@ export function chooseRoom(rooms: Iterable<RoomEntry>): string | null {
     }
   }
   return choice;
+}
+
+export type Placement =
+  /** Join this room; `movesPointer`: the same update makes it the room now filling. */
+  | { kind: 'join'; roomId: string; room: Room; movesPointer: boolean }
+  /** No open room has a place for a person: open a new one, which becomes the room now filling. */
+  | { kind: 'create' };
+
+/**
+ * Where an entry goes. Every entry reads the room now filling first and joins it while it has a
+ * place for a person, so people who arrive together meet there. Only once it has none (or is
+ * gone) are the other open rooms looked at (`openRooms`, null when not read yet): the best of
+ * them, else a new room, becomes the room now filling. An invited entry tries the inviter's room
+ * first.
+ */
+export function choosePlacement({
+  invited = null,
+  filling,
+  openRooms,
+}: {
+  invited?: RoomEntry | null;
+  filling: RoomEntry | null;
+  openRooms: readonly RoomEntry[] | null;
+}): Placement | 'readOpenRooms' {
+  if (invited && takesJoiners(invited[1]))
+    return { kind: 'join', roomId: invited[0], room: invited[1]!, movesPointer: false };
+  if (filling && takesJoiners(filling[1]))
+    return { kind: 'join', roomId: filling[0], room: filling[1]!, movesPointer: false };
+  if (openRooms === null) return 'readOpenRooms';
+  const others = openRooms.filter(([id]) => id !== filling?.[0]);
+  const roomId = chooseRoom(others);
+  const room = others.find(([id]) => id === roomId)?.[1];
+  return roomId && room ? { kind: 'join', roomId, room, movesPointer: true } : { kind: 'create' };
 }
 
 /** The member record a user joins with: paused at 0 % with a 25-minute window from now. */

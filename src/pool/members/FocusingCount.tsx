@@ -5,20 +5,23 @@ import { COLORS } from '@/appearance/palette';
 import { useUser } from '@/session/UserProvider';
 
 import type { MembersValue } from './membersCloud';
-import { countFocusing } from './presence';
+import { countPeoplePresent } from './presence';
 import type { RoomFeed } from './roomFeed';
 
-/** The count is looked at again this often: countdowns end without an event. */
+/** The count is looked at again this often: a member falls behind (away) without an event. */
 const COUNT_INTERVAL_MS = 5000;
 
-/** The header's line of how many members of the room are focusing right now. */
+/**
+ * The header's line of how many people are in the room with the user right now. Bots are company,
+ * not people, so they are left out of it.
+ */
 export function FocusingCount({ feed }: { feed: RoomFeed }) {
   const { userId } = useUser();
   const [count, setCount] = useState<number | null>(null);
 
   useEffect(() => {
     let value: MembersValue = null;
-    const recount = () => setCount(countFocusing(value, new Date(), userId));
+    const recount = () => setCount(countPeoplePresent(value, userId));
     const stop = feed.listen((next) => {
       value = next;
       recount();
@@ -32,16 +35,19 @@ export function FocusingCount({ feed }: { feed: RoomFeed }) {
 
   if (count === null) return null;
   return (
-    <Text style={styles.count} testID="pool-focusing">
-      {count === 1 ? '1 member focusing' : `${count} members focusing`}
+    <Text style={[headerPill.text, styles.count]} testID="pool-focusing">
+      {peopleFocusingText(count)}
     </Text>
   );
 }
 
-const styles = StyleSheet.create({
-  // On a light pill of its own, so that it reads on every theme's gradient.
-  count: {
-    alignSelf: 'flex-start',
+export function peopleFocusingText(count: number): string {
+  return count === 1 ? '1 person focusing' : `${count} people focusing`;
+}
+
+/** A line of the pool's header on a light pill of its own, so that it reads on every theme's gradient. */
+export const headerPill = StyleSheet.create({
+  text: {
     fontSize: 14,
     color: COLORS.cardText,
     backgroundColor: COLORS.card,
@@ -51,3 +57,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
 });
+
+const styles = StyleSheet.create({ count: { alignSelf: 'flex-start' } });

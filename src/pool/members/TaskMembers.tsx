@@ -10,9 +10,17 @@ import type { RoomMember } from '@/cloud/layout';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { formatClock } from '@/timers/kit/timerTexts';
+import { Icon } from '@/ui/Icon';
 
 import { createLatestThrottle } from './latestThrottle';
-import { ACTIVE_FOR_LIST, memberLine, membersInKeyOrder, passOverMembers } from './memberRows';
+import {
+  ACTIVE_FOR_LIST,
+  justFinished,
+  memberLine,
+  membersInKeyOrder,
+  passOverMembers,
+  peopleFirst,
+} from './memberRows';
 import { removeExpiredMember, subscribeMemberProfile, type MemberProfile, type MembersValue } from './membersCloud';
 import { isAway, latestSighting } from './presence';
 import type { RoomFeed } from './roomFeed';
@@ -68,7 +76,7 @@ export function TaskMembers({ roomId, feed }: Props) {
       const away = new Set(
         pass.active.filter((member) => isAway(value[member.userId], latest)).map((member) => member.userId),
       );
-      setView({ seen: true, userTaskData: value, activeUsers: pass.active, away });
+      setView({ seen: true, userTaskData: value, activeUsers: peopleFirst(pass.active), away });
       if (pass.active.length < ACTIVE_FOR_LIST) setFillerDone(false);
       for (const memberId of pass.expired) {
         removeExpiredMember(database, roomId, memberId).catch((error: unknown) =>
@@ -126,12 +134,14 @@ export function TaskMembers({ roomId, feed }: Props) {
 
   if (!showList) return <BotFiller roomId={roomId} onComplete={handleFillerComplete} />;
 
-  if (activeCount === 0) {
-    return <Text style={[styles.empty, { color: palette.text }]}>No one else is in this room right now.</Text>;
-  }
-
+  const alone = !view.activeUsers.some((member) => member.isBot !== true);
   return (
     <View style={styles.list} testID="pool-members">
+      {alone ? (
+        <Text style={[styles.empty, { color: palette.text }]} testID="pool-alone">
+          {NO_ONE_YET}
+        </Text>
+      ) : null}
       {view.activeUsers.map((member) => (
         <MemberCard
           key={member.userId}
@@ -144,6 +154,11 @@ export function TaskMembers({ roomId, feed }: Props) {
     </View>
   );
 }
+
+/** What the list says while no other person is in the room, only bots or nobody. */
+export const NO_ONE_YET = 'No one else is here yet.';
+/** The mark of a bot's row, seen and read: bots keep the room company, they are not people. */
+export const BOT_MARK = 'practice buddy';
 
 // A card changes only when its member, profile, record or presence does; its progress line by the second.
 const MemberCard = memo(function MemberCard({
@@ -162,6 +177,7 @@ const MemberCard = memo(function MemberCard({
   const name = profile?.username;
   const spoken = name ?? 'Member';
   const task = member.taskName || 'Task';
+  const isBot = member.isBot === true;
   return (
     <View style={[styles.card, away && styles.cardAway]} testID={`member-${member.userId}`}>
       <AvatarImage
@@ -185,11 +201,17 @@ const MemberCard = memo(function MemberCard({
               testID="member-name-placeholder"
             />
           )}
+          {isBot ? (
+            <Text style={styles.botMark} testID={`member-${member.userId}-bot`}>
+              {BOT_MARK}
+            </Text>
+          ) : null}
           {away ? (
             <Text style={styles.away} testID={`member-${member.userId}-away`}>
               away
             </Text>
           ) : null}
+          <DoneSign id={member.userId} record={record} away={away} />
         </View>
         <Text style={styles.task} numberOfLines={1}>
           {task}
@@ -199,6 +221,18 @@ const MemberCard = memo(function MemberCard({
     </View>
   );
 });
+
+/** A check and "done" for a moment after the member's countdown ran out: company, without a sound. */
+function DoneSign({ id, record, away }: { id: string; record: RoomMember | null; away: boolean }) {
+  const pick = useCallback((now: Date) => justFinished(record, now, away), [record, away]);
+  if (!useEverySecond(pick)) return null;
+  return (
+    <View style={styles.done} testID={`member-${id}-done`}>
+      <Icon name="check" size={12} color={COLORS.onSuccess} />
+      <Text style={styles.doneText}>done</Text>
+    </View>
+  );
+}
 
 function MemberProgressLine({
   id,
@@ -265,6 +299,25 @@ const styles = StyleSheet.create({
   cardAway: { backgroundColor: COLORS.cardSubtle },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   away: { fontSize: 13, fontStyle: 'italic', color: COLORS.cardMuted },
+  botMark: {
+    fontSize: 12,
+    color: COLORS.cardMuted,
+    backgroundColor: COLORS.cardSubtle,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    overflow: 'hidden',
+  },
+  done: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    backgroundColor: COLORS.success,
+  },
+  doneText: { fontSize: 12, fontWeight: '600', color: COLORS.onSuccess },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: COLORS.cardSubtle },
   avatarAway: { opacity: 0.45 },
   details: { flex: 1, gap: 3 },

@@ -1,6 +1,6 @@
 import { convertToTimeString, type RoomMember } from '@/cloud/layout';
 
-import { memberLine, membersInKeyOrder, passOverMembers } from './memberRows';
+import { justFinished, memberLine, membersInKeyOrder, passOverMembers, peopleFirst } from './memberRows';
 
 const at = (h: number, m: number, s = 0) => new Date(2026, 5, 15, h, m, s, 0);
 const now = at(11, 0, 30);
@@ -139,5 +139,28 @@ describe("a member's line, read with and without instants", () => {
       endsAt: ms + 1500_000,
     });
     expect(memberLine(record, now).secondsLeft).toBe(870);
+  });
+});
+
+describe('people and bots in the list', () => {
+  it('lists the people first, then the bots, each in the order given', () => {
+    const records = [bot('b1', at(10, 50)), human('ann', at(10, 50)), bot('b2', at(10, 50)), human('cy', at(10, 50))];
+    expect(peopleFirst(records).map((record) => record.userId)).toEqual(['ann', 'cy', 'b1', 'b2']);
+  });
+});
+
+describe('the "done" sign', () => {
+  const endsAt = at(11, 0).getTime();
+  const ending = (extra: Partial<RoomMember> = {}) =>
+    human('ann', at(10, 35), { startedAt: endsAt - 25 * 60_000, endsAt, ...extra });
+  it.each([
+    { name: 'a running countdown that ended 30 s ago', record: ending(), away: false, done: true },
+    { name: 'one that ended over a minute ago', record: ending({ endsAt: endsAt - 31_000 }), away: false, done: false },
+    { name: 'one still running', record: ending({ endsAt: now.getTime() + 1000 }), away: false, done: false },
+    { name: 'a paused one past its end', record: ending({ pauseStatus: true }), away: false, done: false },
+    { name: 'an away member', record: ending(), away: true, done: false },
+    { name: 'a bot whose countdown ended this minute', record: bot('b', at(10, 35)), away: false, done: true },
+  ])('$name: $done', ({ record, away, done }) => {
+    expect(justFinished(record, now, away)).toBe(done);
   });
 });

@@ -4,17 +4,39 @@
  */
 import type { RoomMember } from '@/cloud/layout';
 
-import { isExpiredMember, memberProgress, memberSecondsLeft } from '../memberTimes';
+import { isExpiredMember, memberEnd, memberProgress, memberSecondsLeft } from '../memberTimes';
 import { latestSighting, sightingInstant } from './presence';
 
 /** With fewer other active members than this, the view offers the bot filler instead of the list. */
 export const ACTIVE_FOR_LIST = 4;
+/** How long a member's row says "done" after its countdown ran out. */
+export const DONE_SIGN_MS = 60_000;
 export type MemberPass = {
   /** The listed members, in the order given. */
   active: RoomMember[];
   /** Human members whose end lies more than 30 minutes back: removed right after the pass. */
   expired: string[];
 };
+
+/**
+ * The listed members with the people first and the bots after them, each group in the order given:
+ * the people are who the room is for.
+ */
+export function peopleFirst(members: readonly RoomMember[]): RoomMember[] {
+  return [...members.filter((member) => member.isBot !== true), ...members.filter((member) => member.isBot === true)];
+}
+
+/**
+ * True for a short while after a running member's countdown reached its end, the moment the
+ * others' rows mark it "done". A paused member has not finished, and an away one is not judged.
+ */
+export function justFinished(record: RoomMember | null | undefined, now: Date, away = false): boolean {
+  if (!record || away || record.pauseStatus !== false) return false;
+  const end = memberEnd(record, now);
+  if (end === null) return false;
+  const since = now.getTime() - end;
+  return since >= 0 && since < DONE_SIGN_MS;
+}
 
 export function passOverMembers(
   roomUsers: readonly RoomMember[],

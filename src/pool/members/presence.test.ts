@@ -1,7 +1,7 @@
 import type { RoomMember } from '@/cloud/layout';
 
 import { memberLine } from './memberRows';
-import { AWAY_AFTER_MS, countFocusing, HEARTBEAT_MS, isAway, latestSighting } from './presence';
+import { AWAY_AFTER_MS, countPeoplePresent, HEARTBEAT_MS, isAway, latestSighting } from './presence';
 import { botRecord } from '../../../testing/pool/rooms';
 import { newMemberRecord } from '../entry/roomAssignment';
 
@@ -67,21 +67,21 @@ describe('away', () => {
   });
 });
 
-describe('members focusing', () => {
-  it('counts running members and bots, not paused, away or finished ones', () => {
+describe('people in the room', () => {
+  it('counts the people present, the user included, running or paused; not bots, away people or strays', () => {
     const now = new Date(T0);
     const value = {
-      me: running('me'),
+      me: running('me', { online: false }),
       ann: running('ann', { online: true, lastSeen: T0 }),
       lagging: running('lagging', { online: true, lastSeen: T0 - 2 * AWAY_AFTER_MS }),
       paused: running('paused', { pauseStatus: true }),
       away: running('away', { online: false }),
       done: running('done', { endsAt: T0 - 1 }),
       bot: botRecord('bot', {}, now),
-      oldBot: botRecord('oldBot', { duration: 5 }, new Date(T0 - 30 * 60_000)),
+      stray: { online: false, lastSeen: T0 } as unknown as RoomMember,
       gone: null,
     };
-    expect(countFocusing(value, now)).toBe(3);
-    expect(countFocusing(null, now)).toBe(0);
+    expect(countPeoplePresent(value, 'me')).toBe(4);
+    expect(countPeoplePresent(null, 'me')).toBe(0);
   });
 });

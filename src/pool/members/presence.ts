@@ -110,17 +110,16 @@ export function sightingInstant(record: RoomMember, now: Date): Date {
 }
 
 /**
- * The members focusing right now, the user and bots included: running (not paused), not away,
- * and not past the end of their countdown.
+ * The people in the room right now, the user included: every member that is not a bot and not
+ * away, running or paused. Bots keep the room company but are never counted as people.
  */
-export function countFocusing(value: MembersValue, now: Date, ownId: string | null = null): number {
+export function countPeoplePresent(value: MembersValue, ownId: string | null = null): number {
   const latest = latestSighting(value, ownId);
   let count = 0;
   for (const record of Object.values(value ?? {})) {
-    if (!record || typeof record !== 'object' || record.pauseStatus !== false) continue;
-    if (isAway(record, latest)) continue;
-    const end = memberEnd(record, now);
-    if (end !== null && end > now.getTime()) count++;
+    if (!record || typeof record !== 'object' || typeof record.userId !== 'string' || record.isBot === true) continue;
+    if (record.userId !== ownId && isAway(record, latest)) continue;
+    count++;
   }
   return count;
 }

@@ -1,0 +1,92 @@
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/appearance/palette';
+import { database } from '@/cloud/connection';
+import { logger } from '@/lib/log';
+import { showDialog } from '@/ui/dialog';
+
+import { inviteLink } from './invites';
+import { headerPill } from '../members/FocusingCount';
+import { subscribeMemberProfile } from '../members/membersCloud';
+
+const log = logger('pool/invite');
+
+export const INVITE_LABEL = 'Invite a friend';
+
+/** Hands the link on: the share sheet on phones; on the web, copied and shown in a dialog. */
+async function sendInvite(link: string) {
+  const message = `Focus beside me on Brim Loft: ${link}`;
+  if (Platform.OS !== 'web') {
+    await Share.share({ message, url: link });
+    return;
+  }
+  let copied = false;
+  try {
+    await Clipboard.setStringAsync(link);
+    copied = true;
+  } catch (error) {
+    log.warn('Error copying the invite link:', error);
+  }
+  showDialog(
+    INVITE_LABEL,
+    `${copied ? 'The link is copied. ' : ''}Send it to a friend: after signing in, they join you in this room.\n${link}`,
+  );
+}
+
+/** The inviter's name, once the profile answers. */
+function useInviterName(inviterId: string | null): string | null {
+  const [name, setName] = useState<string | null>(null);
+  useEffect(() => {
+    if (!inviterId) return;
+    return subscribeMemberProfile(database, inviterId, false, (change) => {
+      if (change.username) setName(change.username);
+    });
+  }, [inviterId]);
+  return inviterId ? name : null;
+}
+
+/** "Invite a friend" under the pool's header, and who invited the user when a link brought them. */
+export function InviteBar({ roomId, userId, inviterId }: { roomId: string; userId: string; inviterId: string | null }) {
+  const inviterName = useInviterName(inviterId && inviterId !== userId ? inviterId : null);
+  const onInvite = () => {
+    sendInvite(inviteLink({ roomId, inviterId: userId })).catch((error: unknown) =>
+      log.error('Error sharing the invite:', error),
+    );
+  };
+  return (
+    <View style={styles.bar}>
+      {inviterName ? (
+        <Text style={[headerPill.text, styles.invitedBy]} testID="pool-invited-by" numberOfLines={1}>
+          Invited by {inviterName}
+        </Text>
+      ) : (
+        <View style={styles.fill} />
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={INVITE_LABEL}
+        onPress={onInvite}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{INVITE_LABEL}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 8 },
+  fill: { flex: 1 },
+  invitedBy: { flexShrink: 1, marginRight: 'auto' },
+  button: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    backgroundColor: COLORS.card,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: COLORS.primary },
+});

@@ -1,0 +1,92 @@
+import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ThemedScreen } from '@/appearance/ThemedScreen';
+import { usePalette } from '@/appearance/useSavedTheme';
+import { database } from '@/cloud/connection';
+import { logger } from '@/lib/log';
+import { decideGate } from '@/session/gate';
+import { useUser } from '@/session/UserProvider';
+import { taskPoolHref } from '@/timers/task/poolRoute';
+import { FormButton } from '@/ui/FormButton';
+import { LoadingView } from '@/ui/LoadingView';
+
+import { invitedPoolHref, keepPendingInvite, readInvite } from './invites';
+import { readRoom } from '../entry/enterPool';
+import { FALLBACK_TASK } from '../entry/roomAssignment';
+
+const log = logger('pool/invite');
+
+export const INVITE_TEXTS = {
+  invalid: 'This invite link is not valid.',
+  gone: 'This room no longer exists.',
+  failed: 'The invite could not be opened. Check your connection and try again.',
+  toPool: 'Go to the task pool',
+} as const;
+
+type Outcome = 'checking' | 'gone' | 'failed';
+
+/**
+ * Where an invite link leads: after sign-in (the invite waits through it), into the pool beside
+ * the inviter; a link to a room that is gone says so and offers the pool.
+ */
+export function InviteScreen() {
+  const params = useLocalSearchParams<{ roomId?: string; from?: string }>();
+  const invite = readInvite(params.roomId, params.from);
+  const session = useUser();
+  const gate = decideGate(session);
+  const router = useRouter();
+  const palette = usePalette();
+  const [outcome, setOutcome] = useState<Outcome>('checking');
+  const roomId = invite?.roomId ?? null;
+  const inviterId = invite?.inviterId ?? null;
+
+  useEffect(() => {
+    if (!roomId || !inviterId) return;
+    const kept = { roomId, inviterId };
+    if (gate === 'signIn' || gate === 'verify') {
+      keepPendingInvite(kept).catch((error: unknown) => log.error('Error keeping the invite:', error));
+      return;
+    }
+    if (gate !== 'show') return;
+    let alive = true;
+    readRoom(database, roomId)
+      .then((room) => {
+        if (!alive) return;
+        if (room) router.replace(invitedPoolHref(kept));
+        else setOutcome('gone');
+      })
+      .catch((error: unknown) => {
+        log.error('Error opening the invite:', error);
+        if (alive) setOutcome('failed');
+      });
+    return () => {
+      alive = false;
+    };
+  }, [gate, roomId, inviterId, router]);
+
+  if (invite && gate === 'signIn') return <Redirect href="/auth" />;
+  if (invite && gate === 'verify') return <Redirect href="/auth/verification" />;
+  if (invite && (gate === 'loading' || outcome === 'checking')) return <LoadingView color={palette.icon} />;
+
+  const message = !invite ? INVITE_TEXTS.invalid : outcome === 'gone' ? INVITE_TEXTS.gone : INVITE_TEXTS.failed;
+  return (
+    <ThemedScreen>
+      <View style={styles.centre}>
+        <Text style={[styles.message, { color: palette.text }]} accessibilityRole="header" testID="invite-message">
+          {message}
+        </Text>
+        <FormButton
+          label={INVITE_TEXTS.toPool}
+          onPress={() => router.replace(taskPoolHref(FALLBACK_TASK, FALLBACK_TASK))}
+        />
+      </View>
+    </ThemedScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
+});

@@ -37,6 +37,7 @@ jest.mock('./members/membersCloud', () => ({
     onProfile({ username: `name of ${id}` });
     return () => {};
   },
+  subscribeRoomPresence: () => () => {},
   subscribeRoomMembers: (_db: unknown, _room: string, feed: Feed) => {
     mockFeed = feed;
     return () => {
@@ -45,6 +46,7 @@ jest.mock('./members/membersCloud', () => ({
   },
 }));
 jest.mock('./members/presence', () => ({
+  ...jest.requireActual('./members/presence'),
   keepPresence: (...args: unknown[]) => mockKeepPresence(...args),
 }));
 jest.mock('@/cloud/connectionState', () => ({

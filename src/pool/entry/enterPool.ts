@@ -2,7 +2,7 @@
  * Entering and leaving the task pool: read what the decision needs, decide with the functions of
  * roomAssignment.ts, write. Every function takes the database handle of the calling device.
  */
-import { equalTo, get, increment, orderByChild, query, ref, update, type Database } from 'firebase/database';
+import { equalTo, get, increment, orderByChild, query, ref, remove, update, type Database } from 'firebase/database';
 
 import { generateKey, isRoomId, paths, type PoolEntry, type Room } from '@/cloud/layout';
 import { transactOnCurrent } from '@/cloud/transactions';
@@ -200,6 +200,8 @@ export async function leaveRoom(db: Database, uid: string | null, roomId: string
     });
     if (outcome === 'gone') log.debug('Room or users not found.');
     else log.debug(LEAVE_LOG[outcome]);
+    // The sighting goes after the record: while the record stands, it still says the user is here.
+    await remove(ref(db, paths.memberPresence(roomId, uid)));
   } catch (error) {
     log.error('Error in cleanup:', error);
   }

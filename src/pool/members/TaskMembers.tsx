@@ -12,7 +12,6 @@ import { useUser } from '@/session/UserProvider';
 import { formatClock } from '@/timers/kit/timerTexts';
 import { Icon } from '@/ui/Icon';
 
-import { createLatestThrottle } from './latestThrottle';
 import {
   ACTIVE_FOR_LIST,
   justFinished,
@@ -20,6 +19,7 @@ import {
   membersInKeyOrder,
   passOverMembers,
   peopleFirst,
+  sameRowRecord,
 } from './memberRows';
 import { removeExpiredMember, subscribeMemberProfile, type MemberProfile, type MembersValue } from './membersCloud';
 import { isAway, latestSighting } from './presence';
@@ -30,8 +30,6 @@ import { BotFiller } from '../bots/BotFiller';
 
 const log = logger('pool/members');
 
-/** Value events of the room are handled at most this often (always the latest once the wait ends). */
-const EVENT_INTERVAL_MS = 1000;
 /** Profile subscriptions start this far apart within each group of four. */
 const PROFILE_STAGGER_MS = 200;
 const PROFILE_GROUP = 4;
@@ -84,12 +82,9 @@ export function TaskMembers({ roomId, feed }: Props) {
         );
       }
     };
-    const throttle = createLatestThrottle(EVENT_INTERVAL_MS, handle);
-    const stop = feed.listen((value) => throttle.push(value));
-    return () => {
-      stop();
-      throttle.cancel();
-    };
+    // Every change of the members is seen at once: presence, which changes far more often, is
+    // held back by the feed itself and does not reach here more than once a second.
+    return feed.listen(handle);
   }, [roomId, userId, feed]);
 
   const handleFillerComplete = useCallback(() => setFillerDone(true), []);
@@ -160,19 +155,30 @@ export const NO_ONE_YET = 'No one else is here yet.';
 /** The mark of a bot's row, seen and read: bots keep the room company, they are not people. */
 export const BOT_MARK = 'practice buddy';
 
-// A card changes only when its member, profile, record or presence does; its progress line by the second.
-const MemberCard = memo(function MemberCard({
-  member,
-  profile,
-  record,
-  away,
-}: {
+type CardProps = {
   member: RoomMember;
   profile: MemberProfile | undefined;
   record: RoomMember | null;
   /** Dimmed, marked "away", and no longer running. */
   away: boolean;
-}) {
+};
+
+/**
+ * A card draws again only when what it shows changes: its member's record (a heartbeat aside),
+ * profile or being away, and when away, the sighting its line stands at. Its progress line moves
+ * by the second on its own.
+ */
+function sameCard(before: CardProps, after: CardProps): boolean {
+  return (
+    before.profile === after.profile &&
+    before.away === after.away &&
+    sameRowRecord(before.member, after.member) &&
+    sameRowRecord(before.record, after.record) &&
+    (!after.away || before.record?.lastSeen === after.record?.lastSeen)
+  );
+}
+
+const MemberCard = memo(function MemberCard({ member, profile, record, away }: CardProps) {
   // Until the profile arrives the row holds a neutral bar where the name goes, not a wrong name.
   const name = profile?.username;
   const spoken = name ?? 'Member';
@@ -220,7 +226,7 @@ const MemberCard = memo(function MemberCard({
       </View>
     </View>
   );
-});
+}, sameCard);
 
 /** A check and "done" for a moment after the member's countdown ran out: company, without a sound. */
 function DoneSign({ id, record, away }: { id: string; record: RoomMember | null; away: boolean }) {

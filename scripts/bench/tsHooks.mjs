@@ -31,6 +31,9 @@ export async function resolve(specifier, context, next) {
 }
 
 export async function load(url, context, next) {
+  // The app imports JSON as the bundler does, without an import attribute.
+  if (url.endsWith('.json') && url.startsWith('file:'))
+    return { format: 'json', source: await readFile(fileURLToPath(url), 'utf8'), shortCircuit: true };
   if (!/\.tsx?$/.test(url)) return next(url, context);
   const filename = fileURLToPath(url);
   const source = await readFile(filename, 'utf8');

@@ -24,7 +24,14 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush, back: mockBack, canGoBack: () => true, replace: jest.fn() }),
   useLocalSearchParams: () => mockParams,
 }));
-jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
+jest.mock('@/cloud/connection', () => ({
+  database: { main: true },
+  auth: {},
+  poolDatabases: [
+    { key: 'pool-a.test', db: { pool: 'a' } },
+    { key: 'pool-b.test', db: { pool: 'b' } },
+  ],
+}));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => mockSession }));
 jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
 const mockLeaveRoom = jest.fn();
@@ -86,7 +93,7 @@ describe('the pool screen', () => {
     mockInitialize.mockReturnValue(new Promise((resolve) => (place = resolve)));
     await render(<TaskPool />);
     expect(screen.getByText('Loading task pool...')).toBeTruthy();
-    expect(mockInitialize).toHaveBeenCalledWith({}, 'me', 'Essay', { invitedRoomId: null });
+    expect(mockInitialize).toHaveBeenCalledWith({ pool: 'b' }, 'me', 'Essay', { invitedRoomId: null });
     await act(async () => place({ roomId: '-room', kept: false }));
     expect(screen.getByText('panel for -room')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Essay' })).toBeTruthy();
@@ -118,28 +125,51 @@ describe('the pool screen', () => {
     expect(screen.getByText('permission_denied')).toBeTruthy();
   });
 
+  // "me" keeps its own entries on the second instance (the stable rule of poolInstance.ts).
+  const HOME = { pool: 'b' };
+  const ROOM = '-Nx3kQ2aB9cD4eF5gH6i';
   it.each([
     {
-      name: 'a valid invite: its room is tried first, and the inviter named',
-      invite: '-Nx3kQ2aB9cD4eF5gH6i',
-      from: 'Inviter1',
-      room: '-Nx3kQ2aB9cD4eF5gH6i',
+      name: "a valid invite: its room on the inviter's instance is tried first, and the inviter named",
+      params: { invite: ROOM, from: 'Inviter1', pool: 'pool-a.test' },
+      db: { pool: 'a' },
+      room: ROOM,
       named: true,
     },
-    { name: 'a room id with a path: no invite', invite: '-a/../users', from: 'Inviter1', room: null, named: false },
     {
-      name: 'an inviter id with a path: no invite',
-      invite: '-Nx3kQ2aB9cD4eF5gH6i',
-      from: 'x/y',
+      name: 'an invite naming an instance that is not configured: no invite, and no such host',
+      params: { invite: ROOM, from: 'Inviter1', pool: 'evil.example.com' },
+      db: HOME,
       room: null,
       named: false,
     },
-  ])('$name', async ({ invite, from, room, named }) => {
-    mockParams = { taskName: 'New Task', group_id: 'New Task', invite, from };
-    mockInitialize.mockResolvedValue({ roomId: '-Nx3kQ2aB9cD4eF5gH6i', kept: false });
+    {
+      name: 'an invite naming no instance while there are two: no invite',
+      params: { invite: ROOM, from: 'Inviter1' },
+      db: HOME,
+      room: null,
+      named: false,
+    },
+    {
+      name: 'a room id with a path: no invite',
+      params: { invite: '-a/../users', from: 'Inviter1', pool: 'pool-a.test' },
+      db: HOME,
+      room: null,
+      named: false,
+    },
+    {
+      name: 'an inviter id with a path: no invite',
+      params: { invite: ROOM, from: 'x/y', pool: 'pool-a.test' },
+      db: HOME,
+      room: null,
+      named: false,
+    },
+  ])('$name', async ({ params, db, room, named }) => {
+    mockParams = { taskName: 'New Task', group_id: 'New Task', ...params };
+    mockInitialize.mockResolvedValue({ roomId: ROOM, kept: false });
     await render(<TaskPool />);
     await settle();
-    expect(mockInitialize).toHaveBeenCalledWith({}, 'me', 'New Task', { invitedRoomId: room });
+    expect(mockInitialize).toHaveBeenCalledWith(db, 'me', 'New Task', { invitedRoomId: room });
     expect(screen.queryByText('Invited by name of Inviter1')).toEqual(named ? expect.anything() : null);
     expect(screen.getByRole('button', { name: 'Invite a friend' })).toBeTruthy();
   });
@@ -166,7 +196,7 @@ describe('the pool screen', () => {
     ]);
     expect(mockBack).not.toHaveBeenCalled();
     await act(async () => buttons[1]!.onPress!());
-    expect(mockLeaveRoom).toHaveBeenCalledWith({}, mockSession.userId, '-room');
+    expect(mockLeaveRoom).toHaveBeenCalledWith({ pool: 'b' }, mockSession.userId, '-room');
     expect(mockBack).not.toHaveBeenCalled();
     await act(async () => left());
     expect(mockBack).toHaveBeenCalledTimes(1);
@@ -200,7 +230,7 @@ describe('the pool screen', () => {
     mockInitialize.mockResolvedValue({ roomId: '-room', kept: true });
     const view = await render(<TaskPool />);
     await settle();
-    expect(mockKeepPresence).toHaveBeenCalledWith({}, '-room', 'me');
+    expect(mockKeepPresence).toHaveBeenCalledWith({ pool: 'b' }, '-room', 'me');
     expect(screen.queryByText('Reconnecting…')).toBeNull();
     await act(() => mockConnection!(false));
     expect(screen.getByText('Reconnecting…')).toBeTruthy();

@@ -7,7 +7,6 @@ import { COLORS, paletteFor } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { FIXED_BACKGROUNDS } from '@/appearance/themes';
 import { usePalette } from '@/appearance/useSavedTheme';
-import { database } from '@/cloud/connection';
 import { watchDatabaseConnection } from '@/cloud/connectionState';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
@@ -23,6 +22,7 @@ import { keepPresence } from './members/presence';
 import { createRoomFeed } from './members/roomFeed';
 import { TaskMembers } from './members/TaskMembers';
 import { PoolTimer } from './panel/PoolTimer';
+import { homePool, invitedPool } from './poolInstance';
 
 const log = logger('pool');
 
@@ -34,14 +34,26 @@ function param(value: string | string[] | undefined): string {
 /** The task pool: the user's countdown above the live list of the room's other members. */
 export function TaskPool() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ taskName?: string; group_id?: string; invite?: string; from?: string }>();
+  const params = useLocalSearchParams<{
+    taskName?: string;
+    group_id?: string;
+    invite?: string;
+    from?: string;
+    pool?: string;
+  }>();
   const taskName = param(params.taskName);
   const listId = param(params.group_id);
   // An invite's ids come from a link: used only when both have their form.
-  const invite = readInvite(params.invite, params.from);
+  const linked = readInvite(params.invite, params.from, params.pool);
+  // An invite counts only on an instance this build is configured with.
+  const invitedTo = invitedPool(linked);
+  const invite = invitedTo ? linked : null;
   const invitedRoomId = invite?.roomId ?? null;
   const session = useUser();
   const { userId } = session;
+  // The room's instance: the invite's, or the one that holds this person's own entries.
+  const pool = invitedTo ?? (userId ? homePool(userId) : null);
+  const poolDb = pool?.db ?? null;
   const { height } = useWindowDimensions();
   const palette = usePalette();
 
@@ -57,9 +69,9 @@ export function TaskPool() {
   const [endedEntry, setEndedEntry] = useState<string | null>(null);
 
   useEffect(() => {
-    if (!entryKey || !userId) return;
+    if (!entryKey || !userId || !poolDb) return;
     let alive = true;
-    enterPool(database, userId, taskName, { invitedRoomId })
+    enterPool(poolDb, userId, taskName, { invitedRoomId })
       .then(({ roomId: placed }) => {
         if (alive) setEntry({ key: entryKey, roomId: placed });
       })
@@ -70,7 +82,7 @@ export function TaskPool() {
     return () => {
       alive = false;
     };
-  }, [entryKey, userId, taskName, invitedRoomId]);
+  }, [entryKey, userId, taskName, invitedRoomId, poolDb]);
 
   const current = entry && entry.key === entryKey ? entry : null;
   const roomId = current?.roomId ?? null;
@@ -80,8 +92,10 @@ export function TaskPool() {
   // The one subscription of the room's members, shared by the screen, its header and the list.
   const roomFeed = useMemo(
     () =>
-      roomId ? createRoomFeed(database, roomId, (failure) => log.error('Error loading room members:', failure)) : null,
-    [roomId],
+      roomId && poolDb
+        ? createRoomFeed(poolDb, roomId, (failure) => log.error('Error loading room members:', failure))
+        : null,
+    [roomId, poolDb],
   );
 
   useEffect(() => {
@@ -95,8 +109,8 @@ export function TaskPool() {
 
   // While the screen is open the others can tell that this member is here.
   useEffect(() => {
-    if (!roomId || !userId || membershipEnded || leavingRef.current) return;
-    const stop = keepPresence(database, roomId, userId);
+    if (!roomId || !userId || !poolDb || membershipEnded || leavingRef.current) return;
+    const stop = keepPresence(poolDb, roomId, userId);
     stopPresenceRef.current = stop;
     return () => {
       if (stopPresenceRef.current === stop) {
@@ -104,14 +118,14 @@ export function TaskPool() {
         stop();
       }
     };
-  }, [roomId, userId, membershipEnded]);
+  }, [roomId, userId, poolDb, membershipEnded]);
 
   // Writes made while the connection is down wait in the database client and go out on reconnect.
   const [connected, setConnected] = useState(true);
   useEffect(() => {
-    if (!roomId) return;
-    return watchDatabaseConnection(database, setConnected);
-  }, [roomId]);
+    if (!roomId || !poolDb) return;
+    return watchDatabaseConnection(poolDb, setConnected);
+  }, [roomId, poolDb]);
 
   /**
    * Exit (and the panel, once a task is done) takes the user out of the room at once, so the
@@ -123,12 +137,12 @@ export function TaskPool() {
     leavingRef.current = true;
     stopPresenceRef.current?.();
     stopPresenceRef.current = null;
-    const out = roomId && userId && !membershipEnded ? leaveRoom(database, userId, roomId) : Promise.resolve();
+    const out = roomId && userId && poolDb && !membershipEnded ? leaveRoom(poolDb, userId, roomId) : Promise.resolve();
     void out.finally(() => {
       if (router.canGoBack()) router.back();
       else router.replace({ pathname: '/pages/timerOnline', params: { taskName, group_id: listId } });
     });
-  }, [router, taskName, listId, roomId, userId, membershipEnded]);
+  }, [router, taskName, listId, roomId, userId, poolDb, membershipEnded]);
 
   const handleCloseClick = () =>
     showDialog('Exit Task Pool', 'Are you sure you want to exit the task pool? All your progress will be lost.', [
@@ -159,7 +173,7 @@ export function TaskPool() {
     );
   }
 
-  if (!roomId) {
+  if (!roomId || !pool) {
     return (
       <ThemedScreen>
         <View style={styles.centre}>
@@ -183,7 +197,9 @@ export function TaskPool() {
           <CloseButton label="Exit task pool" onPress={handleCloseClick} color={palette.icon} />
         </View>
       </View>
-      {userId ? <InviteBar roomId={roomId} userId={userId} inviterId={invite?.inviterId ?? null} /> : null}
+      {userId ? (
+        <InviteBar roomId={roomId} poolKey={pool.key} userId={userId} inviterId={invite?.inviterId ?? null} />
+      ) : null}
       {connected ? null : (
         <View style={styles.reconnecting} accessibilityLiveRegion="polite" testID="pool-reconnecting">
           <ActivityIndicator size="small" color={COLORS.onNotice} />
@@ -211,12 +227,13 @@ export function TaskPool() {
           taskName={taskName}
           listId={listId}
           roomId={roomId}
+          poolDb={pool.db}
           onLeave={leave}
           onMembershipEnded={() => setEndedEntry(entryKey)}
         />
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.members}>
-        {roomFeed ? <TaskMembers key={roomId} roomId={roomId} feed={roomFeed} /> : null}
+        {roomFeed ? <TaskMembers key={roomId} roomId={roomId} poolDb={pool.db} feed={roomFeed} /> : null}
       </ScrollView>
     </ThemedScreen>
   );

@@ -1,3 +1,4 @@
+import type { Database } from 'firebase/database';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -36,6 +37,8 @@ const PROFILE_GROUP = 4;
 
 type Props = {
   roomId: string | null;
+  /** The instance that holds the room (and the bots' profiles); people's profiles are on the main one. */
+  poolDb: Database;
   /** The screen's subscription of the room's members. */
   feed: RoomFeed;
 };
@@ -55,7 +58,7 @@ const EMPTY_VIEW: ViewState = { seen: false, userTaskData: {}, activeUsers: [], 
  * The other members of the room, live; the bot filler while the room looks too empty. Its caller
  * mounts it afresh for each room (a `key` of the room id), so no state carries over between rooms.
  */
-export function TaskMembers({ roomId, feed }: Props) {
+export function TaskMembers({ roomId, poolDb, feed }: Props) {
   const { userId } = useUser();
   const palette = usePalette();
   const [view, setView] = useState<ViewState>(EMPTY_VIEW);
@@ -77,7 +80,7 @@ export function TaskMembers({ roomId, feed }: Props) {
       setView({ seen: true, userTaskData: value, activeUsers: peopleFirst(pass.active), away });
       if (pass.active.length < ACTIVE_FOR_LIST) setFillerDone(false);
       for (const memberId of pass.expired) {
-        removeExpiredMember(database, roomId, memberId).catch((error: unknown) =>
+        removeExpiredMember(poolDb, roomId, memberId).catch((error: unknown) =>
           log.error('Error removing user:', error),
         );
       }
@@ -85,7 +88,7 @@ export function TaskMembers({ roomId, feed }: Props) {
     // Every change of the members is seen at once: presence, which changes far more often, is
     // held back by the feed itself and does not reach here more than once a second.
     return feed.listen(handle);
-  }, [roomId, userId, feed]);
+  }, [roomId, poolDb, userId, feed]);
 
   const handleFillerComplete = useCallback(() => setFillerDone(true), []);
 
@@ -105,7 +108,7 @@ export function TaskMembers({ roomId, feed }: Props) {
       setTimeout(
         () => {
           stops.push(
-            subscribeMemberProfile(database, member.id, member.isBot, (change) =>
+            subscribeMemberProfile(member.isBot ? poolDb : database, member.id, member.isBot, (change) =>
               setUserProfiles((previous) => ({ ...previous, [member.id]: { ...previous[member.id], ...change } })),
             ),
           );
@@ -117,7 +120,7 @@ export function TaskMembers({ roomId, feed }: Props) {
       timers.forEach(clearTimeout);
       stops.forEach((stop) => stop());
     };
-  }, [showList, memberKey]);
+  }, [showList, memberKey, poolDb]);
 
   if (!roomId || !view.seen) {
     return (
@@ -127,7 +130,7 @@ export function TaskMembers({ roomId, feed }: Props) {
     );
   }
 
-  if (!showList) return <BotFiller roomId={roomId} onComplete={handleFillerComplete} />;
+  if (!showList) return <BotFiller roomId={roomId} poolDb={poolDb} onComplete={handleFillerComplete} />;
 
   const alone = !view.activeUsers.some((member) => member.isBot !== true);
   return (

@@ -3,6 +3,7 @@
 // (panelWrites.cloud.test.ts); here they are stand-ins that record their calls.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { Database } from 'firebase/database';
 
 import { PoolTimer } from './PoolTimer';
 import { recordLogs } from '../../../testing/logs';
@@ -36,6 +37,9 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const seconds = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
 const settle = () => act(async () => {});
 
+/** The pool's instance as the panel is handed it; the writes that reach it are mocked. */
+const POOL_DB = { pool: true } as unknown as Database;
+
 async function renderPanel(props: Partial<Parameters<typeof PoolTimer>[0]> = {}) {
   const onLeave = jest.fn();
   const onMembershipEnded = jest.fn();
@@ -44,6 +48,7 @@ async function renderPanel(props: Partial<Parameters<typeof PoolTimer>[0]> = {})
       taskName="Essay"
       listId="-list"
       roomId="-room"
+      poolDb={POOL_DB}
       onLeave={onLeave}
       onMembershipEnded={onMembershipEnded}
       {...props}
@@ -69,7 +74,7 @@ describe('the pool panel', () => {
     expect(screen.queryByRole('button', { name: 'Finish task' })).toBeNull();
     await press('Start');
     await settle();
-    expect(mockStart).toHaveBeenCalledWith({ db: {}, uid: 'me', roomId: '-room' }, 1500, expect.any(Date));
+    expect(mockStart).toHaveBeenCalledWith({ db: POOL_DB, uid: 'me', roomId: '-room' }, 1500, expect.any(Date));
     await seconds(90);
     expect(clock()).toBe('23:30');
     await press('Pause');

@@ -1,3 +1,4 @@
+import type { Database } from 'firebase/database';
 import { useCallback, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -53,6 +54,8 @@ type Props = {
   listId: string;
   /** The current room, possibly not known yet: writes wait for nothing and do nothing without it. */
   roomId: string | null;
+  /** The instance that holds the room; credits go to the main database. */
+  poolDb: Database;
   /** Leaves the pool screen for the task timer beneath it. */
   onLeave: () => void;
   /** The user's member record turned out to be gone when a write reached it. */
@@ -60,7 +63,7 @@ type Props = {
 };
 
 /** The pool's countdown panel: publishes each Start, Pause and resume to the room. */
-export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded }: Props) {
+export function PoolTimer({ taskName, listId, roomId, poolDb, onLeave, onMembershipEnded }: Props) {
   const { userId } = useUser();
   const [justEnded, setJustEnded] = useState(false);
   const [finishOffered, setFinishOffered] = useState(false);
@@ -113,7 +116,7 @@ export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded
   const percent = progressPercent(durationSeconds, remaining);
 
   const publish = (write: PoolWrite, at: Date) => {
-    const to: PoolTarget = { db: database, uid: userId, roomId };
+    const to: PoolTarget = { db: poolDb, uid: userId, roomId };
     queue
       .enqueue(async () => {
         if (write.kind === 'start') await updateTaskPoolOnStart(to, write.setLengthSeconds, at);
@@ -152,7 +155,11 @@ export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded
       return;
     }
     // One credit per completion, however fast a second "Yes" comes. Its id is the last run's, kept
-    // with the countdown, so a confirmation tried again (or resent) is the same credit.
+    // with the countdown, so a confirmation tried again (or resent) is the same credit. The credit
+    // goes to the main database and the room is on the pool's instance, so the two cannot be one
+    // update: the credit comes first and is safe alone (counted once by its id, kept and resent
+    // until acknowledged), and only then does the user leave the room. A leave that fails after a
+    // credit costs nothing but the seat, which the others free once the user shows as away.
     const { focusSeconds } = countdown;
     const ok = await runConfirm(
       async () =>

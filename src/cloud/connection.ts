@@ -32,3 +32,6 @@ export const poolDatabases: readonly PoolDatabase[] =
   serviceSettings.poolDatabases.length > 0
     ? serviceSettings.poolDatabases.map(({ key, url }) => ({ key, db: getDatabase(app, url) }))
     : [{ key: MAIN_POOL_KEY, db: database }];
+
+/** The handle of one database instance, for screens that are handed the pool's. */
+export type DatabaseHandle = Database;

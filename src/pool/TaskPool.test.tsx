@@ -145,7 +145,7 @@ describe('the pool screen', () => {
     },
     {
       name: 'an invite naming no instance while there are two: no invite',
-      params: { invite: ROOM, from: 'Inviter1' },
+      params: { invite: ROOM, from: 'Inviter1' } as Record<string, string>,
       db: HOME,
       room: null,
       named: false,

@@ -1,15 +1,15 @@
-import type { Database } from 'firebase/database';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '@/appearance/useSavedTheme';
+import type { DatabaseHandle } from '@/cloud/connection';
 
 import { fillWithBots, FILLER_STATUS } from './fillRoom';
 
 type Props = {
   roomId: string;
   /** The instance that holds the room and its stock of bots. */
-  poolDb: Database;
+  poolDb: DatabaseHandle;
   /** Called once per run, whatever the outcome. */
   onComplete: () => void;
 };

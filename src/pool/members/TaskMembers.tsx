@@ -1,4 +1,3 @@
-import type { Database } from 'firebase/database';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import { AvatarImage } from '@/appearance/AvatarImage';
 import { memberAvatarSource } from '@/appearance/avatars';
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
-import { database } from '@/cloud/connection';
+import { database, type DatabaseHandle } from '@/cloud/connection';
 import type { RoomMember } from '@/cloud/layout';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
@@ -38,7 +37,7 @@ const PROFILE_GROUP = 4;
 type Props = {
   roomId: string | null;
   /** The instance that holds the room (and the bots' profiles); people's profiles are on the main one. */
-  poolDb: Database;
+  poolDb: DatabaseHandle;
   /** The screen's subscription of the room's members. */
   feed: RoomFeed;
 };

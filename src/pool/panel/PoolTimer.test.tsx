@@ -3,7 +3,8 @@
 // (panelWrites.cloud.test.ts); here they are stand-ins that record their calls.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { Database } from 'firebase/database';
+
+import type { DatabaseHandle } from '@/cloud/connection';
 
 import { PoolTimer } from './PoolTimer';
 import { recordLogs } from '../../../testing/logs';
@@ -38,7 +39,7 @@ const seconds = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
 const settle = () => act(async () => {});
 
 /** The pool's instance as the panel is handed it; the writes that reach it are mocked. */
-const POOL_DB = { pool: true } as unknown as Database;
+const POOL_DB = { pool: true } as unknown as DatabaseHandle;
 
 async function renderPanel(props: Partial<Parameters<typeof PoolTimer>[0]> = {}) {
   const onLeave = jest.fn();

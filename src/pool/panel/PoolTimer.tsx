@@ -1,10 +1,9 @@
-import type { Database } from 'firebase/database';
 import { useCallback, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
-import { database } from '@/cloud/connection';
+import { database, type DatabaseHandle } from '@/cloud/connection';
 import { newCreditId } from '@/cloud/layout';
 import { sendCredit } from '@/credits/creditOutbox';
 import { creditedMinutesForFocus } from '@/credits/creditWriters';
@@ -55,7 +54,7 @@ type Props = {
   /** The current room, possibly not known yet: writes wait for nothing and do nothing without it. */
   roomId: string | null;
   /** The instance that holds the room; credits go to the main database. */
-  poolDb: Database;
+  poolDb: DatabaseHandle;
   /** Leaves the pool screen for the task timer beneath it. */
   onLeave: () => void;
   /** The user's member record turned out to be gone when a write reached it. */

@@ -369,10 +369,7 @@ const holderRemovedRightly = (seat) =>
           `${holderRecord('data', seat)}.child('lastSeen').val() < now - ${AWAY_REMOVAL_MS}`,
           `!${holderSighting(seat)}.exists()`,
         ),
-        all(
-          `${holderSighting(seat)}.isNumber()`,
-          `${holderSighting(seat)}.val() < now - ${AWAY_REMOVAL_MS}`,
-        ),
+        all(`${holderSighting(seat)}.isNumber()`, `${holderSighting(seat)}.val() < now - ${AWAY_REMOVAL_MS}`),
       ),
     ),
     all(

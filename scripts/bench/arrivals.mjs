@@ -32,7 +32,7 @@ try {
       people.map(async (person, i) => {
         await new Promise((resolve) => setTimeout(resolve, (i * SPREAD_MS) / crowd));
         const t0 = performance.now();
-        const { roomId } = await enterPool(person.db, person.uid, TASK);
+        const { roomId } = await enterPool(person.db, /** @type {string} */ (person.uid), TASK);
         return { roomId, ms: performance.now() - t0 };
       }),
     );

@@ -25,16 +25,19 @@ test.afterAll(async () => {
   await prepared?.release();
 });
 
-/** Counts the page's writes of presence (set or update frames on the presence node). */
-function countPresenceWrites(page: Page): { count: () => number } {
+/** Counts a page's writes of presence (set or update frames on the presence node), from its first socket on. */
+function presenceWriteCounter(): { attach: (page: Page) => void; count: () => number } {
   let writes = 0;
-  page.on('websocket', (socket) =>
-    socket.on('framesent', ({ payload }) => {
-      const text = typeof payload === 'string' ? payload : payload.toString();
-      if (/"a":"[pm]"/.test(text) && /"p":"\/?taskpool\/presence\//.test(text)) writes++;
-    }),
-  );
-  return { count: () => writes };
+  return {
+    attach: (page) =>
+      page.on('websocket', (socket) =>
+        socket.on('framesent', ({ payload }) => {
+          const text = typeof payload === 'string' ? payload : payload.toString();
+          if (/"a":"[pm]"/.test(text) && /"p":"\/?taskpool\/presence\//.test(text)) writes++;
+        }),
+      ),
+    count: () => writes,
+  };
 }
 
 const card = (page: Page, id: string) => page.getByTestId(`member-${id}`);
@@ -46,18 +49,27 @@ test('one sighting a minute; a closed page shows away at once and is removed aft
   test.setTimeout(180_000);
   const roomId = prepared!.roomId;
   const ann = await enterPoolAs(browser, { name: 'Ann Away', avatar: 'animals/Fox.jpg', task: TASK, list: LIST });
-  const bea = await enterPoolAs(browser, { name: 'Bea Away', avatar: 'animals/Cat.jpg', task: TASK, list: LIST });
+  const beaWrites = presenceWriteCounter();
+  const bea = await enterPoolAs(browser, {
+    name: 'Bea Away',
+    avatar: 'animals/Cat.jpg',
+    task: TASK,
+    list: LIST,
+    onPage: beaWrites.attach,
+  });
   await expect(card(bea.page, ann.account.uid)).toContainText('Ann Away');
   await expect
     .poll(async () => ((await adminGet(paths.memberPresence(roomId, bea.account.uid))) as Sighting | null)?.online)
     .toBe(true);
 
   // Three minutes of Bea's screen: three heartbeats at most, and her member record untouched.
-  const beaWrites = countPresenceWrites(bea.page);
   const before = (await adminGet(paths.roomMember(roomId, bea.account.uid))) as unknown;
+  const atEntry = beaWrites.count();
+  expect(atEntry).toBeGreaterThanOrEqual(1);
   for (let minute = 0; minute < 3; minute++) await bea.page.clock.runFor(HEARTBEAT_MS);
-  await expect.poll(beaWrites.count).toBeGreaterThanOrEqual(1);
-  expect(beaWrites.count()).toBeLessThanOrEqual(3);
+  await expect.poll(() => beaWrites.count() - atEntry).toBeGreaterThanOrEqual(1);
+  await bea.page.waitForTimeout(1000);
+  expect(beaWrites.count() - atEntry).toBeLessThanOrEqual(3);
   expect(await adminGet(paths.roomMember(roomId, bea.account.uid))).toEqual(before);
 
   // Ann closes her page: the database marks her away, and Bea sees it without waiting for a heartbeat.

@@ -127,11 +127,21 @@ export async function enterPoolAs(
     task,
     list,
     timezoneId,
-  }: { name: string; avatar: string; task: string; list: string; timezoneId?: string },
+    onPage,
+  }: {
+    name: string;
+    avatar: string;
+    task: string;
+    list: string;
+    timezoneId?: string;
+    /** Called with the new page before anything loads in it. */
+    onPage?: (page: Page) => void;
+  },
 ): Promise<Person> {
   const account = await newAccount({ verified: true });
   await adminSet(paths.user(account.uid), { username: name, profilePicture: avatar });
   const page = await (await browser.newContext(timezoneId ? { timezoneId } : {})).newPage();
+  onPage?.(page);
   await page.clock.install();
   await signInToTabs(page, account);
   await page.goto(`/pages/timerOnline?taskName=${encodeURIComponent(task)}&group_id=${list}`);

@@ -55,7 +55,7 @@ test('one sighting a minute; a closed page shows away at once and is removed aft
     avatar: 'animals/Cat.jpg',
     task: TASK,
     list: LIST,
-    onPage: beaWrites.attach,
+    beforeSignIn: async (page) => beaWrites.attach(page),
   });
   await expect(card(bea.page, ann.account.uid)).toContainText('Ann Away');
   await expect

@@ -9,6 +9,7 @@ import { ensureAuthEmulator, startBenchDatabase } from './benchCloud.mjs';
 
 const { enterPool } = await import('../../src/pool/entry/enterPool.ts');
 const { paths } = await import('../../src/cloud/layout.ts');
+const { valueOrThrow } = await import('../../src/cloud/results.ts');
 
 const TASK = 'Bench task';
 const CROWDS = (process.env.BENCH_ARRIVALS ?? '60,200').split(',').map(Number);
@@ -32,7 +33,7 @@ try {
       people.map(async (person, i) => {
         await new Promise((resolve) => setTimeout(resolve, (i * SPREAD_MS) / crowd));
         const t0 = performance.now();
-        const { roomId } = await enterPool(person.db, /** @type {string} */ (person.uid), TASK);
+        const { roomId } = valueOrThrow(await enterPool(person.db, /** @type {string} */ (person.uid), TASK));
         return { roomId, ms: performance.now() - t0 };
       }),
     );

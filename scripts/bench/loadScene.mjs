@@ -17,6 +17,7 @@ const { keepPresence } = await import('../../src/pool/members/presence.ts');
 const { createRoomFeed } = await import('../../src/pool/members/roomFeed.ts');
 const { updateTaskPoolOnPause, updateTaskPoolOnStart } = await import('../../src/pool/panel/panelWrites.ts');
 const { paths } = await import('../../src/cloud/layout.ts');
+const { valueOrThrow } = await import('../../src/cloud/results.ts');
 
 const PEOPLE = Number(process.env.BENCH_LOAD_PEOPLE ?? 1000);
 const PRESSES = Number(process.env.BENCH_LOAD_PRESSES ?? 60);
@@ -112,7 +113,7 @@ try {
     people.map(async (person, i) => {
       await sleep((i * ENTRY_SPREAD_MS) / PEOPLE);
       const t0 = performance.now();
-      const { roomId } = await enterPool(person.db, person.uid, TASK);
+      const { roomId } = valueOrThrow(await enterPool(person.db, person.uid, TASK));
       const ms = performance.now() - t0;
       stops.push(keepPresence(person.db, roomId, person.uid));
       await updateTaskPoolOnStart({ db: person.db, uid: person.uid, roomId }, SET_LENGTH_S, new Date());

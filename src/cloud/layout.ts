@@ -5,6 +5,7 @@
 import { push, ref, type Database } from 'firebase/database';
 
 import limits from './limits.json';
+import { APP_CODES, appError } from './results';
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -203,7 +204,7 @@ export function encodeUsername(username: string): string {
  */
 export function pathSegment(id: string): string {
   if (typeof id !== 'string' || id.length === 0 || FORBIDDEN_KEY_CHARS.test(id)) {
-    throw new Error(`Invalid database key: ${JSON.stringify(id)}`);
+    throw appError(APP_CODES.invalidKey, `Invalid database key: ${JSON.stringify(id)}`);
   }
   return id;
 }
@@ -251,7 +252,7 @@ export function newCreditId(now: number = Date.now(), random: () => number = Mat
  * `taskTextLength` and `listTitleLength` characters of a task and of a list's title, `usernameLength`
  * characters of a username, `creditMinutes` the most one credit adds (the duration picker's longest
  * countdown), `expiryMinutes` after its end time a member is removed by the others, and
- * `awayRemovalMinutes` after it was last seen a person away.
+ * `awayRemovalMinutes` after it was last seen.
  */
 export const LIMITS: Readonly<typeof limits> = limits;
 

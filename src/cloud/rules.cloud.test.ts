@@ -27,6 +27,7 @@ import {
 } from '@/tasks/taskLists';
 
 import { encodeUsername, LIMITS, newCreditId, paths } from './layout';
+import { valueOrThrow } from './results';
 import { closeAllClients, newSignedInClient, signedOutClient, type CloudClient } from '../../testing/cloudClients';
 import { adminSet } from '../../testing/localCloud';
 import { allowed } from '../../testing/permission';
@@ -78,7 +79,7 @@ describe('who reads and writes what', () => {
       [paths.userField(uidOf(owner), 'TotalTime')]: 5,
       [paths.userField(uidOf(owner), 'trophies')]: 1,
     });
-    await createTaskListWithTask(owner.db, uidOf(owner), LIST, 'First');
+    valueOrThrow(await createTaskListWithTask(owner.db, uidOf(owner), LIST, 'First'));
     await set(ref(owner.db, paths.poolEntry(uidOf(owner))), newPoolEntry('-NrulesRoom000000001', 'First', new Date()));
   });
 
@@ -268,7 +269,7 @@ describe('refused: what no account may store', () => {
 
 describe('the limits the screens share with the rules (src/cloud/limits.json)', () => {
   // "." is stored as three characters of the task's key: the longest key a task text of the limit makes.
-  it.each<{ name: string; limit: number; write: (c: CloudClient, length: number) => Promise<void> }>([
+  it.each<{ name: string; limit: number; write: (c: CloudClient, length: number) => Promise<unknown> }>([
     {
       name: 'a list title',
       limit: LIMITS.listTitleLength,
@@ -287,7 +288,7 @@ describe('the limits the screens share with the rules (src/cloud/limits.json)', 
     },
   ])('$name: as long as the field takes is stored, one character more is refused', async ({ limit, write }) => {
     const c = await newSignedInClient();
-    await createTaskListWithTask(c.db, uidOf(c), LIST, 'First');
+    valueOrThrow(await createTaskListWithTask(c.db, uidOf(c), LIST, 'First'));
     expect(await allowed(() => write(c, limit))).toBe(true);
     expect(await allowed(() => write(c, limit + 1))).toBe(false);
   });
@@ -340,10 +341,10 @@ describe('allowed: the writes the screens make', () => {
     const c = await newSignedInClient();
     const name = freshName('mover');
     await signUp(c, name);
-    await renameUser(c.db, uidOf(c), name.toUpperCase());
+    valueOrThrow(await renameUser(c.db, uidOf(c), name.toUpperCase()));
     const dotted = freshName('a.b');
-    await renameUser(c.db, uidOf(c), dotted);
-    await updateProfilePicture(c.db, uidOf(c), 'dinos/Stegosaurus.jpg');
+    valueOrThrow(await renameUser(c.db, uidOf(c), dotted));
+    valueOrThrow(await updateProfilePicture(c.db, uidOf(c), 'dinos/Stegosaurus.jpg'));
     expect((await get(ref(c.db, paths.user(uidOf(c))))).val()).toMatchObject({
       username: dotted,
       profilePicture: 'dinos/Stegosaurus.jpg',
@@ -361,7 +362,7 @@ describe('allowed: the writes the screens make', () => {
         listId: LIST,
         creditId: newCreditId(),
       }),
-    ).toBe(true);
+    ).toMatchObject({ ok: true });
     expect((await get(ref(c.db, paths.userField(uidOf(c), 'TotalTime')))).val()).toBe(120);
   });
 
@@ -371,22 +372,24 @@ describe('allowed: the writes the screens make', () => {
     const lists = async () => (await get(ref(c.db, paths.taskLists(uid)))).val() as TaskLists;
     const names = (listId: string, all: TaskLists) => taskItems(all[listId]!.TaskName).map((t) => t.text);
 
-    await createTaskListWithTask(c.db, uid, LIST, 'hasOwnProperty');
-    await addTask(c.db, uid, LIST, '__proto__');
-    await addTask(c.db, uid, LIST, 'read a/b.txt');
-    await setTaskCompleted(c.db, uid, LIST, '__proto__', true);
-    await renameTask(c.db, uid, LIST, { text: 'hasOwnProperty', completed: false, minutes: 0 }, 'constructor');
-    await deleteTask(c.db, uid, LIST, 'read a/b.txt');
-    await renameTaskList(c.db, uid, LIST, 'Week');
+    valueOrThrow(await createTaskListWithTask(c.db, uid, LIST, 'hasOwnProperty'));
+    valueOrThrow(await addTask(c.db, uid, LIST, '__proto__'));
+    valueOrThrow(await addTask(c.db, uid, LIST, 'read a/b.txt'));
+    valueOrThrow(await setTaskCompleted(c.db, uid, LIST, '__proto__', true));
+    valueOrThrow(
+      await renameTask(c.db, uid, LIST, { text: 'hasOwnProperty', completed: false, minutes: 0 }, 'constructor'),
+    );
+    valueOrThrow(await deleteTask(c.db, uid, LIST, 'read a/b.txt'));
+    valueOrThrow(await renameTaskList(c.db, uid, LIST, 'Week'));
     expect(names(LIST, await lists()).sort()).toEqual(['__proto__', 'constructor']);
 
-    await finishTaskList(c.db, uid, LIST);
+    valueOrThrow(await finishTaskList(c.db, uid, LIST));
     const second = '-NrulesList000000002';
-    await createTaskListWithTask(c.db, uid, second, 'toString');
-    await restoreTaskList(c.db, uid, listSummaries(await lists()), LIST);
+    valueOrThrow(await createTaskListWithTask(c.db, uid, second, 'toString'));
+    valueOrThrow(await restoreTaskList(c.db, uid, listSummaries(await lists()), LIST));
     const after = await lists();
     expect([after[LIST]!.CompletionStatus, after[second]!.CompletionStatus]).toEqual([false, true]);
-    await deleteTaskList(c.db, uid, second);
+    valueOrThrow(await deleteTaskList(c.db, uid, second));
     expect(Object.keys(await lists())).toEqual([LIST]);
   });
 
@@ -394,7 +397,7 @@ describe('allowed: the writes the screens make', () => {
     const c = await newSignedInClient();
     await adminSet(paths.user(uidOf(c)), { username: 'old.name/with slash' });
     const next = freshName('fresh');
-    await renameUser(c.db, uidOf(c), next);
+    valueOrThrow(await renameUser(c.db, uidOf(c), next));
     expect((await get(ref(c.db, paths.userField(uidOf(c), 'username')))).val()).toBe(next);
   });
 
@@ -403,7 +406,7 @@ describe('allowed: the writes the screens make', () => {
     const name = freshName('keep');
     await signUp(c, name);
     expect(await allowed(() => remove(ref(c.db, paths.registryEntry(encodeUsername(name)))))).toBe(false);
-    await renameUser(c.db, uidOf(c), freshName('then'));
+    valueOrThrow(await renameUser(c.db, uidOf(c), freshName('then')));
     expect((await get(ref(c.db, paths.registryEntry(encodeUsername(name))))).exists()).toBe(false);
   });
 

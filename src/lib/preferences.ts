@@ -16,6 +16,8 @@ export const PREFERENCE_KEYS = {
   keptCountdowns: 'keptCountdowns',
   /** Credits not yet acknowledged by the database (src/credits/creditOutbox.ts). */
   pendingCredits: 'pendingCredits',
+  /** The language chosen in Settings ("en", "de"); absent or "" follows the device (src/i18n/i18n.ts). */
+  language: 'language',
   /** An invite link opened before signing in, followed once signed in (src/pool/invite/invites.ts). */
   pendingInvite: 'pendingInvite',
 } as const;

@@ -1,8 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GradientBackground } from '@/appearance/GradientBackground';
+import { iconButtonColours } from '@/appearance/iconButton';
 import { COLORS, paletteFor } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { FIXED_BACKGROUNDS } from '@/appearance/themes';
@@ -13,16 +14,16 @@ import { useUser } from '@/session/UserProvider';
 import { showDialog } from '@/ui/dialog';
 import { CloseButton } from '@/ui/Sheet';
 
-import { enterPool, leaveRoom } from './entry/enterPool';
+import { enterPool } from './entry/enterPool';
 import { FALLBACK_TASK } from './entry/roomAssignment';
 import { InviteBar } from './invite/InviteBar';
 import { readInvite } from './invite/invites';
 import { FocusingCount } from './members/FocusingCount';
-import { keepPresence } from './members/presence';
 import { createRoomFeed } from './members/roomFeed';
 import { TaskMembers } from './members/TaskMembers';
 import { PoolTimer } from './panel/PoolTimer';
 import { homePool, invitedPool } from './poolInstance';
+import { usePresenceAndLeave } from './usePresenceAndLeave';
 
 const log = logger('pool');
 
@@ -54,12 +55,8 @@ export function TaskPool() {
   // The room's instance: the invite's, or the one that holds this person's own entries.
   const pool = invitedTo ?? (userId ? homePool(userId) : null);
   const poolDb = pool?.db ?? null;
-  const { height } = useWindowDimensions();
   const palette = usePalette();
 
-  /** Set once the user is on the way out of the room (see `leave`). */
-  const leavingRef = useRef(false);
-  const stopPresenceRef = useRef<(() => void) | null>(null);
   /** Raised by "Enter Again": a new entry, and a fresh panel with it. */
   const [visit, setVisit] = useState(0);
   // One entry per account, task name and visit: the result remembers which one it answers.
@@ -71,14 +68,13 @@ export function TaskPool() {
   useEffect(() => {
     if (!entryKey || !userId || !poolDb) return;
     let alive = true;
-    enterPool(poolDb, userId, taskName, { invitedRoomId })
-      .then(({ roomId: placed }) => {
-        if (alive) setEntry({ key: entryKey, roomId: placed });
-      })
-      .catch((failure: unknown) => {
-        log.error('Error in enterPool:', failure);
-        if (alive) setEntry({ key: entryKey, error: failure instanceof Error ? failure.message : String(failure) });
-      });
+    void enterPool(poolDb, userId, taskName, { invitedRoomId }).then((entered) => {
+      if (!entered.ok) log.error('Error in enterPool:', entered.cause);
+      if (!alive) return;
+      setEntry(
+        entered.ok ? { key: entryKey, roomId: entered.value.roomId } : { key: entryKey, error: entered.message },
+      );
+    });
     return () => {
       alive = false;
     };
@@ -98,6 +94,18 @@ export function TaskPool() {
     [roomId, poolDb],
   );
 
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace({ pathname: '/pages/timerOnline', params: { taskName, group_id: listId } });
+  }, [router, taskName, listId]);
+  const { leave, leavingRef } = usePresenceAndLeave({
+    poolDb,
+    roomId,
+    userId,
+    present: !membershipEnded,
+    afterLeaving: goBack,
+  });
+
   useEffect(() => {
     if (!roomFeed || !userId || !entryKey) return;
     return roomFeed.listen((value) => {
@@ -105,20 +113,7 @@ export function TaskPool() {
       // (a stray of presence fields alone, written on a disconnect after the removal, is no place).
       if (typeof value?.[userId]?.userId !== 'string' && !leavingRef.current) setEndedEntry(entryKey);
     });
-  }, [roomFeed, userId, entryKey]);
-
-  // While the screen is open the others can tell that this member is here.
-  useEffect(() => {
-    if (!roomId || !userId || !poolDb || membershipEnded || leavingRef.current) return;
-    const stop = keepPresence(poolDb, roomId, userId);
-    stopPresenceRef.current = stop;
-    return () => {
-      if (stopPresenceRef.current === stop) {
-        stopPresenceRef.current = null;
-        stop();
-      }
-    };
-  }, [roomId, userId, poolDb, membershipEnded]);
+  }, [roomFeed, userId, entryKey, leavingRef]);
 
   // Writes made while the connection is down wait in the database client and go out on reconnect.
   const [connected, setConnected] = useState(true);
@@ -126,23 +121,6 @@ export function TaskPool() {
     if (!roomId || !poolDb) return;
     return watchDatabaseConnection(poolDb, setConnected);
   }, [roomId, poolDb]);
-
-  /**
-   * Exit (and the panel, once a task is done) takes the user out of the room at once, so the
-   * others' lists lose the row now rather than showing it away. Presence stops first, so that no
-   * sighting lands after the record is gone.
-   */
-  const leave = useCallback(() => {
-    if (leavingRef.current) return;
-    leavingRef.current = true;
-    stopPresenceRef.current?.();
-    stopPresenceRef.current = null;
-    const out = roomId && userId && poolDb && !membershipEnded ? leaveRoom(poolDb, userId, roomId) : Promise.resolve();
-    void out.finally(() => {
-      if (router.canGoBack()) router.back();
-      else router.replace({ pathname: '/pages/timerOnline', params: { taskName, group_id: listId } });
-    });
-  }, [router, taskName, listId, roomId, userId, poolDb, membershipEnded]);
 
   const handleCloseClick = () =>
     showDialog('Exit Task Pool', 'Are you sure you want to exit the task pool? All your progress will be lost.', [
@@ -193,7 +171,7 @@ export function TaskPool() {
           </Text>
           {roomFeed ? <FocusingCount feed={roomFeed} /> : null}
         </View>
-        <View style={[styles.close, { backgroundColor: palette.glass }]}>
+        <View style={[styles.close, iconButtonColours(palette)]}>
           <CloseButton label="Exit task pool" onPress={handleCloseClick} color={palette.icon} />
         </View>
       </View>
@@ -221,17 +199,15 @@ export function TaskPool() {
           </Pressable>
         </View>
       ) : null}
-      <View style={{ height: height * 0.3 }}>
-        <PoolTimer
-          key={visit}
-          taskName={taskName}
-          listId={listId}
-          roomId={roomId}
-          poolDb={pool.db}
-          onLeave={leave}
-          onMembershipEnded={() => setEndedEntry(entryKey)}
-        />
-      </View>
+      <PoolTimer
+        key={visit}
+        taskName={taskName}
+        listId={listId}
+        roomId={roomId}
+        poolDb={pool.db}
+        onLeave={leave}
+        onMembershipEnded={() => setEndedEntry(entryKey)}
+      />
       <ScrollView style={styles.fill} contentContainerStyle={styles.members}>
         {roomFeed ? <TaskMembers key={roomId} roomId={roomId} poolDb={pool.db} feed={roomFeed} /> : null}
       </ScrollView>

@@ -5,6 +5,7 @@
  * room, on the inviter's instance, and nowhere else.
  */
 import { paths, type Room } from '@/cloud/layout';
+import { valueOrThrow } from '@/cloud/results';
 
 import { enterPool } from './entry/enterPool';
 import { FALLBACK_TASK } from './entry/roomAssignment';
@@ -51,7 +52,7 @@ it("puts a friend whose own instance is the other one into the inviter's room, o
   // The inviter enters on its own instance, and every later entry of its goes there again.
   const inviterPool = homePool(inviter.uid, inviter.pools);
   expect(inviterPool.key).toBe(instances[home].databaseHost);
-  const { roomId } = await enterPool(inviterPool.db, inviter.uid, 'Essay');
+  const { roomId } = valueOrThrow(await enterPool(inviterPool.db, inviter.uid, 'Essay'));
 
   // The link, as the friend's device reads it back from the route.
   const path = invitePath({ roomId, inviterId: inviter.uid, pool: inviterPool.key });
@@ -64,7 +65,9 @@ it("puts a friend whose own instance is the other one into the inviter's room, o
   const target = invitedPool(invite, friend.pools);
   expect(target?.key).toBe(inviterPool.key);
 
-  const placed = await enterPool(target!.db, friend.uid, FALLBACK_TASK, { invitedRoomId: invite!.roomId });
+  const placed = valueOrThrow(
+    await enterPool(target!.db, friend.uid, FALLBACK_TASK, { invitedRoomId: invite!.roomId }),
+  );
   expect(placed.roomId).toBe(roomId);
   const room = await instances[home].admin.get<Room>(paths.room(roomId));
   expect(Object.keys(room!.users!).sort()).toEqual([inviter.uid, friend.uid].sort());

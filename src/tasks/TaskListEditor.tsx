@@ -3,11 +3,13 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { iconButtonColours } from '@/appearance/iconButton';
 import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { LIMITS } from '@/cloud/layout';
+import type { CloudFailure, CloudResult } from '@/cloud/results';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { KeptCountdownBadge, useKeptTaskCountdowns } from '@/timers/countdown/KeptCountdownBadge';
@@ -35,6 +37,7 @@ import {
   useTaskLists,
   type TaskItem,
 } from './taskLists';
+import { useOpenTask } from './taskOpener';
 
 const log = logger('tasks');
 
@@ -45,12 +48,17 @@ const UNDO_MS = 5000;
 
 type DeletedTask = { listId: string; task: TaskItem };
 
-// The editor catches its write errors only to log them: what it shows stays as the cloud has it.
-const logWriteError = (error: unknown) => log.error('Error updating tasks:', error);
+// The editor only logs its failed writes: what it shows stays as the cloud has it.
+const logWriteError = (failure: CloudFailure) => log.error('Error updating tasks:', failure.cause);
+const logIfFailed = (result: CloudResult) => {
+  if (!result.ok) logWriteError(result);
+  return result.ok;
+};
 
 /** The editor of the current task list: the one place tasks are created, edited, ticked and deleted. */
 export function TaskListEditor() {
   const router = useRouter();
+  const openTask = useOpenTask();
   const { userId } = useUser();
 
   const [tasks, setTasks] = useState<TaskItem[]>([]);
@@ -116,25 +124,18 @@ export function TaskListEditor() {
     adding.run(async () => {
       const text = newTaskText;
       if (text.trim() === '' || !userId) return;
-      try {
-        const existing = listIdRef.current;
-        if (existing) {
-          await addTask(database, userId, existing, text);
-        } else {
-          const id = newTaskListId(database, userId);
-          listIdRef.current = id;
-          setListId(id);
-          try {
-            await createTaskListWithTask(database, userId, id, text);
-          } catch (error) {
-            if (listIdRef.current === id) listIdRef.current = null;
-            throw error;
-          }
-        }
-        setNewTaskText('');
-      } catch (error) {
-        logWriteError(error);
+      const existing = listIdRef.current;
+      let added: boolean;
+      if (existing) {
+        added = logIfFailed(await addTask(database, userId, existing, text));
+      } else {
+        const id = newTaskListId(database, userId);
+        listIdRef.current = id;
+        setListId(id);
+        added = logIfFailed(await createTaskListWithTask(database, userId, id, text));
+        if (!added && listIdRef.current === id) listIdRef.current = null;
       }
+      if (added) setNewTaskText('');
     });
 
   const handleEditTask = (id: string, text: string) => {
@@ -172,38 +173,28 @@ export function TaskListEditor() {
     }
     const task = tasks.find((t) => t.id === id);
     savingEdit.current = true;
-    try {
-      await renameTask(
-        database,
-        userId,
-        currentList,
-        { text: id, completed: task?.completed ?? false, minutes: task?.minutes ?? 0 },
-        editText,
-      );
-      if (editedRef.current === id) leaveEdit();
-    } catch (error) {
-      logWriteError(error);
-    } finally {
-      savingEdit.current = false;
-    }
+    const renamed = await renameTask(
+      database,
+      userId,
+      currentList,
+      { text: id, completed: task?.completed ?? false, minutes: task?.minutes ?? 0 },
+      editText,
+    );
+    savingEdit.current = false;
+    if (logIfFailed(renamed) && editedRef.current === id) leaveEdit();
   };
 
   const toggleTaskComplete = (id: string) => {
     const task = tasks.find((t) => t.id === id);
     if (!listId || !userId || !task) return;
-    setTaskCompleted(database, userId, listId, task.text, !task.completed).catch(logWriteError);
+    void setTaskCompleted(database, userId, listId, task.text, !task.completed).then(logIfFailed);
   };
 
   const handleDeleteTask = async (id: string) => {
     const currentList = listIdRef.current;
     const task = tasks.find((t) => t.id === id);
     if (!currentList || !userId || !task) return;
-    try {
-      await deleteTask(database, userId, currentList, id);
-    } catch (error) {
-      logWriteError(error);
-      return;
-    }
+    if (!logIfFailed(await deleteTask(database, userId, currentList, id))) return;
     clearUndoTimer();
     setDeleted({ listId: currentList, task });
     undoTimer.current = setTimeout(() => {
@@ -216,7 +207,7 @@ export function TaskListEditor() {
     if (!deleted || !userId) return;
     clearUndoTimer();
     setDeleted(null);
-    await restoreTask(database, userId, deleted.listId, deleted.task).catch(logWriteError);
+    logIfFailed(await restoreTask(database, userId, deleted.listId, deleted.task));
   };
 
   const handleTitleBlur = (text: string) => {
@@ -224,7 +215,7 @@ export function TaskListEditor() {
     const next = text.trim() === '' ? DEFAULT_TITLE : text.trim();
     setTitle(next);
     setEditingTitle(false);
-    if (listIdRef.current && userId) renameTaskList(database, userId, listIdRef.current, next).catch(logWriteError);
+    if (listIdRef.current && userId) void renameTaskList(database, userId, listIdRef.current, next).then(logIfFailed);
   };
 
   const markAllCompleted = () => setClearShown(true);
@@ -233,23 +224,14 @@ export function TaskListEditor() {
     setClearShown(false);
     const id = listIdRef.current;
     if (!yes || !id || !userId) return;
-    try {
-      await finishTaskList(database, userId, id);
-      setTasks([]);
-      setTitle(DEFAULT_TITLE);
-      if (listIdRef.current === id) listIdRef.current = null;
-      setListId(null);
-    } catch (error) {
-      logWriteError(error);
-    }
+    if (!logIfFailed(await finishTaskList(database, userId, id))) return;
+    setTasks([]);
+    setTitle(DEFAULT_TITLE);
+    if (listIdRef.current === id) listIdRef.current = null;
+    setListId(null);
   };
 
-  const handleTaskTextClick = (task: TaskItem) => {
-    router.push({
-      pathname: '/pages/timerOnline',
-      params: { taskName: task.text, group_id: listId ?? '' },
-    });
-  };
+  const handleTaskTextClick = (task: TaskItem) => openTask(task.text, listId ?? '');
 
   const handleTaskHistory = () => router.push('/pages/taskHistory');
 
@@ -263,7 +245,7 @@ export function TaskListEditor() {
             accessibilityRole="button"
             accessibilityLabel="Task history"
             onPress={handleTaskHistory}
-            style={[styles.roundButton, { backgroundColor: palette.glass }]}
+            style={[styles.roundButton, iconButtonColours(palette)]}
           >
             <Icon name="history" color={palette.icon} />
           </Pressable>
@@ -271,7 +253,7 @@ export function TaskListEditor() {
             accessibilityRole="button"
             accessibilityLabel="Clear list"
             onPress={markAllCompleted}
-            style={[styles.roundButton, { backgroundColor: palette.glass }]}
+            style={[styles.roundButton, iconButtonColours(palette)]}
           >
             <Icon name="playlist-remove" color={palette.icon} />
           </Pressable>

@@ -12,6 +12,7 @@ import {
   type TaskList,
   type TaskRecord,
 } from '@/cloud/layout';
+import { attempt, type CloudResult } from '@/cloud/results';
 
 export type TaskLists = Record<string, TaskList>;
 
@@ -178,19 +179,24 @@ export function readListDate(text: string | null | undefined, keyTime: number | 
   return Number.isNaN(parsed) ? null : new Date(parsed);
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const DATE_LINE: Intl.DateTimeFormatOptions = {
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+};
 
-/** The history's date line, in US English: "Jun 15, 2026, 09:05 AM"; unreadable texts as stored. */
-export function formatDate(text: string, keyTime: number | null = null): string {
-  if (text === '') return 'No date';
+/**
+ * The history's date line as `locale` writes it ("Jun 15, 2026, 09:05 AM" in US English, "15. Juni
+ * 2026, 09:05" in German); unreadable texts as stored, `noDate` for none.
+ */
+export function formatDate(text: string, keyTime: number | null = null, locale = 'en-US', noDate = 'No date'): string {
+  if (text === '') return noDate;
   const date = readListDate(text, keyTime);
   if (!date) return text;
-  const hours = date.getHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}, ${two(hour12)}:${two(date.getMinutes())} ${
-    hours < 12 ? 'AM' : 'PM'
-  }`;
+  // Newer ICU data puts a narrow no-break space before AM/PM; the line keeps one plain space.
+  return new Intl.DateTimeFormat(locale, DATE_LINE).format(date).replace(/\u202f/g, ' ');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -283,20 +289,22 @@ export function createTaskListWithTask(
   listId: string,
   text: string,
   clock: () => Date = () => new Date(),
-): Promise<void> {
+): Promise<CloudResult> {
   const title = localDateTimeText(clock());
   const date = isoTimestamp(clock());
-  return update(ref(db), {
-    [paths.taskListField(uid, listId, 'Title')]: title,
-    [paths.taskListField(uid, listId, 'Date')]: date,
-    [paths.taskListField(uid, listId, 'CompletionStatus')]: false,
-    [paths.task(uid, listId, text)]: { completionStatus: false, time: 0 },
-  });
+  return attempt(() =>
+    update(ref(db), {
+      [paths.taskListField(uid, listId, 'Title')]: title,
+      [paths.taskListField(uid, listId, 'Date')]: date,
+      [paths.taskListField(uid, listId, 'CompletionStatus')]: false,
+      [paths.task(uid, listId, text)]: { completionStatus: false, time: 0 },
+    }),
+  );
 }
 
 /** Adds a task, or starts an existing one with the same text afresh. */
-export function addTask(db: Database, uid: string, listId: string, text: string): Promise<void> {
-  return set(ref(db, paths.task(uid, listId, text)), { completionStatus: false, time: 0 });
+export function addTask(db: Database, uid: string, listId: string, text: string): Promise<CloudResult> {
+  return attempt(() => set(ref(db, paths.task(uid, listId, text)), { completionStatus: false, time: 0 }));
 }
 
 /**
@@ -309,11 +317,13 @@ export function renameTask(
   listId: string,
   task: Pick<TaskItem, 'text' | 'completed' | 'minutes'>,
   newText: string,
-): Promise<void> {
-  const oldPath = paths.task(uid, listId, task.text);
-  const newPath = paths.task(uid, listId, newText);
-  const record = { completionStatus: task.completed, time: task.minutes };
-  return update(ref(db), oldPath === newPath ? { [newPath]: record } : { [oldPath]: null, [newPath]: record });
+): Promise<CloudResult> {
+  return attempt(() => {
+    const oldPath = paths.task(uid, listId, task.text);
+    const newPath = paths.task(uid, listId, newText);
+    const record = { completionStatus: task.completed, time: task.minutes };
+    return update(ref(db), oldPath === newPath ? { [newPath]: record } : { [oldPath]: null, [newPath]: record });
+  });
 }
 
 export function setTaskCompleted(
@@ -322,12 +332,12 @@ export function setTaskCompleted(
   listId: string,
   text: string,
   completed: boolean,
-): Promise<void> {
-  return set(ref(db, paths.taskField(uid, listId, text, 'completionStatus')), completed);
+): Promise<CloudResult> {
+  return attempt(() => set(ref(db, paths.taskField(uid, listId, text, 'completionStatus')), completed));
 }
 
-export function deleteTask(db: Database, uid: string, listId: string, text: string): Promise<void> {
-  return remove(ref(db, paths.task(uid, listId, text)));
+export function deleteTask(db: Database, uid: string, listId: string, text: string): Promise<CloudResult> {
+  return attempt(() => remove(ref(db, paths.task(uid, listId, text))));
 }
 
 /** Undoes a delete: the task comes back under its text with the completion and minutes it had. */
@@ -336,17 +346,19 @@ export function restoreTask(
   uid: string,
   listId: string,
   task: Pick<TaskItem, 'text' | 'completed' | 'minutes'>,
-): Promise<void> {
-  return set(ref(db, paths.task(uid, listId, task.text)), { completionStatus: task.completed, time: task.minutes });
+): Promise<CloudResult> {
+  return attempt(() =>
+    set(ref(db, paths.task(uid, listId, task.text)), { completionStatus: task.completed, time: task.minutes }),
+  );
 }
 
-export function renameTaskList(db: Database, uid: string, listId: string, title: string): Promise<void> {
-  return set(ref(db, paths.taskListField(uid, listId, 'Title')), title);
+export function renameTaskList(db: Database, uid: string, listId: string, title: string): Promise<CloudResult> {
+  return attempt(() => set(ref(db, paths.taskListField(uid, listId, 'Title')), title));
 }
 
 /** "Clear": the list becomes a finished one, its tasks as they are. */
-export function finishTaskList(db: Database, uid: string, listId: string): Promise<void> {
-  return set(ref(db, paths.taskListField(uid, listId, 'CompletionStatus')), true);
+export function finishTaskList(db: Database, uid: string, listId: string): Promise<CloudResult> {
+  return attempt(() => set(ref(db, paths.taskListField(uid, listId, 'CompletionStatus')), true));
 }
 
 export function restoreTaskList(
@@ -354,10 +366,10 @@ export function restoreTaskList(
   uid: string,
   summaries: readonly ListSummary[],
   listId: string,
-): Promise<void> {
-  return update(ref(db), restoreChanges(uid, summaries, listId));
+): Promise<CloudResult> {
+  return attempt(() => update(ref(db), restoreChanges(uid, summaries, listId)));
 }
 
-export function deleteTaskList(db: Database, uid: string, listId: string): Promise<void> {
-  return remove(ref(db, paths.taskList(uid, listId)));
+export function deleteTaskList(db: Database, uid: string, listId: string): Promise<CloudResult> {
+  return attempt(() => remove(ref(db, paths.taskList(uid, listId))));
 }

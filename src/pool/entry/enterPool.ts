@@ -5,6 +5,7 @@
 import { equalTo, get, increment, orderByChild, query, ref, remove, update, type Database } from 'firebase/database';
 
 import { generateKey, isRoomId, paths, type PoolEntry, type Room } from '@/cloud/layout';
+import { attempt, classifyError, succeeded, type CloudResult } from '@/cloud/results';
 import { transactOnCurrent } from '@/cloud/transactions';
 import { logger } from '@/lib/log';
 
@@ -55,9 +56,7 @@ export async function readRoom(db: Database, roomId: string): Promise<Room | nul
   return snapshot.exists() ? (snapshot.val() as Room) : null;
 }
 
-function isRefusal(error: unknown): boolean {
-  return error instanceof Error && /permission/i.test(error.message);
-}
+const isRefusal = (error: unknown) => classifyError(error) === 'refused';
 
 /**
  * The join's one update: the member record, its seat, the count, the bot that gives way, the
@@ -182,29 +181,25 @@ const LEAVE_LOG: Record<Exclude<LeaveOutcome, 'gone'>, string> = {
 /**
  * Takes the user out of a room. The removal, the recount and the removal of a room left empty or
  * with bots only are one transaction on the room, so a member joining meanwhile is neither
- * miscounted nor deleted with the room. Failures are only logged: entry goes on.
+ * miscounted nor deleted with the room.
  */
-export async function leaveRoom(db: Database, uid: string | null, roomId: string | null): Promise<void> {
-  if (!roomId || !uid) return;
-  try {
+export function leaveRoom(db: Database, uid: string | null, roomId: string | null): Promise<CloudResult<LeaveOutcome>> {
+  if (!roomId || !uid) return Promise.resolve(succeeded('gone'));
+  return attempt(async () => {
     const room = await readRoom(db, roomId);
-    if (!room || !room.users) {
-      log.debug('Room or users not found.');
-      return;
-    }
     let outcome: LeaveOutcome = 'gone';
-    await transactOnCurrent<Room>(ref(db, paths.room(roomId)), (current) => {
-      const left = planLeave(current, uid);
-      outcome = left.outcome;
-      return left.outcome === 'gone' ? undefined : left.next;
-    });
-    if (outcome === 'gone') log.debug('Room or users not found.');
-    else log.debug(LEAVE_LOG[outcome]);
+    if (room?.users) {
+      await transactOnCurrent<Room>(ref(db, paths.room(roomId)), (current) => {
+        const left = planLeave(current, uid);
+        outcome = left.outcome;
+        return left.outcome === 'gone' ? undefined : left.next;
+      });
+    }
+    log.debug(outcome === 'gone' ? 'Room or users not found.' : LEAVE_LOG[outcome]);
     // The sighting goes after the record: while the record stands, it still says the user is here.
     await remove(ref(db, paths.memberPresence(roomId, uid)));
-  } catch (error) {
-    log.error('Error in cleanup:', error);
-  }
+    return outcome;
+  });
 }
 
 export type EntryResult = { roomId: string; kept: boolean };
@@ -212,15 +207,25 @@ export type EntryResult = { roomId: string; kept: boolean };
 /**
  * The entry steps of one visit: keep a still-live membership with the same task (writing
  * nothing), or end the old membership, record the pool-wide task name if it changed, and place the
- * user (see `joinOrCreateRoom`). An invite moves the user to the inviter's room even from a
- * live membership elsewhere. Reads only the pool-wide task name, the user's own entry and room,
- * the room now filling, and the open rooms when that one has no place.
+ * user (see `joinOrCreateRoom`). An invite moves the user to the inviter's room even from a live
+ * membership elsewhere. Reads only the pool-wide task name, the user's own entry and room, the
+ * room now filling, and the open rooms when that one has no place. Leaving the old room may fail:
+ * it is logged, and entry goes on.
  */
-export async function enterPool(
+export function enterPool(
   db: Database,
   uid: string,
   taskName: string,
-  { clock = systemClock, invitedRoomId = null }: PlacementOptions = {},
+  options: PlacementOptions = {},
+): Promise<CloudResult<EntryResult>> {
+  return attempt(() => enter(db, uid, taskName, options));
+}
+
+async function enter(
+  db: Database,
+  uid: string,
+  taskName: string,
+  { clock = systemClock, invitedRoomId = null }: PlacementOptions,
 ): Promise<EntryResult> {
   const [taskNameSnapshot, entrySnapshot] = await Promise.all([
     get(ref(db, paths.poolTaskName())),
@@ -244,7 +249,10 @@ export async function enterPool(
     return { roomId: plan.roomId, kept: true };
 
   const cleanupRoomId = plan.kind === 'stay' ? plan.roomId : plan.cleanupRoomId;
-  if (cleanupRoomId) await leaveRoom(db, uid, cleanupRoomId);
+  if (cleanupRoomId) {
+    const left = await leaveRoom(db, uid, cleanupRoomId);
+    if (!left.ok) log.error('Error in cleanup:', left.cause);
+  }
   if (plan.kind === 'place' && plan.writeTaskName) await update(ref(db, paths.taskPool()), { taskName });
 
   const roomId = await joinOrCreateRoom(db, uid, taskName, { clock, invitedRoomId });

@@ -8,7 +8,7 @@ import { logger } from '@/lib/log';
 import { showDialog } from '@/ui/dialog';
 
 import { inviteLink } from './invites';
-import { headerPill } from '../members/FocusingCount';
+import { headerPill } from '../members/headerPill';
 import { subscribeMemberProfile } from '../members/membersCloud';
 
 const log = logger('pool/invite');

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { COLORS } from '@/appearance/palette';
 import { useUser } from '@/session/UserProvider';
 
+import { headerPill } from './headerPill';
 import type { MembersValue } from './membersCloud';
 import { countPeoplePresent } from './presence';
 import type { RoomFeed } from './roomFeed';
@@ -44,18 +44,5 @@ export function FocusingCount({ feed }: { feed: RoomFeed }) {
 export function peopleFocusingText(count: number): string {
   return count === 1 ? '1 person focusing' : `${count} people focusing`;
 }
-
-/** A line of the pool's header on a light pill of its own, so that it reads on every theme's gradient. */
-export const headerPill = StyleSheet.create({
-  text: {
-    fontSize: 14,
-    color: COLORS.cardText,
-    backgroundColor: COLORS.card,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    overflow: 'hidden',
-  },
-});
 
 const styles = StyleSheet.create({ count: { alignSelf: 'flex-start' } });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AvatarImage } from '@/appearance/AvatarImage';
 import { memberAvatarSource } from '@/appearance/avatars';
@@ -236,7 +236,7 @@ function DoneSign({ id, record, away }: { id: string; record: RoomMember | null;
   if (!useEverySecond(pick)) return null;
   return (
     <View style={styles.done} testID={`member-${id}-done`}>
-      <Icon name="check" size={12} color={COLORS.onSuccess} />
+      <Icon name="check" size={14} color={COLORS.onSuccess} />
       <Text style={styles.doneText}>done</Text>
     </View>
   );
@@ -302,9 +302,6 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 14,
     backgroundColor: COLORS.card,
-    // In a browser the card's once-a-second texts are laid out and painted within the card alone,
-    // not the whole list: the list costs a card's work per changed line, not a page's.
-    ...(Platform.OS === 'web' ? ({ contain: 'content' } as object) : null),
   },
   // Dimmed by a quieter card, not by transparency, so that the texts keep their contrast.
   cardAway: { backgroundColor: COLORS.cardSubtle },

@@ -5,17 +5,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { DatabaseHandle } from '@/cloud/connection';
+import { APP_CODES, appFailure, cloudFailure, type CloudResult } from '@/cloud/results';
 
 import { PoolTimer } from './PoolTimer';
 import { recordLogs } from '../../../testing/logs';
 
 const errors = recordLogs('error');
 
-const mockStart = jest.fn((..._args: unknown[]) => Promise.resolve());
-const mockPause = jest.fn((..._args: unknown[]) => Promise.resolve());
-const mockResume = jest.fn((..._args: unknown[]) => Promise.resolve());
+const mockStart = jest.fn((..._args: unknown[]) => Promise.resolve<CloudResult>({ ok: true, value: undefined }));
+const mockPause = jest.fn((..._args: unknown[]) => Promise.resolve<CloudResult>({ ok: true, value: undefined }));
+const mockResume = jest.fn((..._args: unknown[]) => Promise.resolve<CloudResult>({ ok: true, value: undefined }));
 const mockExists = jest.fn((..._args: unknown[]) => Promise.resolve(true));
-const mockCredit = jest.fn((..._args: unknown[]) => Promise.resolve(true));
+const mockCredit = jest.fn((..._args: unknown[]) => Promise.resolve<CloudResult>({ ok: true, value: undefined }));
 const mockShowDialog = jest.fn();
 
 jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
@@ -72,7 +73,7 @@ describe('the pool panel', () => {
   it('publishes a fresh start, and a pause at 90 s with 6 %', async () => {
     await renderPanel();
     expect(clock()).toBe('25:00');
-    expect(screen.queryByRole('button', { name: 'Finish task' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Finished?' })).toBeNull();
     await press('Start');
     await settle();
     expect(mockStart).toHaveBeenCalledWith({ db: POOL_DB, uid: 'me', roomId: '-room' }, 1500, expect.any(Date));
@@ -81,7 +82,7 @@ describe('the pool panel', () => {
     await press('Pause');
     await settle();
     expect(mockPause).toHaveBeenCalledWith(expect.anything(), 6, expect.any(Date));
-    expect(screen.getByRole('button', { name: 'Finish task' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Finished?' })).toBeTruthy();
   });
 
   it('resumes with the whole minutes of the pause', async () => {
@@ -114,7 +115,7 @@ describe('the pool panel', () => {
     await seconds(61);
     await press('Pause');
     await seconds(20);
-    await press('Finish task');
+    await press('Finished?');
     expect(screen.getByText('Complete Task?')).toBeTruthy();
     await press('Yes');
     await settle();
@@ -137,19 +138,19 @@ describe('the pool panel', () => {
   });
 
   it('stays and says so when the credit fails', async () => {
-    mockCredit.mockResolvedValueOnce(false);
+    mockCredit.mockResolvedValueOnce(cloudFailure(new Error('lost')));
     const { onLeave } = await renderPanel();
     await press('Start');
     await seconds(5);
     await press('Pause');
-    await press('Finish task');
+    await press('Finished?');
     await press('Yes');
     await settle();
     expect(mockShowDialog).toHaveBeenCalledWith('Error', 'Failed to update progress. Please try again.');
     await seconds(5);
     expect(onLeave).not.toHaveBeenCalled();
     // Confirmed again: the same credit, which the database counts at most once.
-    await press('Finish task');
+    await press('Finished?');
     await press('Yes');
     await settle();
     const [first, second] = mockCredit.mock.calls.map((call) => (call[2] as { creditId: string }).creditId);
@@ -161,7 +162,7 @@ describe('the pool panel', () => {
     await press('Start');
     await seconds(5);
     await press('Pause');
-    await press('Finish task');
+    await press('Finished?');
     await press('No');
     await settle();
     expect(mockCredit).not.toHaveBeenCalled();
@@ -169,13 +170,30 @@ describe('the pool panel', () => {
   });
 
   it('reports an ended membership when a refused write finds the record gone', async () => {
-    mockStart.mockRejectedValueOnce(new Error('PERMISSION_DENIED'));
+    mockStart.mockResolvedValueOnce(
+      cloudFailure(Object.assign(new Error('permission_denied'), { code: 'PERMISSION_DENIED' })),
+    );
     mockExists.mockResolvedValueOnce(false);
     const { onMembershipEnded } = await renderPanel();
     await press('Start');
     await settle();
     await settle();
     expect(errors).toHaveBeenCalledWith('Error updating taskPool:', expect.any(Error));
+    expect(onMembershipEnded).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports, without an error line, a resume that found the membership ended', async () => {
+    mockResume.mockResolvedValueOnce(appFailure(APP_CODES.membershipEnded));
+    mockExists.mockResolvedValueOnce(false);
+    const { onMembershipEnded } = await renderPanel();
+    await press('Start');
+    await seconds(5);
+    await press('Pause');
+    await press('Resume');
+    await settle();
+    await settle();
+    expect(mockResume).toHaveBeenCalledTimes(1);
+    expect(errors).not.toHaveBeenCalled();
     expect(onMembershipEnded).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,31 +1,28 @@
 import { useCallback, useMemo, useRef, useState, type ComponentRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
-import { usePalette } from '@/appearance/useSavedTheme';
 import { database, type DatabaseHandle } from '@/cloud/connection';
 import { newCreditId } from '@/cloud/layout';
-import { sendCredit } from '@/credits/creditOutbox';
+import { APP_CODES, appFailure } from '@/cloud/results';
+import { creditFailureLine, sendCredit } from '@/credits/creditOutbox';
 import { creditedMinutesForFocus } from '@/credits/creditWriters';
 import { logger } from '@/lib/log';
+import { createSerialQueue } from '@/lib/serialQueue';
 import { useShortcuts } from '@/lib/shortcuts';
 import { useUser } from '@/session/UserProvider';
 import { endAlertMessage } from '@/timers/alert/endAlertMessage';
 import { useCountdown, type KeepOptions } from '@/timers/countdown/useCountdown';
-import { ClockButton } from '@/timers/kit/ClockButton';
-import { ProgressBar } from '@/timers/kit/ProgressBar';
-import { progressPercent, REWARD_TITLE, rewardText, startPauseLabel } from '@/timers/kit/timerTexts';
+import { TimerFace } from '@/timers/kit/TimerFace';
+import { REWARD_TITLE, rewardText, startPauseLabel } from '@/timers/kit/timerTexts';
 import { useOneShotTimers } from '@/timers/kit/useOneShotTimers';
 import { usePressPulse } from '@/timers/kit/usePressPulse';
 import { YesNoQuestion } from '@/timers/kit/YesNoQuestion';
 import { showDialog } from '@/ui/dialog';
-import { Icon } from '@/ui/Icon';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
 import { useBusyAction } from '@/ui/useBusyAction';
 
 import {
-  createSerialQueue,
-  MembershipEndedError,
   memberRecordExists,
   updateTaskPoolOnPause,
   updateTaskPoolOnResume,
@@ -111,19 +108,18 @@ export function PoolTimer({ taskName, listId, roomId, poolDb, onLeave, onMembers
   }, [toastOpacity]);
 
   const { scale, pulse } = usePressPulse();
-  const palette = usePalette();
-  const percent = progressPercent(durationSeconds, remaining);
 
   const publish = (write: PoolWrite, at: Date) => {
     const to: PoolTarget = { db: poolDb, uid: userId, roomId };
-    queue
-      .enqueue(async () => {
-        if (write.kind === 'start') await updateTaskPoolOnStart(to, write.setLengthSeconds, at);
-        else if (write.kind === 'pause') await updateTaskPoolOnPause(to, write.percent, at);
-        else await updateTaskPoolOnResume(to, write.pausedSeconds, at);
+    void queue
+      .enqueue(() => {
+        if (write.kind === 'start') return updateTaskPoolOnStart(to, write.setLengthSeconds, at);
+        if (write.kind === 'pause') return updateTaskPoolOnPause(to, write.percent, at);
+        return updateTaskPoolOnResume(to, write.pausedSeconds, at);
       })
-      .catch(async (error: unknown) => {
-        if (!(error instanceof MembershipEndedError)) log.error(WRITE_ERROR_PREFIX[write.kind], error);
+      .then(async (written) => {
+        if (written.ok) return;
+        if (written.code !== APP_CODES.membershipEnded) log.error(WRITE_ERROR_PREFIX[write.kind], written.cause);
         // A refused write most often means the record was removed meanwhile; say so if it was.
         const stillThere = await memberRecordExists(to).catch(() => true);
         if (!stillThere) onMembershipEnded?.();
@@ -160,31 +156,31 @@ export function PoolTimer({ taskName, listId, roomId, poolDb, onLeave, onMembers
     // until acknowledged), and only then does the user leave the room. A leave that fails after a
     // credit costs nothing but the seat, which the others free once the user shows as away.
     const { focusSeconds } = countdown;
-    const ok = await runConfirm(
-      async () =>
-        userId !== null &&
-        sendCredit(
-          database,
-          {
-            kind: 'poolProgress',
-            creditId: countdown.runId || newCreditId(),
-            uid: userId,
-            focusSeconds,
-            taskName,
-            groupId: listId,
-          },
-          { retry: false },
-        ),
+    const written = await runConfirm(async () =>
+      userId === null
+        ? appFailure(APP_CODES.noAccount)
+        : sendCredit(
+            database,
+            {
+              kind: 'poolProgress',
+              creditId: countdown.runId || newCreditId(),
+              uid: userId,
+              focusSeconds,
+              taskName,
+              groupId: listId,
+            },
+            { retry: false },
+          ),
     );
-    if (ok === undefined) return;
+    if (written === undefined) return;
     setDialogOpen(false);
-    if (ok) {
+    if (written.ok) {
       countdown.reset();
       showDialog(REWARD_TITLE, rewardText(creditedMinutesForFocus(focusSeconds)));
       showToastMessage();
       later(LEAVE_DELAY_MS, onLeave);
     } else {
-      showDialog('Error', 'Failed to update progress. Please try again.');
+      showDialog('Error', creditFailureLine(written));
     }
   };
 
@@ -192,54 +188,23 @@ export function PoolTimer({ taskName, listId, roomId, poolDb, onLeave, onMembers
 
   return (
     <View style={styles.panel} ref={panelRef}>
-      <ClockButton
+      <TimerFace
         remaining={remaining}
+        durationSeconds={durationSeconds}
         running={isRunning}
         onPick={(minutes) => countdown.reset(minutes * 60)}
-        hint="Tap to change"
-        hintAlways
-        label="Change timer length"
-        timeStyle={[styles.time, { color: palette.text }]}
-        hintStyle={[styles.hint, { color: palette.muted }]}
-        timeTestID="pool-timer-time"
+        main={{
+          label: startPauseLabel(isRunning, remaining, durationSeconds),
+          icon: isRunning ? 'pause' : 'play',
+          disabled: stoppedAtZero,
+          onPress: handleStartPause,
+        }}
+        finish={finishShown ? { label: 'Finished?', icon: 'check', onPress: () => setDialogOpen(true) } : null}
+        scale={scale}
+        ringSize={150}
+        clockTestID="pool-timer-clock"
+        percentTestID="pool-timer-percent"
       />
-
-      <ProgressBar
-        percent={percent}
-        colour={COLORS.primary}
-        trophy={false}
-        label="Your progress"
-        trackStyle={styles.track}
-        style={styles.barRow}
-      />
-      <Text style={[styles.percent, { color: palette.text }]} testID="pool-timer-percent">
-        {`${Math.round(percent)}%`}
-      </Text>
-
-      <View style={styles.buttons}>
-        <Animated.View style={{ transform: [{ scale }] }}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={startPauseLabel(isRunning, remaining, durationSeconds)}
-            accessibilityState={{ disabled: stoppedAtZero }}
-            disabled={stoppedAtZero}
-            onPress={handleStartPause}
-            style={[styles.round, stoppedAtZero && styles.dimmed]}
-          >
-            <Icon name={isRunning ? 'pause' : 'play'} size={30} color={COLORS.onPrimary} />
-          </Pressable>
-        </Animated.View>
-        {finishShown ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Finish task"
-            onPress={() => setDialogOpen(true)}
-            style={[styles.round, styles.finish]}
-          >
-            <Icon name="check" size={30} color={COLORS.onSuccess} />
-          </Pressable>
-        ) : null}
-      </View>
 
       {toastShown ? (
         <Animated.View style={[styles.toast, { opacity: toastOpacity }]} pointerEvents="none">
@@ -262,23 +227,7 @@ export function PoolTimer({ taskName, listId, roomId, poolDb, onLeave, onMembers
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  time: { fontSize: 48, fontWeight: '700', textAlign: 'center', fontVariant: ['tabular-nums'] },
-  hint: { fontSize: 12, textAlign: 'center' },
-  barRow: { width: '80%' },
-  track: { height: 10, borderRadius: 5 },
-  percent: { fontSize: 13 },
-  buttons: { flexDirection: 'row', gap: 20, alignItems: 'center', marginTop: 4 },
-  round: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dimmed: { backgroundColor: COLORS.cardMuted },
-  finish: { backgroundColor: COLORS.success },
+  panel: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   toast: {
     position: 'absolute',
     bottom: 4,

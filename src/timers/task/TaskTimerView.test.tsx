@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert } from 'react-native';
+
+import { cloudFailure, FAILURE_LINES, succeeded } from '@/cloud/results';
 
 import { taskPoolHref } from './poolRoute';
 import { TaskTimerView, type TaskTimerProps } from './TaskTimerView';
@@ -13,14 +15,15 @@ const button = (name: string) => screen.getByRole('button', { name });
 const finished = () => screen.queryByRole('button', { name: 'Finished?' });
 const banner = () => screen.queryByText('🎉 Congratulations! 🎉');
 const jump = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
-const fillColour = () => StyleSheet.flatten(screen.getByTestId('progress-fill', hidden).props.style).backgroundColor;
+const line = () => (screen.getByTestId('timer-progress-text').props.children as string).trim();
+const ringPercent = () => screen.getByTestId('timer-ring').props['aria-valuenow'] as number;
 
 async function openTimer(over: Partial<TaskTimerProps> = {}) {
   const props: TaskTimerProps = {
     taskName: 'Write report',
     listId: '-Nlist0000000000000',
     onCountdownEnd: jest.fn(),
-    onConfirmCompletion: jest.fn().mockResolvedValue(true),
+    onConfirmCompletion: jest.fn().mockResolvedValue(succeeded(undefined)),
     onCompleted: jest.fn(),
     onJoinPool: jest.fn(),
     ...over,
@@ -46,11 +49,11 @@ describe('TaskTimerView', () => {
     jest.restoreAllMocks();
   });
 
-  it('opens stopped at 25:00 with the task name, "Tap to edit" and no "Finished?"', async () => {
+  it('opens stopped at 25:00 with the task name, "Tap to change" and no "Finished?"', async () => {
     await openTimer();
     expect(screen.getByText('Write report')).toBeTruthy();
     expect(clock()).toBe('25:00');
-    expect(screen.getByText('Tap to edit')).toBeTruthy();
+    expect(screen.getByText('Tap to change')).toBeTruthy();
     expect(finished()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Start', disabled: false })).toBeTruthy();
   });
@@ -76,22 +79,21 @@ describe('TaskTimerView', () => {
     expect(finished()).toBeTruthy();
   });
 
-  it('shows the progress line only while running, in its two forms, and colours the bar by stage', async () => {
+  it('fills the ring and shows the progress line only while running, in its two forms', async () => {
     await openTimer();
     await setMinutes(2);
     await fireEvent.press(button('Start'));
-    expect(screen.queryByTestId('task-progress-text')).toBeNull();
-    expect(fillColour()).toBe('#FF6B6B');
+    expect(line()).toBe('');
+    expect(ringPercent()).toBe(0);
     await jump(36);
-    expect(screen.getByTestId('task-progress-text').props.children).toBe("You've accomplished 30% of progress");
-    expect(fillColour()).toBe('#FFD93D');
+    expect(line()).toBe('30% done. Keep going!');
+    expect(ringPercent()).toBe(30);
+    expect(screen.getByTestId('timer-percent').props.children).toBe('30%');
     await jump(36);
-    expect(screen.getByTestId('task-progress-text').props.children).toBe("You're almost there! Only 40% to go!");
-    expect(fillColour()).toBe('#6BCF7F');
-    await jump(36);
-    expect(fillColour()).toBe('#4ECDC4');
+    expect(line()).toBe("You're almost there! Only 40% to go!");
     await fireEvent.press(button('Pause'));
-    expect(screen.queryByTestId('task-progress-text')).toBeNull();
+    expect(line()).toBe('');
+    expect(ringPercent()).toBe(60);
   });
 
   it('credits the whole set length once, on the last tick, however often it was paused', async () => {
@@ -144,7 +146,7 @@ describe('TaskTimerView', () => {
     await fireEvent.press(button('Skip break'));
     expect(screen.getByTestId('task-timer-clock')).toBeTruthy();
     expect(clock()).toBe('25:00');
-    expect(screen.getByText('Tap to edit')).toBeTruthy();
+    expect(screen.getByText('Tap to change')).toBeTruthy();
     await setMinutes(2);
     expect(screen.queryByRole('button', { name: 'Start', disabled: false })).toBeTruthy();
     await fireEvent.press(button('Start'));
@@ -201,18 +203,26 @@ describe('TaskTimerView', () => {
       expect(alert).toHaveBeenCalledWith('Task complete', '+1 trophy. 2 minutes of focus credited.', expect.anything());
     });
 
-    it('a failed write shows the error and stays, with the dialog closed', async () => {
+    it.each([
+      { kind: 'failed', code: 'unknown', line: 'Failed to update progress. Please try again.' },
+      { kind: 'refused', code: 'PERMISSION_DENIED', line: FAILURE_LINES.refused },
+      { kind: 'offline', code: 'NETWORK_ERROR', line: FAILURE_LINES.offline },
+      { kind: 'invalid', code: 'app/invalid-key', line: FAILURE_LINES.invalid },
+    ])('a write that $kind shows its line and stays, with the dialog closed', async ({ code, line }) => {
       const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-      const props = await openTimer({ onConfirmCompletion: jest.fn().mockResolvedValue(false) });
+      const props = await openTimer({ onConfirmCompletion: jest.fn().mockResolvedValue(cloudFailure({ code })) });
       await answer('Yes');
       expect(props.onCompleted).not.toHaveBeenCalled();
-      expect(alert).toHaveBeenCalledWith('Error', 'Failed to update progress. Please try again.', expect.anything());
+      expect(alert).toHaveBeenCalledWith('Error', line, expect.anything());
       expect(screen.queryByText('Did you complete this task?')).toBeNull();
     });
 
     it('a completion tried again after a failure is sent as the same credit', async () => {
       jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-      const onConfirmCompletion = jest.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+      const onConfirmCompletion = jest
+        .fn()
+        .mockResolvedValueOnce(cloudFailure(new Error('lost')))
+        .mockResolvedValueOnce(succeeded(undefined));
       const props = await openTimer({ onConfirmCompletion });
       await answer('Yes');
       await fireEvent.press(button('Finished?'));

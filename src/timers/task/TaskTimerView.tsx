@@ -5,6 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { newCreditId } from '@/cloud/layout';
+import type { CloudResult } from '@/cloud/results';
+import { creditFailureLine } from '@/credits/creditOutbox';
 import { creditedMinutesForSetLength } from '@/credits/creditWriters';
 import { useShortcuts } from '@/lib/shortcuts';
 import { showDialog } from '@/ui/dialog';
@@ -18,16 +20,8 @@ import { BreakPanel } from '../cycle/BreakPanel';
 import { CycleStatus } from '../cycle/CycleStatus';
 import { useCycleFocus, type CycleFocus } from '../cycle/useCycleFocus';
 import { Celebration, CELEBRATION_MS } from '../kit/Celebration';
-import { ClockButton } from '../kit/ClockButton';
-import { ProgressBar } from '../kit/ProgressBar';
-import {
-  progressColor,
-  progressPercent,
-  REWARD_TITLE,
-  rewardText,
-  startPauseLabel,
-  taskProgressText,
-} from '../kit/timerTexts';
+import { TimerControl, TimerFace, type FaceControl } from '../kit/TimerFace';
+import { REWARD_TITLE, rewardText, startPauseLabel } from '../kit/timerTexts';
 import { useOneShotTimers } from '../kit/useOneShotTimers';
 import { usePressPulse } from '../kit/usePressPulse';
 import { YesNoQuestion } from '../kit/YesNoQuestion';
@@ -42,8 +36,8 @@ export type TaskTimerProps = {
    * it. Not called for a run whose credit was sent while the timer was closed.
    */
   onCountdownEnd: (durationSeconds: number, creditId: string, endedAt: number | null) => void;
-  /** Records the confirmed completion under its own credit id; true when written. */
-  onConfirmCompletion: (creditId: string) => Promise<boolean>;
+  /** Records the confirmed completion under its own credit id. */
+  onConfirmCompletion: (creditId: string) => Promise<CloudResult>;
   /** After a recorded completion: back to the task list. */
   onCompleted: () => void;
   onJoinPool: () => void;
@@ -138,15 +132,15 @@ export function TaskTimerView({
       completionId.current ??= newCreditId();
       const written = await onConfirmCompletion(completionId.current);
       // Done before the countdown ran out: that focus ends here, and its break is due.
-      if (written && remaining > 0 && remaining < durationSeconds) cycleFocus.focusEnded();
-      if (written) {
+      if (written.ok && remaining > 0 && remaining < durationSeconds) cycleFocus.focusEnded();
+      if (written.ok) {
         completionId.current = null;
         // The task is done: its countdown is not kept for another visit.
         countdown.reset();
         showDialog(REWARD_TITLE, rewardText(creditedMinutes.current));
         creditedMinutes.current = 0;
         onCompleted();
-      } else showDialog('Error', 'Failed to update progress. Please try again.');
+      } else showDialog('Error', creditFailureLine(written));
       setDialogOpen(false);
     });
   };
@@ -155,11 +149,11 @@ export function TaskTimerView({
     if (taskName !== '' && listId !== '') onJoinPool();
   };
 
-  const percent = progressPercent(durationSeconds, remaining);
-  const message = running ? taskProgressText(percent) : null;
   const startDisabled = !running && remaining === 0;
   const startLabel = startPauseLabel(running, remaining, durationSeconds);
   const breakShown = brk.kind !== null && !celebrating && !running;
+  const finish: FaceControl | null =
+    finishOffered && !running ? { label: 'Finished?', icon: 'check', onPress: () => setDialogOpen(true) } : null;
 
   return (
     <>
@@ -174,24 +168,28 @@ export function TaskTimerView({
 
         {/* The due break takes the clock's place once the celebration of the focus is over. */}
         {breakShown && brk.kind ? (
-          <BreakPanel kind={brk.kind} brk={brk} />
-        ) : (
           <>
-            <ClockButton
-              remaining={remaining}
-              running={running}
-              onPick={(minutes) => cycleFocus.pickLength(minutes * 60)}
-              hint="Tap to edit"
-              scale={scale}
-              style={[styles.circle, { borderColor: palette.icon, backgroundColor: palette.glass }]}
-              timeStyle={[styles.clock, { color: palette.text }]}
-              hintStyle={[styles.hint, { color: palette.muted }]}
-              testID="task-timer-clock"
-              viewRef={clockRef}
-            />
-
-            <ProgressBar percent={percent} colour={progressColor(percent)} animateMs={300} style={styles.bar} />
+            <BreakPanel kind={brk.kind} brk={brk} />
+            {finish ? <TimerControl tone="success" {...finish} /> : null}
           </>
+        ) : (
+          <TimerFace
+            remaining={remaining}
+            durationSeconds={durationSeconds}
+            running={running}
+            onPick={(minutes) => cycleFocus.pickLength(minutes * 60)}
+            phase={brk.cycle.state.phase}
+            main={{
+              label: startLabel,
+              icon: running ? 'pause' : 'play',
+              disabled: startDisabled,
+              onPress: handleStartPause,
+            }}
+            finish={finish}
+            scale={scale}
+            viewRef={clockRef}
+            clockTestID="task-timer-clock"
+          />
         )}
 
         {celebrating ? (
@@ -201,39 +199,6 @@ export function TaskTimerView({
               You&apos;ve successfully completed your task!
             </Text>
           </BlurView>
-        ) : null}
-
-        {message ? (
-          <BlurView intensity={30} tint="light" style={[styles.messagePanel, { backgroundColor: palette.glass }]}>
-            <Text style={[styles.message, { color: palette.text }]} testID="task-progress-text">
-              {message}
-            </Text>
-          </BlurView>
-        ) : null}
-
-        {!breakShown ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={startLabel}
-            disabled={startDisabled}
-            onPress={handleStartPause}
-            style={[styles.button, styles.startButton, startDisabled && styles.disabled]}
-          >
-            <Icon name={running ? 'pause' : 'play'} size={22} color={COLORS.onPrimary} />
-            <Text style={styles.buttonText}>{startLabel}</Text>
-          </Pressable>
-        ) : null}
-
-        {finishOffered && !running ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Finished?"
-            onPress={() => setDialogOpen(true)}
-            style={[styles.button, styles.finishButton]}
-          >
-            <Icon name="check" size={22} color={COLORS.onSuccess} />
-            <Text style={styles.buttonText}>Finished?</Text>
-          </Pressable>
         ) : null}
 
         <Pressable
@@ -265,15 +230,9 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 40, gap: 20 },
   namePanel: { width: '100%', borderRadius: 18, paddingVertical: 16, paddingHorizontal: 20, overflow: 'hidden' },
   name: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  circle: { width: 240, height: 240, borderRadius: 120, borderWidth: 6 },
-  clock: { fontSize: 56, fontWeight: '300', fontVariant: ['tabular-nums'] },
-  hint: { fontSize: 14, marginTop: 4 },
-  bar: { maxWidth: 360 },
   banner: { width: '100%', borderRadius: 16, padding: 16, alignItems: 'center', overflow: 'hidden' },
   bannerTitle: { fontSize: 20, fontWeight: '800' },
   bannerText: { fontSize: 15, marginTop: 6 },
-  messagePanel: { borderRadius: 14, paddingVertical: 10, paddingHorizontal: 16, overflow: 'hidden' },
-  message: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
   button: {
     width: '100%',
     maxWidth: 320,
@@ -285,10 +244,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startButton: { backgroundColor: COLORS.primary },
-  finishButton: { backgroundColor: COLORS.success },
   poolButton: { backgroundColor: COLORS.card },
-  disabled: { backgroundColor: COLORS.cardMuted },
   buttonText: { color: COLORS.onPrimary, fontSize: 17, fontWeight: '700' },
   poolButtonText: { color: COLORS.cardText },
 });

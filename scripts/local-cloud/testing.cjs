@@ -193,11 +193,10 @@ async function adminUpdate(path, patch, options) {
     // An update at the root goes to each stand-in with the paths it holds.
     const parts = new Map();
     for (const [at, value] of Object.entries(patch)) {
-      const host = targetOf(at, options)?.databaseHost ?? '';
+      const host = targetOf(at, options)?.databaseHost ?? databaseHostOf(options);
       parts.set(host, { ...parts.get(host), [at]: value });
     }
-    for (const [host, part] of parts)
-      await adminUpdate(path, part, host ? { ...options, databaseHost: host } : options);
+    for (const [host, part] of parts) await adminUpdate(path, part, { ...options, databaseHost: host });
     return;
   }
   await adminFetch(

@@ -8,7 +8,9 @@ import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
+import { useShowsStale } from '@/cloud/deviceCopy';
 import { LIMITS } from '@/cloud/layout';
+import { DEVICE_ONLY_UID } from '@/cloud/outbox';
 import type { CloudFailure, CloudResult } from '@/cloud/results';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
@@ -17,6 +19,7 @@ import { CharactersLeft } from '@/ui/CharactersLeft';
 import { ConfirmModal } from '@/ui/ConfirmModal';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
+import { NotUpToDate } from '@/ui/NotUpToDate';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { useReducedMotion } from '@/ui/useReducedMotion';
@@ -48,9 +51,10 @@ const UNDO_MS = 5000;
 
 type DeletedTask = { listId: string; task: TaskItem };
 
-// The editor only logs its failed writes: what it shows stays as the cloud has it.
+// The editor only logs the changes it could not keep; a change the database refuses later is taken
+// back by the outbox, which says so.
 const logWriteError = (failure: CloudFailure) => log.error('Error updating tasks:', failure.cause);
-const logIfFailed = (result: CloudResult) => {
+const logIfFailed = (result: CloudResult<unknown>) => {
   if (!result.ok) logWriteError(result);
   return result.ok;
 };
@@ -83,6 +87,7 @@ export function TaskListEditor() {
   const slide = useAnimatedValue(50);
   const keptCountdowns = useKeptTaskCountdowns(userId, listId);
   const adding = useBusyAction();
+  const notUpToDate = useShowsStale(userId, 'taskLists');
 
   const [deleted, setDeleted] = useState<DeletedTask | null>(null);
   const undoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -107,7 +112,7 @@ export function TaskListEditor() {
     }
   }, [userId, fade, slide, reducedMotion]);
 
-  useTaskLists(database, userId, (lists) => {
+  useTaskLists(userId, (lists) => {
     const current = findCurrentList(lists);
     listIdRef.current = current?.id ?? null;
     setListId(current?.id ?? null);
@@ -240,24 +245,27 @@ export function TaskListEditor() {
   return (
     <ThemedScreen>
       <Animated.View style={[styles.screen, { opacity: fade, transform: [{ translateY: slide }] }]}>
-        <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Task history"
-            onPress={handleTaskHistory}
-            style={[styles.roundButton, iconButtonColours(palette)]}
-          >
-            <Icon name="history" color={palette.icon} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear list"
-            onPress={markAllCompleted}
-            style={[styles.roundButton, iconButtonColours(palette)]}
-          >
-            <Icon name="playlist-remove" color={palette.icon} />
-          </Pressable>
-        </View>
+        {/* A guest has one list: the history and a second list come with an account. */}
+        {userId !== DEVICE_ONLY_UID ? (
+          <View style={styles.header}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Task history"
+              onPress={handleTaskHistory}
+              style={[styles.roundButton, iconButtonColours(palette)]}
+            >
+              <Icon name="history" color={palette.icon} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear list"
+              onPress={markAllCompleted}
+              style={[styles.roundButton, iconButtonColours(palette)]}
+            >
+              <Icon name="playlist-remove" color={palette.icon} />
+            </Pressable>
+          </View>
+        ) : null}
 
         {titleEditing ? (
           <>
@@ -284,6 +292,8 @@ export function TaskListEditor() {
             </Text>
           </Pressable>
         )}
+
+        <NotUpToDate testID="tasks-not-up-to-date" shown={notUpToDate} />
 
         {total > 0 ? (
           <View style={styles.progress}>

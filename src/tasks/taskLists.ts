@@ -1,6 +1,7 @@
-import { onValue, ref, remove, set, update, type Database } from 'firebase/database';
-import { useEffect, useRef, useState } from 'react';
+import { onValue, ref, type Database } from 'firebase/database';
+import { useEffect, useMemo, useRef } from 'react';
 
+import { copiedPart, keepLive, markUnreadable, useCopiedPart } from '@/cloud/deviceCopy';
 import {
   decodeTaskKey,
   generateKey,
@@ -12,7 +13,12 @@ import {
   type TaskList,
   type TaskRecord,
 } from '@/cloud/layout';
+import { DEVICE_ONLY_UID, keepWrite, keptEntries, useOutbox, withKeptWrites, type KeptChange } from '@/cloud/outbox';
 import { attempt, type CloudResult } from '@/cloud/results';
+import { guestCredits, withGuestCredits } from '@/credits/guestCredits';
+import { logger } from '@/lib/log';
+
+const log = logger('tasks');
 
 export type TaskLists = Record<string, TaskList>;
 
@@ -247,36 +253,66 @@ export function subscribeTaskLists(db: Database, uid: string, onLists: (lists: T
   return onValue(ref(db, paths.taskLists(uid)), (snapshot) => onLists((snapshot.val() as TaskLists | null) ?? null));
 }
 
+/** Keeps the device's copy of the account's lists live; returns the stop. */
+export function followTaskLists(db: Database, uid: string): () => void {
+  return onValue(
+    ref(db, paths.taskLists(uid)),
+    (snapshot) => keepLive(uid, 'taskLists', (snapshot.val() as TaskLists | null) ?? null),
+    (error) => {
+      log.error('Error loading task lists:', error);
+      markUnreadable(uid, 'taskLists');
+    },
+  );
+}
+
 /**
- * The account's task lists as they are now, for the screens: undefined until the first value has
- * arrived for this account, null when it has none. Another account's lists never show, not even for
- * the moment between an account change and its first value. `onChange` hears each value as it
- * comes, for a screen that keeps local edits beside the stored lists.
+ * The account's task lists as the screens show them: the device's copy (last read, or the live
+ * value once it has come; `followTaskLists` keeps it) with the changes still waiting in the outbox
+ * drawn over it. Undefined while the device has nothing for this account yet, null when it has no
+ * lists. Another account's lists never show, not even for the moment between an account change and
+ * its first value. `onChange` hears each value as it changes, for a screen that keeps local edits
+ * beside it.
  */
 export function useTaskLists(
-  db: Database,
   uid: string | null,
   onChange?: (lists: TaskLists | null) => void,
 ): TaskLists | null | undefined {
-  const [loaded, setLoaded] = useState<{ uid: string; lists: TaskLists | null } | null>(null);
+  const { value, unreadable } = useCopiedPart(uid, 'taskLists');
+  const kept = useOutbox();
   const listener = useRef(onChange);
   useEffect(() => {
     listener.current = onChange;
   });
+  const lists = useMemo(() => {
+    if (uid === null) return undefined;
+    // A guest's lists are on the device only.
+    if (uid === DEVICE_ONLY_UID) {
+      return withGuestCredits(withKeptWrites(null, paths.taskLists(uid), kept, uid), guestCredits(kept));
+    }
+    const base = value === undefined && unreadable ? null : value;
+    return base === undefined ? undefined : withKeptWrites(base, paths.taskLists(uid), kept, uid);
+  }, [uid, value, unreadable, kept]);
   useEffect(() => {
-    if (!uid) return undefined;
-    return subscribeTaskLists(db, uid, (lists) => {
-      setLoaded({ uid, lists });
-      listener.current?.(lists);
-    });
-  }, [db, uid]);
-  return loaded !== null && loaded.uid === uid ? loaded.lists : undefined;
+    if (lists !== undefined) listener.current?.(lists);
+  }, [lists]);
+  return lists;
 }
 
-/** A key for a new list; nothing is written yet. */
+/**
+ * The lists as the screens show them right now, for a change that must know what the user saw;
+ * undefined when the device has not read them.
+ */
+function shownLists(uid: string): TaskLists | null | undefined {
+  const copied = copiedPart(uid, 'taskLists');
+  return copied === undefined ? undefined : withKeptWrites(copied, paths.taskLists(uid), keptEntries(), uid);
+}
+
+/** A key for a new list, chosen on the device; nothing is written yet. */
 export function newTaskListId(db: Database, uid: string): string {
   return generateKey(db, paths.taskLists(uid));
 }
+
+const quoted = (text: string) => `"${text}"`;
 
 /**
  * Creates the list and its first task in one update, so a refused write leaves no empty list.
@@ -289,22 +325,30 @@ export function createTaskListWithTask(
   listId: string,
   text: string,
   clock: () => Date = () => new Date(),
-): Promise<CloudResult> {
-  const title = localDateTimeText(clock());
-  const date = isoTimestamp(clock());
-  return attempt(() =>
-    update(ref(db), {
-      [paths.taskListField(uid, listId, 'Title')]: title,
-      [paths.taskListField(uid, listId, 'Date')]: date,
-      [paths.taskListField(uid, listId, 'CompletionStatus')]: false,
-      [paths.task(uid, listId, text)]: { completionStatus: false, time: 0 },
-    }),
-  );
+): Promise<CloudResult<KeptChange>> {
+  return attempt(() => {
+    const title = localDateTimeText(clock());
+    const date = isoTimestamp(clock());
+    return keepWrite(db, uid, {
+      what: `adding ${quoted(text)}`,
+      changes: {
+        [paths.taskListField(uid, listId, 'Title')]: title,
+        [paths.taskListField(uid, listId, 'Date')]: date,
+        [paths.taskListField(uid, listId, 'CompletionStatus')]: false,
+        [paths.task(uid, listId, text)]: { completionStatus: false, time: 0 },
+      },
+    });
+  });
 }
 
 /** Adds a task, or starts an existing one with the same text afresh. */
-export function addTask(db: Database, uid: string, listId: string, text: string): Promise<CloudResult> {
-  return attempt(() => set(ref(db, paths.task(uid, listId, text)), { completionStatus: false, time: 0 }));
+export function addTask(db: Database, uid: string, listId: string, text: string): Promise<CloudResult<KeptChange>> {
+  return attempt(() => {
+    return keepWrite(db, uid, {
+      what: `adding ${quoted(text)}`,
+      changes: { [paths.task(uid, listId, text)]: { completionStatus: false, time: 0 } },
+    });
+  });
 }
 
 /**
@@ -317,12 +361,15 @@ export function renameTask(
   listId: string,
   task: Pick<TaskItem, 'text' | 'completed' | 'minutes'>,
   newText: string,
-): Promise<CloudResult> {
+): Promise<CloudResult<KeptChange>> {
   return attempt(() => {
     const oldPath = paths.task(uid, listId, task.text);
     const newPath = paths.task(uid, listId, newText);
     const record = { completionStatus: task.completed, time: task.minutes };
-    return update(ref(db), oldPath === newPath ? { [newPath]: record } : { [oldPath]: null, [newPath]: record });
+    return keepWrite(db, uid, {
+      what: `renaming ${quoted(task.text)} to ${quoted(newText)}`,
+      changes: oldPath === newPath ? { [newPath]: record } : { [oldPath]: null, [newPath]: record },
+    });
   });
 }
 
@@ -332,12 +379,19 @@ export function setTaskCompleted(
   listId: string,
   text: string,
   completed: boolean,
-): Promise<CloudResult> {
-  return attempt(() => set(ref(db, paths.taskField(uid, listId, text, 'completionStatus')), completed));
+): Promise<CloudResult<KeptChange>> {
+  return attempt(() => {
+    return keepWrite(db, uid, {
+      what: `${completed ? 'ticking off' : 'unticking'} ${quoted(text)}`,
+      changes: { [paths.taskField(uid, listId, text, 'completionStatus')]: completed },
+    });
+  });
 }
 
-export function deleteTask(db: Database, uid: string, listId: string, text: string): Promise<CloudResult> {
-  return attempt(() => remove(ref(db, paths.task(uid, listId, text))));
+export function deleteTask(db: Database, uid: string, listId: string, text: string): Promise<CloudResult<KeptChange>> {
+  return attempt(() => {
+    return keepWrite(db, uid, { what: `deleting ${quoted(text)}`, changes: { [paths.task(uid, listId, text)]: null } });
+  });
 }
 
 /** Undoes a delete: the task comes back under its text with the completion and minutes it had. */
@@ -346,19 +400,53 @@ export function restoreTask(
   uid: string,
   listId: string,
   task: Pick<TaskItem, 'text' | 'completed' | 'minutes'>,
-): Promise<CloudResult> {
-  return attempt(() =>
-    set(ref(db, paths.task(uid, listId, task.text)), { completionStatus: task.completed, time: task.minutes }),
-  );
+): Promise<CloudResult<KeptChange>> {
+  return attempt(() => {
+    return keepWrite(db, uid, {
+      what: `bringing back ${quoted(task.text)}`,
+      changes: { [paths.task(uid, listId, task.text)]: { completionStatus: task.completed, time: task.minutes } },
+    });
+  });
 }
 
-export function renameTaskList(db: Database, uid: string, listId: string, title: string): Promise<CloudResult> {
-  return attempt(() => set(ref(db, paths.taskListField(uid, listId, 'Title')), title));
+/**
+ * Renames the list, unless by the time it is sent another device has given the list another name:
+ * the later name the person did not see is not overwritten, and this one is taken back instead.
+ */
+export function renameTaskList(
+  db: Database,
+  uid: string,
+  listId: string,
+  title: string,
+): Promise<CloudResult<KeptChange>> {
+  return attempt(() => {
+    const path = paths.taskListField(uid, listId, 'Title');
+    const shown = shownLists(uid);
+    const seen = shown === undefined ? undefined : (shown?.[listId]?.Title ?? null);
+    return keepWrite(db, uid, {
+      what: `renaming the list to ${quoted(title)}`,
+      changes: { [path]: title },
+      ...(seen !== undefined
+        ? {
+            unless: {
+              path,
+              accepted: [seen, title],
+              conflict: `The list was renamed on another device meanwhile, so ${quoted(title)} was taken back.`,
+            },
+          }
+        : {}),
+    });
+  });
 }
 
 /** "Clear": the list becomes a finished one, its tasks as they are. */
-export function finishTaskList(db: Database, uid: string, listId: string): Promise<CloudResult> {
-  return attempt(() => set(ref(db, paths.taskListField(uid, listId, 'CompletionStatus')), true));
+export function finishTaskList(db: Database, uid: string, listId: string): Promise<CloudResult<KeptChange>> {
+  return attempt(() => {
+    return keepWrite(db, uid, {
+      what: 'clearing the list',
+      changes: { [paths.taskListField(uid, listId, 'CompletionStatus')]: true },
+    });
+  });
 }
 
 export function restoreTaskList(
@@ -366,10 +454,14 @@ export function restoreTaskList(
   uid: string,
   summaries: readonly ListSummary[],
   listId: string,
-): Promise<CloudResult> {
-  return attempt(() => update(ref(db), restoreChanges(uid, summaries, listId)));
+): Promise<CloudResult<KeptChange>> {
+  return attempt(() => {
+    return keepWrite(db, uid, { what: 'restoring a list', changes: restoreChanges(uid, summaries, listId) });
+  });
 }
 
-export function deleteTaskList(db: Database, uid: string, listId: string): Promise<CloudResult> {
-  return attempt(() => remove(ref(db, paths.taskList(uid, listId))));
+export function deleteTaskList(db: Database, uid: string, listId: string): Promise<CloudResult<KeptChange>> {
+  return attempt(() => {
+    return keepWrite(db, uid, { what: 'deleting a list', changes: { [paths.taskList(uid, listId)]: null } });
+  });
 }

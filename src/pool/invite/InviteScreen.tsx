@@ -11,7 +11,7 @@ import { taskPoolHref } from '@/timers/task/poolRoute';
 import { FormButton } from '@/ui/FormButton';
 import { LoadingView } from '@/ui/LoadingView';
 
-import { invitedPoolHref, keepPendingInvite, readInvite } from './invites';
+import { forgetPendingInvite, invitedPoolHref, keepPendingInvite, readInvite } from './invites';
 import { readRoom } from '../entry/enterPool';
 import { FALLBACK_TASK } from '../entry/roomAssignment';
 import { invitedPool } from '../poolInstance';
@@ -57,6 +57,9 @@ export function InviteScreen() {
     let alive = true;
     readRoom(pool.db, roomId)
       .then((room) => {
+        // Forgotten once opened: a sign-in's own landing on the tabs, if it comes after the kept
+        // invite was first followed, leads here again rather than dropping it.
+        forgetPendingInvite().catch((error: unknown) => log.error('Error forgetting the kept invite:', error));
         if (!alive) return;
         if (room) router.replace(invitedPoolHref(kept));
         else setOutcome('gone');

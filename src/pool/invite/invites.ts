@@ -56,15 +56,29 @@ export function keepPendingInvite(invite: Invite): Promise<void> {
   return writePreference('pendingInvite', JSON.stringify(invite));
 }
 
-/** The invite kept before signing in, once: it is forgotten as it is taken. */
-export async function takePendingInvite(): Promise<Invite | null> {
+/** The invite kept before signing in, if any; it stays kept until its screen has opened it. */
+export async function peekPendingInvite(): Promise<Invite | null> {
   const text = await readPreference('pendingInvite');
   if (text === null) return null;
-  await removePreference('pendingInvite');
   try {
     const kept = JSON.parse(text) as Partial<Invite> | null;
-    return readInvite(kept?.roomId, kept?.inviterId, kept?.pool);
+    const invite = readInvite(kept?.roomId, kept?.inviterId, kept?.pool);
+    if (invite) return invite;
   } catch {
-    return null;
+    // Not an invite: forgotten below.
   }
+  await forgetPendingInvite();
+  return null;
+}
+
+/** Forgets the kept invite: its screen opened it, signed in. */
+export function forgetPendingInvite(): Promise<void> {
+  return removePreference('pendingInvite');
+}
+
+/** The invite kept before signing in, once: it is forgotten as it is taken. */
+export async function takePendingInvite(): Promise<Invite | null> {
+  const invite = await peekPendingInvite();
+  if (invite) await forgetPendingInvite();
+  return invite;
 }

@@ -4,7 +4,13 @@
 //   npm start -- --lan     reachable from a phone on the same network as well
 //   npm start -- --pool-instances=2   the task pool on two database stand-ins of its own
 import hosts from './local-cloud/hosts.cjs';
-import { cloudOptionsFrom, DEFAULT_DATA_DIR, startLocalCloud, stopOnSignals } from './local-cloud/index.mjs';
+import {
+  cloudOptionsFrom,
+  DEFAULT_DATA_DIR,
+  lanWarning,
+  startLocalCloud,
+  stopOnSignals,
+} from './local-cloud/index.mjs';
 import { serveWeb } from './serve-web.mjs';
 import { buildWeb } from './web-build.mjs';
 
@@ -57,3 +63,4 @@ ${poolAt.map((at, i) => `  Pool stand-in ${i + 1}:     http://${at}\n`).join('')
   Verification and password-reset links appear at:
     http://${authAt}/emulator/v1/projects/${cloud.projectId}/oobCodes${phone}
 Press Ctrl-C to stop.`);
+if (lanAddress) console.log(`\n${lanWarning(lanAddress)}`);

@@ -102,8 +102,8 @@ export async function signedInClientFor(
 }
 
 /** A client with nobody signed in. */
-export function signedOutClient(): CloudClient {
-  const { app, auth, db } = openApp();
+export function signedOutClient(options: ClientOptions = {}): CloudClient {
+  const { app, auth, db } = openApp(options);
   return client(app, auth, db, null, null);
 }
 

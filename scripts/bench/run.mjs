@@ -1,4 +1,5 @@
-// `npm run bench`: the pool benchmarks one after another, then the web bundle's size. They print
+// `npm run bench`: the pool benchmarks one after another, then the web bundle's size, then the
+// database stand-in under a burst, a flood and listeners that never read. They print
 // figures; none of them passes or fails. The first builds the web app for the benchmarks' own
 // database; the other browser benchmarks reuse it. One Auth emulator serves them all: each one
 // starting and stopping its own left the next one an emulator that could still be going down on
@@ -22,6 +23,7 @@ const runs = [
   ['startToSeen.mjs', { BENCH_SKIP_BUILD: '1' }],
   ['renderCpu.mjs', { BENCH_SKIP_BUILD: '1' }],
   ['webBundle.mjs', {}],
+  ['standInLimits.mjs', {}],
 ];
 const { authHost, authPort } = localCloudHosts();
 let auth = null;

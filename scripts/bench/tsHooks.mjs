@@ -1,6 +1,6 @@
 // Module hooks that let a benchmark import the app's own TypeScript data modules in plain Node:
 // "@/..." resolves into src/, extensionless imports find their .ts file, and TypeScript is
-// stripped with Babel (types only; the modules stay ES modules).
+// stripped with Babel (types only; the modules stay ES modules); their JSON imports are modules too.
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -31,9 +31,11 @@ export async function resolve(specifier, context, next) {
 }
 
 export async function load(url, context, next) {
-  // The app imports JSON as the bundler does, without an import attribute.
-  if (url.endsWith('.json') && url.startsWith('file:'))
-    return { format: 'json', source: await readFile(fileURLToPath(url), 'utf8'), shortCircuit: true };
+  // The app's modules import JSON as bundlers do, with no import attribute, which Node refuses.
+  if (url.endsWith('.json') && context.importAttributes?.type !== 'json') {
+    const json = await readFile(fileURLToPath(url), 'utf8');
+    return { format: 'module', source: `export default ${json};`, shortCircuit: true };
+  }
   if (!/\.tsx?$/.test(url)) return next(url, context);
   const filename = fileURLToPath(url);
   const source = await readFile(filename, 'utf8');

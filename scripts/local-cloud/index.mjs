@@ -42,6 +42,17 @@ export function cloudOptionsFrom(argv, { keep = null, webPorts = [] } = {}) {
   };
 }
 
+/**
+ * What `--lan` must say out loud: ID tokens are taken without a signature check (as the official
+ * emulators do), so on the network anyone can act as any account.
+ * @param {string} lanAddress
+ */
+export function lanWarning(lanAddress) {
+  return `WARNING: with --lan, anyone on this network who reaches ${lanAddress} can use any account of this local
+cloud and read or change all of its data: it does not check who is asking. It listens on the network only
+while this runs; stop it with Ctrl-C when the phone is done.`;
+}
+
 /** Runs each of `stops` in turn on Ctrl-C or SIGTERM, then exits. */
 export function stopOnSignals(stops) {
   let stopping = false;
@@ -71,6 +82,7 @@ async function main() {
   Data:                ${options.dataDir ? `kept in ${options.dataDir}` : 'not kept (starts empty each time)'}
 Verification and password-reset links: http://${cloud.authHost}/emulator/v1/projects/${cloud.projectId}/oobCodes
 Ctrl-C stops it.`);
+  if (lanAddress) console.log(`\n${lanWarning(lanAddress)}`);
   stopOnSignals([cloud.stop]);
 }
 

@@ -8,6 +8,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { lanAddress } from './hosts.cjs';
 import { assertPortFree, freePort } from './ports.cjs';
 import { adminGet, adminSet, createTestUser } from './testing.cjs';
 
@@ -15,7 +16,11 @@ const ENTRY = path.join(__dirname, 'index.mjs');
 const RUN_TIMEOUT_MS = 120_000;
 
 type Ports = { auth: number; database: number };
-type Run = { at: { authHost: string; databaseHost: string }; stop: (signal: NodeJS.Signals) => Promise<void> };
+type Run = {
+  at: { authHost: string; databaseHost: string };
+  output: () => string;
+  stop: (signal: NodeJS.Signals) => Promise<void>;
+};
 
 const folders: string[] = [];
 const running: Run[] = [];
@@ -70,6 +75,7 @@ async function startKeeping(dataDir: string, extra: string[] = []): Promise<Run>
   let stopped: Promise<void> | null = null;
   const run: Run = {
     at: { authHost: `127.0.0.1:${ports.auth}`, databaseHost: `127.0.0.1:${ports.database}` },
+    output: () => output,
     stop: (signal) => {
       stopped ??= (async () => {
         child.kill(signal);
@@ -115,7 +121,8 @@ const onDisk = (file: string, text: string) => () => {
 describe('kept data', () => {
   it.each([
     { name: 'a stop with Ctrl-C', signal: 'SIGINT' as const, settle: false },
-    // A killed process writes nothing more: what is kept is what was on disk when it died.
+    // A killed process writes nothing more: the accounts kept are those exported before it died
+    // (each second); an acknowledged database write is on disk already.
     { name: 'a killed process', signal: 'SIGKILL' as const, settle: true },
   ])(
     'keeps the accounts and the database across $name',
@@ -131,10 +138,7 @@ describe('kept data', () => {
       });
       const notes = { text: 'still here', constructor: { n: 1 } };
       await adminSet(`kept/${uid}`, notes, first.at);
-      if (settle) {
-        await until('the snapshot', onDisk(path.join(dataDir, 'database.json'), 'still here'));
-        await until('the accounts export', onDisk(path.join(dataDir, 'auth_export', 'accounts.json'), email));
-      }
+      if (settle) await until('the accounts export', onDisk(path.join(dataDir, 'auth_export', 'accounts.json'), email));
       await first.stop(signal);
 
       const { at } = await startKeeping(dataDir);
@@ -161,6 +165,18 @@ describe('kept data', () => {
       expect(await adminGet('tempUsers/onlyBot', at)).toBeNull();
       expect(Object.keys((await adminGet('tempUsers', at)) ?? {}).length).toBeGreaterThan(1);
       expect(await signIn(at.authHost, email)).toBe('INVALID_LOGIN_CREDENTIALS');
+    },
+    RUN_TIMEOUT_MS,
+  );
+
+  // Only where this machine has a network address to listen on.
+  (lanAddress() ? it : it.skip)(
+    'says with --lan that anyone on the network can use any account, while it runs',
+    async () => {
+      const run = await startKeeping(dataFolder(), ['--lan']);
+      await until('the warning', () => run.output().includes('WARNING'));
+      expect(run.output()).toMatch(/anyone on this network .* can use any account of this local\scloud/);
+      expect(run.output()).toMatch(/listens on the network only\swhile this runs/);
     },
     RUN_TIMEOUT_MS,
   );

@@ -29,6 +29,7 @@ import {
   update,
   type Database,
 } from 'firebase/database';
+import { request } from 'node:http';
 import path from 'node:path';
 
 import { startDatabaseStandIn } from './standin/server.cjs';
@@ -267,6 +268,22 @@ describe('onDisconnect', () => {
   });
 });
 
+describe('onDisconnect timing', () => {
+  it.each([1, 2, 3])(
+    'applies the writes before a read that another client sends right after the disconnect (try %i)',
+    async () => {
+      const leaving = newClient();
+      const reader = newClient();
+      await set(ref(leaving.db, 'open/status'), 'online');
+      await onDisconnect(ref(leaving.db, 'open/status')).set('offline');
+      // The reader's connection is open before the disconnect, so its read goes out at once.
+      await get(ref(reader.db, 'open/other'));
+      goOffline(leaving.db);
+      expect((await get(ref(reader.db, 'open/status'))).val()).toBe('offline');
+    },
+  );
+});
+
 describe('server values', () => {
   it('applies increments from two clients at once, in set and in multi-path update, without losing any', async () => {
     const a = newClient();
@@ -471,6 +488,60 @@ describe('admin door and reset', () => {
     const put = await fetch(`http://${target.databaseHost}/open/x.json`, { method: 'PUT', headers, body: '1' });
     expect(put.status).toBe(401);
     expect(await adminGet('open/x', target)).toBeNull();
+  });
+
+  const admin = { Authorization: `Bearer ${ADMIN_SECRET}` };
+
+  it.each([
+    { method: 'PUT', at: 'open/big', body: { a: 1, b: { c: 2 } }, after: { a: 1, b: { c: 2 } } },
+    { method: 'PATCH', at: 'open/big', body: { 'b/d': 3 }, after: { a: 0, b: { c: 0, d: 3 } } },
+    { method: 'DELETE', at: 'open/big/a', body: undefined, after: { b: { c: 0 } } },
+  ])('answers a $method with a short acknowledgement, not the value', async ({ method, at, body, after }) => {
+    await adminSet('open/big', { a: 0, b: { c: 0 } }, target);
+    const res = await fetch(`http://${target.databaseHost}/${at}.json`, {
+      method,
+      headers: admin,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect([res.status, await res.json()]).toEqual([200, { ok: true }]);
+    expect(await adminGet('open/big', target)).toEqual(after);
+  });
+
+  it('refuses a body over 256 MB with a 413 answer, before reading it', async () => {
+    const answer = await new Promise<{ status?: number; body: string }>((resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: standIn.port,
+          path: '/open/huge.json',
+          method: 'PUT',
+          headers: { ...admin, 'Content-Length': String(256 * 1024 * 1024 + 1) },
+        },
+        (res) => {
+          let body = '';
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => resolve({ status: res.statusCode, body }));
+        },
+      );
+      req.on('error', reject);
+      // Only the start of the announced body is ever sent.
+      req.write('"');
+    });
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.body).error).toMatch(/exceeds the maximum size/);
+    expect(await adminGet('open/huge', target)).toBeNull();
+  });
+
+  it('streams a big read whole, as plain values or with priorities (format=export)', async () => {
+    const rooms = Object.fromEntries(
+      Array.from({ length: 3000 }, (_, i) => [`room${i}`, { name: 'x'.repeat(400), n: i, '.priority': i % 7 }]),
+    );
+    await adminSet('open/rooms', rooms, target);
+    const read = (query: string) =>
+      fetch(`http://${target.databaseHost}/open/rooms.json${query}`, { headers: admin }).then((res) => res.json());
+    const plain = Object.fromEntries(Object.entries(rooms).map(([key, { name, n }]) => [key, { name, n }]));
+    expect(await read('')).toEqual(plain);
+    expect(await read('?format=export')).toEqual(rooms);
   });
 
   it('resets to nothing but the seeded bot profiles, and listeners see it', async () => {

@@ -223,9 +223,10 @@ async function resetDatabase(options) {
 }
 
 /**
- * What the stand-in is serving: its connections, their listens and data pushes.
+ * What the stand-in is serving: its connections, their listens and data pushes; the latest
+ * connections it closed and why; its process's memory in bytes.
  * @param {DatabaseTarget} [options]
- * @returns {Promise<{listens: number, connections: {id: number, signedIn: string | null, listens: {path: string, query: object | null}[], onDisconnect: number, dataPushes: number}[]}>}
+ * @returns {Promise<{listens: number, connections: {id: number, signedIn: string | null, listens: {path: string, query: object | null}[], onDisconnect: number, dataPushes: number}[], closed: {id: number, reason: string, at: number}[], memory: {rss: number, maxRss: number}}>}
  */
 function databaseStats(options) {
   return call(

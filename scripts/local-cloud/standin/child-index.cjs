@@ -26,8 +26,8 @@ class ChildIndex {
 
   update(key, child) {
     const before = this.groupOf.get(key);
-    if (before !== undefined) {
-      const group = this.groups.get(before);
+    const group = before === undefined ? undefined : this.groups.get(before);
+    if (before !== undefined && group) {
       group.keys.delete(key);
       if (group.keys.size === 0) this.groups.delete(before);
       this.groupOf.delete(key);
@@ -35,8 +35,12 @@ class ChildIndex {
     if (child.isNull()) return;
     const value = indexValue(child, this.path);
     const name = groupKey(value);
-    if (!this.groups.has(name)) this.groups.set(name, { value, keys: new Set() });
-    this.groups.get(name).keys.add(key);
+    let into = this.groups.get(name);
+    if (!into) {
+      into = { value, keys: new Set() };
+      this.groups.set(name, into);
+    }
+    into.keys.add(key);
     this.groupOf.set(key, name);
   }
 
@@ -74,4 +78,4 @@ function childChanged(branch, key, child) {
   for (const index of branch.indexes.values()) index.update(key, child);
 }
 
-module.exports = { indexOn, childChanged, indexValue, OBJECT };
+module.exports = { ChildIndex, indexOn, childChanged, indexValue, OBJECT };

@@ -16,6 +16,19 @@ const MAX_MESSAGE_CHARS = 2 * MAX_WRITE_BYTES;
 const FRAME_CHARS = 16384;
 const MAX_FRAMES = Math.ceil(MAX_MESSAGE_CHARS / FRAME_CHARS);
 
+// What one connection may hold of the process's memory. Past MAX_WAITING_SEND_BYTES waiting to
+// be sent (a client that does not read), the connection is closed; received frames wait in turn
+// up to MAX_INBOX_CHARS, past which the socket is read no further until they are handled; each
+// turn of a connection handles at most TURN_FRAMES frames or TURN_CHARS characters, so a flood
+// from one client delays another's request by one round of turns at most.
+const MAX_WAITING_SEND_BYTES = 8 * 1024 * 1024;
+const MAX_INBOX_CHARS = 1024 * 1024;
+const TURN_FRAMES = 16;
+const TURN_CHARS = 256 * 1024;
+// While the disk is this many changes behind, no request is handled, so the journal's queue of
+// unwritten records stays bounded too.
+const MAX_UNKEPT_CHANGES = 20000;
+
 // The characters a key may not hold: . # $ [ ] / and the control characters.
 const FORBIDDEN_IN_KEY = /[[\].#$/\u0000-\u001F\u007F]/;
 
@@ -81,6 +94,11 @@ module.exports = {
   MAX_REST_WRITE_BYTES,
   MAX_MESSAGE_CHARS,
   MAX_FRAMES,
+  MAX_WAITING_SEND_BYTES,
+  MAX_INBOX_CHARS,
+  TURN_FRAMES,
+  TURN_CHARS,
+  MAX_UNKEPT_CHANGES,
   WriteError,
   checkKey,
   checkText,

@@ -3,30 +3,20 @@
 // keys, depth and sizes, keys that are names of object methods, and a transaction's order of
 // checks. Requests go over a raw websocket, since the SDK refuses most of them before sending.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/globals';
+import { afterEach, describe, expect, it } from '@jest/globals';
 import { get, ref, set } from 'firebase/database';
-import path from 'node:path';
 
 import { closeAllClients, newSignedInClient } from '../../../testing/cloudClients';
+import { fixtureStandIn } from '../../../testing/fixtureStandIn';
 import { rawDatabaseClient, unsignedToken, type RawClient } from '../../../testing/rawDatabaseClient';
 import { adminGet, adminSet, resetDatabase } from '../testing.cjs';
 import { MAX_TEXT_BYTES, MAX_WRITE_BYTES } from './limits.cjs';
 import { hashOf } from './order.cjs';
-import { startDatabaseStandIn } from './server.cjs';
 
 const ADMIN_SECRET = 'limits-test-secret';
-let standIn: Awaited<ReturnType<typeof startDatabaseStandIn>>;
-let target: { databaseHost: string; adminSecret: string };
+const own = fixtureStandIn(ADMIN_SECRET);
+const { target } = own;
 let raw: RawClient;
-
-beforeAll(async () => {
-  standIn = await startDatabaseStandIn({
-    port: 0,
-    rulesPath: path.join(__dirname, '..', 'test-fixtures', 'rules.json'),
-    adminSecret: ADMIN_SECRET,
-  });
-  target = { databaseHost: `127.0.0.1:${standIn.port}`, adminSecret: ADMIN_SECRET };
-});
 
 afterEach(async () => {
   raw?.close();
@@ -34,12 +24,8 @@ afterEach(async () => {
   await resetDatabase(target);
 });
 
-afterAll(async () => {
-  await standIn?.stop();
-});
-
 async function put(p: string, d: unknown) {
-  raw = await rawDatabaseClient(standIn.port);
+  raw = await rawDatabaseClient(own.port);
   return (await raw.request('p', { p, d })).response.s;
 }
 
@@ -96,14 +82,14 @@ describe('limits of the service', () => {
     { name: 'a value that ends 33 levels deep', levels: 32, status: 'invalid_data' },
     { name: 'a value nested 20,000 levels', levels: 20_000, status: 'invalid_data' },
   ])('answers $name with "$status"', async ({ levels, status }) => {
-    raw = await rawDatabaseClient(standIn.port);
+    raw = await rawDatabaseClient(own.port);
     raw.sendFrame(`{"t":"d","d":{"r":1,"a":"p","b":{"p":"/open","d":${nested(levels)}}}}`);
     expect(await raw.nextAnswer()).toEqual({ response: { s: status, d: expect.any(String) } });
     expect((await raw.request('g', { p: '/open/a' })).response.s).toBe('ok');
   });
 
   it('counts the depth of the location and the value together, in a multi-path update too', async () => {
-    raw = await rawDatabaseClient(standIn.port);
+    raw = await rawDatabaseClient(own.port);
     const deep = JSON.parse(nested(29));
     expect((await raw.request('m', { p: '/open/x', d: { y: deep } })).response.s).toBe('ok');
     expect((await raw.request('m', { p: '/open/x', d: { 'y/z': deep } })).response.s).toBe('invalid_data');
@@ -116,7 +102,7 @@ describe('keys that are names of object methods', () => {
   const special = '{"constructor":{"x":1},"__proto__":{"y":2},"hasOwnProperty":3,"toString":"t"}';
 
   it('stores and reads them back like any other key, whole and one by one', async () => {
-    raw = await rawDatabaseClient(standIn.port);
+    raw = await rawDatabaseClient(own.port);
     raw.sendFrame(`{"t":"d","d":{"r":1,"a":"p","b":{"p":"/open/special","d":${special}}}}`);
     expect(await raw.nextAnswer()).toEqual({ response: { s: 'ok', d: '' } });
 
@@ -135,9 +121,9 @@ describe('keys that are names of object methods', () => {
   });
 
   it('updates, transactions and the listeners that see them work as on any key', async () => {
-    const listener = await rawDatabaseClient(standIn.port);
+    const listener = await rawDatabaseClient(own.port);
     await listener.request('q', { p: '/open', h: '' });
-    raw = await rawDatabaseClient(standIn.port);
+    raw = await rawDatabaseClient(own.port);
     raw.sendFrame(
       '{"t":"d","d":{"r":1,"a":"m","b":{"p":"/open","d":{"__proto__":{"n":0},"constructor/n":1,"hasOwnProperty/n":2}}}}',
     );
@@ -158,8 +144,8 @@ describe('keys that are names of object methods', () => {
   // The SDK itself cannot send "hasOwnProperty" or "__proto__" (it calls methods of the object).
   it('reaches them through the SDK, from another client', async () => {
     const [writer, reader] = [
-      await newSignedInClient({ databasePort: standIn.port }),
-      await newSignedInClient({ databasePort: standIn.port }),
+      await newSignedInClient({ databasePort: own.port }),
+      await newSignedInClient({ databasePort: own.port }),
     ];
     await set(ref(writer.db, 'open/sdk'), { constructor: 'c', toString: { deep: true } });
     expect((await get(ref(reader.db, 'open/sdk'))).val()).toEqual({ constructor: 'c', toString: { deep: true } });
@@ -169,7 +155,7 @@ describe('keys that are names of object methods', () => {
   it.each(['constructor', '__proto__', 'hasOwnProperty'])(
     'matches "%s" to the $wildcard rule, as any account id',
     async (uid) => {
-      raw = await rawDatabaseClient(standIn.port);
+      raw = await rawDatabaseClient(own.port);
       await raw.request('auth', { cred: unsignedToken({ aud: 'demo-brimloft', exp: 4102444800, sub: uid }) });
       expect((await raw.request('p', { p: `/users/${uid}/name`, d: 'me' })).response.s).toBe('ok');
       expect((await raw.request('g', { p: `/users/${uid}` })).response).toEqual({ s: 'ok', d: { name: 'me' } });
@@ -185,7 +171,7 @@ describe('transactions', () => {
     { name: 'no value at all', guess: () => '' },
   ])('answers "permission_denied" to a refused transaction with $name', async ({ guess }) => {
     await adminSet('users/u1/name', 'Ada', target);
-    raw = await rawDatabaseClient(standIn.port);
+    raw = await rawDatabaseClient(own.port);
     const { response } = await raw.request('p', { p: '/users/u1/name', d: 'Mallory', h: guess() });
     expect(response.s).toBe('permission_denied');
     expect(await adminGet('users/u1/name', target)).toBe('Ada');
@@ -193,7 +179,7 @@ describe('transactions', () => {
 
   it('answers "datastale" to an allowed transaction with a wrong guess, and commits a right one', async () => {
     await adminSet('users/u1/name', 'Ada', target);
-    raw = await rawDatabaseClient(standIn.port);
+    raw = await rawDatabaseClient(own.port);
     await raw.request('auth', { cred: unsignedToken({ aud: 'demo-brimloft', exp: 4102444800, sub: 'u1' }) });
     expect((await raw.request('p', { p: '/users/u1/name', d: 'Ann', h: hashOf('Bob') })).response.s).toBe('datastale');
     expect((await raw.request('p', { p: '/users/u1/name', d: 'Ann', h: hashOf('Ada') })).response.s).toBe('ok');

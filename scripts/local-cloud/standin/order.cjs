@@ -97,19 +97,48 @@ function doubleToHex(v) {
 
 const sha1 = (text) => createHash('sha1').update(text, 'utf8').digest('base64');
 
-/** Hash of a plain JSON value (no priorities), '' for null, as the SDK's Node.hash(). */
+/** A value's priority as the SDK's export form holds it (null when it has none). */
+function priorityOf(value) {
+  return value !== null && typeof value === 'object' && Object.hasOwn(value, '.priority') ? value['.priority'] : null;
+}
+
+function leafHash(value, priority) {
+  const type = typeof value;
+  return sha1(`${priorityHashText(priority)}${type}:${type === 'number' ? doubleToHex(value) : value}`);
+}
+
+function priorityHashText(priority) {
+  if (priority === null) return '';
+  return typeof priority === 'number' ? `priority:number:${doubleToHex(priority)}:` : `priority:string:${priority}:`;
+}
+
+/**
+ * Children in priority order: none first, then numbers, then texts, ties by key (the SDK's default order).
+ * @param {[string, unknown]} a @param {[string, unknown]} b
+ */
+function comparePriorityOrder([keyA, a], [keyB, b]) {
+  return compareValues(a, b) || compareKeys(keyA, keyB);
+}
+
+/**
+ * Hash of a value in the SDK's export form (`.priority`, `.value`), '' for null, as the SDK's
+ * Node.hash(): priorities count, and the children are taken in priority order.
+ */
 function hashOf(value) {
   if (value === null || value === undefined) return '';
-  if (typeof value !== 'object') {
-    const type = typeof value;
-    return sha1(`${type}:${type === 'number' ? doubleToHex(value) : value}`);
-  }
+  if (typeof value !== 'object') return leafHash(value, null);
+  const priority = priorityOf(value);
+  if (Object.hasOwn(value, '.value')) return leafHash(value['.value'], priority);
+  const children = Object.keys(value)
+    .filter((key) => key !== '.priority')
+    .map((key) => /** @type {[string, unknown]} */ ([key, priorityOf(value[key])]))
+    .sort(comparePriorityOrder);
   let text = '';
-  for (const key of Object.keys(value).sort(compareKeys)) {
+  for (const [key] of children) {
     const childHash = hashOf(value[key]);
     if (childHash !== '') text += `:${key}:${childHash}`;
   }
-  return text === '' ? '' : sha1(text);
+  return text === '' ? '' : sha1(priorityHashText(priority) + text);
 }
 
 /** JSON with keys sorted, to tell whether two values are the same. */
@@ -140,4 +169,4 @@ function withArrays(value) {
   return converted;
 }
 
-module.exports = { withArrays, MIN_NAME, MAX_NAME, compareKeys, compareValues, hashOf, canonical };
+module.exports = { withArrays, MIN_NAME, MAX_NAME, compareKeys, compareValues, priorityOf, hashOf, canonical };

@@ -1,9 +1,22 @@
 'use strict';
 // One client connection speaking the SDK's websocket protocol (version 5): frames in, requests
 // answered, changes pushed to its listens. Nothing a client sends can end the process: a frame
-// that is not a request closes that connection, a malformed request gets an error answer.
+// that is not a request closes that connection, a malformed request gets an error answer. Frames
+// wait in the connection's inbox for its turn (the server takes turns between connections), and a
+// client that lets too much wait to be sent to it is closed, so no client can starve the others
+// or fill the process's memory.
 const { authFromIdToken, sameSecret } = require('./id-token.cjs');
-const { MAX_FRAMES, MAX_MESSAGE_CHARS, MAX_WRITE_BYTES, WriteError, pathKeys } = require('./limits.cjs');
+const {
+  MAX_FRAMES,
+  MAX_INBOX_CHARS,
+  MAX_MESSAGE_CHARS,
+  MAX_WAITING_SEND_BYTES,
+  MAX_WRITE_BYTES,
+  TURN_CHARS,
+  TURN_FRAMES,
+  WriteError,
+  pathKeys,
+} = require('./limits.cjs');
 const { canonical } = require('./order.cjs');
 const { loadsAllData, indexOf } = require('./query.cjs');
 const { indexesAt } = require('./rules-file.cjs');
@@ -11,14 +24,22 @@ const { ADMIN, isWithin } = require('./store.cjs');
 
 // Node timers hold at most about 24 days.
 const MAX_TIMER_MS = 2 ** 31 - 1;
+// A client closed for not reading gets this long to take the close frame before the socket goes.
+const CLOSE_GRACE_MS = 1000;
+const NOT_READING = `more than ${MAX_WAITING_SEND_BYTES / 1024 / 1024} MB waiting to be sent: the client is not reading`;
 
 const isObject = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
 const isScalar = (value) => value === null || ['string', 'number', 'boolean'].includes(typeof value);
 const malformed = (what) => new WriteError('error', `malformed request: ${what}`);
 
-/** The checked location of a request ("a/b"). */
-function locationOf(body) {
-  return pathKeys(body.p).join('/');
+/** The checked location of a request ("a/b"); writes may end in ".priority". */
+function locationOf(body, { priority = false } = {}) {
+  return pathKeys(body.p, { priority }).join('/');
+}
+
+/** A data push, as the frame every listener of the same path can share. */
+function pushFrame(action, body) {
+  return Buffer.from(JSON.stringify({ t: 'd', d: { a: action, b: body } }));
 }
 
 /** The request's query, checked for the shape the SDK sends, or undefined. */
@@ -66,12 +87,20 @@ class Connection {
     this.socket = socket;
     this.id = id;
     this.auth = null;
+    /** @type {NodeJS.Timeout | null} */
     this.authTimer = null;
     this.listens = new Map();
     this.onDisconnect = [];
+    /** @type {{count: number, parts: string[], chars: number} | null} a message announced over several frames */
     this.frames = null;
     this.messagesSent = 0;
     this.dataPushes = 0;
+    /** @type {string[]} frames received and not yet handled */
+    this.inbox = [];
+    this.inboxChars = 0;
+    /** Set once the connection stops handling frames (closed by either side). */
+    this.closing = false;
+    this.gone = false;
   }
 
   get store() {
@@ -79,10 +108,19 @@ class Connection {
   }
 
   send(message) {
-    if (this.socket.readyState !== this.socket.OPEN) return;
+    this.sendFrame(JSON.stringify(message));
+  }
+
+  /** @param {string | Buffer} frame */
+  sendFrame(frame) {
+    if (this.gone || this.socket.readyState !== this.socket.OPEN) return;
+    const waiting = this.socket.bufferedAmount;
+    // One frame of any size may go out when nothing waits (a big read); a backlog may not grow past the cap.
+    if (waiting > 0 && waiting + frame.length > MAX_WAITING_SEND_BYTES) return this.closeNotReading();
     this.messagesSent++;
     // The SDK takes any frame size from the server; splitting is only needed towards it.
-    this.socket.send(JSON.stringify(message));
+    this.socket.send(frame, { binary: false });
+    return undefined;
   }
 
   respond(r, status, data) {
@@ -90,8 +128,47 @@ class Connection {
   }
 
   push(action, body) {
+    this.pushShared(action, pushFrame(action, body));
+  }
+
+  pushShared(action, frame) {
     if (action === 'd' || action === 'm') this.dataPushes++;
-    this.send({ t: 'd', d: { a: action, b: body } });
+    this.sendFrame(frame);
+  }
+
+  /** A frame from the socket: it waits for this connection's turn. */
+  enqueue(text) {
+    if (this.closing) return;
+    this.inbox.push(text);
+    this.inboxChars += text.length;
+    if (this.inboxChars > MAX_INBOX_CHARS && !this.socket.isPaused) this.socket.pause();
+    this.standIn.wantsTurn(this);
+  }
+
+  /** Handles the frames of one turn; true when more are waiting. */
+  takeTurn() {
+    let frames = 0;
+    let chars = 0;
+    while (this.inbox.length && !this.closing && frames < TURN_FRAMES && chars < TURN_CHARS) {
+      const text = /** @type {string} */ (this.inbox.shift());
+      this.inboxChars -= text.length;
+      frames++;
+      chars += text.length;
+      this.handleFrame(text);
+    }
+    if (this.socket.isPaused && this.inboxChars <= MAX_INBOX_CHARS / 2) this.socket.resume();
+    return this.inbox.length > 0 && !this.closing;
+  }
+
+  handleFrame(text) {
+    try {
+      this.receive(text);
+    } catch (error) {
+      this.standIn.log(
+        `connection ${this.id}: closed after an unexpected error: ${/** @type {Error} */ (error).stack}`,
+      );
+      this.close(1011, 'internal error');
+    }
   }
 
   /** One websocket frame: a frame count, a part of an announced message, or a whole message. */
@@ -129,16 +206,32 @@ class Connection {
       this.handle(r, a, b);
     } catch (error) {
       const status = error instanceof WriteError ? error.status : 'error';
-      if (!(error instanceof WriteError)) this.standIn.log(`connection ${this.id}: ${a} failed: ${error.stack}`);
-      this.respond(r, status, error.message);
+      if (!(error instanceof WriteError))
+        this.standIn.log(`connection ${this.id}: ${a} failed: ${/** @type {Error} */ (error).stack}`);
+      this.respond(r, status, /** @type {Error} */ (error).message);
     }
     return undefined;
   }
 
   close(code, reason) {
-    this.standIn.log(`connection ${this.id}: closed (${reason})`);
+    this.standIn.closedBecause(this, reason);
+    this.closing = true;
     this.frames = null;
+    this.dropInbox();
     this.socket.close(code, reason);
+  }
+
+  // A client that does not read would hold ever more of the process's memory. Its listens and
+  // its onDisconnect writes are done with at once; the close frame waits behind the backlog.
+  closeNotReading() {
+    this.close(1008, NOT_READING);
+    this.disconnected();
+    setTimeout(() => this.socket.terminate(), CLOSE_GRACE_MS).unref();
+  }
+
+  dropInbox() {
+    this.inbox = [];
+    this.inboxChars = 0;
   }
 
   handle(r, action, body) {
@@ -152,9 +245,9 @@ class Connection {
       case 'g':
         return this.get(r, body);
       case 'p':
-        return this.write(r, body, () => this.put(body));
+        return this.write(r, () => this.put(body));
       case 'm':
-        return this.write(r, body, () =>
+        return this.write(r, () =>
           this.store.update(this.auth, locationOf(body), body.d, { maxBytes: MAX_WRITE_BYTES }),
         );
       case 'o':
@@ -206,7 +299,7 @@ class Connection {
       listen.lastSent = canonical(value);
       this.push('d', { p: listen.path, d: value, t: listen.tag });
     } else {
-      this.push('d', { p: listen.path, d: this.store.value(listen.path) });
+      this.push('d', { p: listen.path, d: this.store.exported(listen.path) });
     }
   }
 
@@ -229,21 +322,21 @@ class Connection {
   }
 
   put(body) {
-    // Priorities are not kept by the stand-in; a priority write is accepted and dropped.
-    if (pathKeys(body.p, { priority: true }).at(-1) === '.priority') return [];
     if (body.h !== undefined && typeof body.h !== 'string') throw malformed('a transaction hash must be a text');
-    return this.store.set(this.auth, locationOf(body), body.d, { hash: body.h, maxBytes: MAX_WRITE_BYTES });
+    const path = locationOf(body, { priority: true });
+    return this.store.set(this.auth, path, body.d, { hash: body.h, maxBytes: MAX_WRITE_BYTES });
   }
 
-  write(r, body, perform) {
+  write(r, perform) {
     const changed = perform();
-    // Listeners, this client's included, see the new data before the writer gets its "ok".
+    // Listeners, this client's included, see the new data before the writer gets its "ok", and
+    // the "ok" waits until the write is kept on disk (when the data is kept at all).
     this.standIn.broadcast(changed);
-    this.respond(r, 'ok', '');
+    this.standIn.whenKept(() => this.respond(r, 'ok', ''));
   }
 
   queueOnDisconnect(r, action, body) {
-    const path = locationOf(body);
+    const path = locationOf(body, { priority: action === 'o' });
     const kind = action === 'o' ? 'set' : 'update';
     // Refused now if the rules would refuse it now, as on the real service.
     const check = { dryRun: true, maxBytes: MAX_WRITE_BYTES };
@@ -271,7 +364,7 @@ class Connection {
       this.setAuth(auth, expiresAt);
       this.respond(r, 'ok', { auth, expires: Math.floor(expiresAt / 1000) });
     } catch (error) {
-      this.standIn.log(`connection ${this.id}: token refused: ${error.message}`);
+      this.standIn.log(`connection ${this.id}: token refused: ${/** @type {Error} */ (error).message}`);
       this.setAuth(null);
       this.respond(r, 'invalid_token', 'Could not parse auth token.');
     }
@@ -279,7 +372,7 @@ class Connection {
   }
 
   setAuth(auth, expiresAt) {
-    clearTimeout(this.authTimer);
+    clearTimeout(this.authTimer ?? undefined);
     this.authTimer = null;
     this.auth = auth;
     if (auth && expiresAt) {
@@ -307,8 +400,14 @@ class Connection {
     }
   }
 
-  /** Sends this client what changed at `changed` (absolute paths) under its listens. */
-  notify(changed) {
+  /**
+   * Sends this client what changed at `changed` (absolute paths) under its listens. `shared`
+   * holds the frames of this change already made for other clients: a value written once goes
+   * out as one buffer, however many listen to it.
+   * @param {string[]} changed
+   * @param {Map<string, Buffer>} [shared]
+   */
+  notify(changed, shared = new Map()) {
     const pieces = [];
     for (const [key, listen] of this.listens) {
       const related = changed.filter((p) => isWithin(p, listen.path) || isWithin(listen.path, p));
@@ -331,18 +430,31 @@ class Connection {
     }
     const paths = outermost(pieces);
     if (paths.length === 1) {
-      this.push('d', { p: paths[0], d: this.store.value(paths[0]) });
+      const [p] = paths;
+      if (!shared.has(p)) shared.set(p, pushFrame('d', { p, d: this.store.exported(p) }));
+      this.pushShared('d', /** @type {Buffer} */ (shared.get(p)));
     } else if (paths.length > 1) {
       // One merge keeps a multi-path update in one piece for the listener.
       const base = commonAncestor(paths);
       const data = Object.create(null);
-      for (const p of paths) data[relativeTo(p, base)] = this.store.value(p);
+      for (const p of paths) data[relativeTo(p, base)] = this.store.exported(p);
       this.push('m', { p: base, d: data });
     }
   }
 
-  closed() {
-    clearTimeout(this.authTimer);
+  /**
+   * The client is gone (its close frame came, the socket ended, or it was closed for not
+   * reading): what it sent before is handled, then its onDisconnect writes are applied at once,
+   * before any later request of another client is handled.
+   */
+  disconnected() {
+    if (this.gone) return;
+    while (this.inbox.length && !this.closing) this.handleFrame(/** @type {string} */ (this.inbox.shift()));
+    this.dropInbox();
+    this.closing = true;
+    this.gone = true;
+    this.standIn.connections.delete(this);
+    clearTimeout(this.authTimer ?? undefined);
     this.listens.clear();
     const queued = this.onDisconnect;
     this.onDisconnect = [];
@@ -352,7 +464,9 @@ class Connection {
           op.kind === 'set' ? this.store.set(op.auth, op.path, op.data) : this.store.update(op.auth, op.path, op.data);
         this.standIn.broadcast(changed);
       } catch (error) {
-        this.standIn.log(`connection ${this.id}: onDisconnect ${op.kind} at /${op.path} refused: ${error.message}`);
+        this.standIn.log(
+          `connection ${this.id}: onDisconnect ${op.kind} at /${op.path} refused: ${/** @type {Error} */ (error).message}`,
+        );
       }
     }
   }

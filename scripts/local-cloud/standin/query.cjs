@@ -1,7 +1,7 @@
 'use strict';
 // Server-side answer to a query sent on the wire (the SDK's "q" object: i index, sp/sn/sin start,
 // ep/en/ein end, l limit, vf side), so a listener on a big node receives only the matching children.
-const { MIN_NAME, MAX_NAME, compareKeys, compareValues } = require('./order.cjs');
+const { MIN_NAME, MAX_NAME, compareKeys, compareValues, priorityOf } = require('./order.cjs');
 
 function childAt(value, path) {
   let node = value;
@@ -20,13 +20,15 @@ function indexOf(query) {
   return { kind: 'child', path: index };
 }
 
-/** The value each child is sorted by under the index. */
+/** The value each child (in the SDK's export form) is sorted by under the index. */
 function indexValue(index, child) {
-  if (index.kind === 'value') return child;
-  if (index.kind === 'child') return childAt(child, index.path);
-  // Priorities are not kept here, so under the priority index every child ties and key order decides.
-  return null;
+  if (index.kind === 'value') return plain(child);
+  if (index.kind === 'child') return plain(childAt(child, index.path));
+  return priorityOf(child);
 }
+
+const plain = (value) =>
+  value !== null && typeof value === 'object' && Object.hasOwn(value, '.value') ? value['.value'] : value;
 
 // Items and bounds are [key, index value] pairs; under the key index only the key counts.
 function comparatorFor(index) {
@@ -77,7 +79,7 @@ function filterQuery(value, query) {
 }
 
 /**
- * The same answer as filterQuery(node.val(), query) for a node of the store, reading only each
+ * The same answer as filterQuery(node.exportVal(), query) for a node of the store, reading only each
  * child's index value and then the whole value of the children that match. With `index` (the
  * branch's index on the query's child), a bounded query looks only at the children within its
  * bounds: a query on a big node costs what its answer holds, not what the node holds.
@@ -86,11 +88,12 @@ function filterQuery(value, query) {
  * @param {import('./child-index.cjs').ChildIndex | null} [index]
  */
 function filterQueryNode(node, query, index = null) {
-  if (loadsAllData(query)) return node.val();
+  if (loadsAllData(query)) return node.exportVal();
   if (node.isLeaf()) return null;
   const order = indexOf(query);
   const valueFor = (child) => {
     if (order.kind === 'value') return child.isLeaf() ? child.val() : {};
+    if (order.kind === 'priority') return child.priority();
     if (order.kind !== 'child') return null;
     const at = child.at(order.path);
     return at.isLeaf() ? at.val() : {};
@@ -99,7 +102,7 @@ function filterQueryNode(node, query, index = null) {
   const keys = selectKeys(items, query);
   if (keys.length === 0) return null;
   const out = Object.create(null);
-  for (const key of keys) out[key] = node.childNode(key).val();
+  for (const key of keys) out[key] = node.childNode(key).exportVal();
   return out;
 }
 

@@ -17,6 +17,13 @@ const rooms = {
   10: { status: 'yes', occupants: 7 },
 };
 const scores = { a: 5, b: 'x', c: 1, d: true, e: 5 };
+const ranked = {
+  a: { '.value': 1, '.priority': 'b' },
+  b: { '.value': 2, '.priority': 3 },
+  c: 3,
+  d: { x: 1, '.priority': 3 },
+  e: { '.value': 5, '.priority': 'a' },
+};
 
 describe('queries answered from store nodes', () => {
   it.each([
@@ -30,9 +37,12 @@ describe('queries answered from store nodes', () => {
     { name: 'the value index', data: scores, q: { i: '.value', sp: 1, ep: 5 } },
     { name: 'nothing matching', data: rooms, q: { i: 'occupants', sp: 50 } },
     { name: 'a whole read', data: rooms, q: {} },
+    { name: 'a range on priorities', data: ranked, q: { sp: 3, ep: 'a' } },
+    { name: 'a limit in priority order', data: ranked, q: { l: 3, vf: 'l' } },
+    { name: 'equalTo a priority and a start key', data: ranked, q: { sp: 3, sn: 'c', ep: 3 } },
   ])('$name', ({ data, q }) => {
     const store = storeOf({ top: data });
-    expect(store.query('top', q)).toEqual(filterQuery(store.value('top'), q));
+    expect(store.query('top', q)).toEqual(filterQuery(store.exported('top'), q));
   });
 
   it('answers a query on a plain value, or on no value, with nothing', () => {
@@ -65,7 +75,7 @@ describe('queries through the index of an .indexOn child', () => {
   it('answers as reading every child does, after each write that moves children between values', () => {
     const store = new Store({ rules, data: { top: rooms } });
     const expectSameAnswers = () => {
-      for (const q of queries) expect([q, store.query('top', q)]).toEqual([q, filterQuery(store.value('top'), q)]);
+      for (const q of queries) expect([q, store.query('top', q)]).toEqual([q, filterQuery(store.exported('top'), q)]);
     };
     expectSameAnswers();
     for (const [at, value] of writes) {

@@ -32,12 +32,12 @@ function readRulesFile(file) {
   try {
     text = readFileSync(file, 'utf8');
   } catch (error) {
-    throw new Error(`Cannot read the database rules at ${file}: ${error.message}`);
+    throw new Error(`Cannot read the database rules at ${file}: ${/** @type {Error} */ (error).message}`);
   }
   try {
     return JSON.parse(stripComments(text));
   } catch (error) {
-    throw new Error(`The database rules at ${file} are not valid JSON: ${error.message}`);
+    throw new Error(`The database rules at ${file} are not valid JSON: ${/** @type {Error} */ (error).message}`);
   }
 }
 

@@ -10,7 +10,7 @@ const { WriteError, checkWriteSize, pathKeys } = require('./limits.cjs');
 const { hashOf } = require('./order.cjs');
 const { filterQueryNode, rulesQuery, indexOf } = require('./query.cjs');
 const { indexesAt } = require('./rules-file.cjs');
-const { NULL, Pending, nodeFrom, changesOf, putAt } = require('./tree.cjs');
+const { NULL, Pending, nodeFrom, priorityFrom, changesOf, putAt } = require('./tree.cjs');
 
 const ADMIN = Object.freeze({ admin: true });
 
@@ -61,15 +61,26 @@ function refuseOverlaps(paths) {
   }
 }
 
+/**
+ * One write of a commit: the node put at `keys`, and what the journal keeps of it, asked for only
+ * when there is a journal (a priority change keeps only the priority, not the whole node again).
+ * @typedef {{keys: string[], node: import('./tree.cjs').TreeNode, kept: () => [string, unknown]}} Write
+ */
+
 class Store {
   /**
-   * @param {{rules: object, data?: unknown, onChange?: () => void}} options `onChange` hears of
-   *   every committed change (for the snapshot on disk)
+   * @param {{rules: object, data?: unknown, onCommit?: ((writes: [string, unknown][]) => void) | null}} options
+   *   `onCommit` hears of every committed change, as `[path, value]` pairs in the SDK's export
+   *   form (`.priority`, `.value`), for the journal on disk; `replace` is one write at ""
    */
-  constructor({ rules, data = null, onChange = () => {} }) {
+  constructor({ rules, data = null, onCommit = null }) {
     this.setRules(rules);
-    this.onChange = onChange;
+    /** @type {import('./tree.cjs').TreeNode} */
+    this.root = NULL;
+    // The data to start from is on disk already (a kept snapshot), or goes there with the first snapshot.
+    this.onCommit = null;
     this.replace(data);
+    this.onCommit = onCommit;
   }
 
   setRules(rules) {
@@ -81,11 +92,30 @@ class Store {
   /** Puts `data` in place of everything (the seed, a snapshot, a reset). */
   replace(data) {
     this.root = data === null ? NULL : this.nodeFor(data, [], Date.now());
-    this.onChange();
+    this.onCommit?.([['', this.root.exportVal()]]);
   }
 
+  /**
+   * Applies writes kept in the journal (`[path, value]`, values already resolved), past the
+   * rules and without telling the journal again.
+   * @param {[string, unknown][]} writes
+   */
+  replay(writes) {
+    for (const [path, value] of writes) {
+      const keys = pathKeys(path, { priority: true });
+      const { keys: at, node } = this.writeFor(keys, value, 0);
+      this.root = putAt(this.root, at, node, childChanged);
+    }
+  }
+
+  /** The plain value at path (no priorities), as the SDK's val() gives it. */
   value(path) {
     return this.root.at(trimPath(path)).val();
+  }
+
+  /** The value at path with its priorities, as the SDK sends and receives it. */
+  exported(path) {
+    return this.root.at(trimPath(path)).exportVal();
   }
 
   /** The answer to a query at path; on a child named in ".indexOn", through the branch's index. */
@@ -117,37 +147,57 @@ class Store {
    * current value still has that hash; the rules are checked first, so a refused caller learns
    * nothing about the stored value. `maxBytes` caps the size of the write (the SDK's requests).
    * Returns the changed paths; throws WriteError when refused.
+   * @param {any} auth @param {string} path @param {unknown} data
+   * @param {{hash?: string, dryRun?: boolean, maxBytes?: number}} [options]
    */
   set(auth, path, data, { hash, dryRun = false, maxBytes } = {}) {
-    const keys = pathKeys(path);
     const now = Date.now();
-    const writes = [[keys, this.nodeFor(data, keys, now)]];
+    const write = this.writeFor(pathKeys(path, { priority: true }), data, now);
     if (maxBytes) checkWriteSize(data, maxBytes);
-    this.checkWrites(auth, writes, now, data);
-    if (hash !== undefined && hashOf(this.root.at(keys.join('/')).val()) !== hash) {
+    this.checkWrites(auth, [write], now, data);
+    if (hash !== undefined && hashOf(this.root.at(write.keys.join('/')).exportVal()) !== hash) {
       throw new WriteError('datastale', 'Transaction hash does not match');
     }
-    if (!dryRun) this.commit(writes);
-    return [keys.join('/')];
+    if (!dryRun) this.commit([write]);
+    return [write.keys.join('/')];
   }
 
-  /** A multi-path update: all of it or nothing, with the rules checked at each path. */
+  /**
+   * A multi-path update: all of it or nothing, with the rules checked at each path.
+   * @param {any} auth @param {string} path @param {any} patch
+   * @param {{dryRun?: boolean, maxBytes?: number}} [options]
+   */
   update(auth, path, patch, { dryRun = false, maxBytes } = {}) {
     const base = pathKeys(path);
     const now = Date.now();
     if (!patch || typeof patch !== 'object' || Array.isArray(patch)) {
       throw new WriteError('invalid_data', 'an update needs an object of paths and values');
     }
-    const writes = Object.keys(patch).map((rel) => {
-      const keys = [...base, ...pathKeys(rel)];
-      return [keys, this.nodeFor(patch[rel], keys, now)];
-    });
+    const relative = Object.keys(patch);
+    const named = relative.map((rel) => [...base, ...pathKeys(rel, { priority: true })]);
+    refuseOverlaps(named.map((keys) => keys.join('/')));
+    const writes = named.map((keys, i) => this.writeFor(keys, patch[relative[i]], now));
     if (maxBytes) checkWriteSize(patch, maxBytes);
-    const changed = writes.map(([keys]) => keys.join('/'));
-    refuseOverlaps(changed);
     this.checkWrites(auth, writes, now, patch);
     if (!dryRun) this.commit(writes);
-    return changed;
+    return writes.map(({ keys }) => keys.join('/'));
+  }
+
+  /**
+   * The write of `data` at `keys`. A location ending in ".priority" (how the SDK sends
+   * setPriority) changes only the priority of the node above it; a node with no value takes none.
+   * @returns {Write}
+   */
+  writeFor(keys, data, now) {
+    const serverValue = (op, at) => this.serverValue(op, at, now);
+    if (keys.at(-1) !== '.priority') {
+      const node = nodeFrom(data, { path: keys, serverValue });
+      return { keys, node, kept: () => [keys.join('/'), node.exportVal()] };
+    }
+    const at = keys.slice(0, -1);
+    const priority = priorityFrom(data, { path: at, serverValue });
+    const node = this.root.at(at.join('/')).withPriority(priority);
+    return { keys: at, node, kept: () => [keys.join('/'), priority] };
   }
 
   nodeFor(data, keys, now) {
@@ -169,17 +219,19 @@ class Store {
     throw new WriteError('invalid_data', `unknown server value ${JSON.stringify(op)}`);
   }
 
+  /** @param {Write[]} writes */
   checkWrites(auth, writes, now, value) {
     if (auth === ADMIN) return;
     const before = this.view(auth, now);
-    const after = before.with({ data: Pending.of(this.root, changesOf(writes)), now });
-    const allowed = writes.every(([keys]) => this.ruleset.tryWrite(keys.join('/'), before, after, value).allowed);
+    const after = before.with({ data: Pending.of(this.root, changesOf(writes.map((w) => [w.keys, w.node]))), now });
+    const allowed = writes.every(({ keys }) => this.ruleset.tryWrite(keys.join('/'), before, after, value).allowed);
     if (!allowed) throw new WriteError('permission_denied', 'Permission denied');
   }
 
+  /** @param {Write[]} writes */
   commit(writes) {
-    for (const [keys, node] of writes) this.root = putAt(this.root, keys, node, childChanged);
-    this.onChange();
+    for (const { keys, node } of writes) this.root = putAt(this.root, keys, node, childChanged);
+    this.onCommit?.(writes.map((w) => w.kept()));
   }
 }
 

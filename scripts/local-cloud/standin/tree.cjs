@@ -3,7 +3,8 @@
 // accepts ("constructor", "__proto__", "hasOwnProperty", ...) is an ordinary child and nothing is
 // ever looked up on a prototype. The tree changes in place, one path at a time, so a write costs
 // the depth of its path and not the width of the nodes it passes (the pool's thousands of rooms).
-// The rules engine reads the nodes through its own few `$` methods, which the nodes provide.
+// The rules engine reads the nodes through its own few `$` methods, which the nodes provide. A node
+// may carry a priority (a text or a number), as on the service; the null node never does.
 const targaryen = require('targaryen');
 
 const { MAX_DEPTH, WriteError, checkKey, checkText } = require('./limits.cjs');
@@ -11,9 +12,50 @@ const { MAX_DEPTH, WriteError, checkKey, checkText } = require('./limits.cjs');
 // The engine accepts a tree only if its nodes are its own kind.
 const EngineNode = Object.getPrototypeOf(targaryen.store(null)).constructor;
 
+// What every node answers; Leaf, Branch and Pending each give their own.
 class TreeNode {
+  /** @returns {any} the plain value, as the SDK's val() gives it */
+  val() {
+    throw new Error('a node kind without val()');
+  }
+
+  /** @returns {any} the value with its priorities, in the SDK's export form */
+  exportVal() {
+    throw new Error('a node kind without exportVal()');
+  }
+
+  /** @returns {string | number | null} */
+  priority() {
+    return null;
+  }
+
+  /** @returns {boolean} */
+  isNull() {
+    throw new Error('a node kind without isNull()');
+  }
+
+  /** @returns {boolean} */
+  isLeaf() {
+    throw new Error('a node kind without isLeaf()');
+  }
+
+  /** @param {string} key @returns {TreeNode} */
+  childNode(key) {
+    throw new Error('a node kind without childNode()');
+  }
+
+  /** @returns {string[]} */
+  keys() {
+    throw new Error('a node kind without keys()');
+  }
+
+  /** The same value under another priority. @param {string | number | null} priority @returns {TreeNode} */
+  withPriority(priority) {
+    throw new Error('a node kind without withPriority()');
+  }
+
   $priority() {
-    return undefined;
+    return this.priority() ?? undefined;
   }
 
   $value() {
@@ -39,8 +81,9 @@ class TreeNode {
     }
   }
 
-  /** The node at a relative path ("a/b"), or the null node. */
+  /** The node at a relative path ("a/b"), or the null node. @returns {TreeNode} */
   at(path) {
+    /** @type {TreeNode} */
     let node = this;
     for (const key of String(path).split('/')) {
       if (key) node = node.childNode(key);
@@ -51,13 +94,28 @@ class TreeNode {
 Object.setPrototypeOf(TreeNode.prototype, EngineNode.prototype);
 
 class Leaf extends TreeNode {
-  constructor(primitive) {
+  /** @param {string | number | boolean | null} primitive @param {string | number | null} [priority] */
+  constructor(primitive, priority = null) {
     super();
     this.primitive = primitive;
+    this.priorityValue = primitive === null ? null : priority;
   }
 
   val() {
     return this.primitive;
+  }
+
+  priority() {
+    return this.priorityValue;
+  }
+
+  /** The value with its priorities, as the SDK reads and sends it (`{".value", ".priority"}`). */
+  exportVal() {
+    return this.priorityValue === null ? this.primitive : { '.value': this.primitive, '.priority': this.priorityValue };
+  }
+
+  withPriority(priority) {
+    return this.isNull() ? NULL : new Leaf(this.primitive, priority);
   }
 
   isNull() {
@@ -80,19 +138,41 @@ class Leaf extends TreeNode {
 const NULL = new Leaf(null);
 
 class Branch extends TreeNode {
-  /** @param {Map<string, TreeNode>} children never empty, and never holding the null node */
-  constructor(children) {
+  /**
+   * @param {Map<string, TreeNode>} children never empty, and never holding the null node
+   * @param {string | number | null} [priority]
+   */
+  constructor(children, priority = null) {
     super();
     // An own enumerable field: the engine counts a node's own keys to tell whether it has children.
     this.children = children;
     /** @type {Map<string, import('./child-index.cjs').ChildIndex> | null} */
     this.indexes = null;
+    this.priorityValue = priority;
   }
 
   val() {
     const out = Object.create(null);
     for (const [key, child] of this.children) out[key] = child.val();
     return out;
+  }
+
+  priority() {
+    return this.priorityValue;
+  }
+
+  exportVal() {
+    const out = Object.create(null);
+    for (const [key, child] of this.children) out[key] = child.exportVal();
+    if (this.priorityValue !== null) out['.priority'] = this.priorityValue;
+    return out;
+  }
+
+  /** The same children under another priority; the old branch is replaced, so they are shared. */
+  withPriority(priority) {
+    const branch = new Branch(this.children, priority);
+    branch.indexes = this.indexes;
+    return branch;
   }
 
   isNull() {
@@ -113,10 +193,30 @@ class Branch extends TreeNode {
 }
 
 /**
+ * A priority from a client: a text, a finite number or null (none); a server value resolves to one.
+ * @param {unknown} value
+ * @param {{path: string[], serverValue: (op: unknown, path: string[]) => unknown}} at
+ * @returns {string | number | null}
+ */
+function priorityFrom(value, { path, serverValue }) {
+  if (value !== null && typeof value === 'object' && Object.hasOwn(value, '.sv'))
+    return priorityFrom(serverValue(value['.sv'], path), { path, serverValue: refuseNested });
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') {
+    checkText(value);
+    return value;
+  }
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  throw new WriteError('invalid_data', 'Invalid data: a priority must be a text, a finite number or null');
+}
+
+/**
  * A node from a client's value, checked against the service's limits. `{".sv": ...}` server
- * values are resolved on the way through `serverValue(op, path)`; priorities are dropped.
+ * values are resolved on the way through `serverValue(op, path)`; `.priority` and `.value` are
+ * read as the SDK writes them.
  * @param {unknown} value plain JSON
  * @param {{path: string[], serverValue: (op: unknown, path: string[]) => unknown}} at
+ * @returns {TreeNode}
  */
 function nodeFrom(value, { path, serverValue }) {
   if (value === null || value === undefined) return NULL;
@@ -136,7 +236,12 @@ function nodeFrom(value, { path, serverValue }) {
   }
   if (Object.hasOwn(value, '.sv'))
     return nodeFrom(serverValue(value['.sv'], path), { path, serverValue: refuseNested });
-  if (Object.hasOwn(value, '.value')) return nodeFrom(value['.value'], { path, serverValue });
+  const priority = Object.hasOwn(value, '.priority') ? priorityFrom(value['.priority'], { path, serverValue }) : null;
+  if (Object.hasOwn(value, '.value')) {
+    const inner = nodeFrom(value['.value'], { path, serverValue });
+    if (!inner.isLeaf()) throw new WriteError('invalid_data', 'Invalid data: ".value" must hold a plain value');
+    return priority === null ? inner : inner.withPriority(priority);
+  }
   const children = new Map();
   for (const key of Object.keys(value)) {
     if (key === '.priority') continue;
@@ -146,7 +251,7 @@ function nodeFrom(value, { path, serverValue }) {
     const child = nodeFrom(value[key], { path: [...path, key], serverValue });
     if (!child.isNull()) children.set(key, child);
   }
-  return children.size ? new Branch(children) : NULL;
+  return children.size ? new Branch(children, priority) : NULL;
 }
 
 function refuseNested() {
@@ -196,6 +301,11 @@ class Pending extends TreeNode {
     return this.isNull();
   }
 
+  // A branch keeps its priority through changes below it, and so does a value that gains children.
+  priority() {
+    return this.isNull() ? null : this.base.priority();
+  }
+
   val() {
     if (this.isNull()) return null;
     const out = Object.create(null);
@@ -232,7 +342,8 @@ function putAt(at, keys, node, touched, depth = 0) {
   if (depth === keys.length) return node;
   // Removing below a plain value leaves the value as it is.
   if (node.isNull() && !(at instanceof Branch)) return at;
-  const branch = at instanceof Branch ? at : new Branch(new Map());
+  // A plain value that gains a child keeps its priority, as on the service.
+  const branch = at instanceof Branch ? at : new Branch(new Map(), at.priority());
   const key = keys[depth];
   const child = putAt(branch.childNode(key), keys, node, touched, depth + 1);
   if (child.isNull()) branch.children.delete(key);
@@ -241,4 +352,4 @@ function putAt(at, keys, node, touched, depth = 0) {
   return branch.children.size ? branch : NULL;
 }
 
-module.exports = { NULL, Leaf, Branch, Pending, nodeFrom, changesOf, putAt };
+module.exports = { TreeNode, NULL, Leaf, Branch, Pending, nodeFrom, priorityFrom, changesOf, putAt };

@@ -30,6 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       appId: env.EXPO_PUBLIC_FIREBASE_APP_ID,
       measurementId: env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
       databaseURL: env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
+      poolDatabaseURLs: env.EXPO_PUBLIC_FIREBASE_POOL_DATABASE_URLS,
     },
     localCloud: {
       authHost: env.EXPO_PUBLIC_AUTH_EMULATOR_HOST,

@@ -9,7 +9,9 @@ export default async function globalSetup(_config: FullConfig) {
     const { localCloudIsUp } = await import('../scripts/local-cloud/probe.mjs');
     if (!(await localCloudIsUp())) {
       const { startLocalCloud } = await import('../scripts/local-cloud/index.mjs');
-      const cloud = await startLocalCloud({});
+      // The task pool on a stand-in of its own, as `npm test` runs it.
+      const cloud = await startLocalCloud({ poolInstances: 1 });
+      process.env.BRIM_POOL_DATABASE_HOSTS = cloud.poolHosts.join(',');
       stops.push(cloud.stop);
     }
   }

@@ -13,6 +13,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { enterPoolAs, preparePreferredRoom, type PreferredRoom } from './poolRoom';
+import hosts from '../scripts/local-cloud/hosts.cjs';
 import { adminGet, adminUpdate } from '../scripts/local-cloud/testing.mjs';
 import { paths, type PoolEntry, type Room, type RoomMember } from '../src/cloud/layout';
 import { memberProgress } from '../src/pool/memberTimes';
@@ -137,4 +138,16 @@ test('two people share a room, see each other live and finish', async ({ browser
   await expect(ann.page).toHaveURL(/\/pages\/timerOnline/);
   expect(await adminGet(paths.user(ann.account.uid))).toMatchObject({ TotalTime: 2, trophies: 1 });
   expect(await adminGet(paths.task(ann.account.uid, LIST, TASK))).toEqual({ completionStatus: true, time: 2 });
+  // With the pool on a stand-in of its own (as `npm test` runs it), the room and the entries were
+  // there and the credit here: the main database holds none of the pool.
+  const { databaseHost, poolHosts } = hosts.localCloudHosts();
+  if (poolHosts.length > 0) {
+    const main = { databaseHost };
+    const pool = { databaseHost: poolHosts[0] };
+    expect(await adminGet(paths.room(ROOM), main)).toBeNull();
+    expect(await adminGet(paths.poolEntry(ann.account.uid), main)).toBeNull();
+    expect(await adminGet(`credits/${ann.account.uid}`, main)).not.toBeNull();
+    expect(await adminGet(`credits/${ann.account.uid}`, pool)).toBeNull();
+    expect(await adminGet(paths.user(ann.account.uid), pool)).toBeNull();
+  }
 });

@@ -99,6 +99,10 @@ test('three people entering within one second share one room, told apart from th
     for (const other of others) {
       await expect(card(viewer.page, other.uid)).toContainText(other.name);
       await expect(viewer.page.getByTestId(`member-${other.uid}-bot`)).toHaveCount(0);
+      // The name and the picture arrive separately: wait for the stored picture, not the default.
+      const stored = (await adminGet(paths.userField(other.uid, 'profilePicture'))) as string;
+      const file = stored.split('/')[1]!.replace('.jpg', '');
+      await expect.poll(() => avatarOf(viewer.page, other.uid)).toContain(file);
       pictures.add(await avatarOf(viewer.page, other.uid));
     }
     const botMarks = viewer.page.locator('[data-testid^="member-"][data-testid$="-bot"]');

@@ -10,7 +10,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { newAccount, signInToTabs, type TestAccount } from './fixtures';
 import { preparePreferredRoom, type PreferredRoom } from './poolRoom';
 import { adminGet, adminSet } from '../scripts/local-cloud/testing.mjs';
-import { paths, type Room } from '../src/cloud/layout';
+import { paths, type Room, type Sighting } from '../src/cloud/layout';
 import { ROOM_LIMIT } from '../src/pool/entry/roomAssignment';
 
 const TASK = 'Meet in the pool';
@@ -105,7 +105,9 @@ test('three people take bots’ places in one room, see each other, and see who 
     // Away is not here: the header no longer counts her.
     await expect(viewer.page.getByTestId('pool-focusing')).toHaveText('6 people focusing');
   }
-  expect((await room(roomId))!.users![ann.account.uid]!.online).toBe(false);
+  // The database marked her away in the room's presence, not in her member record.
+  expect(((await adminGet(paths.memberPresence(roomId, ann.account.uid))) as Sighting).online).toBe(false);
+  expect((await room(roomId))!.users![ann.account.uid]!.online).toBeUndefined();
 
   // She comes back (same task, same hour): the same room, present again.
   const annBack = await (await browser.newContext()).newPage();

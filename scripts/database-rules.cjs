@@ -438,6 +438,10 @@ const seatRef = (at, seat) => `${at}.child('seats/${seat}')`;
 const holderOf = (at, seat) => `${at}.child('seats/${seat}').val()`;
 const holderRecord = (at, seat, of = at) => `${of}.child('users').child(${holderOf(at, seat)})`;
 
+/** When the room's presence node last saw the member on a seat (before the write). */
+const holderSighting = (seat) =>
+  `root.child('taskpool/presence').child($roomId).child(${holderOf('data', seat)}).child('lastSeen')`;
+
 /** The seat changes only when the member who held it is gone. */
 const seatKept = (seat) =>
   any(
@@ -467,7 +471,9 @@ const holderRemovedRightly = (seat) =>
         all(
           `${holderRecord('data', seat)}.child('lastSeen').isNumber()`,
           `${holderRecord('data', seat)}.child('lastSeen').val() < now - ${AWAY_REMOVAL_MS}`,
+          `!${holderSighting(seat)}.exists()`,
         ),
+        all(`${holderSighting(seat)}.isNumber()`, `${holderSighting(seat)}.val() < now - ${AWAY_REMOVAL_MS}`),
       ),
     ),
     all(
@@ -564,10 +570,35 @@ const fillingRoom = {
   ),
 };
 
+const memberHere = "root.child('taskpool/taskrooms').child($roomId).child('users').child($memberId).exists()";
+
+/**
+ * Each person's presence in a room, apart from the member records so that a heartbeat wakes only
+ * the listeners of presence. Written by the person while in the room (and by the database for it
+ * when its connection drops), always with the database's time; removed by the person, or by
+ * anyone once no membership stands behind it.
+ */
+const presence = {
+  $roomId: {
+    '.validate': `$roomId.matches(${GENERATED_KEY})`,
+    $memberId: {
+      '.write': any(
+        all(verified, isOwner('$memberId'), 'newData.exists()', memberHere),
+        all(signedIn, '!newData.exists()', any(isOwner('$memberId'), `!${memberHere}`)),
+      ),
+      '.validate': "newData.hasChildren(['online', 'lastSeen'])",
+      online: { '.validate': boolean },
+      lastSeen: { '.validate': wholeIn('now - 60000', 'now') },
+      $other: nothingElse,
+    },
+  },
+};
+
 const taskpool = {
   '.read': signedIn,
   taskName: { '.write': verified, '.validate': text(TASK_TEXT_MAX) },
   fillingRoom,
+  presence,
   taskrooms: {
     '.indexOn': ['status'],
     $roomId: room,

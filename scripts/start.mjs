@@ -2,6 +2,8 @@
 // database are kept in .local-cloud-data/ between runs.
 //   npm start -- --fresh   start empty (clears the kept data)
 //   npm start -- --lan     reachable from a phone on the same network as well
+//   npm start -- --pool-instances=2   the task pool on two database stand-ins of its own
+import hosts from './local-cloud/hosts.cjs';
 import {
   cloudOptionsFrom,
   DEFAULT_DATA_DIR,
@@ -31,11 +33,14 @@ stopOnSignals([() => web?.stop(), cloud.stop]);
 const host = lanAddress ?? '127.0.0.1';
 const authAt = `${host}:${options.authPort}`;
 const databaseAt = `${host}:${options.databasePort}`;
+const poolAt = cloud.poolHosts.map((poolHost) => poolHost.replace('127.0.0.1', host));
+/** @type {Record<string, string>} */
+const buildSettings = lanAddress
+  ? { EXPO_PUBLIC_AUTH_EMULATOR_HOST: authAt, EXPO_PUBLIC_DATABASE_EMULATOR_HOST: databaseAt }
+  : {};
+if (poolAt.length > 0) buildSettings.EXPO_PUBLIC_FIREBASE_POOL_DATABASE_URLS = hosts.poolDatabaseUrls(poolAt);
 try {
-  await buildWeb({
-    outDir: 'dist',
-    env: lanAddress ? { EXPO_PUBLIC_AUTH_EMULATOR_HOST: authAt, EXPO_PUBLIC_DATABASE_EMULATOR_HOST: databaseAt } : {},
-  });
+  await buildWeb({ outDir: 'dist', env: buildSettings });
   web = await serveWeb({ dir: 'dist', port, host: options.listenHost });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
@@ -47,14 +52,14 @@ const phone = lanAddress
   ? `
   On a phone on the same network: open http://${host}:${port}, or run the app through the
   Expo dev server in another terminal:
-    EXPO_PUBLIC_AUTH_EMULATOR_HOST=${authAt} EXPO_PUBLIC_DATABASE_EMULATOR_HOST=${databaseAt} npx expo start`
+    EXPO_PUBLIC_AUTH_EMULATOR_HOST=${authAt} EXPO_PUBLIC_DATABASE_EMULATOR_HOST=${databaseAt}${poolAt.length > 0 ? ` EXPO_PUBLIC_FIREBASE_POOL_DATABASE_URLS=${hosts.poolDatabaseUrls(poolAt)}` : ''} npx expo start`
   : '';
 console.log(`
 Brim Loft is running.
   App:                 http://${host}:${port}
   Auth emulator:       http://${authAt}
   Database stand-in:   http://${databaseAt}
-  Data kept in:        ${options.dataDir} (npm start -- --fresh starts empty)
+${poolAt.map((at, i) => `  Pool stand-in ${i + 1}:     http://${at}\n`).join('')}  Data kept in:        ${options.dataDir} (npm start -- --fresh starts empty)
   Verification and password-reset links appear at:
     http://${authAt}/emulator/v1/projects/${cloud.projectId}/oobCodes${phone}
 Press Ctrl-C to stop.`);

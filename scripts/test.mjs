@@ -62,8 +62,13 @@ try {
   // A local cloud that already runs (`npm start` in another terminal) is shared rather than fought over.
   if (await localCloudIsUp()) console.log('Using the local cloud that is already running');
   // Nothing kept: every run starts empty. Pages of the web build under test may use the database.
-  else cloud = await startLocalCloud({ allowedOrigins: hosts.appOrigins({ webPorts: [E2E_PORT] }) });
+  // The browser tests run the task pool on a stand-in of its own, as a deployment with a pool
+  // instance does; the Jest suites keep everything on the main one (the pool's own cloud tests
+  // start stand-ins of their own).
+  else cloud = await startLocalCloud({ allowedOrigins: hosts.appOrigins({ webPorts: [E2E_PORT] }), poolInstances: 1 });
   const env = { BRIM_LOCAL_CLOUD: 'running' };
+  /** @type {Record<string, string>} */
+  const poolEnv = cloud && cloud.poolHosts.length > 0 ? { BRIM_POOL_DATABASE_HOSTS: cloud.poolHosts.join(',') } : {};
 
   console.log('\n== jest');
   const jestReport = join(reports, 'jest.json');
@@ -79,13 +84,13 @@ try {
   });
 
   console.log('\n== web build');
-  const dir = await buildWeb({ outDir: 'dist' });
+  const dir = await buildWeb({ outDir: 'dist', env: poolEnv });
   web = await serveWeb({ dir, port: E2E_PORT });
 
   console.log('\n== end-to-end (Chromium)');
   const e2eReport = join(reports, 'e2e.json');
   const e2e = await run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
-    env: { ...env, E2E_BASE_URL: web.url, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport, BRIM_WEB_SERVED: 'yes' },
+    env: { ...env, ...poolEnv, E2E_BASE_URL: web.url, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport, BRIM_WEB_SERVED: 'yes' },
   });
   const stats = readJson(e2eReport)?.stats;
   results.push({

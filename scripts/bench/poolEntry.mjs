@@ -34,6 +34,12 @@ function openRoom(index, now, people) {
 }
 
 const key = (i) => `-Room${String(i).padStart(6, '0')}`;
+/** Rooms per seeding write: 100,000 rooms in one write would be a few hundred MB, more than one write may carry. */
+const SEED_PIECE = 2000;
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const rowText = (row) =>
+  `${String(row.size).padStart(12)} | ${kb(row.bytes).padStart(17)} ${`${row.ms.toFixed(1)} ms`.padStart(9)} | ${kb(row.pageBytes).padStart(23)} | ${kb(row.wholeBytes).padStart(31)} ${`${row.wholeMs.toFixed(1)} ms`.padStart(9)}`;
 
 /** Websocket bytes a browser receives from "Join Task Pool" until its room's other members show. */
 async function browserEntryBytes(web) {
@@ -84,13 +90,24 @@ const stopAuth = await ensureAuthEmulator();
 const web = await startBenchWeb();
 const { cloud } = web;
 const rows = [];
+console.log(
+  `\nPool entry (median of ${ENTRIES} in Node, ${BROWSER_ENTRIES} in the browser), three open rooms beside the closed ones; each size as it finishes`,
+);
+console.log(
+  'closed rooms | entry: downloaded   time     | browser entry: received | whole taskpool read: downloaded   time',
+);
 try {
   for (const size of SIZES) {
     const now = new Date();
-    const rooms = {};
-    for (let i = 0; i < size; i++) rooms[key(i)] = closedRoom(i, now);
-    for (let i = 0; i < 3; i++) rooms[key(size + i)] = openRoom(size + i, now, 2 + i);
-    await cloud.admin.set(paths.taskPool(), { taskName: TASK, taskrooms: rooms });
+    await cloud.admin.set(paths.taskPool(), { taskName: TASK });
+    for (let from = 0; from < size; from += SEED_PIECE) {
+      const piece = {};
+      for (let i = from; i < Math.min(size, from + SEED_PIECE); i++) piece[key(i)] = closedRoom(i, now);
+      await cloud.admin.update(paths.rooms(), piece);
+    }
+    const open = {};
+    for (let i = 0; i < 3; i++) open[key(size + i)] = openRoom(size + i, now, 2 + i);
+    await cloud.admin.update(paths.rooms(), open);
 
     const entryBytes = [];
     const entryMs = [];
@@ -119,32 +136,22 @@ try {
     const pageBytes = [];
     for (let n = 0; n < BROWSER_ENTRIES; n++) pageBytes.push(await browserEntryBytes(web));
 
-    rows.push({
+    const row = {
       size,
       bytes: median(entryBytes),
       ms: median(entryMs),
       wholeBytes,
       wholeMs,
       pageBytes: median(pageBytes),
-    });
+    };
+    rows.push(row);
+    console.log(rowText(row));
   }
 } finally {
   await web.stop();
   await stopAuth();
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-console.log(
-  `\nPool entry (median of ${ENTRIES} in Node, ${BROWSER_ENTRIES} in the browser), three open rooms beside the closed ones`,
-);
-console.log(
-  'closed rooms | entry: downloaded   time     | browser entry: received | whole taskpool read: downloaded   time',
-);
-for (const row of rows) {
-  console.log(
-    `${String(row.size).padStart(12)} | ${kb(row.bytes).padStart(17)} ${`${row.ms.toFixed(1)} ms`.padStart(9)} | ${kb(row.pageBytes).padStart(23)} | ${kb(row.wholeBytes).padStart(31)} ${`${row.wholeMs.toFixed(1)} ms`.padStart(9)}`,
-  );
-}
 const first = rows[0];
 const last = rows[rows.length - 1];
 if (first && last && first !== last) {

@@ -1,8 +1,8 @@
 // Renderer CPU with the pool screen open and 19 other members at rest (15 bots counting down, four
 // people paused; nobody writes): the renderer's busy time per second of wall time, from
 // Chromium's own performance counters, over BENCH_SECONDS (20 by default). Then the busy scene:
-// the 19 members running with their instants (each line counting down by the second) and the
-// user's own countdown running. For scale, the same for the timer tab standing idle.
+// the 19 members running with their instants (each line counting down by the second), the four
+// people's presence arriving once a minute each, and the user's own countdown running. For scale, the same for the timer tab standing idle.
 //   node scripts/bench/renderCpu.mjs      (BENCH_SKIP_BUILD=1 reuses dist-bench)
 import './registerTs.mjs';
 import { botMember, ensureAuthEmulator, humanMember, seatedRoom } from './benchCloud.mjs';
@@ -43,6 +43,8 @@ const { cloud } = web;
 let pool;
 let idle;
 let running;
+/** @type {ReturnType<typeof setInterval> | undefined} */
+let heartbeats;
 try {
   const now = new Date();
   const me = await cloud.account();
@@ -92,8 +94,15 @@ try {
   await page.waitForFunction(() => document.querySelectorAll('[data-testid$="-left"]').length === 19, null, {
     timeout: 30_000,
   });
+  // The four people are present too, each sending its sighting once a minute, a quarter apart.
+  let beat = 0;
+  heartbeats = setInterval(() => {
+    const id = `person${beat++ % 4}`;
+    void cloud.admin.set(paths.memberPresence(ROOM, id), { online: true, lastSeen: Date.now() });
+  }, 15_000);
   running = await busyPerSecond(page);
 } finally {
+  clearInterval(heartbeats);
   await web.stop();
   await stopAuth();
 }

@@ -19,6 +19,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const runs = [
   ['poolEntry.mjs', {}],
   ['arrivals.mjs', {}],
+  ['loadScene.mjs', {}],
   ['startToSeen.mjs', { BENCH_SKIP_BUILD: '1' }],
   ['renderCpu.mjs', { BENCH_SKIP_BUILD: '1' }],
   ['webBundle.mjs', {}],

@@ -1,10 +1,13 @@
 // Start-to-seen: the delay from one member pressing Start (or Pause) to another member's members
-// view showing it, median and worst of 20, with two browsers on a room of two people and 11 bots.
-// The delay runs from just before the click is sent to the moment the other page's text changes
-// (both on this machine's clock), so it includes the click's own handling.
+// view showing it, p50, p95 and worst of BENCH_ROUNDS rounds (a Start and a Pause each), with two
+// browsers on a room of six people and 11 bots. The four people without a browser send their
+// presence all the while, one sighting every HEARTBEAT_GAP_MS between them, so the presses fall
+// before, on and after heartbeats. The delay runs from just before the click is sent to the moment
+// the other page's text changes (both on this machine's clock), so it includes the click's own
+// handling.
 //   node scripts/bench/startToSeen.mjs      (BENCH_SKIP_BUILD=1 reuses dist-bench)
 import './registerTs.mjs';
-import { botMember, ensureAuthEmulator, humanMember, seatedRoom, median } from './benchCloud.mjs';
+import { botMember, ensureAuthEmulator, humanMember, percentile, seatedRoom } from './benchCloud.mjs';
 import { poolPath, startBenchWeb } from './benchWeb.mjs';
 
 const { paths } = await import('../../src/cloud/layout.ts');
@@ -12,24 +15,31 @@ const { paths } = await import('../../src/cloud/layout.ts');
 const TASK = 'Bench task';
 const LIST = '-benchList';
 const ROOM = '-benchRoom';
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
-/** Time between presses, longer than the view's one-second event interval. */
-const GAP_MS = 1500;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
+/** Time between presses: presence changes are handed on once a second, so presses land all over that second. */
+const GAP_MS = 730;
+/** The four other people's sightings come this far apart, in turn: far more often than once a minute each. */
+const HEARTBEAT_GAP_MS = 350;
+const PEOPLE = ['person0', 'person1', 'person2', 'person3'];
 
 const stopAuth = await ensureAuthEmulator();
 const web = await startBenchWeb();
 const { cloud } = web;
 const starts = [];
 const pauses = [];
+/** @type {ReturnType<typeof setInterval> | undefined} */
+let heartbeats;
+let sightings = 0;
 try {
   const now = new Date();
   const [ann, bea] = [await cloud.account(), await cloud.account()];
   const users = { [ann.uid]: humanMember(ann.uid, TASK, now), [bea.uid]: humanMember(bea.uid, TASK, now) };
+  for (const id of PEOPLE) users[id] = humanMember(id, `Task of ${id}`, now);
   for (let b = 0; b < 11; b++) users[`bot${b}`] = botMember(`bot${b}`, `Bot task ${b}`, now);
   await cloud.admin.set(paths.taskPool(), {
     taskName: TASK,
     taskrooms: {
-      [ROOM]: seatedRoom({ occupants: 13, status: false, botsAdded: true, createdDate: '10:00 AM', users }),
+      [ROOM]: seatedRoom({ occupants: 17, status: false, botsAdded: true, createdDate: '10:00 AM', users }),
     },
   });
   for (const [person, name] of /** @type {const} */ ([
@@ -79,6 +89,12 @@ try {
   const startButton = pageA.getByRole('button', { name: /^(Start|Resume)$/ });
   const pauseButton = pageA.getByRole('button', { name: 'Pause' });
   await pageB.waitForFunction((s) => document.querySelector(s)?.textContent.includes('(Paused)'), annOnB);
+  let beat = 0;
+  heartbeats = setInterval(() => {
+    const id = PEOPLE[beat++ % PEOPLE.length];
+    void cloud.admin.set(paths.memberPresence(ROOM, id), { online: true, lastSeen: Date.now() });
+    sightings++;
+  }, HEARTBEAT_GAP_MS);
   for (let round = 0; round < ROUNDS; round++) {
     await pageA.waitForTimeout(GAP_MS);
     const running = seenWhen(false);
@@ -93,15 +109,19 @@ try {
     pauses.push((await paused) - t1);
   }
 } finally {
+  clearInterval(heartbeats);
   await web.stop();
   await stopAuth();
 }
 
 const line = (name, values) =>
-  `${name.padEnd(15)} median ${String(median(values)).padStart(5)} ms   worst ${String(Math.max(...values)).padStart(5)} ms`;
-console.log(`\nPress-to-seen between two members (${ROUNDS} rounds, ${GAP_MS} ms between presses)`);
+  `${name.padEnd(15)} p50 ${String(percentile(values, 0.5)).padStart(5)} ms   p95 ${String(percentile(values, 0.95)).padStart(5)} ms   worst ${String(Math.max(...values)).padStart(5)} ms`;
+console.log(
+  `\nPress-to-seen between two members (${ROUNDS} rounds, ${GAP_MS} ms between presses, ${sightings} sightings of others meanwhile)`,
+);
 console.log(line('Start to seen', starts));
 console.log(line('Pause to seen', pauses));
+console.log(line(`all ${starts.length + pauses.length}`, [...starts, ...pauses]));
 
 // The SDK can leave a timer behind after its apps are deleted; the figures are out, so end here.
 process.exit(0);

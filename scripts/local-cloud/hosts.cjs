@@ -9,18 +9,39 @@ function portOf(host) {
   return Number(String(host).split(':').pop());
 }
 
+/** The local cloud's project, which the stand-ins serve as their namespace. */
+const LOCAL_PROJECT_ID = 'demo-brimloft';
+
 function localCloudHosts(env = process.env) {
   const authHost = env.BRIM_AUTH_HOST || DEFAULT_AUTH_HOST;
   const databaseHost = env.BRIM_DATABASE_HOST || DEFAULT_DATABASE_HOST;
-  return { authHost, databaseHost, authPort: portOf(authHost), databasePort: portOf(databaseHost) };
+  // The stand-ins that hold the task pool, when the local cloud runs the pool apart (--pool-instances).
+  const poolHosts = (env.BRIM_POOL_DATABASE_HOSTS || '').split(',').filter((host) => host !== '');
+  return { authHost, databaseHost, poolHosts, authPort: portOf(authHost), databasePort: portOf(databaseHost) };
+}
+
+/** The pool stand-ins' hosts: the ports right after the main database's. */
+function poolHostsAfter(databaseHost, count) {
+  const [host, port] = [databaseHost.slice(0, databaseHost.lastIndexOf(':')), portOf(databaseHost)];
+  return Array.from({ length: count }, (_, i) => `${host}:${port + 1 + i}`);
+}
+
+/** The build setting that puts the app's pool on these stand-ins. */
+function poolDatabaseUrls(poolHosts) {
+  return poolHosts.map((host) => `http://${host}?ns=${LOCAL_PROJECT_ID}`).join(',');
 }
 
 /** The build settings that point a web build at this local cloud, unless the caller set its own. */
 function localCloudBuildSettings(env = process.env) {
-  const { authHost, databaseHost } = localCloudHosts(env);
+  const { authHost, databaseHost, poolHosts } = localCloudHosts(env);
+  const pool =
+    poolHosts.length > 0 && env.EXPO_PUBLIC_FIREBASE_POOL_DATABASE_URLS === undefined
+      ? { EXPO_PUBLIC_FIREBASE_POOL_DATABASE_URLS: poolDatabaseUrls(poolHosts) }
+      : {};
   return {
     EXPO_PUBLIC_AUTH_EMULATOR_HOST: env.EXPO_PUBLIC_AUTH_EMULATOR_HOST || authHost,
     EXPO_PUBLIC_DATABASE_EMULATOR_HOST: env.EXPO_PUBLIC_DATABASE_EMULATOR_HOST || databaseHost,
+    ...pool,
   };
 }
 
@@ -51,6 +72,8 @@ function lanAddress() {
 module.exports = {
   localCloudHosts,
   localCloudBuildSettings,
+  poolHostsAfter,
+  poolDatabaseUrls,
   appOrigins,
   lanAddress,
   DEFAULT_AUTH_HOST,

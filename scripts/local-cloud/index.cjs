@@ -8,7 +8,7 @@ const { tmpdir } = require('node:os');
 const path = require('node:path');
 
 const { startAuthEmulator } = require('./auth-emulator.cjs');
-const { localCloudHosts } = require('./hosts.cjs');
+const { localCloudHosts, poolHostsAfter } = require('./hosts.cjs');
 const { assertPortFree } = require('./ports.cjs');
 const { startDatabaseStandIn } = require('./standin/server.cjs');
 
@@ -40,7 +40,10 @@ function stateFile(databasePort) {
  *   0.0.0.0 so that a phone on the network reaches them
  * @param {string[]} [options.allowedOrigins] web origins whose pages may use the database; see
  *   appOrigins() in hosts.cjs for the default
- * @returns {Promise<{authHost: string, databaseHost: string, projectId: string, adminSecret: string, stop: () => Promise<void>}>}
+ * @param {number} [options.poolInstances] more stand-ins, on the ports after the database's, that
+ *   hold the task pool the way a deployment's pool instances do (0, the default: the pool stays on
+ *   the main database); each has the same rules and bot profiles
+ * @returns {Promise<{authHost: string, databaseHost: string, poolHosts: string[], projectId: string, adminSecret: string, stop: () => Promise<void>}>}
  */
 async function startLocalCloud({
   rulesPath = DEFAULT_RULES,
@@ -52,50 +55,65 @@ async function startLocalCloud({
   dataDir = null,
   listenHost = HOST,
   allowedOrigins,
+  poolInstances = 0,
 } = {}) {
+  const poolPorts = poolHostsAfter(`${HOST}:${databasePort}`, poolInstances).map((host) => Number(host.split(':')[1]));
   await assertPortFree(authPort, listenHost);
-  await assertPortFree(databasePort, listenHost);
+  for (const port of [databasePort, ...poolPorts]) await assertPortFree(port, listenHost);
 
-  const database = await startDatabaseStandIn({
-    host: listenHost,
-    port: databasePort,
-    projectId: PROJECT_ID,
-    rulesPath,
-    seedPath,
-    adminSecret,
-    allowedOrigins,
-    snapshotFile: dataDir === null ? undefined : path.join(dataDir, 'database.json'),
-    watchRules: true,
-    log: (line) => log(`[database] ${line}`),
-  });
+  const standIn = (port, name, snapshot) =>
+    startDatabaseStandIn({
+      host: listenHost,
+      port,
+      projectId: PROJECT_ID,
+      rulesPath,
+      seedPath,
+      adminSecret,
+      allowedOrigins,
+      snapshotFile: dataDir === null ? undefined : path.join(dataDir, snapshot),
+      watchRules: true,
+      log: (line) => log(`[${name}] ${line}`),
+    });
+  const databases = [];
   let auth;
   try {
+    databases.push(await standIn(databasePort, 'database', 'database.json'));
+    for (const [i, port] of poolPorts.entries())
+      databases.push(await standIn(port, `pool ${i + 1}`, `database-pool-${i + 1}.json`));
     auth = await startAuthEmulator({ host: listenHost, port: authPort, projectId: PROJECT_ID, dataDir, log });
   } catch (error) {
-    await database.stop();
+    await Promise.allSettled(databases.map((database) => database.stop()));
     throw error;
   }
 
   const authHost = `${HOST}:${auth.port}`;
-  const databaseHost = `${HOST}:${database.port}`;
-  const state = stateFile(database.port);
-  writeFileSync(
-    state,
-    JSON.stringify({ authHost, databaseHost, projectId: PROJECT_ID, adminSecret, pid: process.pid }),
-    {
-      mode: 0o600,
-    },
-  );
+  const [databaseHost, ...poolHosts] = databases.map((database) => `${HOST}:${database.port}`);
+  // Each stand-in's admin door can be found by its port, the pool's as well as the main one's.
+  const states = databases.map((database) => stateFile(database.port));
+  for (const state of states) {
+    writeFileSync(
+      state,
+      JSON.stringify({ authHost, databaseHost, poolHosts, projectId: PROJECT_ID, adminSecret, pid: process.pid }),
+      { mode: 0o600 },
+    );
+  }
 
   let stopping = null;
   const stop = () => {
     stopping ??= (async () => {
-      rmSync(state, { force: true });
-      await Promise.allSettled([auth.stop(), database.stop()]);
+      for (const state of states) rmSync(state, { force: true });
+      await Promise.allSettled([auth.stop(), ...databases.map((database) => database.stop())]);
     })();
     return stopping;
   };
-  return { authHost, databaseHost, projectId: PROJECT_ID, adminSecret, stop };
+  return {
+    authHost,
+    databaseHost: /** @type {string} */ (databaseHost),
+    poolHosts,
+    projectId: PROJECT_ID,
+    adminSecret,
+    stop,
+  };
 }
 
 module.exports = { startLocalCloud, stateFile, PROJECT_ID, REPO_ROOT, DEFAULT_DATA_DIR };

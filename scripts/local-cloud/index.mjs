@@ -1,6 +1,6 @@
 // Entry of the local cloud for `npm start`, the test runner and CI; run directly, it starts the
 // local cloud and keeps it up until Ctrl-C.
-//   node scripts/local-cloud/index.mjs [--data-dir=DIR [--fresh]] [--lan] [--auth-port=N] [--database-port=N]
+//   node scripts/local-cloud/index.mjs [--data-dir=DIR [--fresh]] [--lan] [--auth-port=N] [--database-port=N] [--pool-instances=N]
 import { rmSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
@@ -12,7 +12,8 @@ export const { startLocalCloud, PROJECT_ID, DEFAULT_DATA_DIR } = localCloud;
 /**
  * The command-line options that `npm start` and a direct run share, as startLocalCloud() options:
  * `--data-dir=DIR` keeps the data there (`keep` names the folder used without it), `--fresh`
- * clears the kept data first, `--lan` listens on the network address too.
+ * clears the kept data first, `--lan` listens on the network address too, `--pool-instances=N`
+ * starts N more database stand-ins (on the ports after the database's) that hold the task pool.
  * @param {string[]} argv
  * @param {{keep?: string | null, webPorts?: number[]}} [defaults]
  */
@@ -27,7 +28,11 @@ export function cloudOptionsFrom(argv, { keep = null, webPorts = [] } = {}) {
   }
   const port = (name, fallback) => Number(valueOf(name) ?? fallback);
   const { authPort, databasePort } = hosts.localCloudHosts();
+  const poolInstances = Number(valueOf('pool-instances') ?? 0);
+  if (!Number.isInteger(poolInstances) || poolInstances < 0 || poolInstances > 9)
+    throw new Error('--pool-instances: a whole number from 0 to 9');
   return {
+    poolInstances,
     lanAddress,
     dataDir,
     authPort: port('auth-port', authPort),
@@ -67,13 +72,13 @@ async function main() {
     ...options,
     log: (line) => {
       if (process.env.LOCAL_CLOUD_VERBOSE) console.log(line);
-      else if (line.startsWith('[database]') || line.includes('accounts loaded')) console.log(line);
+      else if (/^\[(database|pool \d+)\]/.test(line) || line.includes('accounts loaded')) console.log(line);
     },
   });
   const reach = lanAddress ? ` (and ${lanAddress} on the network)` : '';
   console.log(`Local cloud for project ${cloud.projectId}
   Auth emulator:       http://${cloud.authHost}${reach}
-  Realtime Database:   ws://${cloud.databaseHost} (stand-in)${reach}
+  Realtime Database:   ws://${cloud.databaseHost} (stand-in)${reach}${cloud.poolHosts.map((host, i) => `\n  Pool database ${i + 1}:     ws://${host} (stand-in)${reach}`).join('')}
   Data:                ${options.dataDir ? `kept in ${options.dataDir}` : 'not kept (starts empty each time)'}
 Verification and password-reset links: http://${cloud.authHost}/emulator/v1/projects/${cloud.projectId}/oobCodes
 Ctrl-C stops it.`);

@@ -3,7 +3,7 @@
 // e-mails are never sent but listed), and admin access to the database stand-in for setup.
 const { readFileSync } = require('node:fs');
 
-const { DEFAULT_AUTH_HOST, DEFAULT_DATABASE_HOST } = require('./hosts.cjs');
+const { DEFAULT_AUTH_HOST, DEFAULT_DATABASE_HOST, localCloudHosts } = require('./hosts.cjs');
 const { stateFile, PROJECT_ID } = require('./index.cjs');
 
 /**
@@ -132,7 +132,25 @@ function adminSecretFor(options = {}) {
   );
 }
 
+/** The nodes a pool stand-in holds, when the local cloud runs the pool apart (BRIM_POOL_DATABASE_HOSTS). */
+const POOL_NODES = new Set(['taskpool', 'tp', 'tempUsers']);
+
+/**
+ * The stand-in that holds `path`: the first pool stand-in for the pool's nodes while there is one,
+ * else the main database. A caller that names its own host is taken at its word.
+ * @param {string} path
+ * @param {DatabaseTarget} [options]
+ * @returns {DatabaseTarget | undefined}
+ */
+function targetOf(path, options) {
+  if (options?.databaseHost) return options;
+  const [pool] = localCloudHosts().poolHosts;
+  const node = String(path).split('/').filter(Boolean)[0];
+  return pool && node && POOL_NODES.has(node) ? { ...options, databaseHost: pool } : options;
+}
+
 function adminFetch(path, init, options, what) {
+  options = targetOf(path, options);
   const clean = String(path).split('/').filter(Boolean).map(encodeURIComponent).join('/');
   const url = `http://${databaseHostOf(options)}/${clean}.json`;
   return call(url, { ...init, headers: { ...init.headers, Authorization: `Bearer ${adminSecretFor(options)}` } }, what);
@@ -170,6 +188,17 @@ async function adminSet(path, value, options) {
  * @param {DatabaseTarget} [options]
  */
 async function adminUpdate(path, patch, options) {
+  const [pool] = localCloudHosts().poolHosts;
+  if (pool && !options?.databaseHost && String(path).split('/').filter(Boolean).length === 0) {
+    // An update at the root goes to each stand-in with the paths it holds.
+    const parts = new Map();
+    for (const [at, value] of Object.entries(patch)) {
+      const host = targetOf(at, options)?.databaseHost ?? databaseHostOf(options);
+      parts.set(host, { ...parts.get(host), [at]: value });
+    }
+    for (const [host, part] of parts) await adminUpdate(path, part, { ...options, databaseHost: host });
+    return;
+  }
   await adminFetch(
     path,
     { method: 'PATCH', body: JSON.stringify(patch), headers: { 'Content-Type': 'application/json' } },
@@ -183,6 +212,9 @@ async function adminUpdate(path, patch, options) {
  * @param {DatabaseTarget} [options]
  */
 async function resetDatabase(options) {
+  if (!options?.databaseHost) {
+    for (const pool of localCloudHosts().poolHosts) await resetDatabase({ ...options, databaseHost: pool });
+  }
   await call(
     `http://${databaseHostOf(options)}/.local-cloud/reset`,
     { method: 'POST', headers: { Authorization: `Bearer ${adminSecretFor(options)}` } },

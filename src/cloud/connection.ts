@@ -17,3 +17,21 @@ if (serviceSettings.localCloud) {
   connectAuthEmulator(auth, authUrl, { disableWarnings: true });
   connectDatabaseEmulator(database, databaseHost, databasePort);
 }
+
+/** A database instance that holds the task pool (`taskpool`, `tp`), with the key that names it in links. */
+export type PoolDatabase = { key: string; db: Database };
+
+/** The key of the pool on the main database, when no instance of its own is configured. */
+export const MAIN_POOL_KEY = 'main';
+
+/**
+ * The pool's instances, in the order configured: each a handle of its own on the same app, so
+ * the same sign-in reaches them all. Without any, the pool lives on the main database.
+ */
+export const poolDatabases: readonly PoolDatabase[] =
+  serviceSettings.poolDatabases.length > 0
+    ? serviceSettings.poolDatabases.map(({ key, url }) => ({ key, db: getDatabase(app, url) }))
+    : [{ key: MAIN_POOL_KEY, db: database }];
+
+/** The handle of one database instance, for screens that are handed the pool's. */
+export type DatabaseHandle = Database;

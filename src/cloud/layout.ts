@@ -67,10 +67,20 @@ export type RoomMember = {
   profilePicture?: string;
   /** The room seat this member holds (see `seatKeys`); the room's `seats` names the member back. */
   seat?: string;
-  /** A person's presence while the pool screen is open: connected now, and when last seen (ms since the epoch, the database's clock). */
+  /**
+   * Presence as devices before the room's own presence node wrote it (see `Sighting`): still read
+   * where a record carries it, never written any more.
+   */
   online?: boolean;
   lastSeen?: number;
 } & CountdownInstants;
+
+/**
+ * A person's presence while the pool screen is open, kept apart from the member records
+ * (`taskpool/presence/{roomId}/{uid}`) so that a heartbeat does not wake every member's list:
+ * connected now, and when last seen (ms since the epoch, the database's clock).
+ */
+export type Sighting = { online?: boolean; lastSeen?: number };
 
 /**
  * A person's countdown as instants (ms since the epoch), written beside the clock texts: the
@@ -107,6 +117,8 @@ export type TaskPool = {
    */
   fillingRoom?: string;
   taskrooms?: Record<string, Room>;
+  /** Room id to member id to that person's presence. */
+  presence?: Record<string, Record<string, Sighting>>;
 };
 
 export type PoolEntry = {
@@ -317,6 +329,9 @@ export const paths = {
     `taskpool/taskrooms/${pathSegment(roomId)}/users/${pathSegment(memberId)}`,
   roomMemberField: (roomId: string, memberId: string, field: keyof RoomMember) =>
     `taskpool/taskrooms/${pathSegment(roomId)}/users/${pathSegment(memberId)}/${field}`,
+  roomPresence: (roomId: string) => `taskpool/presence/${pathSegment(roomId)}`,
+  memberPresence: (roomId: string, memberId: string) =>
+    `taskpool/presence/${pathSegment(roomId)}/${pathSegment(memberId)}`,
   dayRecords: (uid: string) => `stats/${pathSegment(uid)}`,
   dayRecordField: (uid: string, dayKey: string, field: keyof DayRecord) =>
     `stats/${pathSegment(uid)}/${pathSegment(dayKey)}/${field}`,

@@ -1,4 +1,4 @@
-import { resolveGoogleClientIds, resolveServiceSettings } from './settings';
+import { resolveGoogleClientIds, resolvePoolDatabases, resolveServiceSettings } from './settings';
 
 describe('service settings', () => {
   it('talks to the local cloud when no project is configured', () => {
@@ -33,7 +33,40 @@ describe('service settings', () => {
       measurementId: 'G-ABCDEFGHIJ',
       databaseURL: 'https://p-default-rtdb.firebaseio.com',
     };
-    expect(resolveServiceSettings({ firebase })).toEqual({ firebase, localCloud: null });
+    expect(resolveServiceSettings({ firebase })).toEqual({ firebase, localCloud: null, poolDatabases: [] });
+  });
+
+  it('puts the pool on the instances given, each named by its host', () => {
+    const settings = resolveServiceSettings({
+      firebase: {
+        projectId: 'p',
+        poolDatabaseURLs: 'https://p-pool-1.europe-west1.firebasedatabase.app, https://p-pool-2.firebaseio.com',
+      },
+    });
+    expect(settings.poolDatabases).toEqual([
+      { key: 'p-pool-1.europe-west1.firebasedatabase.app', url: 'https://p-pool-1.europe-west1.firebasedatabase.app' },
+      { key: 'p-pool-2.firebaseio.com', url: 'https://p-pool-2.firebaseio.com' },
+    ]);
+    expect(
+      resolveServiceSettings({ firebase: { poolDatabaseURLs: 'http://127.0.0.1:9001?ns=demo-brimloft' } })
+        .poolDatabases,
+    ).toEqual([{ key: '127.0.0.1:9001', url: 'http://127.0.0.1:9001?ns=demo-brimloft' }]);
+  });
+
+  it.each([
+    { name: 'a plain address for a real project', text: 'http://p-pool.firebaseio.com', local: false },
+    { name: 'a secure address for the local cloud', text: 'https://127.0.0.1:9001', local: true },
+    { name: 'an address with a path', text: 'https://p-pool.firebaseio.com/taskpool', local: false },
+    { name: 'an address with a password', text: 'https://a:b@p-pool.firebaseio.com', local: false },
+    { name: 'no address at all', text: 'p-pool.firebaseio.com', local: false },
+  ])('refuses $name', ({ text, local }) => {
+    expect(() => resolvePoolDatabases(text, local)).toThrow(/database address/);
+  });
+
+  it('takes an instance once, and none from a blank setting', () => {
+    expect(resolvePoolDatabases('https://a.firebaseio.com https://a.firebaseio.com', false)).toHaveLength(1);
+    expect(resolvePoolDatabases('  ', false)).toEqual([]);
+    expect(resolvePoolDatabases(undefined, true)).toEqual([]);
   });
 
   it.each([

@@ -19,7 +19,7 @@ export type GoogleClientIds = {
 };
 
 type Extra = {
-  firebase?: Partial<Record<keyof FirebaseSettings, string>>;
+  firebase?: Partial<Record<keyof FirebaseSettings | 'poolDatabaseURLs', string>>;
   localCloud?: { authHost?: string; databaseHost?: string };
   google?: Partial<Record<keyof GoogleClientIds, string>>;
   supportEmail?: string;
@@ -27,11 +27,41 @@ type Extra = {
 
 export const LOCAL_PROJECT_ID = 'demo-brimloft';
 
+/** A database instance of the project that holds the task pool, named by its host. */
+export type PoolDatabaseSetting = { key: string; url: string };
+
 export type ServiceSettings = {
   firebase: FirebaseSettings;
   /** Set when the build was given no cloud project: the app then talks to the local cloud. */
   localCloud: { authUrl: string; databaseHost: string; databasePort: number } | null;
+  /** The instances that hold the task pool, in the order given; empty: the pool is on the main database. */
+  poolDatabases: PoolDatabaseSetting[];
 };
+
+/**
+ * The pool's instances from a list of addresses (commas or spaces between them). A real project's
+ * are secure addresses; the local cloud's are plain ones on this machine. An address that is not
+ * one stops the app at start rather than sending the pool somewhere unintended.
+ */
+export function resolvePoolDatabases(text: string | undefined, local: boolean): PoolDatabaseSetting[] {
+  const given = (text ?? '').split(/[\s,]+/).filter((part) => part !== '');
+  const settings: PoolDatabaseSetting[] = [];
+  for (const address of given) {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      throw new Error(`Not a database address: ${JSON.stringify(address)}`);
+    }
+    const scheme = local ? 'http:' : 'https:';
+    if (url.protocol !== scheme || url.pathname.replace(/\/+$/, '') !== '' || url.username || url.password) {
+      throw new Error(`Not a database address for this build: ${JSON.stringify(address)}`);
+    }
+    if (settings.some((setting) => setting.key === url.host)) continue;
+    settings.push({ key: url.host, url: address });
+  }
+  return settings;
+}
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value && value.trim() ? value.trim() : undefined;
@@ -53,6 +83,7 @@ export function resolveServiceSettings(extra: Extra): ServiceSettings {
         databaseURL: given.databaseURL ?? '',
       },
       localCloud: null,
+      poolDatabases: resolvePoolDatabases(given.poolDatabaseURLs, false),
     };
   }
   const authHost = nonEmpty(extra.localCloud?.authHost) ?? '127.0.0.1:9099';
@@ -71,6 +102,7 @@ export function resolveServiceSettings(extra: Extra): ServiceSettings {
       databaseURL: `http://${databaseHost}?ns=${LOCAL_PROJECT_ID}`,
     },
     localCloud: { authUrl: `http://${authHost}`, databaseHost: host, databasePort: Number(port) },
+    poolDatabases: resolvePoolDatabases(given.poolDatabaseURLs, true),
   };
 }
 

@@ -28,7 +28,14 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush, back: mockBack, canGoBack: () => true, replace: jest.fn() }),
   useLocalSearchParams: () => mockParams,
 }));
-jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
+jest.mock('@/cloud/connection', () => ({
+  database: { main: true },
+  auth: {},
+  poolDatabases: [
+    { key: 'pool-a.test', db: { pool: 'a' } },
+    { key: 'pool-b.test', db: { pool: 'b' } },
+  ],
+}));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => mockSession }));
 jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
 const mockLeaveRoom = jest.fn();
@@ -41,6 +48,7 @@ jest.mock('./members/membersCloud', () => ({
     onProfile({ username: `name of ${id}` });
     return () => {};
   },
+  subscribeRoomPresence: () => () => {},
   subscribeRoomMembers: (_db: unknown, _room: string, feed: Feed) => {
     mockFeed = feed;
     return () => {
@@ -49,6 +57,7 @@ jest.mock('./members/membersCloud', () => ({
   },
 }));
 jest.mock('./members/presence', () => ({
+  ...jest.requireActual('./members/presence'),
   keepPresence: (...args: unknown[]) => mockKeepPresence(...args),
 }));
 jest.mock('@/cloud/connectionState', () => ({
@@ -72,7 +81,10 @@ jest.mock('./panel/PoolTimer', () => {
   };
 });
 jest.mock('./members/TaskMembers', () => ({ TaskMembers: () => null }));
-jest.mock('./members/FocusingCount', () => ({ FocusingCount: () => null }));
+jest.mock('./members/FocusingCount', () => ({
+  ...jest.requireActual('./members/FocusingCount'),
+  FocusingCount: () => null,
+}));
 
 const settle = () => act(async () => {});
 
@@ -92,7 +104,7 @@ describe('the pool screen', () => {
     mockEnter.mockReturnValue(new Promise((resolve) => (place = resolve)));
     await render(<TaskPool />);
     expect(screen.getByText('Loading task pool...')).toBeTruthy();
-    expect(mockEnter).toHaveBeenCalledWith({}, 'me', 'Essay', { invitedRoomId: null });
+    expect(mockEnter).toHaveBeenCalledWith({ pool: 'b' }, 'me', 'Essay', { invitedRoomId: null });
     await act(async () => place(succeeded({ roomId: '-room', kept: false })));
     expect(screen.getByText('panel for -room')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Essay' })).toBeTruthy();
@@ -130,28 +142,51 @@ describe('the pool screen', () => {
     expect(screen.queryByText(/permission_denied/)).toBeNull();
   });
 
+  // "me" keeps its own entries on the second instance (the stable rule of poolInstance.ts).
+  const HOME = { pool: 'b' };
+  const ROOM = '-Nx3kQ2aB9cD4eF5gH6i';
   it.each([
     {
-      name: 'a valid invite: its room is tried first, and the inviter named',
-      invite: '-Nx3kQ2aB9cD4eF5gH6i',
-      from: 'Inviter1',
-      room: '-Nx3kQ2aB9cD4eF5gH6i',
+      name: "a valid invite: its room on the inviter's instance is tried first, and the inviter named",
+      params: { invite: ROOM, from: 'Inviter1', pool: 'pool-a.test' },
+      db: { pool: 'a' },
+      room: ROOM,
       named: true,
     },
-    { name: 'a room id with a path: no invite', invite: '-a/../users', from: 'Inviter1', room: null, named: false },
     {
-      name: 'an inviter id with a path: no invite',
-      invite: '-Nx3kQ2aB9cD4eF5gH6i',
-      from: 'x/y',
+      name: 'an invite naming an instance that is not configured: no invite, and no such host',
+      params: { invite: ROOM, from: 'Inviter1', pool: 'evil.example.com' },
+      db: HOME,
       room: null,
       named: false,
     },
-  ])('$name', async ({ invite, from, room, named }) => {
-    mockParams = { taskName: 'New Task', group_id: 'New Task', invite, from };
-    mockEnter.mockResolvedValue(succeeded({ roomId: '-Nx3kQ2aB9cD4eF5gH6i', kept: false }));
+    {
+      name: 'an invite naming no instance while there are two: no invite',
+      params: { invite: ROOM, from: 'Inviter1' } as Record<string, string>,
+      db: HOME,
+      room: null,
+      named: false,
+    },
+    {
+      name: 'a room id with a path: no invite',
+      params: { invite: '-a/../users', from: 'Inviter1', pool: 'pool-a.test' },
+      db: HOME,
+      room: null,
+      named: false,
+    },
+    {
+      name: 'an inviter id with a path: no invite',
+      params: { invite: ROOM, from: 'x/y', pool: 'pool-a.test' },
+      db: HOME,
+      room: null,
+      named: false,
+    },
+  ])('$name', async ({ params, db, room, named }) => {
+    mockParams = { taskName: 'New Task', group_id: 'New Task', ...params };
+    mockEnter.mockResolvedValue(succeeded({ roomId: ROOM, kept: false }));
     await render(<TaskPool />);
     await settle();
-    expect(mockEnter).toHaveBeenCalledWith({}, 'me', 'New Task', { invitedRoomId: room });
+    expect(mockEnter).toHaveBeenCalledWith(db, 'me', 'New Task', { invitedRoomId: room });
     expect(screen.queryByText('Invited by name of Inviter1')).toEqual(named ? expect.anything() : null);
     expect(screen.getByRole('button', { name: 'Invite a friend' })).toBeTruthy();
   });
@@ -166,7 +201,7 @@ describe('the pool screen', () => {
     expect(mockRequestExit).toHaveBeenCalledTimes(1);
     expect(mockBack).not.toHaveBeenCalled();
     await act(async () => mockPanelLeave!());
-    expect(mockLeaveRoom).toHaveBeenCalledWith({}, mockSession.userId, '-room');
+    expect(mockLeaveRoom).toHaveBeenCalledWith({ pool: 'b' }, mockSession.userId, '-room');
     expect(mockBack).not.toHaveBeenCalled();
     await act(async () => left());
     expect(mockBack).toHaveBeenCalledTimes(1);
@@ -200,7 +235,7 @@ describe('the pool screen', () => {
     mockEnter.mockResolvedValue(succeeded({ roomId: '-room', kept: true }));
     const view = await render(<TaskPool />);
     await settle();
-    expect(mockKeepPresence).toHaveBeenCalledWith({}, '-room', 'me');
+    expect(mockKeepPresence).toHaveBeenCalledWith({ pool: 'b' }, '-room', 'me');
     expect(screen.queryByText('Reconnecting…')).toBeNull();
     await act(() => mockConnection!(false));
     expect(screen.getByText('Reconnecting…')).toBeTruthy();

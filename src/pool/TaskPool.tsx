@@ -8,7 +8,6 @@ import { COLORS, paletteFor } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { FIXED_BACKGROUNDS } from '@/appearance/themes';
 import { usePalette } from '@/appearance/useSavedTheme';
-import { database } from '@/cloud/connection';
 import { watchDatabaseConnection } from '@/cloud/connectionState';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
@@ -24,6 +23,7 @@ import { FocusingCount } from './members/FocusingCount';
 import { createRoomFeed } from './members/roomFeed';
 import { TaskMembers } from './members/TaskMembers';
 import { PoolTimer, type PoolTimerHandle } from './panel/PoolTimer';
+import { homePool, invitedPool } from './poolInstance';
 import { usePresenceAndLeave } from './usePresenceAndLeave';
 
 const log = logger('pool');
@@ -52,14 +52,26 @@ export function TaskPool() {
 
 function PoolRoom() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ taskName?: string; group_id?: string; invite?: string; from?: string }>();
+  const params = useLocalSearchParams<{
+    taskName?: string;
+    group_id?: string;
+    invite?: string;
+    from?: string;
+    pool?: string;
+  }>();
   const taskName = param(params.taskName);
   const listId = param(params.group_id);
   // An invite's ids come from a link: used only when both have their form.
-  const invite = readInvite(params.invite, params.from);
+  const linked = readInvite(params.invite, params.from, params.pool);
+  // An invite counts only on an instance this build is configured with.
+  const invitedTo = invitedPool(linked);
+  const invite = invitedTo ? linked : null;
   const invitedRoomId = invite?.roomId ?? null;
   const session = useUser();
   const { userId } = session;
+  // The room's instance: the invite's, or the one that holds this person's own entries.
+  const pool = invitedTo ?? (userId ? homePool(userId) : null);
+  const poolDb = pool?.db ?? null;
   const palette = usePalette();
 
   /** Raised by "Enter Again": a new entry, and a fresh panel with it. */
@@ -71,9 +83,9 @@ function PoolRoom() {
   const [endedEntry, setEndedEntry] = useState<string | null>(null);
 
   useEffect(() => {
-    if (!entryKey || !userId) return;
+    if (!entryKey || !userId || !poolDb) return;
     let alive = true;
-    void enterPool(database, userId, taskName, { invitedRoomId }).then((entered) => {
+    void enterPool(poolDb, userId, taskName, { invitedRoomId }).then((entered) => {
       if (!entered.ok) log.error('Error in enterPool:', entered.cause);
       if (!alive) return;
       setEntry(
@@ -83,7 +95,7 @@ function PoolRoom() {
     return () => {
       alive = false;
     };
-  }, [entryKey, userId, taskName, invitedRoomId]);
+  }, [entryKey, userId, taskName, invitedRoomId, poolDb]);
 
   const current = entry && entry.key === entryKey ? entry : null;
   const roomId = current?.roomId ?? null;
@@ -93,8 +105,10 @@ function PoolRoom() {
   // The one subscription of the room's members, shared by the screen, its header and the list.
   const roomFeed = useMemo(
     () =>
-      roomId ? createRoomFeed(database, roomId, (failure) => log.error('Error loading room members:', failure)) : null,
-    [roomId],
+      roomId && poolDb
+        ? createRoomFeed(poolDb, roomId, (failure) => log.error('Error loading room members:', failure))
+        : null,
+    [roomId, poolDb],
   );
 
   const goBack = useCallback(() => {
@@ -102,6 +116,7 @@ function PoolRoom() {
     else router.replace({ pathname: '/pages/timerOnline', params: { taskName, group_id: listId } });
   }, [router, taskName, listId]);
   const { leave, leavingRef } = usePresenceAndLeave({
+    poolDb,
     roomId,
     userId,
     present: !membershipEnded,
@@ -120,9 +135,9 @@ function PoolRoom() {
   // Writes made while the connection is down wait in the database client and go out on reconnect.
   const [connected, setConnected] = useState(true);
   useEffect(() => {
-    if (!roomId) return;
-    return watchDatabaseConnection(database, setConnected);
-  }, [roomId]);
+    if (!roomId || !poolDb) return;
+    return watchDatabaseConnection(poolDb, setConnected);
+  }, [roomId, poolDb]);
 
   const panel = useRef<PoolTimerHandle>(null);
   const handleCloseClick = () => panel.current?.requestExit();
@@ -150,7 +165,7 @@ function PoolRoom() {
     );
   }
 
-  if (!roomId) {
+  if (!roomId || !pool) {
     return (
       <ThemedScreen>
         <View style={styles.centre}>
@@ -174,7 +189,9 @@ function PoolRoom() {
           <CloseButton label="Exit task pool" onPress={handleCloseClick} color={palette.icon} />
         </View>
       </View>
-      {userId ? <InviteBar roomId={roomId} userId={userId} inviterId={invite?.inviterId ?? null} /> : null}
+      {userId ? (
+        <InviteBar roomId={roomId} poolKey={pool.key} userId={userId} inviterId={invite?.inviterId ?? null} />
+      ) : null}
       {connected ? null : (
         <View style={styles.reconnecting} accessibilityLiveRegion="polite" testID="pool-reconnecting">
           <ActivityIndicator size="small" color={COLORS.onNotice} />
@@ -202,11 +219,12 @@ function PoolRoom() {
         taskName={taskName}
         listId={listId}
         roomId={roomId}
+        poolDb={pool.db}
         onLeave={leave}
         onMembershipEnded={() => setEndedEntry(entryKey)}
       />
       <ScrollView style={styles.fill} contentContainerStyle={styles.members}>
-        {roomFeed ? <TaskMembers key={roomId} roomId={roomId} feed={roomFeed} /> : null}
+        {roomFeed ? <TaskMembers key={roomId} roomId={roomId} poolDb={pool.db} feed={roomFeed} /> : null}
       </ScrollView>
     </ThemedScreen>
   );

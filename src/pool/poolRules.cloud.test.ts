@@ -4,9 +4,9 @@
  * and every write the pool's screens make, allowed. Cases the firebase SDK would not even send go
  * as raw protocol frames.
  */
-import { increment, ref, remove, set, update } from 'firebase/database';
+import { increment, ref, remove, serverTimestamp, set, update } from 'firebase/database';
 
-import { paths, seatKeys, type Room, type RoomMember } from '@/cloud/layout';
+import { paths, seatKeys, type Room, type RoomMember, type Sighting } from '@/cloud/layout';
 import { valueOrThrow } from '@/cloud/results';
 
 import { fillWithBots } from './bots/fillRoom';
@@ -293,6 +293,64 @@ describe('refused', () => {
       name: 'its own last sighting in the future',
       by: () => owner,
       write: (db) => set(ref(db, member('-open', owner.uid, 'lastSeen')), Date.now() + 3_600_000),
+    },
+    {
+      name: "another person's sighting in the presence node turned off",
+      by: () => mate,
+      write: (db) =>
+        set(ref(db, paths.memberPresence('-open', owner.uid)), { online: false, lastSeen: serverTimestamp() }),
+    },
+    {
+      name: "another present person's sighting removed",
+      by: () => mate,
+      setup: async () => {
+        await cloud.admin.set(paths.memberPresence('-open', owner.uid), { online: true, lastSeen: Date.now() });
+      },
+      write: (db) => remove(ref(db, paths.memberPresence('-open', owner.uid))),
+    },
+    {
+      name: 'its own sighting in the presence node in the future',
+      by: () => owner,
+      write: (db) =>
+        set(ref(db, paths.memberPresence('-open', owner.uid)), { online: true, lastSeen: Date.now() + 3_600_000 }),
+    },
+    {
+      name: 'its own sighting in the presence node kept from long ago',
+      by: () => owner,
+      write: (db) =>
+        set(ref(db, paths.memberPresence('-open', owner.uid)), { online: true, lastSeen: Date.now() - 3_600_000 }),
+    },
+    {
+      name: 'a sighting in a room the writer is not in',
+      by: () => outsider,
+      write: (db) =>
+        set(ref(db, paths.memberPresence('-open', outsider.uid)), { online: true, lastSeen: serverTimestamp() }),
+    },
+    {
+      name: 'a sighting with a field of its own',
+      by: () => owner,
+      write: (db) =>
+        set(ref(db, paths.memberPresence('-open', owner.uid)), {
+          online: true,
+          lastSeen: serverTimestamp(),
+          note: 'x',
+        }),
+    },
+    {
+      name: 'removing a person whose sighting in the presence node is only 4 minutes old',
+      by: () => mate,
+      setup: async () => {
+        await cloud.admin.set(paths.memberPresence('-open', owner.uid), {
+          online: false,
+          lastSeen: Date.now() - 4 * 60_000,
+        });
+      },
+      write: (db) =>
+        update(ref(db, paths.room('-open')), {
+          [`users/${owner.uid}`]: null,
+          'seats/s0': null,
+          occupants: 1,
+        }),
     },
     {
       name: 'a filling whose bot carries a presence',
@@ -651,15 +709,39 @@ describe("allowed: the pool's own steps", () => {
     await Promise.all(more.map((person) => person.close()));
   });
 
-  it('presence: the member marks itself online, and the database marks it away when its connection drops', async () => {
+  it('presence: the member marks itself online beside the records, and the database marks it away when its connection drops', async () => {
+    const sighting = async () => (await cloud.admin.get(paths.memberPresence('-open', owner.uid))) as Sighting | null;
+    const before = (await room('-open'))!.users![owner.uid];
     const device = await cloud.otherDeviceOf(owner);
     const stop = keepPresence(device.db, '-open', owner.uid);
-    await eventually('online', async () => (await room('-open'))!.users![owner.uid]!.online === true);
-    const seen = (await room('-open'))!.users![owner.uid]!.lastSeen!;
-    expect(Math.abs(seen - Date.now())).toBeLessThan(5000);
+    await eventually('online', async () => (await sighting())?.online === true);
+    expect(Math.abs((await sighting())!.lastSeen! - Date.now())).toBeLessThan(5000);
+    // The member record, which every member's list listens to, is not touched.
+    expect((await room('-open'))!.users![owner.uid]).toEqual(before);
     await device.close();
-    await eventually('away', async () => (await room('-open'))!.users![owner.uid]!.online === false);
+    await eventually('away', async () => (await sighting())?.online === false);
     stop();
+  });
+
+  it('leaving the room takes the sighting with it', async () => {
+    await cloud.admin.set(paths.memberPresence('-open', owner.uid), { online: true, lastSeen: Date.now() });
+    await leaveRoom(owner.db, owner.uid, '-open');
+    expect(await cloud.admin.get(paths.memberPresence('-open', owner.uid))).toBeNull();
+  });
+
+  it('the members view removing a person whose sighting in the presence node is over 5 minutes old, and its sighting', async () => {
+    const open = (await room('-open'))!;
+    await cloud.admin.set(paths.room('-open'), withMember(open, 'gone', personRecord('gone')));
+    await cloud.admin.set(paths.roomPresence('-open'), {
+      [owner.uid]: { online: true, lastSeen: Date.now() },
+      gone: { online: false, lastSeen: Date.now() - 6 * 60_000 },
+    });
+    expect(await removeExpiredMember(mate.db, '-open', 'gone')).toBe(true);
+    const after = (await room('-open'))!;
+    expect(after.users!.gone).toBeUndefined();
+    expect(after.occupants).toBe(Object.keys(after.users!).length);
+    expect(await cloud.admin.get(paths.memberPresence('-open', 'gone'))).toBeNull();
+    expect(await cloud.admin.get(paths.memberPresence('-open', owner.uid))).not.toBeNull();
   });
 
   it('the members view removing a person away for over 5 minutes, and the count following', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { database } from '@/cloud/connection';
+import type { DatabaseHandle } from '@/cloud/connection';
 import { logger } from '@/lib/log';
 
 import { leaveRoom } from './entry/enterPool';
@@ -16,11 +16,14 @@ const log = logger('pool');
  * the screen that a removal of the user's record is the user's own.
  */
 export function usePresenceAndLeave({
+  poolDb,
   roomId,
   userId,
   present,
   afterLeaving,
 }: {
+  /** The instance that holds the room. */
+  poolDb: DatabaseHandle | null;
   roomId: string | null;
   userId: string | null;
   present: boolean;
@@ -30,8 +33,8 @@ export function usePresenceAndLeave({
   const stopPresenceRef = useRef<(() => void) | null>(null);
 
   useEffect(() => {
-    if (!roomId || !userId || !present || leavingRef.current) return;
-    const stop = keepPresence(database, roomId, userId);
+    if (!poolDb || !roomId || !userId || !present || leavingRef.current) return;
+    const stop = keepPresence(poolDb, roomId, userId);
     stopPresenceRef.current = stop;
     return () => {
       if (stopPresenceRef.current === stop) {
@@ -39,22 +42,22 @@ export function usePresenceAndLeave({
         stop();
       }
     };
-  }, [roomId, userId, present]);
+  }, [poolDb, roomId, userId, present]);
 
   const leave = useCallback(() => {
     if (leavingRef.current) return;
     leavingRef.current = true;
     stopPresenceRef.current?.();
     stopPresenceRef.current = null;
-    if (!roomId || !userId || !present) {
+    if (!poolDb || !roomId || !userId || !present) {
       afterLeaving();
       return;
     }
-    void leaveRoom(database, userId, roomId).then((left) => {
+    void leaveRoom(poolDb, userId, roomId).then((left) => {
       if (!left.ok) log.error('Error leaving the room:', left.cause);
       afterLeaving();
     });
-  }, [roomId, userId, present, afterLeaving]);
+  }, [poolDb, roomId, userId, present, afterLeaving]);
 
   return { leave, leavingRef };
 }

@@ -2,30 +2,32 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '@/appearance/useSavedTheme';
-import { database } from '@/cloud/connection';
+import type { DatabaseHandle } from '@/cloud/connection';
 
 import { fillWithBots, FILLER_STATUS } from './fillRoom';
 
 type Props = {
   roomId: string;
+  /** The instance that holds the room and its stock of bots. */
+  poolDb: DatabaseHandle;
   /** Called once per run, whatever the outcome. */
   onComplete: () => void;
 };
 
 /** The bot filler: fills the room once with bots, showing each step, then reports completion. */
-export function BotFiller({ roomId, onComplete }: Props) {
+export function BotFiller({ roomId, poolDb, onComplete }: Props) {
   const [status, setStatus] = useState<string>(FILLER_STATUS.initial);
   const palette = usePalette();
 
   useEffect(() => {
     let alive = true;
-    fillWithBots(database, roomId, { onStatus: (next) => alive && setStatus(next) }).finally(() => {
+    fillWithBots(poolDb, roomId, { onStatus: (next) => alive && setStatus(next) }).finally(() => {
       if (alive) onComplete();
     });
     return () => {
       alive = false;
     };
-  }, [roomId, onComplete]);
+  }, [roomId, poolDb, onComplete]);
 
   return (
     <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={status}>

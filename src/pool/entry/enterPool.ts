@@ -2,7 +2,7 @@
  * Entering and leaving the task pool: read what the decision needs, decide with the functions of
  * roomAssignment.ts, write. Every function takes the database handle of the calling device.
  */
-import { equalTo, get, increment, orderByChild, query, ref, update, type Database } from 'firebase/database';
+import { equalTo, get, increment, orderByChild, query, ref, remove, update, type Database } from 'firebase/database';
 
 import { generateKey, isRoomId, paths, type PoolEntry, type Room } from '@/cloud/layout';
 import { attempt, classifyError, succeeded, type CloudResult } from '@/cloud/results';
@@ -196,6 +196,8 @@ export function leaveRoom(db: Database, uid: string | null, roomId: string | nul
       });
     }
     log.debug(outcome === 'gone' ? 'Room or users not found.' : LEAVE_LOG[outcome]);
+    // The sighting goes after the record: while the record stands, it still says the user is here.
+    await remove(ref(db, paths.memberPresence(roomId, uid)));
     return outcome;
   });
 }

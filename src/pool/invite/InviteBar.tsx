@@ -48,10 +48,21 @@ function useInviterName(inviterId: string | null): string | null {
 }
 
 /** "Invite a friend" under the pool's header, and who invited the user when a link brought them. */
-export function InviteBar({ roomId, userId, inviterId }: { roomId: string; userId: string; inviterId: string | null }) {
+export function InviteBar({
+  roomId,
+  poolKey,
+  userId,
+  inviterId,
+}: {
+  roomId: string;
+  /** The instance that holds the room, named in the link. */
+  poolKey: string;
+  userId: string;
+  inviterId: string | null;
+}) {
   const inviterName = useInviterName(inviterId && inviterId !== userId ? inviterId : null);
   const onInvite = () => {
-    sendInvite(inviteLink({ roomId, inviterId: userId })).catch((error: unknown) =>
+    sendInvite(inviteLink({ roomId, inviterId: userId, pool: poolKey })).catch((error: unknown) =>
       log.error('Error sharing the invite:', error),
     );
   };

@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
-import { database } from '@/cloud/connection';
 import { logger } from '@/lib/log';
 import { decideGate } from '@/session/gate';
 import { useProfilePresence } from '@/session/useProfilePresence';
@@ -13,9 +12,10 @@ import { taskPoolHref } from '@/timers/task/poolRoute';
 import { FormButton } from '@/ui/FormButton';
 import { LoadingView } from '@/ui/LoadingView';
 
-import { invitedPoolHref, keepPendingInvite, readInvite } from './invites';
+import { forgetPendingInvite, invitedPoolHref, keepPendingInvite, readInvite } from './invites';
 import { readRoom } from '../entry/enterPool';
 import { FALLBACK_TASK } from '../entry/roomAssignment';
+import { invitedPool } from '../poolInstance';
 
 const log = logger('pool/invite');
 
@@ -33,8 +33,11 @@ type Outcome = 'checking' | 'gone' | 'failed';
  * the inviter; a link to a room that is gone says so and offers the pool.
  */
 export function InviteScreen() {
-  const params = useLocalSearchParams<{ roomId?: string; from?: string }>();
-  const invite = readInvite(params.roomId, params.from);
+  const params = useLocalSearchParams<{ roomId?: string; from?: string; pool?: string }>();
+  const read = readInvite(params.roomId, params.from, params.pool);
+  // A link naming an instance this build does not know is no invite.
+  const pool = invitedPool(read);
+  const invite = pool ? read : null;
   const session = useUser();
   const profile = useProfilePresence(session.user ? session.userId : null);
   // A guest (no account) is asked to sign in: the pool is for accounts.
@@ -45,18 +48,22 @@ export function InviteScreen() {
   const [outcome, setOutcome] = useState<Outcome>('checking');
   const roomId = invite?.roomId ?? null;
   const inviterId = invite?.inviterId ?? null;
+  const poolKey = invite?.pool;
 
   useEffect(() => {
-    if (!roomId || !inviterId) return;
-    const kept = { roomId, inviterId };
+    if (!roomId || !inviterId || !pool) return;
+    const kept = { roomId, inviterId, pool: poolKey };
     if (gate === 'signIn' || gate === 'verify' || gate === 'chooseName') {
       keepPendingInvite(kept).catch((error: unknown) => log.error('Error keeping the invite:', error));
       return;
     }
     if (gate !== 'show') return;
     let alive = true;
-    readRoom(database, roomId)
+    readRoom(pool.db, roomId)
       .then((room) => {
+        // Forgotten once opened: a sign-in's own landing on the tabs, if it comes after the kept
+        // invite was first followed, leads here again rather than dropping it.
+        forgetPendingInvite().catch((error: unknown) => log.error('Error forgetting the kept invite:', error));
         if (!alive) return;
         if (room) router.replace(invitedPoolHref(kept));
         else setOutcome('gone');
@@ -68,7 +75,7 @@ export function InviteScreen() {
     return () => {
       alive = false;
     };
-  }, [gate, roomId, inviterId, router]);
+  }, [gate, roomId, inviterId, pool, poolKey, router]);
 
   if (invite && gate === 'signIn') return <Redirect href="/auth" />;
   if (invite && gate === 'verify') return <Redirect href="/auth/verification" />;

@@ -1,6 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { invitedPoolHref, invitePath, keepPendingInvite, readInvite, takePendingInvite } from './invites';
+import {
+  forgetPendingInvite,
+  invitedPoolHref,
+  invitePath,
+  keepPendingInvite,
+  peekPendingInvite,
+  readInvite,
+  takePendingInvite,
+} from './invites';
 
 const ROOM = '-Nx3kQ2aB9cD4eF5gH6i';
 const FRIEND = 'a1B2c3D4e5F6g7H8i9J0k1L2m3N4';
@@ -38,6 +46,15 @@ describe('an invite opened before signing in', () => {
     await keepPendingInvite({ roomId: ROOM, inviterId: FRIEND });
     expect(await takePendingInvite()).toEqual({ roomId: ROOM, inviterId: FRIEND });
     expect(await takePendingInvite()).toBeNull();
+  });
+
+  it('stays kept, with its instance, until its screen forgets it', async () => {
+    const invite = { roomId: ROOM, inviterId: FRIEND, pool: '127.0.0.1:9001' };
+    await keepPendingInvite(invite);
+    expect(await peekPendingInvite()).toEqual(invite);
+    expect(await peekPendingInvite()).toEqual(invite);
+    await forgetPendingInvite();
+    expect(await peekPendingInvite()).toBeNull();
   });
 
   it.each(['not json', JSON.stringify({ roomId: '-a/b', inviterId: FRIEND }), 'null'])(

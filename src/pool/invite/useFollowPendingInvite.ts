@@ -1,21 +1,24 @@
-import { useRouter } from 'expo-router';
+import { usePathname, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { logger } from '@/lib/log';
 
-import { invitePath, takePendingInvite } from './invites';
+import { invitePath, peekPendingInvite } from './invites';
 
 const log = logger('pool/invite');
 
 /**
  * Once the user is signed in and on the tabs (where every sign-in lands), an invite opened
- * before the sign-in is followed.
+ * before the sign-in is followed. It is looked for again whenever the tabs' route changes and is
+ * forgotten only by the invite's screen, so a sign-in that lands on the tabs a second time (its own
+ * navigation after the session's) cannot drop it.
  */
 export function useFollowPendingInvite() {
   const router = useRouter();
+  const pathname = usePathname();
   useEffect(() => {
     let alive = true;
-    takePendingInvite()
+    peekPendingInvite()
       .then((invite) => {
         if (alive && invite) router.push(invitePath(invite));
       })
@@ -23,5 +26,5 @@ export function useFollowPendingInvite() {
     return () => {
       alive = false;
     };
-  }, [router]);
+  }, [router, pathname]);
 }

@@ -5,14 +5,13 @@ import { AvatarImage } from '@/appearance/AvatarImage';
 import { memberAvatarSource } from '@/appearance/avatars';
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
-import { database } from '@/cloud/connection';
+import { database, type DatabaseHandle } from '@/cloud/connection';
 import type { RoomMember } from '@/cloud/layout';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { formatClock } from '@/timers/kit/timerTexts';
 import { Icon } from '@/ui/Icon';
 
-import { createLatestThrottle } from './latestThrottle';
 import {
   ACTIVE_FOR_LIST,
   justFinished,
@@ -20,6 +19,7 @@ import {
   membersInKeyOrder,
   passOverMembers,
   peopleFirst,
+  sameRowRecord,
 } from './memberRows';
 import { removeExpiredMember, subscribeMemberProfile, type MemberProfile, type MembersValue } from './membersCloud';
 import { isAway, latestSighting } from './presence';
@@ -30,14 +30,14 @@ import { BotFiller } from '../bots/BotFiller';
 
 const log = logger('pool/members');
 
-/** Value events of the room are handled at most this often (always the latest once the wait ends). */
-const EVENT_INTERVAL_MS = 1000;
 /** Profile subscriptions start this far apart within each group of four. */
 const PROFILE_STAGGER_MS = 200;
 const PROFILE_GROUP = 4;
 
 type Props = {
   roomId: string | null;
+  /** The instance that holds the room (and the bots' profiles); people's profiles are on the main one. */
+  poolDb: DatabaseHandle;
   /** The screen's subscription of the room's members. */
   feed: RoomFeed;
 };
@@ -57,7 +57,7 @@ const EMPTY_VIEW: ViewState = { seen: false, userTaskData: {}, activeUsers: [], 
  * The other members of the room, live; the bot filler while the room looks too empty. Its caller
  * mounts it afresh for each room (a `key` of the room id), so no state carries over between rooms.
  */
-export function TaskMembers({ roomId, feed }: Props) {
+export function TaskMembers({ roomId, poolDb, feed }: Props) {
   const { userId } = useUser();
   const palette = usePalette();
   const [view, setView] = useState<ViewState>(EMPTY_VIEW);
@@ -79,18 +79,15 @@ export function TaskMembers({ roomId, feed }: Props) {
       setView({ seen: true, userTaskData: value, activeUsers: peopleFirst(pass.active), away });
       if (pass.active.length < ACTIVE_FOR_LIST) setFillerDone(false);
       for (const memberId of pass.expired) {
-        removeExpiredMember(database, roomId, memberId).catch((error: unknown) =>
+        removeExpiredMember(poolDb, roomId, memberId).catch((error: unknown) =>
           log.error('Error removing user:', error),
         );
       }
     };
-    const throttle = createLatestThrottle(EVENT_INTERVAL_MS, handle);
-    const stop = feed.listen((value) => throttle.push(value));
-    return () => {
-      stop();
-      throttle.cancel();
-    };
-  }, [roomId, userId, feed]);
+    // Every change of the members is seen at once: presence, which changes far more often, is
+    // held back by the feed itself and does not reach here more than once a second.
+    return feed.listen(handle);
+  }, [roomId, poolDb, userId, feed]);
 
   const handleFillerComplete = useCallback(() => setFillerDone(true), []);
 
@@ -110,7 +107,7 @@ export function TaskMembers({ roomId, feed }: Props) {
       setTimeout(
         () => {
           stops.push(
-            subscribeMemberProfile(database, member.id, member.isBot, (change) =>
+            subscribeMemberProfile(member.isBot ? poolDb : database, member.id, member.isBot, (change) =>
               setUserProfiles((previous) => ({ ...previous, [member.id]: { ...previous[member.id], ...change } })),
             ),
           );
@@ -122,7 +119,7 @@ export function TaskMembers({ roomId, feed }: Props) {
       timers.forEach(clearTimeout);
       stops.forEach((stop) => stop());
     };
-  }, [showList, memberKey]);
+  }, [showList, memberKey, poolDb]);
 
   if (!roomId || !view.seen) {
     return (
@@ -132,7 +129,7 @@ export function TaskMembers({ roomId, feed }: Props) {
     );
   }
 
-  if (!showList) return <BotFiller roomId={roomId} onComplete={handleFillerComplete} />;
+  if (!showList) return <BotFiller roomId={roomId} poolDb={poolDb} onComplete={handleFillerComplete} />;
 
   const alone = !view.activeUsers.some((member) => member.isBot !== true);
   return (
@@ -160,19 +157,30 @@ export const NO_ONE_YET = 'No one else is here yet.';
 /** The mark of a bot's row, seen and read: bots keep the room company, they are not people. */
 export const BOT_MARK = 'practice buddy';
 
-// A card changes only when its member, profile, record or presence does; its progress line by the second.
-const MemberCard = memo(function MemberCard({
-  member,
-  profile,
-  record,
-  away,
-}: {
+type CardProps = {
   member: RoomMember;
   profile: MemberProfile | undefined;
   record: RoomMember | null;
   /** Dimmed, marked "away", and no longer running. */
   away: boolean;
-}) {
+};
+
+/**
+ * A card draws again only when what it shows changes: its member's record (a heartbeat aside),
+ * profile or being away, and when away, the sighting its line stands at. Its progress line moves
+ * by the second on its own.
+ */
+function sameCard(before: CardProps, after: CardProps): boolean {
+  return (
+    before.profile === after.profile &&
+    before.away === after.away &&
+    sameRowRecord(before.member, after.member) &&
+    sameRowRecord(before.record, after.record) &&
+    (!after.away || before.record?.lastSeen === after.record?.lastSeen)
+  );
+}
+
+const MemberCard = memo(function MemberCard({ member, profile, record, away }: CardProps) {
   // Until the profile arrives the row holds a neutral bar where the name goes, not a wrong name.
   const name = profile?.username;
   const spoken = name ?? 'Member';
@@ -220,7 +228,7 @@ const MemberCard = memo(function MemberCard({
       </View>
     </View>
   );
-});
+}, sameCard);
 
 /** A check and "done" for a moment after the member's countdown ran out: company, without a sound. */
 function DoneSign({ id, record, away }: { id: string; record: RoomMember | null; away: boolean }) {

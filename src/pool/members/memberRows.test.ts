@@ -1,6 +1,6 @@
 import { convertToTimeString, type RoomMember } from '@/cloud/layout';
 
-import { justFinished, memberLine, membersInKeyOrder, passOverMembers, peopleFirst } from './memberRows';
+import { justFinished, memberLine, membersInKeyOrder, passOverMembers, peopleFirst, sameRowRecord } from './memberRows';
 
 const at = (h: number, m: number, s = 0) => new Date(2026, 5, 15, h, m, s, 0);
 const now = at(11, 0, 30);
@@ -162,5 +162,19 @@ describe('the "done" sign', () => {
     { name: 'a bot whose countdown ended this minute', record: bot('b', at(10, 35)), away: false, done: true },
   ])('$name: $done', ({ record, away, done }) => {
     expect(justFinished(record, now, away)).toBe(done);
+  });
+});
+
+describe('a row drawn again', () => {
+  const record = human('ann', at(10, 50), { pauseStatus: false, online: true, lastSeen: 1000 });
+  it.each([
+    { name: 'a heartbeat', next: { ...record, lastSeen: 61_000 }, same: true },
+    { name: 'going offline', next: { ...record, online: false }, same: true },
+    { name: 'a Pause', next: { ...record, pauseStatus: true }, same: false },
+    { name: 'a new end', next: { ...record, endsAt: 5 }, same: false },
+    { name: 'a task renamed', next: { ...record, taskName: 'Other' }, same: false },
+    { name: 'the record gone', next: null, same: false },
+  ])('$name: the same row is $same', ({ next, same }) => {
+    expect(sameRowRecord(record, next)).toBe(same);
   });
 });

@@ -83,3 +83,21 @@ export function memberLine(
 export function membersInKeyOrder(value: Record<string, RoomMember | null> | null | undefined): RoomMember[] {
   return Object.values(value ?? {}).filter((member): member is RoomMember => !!member && typeof member === 'object');
 }
+
+/** Presence fields: they decide whether a row is away, which the row is told apart. */
+const PRESENCE_FIELDS = new Set(['online', 'lastSeen']);
+
+/**
+ * True when two records of a member show the same row: every field but presence is equal. A
+ * heartbeat then leaves the row as it is; only a change it shows draws it again.
+ */
+export function sameRowRecord(a: RoomMember | null | undefined, b: RoomMember | null | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const shown = (record: RoomMember) => Object.keys(record).filter((key) => !PRESENCE_FIELDS.has(key));
+  const keysA = shown(a);
+  return (
+    keysA.length === shown(b).length &&
+    keysA.every((key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key])
+  );
+}

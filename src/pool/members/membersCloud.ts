@@ -3,7 +3,7 @@
  * paths: the room's members, the two profile fields other accounts may read, and the removal of
  * an expired member.
  */
-import { onValue, ref, type Database, type Unsubscribe } from 'firebase/database';
+import { get, onValue, ref, type Database, type Unsubscribe } from 'firebase/database';
 
 import { paths, type Room, type RoomMember } from '@/cloud/layout';
 import { transactOnCurrent } from '@/cloud/transactions';
@@ -11,7 +11,7 @@ import { logger } from '@/lib/log';
 
 import { planLeave } from '../entry/roomAssignment';
 import { isExpiredMember } from '../memberTimes';
-import { latestSighting } from './presence';
+import { clearPresence, latestSighting, withSightings, type PresenceValue } from './presence';
 
 const log = logger('pool/members');
 
@@ -25,6 +25,20 @@ export function subscribeRoomMembers(
   onError?: (error: Error) => void,
 ): Unsubscribe {
   return onValue(ref(db, paths.roomMembers(roomId)), (snapshot) => onMembers(snapshot.val() as MembersValue), onError);
+}
+
+/** Value changes of a room's presence node: member id to sighting. */
+export function subscribeRoomPresence(
+  db: Database,
+  roomId: string,
+  onPresence: (value: PresenceValue) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe {
+  return onValue(
+    ref(db, paths.roomPresence(roomId)),
+    (snapshot) => onPresence(snapshot.val() as PresenceValue),
+    onError,
+  );
 }
 
 export type MemberProfile = { username?: string; avatar?: string };
@@ -79,20 +93,27 @@ export async function removeExpiredMember(
   memberId: string,
   clock: () => Date = () => new Date(),
 ): Promise<boolean> {
+  // Presence is judged as read just before: a sighting moves once a minute, the room's step may retry.
+  const presence = (await get(ref(db, paths.roomPresence(roomId)))).val() as PresenceValue;
   let removed = false;
   await transactOnCurrent<Room>(ref(db, paths.room(roomId)), (current) => {
     removed = false;
-    const record = current?.users?.[memberId];
+    const users = withSightings(current?.users, presence);
+    const record = users?.[memberId];
     if (!current || !record) {
       removed = true;
       return undefined;
     }
     const judged = typeof record.endsAt === 'number' || typeof record.lastSeen === 'number';
-    if (!judged || !isExpiredMember(record, clock(), latestSighting(current.users))) return undefined;
+    if (!judged || !isExpiredMember(record, clock(), latestSighting(users))) return undefined;
     const { next, outcome } = planLeave(current, memberId);
     if (outcome !== 'recounted') return undefined;
     removed = true;
     return next;
   });
+  // The sighting of a member no longer here would only take room.
+  if (removed && presence?.[memberId]) {
+    await clearPresence(db, roomId, memberId).catch((error: unknown) => log.warn('Error clearing presence:', error));
+  }
   return removed;
 }

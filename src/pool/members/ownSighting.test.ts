@@ -21,6 +21,7 @@ jest.mock('firebase/database', () => ({
     };
   },
   onDisconnect: () => ({ update: () => Promise.resolve(), cancel: () => Promise.resolve() }),
+  set: () => new Promise<void>((resolve) => answers.push(resolve)),
   update: () => new Promise<void>((resolve) => answers.push(resolve)),
 }));
 

@@ -38,16 +38,22 @@ describe('away', () => {
     expect(isAway(record, latest)).toBe(away);
   });
 
-  it('shows a device that dropped silently as away within a minute', () => {
-    // Its last heartbeat came just before the drop; the room's next ones come every heartbeat.
+  it('shows a device that dropped silently as away within about two minutes, with one heartbeat a minute', () => {
+    expect(HEARTBEAT_MS).toBeGreaterThanOrEqual(60_000);
+    // Its last heartbeat came just before the drop; the room's next ones come every heartbeat, so
+    // the first one past the away time comes at most one heartbeat after it.
     const dropAt = T0;
-    expect(isAway(running('a', { online: true, lastSeen: dropAt }), dropAt + 60_000)).toBe(true);
+    const seenBy = dropAt + AWAY_AFTER_MS + HEARTBEAT_MS;
+    expect(seenBy - dropAt).toBeLessThanOrEqual(140_000);
+    expect(isAway(running('a', { online: true, lastSeen: dropAt }), seenBy)).toBe(true);
+    // A present member is a heartbeat behind at most, and a late timer does not make it away.
+    expect(isAway(running('a', { online: true, lastSeen: dropAt }), dropAt + HEARTBEAT_MS + 15_000)).toBe(false);
   });
 
   it("judges by the room's freshest heartbeat, the database's time, not the viewer's clock", () => {
     const value = {
       me: running('me', { lastSeen: T0 }),
-      ann: running('ann', { lastSeen: T0 - 61_000 }),
+      ann: running('ann', { lastSeen: T0 - AWAY_AFTER_MS - 1000 }),
       bot: botRecord('bot'),
       gone: null,
     };

@@ -1,27 +1,42 @@
 /**
  * Who is really in the room. While the pool screen is open, the member's device keeps `online`
- * and `lastSeen` in its member record: set on every (re)connection, refreshed by a heartbeat, and
- * turned off by the database itself when the connection drops (`onDisconnect`). Other members
- * count a member as away when the record says so, or when its `lastSeen` has fallen a minute
+ * and `lastSeen` in the room's presence node, beside the member records rather than in them, so
+ * that a heartbeat wakes only the presence listener and not every member's list: set on every
+ * (re)connection, refreshed once a minute, and turned off by the database itself when the
+ * connection drops (`onDisconnect`), which is how a closed page normally shows as away. Other
+ * members count a member as away when the sighting says so, or when its `lastSeen` has fallen
  * behind the freshest one in the room (a connection can die without the database noticing at
  * once). Both sightings are the database's own times, so no device's clock enters the judgement.
  */
-import { onDisconnect, ref, serverTimestamp, update, type Database, type DatabaseReference } from 'firebase/database';
+import {
+  onDisconnect,
+  ref,
+  remove,
+  serverTimestamp,
+  set,
+  update,
+  type Database,
+  type DatabaseReference,
+} from 'firebase/database';
 
 import { watchDatabaseConnection } from '@/cloud/connectionState';
-import { paths, type RoomMember } from '@/cloud/layout';
+import { paths, type RoomMember, type Sighting } from '@/cloud/layout';
 import { logger } from '@/lib/log';
 
 const log = logger('pool/members');
 
-/** How often a present member's device refreshes its `lastSeen`. */
-export const HEARTBEAT_MS = 15_000;
 /**
- * A member whose `lastSeen` lies this far behind the room's freshest one is away. A device that
- * drops silently was last seen at most one heartbeat before, and the others' next heartbeat
- * comes at most one heartbeat after this lag: it shows as away within a minute of dropping.
+ * How often a present member's device refreshes its `lastSeen`: one write a minute, the most a
+ * member costs at rest. A page that closes normally needs none of them (the database marks it).
  */
-export const AWAY_AFTER_MS = 60_000 - HEARTBEAT_MS;
+export const HEARTBEAT_MS = 60_000;
+/**
+ * A member whose `lastSeen` lies this far behind the room's freshest one is away: one heartbeat,
+ * and room for a late timer (a hidden page's timers run late). A device that drops silently was
+ * last seen at most when it dropped, and the room's next heartbeat after this lag comes at most one
+ * heartbeat later: it shows as away within 80 to 140 seconds, sooner the more people are present.
+ */
+export const AWAY_AFTER_MS = HEARTBEAT_MS + 20_000;
 
 /**
  * This device's own sightings not yet answered by the database. Until the answer, the SDK shows
@@ -31,22 +46,22 @@ export const AWAY_AFTER_MS = 60_000 - HEARTBEAT_MS;
 let unansweredSightings = 0;
 
 /** Writes the user's own sighting, counted as unanswered until the database answers. */
-function writeSighting(at: DatabaseReference, fields: Record<string, unknown>): Promise<void> {
+function writeSighting(at: DatabaseReference, fields: Record<string, unknown>, whole = false): Promise<void> {
   // Counted before the write: the SDK shows the new value to listeners within the call.
   unansweredSightings++;
-  return update(at, fields).finally(() => {
+  return (whole ? set(at, fields) : update(at, fields)).finally(() => {
     unansweredSightings--;
   });
 }
 
 /**
- * Keeps the user's member record marked present while it runs. On each connection the database is
- * first told what to write when this connection drops, then the record is marked online; while
+ * Keeps the user marked present in the room while it runs. On each connection the database is
+ * first told what to write when this connection drops, then the user is marked online; while
  * connected, `lastSeen` moves every `HEARTBEAT_MS`. Stopping marks the member gone at once.
- * Failed writes (a record removed meanwhile) are only logged.
+ * Failed writes (a membership removed meanwhile) are only logged.
  */
 export function keepPresence(db: Database, roomId: string, uid: string): () => void {
-  const at = ref(db, paths.roomMember(roomId, uid));
+  const at = ref(db, paths.memberPresence(roomId, uid));
   const away = () => ({ online: false, lastSeen: serverTimestamp() });
   const report = (error: unknown) => log.warn('Error updating presence:', error);
   let heartbeat: ReturnType<typeof setInterval> | null = null;
@@ -60,7 +75,7 @@ export function keepPresence(db: Database, roomId: string, uid: string): () => v
     if (!connected) return;
     onDisconnect(at)
       .update(away())
-      .then(() => (stopped ? undefined : writeSighting(at, { online: true, lastSeen: serverTimestamp() })))
+      .then(() => (stopped ? undefined : writeSighting(at, { online: true, lastSeen: serverTimestamp() }, true)))
       .catch(report);
     heartbeat = setInterval(() => {
       writeSighting(at, { lastSeen: serverTimestamp() }).catch(report);
@@ -75,7 +90,46 @@ export function keepPresence(db: Database, roomId: string, uid: string): () => v
   };
 }
 
+/**
+ * Removes a presence that no membership stands behind any more: the user's own after leaving, or
+ * that of a member the others removed. The database refuses it while the member is still there.
+ */
+export function clearPresence(db: Database, roomId: string, memberId: string): Promise<void> {
+  return remove(ref(db, paths.memberPresence(roomId, memberId)));
+}
+
 type MembersValue = Record<string, RoomMember | null> | null | undefined;
+export type PresenceValue = Record<string, Sighting | null> | null | undefined;
+
+const sameFields = (a: object, b: object) => {
+  const keysA = Object.keys(a);
+  return (
+    keysA.length === Object.keys(b).length &&
+    keysA.every((key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key])
+  );
+};
+
+/**
+ * The member records with each person's presence laid over them (a record from before the
+ * presence node keeps its own fields), reusing the records of `previous` that did not change:
+ * every value from the database is new objects, and an unchanged record that keeps its identity
+ * lets its row skip drawing again.
+ */
+export function withSightings(
+  members: MembersValue,
+  presence: PresenceValue,
+  previous: Record<string, RoomMember | null> | null = null,
+): Record<string, RoomMember | null> | null {
+  if (!members) return null;
+  const merged: Record<string, RoomMember | null> = {};
+  for (const [id, record] of Object.entries(members)) {
+    const sighting = presence?.[id];
+    const next = record && sighting && typeof sighting === 'object' ? { ...record, ...sighting } : record;
+    const before = previous?.[id];
+    merged[id] = before && next && sameFields(before, next) ? before : next;
+  }
+  return merged;
+}
 
 /**
  * The latest `lastSeen` in the room: the database's time of the freshest heartbeat, or null. The

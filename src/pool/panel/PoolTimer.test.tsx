@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import type { DatabaseHandle } from '@/cloud/connection';
 import { APP_CODES, appFailure, cloudFailure, type CloudResult } from '@/cloud/results';
 
 import { PoolTimer, type PoolTimerHandle } from './PoolTimer';
@@ -39,6 +40,9 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const seconds = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
 const settle = () => act(async () => {});
 
+/** The pool's instance as the panel is handed it; the writes that reach it are mocked. */
+const POOL_DB = { pool: true } as unknown as DatabaseHandle;
+
 async function renderPanel(props: Partial<Parameters<typeof PoolTimer>[0]> = {}) {
   const onLeave = jest.fn();
   const onMembershipEnded = jest.fn();
@@ -47,6 +51,7 @@ async function renderPanel(props: Partial<Parameters<typeof PoolTimer>[0]> = {})
       taskName="Essay"
       listId="-list"
       roomId="-room"
+      poolDb={POOL_DB}
       onLeave={onLeave}
       onMembershipEnded={onMembershipEnded}
       {...props}
@@ -72,7 +77,7 @@ describe('the pool panel', () => {
     expect(screen.queryByRole('button', { name: 'Finished?' })).toBeNull();
     await press('Start');
     await settle();
-    expect(mockStart).toHaveBeenCalledWith({ db: {}, uid: 'me', roomId: '-room' }, 1500, expect.any(Date));
+    expect(mockStart).toHaveBeenCalledWith({ db: POOL_DB, uid: 'me', roomId: '-room' }, 1500, expect.any(Date));
     await seconds(90);
     expect(clock()).toBe('23:30');
     await press('Pause');

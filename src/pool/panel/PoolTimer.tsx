@@ -11,7 +11,7 @@ import {
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
-import { database } from '@/cloud/connection';
+import { database, type DatabaseHandle } from '@/cloud/connection';
 import { newCreditId } from '@/cloud/layout';
 import { APP_CODES, appFailure } from '@/cloud/results';
 import { creditFailureLine, keepCredit, sendCredit, type PendingCredit } from '@/credits/creditOutbox';
@@ -60,6 +60,8 @@ type Props = {
   listId: string;
   /** The current room, possibly not known yet: writes wait for nothing and do nothing without it. */
   roomId: string | null;
+  /** The instance that holds the room; credits go to the main database. */
+  poolDb: DatabaseHandle;
   /** Leaves the pool screen for the task timer beneath it. */
   onLeave: () => void;
   /** The user's member record turned out to be gone when a write reached it. */
@@ -74,7 +76,7 @@ export type PoolTimerHandle = {
 };
 
 /** The pool's countdown panel: publishes each Start, Pause and resume to the room. */
-export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded, ref }: Props) {
+export function PoolTimer({ taskName, listId, roomId, poolDb, onLeave, onMembershipEnded, ref }: Props) {
   const { userId } = useUser();
   const [justEnded, setJustEnded] = useState(false);
   const [finishOffered, setFinishOffered] = useState(false);
@@ -125,7 +127,7 @@ export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded
   const { scale, pulse } = usePressPulse();
 
   const publish = (write: PoolWrite, at: Date) => {
-    const to: PoolTarget = { db: database, uid: userId, roomId };
+    const to: PoolTarget = { db: poolDb, uid: userId, roomId };
     void queue
       .enqueue(() => {
         if (write.kind === 'start') return updateTaskPoolOnStart(to, write.setLengthSeconds, at);
@@ -178,7 +180,11 @@ export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded
       return;
     }
     // One credit per completion, however fast a second "Yes" comes: a confirmation tried again
-    // (or resent) is the same credit.
+    // (or resent) is the same credit. The credit goes to the main database and the room is on the
+    // pool's instance, so the two cannot be one update: the credit comes first and is safe alone
+    // (counted once by its id, kept and resent until acknowledged), and only then does the user
+    // leave the room. A leave that fails after a credit costs nothing but the seat, which the others
+    // free once the user shows as away.
     const credit = userId === null ? null : focusCredit(userId, 1);
     const written = await runConfirm(async () =>
       credit === null ? appFailure(APP_CODES.noAccount) : sendCredit(database, credit, { retry: false }),

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+
+import { usePalette } from '@/appearance/useSavedTheme';
+import { CharactersLeft } from '@/ui/CharactersLeft';
+
+export const TITLE_INPUT_MAX = 50;
+
+type Props = {
+  title: string;
+  editing: boolean;
+  onStartEdit: () => void;
+  onChange: (text: string) => void;
+  onCommit: () => void;
+};
+
+/** The list's title in large type; tapped, it becomes its own input until submitted or left. */
+export function ListTitle({ title, editing, onStartEdit, onChange, onCommit }: Props) {
+  const palette = usePalette();
+  if (editing) {
+    return (
+      <>
+        <TextInput
+          style={[styles.title, styles.titleInput, { color: palette.text, borderBottomColor: palette.icon }]}
+          value={title}
+          onChangeText={onChange}
+          onSubmitEditing={onCommit}
+          onBlur={onCommit}
+          maxLength={TITLE_INPUT_MAX}
+          autoFocus
+          accessibilityLabel="List title"
+        />
+        <CharactersLeft length={title.length} limit={TITLE_INPUT_MAX} />
+      </>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={`${title}, rename list`} onPress={onStartEdit}>
+      <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header" numberOfLines={2}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 32, fontWeight: '800', marginTop: 16 },
+  titleInput: { borderBottomWidth: 2, paddingVertical: 2 },
+});

@@ -1,0 +1,186 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { database } from '@/cloud/connection';
+import { showDialog } from '@/ui/dialog';
+import { useBusyAction } from '@/ui/useBusyAction';
+
+import { editorReducer, initialEditorState, type EditorAction, type EditorState } from './taskListEditorState';
+import {
+  addTask,
+  createTaskListWithTask,
+  deleteTask,
+  finishTaskList,
+  findCurrentList,
+  getCompletionStats,
+  newTaskListId,
+  renameTask,
+  renameTaskList,
+  restoreTask,
+  setTaskCompleted,
+  useTaskLists,
+} from './taskLists';
+
+/** How long a deleted task can be brought back. */
+export const UNDO_MS = 5000;
+
+// The editor catches its write errors only to log them: what it shows stays as the cloud has it.
+const logWriteError = (error: unknown) => console.error('Error updating tasks:', error);
+
+/**
+ * The state and actions of the current task list's editor. The state is a reducer's
+ * (`editorReducer`), also kept in a ref that each action updates at once: handlers that run
+ * before the next render (an add right after the first one, Enter and then the blur) read it there.
+ */
+export function useTaskListEditor(userId: string | null) {
+  const [state, setState] = useState<EditorState>(initialEditorState);
+  const latest = useRef(state);
+  const dispatch = useCallback((action: EditorAction) => {
+    latest.current = editorReducer(latest.current, action);
+    setState(latest.current);
+  }, []);
+  const adding = useBusyAction();
+
+  const undoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clearUndoTimer = useCallback(() => {
+    if (undoTimer.current) clearTimeout(undoTimer.current);
+    undoTimer.current = null;
+  }, []);
+  useEffect(() => clearUndoTimer, [clearUndoTimer]);
+
+  useTaskLists(database, userId, (lists) => dispatch({ type: 'listsArrived', current: findCurrentList(lists) }));
+
+  const submitNewTask = () =>
+    adding.run(async () => {
+      const text = latest.current.newTaskText;
+      if (text.trim() === '' || !userId) return;
+      try {
+        const existing = latest.current.listId;
+        if (existing) {
+          await addTask(database, userId, existing, text);
+        } else {
+          // The key is taken at once, so that an add that follows goes into the same new list.
+          const id = newTaskListId(database, userId);
+          dispatch({ type: 'listReserved', listId: id });
+          try {
+            await createTaskListWithTask(database, userId, id, text);
+          } catch (error) {
+            dispatch({ type: 'listReserveFailed', listId: id });
+            throw error;
+          }
+        }
+        dispatch({ type: 'taskAdded' });
+      } catch (error) {
+        logWriteError(error);
+      }
+    });
+
+  const deleteTaskById = async (id: string) => {
+    const { listId, tasks } = latest.current;
+    const task = tasks.find((t) => t.id === id);
+    if (!listId || !userId || !task) return;
+    try {
+      await deleteTask(database, userId, listId, id);
+    } catch (error) {
+      logWriteError(error);
+      return;
+    }
+    clearUndoTimer();
+    dispatch({ type: 'taskDeleted', deleted: { listId, task } });
+    undoTimer.current = setTimeout(() => {
+      undoTimer.current = null;
+      dispatch({ type: 'undoEnded' });
+    }, UNDO_MS);
+  };
+
+  const undoDelete = async () => {
+    const { deleted } = latest.current;
+    if (!deleted || !userId) return;
+    clearUndoTimer();
+    dispatch({ type: 'undoEnded' });
+    await restoreTask(database, userId, deleted.listId, deleted.task).catch(logWriteError);
+  };
+
+  /** Escape, or the focus going elsewhere: the edit is dropped and the task keeps its text. */
+  const cancelEdit = (id: string) => {
+    const { edit } = latest.current;
+    if (!edit || edit.saving || edit.id !== id) return;
+    dispatch({ type: 'editLeft', id });
+  };
+
+  const saveEdit = async (id: string) => {
+    const { edit, listId, tasks } = latest.current;
+    if (!edit || edit.saving || edit.id !== id || !listId || !userId) return;
+    if (edit.text.trim() === '') {
+      // A task without words is most likely one the user wants gone; ask rather than guess.
+      dispatch({ type: 'editLeft', id });
+      showDialog('Delete Task?', `"${id}" has no text now. Delete the task?`, [
+        { text: 'Keep', style: 'cancel' },
+        { text: 'Delete', style: 'destructive', onPress: () => void deleteTaskById(id) },
+      ]);
+      return;
+    }
+    const task = tasks.find((t) => t.id === id);
+    dispatch({ type: 'editSaving', id });
+    try {
+      await renameTask(
+        database,
+        userId,
+        listId,
+        { text: id, completed: task?.completed ?? false, minutes: task?.minutes ?? 0 },
+        edit.text,
+      );
+      dispatch({ type: 'editLeft', id });
+    } catch (error) {
+      logWriteError(error);
+      dispatch({ type: 'editSaveFailed', id });
+    }
+  };
+
+  const toggleTask = (id: string) => {
+    const { listId, tasks } = latest.current;
+    const task = tasks.find((t) => t.id === id);
+    if (!listId || !userId || !task) return;
+    setTaskCompleted(database, userId, listId, task.text, !task.completed).catch(logWriteError);
+  };
+
+  const commitTitle = () => {
+    if (!latest.current.titleEditing) return;
+    dispatch({ type: 'titleCommitted' });
+    const { listId, title } = latest.current;
+    if (listId && userId) renameTaskList(database, userId, listId, title).catch(logWriteError);
+  };
+
+  const answerClear = async (yes: boolean) => {
+    dispatch({ type: 'clearDismissed' });
+    const { listId } = latest.current;
+    if (!yes || !listId || !userId) return;
+    try {
+      await finishTaskList(database, userId, listId);
+      dispatch({ type: 'listFinished', listId });
+    } catch (error) {
+      logWriteError(error);
+    }
+  };
+
+  return {
+    state,
+    progress: getCompletionStats(state.tasks),
+    adding: adding.busy,
+    changeNewText: (text: string) => dispatch({ type: 'newTextChanged', text }),
+    submitNewTask,
+    startEdit: (id: string, text: string) => dispatch({ type: 'editStarted', id, text }),
+    changeEdit: (text: string) => dispatch({ type: 'editChanged', text }),
+    saveEdit,
+    cancelEdit,
+    toggleTask,
+    deleteTask: deleteTaskById,
+    undoDelete,
+    startTitleEdit: () => dispatch({ type: 'titleEditStarted' }),
+    changeTitle: (text: string) => dispatch({ type: 'titleChanged', text }),
+    commitTitle,
+    askClear: () => dispatch({ type: 'clearAsked' }),
+    answerClear,
+  };
+}
+
+export type TaskListEditor = ReturnType<typeof useTaskListEditor>;

@@ -3,7 +3,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // Whether a phone lets the app notify is a native question. Component tests run as a phone on
-// which it was refused, so countdowns schedule nothing; src/timers/endAlert.native.test.ts answers it itself.
+// which it was refused, so countdowns schedule nothing; src/timers/alert/endAlert.native.test.ts answers it itself.
 jest.mock('expo-notifications', () => {
   const refused = { granted: false, status: 'denied', canAskAgain: false, expires: 'never' };
   return {

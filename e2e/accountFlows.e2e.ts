@@ -203,7 +203,7 @@ test.describe('verification', () => {
 
 test.describe('the access gate on pushed screens', () => {
   const PUSHED = [
-    { name: 'task timer', path: '/pages/timerOnline?taskName=Focus&group_id=-list&time=0' },
+    { name: 'task timer', path: '/pages/timerOnline?taskName=Focus&group_id=-list' },
     { name: 'task pool', path: '/pages/taskPool/taskPool?taskName=Focus&group_id=-list' },
     { name: 'task history', path: '/pages/taskHistory' },
   ];

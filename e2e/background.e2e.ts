@@ -268,7 +268,7 @@ async function enterPool(browser: Browser): Promise<{ account: TestAccount; page
   await recordAlerts(page);
   await page.clock.install();
   await signInToTabs(page, account);
-  await page.goto(`/pages/timerOnline?taskName=${encodeURIComponent(POOL_TASK)}&group_id=${POOL_LIST}&time=0`);
+  await page.goto(`/pages/timerOnline?taskName=${encodeURIComponent(POOL_TASK)}&group_id=${POOL_LIST}`);
   await page.getByRole('button', { name: 'Join Task Pool' }).click();
   await expect(page).toHaveURL(/\/pages\/taskPool\/taskPool/);
   await expect(page.getByRole('timer')).toHaveText('25:00');

@@ -22,7 +22,7 @@ async function enterPool(browser: Browser, name: string): Promise<Person> {
   await adminSet(paths.user(account.uid), { username: name, profilePicture: 'animals/Fox.jpg' });
   const page = await (await browser.newContext()).newPage();
   await signInToTabs(page, account);
-  await page.goto(`/pages/timerOnline?taskName=${encodeURIComponent(TASK)}&group_id=${LIST}&time=0`);
+  await page.goto(`/pages/timerOnline?taskName=${encodeURIComponent(TASK)}&group_id=${LIST}`);
   await page.getByRole('button', { name: 'Join Task Pool' }).click();
   await expect(page).toHaveURL(/\/pages\/taskPool\/taskPool/);
   await expect(page.getByRole('timer')).toHaveText('25:00');

@@ -19,7 +19,7 @@ const LIST = '-e2eMeeting';
 type Person = { account: TestAccount; page: Page; name: string };
 
 async function openPool(page: Page) {
-  await page.goto(`/pages/timerOnline?taskName=${encodeURIComponent(TASK)}&group_id=${LIST}&time=0`);
+  await page.goto(`/pages/timerOnline?taskName=${encodeURIComponent(TASK)}&group_id=${LIST}`);
   await page.getByRole('button', { name: 'Join Task Pool' }).click();
   await expect(page).toHaveURL(/\/pages\/taskPool\/taskPool/);
   await expect(page.getByRole('timer')).toHaveText('25:00');

@@ -52,7 +52,7 @@ test('without a network the web pictures fall back to the default avatar, and me
     profilePicture: 'animals/Fox.jpg',
   });
   await signInToTabs(page, account);
-  await page.goto('/pages/timerOnline?taskName=Pool%20avatars&group_id=-e2eAvatars&time=0');
+  await page.goto('/pages/timerOnline?taskName=Pool%20avatars&group_id=-e2eAvatars');
   await page.getByRole('button', { name: 'Join Task Pool' }).click();
   await expect(page.getByTestId('pool-members')).toBeVisible();
 

@@ -139,7 +139,7 @@ export async function enterPoolAs(
   const page = await (await browser.newContext(timezoneId ? { timezoneId } : {})).newPage();
   await page.clock.install();
   await signInToTabs(page, account);
-  await page.goto(`/pages/timerOnline?taskName=${encodeURIComponent(task)}&group_id=${list}&time=0`);
+  await page.goto(`/pages/timerOnline?taskName=${encodeURIComponent(task)}&group_id=${list}`);
   await page.getByRole('button', { name: 'Join Task Pool' }).click();
   await expect(page).toHaveURL(/\/pages\/taskPool\/taskPool/);
   await expect(page.getByRole('timer')).toHaveText('25:00');

@@ -1,1 +1,1 @@
-export { AddTask as default } from '@/tasks/AddTask';
+export { TaskListEditor as default } from '@/tasks/TaskListEditor';

@@ -1,1 +1,1 @@
-export { Timer as default } from '@/timers/Timer';
+export { SoloTimer as default } from '@/timers/solo/SoloTimer';

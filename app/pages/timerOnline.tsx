@@ -1,4 +1,4 @@
 import { withAuth } from '@/session/withAuth';
-import { TimerOnline } from '@/timers/TimerOnline';
+import { TaskTimer } from '@/timers/task/TaskTimer';
 
-export default withAuth(TimerOnline);
+export default withAuth(TaskTimer);

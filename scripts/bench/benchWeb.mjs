@@ -82,6 +82,6 @@ export async function startBenchWeb() {
 }
 
 /** The pool route for a task, as the task timer pushes it. */
-export function poolPath(taskName, groupId) {
-  return `/pages/taskPool/taskPool?taskName=${encodeURIComponent(taskName)}&group_id=${encodeURIComponent(groupId)}`;
+export function poolPath(taskName, listId) {
+  return `/pages/taskPool/taskPool?taskName=${encodeURIComponent(taskName)}&group_id=${encodeURIComponent(listId)}`;
 }

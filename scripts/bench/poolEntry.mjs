@@ -1,4 +1,4 @@
-// Pool entry: bytes downloaded and time taken by one entry (initializeTaskPool) with 10, 1,000
+// Pool entry: bytes downloaded and time taken by one entry (enterPool) with 10, 1,000
 // and 10,000 closed rooms beside three open ones, against a stand-in of its own. For comparison,
 // the same figures for one read of the whole `taskpool` node, which entry used to make. Beside the
 // Node client's figure, the browser's: every websocket byte the page receives from the press of
@@ -10,7 +10,7 @@ import { get, ref } from 'firebase/database';
 import { botMember, ensureAuthEmulator, humanMember, median, seatedRoom } from './benchCloud.mjs';
 import { startBenchWeb } from './benchWeb.mjs';
 
-const { initializeTaskPool } = await import('../../src/pool/entry/enterPool.ts');
+const { enterPool } = await import('../../src/pool/entry/enterPool.ts');
 const { paths } = await import('../../src/cloud/layout.ts');
 
 const TASK = 'Bench task';
@@ -52,7 +52,7 @@ async function browserEntryBytes(web) {
             : Buffer.byteLength(response.payloadData);
     });
     // A page load of its own, so the database socket is opened after the counter listens.
-    await page.goto(`${web.url}/pages/timerOnline?taskName=${encodeURIComponent(TASK)}&group_id=-benchList&time=0`);
+    await page.goto(`${web.url}/pages/timerOnline?taskName=${encodeURIComponent(TASK)}&group_id=-benchList`);
     const join = page.getByRole('button', { name: 'Join Task Pool' });
     await join.waitFor();
     counting = true;
@@ -98,7 +98,7 @@ try {
       const user = await cloud.client({ viaRelay: true });
       const before = cloud.bytes();
       const t0 = performance.now();
-      await initializeTaskPool(user.db, user.uid, TASK);
+      await enterPool(user.db, user.uid, TASK);
       if (n >= 0) {
         entryMs.push(performance.now() - t0);
         entryBytes.push(cloud.bytes().down - before.down);

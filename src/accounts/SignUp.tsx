@@ -21,13 +21,13 @@ import { USERNAME_MAX_LENGTH, checkUsernameAvailability, createUserProfile, vali
 export type SignUpStep = 'EMAIL_INPUT' | 'PASSWORD_SETUP' | 'USERNAME_SETUP';
 
 /** Typing pause before a name is looked up, so the registry is not read on every keystroke. */
-export const USERNAME_CHECK_DELAY_MS = 500;
+const USERNAME_CHECK_DELAY_MS = 500;
 
 /** Said before the user types, so nobody has to learn the rule from a refusal. */
-export const PASSWORD_RULE = `At least ${PASSWORD_MIN_LENGTH} characters.`;
+const PASSWORD_RULE = `At least ${PASSWORD_MIN_LENGTH} characters.`;
 
-export const NAME_JUST_TAKEN = 'Someone has just taken this username. Please choose another.';
-export const PROFILE_NOT_SAVED = 'Your profile could not be saved. Please try again.';
+const NAME_JUST_TAKEN = 'Someone has just taken this username. Please choose another.';
+const PROFILE_NOT_SAVED = 'Your profile could not be saved. Please try again.';
 
 export function SignUp() {
   const router = useRouter();

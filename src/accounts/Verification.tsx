@@ -20,14 +20,14 @@ import { useBusyAction } from '@/ui/useBusyAction';
 import { accounts, NOT_VERIFIED_YET } from './accountActions';
 import { BLUE, GREEN, RED, formStyles } from './formStyles';
 
-export const RESEND_COOLDOWN_SECONDS = 30;
+const RESEND_COOLDOWN_SECONDS = 30;
 /** Long enough to read the success line before the app opens. */
-export const VERIFIED_REDIRECT_DELAY_MS = 1500;
+const VERIFIED_REDIRECT_DELAY_MS = 1500;
 /**
  * How often the screen asks by itself whether the link has been opened (in another tab, on another
  * device), so the user moves on without pressing anything. One light request per account.
  */
-export const VERIFIED_POLL_MS = 3000;
+const VERIFIED_POLL_MS = 3000;
 
 /**
  * Seconds left before something may be done again. Each value lasts one 1000 ms one-shot timer, so

@@ -28,7 +28,7 @@ import { accountErrorMessage, errorCode, type AccountContext } from './authError
 export type ActionResult<T = undefined> = { ok: true; value: T } | { ok: false; code: string; message: string };
 
 export const NOT_VERIFIED_YET = 'Email not verified yet. Please check your inbox.';
-export const CHECK_FAILED = 'Error checking verification status. Please try again.';
+const CHECK_FAILED = 'Error checking verification status. Please try again.';
 
 const done = <T>(value: T): ActionResult<T> => ({ ok: true, value });
 

@@ -21,14 +21,7 @@ import { encodeUsername, isoTimestamp, paths, type UserProfile } from '@/cloud/l
 export const USERNAME_MAX_LENGTH = 25;
 
 /** Forms of the product's name that no username may contain, in any letter case. */
-export const RESERVED_USERNAMES = [
-  'brimloft',
-  'Brim.Loft',
-  'BRIM_LOFT',
-  'brimloft_',
-  '_brimloft',
-  '_brimloft_',
-] as const;
+const RESERVED_USERNAMES = ['brimloft', 'Brim.Loft', 'BRIM_LOFT', 'brimloft_', '_brimloft', '_brimloft_'] as const;
 
 export type UsernameRule = 'empty' | 'tooLong' | 'characters' | 'leadingDot' | 'trailingDot' | 'doubleDot' | 'reserved';
 

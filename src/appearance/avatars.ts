@@ -45,7 +45,7 @@ export const DINO_AVATARS = [
 export type AvatarSet = 'animals' | 'dinos';
 
 export const DEFAULT_AVATAR = 'animals/Lion.jpg';
-export const PROFILE_FALLBACK_AVATAR = 'dinos/TyrannosaurusRex.jpg';
+const PROFILE_FALLBACK_AVATAR = 'dinos/TyrannosaurusRex.jpg';
 
 /** The id stored in a profile: set name, "/", file name. */
 export function avatarId(set: AvatarSet, file: string): string {

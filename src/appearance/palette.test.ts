@@ -1,4 +1,4 @@
-import { PHASE_COLOURS } from '@/timers/CycleStatus';
+import { PHASE_COLOURS } from '@/timers/cycle/CycleStatus';
 
 import { COLORS, composite, contrastRatio, paintedStops, paletteFor } from './palette';
 import { FIXED_BACKGROUNDS, THEMES } from './themes';

@@ -20,9 +20,6 @@ export type UserProfile = {
   trophies?: number;
 };
 
-/** A username registry entry holds the owner's account id. */
-export type RegistryEntry = string;
-
 export type TaskRecord = {
   completionStatus?: boolean;
   /** Whole minutes credited to the task; missing means 0. */
@@ -321,10 +318,6 @@ export function parseTimeString(text: string, now: Date = new Date()): Date {
   const date = new Date(now);
   date.setHours(hour, minute, 0, 0);
   return date;
-}
-
-export function getCurrentTime(now: Date = new Date()): string {
-  return convertToTimeString(now);
 }
 
 export function getEndTime(text: string, minutes: number, now: Date = new Date()): string {

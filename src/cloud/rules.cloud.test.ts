@@ -8,6 +8,7 @@ import { get, ref, remove, set, update } from 'firebase/database';
 import { randomUUID } from 'node:crypto';
 
 import { createUserProfile, failedUsernameRule } from '@/accounts/usernames';
+import { creditFocus } from '@/credits/creditWriters';
 import { newPoolEntry } from '@/pool/entry/roomAssignment';
 import { renameUser, updateProfilePicture } from '@/profile/profileData';
 import {
@@ -24,7 +25,6 @@ import {
   taskItems,
   type TaskLists,
 } from '@/tasks/taskLists';
-import { updateFirebaseTotalTime } from '@/timers/progressRecording';
 
 import { encodeUsername, newCreditId, paths } from './layout';
 import { adminSet } from '../../scripts/local-cloud/testing.cjs';
@@ -333,10 +333,10 @@ describe('allowed: the writes the screens make', () => {
   it('credits, on a profile that sign-up has not made yet', async () => {
     const c = await newSignedInClient();
     expect(
-      await updateFirebaseTotalTime(c.db, uidOf(c), {
+      await creditFocus(c.db, uidOf(c), {
         seconds: 7200,
         taskName: 'Long',
-        groupId: LIST,
+        listId: LIST,
         creditId: newCreditId(),
       }),
     ).toBe(true);

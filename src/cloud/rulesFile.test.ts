@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { USERNAME_MAX_LENGTH } from '@/accounts/usernames';
 import { ROOM_LIMIT } from '@/pool/entry/roomAssignment';
 import { EXPIRY_MINUTES, MINUTE_MS } from '@/pool/memberTimes';
-import { SLIDER_MAX } from '@/timers/TimeSetter';
+import { SLIDER_MAX } from '@/timers/kit/TimeSetter';
 
 // The rules are written in scripts/database-rules.cjs; the deployed file is built from it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

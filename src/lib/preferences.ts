@@ -4,17 +4,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export const PREFERENCE_KEYS = {
   selectedTheme: 'selectedTheme',
   customPhrase: 'customPhrase',
-  /** "off" turns off the notification when a countdown ends (src/timers/alertSettings.ts). */
+  /** "off" turns off the notification when a countdown ends (src/timers/alert/alertSettings.ts). */
   timerEndNotification: 'timerEndNotification',
   /** "off" turns off the sound when a countdown ends. */
   timerEndSound: 'timerEndSound',
-  /** The focus-cycle settings as JSON (src/timers/focusCycleSettings.ts). */
+  /** The focus-cycle settings as JSON (src/timers/cycle/focusCycleSettings.ts). */
   focusCycle: 'focusCycle',
-  /** Where the user stands in the cycle of focus and breaks, as JSON (src/timers/focusCycle.ts). */
+  /** Where the user stands in the cycle of focus and breaks, as JSON (src/timers/cycle/focusCycle.ts). */
   focusCycleState: 'focusCycleState',
-  /** The running and paused countdowns (src/timers/keptCountdowns.ts). */
+  /** The running and paused countdowns (src/timers/countdown/keptCountdowns.ts). */
   keptCountdowns: 'keptCountdowns',
-  /** Credits not yet acknowledged by the database (src/timers/creditOutbox.ts). */
+  /** Credits not yet acknowledged by the database (src/credits/creditOutbox.ts). */
   pendingCredits: 'pendingCredits',
 } as const;
 

@@ -23,7 +23,7 @@ jest.mock('expo-router', () => ({
 jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => mockSession }));
 jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
-jest.mock('./entry/enterPool', () => ({ initializeTaskPool: (...args: unknown[]) => mockInitialize(...args) }));
+jest.mock('./entry/enterPool', () => ({ enterPool: (...args: unknown[]) => mockInitialize(...args) }));
 jest.mock('./members/membersCloud', () => ({
   subscribeRoomMembers: (_db: unknown, _room: string, feed: Feed) => {
     mockFeed = feed;
@@ -44,9 +44,9 @@ jest.mock('@/cloud/connectionState', () => ({
   },
 }));
 // The panel, the list and the count have tests of their own.
-jest.mock('./panel/TpTimer', () => {
+jest.mock('./panel/PoolTimer', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  return { TpTimer: ({ room_id }: { room_id: string }) => <MockText>{`panel for ${room_id}`}</MockText> };
+  return { PoolTimer: ({ roomId }: { roomId: string }) => <MockText>{`panel for ${roomId}`}</MockText> };
 });
 jest.mock('./members/TaskMembers', () => ({ TaskMembers: () => null }));
 jest.mock('./members/FocusingCount', () => ({ FocusingCount: () => null }));
@@ -96,7 +96,7 @@ describe('the pool screen', () => {
     mockInitialize.mockRejectedValue(failure);
     await render(<TaskPool />);
     await settle();
-    expect(console.error).toHaveBeenCalledWith('Error in initializeTaskPool:', failure);
+    expect(console.error).toHaveBeenCalledWith('Error in enterPool:', failure);
     expect(screen.getByText('Error')).toBeTruthy();
     expect(screen.getByText('permission_denied')).toBeTruthy();
   });

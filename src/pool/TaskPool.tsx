@@ -13,13 +13,13 @@ import { useUser } from '@/session/UserProvider';
 import { showDialog } from '@/ui/dialog';
 import { CloseButton } from '@/ui/Sheet';
 
-import { initializeTaskPool } from './entry/enterPool';
+import { enterPool } from './entry/enterPool';
 import { FALLBACK_TASK } from './entry/roomAssignment';
 import { FocusingCount } from './members/FocusingCount';
 import { keepPresence } from './members/presence';
 import { createRoomFeed } from './members/roomFeed';
 import { TaskMembers } from './members/TaskMembers';
-import { TpTimer } from './panel/TpTimer';
+import { PoolTimer } from './panel/PoolTimer';
 
 function param(value: string | string[] | undefined): string {
   const text = Array.isArray(value) ? value[0] : value;
@@ -31,7 +31,7 @@ export function TaskPool() {
   const router = useRouter();
   const params = useLocalSearchParams<{ taskName?: string; group_id?: string }>();
   const taskName = param(params.taskName);
-  const groupId = param(params.group_id);
+  const listId = param(params.group_id);
   const session = useUser();
   const { userId } = session;
   const { height } = useWindowDimensions();
@@ -48,12 +48,12 @@ export function TaskPool() {
   useEffect(() => {
     if (!entryKey || !userId) return;
     let alive = true;
-    initializeTaskPool(database, userId, taskName)
+    enterPool(database, userId, taskName)
       .then(({ roomId: placed }) => {
         if (alive) setEntry({ key: entryKey, roomId: placed });
       })
       .catch((failure: unknown) => {
-        console.error('Error in initializeTaskPool:', failure);
+        console.error('Error in enterPool:', failure);
         if (alive) setEntry({ key: entryKey, error: failure instanceof Error ? failure.message : String(failure) });
       });
     return () => {
@@ -99,8 +99,8 @@ export function TaskPool() {
 
   const leave = useCallback(() => {
     if (router.canGoBack()) router.back();
-    else router.replace({ pathname: '/pages/timerOnline', params: { taskName, group_id: groupId } });
-  }, [router, taskName, groupId]);
+    else router.replace({ pathname: '/pages/timerOnline', params: { taskName, group_id: listId } });
+  }, [router, taskName, listId]);
 
   const handleCloseClick = () =>
     showDialog('Exit Task Pool', 'Are you sure you want to exit the task pool? All your progress will be lost.', [
@@ -177,11 +177,11 @@ export function TaskPool() {
         </View>
       ) : null}
       <View style={{ height: height * 0.3 }}>
-        <TpTimer
+        <PoolTimer
           key={visit}
           taskName={taskName}
-          group_id={groupId}
-          room_id={roomId}
+          listId={listId}
+          roomId={roomId}
           onLeave={leave}
           onMembershipEnded={() => setEndedEntry(entryKey)}
         />

@@ -8,7 +8,7 @@ import { convertToTimeString, parseClockParts, type RoomMember } from '@/cloud/l
 
 export const MINUTE_MS = 60_000;
 /** A stored end time counts as a live membership only when it lies more than 0 and at most this far ahead. */
-export const VALID_WINDOW_MINUTES = 30;
+const VALID_WINDOW_MINUTES = 30;
 /** Other members remove a human member this long after its end time. */
 export const EXPIRY_MINUTES = 30;
 

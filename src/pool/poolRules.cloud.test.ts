@@ -8,8 +8,8 @@ import { increment, ref, remove, set, update } from 'firebase/database';
 
 import { paths, seatKeys, type Room, type RoomMember } from '@/cloud/layout';
 
-import { assignUsers } from './bots/fillRoom';
-import { cleanupUserFromTaskpool, initializeTaskPool } from './entry/enterPool';
+import { fillWithBots } from './bots/fillRoom';
+import { leaveRoom, enterPool } from './entry/enterPool';
 import { newMemberRecord, newPoolEntry, ROOM_LIMIT } from './entry/roomAssignment';
 import { removeExpiredMember } from './members/membersCloud';
 import { keepPresence } from './members/presence';
@@ -424,7 +424,7 @@ describe('refused', () => {
     {
       name: 'an unverified account joining',
       by: () => unverified,
-      write: (db) => initializeTaskPool(db, unverified.uid, 'Essay'),
+      write: (db) => enterPool(db, unverified.uid, 'Essay'),
     },
     {
       name: 'an unverified account naming the pool task',
@@ -460,14 +460,14 @@ describe("allowed: the pool's own steps", () => {
   it('joining, the pool timer, filling and leaving a room that holds someone else', async () => {
     await cloud.admin.set(paths.room('-full'), null);
     const mateBefore = (await room('-open'))!.users![mate.uid];
-    const { roomId } = await initializeTaskPool(outsider.db, outsider.uid, 'Essay');
+    const { roomId } = await enterPool(outsider.db, outsider.uid, 'Essay');
     expect(roomId).toBe('-open');
     const target = { db: outsider.db, uid: outsider.uid, roomId };
     await updateTaskPoolOnStart(target, 1500, new Date());
     await updateTaskPoolOnPause(target, 10);
     await updateTaskPoolOnResume(target, 120);
-    expect(await assignUsers(outsider.db, roomId)).toBe('filled');
-    await cleanupUserFromTaskpool(outsider.db, outsider.uid, roomId);
+    expect(await fillWithBots(outsider.db, roomId)).toBe('filled');
+    await leaveRoom(outsider.db, outsider.uid, roomId);
     const after = (await room(roomId))!;
     expect(after.users![outsider.uid]).toBeUndefined();
     expect(after.users![mate.uid]).toEqual(mateBefore);
@@ -485,11 +485,11 @@ describe("allowed: the pool's own steps", () => {
   it('a record of presence fields alone, left by a disconnect write after its member was removed, blocks no step of the room', async () => {
     const stray = { online: false, lastSeen: Date.now() - 1000 };
     await cloud.admin.set(paths.roomMember('-open', 'stray'), stray);
-    expect(await assignUsers(owner.db, '-open')).toBe('filled');
+    expect(await fillWithBots(owner.db, '-open')).toBe('filled');
     expect((await room('-open'))!.users!.stray).toBeUndefined();
 
     await cloud.admin.set(paths.roomMember('-open', 'stray'), stray);
-    await cleanupUserFromTaskpool(mate.db, mate.uid, '-open');
+    await leaveRoom(mate.db, mate.uid, '-open');
     const after = (await room('-open'))!;
     expect(after.users![mate.uid]).toBeUndefined();
     expect(after.users!.stray).toBeUndefined();
@@ -497,14 +497,14 @@ describe("allowed: the pool's own steps", () => {
   });
 
   it('the last person leaving a room of bots removes it', async () => {
-    await cleanupUserFromTaskpool(mate.db, mate.uid, '-filled');
+    await leaveRoom(mate.db, mate.uid, '-filled');
     expect(await room('-filled')).toBeNull();
   });
 
   it('seats stay one per member after people come and go', async () => {
     await cloud.admin.set(paths.room('-full'), null);
-    await cleanupUserFromTaskpool(owner.db, owner.uid, '-open');
-    await initializeTaskPool(outsider.db, outsider.uid, 'Essay');
+    await leaveRoom(owner.db, owner.uid, '-open');
+    await enterPool(outsider.db, outsider.uid, 'Essay');
     const after = (await room('-open'))!;
     const seats = Object.entries(after.seats ?? {});
     expect(seats.map(([, id]) => id).sort()).toEqual(Object.keys(after.users!).sort());
@@ -513,7 +513,7 @@ describe("allowed: the pool's own steps", () => {
   });
 
   it('a person joining a room whose seats are all taken sends one bot away; the 20th person closes it', async () => {
-    const { roomId } = await initializeTaskPool(outsider.db, outsider.uid, 'Essay');
+    const { roomId } = await enterPool(outsider.db, outsider.uid, 'Essay');
     expect(roomId).toBe('-full');
     let after = (await room('-full'))!;
     expect(after.occupants).toBe(ROOM_LIMIT);
@@ -522,7 +522,7 @@ describe("allowed: the pool's own steps", () => {
 
     // Four more people: the last one is the 20th and closes the room.
     const more = await cloud.clients(4);
-    for (const person of more) expect((await initializeTaskPool(person.db, person.uid, 'Essay')).roomId).toBe('-full');
+    for (const person of more) expect((await enterPool(person.db, person.uid, 'Essay')).roomId).toBe('-full');
     after = (await room('-full'))!;
     expect(FULL_BOTS.filter((id) => after.users![id])).toEqual([]);
     expect({ occupants: after.occupants, status: after.status }).toEqual({ occupants: ROOM_LIMIT, status: false });

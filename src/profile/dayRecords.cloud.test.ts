@@ -6,11 +6,7 @@
 import { get, increment, ref, remove, set, update } from 'firebase/database';
 
 import { localDateKey, newCreditId, paths, type DayRecord } from '@/cloud/layout';
-import {
-  updateFirebaseProgress,
-  updateFirebaseTotalTime,
-  updatePoolFirebaseProgress,
-} from '@/timers/progressRecording';
+import { creditTaskDone, creditFocus, creditPoolTaskDone } from '@/credits/creditWriters';
 
 import { DAYS_READ, fetchDayRecords } from './dayRecords';
 import {
@@ -45,32 +41,32 @@ describe('credits reach the day they were made on', () => {
     const c = await newSignedInClient();
     const monday = day(2026, 6, 15);
     const tuesday = day(2026, 6, 16, 23);
-    await updateFirebaseTotalTime(c.db, c.uid, {
+    await creditFocus(c.db, c.uid, {
       creditId: newCreditId(),
       seconds: 1500,
       taskName: 'Essay',
-      groupId: LIST,
+      listId: LIST,
       at: monday,
     });
-    await updateFirebaseTotalTime(c.db, c.uid, {
+    await creditFocus(c.db, c.uid, {
       creditId: newCreditId(),
       seconds: 600,
       taskName: 'Essay',
-      groupId: LIST,
+      listId: LIST,
       at: monday,
     });
-    await updatePoolFirebaseProgress(c.db, c.uid, {
+    await creditPoolTaskDone(c.db, c.uid, {
       creditId: newCreditId(),
       focusSeconds: 61,
       taskName: 'Essay',
-      groupId: 'New Task',
+      listId: 'New Task',
       at: tuesday,
     });
     // A confirmation credits no minutes and leaves the days alone.
-    await updateFirebaseProgress(c.db, c.uid, {
+    await creditTaskDone(c.db, c.uid, {
       creditId: newCreditId(),
       taskName: 'Essay',
-      groupId: LIST,
+      listId: LIST,
       at: tuesday,
     });
 
@@ -85,21 +81,21 @@ describe('credits reach the day they were made on', () => {
   it('a credit sent again counts once for its day too', async () => {
     const c = await newSignedInClient();
     const at = day(2026, 6, 15);
-    const run = { creditId: newCreditId(), seconds: 1500, taskName: 'Essay', groupId: LIST, at };
-    expect(await updateFirebaseTotalTime(c.db, c.uid, run)).toBe(true);
+    const run = { creditId: newCreditId(), seconds: 1500, taskName: 'Essay', listId: LIST, at };
+    expect(await creditFocus(c.db, c.uid, run)).toBe(true);
     // The answer was lost and the device sends the same credit again, after midnight.
-    expect(await updateFirebaseTotalTime(c.db, c.uid, { ...run, at: day(2026, 6, 16, 0) })).toBe(true);
+    expect(await creditFocus(c.db, c.uid, { ...run, at: day(2026, 6, 16, 0) })).toBe(true);
     expect(await fetchDayRecords(c.db, uidOf(c))).toEqual({ [localDateKey(at)]: { minutes: 25, countdowns: 1 } });
     expect(await totalTime(c)).toBe(25);
   });
 
   it('a pool confirmation of no time at all writes no day', async () => {
     const c = await newSignedInClient();
-    await updatePoolFirebaseProgress(c.db, c.uid, {
+    await creditPoolTaskDone(c.db, c.uid, {
       creditId: newCreditId(),
       focusSeconds: 0,
       taskName: 'Essay',
-      groupId: 'New Task',
+      listId: 'New Task',
     });
     expect(await fetchDayRecords(c.db, uidOf(c))).toEqual({});
   });
@@ -112,20 +108,20 @@ describe('credits reach the day they were made on', () => {
     for (let i = 0; i < 6; i += 1) {
       for (const device of [phone, laptop]) {
         writes.push(
-          updateFirebaseTotalTime(device.db, uidOf(phone), {
+          creditFocus(device.db, uidOf(phone), {
             creditId: newCreditId(),
             seconds: 300,
             taskName: 'Shared',
-            groupId: LIST,
+            listId: LIST,
             at,
           }),
         );
         writes.push(
-          updatePoolFirebaseProgress(device.db, uidOf(phone), {
+          creditPoolTaskDone(device.db, uidOf(phone), {
             creditId: newCreditId(),
             focusSeconds: 61,
             taskName: 'Shared',
-            groupId: LIST,
+            listId: LIST,
             at,
           }),
         );

@@ -43,7 +43,7 @@ export type EditSheetEvent =
   | { type: 'updated' };
 
 export const TAKEN_MESSAGE = 'Username already taken';
-export const CHECK_FAILED_MESSAGE = 'Error checking availability';
+const CHECK_FAILED_MESSAGE = 'Error checking availability';
 
 export const initialEditSheet: EditSheetState = {
   open: false,

@@ -13,7 +13,7 @@ import {
 } from './editSheet';
 
 /** Typing has to pause this long before the registry is asked about the name. */
-export const AVAILABILITY_DELAY_MS = 500;
+const AVAILABILITY_DELAY_MS = 500;
 
 /** The two writes; each resolves with what the user must read when it failed, or "" when it worked. */
 export type ProfileWriters = {

@@ -1,6 +1,6 @@
 import { shiftDateKey, weekdayOfDateKey, type DayRecord } from '@/cloud/layout';
 
-export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 
 export type DayBar = {
   /** The local date key of the day. */

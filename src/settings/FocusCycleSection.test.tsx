@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DEFAULT_FOCUS_CYCLE } from '@/timers/focusCycleSettings';
+import { DEFAULT_FOCUS_CYCLE } from '@/timers/cycle/focusCycleSettings';
 
 import { FocusCycleSection } from './FocusCycleSection';
 

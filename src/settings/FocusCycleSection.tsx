@@ -10,7 +10,7 @@ import {
   type FocusCycleNumber,
   type FocusCycleSettings,
   type FocusCycleSwitch,
-} from '@/timers/focusCycleSettings';
+} from '@/timers/cycle/focusCycleSettings';
 import { Icon, type IconName } from '@/ui/Icon';
 import { SettingRow, settingRowStyles, SwitchRow } from '@/ui/SettingRow';
 

@@ -11,7 +11,7 @@ import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { supportEmail } from '@/cloud/settings';
 import { writePreference } from '@/lib/preferences';
-import { EndAlertSwitches } from '@/timers/EndAlertSwitches';
+import { EndAlertSwitches } from '@/timers/alert/EndAlertSwitches';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';

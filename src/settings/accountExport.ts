@@ -81,7 +81,7 @@ export function csvField(value: string | number | boolean): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-export const CSV_HEADER = ['List', 'List date', 'List finished', 'Task', 'Completed', 'Minutes'] as const;
+const CSV_HEADER = ['List', 'List date', 'List finished', 'Task', 'Completed', 'Minutes'] as const;
 
 /** One row per task (a list without tasks gets one row of its own), then the account's totals. */
 export function exportCsv(data: AccountExport): string {

@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 
-import { useOneShotTimers } from '@/timers/useOneShotTimers';
+import { useOneShotTimers } from '@/timers/kit/useOneShotTimers';
 
 /** How long a success banner stays; an error stays until the next outcome replaces it. */
-export const SUCCESS_BANNER_MS = 5000;
+const SUCCESS_BANNER_MS = 5000;
 /** How long the copy button reads "Copied!". */
-export const COPIED_MS = 2000;
+const COPIED_MS = 2000;
 
 export type BannerType = '' | 'success' | 'error';
 export type Banner = { text: string; type: BannerType };

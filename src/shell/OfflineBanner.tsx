@@ -5,7 +5,7 @@ import { watchDatabaseConnection } from '@/cloud/connectionState';
 
 import { useOnline } from './online';
 
-export const OFFLINE_TEXT = "You're offline. Changes will sync when the connection is back.";
+const OFFLINE_TEXT = "You're offline. Changes will sync when the connection is back.";
 
 const watchAppDatabase = (listener: (connected: boolean) => void) => watchDatabaseConnection(database, listener);
 

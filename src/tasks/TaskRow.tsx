@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
-import { KeptCountdownBadge } from '@/timers/KeptCountdownBadge';
-import type { KeptCountdown } from '@/timers/keptCountdowns';
+import { KeptCountdownBadge } from '@/timers/countdown/KeptCountdownBadge';
+import type { KeptCountdown } from '@/timers/countdown/keptCountdowns';
 import { CharactersLeft } from '@/ui/CharactersLeft';
 import { Icon } from '@/ui/Icon';
 

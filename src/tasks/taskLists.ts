@@ -37,7 +37,7 @@ export type ListSummary = {
 };
 
 export const DEFAULT_TITLE = 'My Tasks';
-export const UNTITLED_LIST = 'Untitled List';
+const UNTITLED_LIST = 'Untitled List';
 
 // ---------------------------------------------------------------------------------------------
 // Order and reading

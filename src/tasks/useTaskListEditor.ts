@@ -21,7 +21,7 @@ import {
 } from './taskLists';
 
 /** How long a deleted task can be brought back. */
-export const UNDO_MS = 5000;
+const UNDO_MS = 5000;
 
 // The editor catches its write errors only to log them: what it shows stays as the cloud has it.
 const logWriteError = (error: unknown) => console.error('Error updating tasks:', error);

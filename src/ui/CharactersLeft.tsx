@@ -3,7 +3,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { usePalette } from '@/appearance/useSavedTheme';
 
 /** From this many characters left on, a limited field says how many remain. */
-export const CHARACTERS_LEFT_FROM = 10;
+const CHARACTERS_LEFT_FROM = 10;
 
 export function charactersLeftText(length: number, limit: number): string | null {
   const left = Math.max(0, limit - length);

@@ -38,10 +38,10 @@ type Options = {
 };
 
 /**
- * `assignUsers`: fills the room with 11 to 15 bots from the stock, unless it has
+ * `fillWithBots`: fills the room with 11 to 15 bots from the stock, unless it has
  * its bots already. Never throws; failures are logged and reported as 'failed'.
  */
-export async function assignUsers(
+export async function fillWithBots(
   db: Database,
   roomId: string,
   { onStatus = () => {}, random = Math.random, clock = () => new Date() }: Options = {},

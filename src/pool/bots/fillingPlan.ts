@@ -13,9 +13,9 @@ export type Random = () => number;
 
 /** A filling adds this many bots at least; a room holding this many already counts as filled. */
 export const BOTS_MIN = 11;
-export const BOTS_MAX = 15;
+const BOTS_MAX = 15;
 /** A room with more members than this has too few seats left for a filling, and needs none. */
-export const FILLABLE_MEMBERS_MAX = ROOM_LIMIT - BOTS_MIN;
+const FILLABLE_MEMBERS_MAX = ROOM_LIMIT - BOTS_MIN;
 
 export type StockBot = BotProfile & { userId: string };
 

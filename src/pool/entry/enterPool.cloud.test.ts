@@ -7,9 +7,9 @@ import { get, ref } from 'firebase/database';
 
 import { convertToTimeString, paths, type PoolEntry, type Room, type TaskPool } from '@/cloud/layout';
 
-import { cleanupUserFromTaskpool, handleRoomAssignment, initializeTaskPool, readOpenRooms } from './enterPool';
+import { leaveRoom, joinOrCreateRoom, enterPool, readOpenRooms } from './enterPool';
 import { countBots } from '../bots/fillingPlan';
-import { assignUsers } from '../bots/fillRoom';
+import { fillWithBots } from '../bots/fillRoom';
 import { memberWindow } from '../memberTimes';
 import { newMemberRecord, newPoolEntry, ROOM_LIMIT } from './roomAssignment';
 import { startPoolCloud, type PoolCloud, type PoolClient } from '../testing/poolCloud';
@@ -72,7 +72,7 @@ describe('choosing a room at entry', () => {
     });
     const me = await cloud.client();
     const before = Date.now();
-    const { roomId, kept } = await initializeTaskPool(me.db, me.uid, TASK);
+    const { roomId, kept } = await enterPool(me.db, me.uid, TASK);
     expect({ roomId, kept }).toEqual({ roomId: '-c', kept: false });
 
     const after = await pool();
@@ -103,7 +103,7 @@ describe('choosing a room at entry', () => {
   ])('creates a room with one occupant when $name', async ({ rooms }) => {
     await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: rooms });
     const me = await cloud.client();
-    const { roomId } = await initializeTaskPool(me.db, me.uid, TASK);
+    const { roomId } = await enterPool(me.db, me.uid, TASK);
     expect(Object.keys(rooms ?? {})).not.toContain(roomId);
     expect(roomId).toMatch(/^-[-0-9A-Za-z_]{19}$/);
     const room = (await pool()).taskrooms![roomId]!;
@@ -125,11 +125,11 @@ describe('entering again', () => {
   it('keeps the room and writes nothing within the window with the same task', async () => {
     await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: { '-x': roomOf(3) } });
     const me = await cloud.client();
-    const first = await initializeTaskPool(me.db, me.uid, TASK);
+    const first = await enterPool(me.db, me.uid, TASK);
     const poolBefore = await pool();
     const entryBefore = await cloud.admin.get(`tp/${me.uid}`);
 
-    const again = await initializeTaskPool(me.db, me.uid, TASK);
+    const again = await enterPool(me.db, me.uid, TASK);
     expect(again).toEqual({ roomId: first.roomId, kept: true });
     expect(await pool()).toEqual(poolBefore);
     expect(await cloud.admin.get(`tp/${me.uid}`)).toEqual(entryBefore);
@@ -149,7 +149,7 @@ describe('entering again', () => {
     });
     await cloud.admin.set(`tp/${me.uid}`, newPoolEntry('-old', TASK, new Date()));
 
-    const { roomId } = await initializeTaskPool(me.db, me.uid, 'Maths');
+    const { roomId } = await enterPool(me.db, me.uid, 'Maths');
     const after = await pool();
     expect(after.taskName).toBe('Maths');
     expect(roomId).not.toBe('-old');
@@ -168,7 +168,7 @@ describe('entering again', () => {
     });
     await cloud.admin.set(`tp/${me.uid}`, newPoolEntry('-old', TASK, longAgo));
 
-    const { roomId, kept } = await initializeTaskPool(me.db, me.uid, TASK);
+    const { roomId, kept } = await enterPool(me.db, me.uid, TASK);
     expect(kept).toBe(false);
     // The old room is still the best open one: the user is back in it, with a fresh record.
     expect(roomId).toBe('-old');
@@ -182,7 +182,7 @@ describe('entering again', () => {
     await cloud.admin.set('taskpool', { taskName: TASK });
     await cloud.admin.set(`tp/${me.uid}`, newPoolEntry('-vanished', TASK, new Date()));
 
-    const { roomId } = await initializeTaskPool(me.db, me.uid, TASK);
+    const { roomId } = await enterPool(me.db, me.uid, TASK);
     expect(roomId).not.toBe('-vanished');
     const after = await pool();
     expect(after.taskrooms![roomId]!.users![me.uid]).toBeDefined();
@@ -193,7 +193,7 @@ describe('entering again', () => {
   it('goes to another room when the chosen one vanished before the join', async () => {
     const me = await cloud.client();
     await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: { '-next': roomOf(4) } });
-    const roomId = await handleRoomAssignment(me.db, me.uid, TASK, [
+    const roomId = await joinOrCreateRoom(me.db, me.uid, TASK, [
       ['-gone', roomOf(1)],
       ['-next', roomOf(4)],
     ]);
@@ -235,7 +235,7 @@ describe('cleanup of a leaving user', () => {
     },
   ])('$name', async ({ room, left, log }) => {
     const me = await memberOf(room);
-    await cleanupUserFromTaskpool(me.db, me.uid, '-room');
+    await leaveRoom(me.db, me.uid, '-room');
     const after = await cloud.admin.get<Room>('taskpool/taskrooms/-room');
     if (left === null) expect(after).toBeNull();
     else {
@@ -247,7 +247,7 @@ describe('cleanup of a leaving user', () => {
 
   it('only logs for a room that is not there', async () => {
     const me = await cloud.client();
-    await cleanupUserFromTaskpool(me.db, me.uid, '-nowhere');
+    await leaveRoom(me.db, me.uid, '-nowhere');
     expect(logSpy).toHaveBeenCalledWith('Room or users not found.');
     expect(await cloud.admin.get('taskpool/taskrooms/-nowhere')).toBeNull();
   });
@@ -257,7 +257,7 @@ describe('forty devices joining at once', () => {
   it('leaves no room above 20 and every device in exactly one room', async () => {
     await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: { '-first': roomOf(1) } });
     const devices = await cloud.clients(40);
-    const results = await Promise.all(devices.map((d) => initializeTaskPool(d.db, d.uid, TASK)));
+    const results = await Promise.all(devices.map((d) => enterPool(d.db, d.uid, TASK)));
 
     const after = await pool();
     for (const [roomId, room] of Object.entries(after.taskrooms ?? {})) {
@@ -297,10 +297,10 @@ describe('forty devices joining while the bot filler runs', () => {
     async () => {
       await cloud.admin.set('tempUsers', stock);
       const [first, ...devices] = await cloud.clients(41);
-      const { roomId } = await initializeTaskPool(first!.db, first!.uid, TASK);
+      const { roomId } = await enterPool(first!.db, first!.uid, TASK);
       const [filled, ...results] = await Promise.all([
-        assignUsers(first!.db, roomId),
-        ...devices.map((d) => initializeTaskPool(d.db, d.uid, TASK)),
+        fillWithBots(first!.db, roomId),
+        ...devices.map((d) => enterPool(d.db, d.uid, TASK)),
       ]);
 
       const after = await pool();
@@ -332,10 +332,10 @@ describe('people meeting: bots give way', () => {
     const devices = await cloud.clients(25);
     const placed: string[] = [];
     for (const device of devices) {
-      const { roomId } = await initializeTaskPool(device.db, device.uid, TASK);
+      const { roomId } = await enterPool(device.db, device.uid, TASK);
       placed.push(roomId);
       // Each newcomer's members view runs the filler; only the first filling of a room adds bots.
-      await assignUsers(device.db, roomId);
+      await fillWithBots(device.db, roomId);
       expectRoomsWhole(await pool());
     }
     const [first, second] = [...new Set(placed)];
@@ -366,7 +366,7 @@ describe('people meeting: bots give way', () => {
       taskrooms: { '-first': roomOf(1, { botsAdded: true, users: bots }) },
     });
     const devices = await cloud.clients(40);
-    const results = await Promise.all(devices.map((d) => initializeTaskPool(d.db, d.uid, TASK)));
+    const results = await Promise.all(devices.map((d) => enterPool(d.db, d.uid, TASK)));
     const after = await pool();
     expectRoomsWhole(after);
     for (const [i, device] of devices.entries()) expect(roomsHolding(after, device.uid)).toEqual([results[i]!.roomId]);
@@ -394,8 +394,8 @@ describe('one account entering from two devices at once', () => {
         const phone = await cloud.client();
         const laptop = await cloud.otherDeviceOf(phone);
         const [onPhone, onLaptop] = await Promise.all([
-          initializeTaskPool(phone.db, phone.uid, TASK),
-          initializeTaskPool(laptop.db, laptop.uid, TASK),
+          enterPool(phone.db, phone.uid, TASK),
+          enterPool(laptop.db, laptop.uid, TASK),
         ]);
         expect(onLaptop.roomId).toBe(onPhone.roomId);
         const after = await pool();

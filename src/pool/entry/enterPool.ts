@@ -9,8 +9,8 @@ import { transactOnCurrent } from '@/cloud/transactions';
 
 import {
   chooseRoom,
-  joinRoom,
-  leaveRoom,
+  planJoin,
+  planLeave,
   newMemberRecord,
   newPoolEntry,
   newRoomRecord,
@@ -21,7 +21,7 @@ import {
 } from './roomAssignment';
 
 /** Tries at joining existing rooms before a new room is made; each failure reads the open rooms again. */
-export const JOIN_ATTEMPTS = 6;
+const JOIN_ATTEMPTS = 6;
 
 type Clock = () => Date;
 const systemClock: Clock = () => new Date();
@@ -85,7 +85,7 @@ async function placedElsewhere(db: Database, uid: string): Promise<string | null
  * room; when it is refused, the user's entry is read (another device of the same account may have
  * placed it) and otherwise the open rooms are read again and the choice made anew.
  */
-export async function handleRoomAssignment(
+export async function joinOrCreateRoom(
   db: Database,
   uid: string,
   taskName: string,
@@ -97,7 +97,7 @@ export async function handleRoomAssignment(
     const roomId = chooseRoom(rooms);
     if (!roomId) break;
     const now = clock();
-    const join = joinRoom(rooms.find(([id]) => id === roomId)?.[1], uid, newMemberRecord(uid, taskName, now));
+    const join = planJoin(rooms.find(([id]) => id === roomId)?.[1], uid, newMemberRecord(uid, taskName, now));
     if (join) {
       try {
         await update(ref(db), joinUpdate(roomId, uid, join, newPoolEntry(roomId, taskName, now)));
@@ -136,7 +136,7 @@ const LEAVE_LOG: Record<Exclude<LeaveOutcome, 'gone'>, string> = {
  * with bots only are one transaction on the room, so a member joining meanwhile is neither
  * miscounted nor deleted with the room. Failures are only logged: entry goes on.
  */
-export async function cleanupUserFromTaskpool(db: Database, uid: string | null, roomId: string | null): Promise<void> {
+export async function leaveRoom(db: Database, uid: string | null, roomId: string | null): Promise<void> {
   if (!roomId || !uid) return;
   try {
     const room = await readRoom(db, roomId);
@@ -146,7 +146,7 @@ export async function cleanupUserFromTaskpool(db: Database, uid: string | null, 
     }
     let outcome: LeaveOutcome = 'gone';
     await transactOnCurrent<Room>(ref(db, paths.room(roomId)), (current) => {
-      const left = leaveRoom(current, uid);
+      const left = planLeave(current, uid);
       outcome = left.outcome;
       return left.outcome === 'gone' ? undefined : left.next;
     });
@@ -165,7 +165,7 @@ export type EntryResult = { roomId: string; kept: boolean };
  * create a room with the new pool entry. Reads only the pool-wide task name, the user's own
  * entry and room, and the open rooms.
  */
-export async function initializeTaskPool(
+export async function enterPool(
   db: Database,
   uid: string,
   taskName: string,
@@ -191,9 +191,9 @@ export async function initializeTaskPool(
   const plan = planEntry({ poolTaskName, taskName, entry, entryRoom, uid, now: clock() });
   if (plan.kind === 'stay') return { roomId: plan.roomId, kept: true };
 
-  if (plan.cleanupRoomId) await cleanupUserFromTaskpool(db, uid, plan.cleanupRoomId);
+  if (plan.cleanupRoomId) await leaveRoom(db, uid, plan.cleanupRoomId);
   if (plan.writeTaskName) await update(ref(db, paths.taskPool()), { taskName });
 
-  const roomId = await handleRoomAssignment(db, uid, taskName, await readOpenRooms(db), clock);
+  const roomId = await joinOrCreateRoom(db, uid, taskName, await readOpenRooms(db), clock);
   return { roomId, kept: false };
 }

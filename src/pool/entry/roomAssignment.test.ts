@@ -4,8 +4,8 @@ import {
   chooseRoom,
   freeSeats,
   heldSeats,
-  joinRoom,
-  leaveRoom,
+  planJoin,
+  planLeave,
   newMemberRecord,
   newPoolEntry,
   planEntry,
@@ -129,7 +129,7 @@ describe('the join', () => {
   const member = newMemberRecord('me', 'Essay', at(15, 10, 0));
   const other = newMemberRecord('other', 'Maths', at(15, 9, 58));
   const seated = (room: Room) => seatedRoom(room);
-  const step = (seat: string, extra: Partial<ReturnType<typeof joinRoom> & object> = {}) => ({
+  const step = (seat: string, extra: Partial<ReturnType<typeof planJoin> & object> = {}) => ({
     seat,
     member: { ...member, seat },
     countsOneMore: true,
@@ -140,25 +140,25 @@ describe('the join', () => {
 
   it('takes an empty seat, drawn at random, and counts one more', () => {
     const room = seated(open(2, { users: { other, third: newMemberRecord('third', 'Art', at(15, 9, 59)) } }));
-    expect(joinRoom(room, 'me', member, () => 0)).toEqual(step('s2'));
-    expect(joinRoom(room, 'me', member, () => 0.999)?.seat).toBe('s19');
+    expect(planJoin(room, 'me', member, () => 0)).toEqual(step('s2'));
+    expect(planJoin(room, 'me', member, () => 0.999)?.seat).toBe('s19');
   });
 
   it('never takes a seat that is named in the room while an empty one is left', () => {
     const room = { ...seated(open(2, { users: { other } })), seats: { s0: 'other', s1: 'expired' } };
-    const seats = new Set(Array.from({ length: 50 }, (_, i) => joinRoom(room, 'me', member, () => i / 50)?.seat));
+    const seats = new Set(Array.from({ length: 50 }, (_, i) => planJoin(room, 'me', member, () => i / 50)?.seat));
     expect(seats.has('s0') || seats.has('s1')).toBe(false);
     expect(seats.size).toBe(ROOM_LIMIT - 2);
   });
 
   it('in a room whose seats are all taken, a bot gives way: its seat, no count added', () => {
     const room = roomOf(12, 8);
-    const join = joinRoom(room, 'me', member, () => 0);
+    const join = planJoin(room, 'me', member, () => 0);
     expect(join).toEqual(step(join!.seat, { countsOneMore: false, displacedBot: 'b0' }));
     expect(room.users!.b0!.seat).toBe(join!.seat);
     // Drawn at random among the bots.
     const bots = new Set(
-      Array.from({ length: 40 }, (_, i) => joinRoom(room, 'me', member, () => i / 40)?.displacedBot),
+      Array.from({ length: 40 }, (_, i) => planJoin(room, 'me', member, () => i / 40)?.displacedBot),
     );
     expect(bots.size).toBe(8);
   });
@@ -166,15 +166,15 @@ describe('the join', () => {
   it('takes a seat left behind by a removed member before a bot gives way', () => {
     const full = roomOf(10, 10);
     const room = { ...full, users: Object.fromEntries(Object.entries(full.users!).filter(([id]) => id !== 'p3')) };
-    expect(joinRoom(room, 'me', member)).toEqual(step(full.users!.p3!.seat as string, { countsOneMore: false }));
+    expect(planJoin(room, 'me', member)).toEqual(step(full.users!.p3!.seat as string, { countsOneMore: false }));
   });
 
   it.each([
     { name: 'a free seat', room: roomOf(19) },
     { name: 'a bot giving way', room: roomOf(19, 1) },
   ])('the 20th person closes the room, taking $name', ({ room }) => {
-    expect(joinRoom(room, 'me', member)?.closes).toBe(true);
-    expect(joinRoom(roomOf(18, 2), 'me', member)?.closes).toBe(false);
+    expect(planJoin(room, 'me', member)?.closes).toBe(true);
+    expect(planJoin(roomOf(18, 2), 'me', member)?.closes).toBe(false);
   });
 
   it.each([
@@ -183,12 +183,12 @@ describe('the join', () => {
     { name: 'lost its occupants count', room: { ...seated({ status: true, users: { other } }), occupants: undefined } },
     { name: 'no longer exists', room: null },
   ])('does not join a room that $name', ({ room }) => {
-    expect(joinRoom(room as Room | null, 'me', member)).toBeNull();
+    expect(planJoin(room as Room | null, 'me', member)).toBeNull();
   });
 
   it("keeps the seat the user's other device took, counting nobody twice", () => {
     const room = seated(open(2, { users: { other, me: member } }));
-    expect(joinRoom(room, 'me', member)).toEqual(step('s1', { countsOneMore: false }));
+    expect(planJoin(room, 'me', member)).toEqual(step('s1', { countsOneMore: false }));
   });
 });
 
@@ -221,7 +221,7 @@ describe('leaving a room', () => {
     },
     { name: 'a room already gone', room: null, outcome: 'gone', next: null },
   ])('$name: $outcome', ({ room, outcome, next }) => {
-    expect(leaveRoom(room, 'me')).toEqual({ outcome, next });
+    expect(planLeave(room, 'me')).toEqual({ outcome, next });
   });
 
   it('a member among others gives back its seat and those of members removed earlier, and the count follows', () => {
@@ -229,7 +229,7 @@ describe('leaving a room', () => {
       ...seatedRoom(open(7, { users: { me, h2: human, b1: bot } })),
       seats: { s0: 'me', s1: 'h2', s2: 'b1', s3: 'expired' },
     };
-    const { outcome, next } = leaveRoom(room, 'me');
+    const { outcome, next } = planLeave(room, 'me');
     expect(outcome).toBe('recounted');
     expect(next).toEqual({
       ...room,
@@ -242,10 +242,10 @@ describe('leaving a room', () => {
   it('leaves out a record of presence fields alone, and counts a room of bots and such a stray as bots only', () => {
     const stray = { online: false, lastSeen: 1 } as unknown as RoomMember;
     const room = seatedRoom(open(3, { users: { me, h2: human } }));
-    const { next } = leaveRoom({ ...room, users: { ...room.users, ghost: stray } }, 'me');
+    const { next } = planLeave({ ...room, users: { ...room.users, ghost: stray } }, 'me');
     expect(Object.keys(next!.users!)).toEqual(['h2']);
     expect(
-      leaveRoom({ ...seatedRoom(open(2, { users: { me, b1: bot } })), users: { me, b1: bot, ghost: stray } }, 'me')
+      planLeave({ ...seatedRoom(open(2, { users: { me, b1: bot } })), users: { me, b1: bot, ghost: stray } }, 'me')
         .outcome,
     ).toBe('botsOnly');
   });

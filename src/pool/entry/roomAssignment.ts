@@ -17,7 +17,7 @@ import { clockTextAfter, isMembershipLive, MINUTE_MS } from '../memberTimes';
 /** A room takes new members only below this count; 20 itself is full. */
 export const ROOM_LIMIT = ROOM_SEATS;
 /** Every new membership and pool entry gets this window from the joining minute. */
-export const ENTRY_WINDOW_MINUTES = 25;
+const ENTRY_WINDOW_MINUTES = 25;
 /** The task name and task list id used when the route brings none. */
 export const FALLBACK_TASK = 'New Task';
 
@@ -163,7 +163,7 @@ const pick = <T>(list: readonly T[], random: () => number): T | undefined => lis
  * exactly when its 20th person arrives, so a join decided on a stale read is refused and decided
  * again.
  */
-export function joinRoom(
+export function planJoin(
   current: Room | null | undefined,
   uid: string,
   member: RoomMember,
@@ -214,7 +214,7 @@ export type LeaveOutcome = 'gone' | 'empty' | 'botsOnly' | 'recounted';
  * The room after a user leaves it, decided on its current value in one step, so that a member who
  * joins meanwhile is counted (and keeps the room alive) instead of being overwritten by a stale count.
  */
-export function leaveRoom(current: Room | null, uid: string): { next: Room | null; outcome: LeaveOutcome } {
+export function planLeave(current: Room | null, uid: string): { next: Room | null; outcome: LeaveOutcome } {
   if (current === null || typeof current !== 'object') return { next: null, outcome: 'gone' };
   const users = withoutStrays(current.users);
   delete users[uid];

@@ -9,7 +9,7 @@ import { countFocusing } from './presence';
 import type { RoomFeed } from './roomFeed';
 
 /** The count is looked at again this often: countdowns end without an event. */
-export const COUNT_INTERVAL_MS = 5000;
+const COUNT_INTERVAL_MS = 5000;
 
 /** The header's line of how many members of the room are focusing right now. */
 export function FocusingCount({ feed }: { feed: RoomFeed }) {

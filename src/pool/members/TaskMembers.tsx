@@ -8,7 +8,7 @@ import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import type { RoomMember } from '@/cloud/layout';
 import { useUser } from '@/session/UserProvider';
-import { formatClock } from '@/timers/timerTexts';
+import { formatClock } from '@/timers/kit/timerTexts';
 
 import { createLatestThrottle } from './latestThrottle';
 import { ACTIVE_FOR_LIST, memberLine, membersInKeyOrder, passOverMembers } from './memberRows';
@@ -17,12 +17,12 @@ import { isAway, latestSighting } from './presence';
 import type { RoomFeed } from './roomFeed';
 import { useEverySecond } from './secondClock';
 import { SecondText } from './SecondText';
-import { TpMember } from '../bots/TpMember';
+import { BotFiller } from '../bots/BotFiller';
 
 /** Value events of the room are handled at most this often (always the latest once the wait ends). */
-export const EVENT_INTERVAL_MS = 1000;
+const EVENT_INTERVAL_MS = 1000;
 /** Profile subscriptions start this far apart within each group of four. */
-export const PROFILE_STAGGER_MS = 200;
+const PROFILE_STAGGER_MS = 200;
 const PROFILE_GROUP = 4;
 
 type Props = {
@@ -121,7 +121,7 @@ export function TaskMembers({ roomId, feed }: Props) {
     );
   }
 
-  if (!showList) return <TpMember roomId={roomId} onComplete={handleFillerComplete} />;
+  if (!showList) return <BotFiller roomId={roomId} onComplete={handleFillerComplete} />;
 
   if (activeCount === 0) {
     return <Text style={[styles.empty, { color: palette.text }]}>No one else is in this room right now.</Text>;

@@ -8,7 +8,7 @@ import { onValue, ref, type Database, type Unsubscribe } from 'firebase/database
 import { paths, type Room, type RoomMember } from '@/cloud/layout';
 import { transactOnCurrent } from '@/cloud/transactions';
 
-import { leaveRoom } from '../entry/roomAssignment';
+import { planLeave } from '../entry/roomAssignment';
 import { isExpiredMember } from '../memberTimes';
 import { latestSighting } from './presence';
 
@@ -86,7 +86,7 @@ export async function removeExpiredMember(
     }
     const judged = typeof record.endsAt === 'number' || typeof record.lastSeen === 'number';
     if (!judged || !isExpiredMember(record, clock(), latestSighting(current.users))) return undefined;
-    const { next, outcome } = leaveRoom(current, memberId);
+    const { next, outcome } = planLeave(current, memberId);
     if (outcome !== 'recounted') return undefined;
     removed = true;
     return next;

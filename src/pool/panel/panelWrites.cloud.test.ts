@@ -6,7 +6,7 @@
 import { get, ref } from 'firebase/database';
 
 import { convertToTimeString, newCreditId, paths, type PoolEntry, type Room, type RoomMember } from '@/cloud/layout';
-import { updatePoolFirebaseProgress } from '@/timers/progressRecording';
+import { creditPoolTaskDone } from '@/credits/creditWriters';
 
 import {
   createSerialQueue,
@@ -163,10 +163,10 @@ describe('crediting the minutes actually run', () => {
       const focusSeconds = seconds;
 
       expect(
-        await updatePoolFirebaseProgress(user.db, user.uid, {
+        await creditPoolTaskDone(user.db, user.uid, {
           focusSeconds,
           taskName: 'Essay',
-          groupId: '-list',
+          listId: '-list',
           creditId: newCreditId(),
         }),
       ).toBe(true);

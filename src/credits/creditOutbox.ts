@@ -9,12 +9,13 @@ import type { Database } from 'firebase/database';
 
 import { PREFERENCE_KEYS } from '@/lib/preferences';
 
-import { updateFirebaseProgress, updateFirebaseTotalTime, updatePoolFirebaseProgress } from './progressRecording';
+import { creditTaskDone, creditFocus, creditPoolTaskDone } from './creditWriters';
 
 type CreditBase = {
   creditId: string;
   uid: string;
   taskName: string;
+  /** The task list id; stored on the device under this older name. */
   groupId: string;
   /**
    * When the credit was earned (ms since the epoch), so that one sent again after midnight still
@@ -32,7 +33,7 @@ export type PendingCredit =
   | (CreditBase & { kind: 'poolProgress'; focusSeconds: number });
 
 /** A credit refused this often (not a lost connection: a refusal) is given up, with a log line. */
-export const MAX_ATTEMPTS = 5;
+const MAX_ATTEMPTS = 5;
 
 type Kept = PendingCredit & { attempts: number };
 
@@ -96,17 +97,17 @@ export function readPendingCredits(): Promise<PendingCredit[]> {
 function write(db: Database, credit: PendingCredit): Promise<boolean> {
   const task = {
     taskName: credit.taskName,
-    groupId: credit.groupId,
+    listId: credit.groupId,
     creditId: credit.creditId,
     ...(credit.at !== undefined ? { at: new Date(credit.at) } : {}),
   };
   switch (credit.kind) {
     case 'taskTime':
-      return updateFirebaseTotalTime(db, credit.uid, { ...task, seconds: credit.seconds });
+      return creditFocus(db, credit.uid, { ...task, seconds: credit.seconds });
     case 'taskProgress':
-      return updateFirebaseProgress(db, credit.uid, task);
+      return creditTaskDone(db, credit.uid, task);
     case 'poolProgress':
-      return updatePoolFirebaseProgress(db, credit.uid, { ...task, focusSeconds: credit.focusSeconds });
+      return creditPoolTaskDone(db, credit.uid, { ...task, focusSeconds: credit.focusSeconds });
   }
 }
 

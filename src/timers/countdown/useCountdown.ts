@@ -4,7 +4,6 @@ import { AppState } from 'react-native';
 import { newCreditId } from '@/cloud/layout';
 import { announce } from '@/ui/announce';
 
-import type { EndAlertMessage } from './endAlertMessage';
 import {
   clearKept,
   keptKey,
@@ -16,10 +15,11 @@ import {
   type KeptSubject,
 } from './keptCountdowns';
 import { countdownTitle, usePageTitle } from './pageTitle';
-import { useEndAlert } from './useEndAlert';
+import type { EndAlertMessage } from '../alert/endAlertMessage';
+import { useEndAlert } from '../alert/useEndAlert';
 
 /** Length of one countdown step. */
-export const TICK_MS = 1000;
+const TICK_MS = 1000;
 
 /**
  * Where the current run stands against the wall clock: the instant it started or resumed, and the

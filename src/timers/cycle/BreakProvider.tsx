@@ -11,10 +11,10 @@ import {
 
 import { localDateKey } from '@/cloud/layout';
 
-import { breakEndMessage } from './endAlertMessage';
 import { breakLapsed, phaseSeconds, startsByItself, type BreakKind } from './focusCycle';
-import { useCountdown, type Countdown, type KeepOptions } from './useCountdown';
 import { useFocusCycle, type FocusCycle } from './useFocusCycle';
+import { breakEndMessage } from '../alert/endAlertMessage';
+import { useCountdown, type Countdown, type KeepOptions } from '../countdown/useCountdown';
 
 const BREAK_ALERT = breakEndMessage();
 const KEEP: KeepOptions = { subject: { kind: 'break' } };

@@ -8,29 +8,29 @@ import { readPreference, writePreference } from '@/lib/preferences';
 import { useShortcuts } from '@/lib/shortcuts';
 import { showDialog } from '@/ui/dialog';
 
-import { BreakPanel } from './BreakPanel';
-import { Celebration, CELEBRATION_MS } from './Celebration';
-import { ClockButton } from './ClockButton';
-import { CycleStatus } from './CycleStatus';
-import { endAlertMessage } from './endAlertMessage';
-import { ProgressBar } from './ProgressBar';
-import { progressPercent, soloProgressText } from './timerTexts';
-import type { EndReport, KeepOptions } from './useCountdown';
-import { useCountdown } from './useCountdown';
-import { useCycleFocus, type CycleFocus } from './useCycleFocus';
-import { useOneShotTimers } from './useOneShotTimers';
-import { YesNoQuestion } from './YesNoQuestion';
+import { endAlertMessage } from '../alert/endAlertMessage';
+import type { EndReport, KeepOptions } from '../countdown/useCountdown';
+import { useCountdown } from '../countdown/useCountdown';
+import { BreakPanel } from '../cycle/BreakPanel';
+import { CycleStatus } from '../cycle/CycleStatus';
+import { useCycleFocus, type CycleFocus } from '../cycle/useCycleFocus';
+import { Celebration, CELEBRATION_MS } from '../kit/Celebration';
+import { ClockButton } from '../kit/ClockButton';
+import { ProgressBar } from '../kit/ProgressBar';
+import { progressPercent, soloProgressText } from '../kit/timerTexts';
+import { useOneShotTimers } from '../kit/useOneShotTimers';
+import { YesNoQuestion } from '../kit/YesNoQuestion';
 
-export const DEFAULT_PHRASE = 'Type your motivational phrase here...';
-export const PHRASE_MAX = 50;
+const DEFAULT_PHRASE = 'Type your motivational phrase here...';
+const PHRASE_MAX = 50;
 const CANCEL_WINDOW_SECONDS = 5;
 const END_ALERT = endAlertMessage();
 const KEEP: KeepOptions = { subject: { kind: 'solo' }, keepLength: true };
 /** What the page title says the solo countdown counts. */
-export const SOLO_TITLE = 'Focus';
+const SOLO_TITLE = 'Focus';
 
 /** The solo focus timer: a countdown that belongs to no task and records nothing. */
-export function Timer() {
+export function SoloTimer() {
   const [celebrating, setCelebrating] = useState(false);
   const [cancelCountdown, setCancelCountdown] = useState(0);
   const [giveUpShown, setGiveUpShown] = useState(false);

@@ -1,4 +1,4 @@
-import { creditedMinutesForFocus, creditedMinutesForSetLength } from './progressRecording';
+import { creditedMinutesForFocus, creditedMinutesForSetLength } from './creditWriters';
 
 describe('credited minutes', () => {
   it.each([

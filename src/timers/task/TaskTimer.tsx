@@ -5,26 +5,25 @@ import { StyleSheet, View } from 'react-native';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { auth, database } from '@/cloud/connection';
+import { sendCredit } from '@/credits/creditOutbox';
 import { useUser } from '@/session/UserProvider';
 import { BackButton } from '@/ui/BackButton';
 
-import { sendCredit } from './creditOutbox';
-import type { KeptSubject } from './keptCountdowns';
 import { taskPoolHref } from './poolRoute';
 import { TaskTimerView } from './TaskTimerView';
+import type { KeptSubject } from '../countdown/keptCountdowns';
 
 const param = (value: string | string[] | undefined) => (Array.isArray(value) ? (value[0] ?? '') : (value ?? ''));
 
 /**
- * The task timer route. Its `time` parameter (the minutes so far) is accepted and not used: a visit
- * starts at 25:00 unless the task's countdown is still kept from an earlier one. The writers take
- * the account straight from the account service.
+ * The task timer route: a visit starts at 25:00 unless the task's countdown is still kept from an
+ * earlier one. The writers take the account straight from the account service.
  */
-export function TimerOnline() {
+export function TaskTimer() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ taskName?: string; group_id?: string; time?: string }>();
+  const params = useLocalSearchParams<{ taskName?: string; group_id?: string }>();
   const taskName = param(params.taskName);
-  const groupId = param(params.group_id);
+  const listId = param(params.group_id);
   const palette = usePalette();
 
   // Back to the task list that pushed this screen; an address opened directly goes to the Tasks tab.
@@ -36,8 +35,8 @@ export function TimerOnline() {
   const { userId } = useUser();
   // Kept per account and task, so that leaving the screen does not stop the countdown.
   const keepAs = useMemo<KeptSubject | null>(
-    () => (userId ? { kind: 'task', uid: userId, taskName, groupId } : null),
-    [userId, taskName, groupId],
+    () => (userId ? { kind: 'task', uid: userId, taskName, groupId: listId } : null),
+    [userId, taskName, listId],
   );
 
   const handleCountdownEnd = useCallback(
@@ -51,21 +50,21 @@ export function TimerOnline() {
         creditId,
         uid,
         taskName,
-        groupId,
+        groupId: listId,
         seconds,
         ...(endedAt !== null ? { at: endedAt } : {}),
       });
     },
-    [taskName, groupId],
+    [taskName, listId],
   );
 
   const handleConfirm = useCallback(
     async (creditId: string) => {
       const uid = auth.currentUser?.uid;
       if (!uid) return false;
-      return sendCredit(database, { kind: 'taskProgress', creditId, uid, taskName, groupId }, { retry: false });
+      return sendCredit(database, { kind: 'taskProgress', creditId, uid, taskName, groupId: listId }, { retry: false });
     },
-    [taskName, groupId],
+    [taskName, listId],
   );
 
   return (
@@ -75,11 +74,11 @@ export function TimerOnline() {
       </View>
       <TaskTimerView
         taskName={taskName}
-        groupId={groupId}
+        listId={listId}
         onCountdownEnd={handleCountdownEnd}
         onConfirmCompletion={handleConfirm}
         onCompleted={() => router.dismissTo('/(tabs)/addTask')}
-        onJoinPool={() => router.push(taskPoolHref(taskName, groupId))}
+        onJoinPool={() => router.push(taskPoolHref(taskName, listId))}
         keepAs={keepAs}
       />
     </ThemedScreen>

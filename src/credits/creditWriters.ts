@@ -6,7 +6,7 @@ export type TaskRef = {
   /** The task's text as shown (the route parameter), not its stored key. */
   taskName: string;
   /** The task list id. */
-  groupId: string;
+  listId: string;
   /**
    * The credit's own id, made on the device when the run started (`newCreditId`). The credit is
    * stored under it in the same update as the counters, and the database takes each id once.
@@ -84,42 +84,42 @@ function build(fill: () => Record<string, unknown>): Record<string, unknown> | n
 }
 
 /** The task timer's credit when its countdown runs out: the set minutes to the account and the task. */
-export async function updateFirebaseTotalTime(
+export async function creditFocus(
   db: Database,
   uid: string | null,
-  { seconds, taskName, groupId, creditId, at = new Date() }: TaskRef & { seconds: number },
+  { seconds, taskName, listId, creditId, at = new Date() }: TaskRef & { seconds: number },
 ): Promise<boolean> {
   if (!uid) return false;
   const minutes = creditedMinutesForSetLength(seconds);
   const changes = build(() => ({
     [paths.credit(uid, creditId)]: creditRecord(minutes, 0),
     [paths.userField(uid, 'TotalTime')]: increment(minutes),
-    [paths.taskField(uid, groupId, taskName, 'time')]: increment(minutes),
+    [paths.taskField(uid, listId, taskName, 'time')]: increment(minutes),
     ...dayRecordCredit(uid, at, minutes, 1),
   }));
   return changes ? writeCredit(db, uid, creditId, changes) : false;
 }
 
 /** The task timer's confirmation: one trophy, and the task done. No minutes. */
-export async function updateFirebaseProgress(
+export async function creditTaskDone(
   db: Database,
   uid: string | null,
-  { taskName, groupId, creditId }: TaskRef,
+  { taskName, listId, creditId }: TaskRef,
 ): Promise<boolean> {
   if (!uid) return false;
   const changes = build(() => ({
     [paths.credit(uid, creditId)]: creditRecord(0, 1),
     [paths.userField(uid, 'trophies')]: increment(1),
-    [paths.taskField(uid, groupId, taskName, 'completionStatus')]: true,
+    [paths.taskField(uid, listId, taskName, 'completionStatus')]: true,
   }));
   return changes ? writeCredit(db, uid, creditId, changes) : false;
 }
 
 /** The pool timer's confirmation: the minutes run, one trophy and the task done, all together. */
-export async function updatePoolFirebaseProgress(
+export async function creditPoolTaskDone(
   db: Database,
   uid: string | null,
-  { focusSeconds, taskName, groupId, creditId, at = new Date() }: TaskRef & { focusSeconds: number },
+  { focusSeconds, taskName, listId, creditId, at = new Date() }: TaskRef & { focusSeconds: number },
 ): Promise<boolean> {
   if (!uid) return false;
   const minutes = creditedMinutesForFocus(focusSeconds);
@@ -127,8 +127,8 @@ export async function updatePoolFirebaseProgress(
     [paths.credit(uid, creditId)]: creditRecord(minutes, 1),
     [paths.userField(uid, 'TotalTime')]: increment(minutes),
     [paths.userField(uid, 'trophies')]: increment(1),
-    [paths.taskField(uid, groupId, taskName, 'time')]: increment(minutes),
-    [paths.taskField(uid, groupId, taskName, 'completionStatus')]: true,
+    [paths.taskField(uid, listId, taskName, 'time')]: increment(minutes),
+    [paths.taskField(uid, listId, taskName, 'completionStatus')]: true,
     // A pool run is confirmed, not run out: its minutes count for the day, but no countdown.
     ...dayRecordCredit(uid, at, minutes, 0),
   }));

@@ -7,7 +7,7 @@ import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { useUser } from '@/session/UserProvider';
-import { useKeptTaskCountdowns } from '@/timers/KeptCountdownBadge';
+import { useKeptTaskCountdowns } from '@/timers/countdown/KeptCountdownBadge';
 import { CharactersLeft } from '@/ui/CharactersLeft';
 import { ConfirmModal } from '@/ui/ConfirmModal';
 import { Icon } from '@/ui/Icon';
@@ -21,7 +21,7 @@ import { UndoBar } from './UndoBar';
 import { useTaskListEditor } from './useTaskListEditor';
 
 /** The editor of the current task list: the one place tasks are created, edited, ticked and deleted. */
-export function AddTask() {
+export function TaskListEditor() {
   const router = useRouter();
   const { userId } = useUser();
   const editor = useTaskListEditor(userId);
@@ -35,7 +35,7 @@ export function AddTask() {
   const openTimer = (task: TaskItem) =>
     router.push({
       pathname: '/pages/timerOnline',
-      params: { taskName: task.text, time: String(task.minutes), group_id: state.listId ?? '' },
+      params: { taskName: task.text, group_id: state.listId ?? '' },
     });
 
   return (

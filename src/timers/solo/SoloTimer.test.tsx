@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Alert } from 'react-native';
 
-import { BreakProvider } from './BreakProvider';
-import { Timer } from './Timer';
-import { forgetFocusCycle } from './useFocusCycle';
+import { SoloTimer } from './SoloTimer';
+import { BreakProvider } from '../cycle/BreakProvider';
+import { forgetFocusCycle } from '../cycle/useFocusCycle';
 
 // The clock stays readable while a dialog hides the screen behind it from screen readers.
 const clock = () => screen.getByRole('timer', { includeHiddenElements: true }).props.children as string;
@@ -20,7 +20,7 @@ const jump = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
 const giveUpDialog = () => screen.queryByText('Give Up?');
 
 async function openTimer() {
-  await render(<Timer />, { wrapper: BreakProvider });
+  await render(<SoloTimer />, { wrapper: BreakProvider });
   // Let the preference reads of creation settle.
   await act(async () => {});
 }

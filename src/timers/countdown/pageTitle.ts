@@ -5,9 +5,9 @@
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { formatClock } from './timerTexts';
+import { formatClock } from '../kit/timerTexts';
 
-export const APP_TITLE = 'Brim Loft';
+const APP_TITLE = 'Brim Loft';
 
 type CountdownShape = { remaining: number; durationSeconds: number; isRunning: boolean };
 

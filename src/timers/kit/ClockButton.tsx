@@ -10,9 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { countdownLabel } from './countdownLabel';
 import { formatClock } from './timerTexts';
 import { TimeSetterSheet } from './TimeSetter';
+import { countdownLabel } from '../countdown/countdownLabel';
 
 type Props = {
   remaining: number;

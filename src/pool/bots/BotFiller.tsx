@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 
-import { assignUsers, FILLER_STATUS } from './fillRoom';
+import { fillWithBots, FILLER_STATUS } from './fillRoom';
 
 type Props = {
   roomId: string;
@@ -13,13 +13,13 @@ type Props = {
 };
 
 /** The bot filler: fills the room once with bots, showing each step, then reports completion. */
-export function TpMember({ roomId, onComplete }: Props) {
+export function BotFiller({ roomId, onComplete }: Props) {
   const [status, setStatus] = useState<string>(FILLER_STATUS.initial);
   const palette = usePalette();
 
   useEffect(() => {
     let alive = true;
-    assignUsers(database, roomId, { onStatus: (next) => alive && setStatus(next) }).finally(() => {
+    fillWithBots(database, roomId, { onStatus: (next) => alive && setStatus(next) }).finally(() => {
       if (alive) onComplete();
     });
     return () => {

@@ -6,8 +6,8 @@
 import type { Database } from 'firebase/database';
 
 import { watchDatabaseConnection } from '@/cloud/connectionState';
+import { resendPendingCredits, sendCredit } from '@/credits/creditOutbox';
 
-import { resendPendingCredits, sendCredit } from './creditOutbox';
 import { changeKept, isOpen, keptEndOf, readKeptMap, type KeptMap } from './keptCountdowns';
 
 /**

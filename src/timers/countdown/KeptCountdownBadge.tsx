@@ -5,10 +5,10 @@ import { COLORS } from '@/appearance/palette';
 
 import { countdownLabel } from './countdownLabel';
 import { readKeptMap, restoreKept, subscribeKept, type KeptCountdown, type KeptMap } from './keptCountdowns';
-import { formatClock } from './timerTexts';
+import { formatClock } from '../kit/timerTexts';
 
 /** The account's kept task countdowns of one task list, by task name, following every change. */
-export function useKeptTaskCountdowns(uid: string | null, groupId: string | null): Record<string, KeptCountdown> {
+export function useKeptTaskCountdowns(uid: string | null, listId: string | null): Record<string, KeptCountdown> {
   const [map, setMap] = useState<KeptMap>({});
   useEffect(() => {
     let alive = true;
@@ -22,10 +22,10 @@ export function useKeptTaskCountdowns(uid: string | null, groupId: string | null
     };
   }, []);
   const byTask: Record<string, KeptCountdown> = {};
-  if (!uid || !groupId) return byTask;
+  if (!uid || !listId) return byTask;
   for (const entry of Object.values(map)) {
     const { subject } = entry;
-    if (subject.kind === 'task' && subject.uid === uid && subject.groupId === groupId) byTask[subject.taskName] = entry;
+    if (subject.kind === 'task' && subject.uid === uid && subject.groupId === listId) byTask[subject.taskName] = entry;
   }
   return byTask;
 }

@@ -7,7 +7,7 @@ import { get, goOffline, goOnline, ref, set, update } from 'firebase/database';
 
 import { newCreditId, paths, type TaskRecord, type UserProfile } from '@/cloud/layout';
 
-import { updateFirebaseProgress, updateFirebaseTotalTime, updatePoolFirebaseProgress } from './progressRecording';
+import { creditTaskDone, creditFocus, creditPoolTaskDone } from './creditWriters';
 import { adminSet } from '../../scripts/local-cloud/testing.cjs';
 import { startAckCutter } from '../../scripts/testing/ackCutter';
 import {
@@ -35,14 +35,14 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 afterAll(closeAllClients);
 
-describe('updateFirebaseTotalTime', () => {
+describe('creditFocus', () => {
   it('credits the whole set minutes to an account and a task that have no records yet', async () => {
     const c = await newSignedInClient();
     await expect(
-      updateFirebaseTotalTime(c.db, c.uid, {
+      creditFocus(c.db, c.uid, {
         seconds: 1500,
         taskName: 'Essay',
-        groupId: LIST,
+        listId: LIST,
         creditId: newCreditId(),
       }),
     ).resolves.toBe(true);
@@ -55,16 +55,16 @@ describe('updateFirebaseTotalTime', () => {
     // A profile as sign-up and earlier credits left it (its registry entry does not matter here).
     await adminSet(paths.user(uidOf(c)), { username: 'ann', TotalTime: 10, trophies: 4 });
     await set(ref(c.db, paths.task(uidOf(c), LIST, 'Essay')), { completionStatus: false, time: 3 });
-    await updateFirebaseTotalTime(c.db, c.uid, {
+    await creditFocus(c.db, c.uid, {
       seconds: 120,
       taskName: 'Essay',
-      groupId: LIST,
+      listId: LIST,
       creditId: newCreditId(),
     });
-    await updateFirebaseTotalTime(c.db, c.uid, {
+    await creditFocus(c.db, c.uid, {
       seconds: 120,
       taskName: 'Essay',
-      groupId: LIST,
+      listId: LIST,
       creditId: newCreditId(),
     });
     expect(await profile(c)).toEqual({ username: 'ann', TotalTime: 14, trophies: 4 });
@@ -73,10 +73,10 @@ describe('updateFirebaseTotalTime', () => {
 
   it('keeps a task text with "/" and "." as one task record', async () => {
     const c = await newSignedInClient();
-    await updateFirebaseTotalTime(c.db, c.uid, {
+    await creditFocus(c.db, c.uid, {
       seconds: 300,
       taskName: 'read a/b.txt',
-      groupId: LIST,
+      listId: LIST,
       creditId: newCreditId(),
     });
     expect(await task(c, 'read a/b.txt')).toEqual({ time: 5 });
@@ -84,15 +84,15 @@ describe('updateFirebaseTotalTime', () => {
   });
 });
 
-describe('updateFirebaseProgress (task timer)', () => {
+describe('creditTaskDone (task timer)', () => {
   it('adds one trophy per confirmation and marks the task done, without minutes', async () => {
     const c = await newSignedInClient();
     await set(ref(c.db, paths.task(uidOf(c), LIST, 'Essay')), { completionStatus: false, time: 12 });
     await expect(
-      updateFirebaseProgress(c.db, c.uid, { taskName: 'Essay', groupId: LIST, creditId: newCreditId() }),
+      creditTaskDone(c.db, c.uid, { taskName: 'Essay', listId: LIST, creditId: newCreditId() }),
     ).resolves.toBe(true);
     await expect(
-      updateFirebaseProgress(c.db, c.uid, { taskName: 'Essay', groupId: LIST, creditId: newCreditId() }),
+      creditTaskDone(c.db, c.uid, { taskName: 'Essay', listId: LIST, creditId: newCreditId() }),
     ).resolves.toBe(true);
     expect(await profile(c)).toEqual({ trophies: 2 });
     expect(await task(c, 'Essay')).toEqual({ completionStatus: true, time: 12 });
@@ -100,12 +100,12 @@ describe('updateFirebaseProgress (task timer)', () => {
 
   it('writes a task that was deleted meanwhile again, with only the field it sets', async () => {
     const c = await newSignedInClient();
-    await updateFirebaseProgress(c.db, c.uid, { taskName: 'Gone', groupId: LIST, creditId: newCreditId() });
+    await creditTaskDone(c.db, c.uid, { taskName: 'Gone', listId: LIST, creditId: newCreditId() });
     expect(await task(c, 'Gone')).toEqual({ completionStatus: true });
   });
 });
 
-describe('updatePoolFirebaseProgress', () => {
+describe('creditPoolTaskDone', () => {
   it.each([
     { focusSeconds: 0, minutes: 0 },
     { focusSeconds: 59, minutes: 1 },
@@ -116,10 +116,10 @@ describe('updatePoolFirebaseProgress', () => {
     async ({ focusSeconds, minutes }) => {
       const c = await newSignedInClient();
       await expect(
-        updatePoolFirebaseProgress(c.db, c.uid, {
+        creditPoolTaskDone(c.db, c.uid, {
           focusSeconds,
           taskName: 'Essay',
-          groupId: 'New Task',
+          listId: 'New Task',
           creditId: newCreditId(),
         }),
       ).resolves.toBe(true);
@@ -137,20 +137,20 @@ describe('failures', () => {
     {
       name: 'total time',
       write: (c: CloudClient, uid: string | null) =>
-        updateFirebaseTotalTime(c.db, uid, { seconds: 1500, taskName: 'T', groupId: LIST, creditId: newCreditId() }),
+        creditFocus(c.db, uid, { seconds: 1500, taskName: 'T', listId: LIST, creditId: newCreditId() }),
     },
     {
       name: 'task progress',
       write: (c: CloudClient, uid: string | null) =>
-        updateFirebaseProgress(c.db, uid, { taskName: 'T', groupId: LIST, creditId: newCreditId() }),
+        creditTaskDone(c.db, uid, { taskName: 'T', listId: LIST, creditId: newCreditId() }),
     },
     {
       name: 'pool progress',
       write: (c: CloudClient, uid: string | null) =>
-        updatePoolFirebaseProgress(c.db, uid, {
+        creditPoolTaskDone(c.db, uid, {
           focusSeconds: 90,
           taskName: 'T',
-          groupId: LIST,
+          listId: LIST,
           creditId: newCreditId(),
         }),
     },
@@ -170,7 +170,7 @@ describe('failures', () => {
   it('a task list id that cannot be a path level is refused without a write', async () => {
     const c = await newSignedInClient();
     await expect(
-      updateFirebaseTotalTime(c.db, c.uid, { seconds: 1500, taskName: 'T', groupId: 'a/b', creditId: newCreditId() }),
+      creditFocus(c.db, c.uid, { seconds: 1500, taskName: 'T', listId: 'a/b', creditId: newCreditId() }),
     ).resolves.toBe(false);
     expect(errorLog).toHaveBeenCalledWith('Error updating progress:', expect.anything());
     expect(await profile(c)).toBeNull();
@@ -187,21 +187,19 @@ describe('credits from two devices at once', () => {
     for (let i = 0; i < rounds; i += 1) {
       for (const device of [phone, laptop]) {
         writes.push(
-          updateFirebaseTotalTime(device.db, uid, {
+          creditFocus(device.db, uid, {
             seconds: 300,
             taskName: 'Shared',
-            groupId: LIST,
+            listId: LIST,
             creditId: newCreditId(),
           }),
         );
+        writes.push(creditTaskDone(device.db, uid, { taskName: 'Shared', listId: LIST, creditId: newCreditId() }));
         writes.push(
-          updateFirebaseProgress(device.db, uid, { taskName: 'Shared', groupId: LIST, creditId: newCreditId() }),
-        );
-        writes.push(
-          updatePoolFirebaseProgress(device.db, uid, {
+          creditPoolTaskDone(device.db, uid, {
             focusSeconds: 61,
             taskName: 'Shared',
-            groupId: LIST,
+            listId: LIST,
             creditId: newCreditId(),
           }),
         );
@@ -220,21 +218,21 @@ describe('a credit counts once', () => {
     {
       name: 'total time',
       write: (c: CloudClient, creditId: string) =>
-        updateFirebaseTotalTime(c.db, c.uid, { seconds: 600, taskName: 'Once', groupId: LIST, creditId }),
+        creditFocus(c.db, c.uid, { seconds: 600, taskName: 'Once', listId: LIST, creditId }),
       profile: { TotalTime: 10 },
       task: { time: 10 },
     },
     {
       name: 'task progress',
       write: (c: CloudClient, creditId: string) =>
-        updateFirebaseProgress(c.db, c.uid, { taskName: 'Once', groupId: LIST, creditId }),
+        creditTaskDone(c.db, c.uid, { taskName: 'Once', listId: LIST, creditId }),
       profile: { trophies: 1 },
       task: { completionStatus: true },
     },
     {
       name: 'pool progress',
       write: (c: CloudClient, creditId: string) =>
-        updatePoolFirebaseProgress(c.db, c.uid, { focusSeconds: 90, taskName: 'Once', groupId: LIST, creditId }),
+        creditPoolTaskDone(c.db, c.uid, { focusSeconds: 90, taskName: 'Once', listId: LIST, creditId }),
       profile: { TotalTime: 2, trophies: 1 },
       task: { completionStatus: true, time: 2 },
     },
@@ -269,11 +267,10 @@ describe('a credit counts once', () => {
     const device = await signedInClientFor(phone.email as string, undefined, { databasePort: cutter.port });
     try {
       const writers = [
+        (creditId: string) => creditFocus(device.db, uid, { seconds: 60, taskName: 'Cut', listId: LIST, creditId }),
+        (creditId: string) => creditTaskDone(device.db, uid, { taskName: 'Cut', listId: LIST, creditId }),
         (creditId: string) =>
-          updateFirebaseTotalTime(device.db, uid, { seconds: 60, taskName: 'Cut', groupId: LIST, creditId }),
-        (creditId: string) => updateFirebaseProgress(device.db, uid, { taskName: 'Cut', groupId: LIST, creditId }),
-        (creditId: string) =>
-          updatePoolFirebaseProgress(device.db, uid, { focusSeconds: 60, taskName: 'Cut', groupId: LIST, creditId }),
+          creditPoolTaskDone(device.db, uid, { focusSeconds: 60, taskName: 'Cut', listId: LIST, creditId }),
       ];
       const expected = { TotalTime: 0, trophies: 0 };
       for (let i = 0; i < 100; i++) {
@@ -330,7 +327,7 @@ describe('credit records in the rules', () => {
   it('an account whose address is not verified credits nothing', async () => {
     const c = await newSignedInClient({ verified: false });
     await expect(
-      updateFirebaseTotalTime(c.db, c.uid, { seconds: 1500, taskName: 'T', groupId: LIST, creditId: newCreditId() }),
+      creditFocus(c.db, c.uid, { seconds: 1500, taskName: 'T', listId: LIST, creditId: newCreditId() }),
     ).resolves.toBe(false);
     expect(await profile(c)).toBeNull();
   });

@@ -8,7 +8,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PREFERENCE_KEYS } from '@/lib/preferences';
 
-/** What a countdown counts for. Task and pool countdowns belong to one account. */
+/**
+ * What a countdown counts for. Task and pool countdowns belong to one account; `groupId` is the
+ * task list id, named as it is stored on the device.
+ */
 export type KeptSubject =
   | { kind: 'solo' }
   /** The break of the focus cycle: one per device, and never credited. */

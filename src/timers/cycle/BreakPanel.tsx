@@ -6,11 +6,11 @@ import { usePalette } from '@/appearance/useSavedTheme';
 import { useShortcuts } from '@/lib/shortcuts';
 
 import type { BreakContextValue } from './BreakProvider';
-import { countdownLabel } from './countdownLabel';
 import { PHASE_COLOURS } from './CycleStatus';
 import { PHASE_LABELS, type BreakKind } from './focusCycle';
-import { ProgressBar } from './ProgressBar';
-import { formatClock, progressPercent } from './timerTexts';
+import { countdownLabel } from '../countdown/countdownLabel';
+import { ProgressBar } from '../kit/ProgressBar';
+import { formatClock, progressPercent } from '../kit/timerTexts';
 
 /**
  * The break that is due, in a timer's place while it lasts: its clock and bar in the break's

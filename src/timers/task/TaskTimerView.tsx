@@ -5,19 +5,21 @@ import { Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { newCreditId } from '@/cloud/layout';
+import { creditedMinutesForSetLength } from '@/credits/creditWriters';
 import { useShortcuts } from '@/lib/shortcuts';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { useBusyAction } from '@/ui/useBusyAction';
 
-import { BreakPanel } from './BreakPanel';
-import { Celebration, CELEBRATION_MS } from './Celebration';
-import { ClockButton } from './ClockButton';
-import { CycleStatus } from './CycleStatus';
-import { endAlertMessage } from './endAlertMessage';
-import type { KeptSubject } from './keptCountdowns';
-import { ProgressBar } from './ProgressBar';
-import { creditedMinutesForSetLength } from './progressRecording';
+import { endAlertMessage } from '../alert/endAlertMessage';
+import type { KeptSubject } from '../countdown/keptCountdowns';
+import { useCountdown } from '../countdown/useCountdown';
+import { BreakPanel } from '../cycle/BreakPanel';
+import { CycleStatus } from '../cycle/CycleStatus';
+import { useCycleFocus, type CycleFocus } from '../cycle/useCycleFocus';
+import { Celebration, CELEBRATION_MS } from '../kit/Celebration';
+import { ClockButton } from '../kit/ClockButton';
+import { ProgressBar } from '../kit/ProgressBar';
 import {
   progressColor,
   progressPercent,
@@ -25,17 +27,15 @@ import {
   rewardText,
   startPauseLabel,
   taskProgressText,
-} from './timerTexts';
-import { useCountdown } from './useCountdown';
-import { useCycleFocus, type CycleFocus } from './useCycleFocus';
-import { useOneShotTimers } from './useOneShotTimers';
-import { usePressPulse } from './usePressPulse';
-import { YesNoQuestion } from './YesNoQuestion';
+} from '../kit/timerTexts';
+import { useOneShotTimers } from '../kit/useOneShotTimers';
+import { usePressPulse } from '../kit/usePressPulse';
+import { YesNoQuestion } from '../kit/YesNoQuestion';
 
 export type TaskTimerProps = {
   taskName: string;
   /** The task list id; without it the task cannot go to the pool. */
-  groupId: string;
+  listId: string;
   /**
    * Credits the set length of a run that reached zero, under the run's own id (made when it
    * started, so the credit counts once however often it is sent); the screen does not wait for
@@ -54,7 +54,7 @@ export type TaskTimerProps = {
 /** The timer of one task: the countdown, its celebration, the completion question and the way to the pool. */
 export function TaskTimerView({
   taskName,
-  groupId,
+  listId,
   onCountdownEnd,
   onConfirmCompletion,
   onCompleted,
@@ -152,7 +152,7 @@ export function TaskTimerView({
   };
 
   const handleJoinTaskPool = () => {
-    if (taskName !== '' && groupId !== '') onJoinPool();
+    if (taskName !== '' && listId !== '') onJoinPool();
   };
 
   const percent = progressPercent(durationSeconds, remaining);

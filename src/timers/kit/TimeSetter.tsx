@@ -10,8 +10,8 @@ import { useReducedMotion } from '@/ui/useReducedMotion';
 
 import { durationText, sliderKeyMinutes, sliderMinutes } from './timerTexts';
 
-export const PRESET_MINUTES = [2, 15, 25, 45, 60] as const;
-export const SLIDER_MIN = 5;
+const PRESET_MINUTES = [2, 15, 25, 45, 60] as const;
+const SLIDER_MIN = 5;
 export const SLIDER_MAX = 120;
 
 type Props = {

@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TpTimer } from './TpTimer';
+import { PoolTimer } from './PoolTimer';
 
 const mockStart = jest.fn((..._args: unknown[]) => Promise.resolve());
 const mockPause = jest.fn((..._args: unknown[]) => Promise.resolve());
@@ -16,9 +16,9 @@ const mockShowDialog = jest.fn();
 jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => ({ userId: 'me' }) }));
 jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
-jest.mock('@/timers/progressRecording', () => ({
-  ...jest.requireActual('@/timers/progressRecording'),
-  updatePoolFirebaseProgress: (...args: unknown[]) => mockCredit(...args),
+jest.mock('@/credits/creditWriters', () => ({
+  ...jest.requireActual('@/credits/creditWriters'),
+  creditPoolTaskDone: (...args: unknown[]) => mockCredit(...args),
 }));
 jest.mock('./panelWrites', () => ({
   ...jest.requireActual('./panelWrites'),
@@ -33,14 +33,14 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const seconds = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
 const settle = () => act(async () => {});
 
-async function renderPanel(props: Partial<Parameters<typeof TpTimer>[0]> = {}) {
+async function renderPanel(props: Partial<Parameters<typeof PoolTimer>[0]> = {}) {
   const onLeave = jest.fn();
   const onMembershipEnded = jest.fn();
   await render(
-    <TpTimer
+    <PoolTimer
       taskName="Essay"
-      group_id="-list"
-      room_id="-room"
+      listId="-list"
+      roomId="-room"
       onLeave={onLeave}
       onMembershipEnded={onMembershipEnded}
       {...props}
@@ -113,7 +113,7 @@ describe('the pool panel', () => {
     expect(mockCredit).toHaveBeenCalledWith({}, 'me', {
       focusSeconds: 61,
       taskName: 'Essay',
-      groupId: '-list',
+      listId: '-list',
       creditId: expect.stringMatching(/^[-0-9A-Za-z_]{20}$/),
       // The day its minutes count for is the day of the confirmation.
       at: new Date(Date.now()),

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
-import { BreakProvider } from './BreakProvider';
 import { taskPoolHref } from './poolRoute';
 import { TaskTimerView, type TaskTimerProps } from './TaskTimerView';
-import { forgetFocusCycle } from './useFocusCycle';
+import { BreakProvider } from '../cycle/BreakProvider';
+import { forgetFocusCycle } from '../cycle/useFocusCycle';
 
 const hidden = { includeHiddenElements: true };
 const clock = () => screen.getByRole('timer', hidden).props.children as string;
@@ -18,7 +18,7 @@ const fillColour = () => StyleSheet.flatten(screen.getByTestId('progress-fill', 
 async function openTimer(over: Partial<TaskTimerProps> = {}) {
   const props: TaskTimerProps = {
     taskName: 'Write report',
-    groupId: '-Nlist0000000000000',
+    listId: '-Nlist0000000000000',
     onCountdownEnd: jest.fn(),
     onConfirmCompletion: jest.fn().mockResolvedValue(true),
     onCompleted: jest.fn(),
@@ -235,11 +235,11 @@ describe('TaskTimerView', () => {
   });
 
   it.each([
-    { name: 'with both values', taskName: 'Write report', groupId: '-Nlist', joins: true },
-    { name: 'without a task list id', taskName: 'Write report', groupId: '', joins: false },
-    { name: 'without a task name', taskName: '', groupId: '-Nlist', joins: false },
-  ])('"Join Task Pool" $name', async ({ taskName, groupId, joins }) => {
-    const props = await openTimer({ taskName, groupId });
+    { name: 'with both values', taskName: 'Write report', listId: '-Nlist', joins: true },
+    { name: 'without a task list id', taskName: 'Write report', listId: '', joins: false },
+    { name: 'without a task name', taskName: '', listId: '-Nlist', joins: false },
+  ])('"Join Task Pool" $name', async ({ taskName, listId, joins }) => {
+    const props = await openTimer({ taskName, listId });
     await fireEvent.press(button('Join Task Pool'));
     expect(props.onJoinPool).toHaveBeenCalledTimes(joins ? 1 : 0);
   });

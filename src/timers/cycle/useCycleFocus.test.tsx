@@ -7,10 +7,10 @@ import { BreakPanel } from './BreakPanel';
 import { BreakProvider } from './BreakProvider';
 import { CycleStatus } from './CycleStatus';
 import { DEFAULT_FOCUS_CYCLE, type FocusCycleSettings } from './focusCycleSettings';
-import { formatClock } from './timerTexts';
-import { useCountdown, type KeepOptions } from './useCountdown';
 import { useCycleFocus, type CycleFocus } from './useCycleFocus';
 import { forgetFocusCycle } from './useFocusCycle';
+import { useCountdown, type KeepOptions } from '../countdown/useCountdown';
+import { formatClock } from '../kit/timerTexts';
 
 const KEEP_SOLO: KeepOptions = { subject: { kind: 'solo' } };
 

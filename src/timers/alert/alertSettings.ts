@@ -3,7 +3,7 @@ import { readPreference, writePreference, type PreferenceKey } from '@/lib/prefe
 /** The two end-alert switches of Settings; both on until the user turns one off. */
 export type AlertSwitches = { notification: boolean; sound: boolean };
 
-export const ALERTS_ON: AlertSwitches = { notification: true, sound: true };
+const ALERTS_ON: AlertSwitches = { notification: true, sound: true };
 
 const KEYS: Record<keyof AlertSwitches, PreferenceKey> = {
   notification: 'timerEndNotification',

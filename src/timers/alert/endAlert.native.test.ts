@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 
 import { writeAlertSwitch } from './alertSettings';
 import { CHANNEL_SILENT, CHANNEL_WITH_SOUND } from './endAlert.native';
-import { useCountdown } from './useCountdown';
+import { useCountdown } from '../countdown/useCountdown';
 
 type Permission = { granted: boolean; status: 'granted' | 'denied' | 'undetermined'; canAskAgain: boolean };
 let mockPermission: Permission;

@@ -5,18 +5,18 @@ import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { newCreditId } from '@/cloud/layout';
+import { sendCredit } from '@/credits/creditOutbox';
+import { creditedMinutesForFocus } from '@/credits/creditWriters';
 import { useShortcuts } from '@/lib/shortcuts';
 import { useUser } from '@/session/UserProvider';
-import { ClockButton } from '@/timers/ClockButton';
-import { sendCredit } from '@/timers/creditOutbox';
-import { endAlertMessage } from '@/timers/endAlertMessage';
-import { ProgressBar } from '@/timers/ProgressBar';
-import { creditedMinutesForFocus } from '@/timers/progressRecording';
-import { progressPercent, REWARD_TITLE, rewardText, startPauseLabel } from '@/timers/timerTexts';
-import { useCountdown, type KeepOptions } from '@/timers/useCountdown';
-import { useOneShotTimers } from '@/timers/useOneShotTimers';
-import { usePressPulse } from '@/timers/usePressPulse';
-import { YesNoQuestion } from '@/timers/YesNoQuestion';
+import { endAlertMessage } from '@/timers/alert/endAlertMessage';
+import { useCountdown, type KeepOptions } from '@/timers/countdown/useCountdown';
+import { ClockButton } from '@/timers/kit/ClockButton';
+import { ProgressBar } from '@/timers/kit/ProgressBar';
+import { progressPercent, REWARD_TITLE, rewardText, startPauseLabel } from '@/timers/kit/timerTexts';
+import { useOneShotTimers } from '@/timers/kit/useOneShotTimers';
+import { usePressPulse } from '@/timers/kit/usePressPulse';
+import { YesNoQuestion } from '@/timers/kit/YesNoQuestion';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
@@ -34,7 +34,7 @@ import {
 import { pressStartPause, type PoolWrite } from './startPause';
 
 /** After a confirmed completion the pool is left this much later, while the toast shows. */
-export const LEAVE_DELAY_MS = 3000;
+const LEAVE_DELAY_MS = 3000;
 const JUST_ENDED_MS = 1000;
 const TOAST_FADE_MS = 300;
 const TOAST_HOLD_MS = 2400;
@@ -47,9 +47,9 @@ const WRITE_ERROR_PREFIX: Record<PoolWrite['kind'], string> = {
 
 type Props = {
   taskName: string;
-  group_id: string;
+  listId: string;
   /** The current room, possibly not known yet: writes wait for nothing and do nothing without it. */
-  room_id: string | null;
+  roomId: string | null;
   /** Leaves the pool screen for the task timer beneath it. */
   onLeave: () => void;
   /** The user's member record turned out to be gone when a write reached it. */
@@ -57,7 +57,7 @@ type Props = {
 };
 
 /** The pool's countdown panel: publishes each Start, Pause and resume to the room. */
-export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnded }: Props) {
+export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded }: Props) {
   const { userId } = useUser();
   const [justEnded, setJustEnded] = useState(false);
   const [finishOffered, setFinishOffered] = useState(false);
@@ -76,8 +76,8 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
   const endAlert = useMemo(() => endAlertMessage(taskName), [taskName]);
   // Kept on the device, so a reload resumes the run the room already sees.
   const keep = useMemo<KeepOptions>(
-    () => ({ subject: userId ? { kind: 'pool', uid: userId, taskName, groupId: group_id } : null }),
-    [userId, taskName, group_id],
+    () => ({ subject: userId ? { kind: 'pool', uid: userId, taskName, groupId: listId } : null }),
+    [userId, taskName, listId],
   );
   const countdown = useCountdown({
     durationSeconds: 1500,
@@ -110,7 +110,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
   const percent = progressPercent(durationSeconds, remaining);
 
   const publish = (write: PoolWrite, at: Date) => {
-    const to: PoolTarget = { db: database, uid: userId, roomId: room_id };
+    const to: PoolTarget = { db: database, uid: userId, roomId };
     queue
       .enqueue(async () => {
         if (write.kind === 'start') await updateTaskPoolOnStart(to, write.setLengthSeconds, at);
@@ -162,7 +162,7 @@ export function TpTimer({ taskName, group_id, room_id, onLeave, onMembershipEnde
             uid: userId,
             focusSeconds,
             taskName,
-            groupId: group_id,
+            groupId: listId,
           },
           { retry: false },
         ),

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useBreak, type BreakContextValue, type FocusResume } from './BreakProvider';
 import { phaseSeconds } from './focusCycle';
-import type { Countdown } from './useCountdown';
+import type { Countdown } from '../countdown/useCountdown';
 
 export type CycleFocus = {
   /** The break of the cycle, for the screen to show while one is due. */

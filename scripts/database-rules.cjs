@@ -8,8 +8,14 @@ const path = require('node:path');
 
 /** Seats per room: a room never holds more members than this, bots included. */
 const ROOM_SEATS = 20;
-/** Task texts, task list titles and pool task names: the editor's field takes this many. */
-const TASK_TEXT_MAX = 50;
+/** Task texts and pool task names: the editor's field takes this many. */
+const TASK_TEXT_MAX = 100;
+const TASK_NOTE_MAX = 300;
+/** Focus sessions a task can be planned for. */
+const TASK_ESTIMATE_MAX = 10;
+const TASK_ORDER_MAX = 9999;
+/** A pool member's shown name, a person's or a bot's. */
+const MEMBER_NAME_MAX = 50;
 /** A stored task key: a task text with every character escaped takes three per character. */
 const TASK_KEY_MAX = TASK_TEXT_MAX * 3;
 const TITLE_MAX = 100;
@@ -148,6 +154,10 @@ const tasks = {
           '.validate': `$taskKey.length <= ${TASK_KEY_MAX}`,
           completionStatus: { '.validate': boolean },
           time: { '.validate': wholeIn(0, 1e9) },
+          note: { '.validate': text(TASK_NOTE_MAX) },
+          estimate: { '.validate': wholeIn(0, TASK_ESTIMATE_MAX) },
+          sessions: { '.validate': wholeIn(0, 1e6) },
+          order: { '.validate': wholeIn(0, TASK_ORDER_MAX) },
           $other: nothingElse,
         },
       },
@@ -314,7 +324,7 @@ const memberRecord = {
   seat: { '.validate': matching(SEAT_KEY) },
   ...countdownInstants,
   isBot: { '.validate': onlyTrue },
-  username: { '.validate': text(TASK_TEXT_MAX) },
+  username: { '.validate': text(MEMBER_NAME_MAX) },
   profilePicture: { '.validate': text(500, 0) },
   // Presence, written by the member's own device (and by the database when that device drops).
   online: { '.validate': boolean },
@@ -492,7 +502,13 @@ module.exports = {
   buildRules,
   rulesText,
   RULES_FILE,
-  limits: { ROOM_SEATS, TASK_TEXT_MAX, USERNAME_MAX, CREDIT_MINUTES_MAX, POOL_DURATION_MAX, EXPIRY_MS },
+  limits: {
+    ROOM_SEATS,
+    TASK_TEXT_MAX,
+    TASK_NOTE_MAX,
+    TASK_ESTIMATE_MAX,
+    TASK_ORDER_MAX,
+    USERNAME_MAX, CREDIT_MINUTES_MAX, POOL_DURATION_MAX, EXPIRY_MS },
 };
 
 if (require.main === module) {

@@ -24,7 +24,22 @@ export type TaskRecord = {
   completionStatus?: boolean;
   /** Whole minutes credited to the task; missing means 0. */
   time?: number;
+  /** The user's note on the task; missing means none. */
+  note?: string;
+  /** Focus sessions the user plans for the task (0 to `TASK_ESTIMATE_MAX`); missing means none planned. */
+  estimate?: number;
+  /** Countdowns of the task run out and credited; missing means 0 (records from before it was counted). */
+  sessions?: number;
+  /** The task's place in its list, set by the user; a record without one keeps its key-order place. */
+  order?: number;
 };
+
+/** The longest task text, in characters; the key codec keeps any such text under the key limit. */
+export const TASK_TEXT_MAX = 100;
+export const TASK_NOTE_MAX = 300;
+export const TASK_ESTIMATE_MAX = 10;
+/** Places in a list: more tasks than this in one list is beyond any plan. */
+export const TASK_ORDER_MAX = 9999;
 
 export type TaskList = {
   Title?: string;
@@ -288,9 +303,12 @@ export function isoTimestamp(date: Date = new Date()): string {
   return date.toISOString();
 }
 
-/** The device's default-locale text of a date and time of day. */
-export function localDateTimeText(date: Date = new Date()): string {
-  return date.toLocaleString();
+const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A new list's title: its local day, as a person would name it ("Wed 30 Dec"). */
+export function friendlyDayTitle(date: Date = new Date()): string {
+  return `${WEEKDAY_NAMES[date.getDay()]} ${date.getDate()} ${MONTH_NAMES[date.getMonth()]}`;
 }
 
 /** Clock time text: en-US 12-hour time of day with a two-digit hour, e.g. "09:05 AM". */

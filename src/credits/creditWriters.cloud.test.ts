@@ -47,7 +47,7 @@ describe('creditFocus', () => {
       }),
     ).resolves.toBe(true);
     expect(await profile(c)).toEqual({ TotalTime: 25 });
-    expect(await task(c, 'Essay')).toEqual({ time: 25 });
+    expect(await task(c, 'Essay')).toEqual({ time: 25, sessions: 1 });
   });
 
   it('adds to stored values and leaves the other fields as they were', async () => {
@@ -68,7 +68,7 @@ describe('creditFocus', () => {
       creditId: newCreditId(),
     });
     expect(await profile(c)).toEqual({ username: 'ann', TotalTime: 14, trophies: 4 });
-    expect(await task(c, 'Essay')).toEqual({ completionStatus: false, time: 7 });
+    expect(await task(c, 'Essay')).toEqual({ completionStatus: false, time: 7, sessions: 2 });
   });
 
   it('keeps a task text with "/" and "." as one task record', async () => {
@@ -79,7 +79,7 @@ describe('creditFocus', () => {
       listId: LIST,
       creditId: newCreditId(),
     });
-    expect(await task(c, 'read a/b.txt')).toEqual({ time: 5 });
+    expect(await task(c, 'read a/b.txt')).toEqual({ time: 5, sessions: 1 });
     expect(await read(c, `${paths.taskLists(uidOf(c))}/${LIST}/TaskName/read a`)).toBeNull();
   });
 });
@@ -209,7 +209,11 @@ describe('credits from two devices at once', () => {
 
     const credits = 2 * rounds;
     expect(await profile(phone)).toEqual({ TotalTime: credits * (5 + 2), trophies: credits * 2 });
-    expect(await task(phone, 'Shared')).toEqual({ completionStatus: true, time: credits * (5 + 2) });
+    expect(await task(phone, 'Shared')).toEqual({
+      completionStatus: true,
+      time: credits * (5 + 2),
+      sessions: credits,
+    });
   });
 });
 
@@ -220,7 +224,7 @@ describe('a credit counts once', () => {
       write: (c: CloudClient, creditId: string) =>
         creditFocus(c.db, c.uid, { seconds: 600, taskName: 'Once', listId: LIST, creditId }),
       profile: { TotalTime: 10 },
-      task: { time: 10 },
+      task: { time: 10, sessions: 1 },
     },
     {
       name: 'task progress',
@@ -273,6 +277,7 @@ describe('a credit counts once', () => {
           creditPoolTaskDone(device.db, uid, { focusSeconds: 60, taskName: 'Cut', listId: LIST, creditId }),
       ];
       const expected = { TotalTime: 0, trophies: 0 };
+      let sessions = 0;
       for (let i = 0; i < 100; i++) {
         const kind = i % 3;
         const cut = cutter.nextCut();
@@ -283,11 +288,12 @@ describe('a credit counts once', () => {
         goOnline(device.db);
         await expect(written).resolves.toBe(true);
         if (kind !== 1) expected.TotalTime += 1;
+        if (kind === 0) sessions += 1;
         if (kind !== 0) expected.trophies += 1;
       }
       expect(cutter.cuts()).toBe(100);
       expect(await profile(phone)).toEqual(expected);
-      expect(await task(phone, 'Cut')).toEqual({ completionStatus: true, time: expected.TotalTime });
+      expect(await task(phone, 'Cut')).toEqual({ completionStatus: true, time: expected.TotalTime, sessions });
     } finally {
       await device.close();
       await cutter.stop();

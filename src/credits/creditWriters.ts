@@ -83,7 +83,10 @@ function build(fill: () => Record<string, unknown>): Record<string, unknown> | n
   }
 }
 
-/** The task timer's credit when its countdown runs out: the set minutes to the account and the task. */
+/**
+ * The task timer's credit when its countdown runs out: the set minutes to the account and the task,
+ * and one more session done for the task's planned sessions.
+ */
 export async function creditFocus(
   db: Database,
   uid: string | null,
@@ -95,6 +98,7 @@ export async function creditFocus(
     [paths.credit(uid, creditId)]: creditRecord(minutes, 0),
     [paths.userField(uid, 'TotalTime')]: increment(minutes),
     [paths.taskField(uid, listId, taskName, 'time')]: increment(minutes),
+    [paths.taskField(uid, listId, taskName, 'sessions')]: increment(1),
     ...dayRecordCredit(uid, at, minutes, 1),
   }));
   return changes ? writeCredit(db, uid, creditId, changes) : false;

@@ -1,11 +1,12 @@
 import { BlurView } from 'expo-blur';
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
+import { TASK_TEXT_MAX } from '@/cloud/layout';
 import { useUser } from '@/session/UserProvider';
 import { useKeptTaskCountdowns } from '@/timers/countdown/KeptCountdownBadge';
 import { CharactersLeft } from '@/ui/CharactersLeft';
@@ -15,8 +16,9 @@ import { useAnimatedValue } from '@/ui/useAnimatedValue';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
 import { ListTitle } from './ListTitle';
-import type { TaskItem } from './taskLists';
-import { TASK_INPUT_MAX, TaskRow } from './TaskRow';
+import { TaskDetailsSheet } from './TaskDetailsSheet';
+import { dropIndex, type TaskItem } from './taskLists';
+import { TaskRow } from './TaskRow';
 import { UndoBar } from './UndoBar';
 import { useTaskListEditor } from './useTaskListEditor';
 
@@ -31,6 +33,13 @@ export function TaskListEditor() {
   const palette = usePalette();
   const keptCountdowns = useKeptTaskCountdowns(userId, state.listId);
   const appear = useAppearAnimation(userId);
+  const [detailsId, setDetailsId] = useState<string | null>(null);
+  const rowHeights = useRef<Record<string, number>>({});
+  const placeOf = (id: string) => state.tasks.findIndex((t) => t.id === id);
+  const dropTask = (id: string, dy: number) => {
+    const heights = state.tasks.map((t) => rowHeights.current[t.id] ?? 0);
+    editor.moveTask(id, dropIndex(heights, placeOf(id), dy, ROW_GAP));
+  };
 
   const openTimer = (task: TaskItem) =>
     router.push({
@@ -91,7 +100,7 @@ export function TaskListEditor() {
             onSubmitEditing={() => void editor.submitNewTask()}
             placeholder="What needs to be done?"
             placeholderTextColor={palette.muted}
-            maxLength={TASK_INPUT_MAX}
+            maxLength={TASK_TEXT_MAX}
             accessibilityLabel="New task"
             submitBehavior="submit"
           />
@@ -105,7 +114,7 @@ export function TaskListEditor() {
             <Icon name="plus" color={COLORS.onPrimary} />
           </Pressable>
         </BlurView>
-        <CharactersLeft length={state.newTaskText.length} limit={TASK_INPUT_MAX} />
+        <CharactersLeft length={state.newTaskText.length} limit={TASK_TEXT_MAX} />
 
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent} keyboardShouldPersistTaps="handled">
           {state.tasks.length === 0 ? (
@@ -128,11 +137,26 @@ export function TaskListEditor() {
                 onSaveEdit={(id) => void editor.saveEdit(id)}
                 onCancelEdit={editor.cancelEdit}
                 onDelete={(id) => void editor.deleteTask(id)}
+                onDetails={setDetailsId}
+                onStep={(id, by) => editor.moveTask(id, placeOf(id) + by)}
+                onDrop={dropTask}
+                onLayout={(id, event) => {
+                  rowHeights.current[id] = event.nativeEvent.layout.height;
+                }}
               />
             ))
           )}
         </ScrollView>
       </Animated.View>
+
+      <TaskDetailsSheet
+        task={state.tasks.find((t) => t.id === detailsId) ?? null}
+        place={detailsId === null ? 0 : placeOf(detailsId)}
+        count={state.tasks.length}
+        onMove={editor.moveTask}
+        onSave={editor.saveDetails}
+        onClose={() => setDetailsId(null)}
+      />
 
       {state.deleted ? <UndoBar onUndo={() => void editor.undoDelete()} /> : null}
 
@@ -171,6 +195,8 @@ function useAppearAnimation(userId: string | null) {
   return { opacity: fade, transform: [{ translateY: slide }] };
 }
 
+const ROW_GAP = 10;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingHorizontal: 20, paddingTop: 16 },
   header: { flexDirection: 'row', justifyContent: 'space-between' },
@@ -199,7 +225,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   list: { flex: 1, marginTop: 14 },
-  listContent: { paddingBottom: 120, gap: 10 },
+  listContent: { paddingBottom: 120, gap: ROW_GAP },
   empty: { alignItems: 'center', marginTop: 48, gap: 8 },
   emptyTitle: { fontSize: 20, fontWeight: '700' },
   emptyText: { fontSize: 15 },

@@ -1,15 +1,26 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { TASK_TEXT_MAX } from '@/cloud/layout';
 import { KeptCountdownBadge } from '@/timers/countdown/KeptCountdownBadge';
 import type { KeptCountdown } from '@/timers/countdown/keptCountdowns';
 import { CharactersLeft } from '@/ui/CharactersLeft';
 import { Icon } from '@/ui/Icon';
+import { useAnimatedValue } from '@/ui/useAnimatedValue';
 
 import type { TaskEdit } from './taskListEditorState';
-import type { TaskItem } from './taskLists';
-
-export const TASK_INPUT_MAX = 50;
+import { sessionsText, type TaskItem } from './taskLists';
 
 type Props = {
   task: TaskItem;
@@ -23,6 +34,12 @@ type Props = {
   onSaveEdit: (id: string) => void;
   onCancelEdit: (id: string) => void;
   onDelete: (id: string) => void;
+  onDetails: (id: string) => void;
+  /** Moves the task by one place, up (-1) or down (+1): the drag handle's actions for screen readers. */
+  onStep: (id: string, by: -1 | 1) => void;
+  /** The drag handle let go `dy` points from where the row was. */
+  onDrop: (id: string, dy: number) => void;
+  onLayout: (id: string, event: LayoutChangeEvent) => void;
 };
 
 /** One task of the editor: its tick, its text (or the edit input), and its edit and delete buttons. */
@@ -37,9 +54,36 @@ export function TaskRow({
   onSaveEdit,
   onCancelEdit,
   onDelete,
+  onDetails,
+  onStep,
+  onDrop,
+  onLayout,
 }: Props) {
+  const drag = useDrag(task.id, onDrop);
+  const progress = [task.minutes > 0 ? `${task.minutes} mins` : null, sessionsText(task)].filter(Boolean).join(' · ');
   return (
-    <View style={[styles.row, task.completed && styles.rowDone]} testID="task-row">
+    <Animated.View
+      style={[styles.row, task.completed && styles.rowDone, drag.style]}
+      testID="task-row"
+      onLayout={(event) => onLayout(task.id, event)}
+    >
+      <View
+        {...drag.handlers}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={`Reorder: ${task.text}`}
+        accessibilityHint="Drag up or down to move the task"
+        accessibilityActions={[
+          { name: 'decrement', label: 'Move up' },
+          { name: 'increment', label: 'Move down' },
+        ]}
+        onAccessibilityAction={(event: AccessibilityActionEvent) =>
+          onStep(task.id, event.nativeEvent.actionName === 'decrement' ? -1 : 1)
+        }
+        style={styles.handle}
+      >
+        <Icon name="drag-vertical" size={20} color={COLORS.cardMuted} />
+      </View>
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={`Done: ${task.text}`}
@@ -63,11 +107,11 @@ export function TaskRow({
             onKeyPress={({ nativeEvent }) => {
               if (nativeEvent.key === 'Escape') onCancelEdit(task.id);
             }}
-            maxLength={TASK_INPUT_MAX}
+            maxLength={TASK_TEXT_MAX}
             autoFocus
             accessibilityLabel="Edit task"
           />
-          <CharactersLeft length={edit.text.length} limit={TASK_INPUT_MAX} style={styles.cardCounter} />
+          <CharactersLeft length={edit.text.length} limit={TASK_TEXT_MAX} style={styles.cardCounter} />
         </View>
       ) : (
         <View style={styles.rowText}>
@@ -78,12 +122,21 @@ export function TaskRow({
             style={styles.rowButton}
           >
             <Text style={[styles.taskText, task.completed && styles.taskTextDone]}>{task.text}</Text>
-            {task.minutes > 0 ? <Text style={styles.minutes}>{`${task.minutes} mins`}</Text> : null}
+            {task.note !== '' ? <Text style={styles.note}>{task.note}</Text> : null}
+            {progress !== '' ? <Text style={styles.minutes}>{progress}</Text> : null}
           </Pressable>
           <KeptCountdownBadge entry={kept} />
         </View>
       )}
 
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Details: ${task.text}`}
+        onPress={() => onDetails(task.id)}
+        style={styles.iconButton}
+      >
+        <Icon name="note-text-outline" size={22} color={COLORS.cardMuted} />
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Edit: ${task.text}`}
@@ -100,8 +153,34 @@ export function TaskRow({
       >
         <Icon name="trash-can-outline" size={22} color={COLORS.danger} />
       </Pressable>
-    </View>
+    </Animated.View>
   );
+}
+
+/** The row follows the handle while it is dragged, and is handed back its place when let go. */
+function useDrag(id: string, onDrop: (id: string, dy: number) => void) {
+  const dy = useAnimatedValue(0);
+  const latest = useRef({ id, onDrop });
+  useEffect(() => {
+    latest.current = { id, onDrop };
+  });
+  // The responder is made once; its handlers read the ref only while a gesture runs, never in render.
+  // eslint-disable-next-line react-hooks/refs
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      // The list must not take the gesture over to scroll while a row is held.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_, gesture) => dy.setValue(gesture.dy),
+      onPanResponderRelease: (_, gesture) => {
+        dy.setValue(0);
+        latest.current.onDrop(latest.current.id, gesture.dy);
+      },
+      onPanResponderTerminate: () => dy.setValue(0),
+    }),
+  );
+  return { handlers: responder.panHandlers, style: { transform: [{ translateY: dy }] } };
 }
 
 const styles = StyleSheet.create({
@@ -115,6 +194,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.card,
   },
   rowDone: { backgroundColor: COLORS.cardSubtle },
+  handle: { width: 32, height: 44, alignItems: 'center', justifyContent: 'center' },
+  note: { fontSize: 14, color: COLORS.cardMuted, marginTop: 2 },
   check: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   checkBox: {
     width: 26,

@@ -7,7 +7,15 @@ import {
 } from './taskListEditorState';
 import type { TaskItem } from './taskLists';
 
-const task = (text: string, completed = false, minutes = 0): TaskItem => ({ id: text, text, completed, minutes });
+const task = (text: string, completed = false, minutes = 0): TaskItem => ({
+  id: text,
+  text,
+  completed,
+  minutes,
+  note: '',
+  estimate: 0,
+  sessions: 0,
+});
 
 const state = (changes: Partial<EditorState> = {}): EditorState => ({ ...initialEditorState, ...changes });
 const current = { id: '-list1', title: 'Sprint', tasks: [task('a'), task('b', true, 5)] };

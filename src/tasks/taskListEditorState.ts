@@ -1,7 +1,7 @@
 import { DEFAULT_TITLE, type CurrentList, type TaskItem } from './taskLists';
 
 /** A task the user has just deleted, kept so that "Undo" can bring it back into its list. */
-export type DeletedTask = { listId: string; task: TaskItem };
+export type DeletedTask = { listId: string; task: TaskItem; place: number };
 
 export type TaskEdit = {
   /** The edited task's id (its text before the edit). */

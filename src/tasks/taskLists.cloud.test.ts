@@ -69,18 +69,21 @@ describe('creating a list', () => {
   it('a second add goes into the list being created, without waiting for it', async () => {
     const c = await newSignedInClient();
     const id = newTaskListId(c.db, uidOf(c));
-    await Promise.all([createTaskListWithTask(c.db, uidOf(c), id, 'one'), addTask(c.db, uidOf(c), id, 'two')]);
+    await Promise.all([createTaskListWithTask(c.db, uidOf(c), id, 'one'), addTask(c.db, uidOf(c), id, 'two', 1)]);
     expect(findCurrentList(await lists(c))?.tasks.map((t) => t.text)).toEqual(['one', 'two']);
   });
 });
+
+/** A task's fields beside its text, completion and minutes, as a task without them reads. */
+const noDetails = { note: '', estimate: 0, sessions: 0 };
 
 describe('editing tasks', () => {
   it('keeps texts with "/", ".", "#" and blanks as single tasks, shown as typed', async () => {
     const c = await newSignedInClient();
     const texts = ['read a/b.txt', 'v1.2 #3 $[x]', ' padded '];
     const id = await newList(c, texts[0] as string);
-    for (const text of texts.slice(1)) await addTask(c.db, uidOf(c), id, text);
-    await addTask(c.db, uidOf(c), id, 'padded');
+    for (const [i, text] of texts.slice(1).entries()) await addTask(c.db, uidOf(c), id, text, i + 1);
+    await addTask(c.db, uidOf(c), id, 'padded', texts.length);
     const current = findCurrentList(await lists(c));
     expect(current?.tasks.map((t) => t.text).sort()).toEqual([...texts, 'padded'].sort());
     expect(Object.keys((await lists(c))?.[id]?.TaskName ?? {})).toContain(encodeTaskKey('read a/b.txt'));
@@ -90,9 +93,9 @@ describe('editing tasks', () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'Essay');
     await set(ref(c.db, paths.task(uidOf(c), id, 'Essay')), { completionStatus: true, time: 25 });
-    await addTask(c.db, uidOf(c), id, 'Essay');
+    await addTask(c.db, uidOf(c), id, 'Essay', 0);
     expect(findCurrentList(await lists(c))?.tasks).toEqual([
-      { id: 'Essay', text: 'Essay', completed: false, minutes: 0 },
+      { ...noDetails, id: 'Essay', text: 'Essay', completed: false, minutes: 0 },
     ]);
   });
 
@@ -100,27 +103,38 @@ describe('editing tasks', () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'Draft');
     await set(ref(c.db, paths.task(uidOf(c), id, 'Draft')), { completionStatus: true, time: 40 });
-    await renameTask(c.db, uidOf(c), id, { text: 'Draft', completed: true, minutes: 40 }, 'Draft v2.0/final');
+    await renameTask(
+      c.db,
+      uidOf(c),
+      id,
+      { ...noDetails, text: 'Draft', completed: true, minutes: 40 },
+      'Draft v2.0/final',
+      0,
+    );
     expect(findCurrentList(await lists(c))?.tasks).toEqual([
-      { id: 'Draft v2.0/final', text: 'Draft v2.0/final', completed: true, minutes: 40 },
+      { ...noDetails, id: 'Draft v2.0/final', text: 'Draft v2.0/final', completed: true, minutes: 40 },
     ]);
   });
 
   it('renaming onto another task replaces it, and an unchanged text stays', async () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'A');
-    await addTask(c.db, uidOf(c), id, 'B');
-    await renameTask(c.db, uidOf(c), id, { text: 'A', completed: true, minutes: 3 }, 'B');
-    expect(findCurrentList(await lists(c))?.tasks).toEqual([{ id: 'B', text: 'B', completed: true, minutes: 3 }]);
-    await renameTask(c.db, uidOf(c), id, { text: 'B', completed: true, minutes: 3 }, 'B');
-    expect(findCurrentList(await lists(c))?.tasks).toEqual([{ id: 'B', text: 'B', completed: true, minutes: 3 }]);
+    await addTask(c.db, uidOf(c), id, 'B', 1);
+    await renameTask(c.db, uidOf(c), id, { ...noDetails, text: 'A', completed: true, minutes: 3 }, 'B', 0);
+    expect(findCurrentList(await lists(c))?.tasks).toEqual([
+      { ...noDetails, id: 'B', text: 'B', completed: true, minutes: 3 },
+    ]);
+    await renameTask(c.db, uidOf(c), id, { ...noDetails, text: 'B', completed: true, minutes: 3 }, 'B', 0);
+    expect(findCurrentList(await lists(c))?.tasks).toEqual([
+      { ...noDetails, id: 'B', text: 'B', completed: true, minutes: 3 },
+    ]);
   });
 
   it('a rename is one change: a subscriber never sees the task gone', async () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'Before');
     const { seen, stop } = await follow(c, (value) => findCurrentList(value)?.tasks.map((t) => t.text) ?? []);
-    await renameTask(c.db, uidOf(c), id, { text: 'Before', completed: false, minutes: 0 }, 'After');
+    await renameTask(c.db, uidOf(c), id, { ...noDetails, text: 'Before', completed: false, minutes: 0 }, 'After', 0);
     await new Promise((resolve) => setTimeout(resolve, 200));
     stop();
     expect(seen[0]).toEqual(['Before']);

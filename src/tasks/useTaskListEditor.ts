@@ -12,12 +12,16 @@ import {
   finishTaskList,
   findCurrentList,
   getCompletionStats,
+  movedTasks,
   newTaskListId,
   renameTask,
   renameTaskList,
   restoreTask,
   setTaskCompleted,
+  setTaskDetails,
+  setTaskOrder,
   useTaskLists,
+  type TaskItem,
 } from './taskLists';
 
 /** How long a deleted task can be brought back. */
@@ -56,7 +60,7 @@ export function useTaskListEditor(userId: string | null) {
       try {
         const existing = latest.current.listId;
         if (existing) {
-          await addTask(database, userId, existing, text);
+          await addTask(database, userId, existing, text, latest.current.tasks.length);
         } else {
           // The key is taken at once, so that an add that follows goes into the same new list.
           const id = newTaskListId(database, userId);
@@ -76,16 +80,18 @@ export function useTaskListEditor(userId: string | null) {
 
   const deleteTaskById = async (id: string) => {
     const { listId, tasks } = latest.current;
-    const task = tasks.find((t) => t.id === id);
+    const place = tasks.findIndex((t) => t.id === id);
+    const task = tasks[place];
     if (!listId || !userId || !task) return;
+    const others = tasks.filter((t) => t.id !== id).map((t) => t.text);
     try {
-      await deleteTask(database, userId, listId, id);
+      await deleteTask(database, userId, listId, id, others);
     } catch (error) {
       logWriteError(error);
       return;
     }
     clearUndoTimer();
-    dispatch({ type: 'taskDeleted', deleted: { listId, task } });
+    dispatch({ type: 'taskDeleted', deleted: { listId, task, place } });
     undoTimer.current = setTimeout(() => {
       undoTimer.current = null;
       dispatch({ type: 'undoEnded' });
@@ -97,7 +103,10 @@ export function useTaskListEditor(userId: string | null) {
     if (!deleted || !userId) return;
     clearUndoTimer();
     dispatch({ type: 'undoEnded' });
-    await restoreTask(database, userId, deleted.listId, deleted.task).catch(logWriteError);
+    const { listId, tasks } = latest.current;
+    // Back at its place among the tasks that are there now, when its list is still the one shown.
+    const others = listId === deleted.listId ? tasks.map((t) => t.text) : [];
+    await restoreTask(database, userId, deleted.listId, deleted.task, deleted.place, others).catch(logWriteError);
   };
 
   /** Escape, or the focus going elsewhere: the edit is dropped and the task keeps its text. */
@@ -119,16 +128,11 @@ export function useTaskListEditor(userId: string | null) {
       ]);
       return;
     }
-    const task = tasks.find((t) => t.id === id);
+    const place = tasks.findIndex((t) => t.id === id);
+    const task = tasks[place] ?? { text: id, completed: false, minutes: 0, note: '', estimate: 0, sessions: 0 };
     dispatch({ type: 'editSaving', id });
     try {
-      await renameTask(
-        database,
-        userId,
-        listId,
-        { text: id, completed: task?.completed ?? false, minutes: task?.minutes ?? 0 },
-        edit.text,
-      );
+      await renameTask(database, userId, listId, task, edit.text, Math.max(0, place));
       dispatch({ type: 'editLeft', id });
     } catch (error) {
       logWriteError(error);
@@ -141,6 +145,27 @@ export function useTaskListEditor(userId: string | null) {
     const task = tasks.find((t) => t.id === id);
     if (!listId || !userId || !task) return;
     setTaskCompleted(database, userId, listId, task.text, !task.completed).catch(logWriteError);
+  };
+
+  /** Moves a task to the place `to` in the list; the whole order is stored at once. */
+  const moveTask = (id: string, to: number) => {
+    const { listId, tasks } = latest.current;
+    const from = tasks.findIndex((t) => t.id === id);
+    if (!listId || !userId || from < 0 || to < 0 || to >= tasks.length || to === from) return;
+    const texts = movedTasks(tasks, from, to).map((t) => t.text);
+    setTaskOrder(database, userId, listId, texts).catch(logWriteError);
+  };
+
+  const saveDetails = async (id: string, details: Pick<TaskItem, 'note' | 'estimate'>): Promise<boolean> => {
+    const { listId, tasks } = latest.current;
+    if (!listId || !userId || !tasks.some((t) => t.id === id)) return false;
+    try {
+      await setTaskDetails(database, userId, listId, id, details);
+      return true;
+    } catch (error) {
+      logWriteError(error);
+      return false;
+    }
   };
 
   const commitTitle = () => {
@@ -173,6 +198,8 @@ export function useTaskListEditor(userId: string | null) {
     saveEdit,
     cancelEdit,
     toggleTask,
+    moveTask,
+    saveDetails,
     deleteTask: deleteTaskById,
     undoDelete,
     startTitleEdit: () => dispatch({ type: 'titleEditStarted' }),

@@ -231,6 +231,35 @@ test.describe('task list editor', () => {
     await other.close();
   });
 
+  test('a task dragged by its handle takes its new place', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await openEditor(page, account);
+    for (const text of ['One', 'Two', 'Three']) await addTask(page, text);
+    const order = () =>
+      page
+        .getByRole('button', { name: /^Open timer: / })
+        .filter({ visible: true })
+        .allTextContents();
+    const handle = page.getByTestId('drag-handle').filter({ visible: true }).first();
+    const box = (await handle.boundingBox())!;
+    const rowHeight = (await page.getByTestId('task-row').filter({ visible: true }).first().boundingBox())!.height;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // Past the middle of the third row: the first task goes to the end.
+    for (let step = 1; step <= 10; step += 1)
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + (step * (rowHeight * 2.3)) / 10);
+    await page.mouse.up();
+    await expect.poll(order).toEqual(['Two', 'Three', 'One']);
+    await expect
+      .poll(async () => {
+        const tasks = Object.values(await storedLists(account.uid))[0]?.TaskName ?? {};
+        return Object.entries(tasks)
+          .sort(([, a], [, b]) => (a.order ?? 0) - (b.order ?? 0))
+          .map(([key]) => key);
+      })
+      .toEqual(['Two', 'Three', 'One']);
+  });
+
   test('planned sessions show against the countdowns done', async ({ page }) => {
     const account = await newAccount({ verified: true });
     // Hours before real time, so that the credits are never ahead of the database's own clock.

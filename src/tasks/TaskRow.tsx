@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -67,21 +68,7 @@ export function TaskRow({
       testID="task-row"
       onLayout={(event) => onLayout(task.id, event)}
     >
-      <View
-        {...drag.handlers}
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel={`Reorder: ${task.text}`}
-        accessibilityHint="Drag up or down to move the task"
-        accessibilityActions={[
-          { name: 'decrement', label: 'Move up' },
-          { name: 'increment', label: 'Move down' },
-        ]}
-        onAccessibilityAction={(event: AccessibilityActionEvent) =>
-          onStep(task.id, event.nativeEvent.actionName === 'decrement' ? -1 : 1)
-        }
-        style={styles.handle}
-      >
+      <View {...drag.handlers} {...handleAccessibility(task, onStep)} style={styles.handle} testID="drag-handle">
         <Icon name="drag-vertical" size={20} color={COLORS.cardMuted} />
       </View>
       <Pressable
@@ -157,6 +144,27 @@ export function TaskRow({
   );
 }
 
+/**
+ * On phones the handle offers screen readers "Move up" and "Move down" as its actions. Browsers
+ * have no such actions, so there it stays out of the accessibility tree: the details sheet's two
+ * buttons do the same for the keyboard and screen readers.
+ */
+function handleAccessibility(task: TaskItem, onStep: Props['onStep']) {
+  if (Platform.OS === 'web') return { 'aria-hidden': true } as const;
+  return {
+    accessible: true,
+    accessibilityRole: 'adjustable',
+    accessibilityLabel: `Reorder: ${task.text}`,
+    accessibilityHint: 'Drag up or down to move the task',
+    accessibilityActions: [
+      { name: 'decrement', label: 'Move up' },
+      { name: 'increment', label: 'Move down' },
+    ],
+    onAccessibilityAction: (event: AccessibilityActionEvent) =>
+      onStep(task.id, event.nativeEvent.actionName === 'decrement' ? -1 : 1),
+  } as const;
+}
+
 /** The row follows the handle while it is dragged, and is handed back its place when let go. */
 function useDrag(id: string, onDrop: (id: string, dy: number) => void) {
   const dy = useAnimatedValue(0);
@@ -187,14 +195,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: 2,
     paddingVertical: 4,
-    paddingHorizontal: 4,
+    paddingHorizontal: 2,
     borderRadius: 14,
     backgroundColor: COLORS.card,
   },
   rowDone: { backgroundColor: COLORS.cardSubtle },
-  handle: { width: 32, height: 44, alignItems: 'center', justifyContent: 'center' },
+  handle: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   note: { fontSize: 14, color: COLORS.cardMuted, marginTop: 2 },
   check: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   checkBox: {

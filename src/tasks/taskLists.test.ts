@@ -9,6 +9,7 @@ import {
   listSummaries,
   movedTasks,
   nextTask,
+  nextTaskText,
   readListDate,
   restoreChanges,
   sessionsText,
@@ -343,6 +344,16 @@ describe('task details', () => {
       sessions: 2,
       order: 0,
     });
+  });
+
+  it.each([
+    { estimate: 3, sessions: 0, expected: 'Next: Write the report · 1 of 3 sessions' },
+    { estimate: 3, sessions: 2, expected: 'Next: Write the report · 3 of 3 sessions' },
+    { estimate: 3, sessions: 4, expected: 'Next: Write the report · 4 of 3 sessions' },
+    { estimate: 1, sessions: 0, expected: 'Next: Write the report · 1 of 1 session' },
+    { estimate: 0, sessions: 2, expected: 'Next: Write the report' },
+  ])('the next task line with $sessions of $estimate run: $expected', ({ estimate, sessions, expected }) => {
+    expect(nextTaskText({ text: 'Write the report', estimate, sessions })).toBe(expected);
   });
 
   it('the next task is the first not done, in the user order', () => {

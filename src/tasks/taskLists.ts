@@ -138,6 +138,16 @@ export function nextTask(tasks: readonly TaskItem[]): TaskItem | null {
   return tasks.find((task) => !task.completed) ?? null;
 }
 
+/**
+ * The line that puts the next task in front: "Next: Write the report · 1 of 3 sessions", counting
+ * the session about to start while planned ones are left.
+ */
+export function nextTaskText(task: Pick<TaskItem, 'text' | 'estimate' | 'sessions'>): string {
+  if (task.estimate === 0) return `Next: ${task.text}`;
+  const session = Math.min(task.sessions + 1, Math.max(task.estimate, task.sessions));
+  return `Next: ${task.text} · ${session} of ${task.estimate} ${task.estimate === 1 ? 'session' : 'sessions'}`;
+}
+
 /** How far a task's planned sessions are run: "1 of 3 sessions"; the count alone with none planned. */
 export function sessionsText(task: Pick<TaskItem, 'estimate' | 'sessions'>): string | null {
   const unit = (n: number) => (n === 1 ? 'session' : 'sessions');

@@ -6,6 +6,7 @@ import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { readPreference, writePreference } from '@/lib/preferences';
 import { useShortcuts } from '@/lib/shortcuts';
+import { NextTaskCard } from '@/tasks/NextTaskCard';
 import { showDialog } from '@/ui/dialog';
 
 import { endAlertMessage } from '../alert/endAlertMessage';
@@ -34,7 +35,9 @@ export function SoloTimer() {
   const [celebrating, setCelebrating] = useState(false);
   const [cancelCountdown, setCancelCountdown] = useState(0);
   const [giveUpShown, setGiveUpShown] = useState(false);
-  const [phrase, setPhrase] = useState(DEFAULT_PHRASE);
+  // Null until the user saves one of their own: the prompt is shown, never edited as text.
+  const [savedPhrase, setSavedPhrase] = useState<string | null>(null);
+  const phrase = savedPhrase ?? DEFAULT_PHRASE;
   const [phraseEditing, setPhraseEditing] = useState(false);
   const [phraseInput, setPhraseInput] = useState('');
   const palette = usePalette();
@@ -79,7 +82,7 @@ export function SoloTimer() {
     let alive = true;
     readPreference('customPhrase')
       .then((saved) => {
-        if (alive && saved) setPhrase(saved);
+        if (alive && saved) setSavedPhrase(saved);
       })
       .catch((error: unknown) => console.error('Error loading phrase:', error));
     return () => {
@@ -122,7 +125,7 @@ export function SoloTimer() {
   useShortcuts({ Space: () => !countdown.isRunning && handleStartStop() }, { viewRef: clockRef });
 
   const handlePhraseEdit = () => {
-    setPhraseInput(phrase);
+    setPhraseInput(savedPhrase ?? '');
     setPhraseEditing(true);
   };
 
@@ -141,7 +144,7 @@ export function SoloTimer() {
       showDialog('Error', `Phrase is too long. Maximum ${PHRASE_MAX} characters allowed.`);
       return;
     }
-    setPhrase(text);
+    setSavedPhrase(text);
     writePreference('customPhrase', text).catch((error: unknown) => console.error('Error saving phrase:', error));
     setPhraseEditing(false);
     setPhraseInput('');
@@ -161,8 +164,10 @@ export function SoloTimer() {
                 style={[styles.phraseInput, { color: palette.text, borderBottomColor: palette.icon }]}
                 value={phraseInput}
                 onChangeText={setPhraseInput}
-                placeholder="Enter your motivation phrase..."
+                placeholder={DEFAULT_PHRASE}
                 placeholderTextColor={palette.muted}
+                // A saved phrase starts selected, so typing replaces it.
+                selectTextOnFocus={savedPhrase !== null}
                 accessibilityLabel="Motivational phrase"
                 maxLength={PHRASE_MAX}
                 autoFocus
@@ -202,6 +207,9 @@ export function SoloTimer() {
             </Pressable>
           )}
         </View>
+
+        {/* The list's next task beside the solo timer, out of the way while a solo run counts. */}
+        {running ? null : <NextTaskCard />}
 
         <CycleStatus phase={brk.cycle.state.phase} total={brk.cycle.dots.total} filled={brk.cycle.dots.filled} />
 

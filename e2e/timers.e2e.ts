@@ -59,7 +59,8 @@ test.describe('task timer', () => {
     await oneSecond(page);
     await expect(clockText(page)).toHaveText('00:00');
     await expect(page.getByText('🎉 Congratulations! 🎉')).toBeVisible();
-    await expect(page.getByText("You've successfully completed your task!")).toBeVisible();
+    // The end card: the run's minutes, today's credited countdowns and the place in the cycle.
+    await expect(visible(page.getByTestId('session-end-line'))).toHaveText('+2 min · 1 today · 1 of 4 sessions');
 
     const lists = async () =>
       (await adminGet(`tasks/${account.uid}`)) as Record<
@@ -72,8 +73,11 @@ test.describe('task timer', () => {
 
     await page.clock.runFor(5000);
     await expect(page.getByText('🎉 Congratulations! 🎉')).toHaveCount(0);
-    // The short break is offered in the clock's place; the task can still be confirmed.
+    // The short break is offered in the clock's place; the task can still be confirmed, also after it.
     await expect(button(page, 'Start short break')).toBeVisible();
+    await expect(button(page, 'Finished?')).toBeVisible();
+    await button(page, 'Skip break').click();
+    await expect(clockText(page)).toHaveText('25:00');
 
     await button(page, 'Finished?').click();
     const dialog = page.getByRole('dialog', { name: 'Task Completion' });
@@ -84,6 +88,7 @@ test.describe('task timer', () => {
     await expect(page).toHaveURL(/\/addTask$/);
     const reward = page.getByRole('alert', { name: 'Task complete' });
     await expect(reward).toContainText('+1 trophy. 2 minutes of focus credited.');
+    await expect(reward.getByTestId('trophy-landing')).toBeVisible();
     await reward.getByRole('button', { name: 'OK' }).click();
     await expect(reward).toHaveCount(0);
     await expect(visible(page.getByRole('checkbox', { name: `Done: ${taskText}` }))).toBeChecked();

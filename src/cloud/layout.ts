@@ -280,6 +280,7 @@ export const paths = {
   roomMemberField: (roomId: string, memberId: string, field: keyof RoomMember) =>
     `taskpool/taskrooms/${pathSegment(roomId)}/users/${pathSegment(memberId)}/${field}`,
   dayRecords: (uid: string) => `stats/${pathSegment(uid)}`,
+  dayRecord: (uid: string, dayKey: string) => `stats/${pathSegment(uid)}/${pathSegment(dayKey)}`,
   dayRecordField: (uid: string, dayKey: string, field: keyof DayRecord) =>
     `stats/${pathSegment(uid)}/${pathSegment(dayKey)}/${field}`,
   roomSeat: (roomId: string, seat: string) => `taskpool/taskrooms/${pathSegment(roomId)}/seats/${pathSegment(seat)}`,

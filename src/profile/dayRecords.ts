@@ -5,7 +5,7 @@
 import { get, limitToLast, onValue, orderByKey, query, ref, type DataSnapshot, type Database } from 'firebase/database';
 import { useEffect, useState } from 'react';
 
-import { isDateKey, paths, type DayRecord } from '@/cloud/layout';
+import { isDateKey, localDateKey, paths, type DayRecord } from '@/cloud/layout';
 
 import type { DayRecords } from './weekFigures';
 
@@ -58,4 +58,19 @@ export function useDayRecords(db: Database, uid: string | null): DayRecordsState
   }, [db, uid]);
 
   return state;
+}
+
+/** Today's record of the account, followed live (null until read, and for no account). */
+export function useTodayRecord(db: Database, uid: string | null): DayRecord | null {
+  const [record, setRecord] = useState<{ uid: string; day: string; value: DayRecord } | null>(null);
+  const day = localDateKey(new Date());
+  useEffect(() => {
+    if (!uid) return undefined;
+    return onValue(
+      ref(db, paths.dayRecord(uid, day)),
+      (snapshot) => setRecord({ uid, day, value: (snapshot.val() as DayRecord | null) ?? {} }),
+      (error) => console.error('Error fetching focus days:', error),
+    );
+  }, [db, uid, day]);
+  return record && record.uid === uid && record.day === day ? record.value : null;
 }

@@ -15,7 +15,11 @@ const mockShowDialog = jest.fn();
 
 jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => ({ userId: 'me' }) }));
-jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
+const mockShowReward = jest.fn();
+jest.mock('@/ui/dialog', () => ({
+  showDialog: (...args: unknown[]) => mockShowDialog(...args),
+  showReward: (...args: unknown[]) => mockShowReward(...args),
+}));
 jest.mock('@/credits/creditWriters', () => ({
   ...jest.requireActual('@/credits/creditWriters'),
   creditPoolTaskDone: (...args: unknown[]) => mockCredit(...args),
@@ -121,7 +125,7 @@ describe('the pool panel', () => {
     expect(screen.getByText('Set timer')).toBeTruthy();
     expect(screen.queryByText('Complete Task?')).toBeNull();
     // 61 s run credit 2 minutes, any started minute counting whole.
-    expect(mockShowDialog).toHaveBeenCalledWith('Task complete', '+1 trophy. 2 minutes of focus credited.');
+    expect(mockShowReward).toHaveBeenCalledWith('Task complete', '+1 trophy. 2 minutes of focus credited.');
     await act(() => jest.advanceTimersByTime(2999));
     expect(onLeave).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTime(1));

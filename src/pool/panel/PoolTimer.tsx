@@ -10,14 +10,15 @@ import { creditedMinutesForFocus } from '@/credits/creditWriters';
 import { useShortcuts } from '@/lib/shortcuts';
 import { useUser } from '@/session/UserProvider';
 import { endAlertMessage } from '@/timers/alert/endAlertMessage';
-import { useCountdown, type KeepOptions } from '@/timers/countdown/useCountdown';
+import { useCountdown, type EndReport, type KeepOptions } from '@/timers/countdown/useCountdown';
 import { ClockButton } from '@/timers/kit/ClockButton';
 import { ProgressBar } from '@/timers/kit/ProgressBar';
-import { progressPercent, REWARD_TITLE, rewardText, startPauseLabel } from '@/timers/kit/timerTexts';
+import { SessionEndCard } from '@/timers/kit/SessionEndCard';
+import { progressPercent, REWARD_TITLE, rewardText, sessionEndText, startPauseLabel } from '@/timers/kit/timerTexts';
 import { useOneShotTimers } from '@/timers/kit/useOneShotTimers';
 import { usePressPulse } from '@/timers/kit/usePressPulse';
 import { YesNoQuestion } from '@/timers/kit/YesNoQuestion';
-import { showDialog } from '@/ui/dialog';
+import { showDialog, showReward } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
 import { useBusyAction } from '@/ui/useBusyAction';
@@ -60,19 +61,25 @@ type Props = {
 export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded }: Props) {
   const { userId } = useUser();
   const [justEnded, setJustEnded] = useState(false);
+  // The minutes of the run that just ran out, on its end card until the user moves on.
+  const [endedMinutes, setEndedMinutes] = useState<number | null>(null);
   const [finishOffered, setFinishOffered] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const { busy: confirming, run: runConfirm } = useBusyAction();
   const [queue] = useState(createSerialQueue);
   const later = useOneShotTimers();
 
-  const handleCountdownEnd = useCallback(() => {
-    setJustEnded(true);
-    later(JUST_ENDED_MS, () => {
-      setJustEnded(false);
-      setFinishOffered(true);
-    });
-  }, [later]);
+  const handleCountdownEnd = useCallback(
+    ({ focusSeconds }: EndReport) => {
+      setJustEnded(true);
+      setEndedMinutes(creditedMinutesForFocus(focusSeconds));
+      later(JUST_ENDED_MS, () => {
+        setJustEnded(false);
+        setFinishOffered(true);
+      });
+    },
+    [later],
+  );
   const endAlert = useMemo(() => endAlertMessage(taskName), [taskName]);
   // Kept on the device, so a reload resumes the run the room already sees.
   const keep = useMemo<KeepOptions>(
@@ -171,7 +178,8 @@ export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded
     setDialogOpen(false);
     if (ok) {
       countdown.reset();
-      showDialog(REWARD_TITLE, rewardText(creditedMinutesForFocus(focusSeconds)));
+      setEndedMinutes(null);
+      showReward(REWARD_TITLE, rewardText(creditedMinutesForFocus(focusSeconds)));
       showToastMessage();
       later(LEAVE_DELAY_MS, onLeave);
     } else {
@@ -231,6 +239,10 @@ export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded
           </Pressable>
         ) : null}
       </View>
+
+      {endedMinutes !== null ? (
+        <SessionEndCard line={sessionEndText({ minutes: endedMinutes })} onContinue={() => setEndedMinutes(null)} />
+      ) : null}
 
       {toastShown ? (
         <Animated.View style={[styles.toast, { opacity: toastOpacity }]} pointerEvents="none">

@@ -18,7 +18,8 @@ import { useCycleFocus, type CycleFocus } from '../cycle/useCycleFocus';
 import { Celebration, CELEBRATION_MS } from '../kit/Celebration';
 import { ClockButton } from '../kit/ClockButton';
 import { ProgressBar } from '../kit/ProgressBar';
-import { progressPercent, soloProgressText } from '../kit/timerTexts';
+import { SessionEndCard } from '../kit/SessionEndCard';
+import { progressPercent, sessionEndText, soloProgressText } from '../kit/timerTexts';
 import { useOneShotTimers } from '../kit/useOneShotTimers';
 import { YesNoQuestion } from '../kit/YesNoQuestion';
 
@@ -89,6 +90,12 @@ export function SoloTimer() {
       alive = false;
     };
   }, []);
+
+  /** The end card's Continue: on to the break (or the next focus) without waiting for the celebration. */
+  const endCelebration = () => {
+    setCelebrating(false);
+    countdown.rewind();
+  };
 
   const handleGiveUp = () => {
     countdown.reset();
@@ -210,6 +217,16 @@ export function SoloTimer() {
 
         {/* The list's next task beside the solo timer, out of the way while a solo run counts. */}
         {running ? null : <NextTaskCard />}
+
+        {celebrating ? (
+          <SessionEndCard
+            line={sessionEndText({
+              minutes: Math.floor(countdown.durationSeconds / 60),
+              cycle: { done: brk.cycle.dots.filled, total: brk.cycle.dots.total },
+            })}
+            onContinue={endCelebration}
+          />
+        ) : null}
 
         <CycleStatus phase={brk.cycle.state.phase} total={brk.cycle.dots.total} filled={brk.cycle.dots.filled} />
 

@@ -6,6 +6,7 @@ import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { auth, database } from '@/cloud/connection';
 import { sendCredit } from '@/credits/creditOutbox';
+import { useTodayRecord } from '@/profile/dayRecords';
 import { useUser } from '@/session/UserProvider';
 import { BackButton } from '@/ui/BackButton';
 
@@ -33,6 +34,7 @@ export function TaskTimer() {
   }, [router]);
 
   const { userId } = useUser();
+  const today = useTodayRecord(database, userId);
   // Kept per account and task, so that leaving the screen does not stop the countdown.
   const keepAs = useMemo<KeptSubject | null>(
     () => (userId ? { kind: 'task', uid: userId, taskName, groupId: listId } : null),
@@ -80,6 +82,7 @@ export function TaskTimer() {
         onCompleted={() => router.dismissTo('/(tabs)/addTask')}
         onJoinPool={() => router.push(taskPoolHref(taskName, listId))}
         keepAs={keepAs}
+        todayCountdowns={today ? (today.countdowns ?? 0) : null}
       />
     </ThemedScreen>
   );

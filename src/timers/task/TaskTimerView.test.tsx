@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
+import { answerDialog, subscribeDialogs, type DialogRequest } from '@/ui/dialog';
+
 import { taskPoolHref } from './poolRoute';
 import { TaskTimerView, type TaskTimerProps } from './TaskTimerView';
 import { BreakProvider } from '../cycle/BreakProvider';
@@ -14,6 +16,21 @@ const finished = () => screen.queryByRole('button', { name: 'Finished?' });
 const banner = () => screen.queryByText('🎉 Congratulations! 🎉');
 const jump = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
 const fillColour = () => StyleSheet.flatten(screen.getByTestId('progress-fill', hidden).props.style).backgroundColor;
+
+/** The app's own dialogs as they are queued (a reward is drawn by the app on every platform). */
+function followDialogs() {
+  let queue: readonly DialogRequest[] = [];
+  const stop = subscribeDialogs((next) => {
+    queue = next.length ? next : queue;
+  });
+  return {
+    last: () => queue.at(-1),
+    stop: () => {
+      queue.forEach((request) => answerDialog(request, undefined));
+      stop();
+    },
+  };
+}
 
 async function openTimer(over: Partial<TaskTimerProps> = {}) {
   const props: TaskTimerProps = {
@@ -46,12 +63,13 @@ describe('TaskTimerView', () => {
     jest.restoreAllMocks();
   });
 
-  it('opens stopped at 25:00 with the task name, "Tap to edit" and no "Finished?"', async () => {
+  it('opens stopped at 25:00 with the task name, "Tap to edit" and "Finished?"', async () => {
     await openTimer();
     expect(screen.getByText('Write report')).toBeTruthy();
     expect(clock()).toBe('25:00');
     expect(screen.getByText('Tap to edit')).toBeTruthy();
-    expect(finished()).toBeNull();
+    // A task done without its timer can be finished too.
+    expect(finished()).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Start', disabled: false })).toBeTruthy();
   });
 
@@ -60,17 +78,18 @@ describe('TaskTimerView', () => {
     expect(screen.getByText('Timer Task')).toBeTruthy();
   });
 
-  it('a Pause before the first tick leaves "Finished?" hidden; a Pause after it shows it', async () => {
+  it('"Finished?" stands whenever the countdown does, and never while it runs', async () => {
     await openTimer();
     await fireEvent.press(button('Start'));
+    expect(finished()).toBeNull();
     await act(() => jest.advanceTimersByTime(500));
     await fireEvent.press(button('Pause'));
     expect(clock()).toBe('25:00');
-    expect(finished()).toBeNull();
+    expect(finished()).toBeTruthy();
 
     await fireEvent.press(button('Start'));
-    expect(finished()).toBeNull(); // never while running
     await jump(1);
+    expect(finished()).toBeNull();
     await fireEvent.press(button('Pause'));
     expect(clock()).toBe('24:59');
     expect(finished()).toBeTruthy();
@@ -115,7 +134,8 @@ describe('TaskTimerView', () => {
     expect(clock()).toBe('00:00');
     expect(banner()).toBeTruthy();
     expect(screen.getByTestId('confetti', hidden)).toBeTruthy();
-    // The Start that began the run offered completion, so "Finished?" shows during the celebration.
+    // The end card: the run's minutes and the cycle's count (no day records here).
+    expect(screen.getByTestId('session-end-line').props.children).toBe('+2 min · 1 of 4 sessions');
     expect(finished()).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Start', disabled: true })).toBeTruthy();
   });
@@ -139,7 +159,8 @@ describe('TaskTimerView', () => {
     await fireEvent.press(button('Start'));
     await jump(120);
     await jump(5);
-    // The short break is offered in the clock's place, "Finished?" beside it.
+    // This timer's own focus ended: its break takes the clock's place, "Finished?" beside it.
+    expect(button('Start short break')).toBeTruthy();
     expect(button('Finished?')).toBeTruthy();
     await fireEvent.press(button('Skip break'));
     expect(screen.getByTestId('task-timer-clock')).toBeTruthy();
@@ -153,6 +174,41 @@ describe('TaskTimerView', () => {
     expect(calls.map(([seconds]) => seconds)).toEqual([120, 120]);
     // Each run is its own credit.
     expect(calls[0]?.[1]).not.toBe(calls[1]?.[1]);
+  });
+
+  it('another task opened while a break is due starts at focus, with the break offered beside it', async () => {
+    await openTimer();
+    await setMinutes(2);
+    await fireEvent.press(button('Start'));
+    await jump(120);
+    await jump(5);
+    expect(button('Start short break')).toBeTruthy();
+    await screen.unmount();
+
+    await openTimer({ taskName: 'Next one' });
+    await act(async () => {});
+    expect(clock()).toBe('25:00');
+    expect(screen.queryByTestId('break-panel')).toBeNull();
+    expect(finished()).toBeTruthy();
+    await fireEvent.press(button('Take the short break first'));
+    expect(screen.getByTestId('break-panel')).toBeTruthy();
+  });
+
+  it('focus started over the offered break skips that break', async () => {
+    await openTimer();
+    await setMinutes(2);
+    await fireEvent.press(button('Start'));
+    await jump(120);
+    await jump(5);
+    await screen.unmount();
+
+    await openTimer({ taskName: 'Next one' });
+    await act(async () => {});
+    await fireEvent.press(button('Start'));
+    await jump(1);
+    expect(clock()).toBe('24:59');
+    expect(screen.getByTestId('cycle-phase').props.children).toBe('Focus');
+    expect(screen.queryByRole('button', { name: 'Take the short break first' })).toBeNull();
   });
 
   it('the clock opens the picker only while stopped', async () => {
@@ -177,18 +233,21 @@ describe('TaskTimerView', () => {
       });
     }
 
-    it('"Yes" records it and, once written, acknowledges the trophy and returns to the list; no minutes are credited', async () => {
+    it('"Yes" records it and, once written, shows the trophy in the app\'s own card and returns to the list; no minutes are credited', async () => {
       const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const shown = followDialogs();
       const props = await openTimer();
       await answer('Yes');
       expect(props.onConfirmCompletion).toHaveBeenCalledTimes(1);
       expect(props.onCompleted).toHaveBeenCalledTimes(1);
       expect(props.onCountdownEnd).not.toHaveBeenCalled();
-      expect(alert).toHaveBeenCalledWith('Task complete', '+1 trophy.', expect.anything());
+      expect(shown.last()).toMatchObject({ title: 'Task complete', message: '+1 trophy.', trophy: true });
+      expect(alert).not.toHaveBeenCalled();
+      shown.stop();
     });
 
     it('the acknowledgement names the minutes that the runs since the last confirmation credited', async () => {
-      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const shown = followDialogs();
       await openTimer();
       await setMinutes(2);
       await fireEvent.press(button('Start'));
@@ -198,7 +257,11 @@ describe('TaskTimerView', () => {
       await act(async () => {
         await fireEvent.press(button('Yes'));
       });
-      expect(alert).toHaveBeenCalledWith('Task complete', '+1 trophy. 2 minutes of focus credited.', expect.anything());
+      expect(shown.last()).toMatchObject({
+        title: 'Task complete',
+        message: '+1 trophy. 2 minutes of focus credited.',
+      });
+      shown.stop();
     });
 
     it('a failed write shows the error and stays, with the dialog closed', async () => {

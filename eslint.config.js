@@ -27,6 +27,18 @@ const noCloudSdk = [
   },
 ];
 
+// The app never reaches into the tooling (scripts/) nor, outside its tests, into the test helpers (testing/).
+const appBoundary = [
+  {
+    group: ['**/scripts', '**/scripts/**'],
+    message: 'src/ never imports scripts/: tests take their helpers from testing/.',
+  },
+];
+const shippedBoundary = [
+  ...appBoundary,
+  { group: ['**/testing', '**/testing/**'], message: 'Only tests import the test helpers of testing/.' },
+];
+
 // One import order everywhere: packages, then the app's own modules (`@/…`), then relative ones, each group
 // in alphabetical order.
 const importOrder = [
@@ -46,22 +58,46 @@ module.exports = defineConfig([
   prettierConfig,
   { rules: { 'import/order': importOrder } },
   { rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue', 'Alert']) } },
+  {
+    files: ['src/**'],
+    rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue', 'Alert'], shippedBoundary) },
+  },
   // The dialog layer wraps Alert on phones; tests may watch it.
   {
     files: ['src/**/*.tsx'],
-    rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue', 'Alert'], noCloudSdk) },
+    rules: {
+      'no-restricted-imports': notOnTheWeb(['useAnimatedValue', 'Alert'], [...noCloudSdk, ...shippedBoundary]),
+    },
   },
   // The session owner is where the sign-in state enters the app.
   {
     files: ['src/session/UserProvider.tsx'],
-    rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue', 'Alert']) },
+    rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue', 'Alert'], shippedBoundary) },
   },
   {
-    files: ['src/ui/dialog.ts', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue']) },
+    files: ['src/ui/dialog.ts'],
+    rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue'], shippedBoundary) },
   },
+  { files: ['**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue']) } },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue'], appBoundary) },
+  },
+  // The app logs through src/lib/log.ts, which is silent in tests and masks credentials.
+  { files: ['src/**'], rules: { 'no-console': 'error' } },
+  // A function longer than a screenful wants splitting; the limit warns rather than blocks.
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'max-lines-per-function': ['warn', { max: 150, skipBlankLines: true, skipComments: true }] },
+  },
+  // Modules that import each other (also through the `@/` alias) load half-made.
+  { rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] } },
   // Tooling runs in Node.
-  { files: ['scripts/**', '*.js', 'e2e/**'], languageOptions: { globals: { ...globals.node, ...globals.jest } } },
+  {
+    files: ['scripts/**', '*.js', 'e2e/**', 'testing/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
   {
     ignores: ['dist/*', 'dist-*/*', '.cache/**', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },

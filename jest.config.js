@@ -28,6 +28,14 @@ module.exports = {
       // run inside the timer step itself and report every awaited act as overlapping.
       fakeTimers: { doNotFake: ['queueMicrotask', 'nextTick'] },
     },
+    // Checks of the tooling itself that need no local cloud.
+    {
+      displayName: 'tools',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.{ts,js}'],
+      testPathIgnorePatterns: ['\\.cloud\\.test\\.'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
     {
       displayName: 'cloud',
       testEnvironment: 'node',
@@ -36,12 +44,12 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper: {
         ...moduleNameMapper,
-        '\\.(jpg|jpeg|png|gif)$': '<rootDir>/scripts/testing/imageStub.js',
+        '\\.(jpg|jpeg|png|gif)$': '<rootDir>/testing/imageStub.js',
         // Jest cannot load ES modules: the local cloud's entry points each have a CommonJS twin.
         '^(.*/local-cloud/(?:index|testing))\\.mjs$': '$1.cjs',
       },
-      globalSetup: '<rootDir>/scripts/testing/cloudGlobalSetup.js',
-      globalTeardown: '<rootDir>/scripts/testing/cloudGlobalTeardown.js',
+      globalSetup: '<rootDir>/testing/cloudGlobalSetup.js',
+      globalTeardown: '<rootDir>/testing/cloudGlobalTeardown.js',
     },
   ],
 };

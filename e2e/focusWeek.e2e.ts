@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { button, clockText, newAccount, openTaskTimer, signInToTabs, visible } from './fixtures';
 import { adminGet } from '../scripts/local-cloud/testing.mjs';
-import { instantAtWallTime } from '../scripts/testing/timeZones';
+import { instantAtWallTime } from '../testing/timeZones';
 
 const ZONE = 'America/New_York';
 test.use({ timezoneId: ZONE });

@@ -6,7 +6,7 @@ import type { FullConfig } from '@playwright/test';
 export default async function globalSetup(_config: FullConfig) {
   const stops: (() => Promise<void>)[] = [];
   if (process.env.BRIM_LOCAL_CLOUD !== 'running') {
-    const { localCloudIsUp } = await import('../scripts/testing/probe.mjs');
+    const { localCloudIsUp } = await import('../scripts/local-cloud/probe.mjs');
     if (!(await localCloudIsUp())) {
       const { startLocalCloud } = await import('../scripts/local-cloud/index.mjs');
       const cloud = await startLocalCloud({});

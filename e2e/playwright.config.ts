@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from '../scripts/testing/chromium';
+import { chromiumPath } from '../testing/chromium';
 
 export default defineConfig({
   testDir: '.',

@@ -8,7 +8,7 @@ import { newAccount, signInToTabs, type TestAccount } from './fixtures';
 import { adminGet, adminSet } from '../scripts/local-cloud/testing.mjs';
 import { convertToTimeString, paths, type BotProfile, type RoomMember } from '../src/cloud/layout';
 import { botMemberRecord } from '../src/pool/bots/fillingPlan';
-import { seatedRoom } from '../src/pool/testing/rooms';
+import { seatedRoom } from '../testing/pool/rooms';
 
 // The browser tests that enter the pool prepare a room every joiner prefers on the shared local
 // cloud; runs of them (even from separate checkouts) take turns through this lock.

@@ -6,25 +6,30 @@
 const { writeFileSync } = require('node:fs');
 const path = require('node:path');
 
+// The limits the app keeps to as well, from the one file both read (described in src/cloud/layout.ts).
+const LIMITS = require('../src/cloud/limits.json');
+
 /** Seats per room: a room never holds more members than this, bots included. */
-const ROOM_SEATS = 20;
+const ROOM_SEATS = LIMITS.roomSeats;
 /** Task texts and pool task names: the editor's field takes this many. */
-const TASK_TEXT_MAX = 100;
-const TASK_NOTE_MAX = 300;
+const TASK_TEXT_MAX = LIMITS.taskTextLength;
+const TASK_NOTE_MAX = LIMITS.taskNoteLength;
 /** Focus sessions a task can be planned for. */
-const TASK_ESTIMATE_MAX = 10;
-const TASK_ORDER_MAX = 9999;
+const TASK_ESTIMATE_MAX = LIMITS.taskEstimate;
+const TASK_ORDER_MAX = LIMITS.taskOrder;
 /** A pool member's shown name, a person's or a bot's. */
 const MEMBER_NAME_MAX = 50;
 /** A stored task key: a task text with every character escaped takes three per character. */
 const TASK_KEY_MAX = TASK_TEXT_MAX * 3;
-const TITLE_MAX = 100;
-const USERNAME_MAX = 25;
+const LIST_TITLE_MAX = LIMITS.listTitleLength;
+/** A display name comes from the sign-in provider (a Google account's name), not from a field of the app. */
+const DISPLAY_NAME_MAX = 100;
+const USERNAME_MAX = LIMITS.usernameLength;
 /** The duration picker's longest countdown, in minutes: the most one credit can add. */
-const CREDIT_MINUTES_MAX = 120;
+const CREDIT_MINUTES_MAX = LIMITS.creditMinutes;
 /** A pool countdown grows by its pauses, so its stored length may exceed the picker's; a day at most. */
 const POOL_DURATION_MAX = 1440;
-const EXPIRY_MS = 30 * 60 * 1000;
+const EXPIRY_MS = LIMITS.expiryMinutes * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const RESERVED_NAME_PARTS = ['brimloft', 'brim.loft', 'brim_loft'];
 
@@ -104,7 +109,7 @@ const users = {
         ),
       ),
     },
-    displayName: { '.validate': text(TITLE_MAX, 0) },
+    displayName: { '.validate': text(DISPLAY_NAME_MAX, 0) },
     profilePicture: { '.read': signedIn, '.validate': matching(AVATAR_ID) },
     createdAt: { '.validate': matching(ISO_TIMESTAMP) },
     TotalTime: { '.validate': growingCounter(CREDIT_MINUTES_MAX) },
@@ -146,7 +151,7 @@ const tasks = {
     $listId: {
       // Lists are made with generated keys; the pool credits a task without a list under "New Task".
       '.validate': `$listId.matches(${GENERATED_KEY}) || $listId === 'New Task'`,
-      Title: { '.validate': text(TITLE_MAX, 0) },
+      Title: { '.validate': text(LIST_TITLE_MAX, 0) },
       Date: { '.validate': text(64) },
       CompletionStatus: { '.validate': boolean },
       TaskName: {
@@ -498,18 +503,7 @@ function buildRules() {
 const RULES_FILE = path.resolve(__dirname, '..', 'database.rules.json');
 const rulesText = () => `${JSON.stringify(buildRules(), null, 2)}\n`;
 
-module.exports = {
-  buildRules,
-  rulesText,
-  RULES_FILE,
-  limits: {
-    ROOM_SEATS,
-    TASK_TEXT_MAX,
-    TASK_NOTE_MAX,
-    TASK_ESTIMATE_MAX,
-    TASK_ORDER_MAX,
-    USERNAME_MAX, CREDIT_MINUTES_MAX, POOL_DURATION_MAX, EXPIRY_MS },
-};
+module.exports = { buildRules, rulesText, RULES_FILE };
 
 if (require.main === module) {
   writeFileSync(RULES_FILE, rulesText());

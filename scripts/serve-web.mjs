@@ -84,7 +84,7 @@ export function serveWeb({ dir, port = 8081, host = '127.0.0.1' }) {
   return new Promise((resolvePromise, reject) => {
     server.once('error', (error) =>
       reject(
-        error.code === 'EADDRINUSE'
+        /** @type {NodeJS.ErrnoException} */ (error).code === 'EADDRINUSE'
           ? new Error(`Port ${port} is already in use: the web build cannot be served there`)
           : error,
       ),
@@ -92,10 +92,10 @@ export function serveWeb({ dir, port = 8081, host = '127.0.0.1' }) {
     // Port 0 takes any free port; the address names the one taken.
     server.listen(port, host, () =>
       resolvePromise({
-        url: `http://${host}:${server.address().port}`,
+        url: `http://${host}:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
         stop: () =>
           new Promise((done) => {
-            server.close(() => done());
+            server.close(() => done(undefined));
             server.closeAllConnections();
           }),
       }),

@@ -7,8 +7,8 @@ import { join } from 'node:path';
 
 import hosts from './local-cloud/hosts.cjs';
 import { startLocalCloud } from './local-cloud/index.mjs';
+import { localCloudIsUp } from './local-cloud/probe.mjs';
 import { serveWeb } from './serve-web.mjs';
-import { localCloudIsUp } from './testing/probe.mjs';
 import { buildWeb, exportApp } from './web-build.mjs';
 
 const E2E_PORT = Number(process.env.E2E_PORT ?? 8091);

@@ -37,6 +37,7 @@ function cacheTmpDir(env) {
 /**
  * Exports the app for the given platforms (web, android, ios) into `outDir`; offline, as CI runs it.
  * `cwd` exports another project (the benchmarks' bare app), `sourceMaps` writes maps beside the bundles.
+ * @param {{ platforms: string[], outDir: string, env?: Record<string, string>, quiet?: boolean, cwd?: string, sourceMaps?: boolean }} options
  */
 export function exportApp({ platforms, outDir, env = {}, quiet = false, cwd, sourceMaps = false }) {
   const given = { ...process.env, ...env };
@@ -55,7 +56,10 @@ export function exportApp({ platforms, outDir, env = {}, quiet = false, cwd, sou
   });
 }
 
-/** The web export, then its manifest, service worker and compressed copies. */
+/**
+ * The web export, then its manifest, service worker and compressed copies.
+ * @param {{ outDir?: string, env?: Record<string, string> }} [options]
+ */
 export async function buildWeb({ outDir = 'dist', env = {} } = {}) {
   await exportApp({ platforms: ['web'], outDir, env });
   await finishWebBuild(outDir);

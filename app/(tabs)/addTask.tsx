@@ -1,1 +1,2 @@
 export { TaskListEditor as default } from '@/tasks/TaskListEditor';
+export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';

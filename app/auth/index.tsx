@@ -1,1 +1,2 @@
 export { Login as default } from '@/accounts/Login';
+export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';

@@ -1,1 +1,2 @@
 export { About as default } from '@/about/About';
+export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';

@@ -14,12 +14,12 @@ const { startAuthEmulator } = require('../local-cloud/auth-emulator.cjs');
 const { localCloudHosts } = require('../local-cloud/hosts.cjs');
 const { startDatabaseStandIn } = require('../local-cloud/standin/server.cjs');
 const { adminGet, adminSet, adminUpdate, createTestUser } = require('../local-cloud/testing.cjs');
-const { answers } = await import('../testing/probe.mjs');
+const { answers } = await import('../local-cloud/probe.mjs');
 // TypeScript, loaded through the hooks that the bench scripts register first.
-const { newSignedInClient } = await import('../testing/cloudClients.ts');
+const { newSignedInClient } = await import('../../testing/cloudClients.ts');
 const { paths } = await import('../../src/cloud/layout.ts');
 /** A room with each member on a seat of its own, as the database rules want it. */
-export const { seatedRoom } = await import('../../src/pool/testing/rooms.ts');
+export const { seatedRoom } = await import('../../testing/pool/rooms.ts');
 
 export const PROJECT_ID = 'demo-brimloft';
 export const AUTH_HOST = localCloudHosts().authHost;
@@ -59,9 +59,9 @@ async function countingRelay(port) {
     client.on('error', close);
     upstream.on('error', close);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
   return {
-    port: server.address().port,
+    port: /** @type {import('node:net').AddressInfo} */ (server.address()).port,
     counters: () => ({ down, up }),
     stop: () => new Promise((resolve) => server.close(resolve)),
   };
@@ -70,6 +70,7 @@ async function countingRelay(port) {
 /**
  * A stand-in on `port` (0: any free one), its admin access, a counting relay and client factory.
  * `allowedOrigins` names the web pages that may connect (Node clients always may).
+ * @param {{ port?: number, allowedOrigins?: string[] }} [options]
  */
 export async function startBenchDatabase({ port = 0, allowedOrigins } = {}) {
   const adminSecret = randomUUID();
@@ -91,7 +92,7 @@ export async function startBenchDatabase({ port = 0, allowedOrigins } = {}) {
     const device = await newSignedInClient({ databasePort: dbPort });
     devices.add(device);
     // One small read: the connection is open and signed in before anything is measured.
-    await get(ref(device.db, paths.poolEntry(device.uid)));
+    await get(ref(device.db, paths.poolEntry(/** @type {string} */ (device.uid))));
     return device;
   }
 
@@ -125,7 +126,10 @@ export function clockText(date) {
   return `${pad2(h % 12 === 0 ? 12 : h % 12)}:${pad2(date.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
-/** A human member record with a window of `minutes` from `start`. */
+/**
+ * A human member record with a window of `minutes` from `start`.
+ * @returns {import('../../src/cloud/layout.ts').RoomMember}
+ */
 export function humanMember(id, taskName, start, { minutes = 25, paused = true } = {}) {
   return {
     userId: id,
@@ -140,7 +144,10 @@ export function humanMember(id, taskName, start, { minutes = 25, paused = true }
   };
 }
 
-/** A bot member record as a filling leaves it, started `minutesBack` ago. */
+/**
+ * A bot member record as a filling leaves it, started `minutesBack` ago.
+ * @returns {import('../../src/cloud/layout.ts').RoomMember}
+ */
 export function botMember(id, taskName, now, { minutesBack = 3, minutes = 30 } = {}) {
   const start = new Date(now.getTime() - minutesBack * 60_000);
   const date = `${start.getFullYear()}-${pad2(start.getMonth() + 1)}-${pad2(start.getDate())}`;

@@ -26,6 +26,7 @@ function closedRoom(index, now) {
 }
 
 function openRoom(index, now, people) {
+  /** @type {Record<string, import('../../src/cloud/layout.ts').RoomMember>} */
   const users = {};
   for (let p = 0; p < people; p++) users[`o${index}p${p}`] = humanMember(`o${index}p${p}`, TASK, now);
   return seatedRoom({ occupants: people, status: true, createdDate: '10:00 AM', users });
@@ -98,7 +99,7 @@ try {
       const user = await cloud.client({ viaRelay: true });
       const before = cloud.bytes();
       const t0 = performance.now();
-      await enterPool(user.db, user.uid, TASK);
+      await enterPool(user.db, /** @type {string} */ (user.uid), TASK);
       if (n >= 0) {
         entryMs.push(performance.now() - t0);
         entryBytes.push(cloud.bytes().down - before.down);

@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { answers } from '../testing/probe.mjs';
+import { answers } from '../local-cloud/probe.mjs';
 
 const require = createRequire(import.meta.url);
 const { startAuthEmulator } = require('../local-cloud/auth-emulator.cjs');

@@ -32,10 +32,10 @@ try {
       [ROOM]: seatedRoom({ occupants: 13, status: false, botsAdded: true, createdDate: '10:00 AM', users }),
     },
   });
-  for (const [person, name] of [
+  for (const [person, name] of /** @type {const} */ ([
     [ann, 'Ann'],
     [bea, 'Bea'],
-  ]) {
+  ])) {
     await cloud.admin.set(`users/${person.uid}`, { username: name, profilePicture: 'animals/Fox.jpg' });
     const member = users[person.uid];
     await cloud.admin.set(paths.poolEntry(person.uid), {
@@ -60,8 +60,9 @@ try {
     pageB.evaluate(
       ({ selector, paused }) =>
         new Promise((resolve) => {
-          const element = document.querySelector(selector);
-          const matches = () => element.textContent.includes('(Paused)') === paused;
+          // The card is on the page: the wait above found it.
+          const element = /** @type {Element} */ (document.querySelector(selector));
+          const matches = () => (element.textContent ?? '').includes('(Paused)') === paused;
           if (matches()) return resolve(Date.now());
           const observer = new MutationObserver(() => {
             if (matches()) {

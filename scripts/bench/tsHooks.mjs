@@ -34,12 +34,13 @@ export async function load(url, context, next) {
   if (!/\.tsx?$/.test(url)) return next(url, context);
   const filename = fileURLToPath(url);
   const source = await readFile(filename, 'utf8');
-  const { code } = await babel.transformAsync(source, {
+  const result = await babel.transformAsync(source, {
     filename,
     babelrc: false,
     configFile: false,
     presets: [[require.resolve('@babel/preset-typescript'), { onlyRemoveTypeImports: false }]],
     sourceMaps: 'inline',
   });
-  return { format: 'module', source: code, shortCircuit: true };
+  if (!result?.code) throw new Error(`Babel made nothing of ${filename}`);
+  return { format: 'module', source: result.code, shortCircuit: true };
 }

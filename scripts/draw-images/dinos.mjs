@@ -268,11 +268,13 @@ const Ankylosaurus = () => {
       ),
     );
   }
-  for (const [y, xs] of [
+  /** @type {[number, number[]][]} */
+  const rows = [
     [132, [112, 136, 160]],
     [146, [84, 108, 132, 156, 180, 202]],
     [164, [88, 112, 136, 160, 184]],
-  ]) {
+  ];
+  for (const [y, xs] of rows) {
     for (const x of xs) studs.push(ellipse(x, y, 9, 6, armour, { sw: 2 }));
   }
   return pic(
@@ -435,6 +437,7 @@ const Iguanodon = () => {
 };
 
 // Raptors share a frame: feathered arms, a raised sickle claw and a stiff tail.
+/** @param {{ c: string, feather: string, belly: string, crest: string, crestBehind?: string | string[], bg: number }} look */
 const raptor = ({ c, feather, belly, crest, crestBehind = '', bg }) =>
   pic(
     background(bg, 45),

@@ -11,7 +11,13 @@ const attrs = (o) =>
     .map(([k, v]) => `${k.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}="${v}"`)
     .join(' ');
 
+/**
+ * How a shape is drawn beyond its fill: outline colour (`'none'` for none) and width, opacity, transform.
+ * @typedef {{ stroke?: string, sw?: number, opacity?: number, transform?: string, rotate?: number }} Look
+ */
+
 // Default look: flat fill with a soft dark outline, like a sticker.
+/** @param {string} fill @param {Look} [o] */
 const paint = (fill, o = {}) => ({
   fill,
   stroke: o.stroke === undefined ? INK : o.stroke,
@@ -144,6 +150,7 @@ export const sym = (start, segs, fill, o) => {
 };
 
 // A tapered stroke (fur stripe, feather, claw): wide at (x1,y1), pointed at (x2,y2).
+/** @param {Look} [o] */
 export const taper = (x1, y1, x2, y2, w, fill = INK, o = { stroke: 'none' }) => {
   const dx = x2 - x1;
   const dy = y2 - y1;

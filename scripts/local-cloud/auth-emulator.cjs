@@ -124,11 +124,13 @@ async function startAuthEmulator({
   });
   let output = '';
   let allReady = false;
+  /** @typedef {{ code: number | null, signal: NodeJS.Signals | null }} Exit */
+  /** @type {Exit | null} */
   let exited = null;
   const exitedPromise = new Promise((resolve) => {
     child.on('exit', (code, signal) => {
       exited = { code, signal };
-      resolve();
+      resolve(undefined);
     });
   });
   const collect = (chunk) => {
@@ -142,6 +144,8 @@ async function startAuthEmulator({
   child.stderr.on('data', collect);
 
   const killGroup = (signal) => {
+    // No pid: the spawn failed and there is no group to end.
+    if (child.pid === undefined) return;
     try {
       process.kill(-child.pid, signal);
     } catch {
@@ -160,7 +164,7 @@ async function startAuthEmulator({
     try {
       exported = await exportAccounts({ baseUrl, projectId, dataDir, previous: exported });
     } catch (error) {
-      if (!exited) log(`[auth] accounts not exported: ${error.message}`);
+      if (!exited) log(`[auth] accounts not exported: ${/** @type {Error} */ (error).message}`);
     }
   };
   const exportLoop = async () => {
@@ -195,9 +199,9 @@ async function startAuthEmulator({
   while (!(await ready())) {
     if (exited || Date.now() > deadline) {
       await stop();
-      const why = exited
-        ? `exited (${exited.code ?? exited.signal})`
-        : `did not answer within ${READY_TIMEOUT_MS / 1000} s`;
+      // Set by the exit listener, which TypeScript cannot see run inside the loop.
+      const exit = /** @type {Exit | null} */ (exited);
+      const why = exit ? `exited (${exit.code ?? exit.signal})` : `did not answer within ${READY_TIMEOUT_MS / 1000} s`;
       throw new Error(`The Auth emulator ${why}. Its last output:\n${output}`);
     }
     await sleep(200);

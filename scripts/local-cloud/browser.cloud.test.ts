@@ -8,9 +8,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { chromiumPath } from '../testing/chromium';
 import { startDatabaseStandIn } from './standin/server.cjs';
 import { createTestUser, resetDatabase } from './testing.cjs';
+import { chromiumPath } from '../../testing/chromium';
 
 const AUTH_HOST = process.env.BRIM_AUTH_HOST || '127.0.0.1:9099';
 const ADMIN_SECRET = 'browser-test-secret';

@@ -6,13 +6,13 @@ function assertPortFree(port, host = '127.0.0.1') {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', (error) => {
-      if (error.code === 'EADDRINUSE') {
+      if (/** @type {NodeJS.ErrnoException} */ (error).code === 'EADDRINUSE') {
         reject(new Error(`Port ${port} is already in use: stop the other local cloud or process using it`));
       } else {
         reject(new Error(`Port ${port} cannot be used: ${error.message}`));
       }
     });
-    probe.listen(port, host, () => probe.close(() => resolve()));
+    probe.listen(port, host, () => probe.close(() => resolve(undefined)));
   });
 }
 
@@ -22,7 +22,7 @@ function freePort(host = '127.0.0.1') {
     const probe = net.createServer();
     probe.once('error', reject);
     probe.listen(0, host, () => {
-      const { port } = probe.address();
+      const { port } = /** @type {net.AddressInfo} */ (probe.address());
       probe.close(() => resolve(port));
     });
   });

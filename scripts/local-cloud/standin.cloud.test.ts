@@ -31,9 +31,9 @@ import {
 } from 'firebase/database';
 import path from 'node:path';
 
-import { rawDatabaseClient, unsignedToken } from '../testing/rawDatabaseClient';
 import { startDatabaseStandIn } from './standin/server.cjs';
 import { adminGet, adminSet, createTestUser, databaseStats, resetDatabase } from './testing.cjs';
+import { rawDatabaseClient, unsignedToken } from '../../testing/rawDatabaseClient';
 
 const PROJECT_ID = 'demo-brimloft';
 const AUTH_HOST = process.env.BRIM_AUTH_HOST || '127.0.0.1:9099';

@@ -29,8 +29,9 @@ async function call(url, init, what) {
   let res;
   try {
     res = await fetch(url, init);
-  } catch (error) {
+  } catch (failure) {
     // fetch names neither the address nor the reason in its own message.
+    const error = /** @type {Error & { cause?: { code?: string } }} */ (failure);
     throw new Error(`${what} failed: ${url} did not answer (${error.cause?.code ?? error.message})`);
   }
   const text = await res.text();

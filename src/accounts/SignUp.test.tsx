@@ -4,6 +4,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SignUp } from './SignUp';
+import { recordLogs } from '../../testing/logs';
+
+const errors = recordLogs('error');
 
 type FakeUser = {
   uid: string;
@@ -80,7 +83,6 @@ beforeEach(async () => {
   mockSendVerification.mockResolvedValue(undefined);
   mockCheck.mockResolvedValue(true);
   mockCreateProfile.mockImplementation(async (_db, profile) => profile.username || 'userabc123');
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(async () => {
@@ -174,7 +176,7 @@ describe('account creation', () => {
     await render(<SignUp />);
     await toUsernameStep();
     expect(screen.getByText(/verification email could not be sent: Too many requests\. Please wait/)).toBeTruthy();
-    expect(console.error).toHaveBeenCalledWith('Error sending verification email:', expect.any(Error));
+    expect(errors).toHaveBeenCalledWith('Error sending verification email:', expect.any(Error));
     expect(mockCreateAccount).toHaveBeenCalledWith(mockAuth, 'ann@example.com', 'Passw0rd!');
   });
 });
@@ -251,7 +253,7 @@ describe('username typing', () => {
     await toUsernameStep();
     await typeAndWait('carol');
     await settle();
-    expect(console.error).toHaveBeenCalledWith('Error checking username:', expect.any(Error));
+    expect(errors).toHaveBeenCalledWith('Error checking username:', expect.any(Error));
     expect(button('Complete Setup')).toBeDisabled();
   });
 });

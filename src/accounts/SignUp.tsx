@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput,
 
 import { COLORS } from '@/appearance/palette';
 import { database } from '@/cloud/connection';
+import { logger } from '@/lib/log';
 import { needsVerification } from '@/session/gate';
 import { FormButton } from '@/ui/FormButton';
 import { Icon } from '@/ui/Icon';
@@ -17,6 +18,8 @@ import { useCredentialsForm, useLeaveWhenVerified } from './formHooks';
 import { formStyles as styles } from './formStyles';
 import { PasswordField } from './PasswordField';
 import { USERNAME_MAX_LENGTH, checkUsernameAvailability, createUserProfile, validateUsername } from './usernames';
+
+const log = logger('accounts');
 
 export type SignUpStep = 'EMAIL_INPUT' | 'PASSWORD_SETUP' | 'USERNAME_SETUP';
 
@@ -100,7 +103,7 @@ export function SignUp() {
           setAvailable(free);
           setCheckDone(true);
         },
-        (error: unknown) => console.error('Error checking username:', error),
+        (error: unknown) => log.error('Error checking username:', error),
       );
     }, USERNAME_CHECK_DELAY_MS);
   };

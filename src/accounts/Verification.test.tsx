@@ -4,6 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { Verification } from './Verification';
+import { recordLogs } from '../../testing/logs';
+
+const errors = recordLogs('error');
 
 type FakeUser = { uid: string; email: string; emailVerified: boolean };
 type Listener = (user: FakeUser | null) => void;
@@ -76,7 +79,6 @@ beforeEach(async () => {
     mockAppStateListener = listener as (state: string) => void;
     return { remove: () => (mockAppStateListener = null) } as ReturnType<typeof AppState.addEventListener>;
   });
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(async () => {
@@ -237,8 +239,8 @@ describe('check', () => {
     expect(screen.getByText(line)).toBeTruthy();
     expect(mockReplace).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: CHECK })).toBeEnabled();
-    expect(console.error).toHaveBeenCalledTimes(logged ? 1 : 0);
-    if (logged) expect(console.error).toHaveBeenCalledWith('Error checking verification status:', expect.any(Error));
+    expect(errors).toHaveBeenCalledTimes(logged ? 1 : 0);
+    if (logged) expect(errors).toHaveBeenCalledWith('Error checking verification status:', expect.any(Error));
   });
 
   it('shows the address from the route, and an empty line without it', async () => {

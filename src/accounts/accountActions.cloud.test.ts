@@ -7,13 +7,8 @@ import { encodeUsername, paths } from '@/cloud/layout';
 
 import { accountActions } from './accountActions';
 import { createUserProfile } from './usernames';
-import { listOobCodes, verifyEmailOf } from '../../scripts/local-cloud/testing.cjs';
-import {
-  closeAllClients,
-  newSignedInClient,
-  signedOutClient,
-  type CloudClient,
-} from '../../scripts/testing/cloudClients';
+import { closeAllClients, newSignedInClient, signedOutClient, type CloudClient } from '../../testing/cloudClients';
+import { listOobCodes, verifyEmailOf } from '../../testing/localCloud';
 
 // The app's own connection is never made here: every action runs on a test client.
 jest.mock('@/cloud/connection', () => ({ auth: null, database: null }));
@@ -25,10 +20,6 @@ const on = (c: CloudClient) =>
     () => c.db,
   );
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
 afterAll(closeAllClients);
 
 describe('refusals as results', () => {

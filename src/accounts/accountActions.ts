@@ -20,10 +20,13 @@ import {
 import type { Database } from 'firebase/database';
 
 import { auth as appAuth, database as appDatabase } from '@/cloud/connection';
+import { logger } from '@/lib/log';
 import { renameUser } from '@/profile/profileData';
 import { needsVerification } from '@/session/gate';
 
 import { accountErrorMessage, errorCode, type AccountContext } from './authErrors';
+
+const log = logger('accounts');
 
 export type ActionResult<T = undefined> = { ok: true; value: T } | { ok: false; code: string; message: string };
 
@@ -33,7 +36,7 @@ const CHECK_FAILED = 'Error checking verification status. Please try again.';
 const done = <T>(value: T): ActionResult<T> => ({ ok: true, value });
 
 function refused(error: unknown, context: AccountContext, logPrefix: string): ActionResult<never> {
-  console.error(logPrefix, error);
+  log.error(logPrefix, error);
   return { ok: false, code: errorCode(error), message: accountErrorMessage(error, context) };
 }
 
@@ -91,7 +94,7 @@ export function accountActions(authOf: () => Auth = () => appAuth, databaseOf: (
         await sendEmailVerification(user);
         return done({ verificationError: '' });
       } catch (error) {
-        console.error('Error sending verification email:', error);
+        log.error('Error sending verification email:', error);
         return done({
           verificationError:
             `Your account was created, but the verification email could not be sent: ${accountErrorMessage(error, 'verification')} ` +
@@ -132,7 +135,7 @@ export function accountActions(authOf: () => Auth = () => appAuth, databaseOf: (
         if (verified) await getIdToken(user, true);
         return done(verified);
       } catch (error) {
-        console.error('Error checking verification status:', error);
+        log.error('Error checking verification status:', error);
         return { ok: false, code: errorCode(error), message: CHECK_FAILED };
       }
     },

@@ -11,12 +11,8 @@ import {
   generateRandomUsername,
   generateUniqueRandomUsername,
 } from './usernames';
-import {
-  closeAllClients,
-  newSignedInClient,
-  signedOutClient,
-  type CloudClient,
-} from '../../scripts/testing/cloudClients';
+import { closeAllClients, newSignedInClient, signedOutClient, type CloudClient } from '../../testing/cloudClients';
+import { recordLogs } from '../../testing/logs';
 
 /** A name no earlier run has registered: the database is shared and never wiped between runs. */
 const freshName = (stem: string) => `${stem}${randomUUID().replace(/-/g, '').slice(0, 10)}`;
@@ -30,11 +26,7 @@ const profileOf = (c: CloudClient, username: string, displayName = username) => 
   displayName,
 });
 
-let logged: jest.SpyInstance;
-beforeEach(() => {
-  logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => logged.mockRestore());
+const logged = recordLogs('error');
 afterAll(closeAllClients);
 
 describe('profile record and registry entry', () => {

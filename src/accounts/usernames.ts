@@ -16,9 +16,12 @@
 import { get, ref, update, type Database } from 'firebase/database';
 
 import { DEFAULT_AVATAR } from '@/appearance/avatars';
-import { encodeUsername, isoTimestamp, paths, type UserProfile } from '@/cloud/layout';
+import { encodeUsername, isoTimestamp, LIMITS, paths, type UserProfile } from '@/cloud/layout';
+import { logger } from '@/lib/log';
 
-export const USERNAME_MAX_LENGTH = 25;
+const log = logger('accounts');
+
+export const USERNAME_MAX_LENGTH = LIMITS.usernameLength;
 
 /** Forms of the product's name that no username may contain, in any letter case. */
 const RESERVED_USERNAMES = ['brimloft', 'Brim.Loft', 'BRIM_LOFT', 'brimloft_', '_brimloft', '_brimloft_'] as const;
@@ -131,7 +134,7 @@ export async function createUserProfile(
     });
     return username;
   } catch (error) {
-    console.error('Error creating user profile:', error);
+    log.error('Error creating user profile:', error);
     throw error;
   }
 }

@@ -1,9 +1,12 @@
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 
+import { logger } from '@/lib/log';
 import { readPreference } from '@/lib/preferences';
 
 import { paletteFor, type Palette } from './palette';
 import { getThemeById, type Theme } from './themes';
+
+const log = logger('appearance');
 
 export type ThemeState = { theme: Theme; themeId: string; setThemeId: (id: string) => void };
 
@@ -24,7 +27,7 @@ export function useThemeState(load = true): ThemeState {
       .then((saved) => {
         if (alive && saved) setThemeId(saved);
       })
-      .catch((error: unknown) => console.error('Error loading theme:', error));
+      .catch((error: unknown) => log.error('Error loading theme:', error));
     return () => {
       alive = false;
     };

@@ -19,7 +19,7 @@ import {
   pathSegment,
   TASK_TEXT_MAX,
 } from './layout';
-import { instantAtWallTime, zoneOffsetMinutes } from '../../scripts/testing/timeZones';
+import { instantAtWallTime, zoneOffsetMinutes } from '../../testing/timeZones';
 
 const at = (h: number, m: number, s = 0) => new Date(2026, 5, 15, h, m, s, 0);
 

@@ -4,6 +4,8 @@
  */
 import { push, ref, type Database } from 'firebase/database';
 
+import limits from './limits.json';
+
 // ---------------------------------------------------------------------------------------------
 // Records
 
@@ -35,11 +37,11 @@ export type TaskRecord = {
 };
 
 /** The longest task text, in characters; the key codec keeps any such text under the key limit. */
-export const TASK_TEXT_MAX = 100;
-export const TASK_NOTE_MAX = 300;
-export const TASK_ESTIMATE_MAX = 10;
+export const TASK_TEXT_MAX = limits.taskTextLength;
+export const TASK_NOTE_MAX = limits.taskNoteLength;
+export const TASK_ESTIMATE_MAX = limits.taskEstimate;
 /** Places in a list: more tasks than this in one list is beyond any plan. */
-export const TASK_ORDER_MAX = 9999;
+export const TASK_ORDER_MAX = limits.taskOrder;
 
 export type TaskList = {
   Title?: string;
@@ -241,8 +243,19 @@ export function newCreditId(now: number = Date.now(), random: () => number = Mat
   return time + tail;
 }
 
+/**
+ * The limits that the database rules enforce and the screens keep to, from the one file that
+ * scripts/database-rules.cjs reads too: `roomSeats` members a room holds (bots included),
+ * `taskTextLength` and `listTitleLength` characters of a task and of a list's title, `taskNoteLength`
+ * of a task's note, `taskEstimate` the most focus sessions a task is planned for, `taskOrder` the
+ * last place in a list, `usernameLength`
+ * characters of a username, `creditMinutes` the most one credit adds (the duration picker's longest
+ * countdown), `expiryMinutes` after its end time a member is removed by the others.
+ */
+export const LIMITS: Readonly<typeof limits> = limits;
+
 /** A room has this many seats; the room's `seats` maps each taken one to its member. */
-export const ROOM_SEATS = 20;
+export const ROOM_SEATS = LIMITS.roomSeats;
 
 /** The seat keys of a room, in the order joiners take them. */
 export const seatKeys: readonly string[] = Array.from({ length: ROOM_SEATS }, (_, i) => `s${i}`);

@@ -29,16 +29,11 @@ import {
   type TaskLists,
 } from '@/tasks/taskLists';
 
-import { encodeUsername, newCreditId, paths, TASK_NOTE_MAX, TASK_TEXT_MAX } from './layout';
-import { adminSet } from '../../scripts/local-cloud/testing.cjs';
-import {
-  closeAllClients,
-  newSignedInClient,
-  signedOutClient,
-  type CloudClient,
-} from '../../scripts/testing/cloudClients';
-import { allowed } from '../../scripts/testing/permission';
-import { rawWrite } from '../../scripts/testing/rawFrames';
+import { encodeUsername, LIMITS, newCreditId, paths, TASK_NOTE_MAX, TASK_TEXT_MAX } from './layout';
+import { closeAllClients, newSignedInClient, signedOutClient, type CloudClient } from '../../testing/cloudClients';
+import { adminSet } from '../../testing/localCloud';
+import { allowed } from '../../testing/permission';
+import { rawWrite } from '../../testing/rawFrames';
 
 type Actor = 'owner' | 'other' | 'signedOut';
 
@@ -285,13 +280,40 @@ describe('refused: what no account may store', () => {
   });
 });
 
+describe('the limits the screens share with the rules (src/cloud/limits.json)', () => {
+  // "." is stored as three characters of the task's key: the longest key a task text of the limit makes.
+  it.each<{ name: string; limit: number; write: (c: CloudClient, length: number) => Promise<void> }>([
+    {
+      name: 'a list title',
+      limit: LIMITS.listTitleLength,
+      write: (c, length) => renameTaskList(c.db, uidOf(c), LIST, 'T'.repeat(length)),
+    },
+    {
+      name: 'a task of key characters only',
+      limit: LIMITS.taskTextLength,
+      write: (c, length) => addTask(c.db, uidOf(c), LIST, '.'.repeat(length), 1),
+    },
+    {
+      name: "a pool entry's task",
+      limit: LIMITS.taskTextLength,
+      write: (c, length) =>
+        set(ref(c.db, paths.poolEntry(uidOf(c))), newPoolEntry('-NrulesRoom000000003', 'T'.repeat(length), new Date())),
+    },
+  ])('$name: as long as the field takes is stored, one character more is refused', async ({ limit, write }) => {
+    const c = await newSignedInClient();
+    await createTaskListWithTask(c.db, uidOf(c), LIST, 'First');
+    expect(await allowed(() => write(c, limit))).toBe(true);
+    expect(await allowed(() => write(c, limit + 1))).toBe(false);
+  });
+});
+
 describe('usernames: the rules take exactly the names the screens take', () => {
   // `t` makes each name this run's own: ten characters of 0-9 and a-f.
   it.each<[string, (t: string) => string]>([
     ['a dotted name', (t) => `Ann.${t}`],
     ['an underscore', (t) => `u_${t}`],
-    ['25 characters', (t) => `${t}${'x'.repeat(15)}`],
-    ['26 characters', (t) => `${t}${'x'.repeat(16)}`],
+    ['as long as the field takes', (t) => `${t}${'x'.repeat(LIMITS.usernameLength - 10)}`],
+    ['one character longer', (t) => `${t}${'x'.repeat(LIMITS.usernameLength - 9)}`],
     ['a leading dot', (t) => `.${t}`],
     ['a trailing dot', (t) => `${t}.`],
     ['two dots in a row', (t) => `a..${t}`],
@@ -414,9 +436,7 @@ describe('allowed: the writes the screens make', () => {
   it('two sign-ups racing for one free name: exactly one holds it', async () => {
     const [a, b] = await Promise.all([newSignedInClient({ verified: false }), newSignedInClient({ verified: false })]);
     const name = freshName('race');
-    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
     const results = await Promise.allSettled([signUp(a, name), signUp(b, name)]);
-    errorSpy.mockRestore();
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
     const holder = (await get(ref(a.db, paths.registryEntry(encodeUsername(name))))).val();
     expect([uidOf(a), uidOf(b)]).toContain(holder);

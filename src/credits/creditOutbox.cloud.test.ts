@@ -10,7 +10,7 @@ import { PREFERENCE_KEYS } from '@/lib/preferences';
 import { fetchDayRecords } from '@/profile/dayRecords';
 
 import { readPendingCredits, resendPendingCredits, sendCredit, type PendingCredit } from './creditOutbox';
-import { closeAllClients, newSignedInClient, type CloudClient } from '../../scripts/testing/cloudClients';
+import { closeAllClients, newSignedInClient, type CloudClient } from '../../testing/cloudClients';
 
 // The device's store, in memory: the outbox's own code runs, only its storage is Node's.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -24,7 +24,6 @@ const totalTime = async (c: CloudClient) =>
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

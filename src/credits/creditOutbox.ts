@@ -7,9 +7,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Database } from 'firebase/database';
 
+import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
 
 import { creditTaskDone, creditFocus, creditPoolTaskDone } from './creditWriters';
+
+const log = logger('credits');
 
 type CreditBase = {
   creditId: string;
@@ -69,11 +72,11 @@ export function parsePendingCredits(raw: string | null): Kept[] {
     if (!Array.isArray(value)) throw new Error('not a list');
     return value.flatMap((item) => {
       const credit = readPendingCredit(item);
-      if (!credit) console.warn('Ignoring a kept credit that cannot be read:', JSON.stringify(item)?.slice(0, 120));
+      if (!credit) log.warn('Ignoring a kept credit that cannot be read:', JSON.stringify(item)?.slice(0, 120));
       return credit ? [credit] : [];
     });
   } catch (error) {
-    console.warn('Ignoring kept credits that cannot be read:', error);
+    log.warn('Ignoring kept credits that cannot be read:', error);
     return [];
   }
 }
@@ -125,7 +128,7 @@ function deliver(db: Database, credit: PendingCredit, retry: boolean): Promise<b
           : credits.flatMap((kept) => {
               if (kept.creditId !== credit.creditId) return [kept];
               if (kept.attempts + 1 < MAX_ATTEMPTS) return [{ ...kept, attempts: kept.attempts + 1 }];
-              console.error('Giving up a credit the database keeps refusing:', kept.creditId);
+              log.error('Giving up a credit the database keeps refusing:', kept.creditId);
               return [];
             }),
       );
@@ -153,7 +156,7 @@ export async function sendCredit(
     );
   } catch (error) {
     // Without the store the credit is still sent, as it was before there was one.
-    console.error('Error keeping credit:', error);
+    log.error('Error keeping credit:', error);
   }
   return deliver(db, credit, retry);
 }

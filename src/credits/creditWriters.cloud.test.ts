@@ -8,14 +8,10 @@ import { get, goOffline, goOnline, ref, set, update } from 'firebase/database';
 import { newCreditId, paths, type TaskRecord, type UserProfile } from '@/cloud/layout';
 
 import { creditTaskDone, creditFocus, creditPoolTaskDone } from './creditWriters';
-import { adminSet } from '../../scripts/local-cloud/testing.cjs';
-import { startAckCutter } from '../../scripts/testing/ackCutter';
-import {
-  closeAllClients,
-  newSignedInClient,
-  signedInClientFor,
-  type CloudClient,
-} from '../../scripts/testing/cloudClients';
+import { startAckCutter } from '../../testing/ackCutter';
+import { closeAllClients, newSignedInClient, signedInClientFor, type CloudClient } from '../../testing/cloudClients';
+import { adminSet } from '../../testing/localCloud';
+import { recordLogs } from '../../testing/logs';
 
 const LIST = '-NprogressList000001';
 
@@ -26,9 +22,8 @@ const uidOf = (client: CloudClient) => client.uid as string;
 const profile = (c: CloudClient) => read<UserProfile>(c, paths.user(uidOf(c)));
 const task = (c: CloudClient, name: string) => read<TaskRecord>(c, paths.task(uidOf(c), LIST, name));
 
-let errorLog: jest.SpyInstance;
+const errorLog = recordLogs('error');
 beforeEach(() => {
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
   // The SDK warns of every refused write on its own as well.
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });

@@ -1,6 +1,9 @@
 import { get, increment, ref, update, type Database } from 'firebase/database';
 
 import { localDateKey, paths, type CreditRecord } from '@/cloud/layout';
+import { logger } from '@/lib/log';
+
+const log = logger('credits');
 
 export type TaskRef = {
   /** The task's text as shown (the route parameter), not its stored key. */
@@ -43,7 +46,7 @@ async function writeCredit(
     return true;
   } catch (error) {
     if (await creditRecorded(db, uid, creditId)) return true;
-    console.error('Error updating progress:', error);
+    log.error('Error updating progress:', error);
     return false;
   }
 }
@@ -78,7 +81,7 @@ function build(fill: () => Record<string, unknown>): Record<string, unknown> | n
     return fill();
   } catch (error) {
     // An id that cannot be a path level (a route parameter from elsewhere) is refused like a write.
-    console.error('Error updating progress:', error);
+    log.error('Error updating progress:', error);
     return null;
   }
 }

@@ -4,6 +4,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TaskPool } from './TaskPool';
+import { recordLogs } from '../../testing/logs';
+
+const errors = recordLogs('error');
 
 type Feed = (value: Record<string, unknown> | null) => void;
 
@@ -59,7 +62,6 @@ beforeEach(async () => {
   mockFeed = null;
   mockConnection = null;
   mockKeepPresence.mockReturnValue(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(async () => jest.restoreAllMocks());
 
@@ -96,7 +98,7 @@ describe('the pool screen', () => {
     mockInitialize.mockRejectedValue(failure);
     await render(<TaskPool />);
     await settle();
-    expect(console.error).toHaveBeenCalledWith('Error in enterPool:', failure);
+    expect(errors).toHaveBeenCalledWith('Error in enterPool:', failure);
     expect(screen.getByText('Error')).toBeTruthy();
     expect(screen.getByText('permission_denied')).toBeTruthy();
   });

@@ -9,6 +9,7 @@ import { FIXED_BACKGROUNDS } from '@/appearance/themes';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { watchDatabaseConnection } from '@/cloud/connectionState';
+import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { showDialog } from '@/ui/dialog';
 import { CloseButton } from '@/ui/Sheet';
@@ -20,6 +21,8 @@ import { keepPresence } from './members/presence';
 import { createRoomFeed } from './members/roomFeed';
 import { TaskMembers } from './members/TaskMembers';
 import { PoolTimer } from './panel/PoolTimer';
+
+const log = logger('pool');
 
 function param(value: string | string[] | undefined): string {
   const text = Array.isArray(value) ? value[0] : value;
@@ -53,7 +56,7 @@ export function TaskPool() {
         if (alive) setEntry({ key: entryKey, roomId: placed });
       })
       .catch((failure: unknown) => {
-        console.error('Error in enterPool:', failure);
+        log.error('Error in enterPool:', failure);
         if (alive) setEntry({ key: entryKey, error: failure instanceof Error ? failure.message : String(failure) });
       });
     return () => {
@@ -69,9 +72,7 @@ export function TaskPool() {
   // The one subscription of the room's members, shared by the screen, its header and the list.
   const roomFeed = useMemo(
     () =>
-      roomId
-        ? createRoomFeed(database, roomId, (failure) => console.error('Error loading room members:', failure))
-        : null,
+      roomId ? createRoomFeed(database, roomId, (failure) => log.error('Error loading room members:', failure)) : null,
     [roomId],
   );
 

@@ -4,13 +4,13 @@
  * keeps yesterday's entries alive. Here a member's start is placed on or after the day its record
  * names (`currentDate`), and an end never before its start.
  */
-import { convertToTimeString, parseClockParts, type RoomMember } from '@/cloud/layout';
+import { convertToTimeString, LIMITS, parseClockParts, type RoomMember } from '@/cloud/layout';
 
 export const MINUTE_MS = 60_000;
 /** A stored end time counts as a live membership only when it lies more than 0 and at most this far ahead. */
 const VALID_WINDOW_MINUTES = 30;
 /** Other members remove a human member this long after its end time. */
-export const EXPIRY_MINUTES = 30;
+export const EXPIRY_MINUTES = LIMITS.expiryMinutes;
 
 export type Clock = { hour: number; minute: number };
 

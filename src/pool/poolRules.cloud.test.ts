@@ -14,10 +14,10 @@ import { newMemberRecord, newPoolEntry, ROOM_LIMIT } from './entry/roomAssignmen
 import { removeExpiredMember } from './members/membersCloud';
 import { keepPresence } from './members/presence';
 import { updateTaskPoolOnPause, updateTaskPoolOnResume, updateTaskPoolOnStart } from './panel/panelWrites';
-import { eventually, startPoolCloud, type PoolCloud, type PoolClient } from './testing/poolCloud';
-import { botRecord, personRecord, seatedRoom, withMember } from './testing/rooms';
-import { allowed } from '../../scripts/testing/permission';
-import { rawWrite } from '../../scripts/testing/rawFrames';
+import { allowed } from '../../testing/permission';
+import { eventually, startPoolCloud, type PoolCloud, type PoolClient } from '../../testing/pool/poolCloud';
+import { botRecord, personRecord, seatedRoom, withMember } from '../../testing/pool/rooms';
+import { rawWrite } from '../../testing/rawFrames';
 
 const STOCK = Object.fromEntries(
   Array.from({ length: 16 }, (_, i) => [`bot${i}`, { username: `Bot ${i}`, ProfilePic: '', tasks: [`Bot task ${i}`] }]),
@@ -32,7 +32,6 @@ let mate: PoolClient;
 let outsider: PoolClient;
 let unverified: PoolClient;
 let warnSpy: jest.SpyInstance;
-let logSpy: jest.SpyInstance;
 
 beforeAll(async () => {
   cloud = await startPoolCloud({ seed: STOCK });
@@ -49,7 +48,6 @@ const FULL_BOTS = ['bot10', 'bot11', 'bot12', 'bot13', 'bot14'];
 
 beforeEach(async () => {
   warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   const now = new Date();
   const full: Record<string, RoomMember> = { [owner.uid]: newMemberRecord(owner.uid, 'Essay', now) };
   for (let i = 0; i < FULL_PEOPLE; i++) full[`p${i}`] = personRecord(`p${i}`);
@@ -81,7 +79,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   warnSpy.mockRestore();
-  logSpy.mockRestore();
 });
 
 const room = (id: string) => cloud.admin.get<Room>(paths.room(id));

@@ -5,6 +5,7 @@ import { Pressable } from 'react-native';
 
 import { EditProfileSheet } from './EditProfileSheet';
 import { useEditSheet, type ProfileWriters } from './useEditSheet';
+import { recordLogs } from '../../testing/logs';
 
 const mockShowDialog = jest.fn();
 jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
@@ -56,13 +57,14 @@ async function openUsernameForm() {
   await press('Change Username');
 }
 
+const errors = recordLogs('error');
+
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   checks = [];
   writeAvatar.mockResolvedValue('');
   writeUsername.mockResolvedValue('');
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(async () => {
@@ -139,7 +141,7 @@ describe('the live availability check', () => {
     await type('ann');
     await advance(500);
     await act(async () => checks[0]!.answer.reject(new Error('offline')));
-    expect(console.error).toHaveBeenCalledWith('Error checking username:', expect.any(Error));
+    expect(errors).toHaveBeenCalledWith('Error checking username:', expect.any(Error));
     expect(screen.getByText('Error checking availability')).toBeTruthy();
     expect(updateButton()).toBeDisabled();
     await type('anne');

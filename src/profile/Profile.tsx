@@ -10,6 +10,7 @@ import { COLORS, paletteFor } from '@/appearance/palette';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { localDateKey } from '@/cloud/layout';
+import { logger } from '@/lib/log';
 import { UserContext } from '@/session/UserProvider';
 import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -22,12 +23,14 @@ import { useEditSheet, type ProfileWriters } from './useEditSheet';
 import { WeekChart } from './WeekChart';
 import { weekFigures } from './weekFigures';
 
+const log = logger('profile');
+
 const UPDATE_FAILED = 'Failed to update profile. Please try again.';
 
 export function Profile() {
   const session = useContext(UserContext);
   useEffect(() => {
-    if (!session) console.error('UserProvider context error:', new Error('useUser must be used within a UserProvider'));
+    if (!session) log.error('UserProvider context error:', new Error('useUser must be used within a UserProvider'));
   }, [session]);
   if (!session) {
     return (
@@ -58,7 +61,7 @@ function ProfileScreen({ uid }: { uid: string | null }) {
               try {
                 await updateProfilePicture(database, uid, avatarId);
               } catch (error) {
-                console.error('Update failed:', error);
+                log.error('Update failed:', error);
                 return UPDATE_FAILED;
               }
               patch({ profilePicture: avatarId });

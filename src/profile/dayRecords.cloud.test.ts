@@ -15,8 +15,8 @@ import {
   signedInClientFor,
   signedOutClient,
   type CloudClient,
-} from '../../scripts/testing/cloudClients';
-import { allowed } from '../../scripts/testing/permission';
+} from '../../testing/cloudClients';
+import { allowed } from '../../testing/permission';
 
 const LIST = '-NdayRecordsList0001';
 const uidOf = (c: CloudClient) => c.uid as string;
@@ -30,7 +30,6 @@ const sumOfDays = (records: Record<string, DayRecord | null | undefined>) =>
   Object.values(records).reduce((sum, r) => sum + (r?.minutes ?? 0), 0);
 
 beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

@@ -6,8 +6,11 @@ import { get, limitToLast, onValue, orderByKey, query, ref, type DataSnapshot, t
 import { useEffect, useState } from 'react';
 
 import { isDateKey, localDateKey, paths, type DayRecord } from '@/cloud/layout';
+import { logger } from '@/lib/log';
 
 import type { DayRecords } from './weekFigures';
+
+const log = logger('profile');
 
 /**
  * How many of the latest days are read. The week needs 7; the rest is for the streak, which is
@@ -51,7 +54,7 @@ export function useDayRecords(db: Database, uid: string | null): DayRecordsState
       latestDays(db, uid),
       (snapshot) => setState({ records: recordsOf(snapshot), loading: false }),
       (error) => {
-        console.error('Error fetching focus days:', error);
+        log.error('Error fetching focus days:', error);
         setState({ records: {}, loading: false });
       },
     );
@@ -69,7 +72,7 @@ export function useTodayRecord(db: Database, uid: string | null): DayRecord | nu
     return onValue(
       ref(db, paths.dayRecord(uid, day)),
       (snapshot) => setRecord({ uid, day, value: (snapshot.val() as DayRecord | null) ?? {} }),
-      (error) => console.error('Error fetching focus days:', error),
+      (error) => log.error('Error fetching focus days:', error),
     );
   }, [db, uid, day]);
   return record && record.uid === uid && record.day === day ? record.value : null;

@@ -9,8 +9,8 @@ import { checkUsernameAvailability } from '@/accounts/usernames';
 import { encodeUsername, paths } from '@/cloud/layout';
 
 import { fetchUserProfile, renameUser, updateProfilePicture } from './profileData';
-import { adminSet } from '../../scripts/local-cloud/testing.cjs';
-import { closeAllClients, newSignedInClient, type CloudClient } from '../../scripts/testing/cloudClients';
+import { closeAllClients, newSignedInClient, type CloudClient } from '../../testing/cloudClients';
+import { adminSet } from '../../testing/localCloud';
 
 afterAll(closeAllClients);
 

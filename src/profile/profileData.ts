@@ -6,6 +6,9 @@ import { get, onValue, ref, update, type Database } from 'firebase/database';
 import { useCallback, useEffect, useState } from 'react';
 
 import { encodeUsername, paths, type UserProfile } from '@/cloud/layout';
+import { logger } from '@/lib/log';
+
+const log = logger('profile');
 
 /** The account's profile record, or null when the account has none (it left sign-up early). */
 export async function fetchUserProfile(db: Database, uid: string): Promise<UserProfile | null> {
@@ -32,7 +35,7 @@ export function useProfileRecord(db: Database, uid: string | null) {
         setLoading(false);
       },
       (error) => {
-        console.error('Error fetching user data:', error);
+        log.error('Error fetching user data:', error);
         setLoading(false);
       },
     );

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { validateProfileUsername } from '@/accounts/usernames';
+import { logger } from '@/lib/log';
 import { showDialog } from '@/ui/dialog';
 import { useBusyAction } from '@/ui/useBusyAction';
 
@@ -11,6 +12,8 @@ import {
   type ChosenAction,
   type EditSheetState,
 } from './editSheet';
+
+const log = logger('profile');
 
 /** Typing has to pause this long before the registry is asked about the name. */
 const AVAILABILITY_DELAY_MS = 500;
@@ -58,7 +61,7 @@ export function useEditSheet(
       checkAvailability(usernameText).then(
         (free) => dispatch({ type: 'checkFinished', checkId, outcome: free ? 'free' : 'taken' }),
         (error: unknown) => {
-          console.error('Error checking username:', error);
+          log.error('Error checking username:', error);
           dispatch({ type: 'checkFinished', checkId, outcome: 'failed' });
         },
       );

@@ -1,7 +1,7 @@
 import { dateKeyAtOffset } from '@/cloud/layout';
 
 import { focusTimeText, weekFigures, weekSummaryText, type DayRecords } from './weekFigures';
-import { instantAtWallTime, zoneOffsetMinutes } from '../../scripts/testing/timeZones';
+import { instantAtWallTime, zoneOffsetMinutes } from '../../testing/timeZones';
 
 const TODAY = '2026-06-17'; // a Wednesday
 

@@ -4,6 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DEFAULT_FOCUS_CYCLE } from '@/timers/cycle/focusCycleSettings';
 
 import { FocusCycleSection } from './FocusCycleSection';
+import { recordLogs } from '../../testing/logs';
+
+const log = recordLogs('error');
 
 const settle = () => act(async () => {});
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -76,7 +79,6 @@ describe('the focus cycle settings', () => {
   });
 
   it('turn back and log when the store fails', async () => {
-    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     await render(<FocusCycleSection />);
     await settle();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));

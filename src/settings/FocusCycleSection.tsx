@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { logger } from '@/lib/log';
 import { useStoredValue } from '@/lib/useStoredValue';
 import {
   clampSetting,
@@ -13,6 +14,8 @@ import {
 } from '@/timers/cycle/focusCycleSettings';
 import { Icon, type IconName } from '@/ui/Icon';
 import { SettingRow, settingRowStyles, SwitchRow } from '@/ui/SettingRow';
+
+const log = logger('settings');
 
 const NUMBER_ROWS: {
   key: FocusCycleNumber;
@@ -46,7 +49,7 @@ export function FocusCycleSection() {
     try {
       await writeFocusCycle(next);
     } catch (error) {
-      console.error('Error saving focus cycle setting:', error);
+      log.error('Error saving focus cycle setting:', error);
       setSettings(before);
     }
   };

@@ -8,6 +8,9 @@ import { processColor, StyleSheet } from 'react-native';
 import { COLORS } from '@/appearance/palette';
 
 import { Settings } from './Settings';
+import { recordLogs } from '../../testing/logs';
+
+const errors = recordLogs('error');
 
 type FakeUser = { uid: string; email: string };
 type Listener = (user: FakeUser | null) => void;
@@ -75,7 +78,6 @@ beforeEach(async () => {
   mockSignOut.mockResolvedValue(undefined);
   mockCopy.mockResolvedValue(true);
   await AsyncStorage.clear();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(async () => {
@@ -252,7 +254,7 @@ describe('theme picker', () => {
     await press('Current: Ocean Breeze');
     await press('Neon Dreams');
     await settle();
-    expect(console.error).toHaveBeenCalledWith('Error saving theme:', expect.any(Error));
+    expect(errors).toHaveBeenCalledWith('Error saving theme:', expect.any(Error));
     expect(screen.getByText('Choose Theme')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Current: Ocean Breeze' })).toBeTruthy();
     expect(screenColours()).toEqual(drawn('#5FA9FF', '#FF9D9D'));

@@ -10,6 +10,7 @@ import { getThemeById } from '@/appearance/themes';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { supportEmail } from '@/cloud/settings';
+import { logger } from '@/lib/log';
 import { writePreference } from '@/lib/preferences';
 import { EndAlertSwitches } from '@/timers/alert/EndAlertSwitches';
 import { showDialog } from '@/ui/dialog';
@@ -24,6 +25,8 @@ import { saveFile } from './saveFile';
 import { SettingsButton, SettingsSection } from './SettingsSection';
 import { ThemePicker } from './ThemePicker';
 import { useBanner, useCopiedFlag } from './timedMessages';
+
+const log = logger('settings');
 
 /** One entry of the Settings list; a new group of settings is one more entry. */
 export type SettingsSectionEntry = { key: string; title: string; content: ReactNode };
@@ -76,7 +79,7 @@ export function Settings() {
     try {
       await writePreference('selectedTheme', id);
     } catch (error) {
-      console.error('Error saving theme:', error);
+      log.error('Error saving theme:', error);
       return;
     }
     setThemeId(id);
@@ -92,7 +95,7 @@ export function Settings() {
         await saveFile(file);
         showSuccess(`Your data is saved as ${file.name}.`);
       } catch (error) {
-        console.error('Error exporting data:', error);
+        log.error('Error exporting data:', error);
         showError('Failed to export your data. Please try again.');
       }
     });
@@ -103,7 +106,7 @@ export function Settings() {
       await Clipboard.setStringAsync(supportEmail);
       markCopied();
     } catch (error) {
-      console.error('Error copying email:', error);
+      log.error('Error copying email:', error);
     }
   };
 

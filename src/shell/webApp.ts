@@ -4,6 +4,10 @@
  */
 import { Platform } from 'react-native';
 
+import { logger } from '@/lib/log';
+
+const log = logger('web app');
+
 export const SERVICE_WORKER_URL = '/sw.js';
 
 type Env = {
@@ -19,6 +23,6 @@ export function registerServiceWorker(
   if (env.os !== 'web' || env.dev || !env.nav?.serviceWorker) return false;
   env.nav.serviceWorker
     .register(SERVICE_WORKER_URL)
-    .catch((error: unknown) => console.warn('Service worker not registered:', error));
+    .catch((error: unknown) => log.warn('Service worker not registered:', error));
   return true;
 }

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { usePalette } from '@/appearance/useSavedTheme';
+import { LIMITS } from '@/cloud/layout';
 import { CharactersLeft } from '@/ui/CharactersLeft';
 
-export const TITLE_INPUT_MAX = 50;
+const TITLE_INPUT_MAX = LIMITS.listTitleLength;
 
 type Props = {
   title: string;

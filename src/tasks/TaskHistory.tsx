@@ -7,6 +7,7 @@ import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { generatedKeyTime } from '@/cloud/layout';
+import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { BackButton } from '@/ui/BackButton';
 import { ConfirmModal } from '@/ui/ConfirmModal';
@@ -24,6 +25,8 @@ import {
   restoreTaskList,
   useTaskLists,
 } from './taskLists';
+
+const log = logger('tasks');
 
 /** The finished task lists, newest first: restore one into the editor, or delete it for good. */
 export function TaskHistory() {
@@ -68,7 +71,7 @@ export function TaskHistory() {
         await restoreTaskList(database, userId, summaries, id);
         router.dismissTo('/(tabs)/addTask');
       } catch (error) {
-        console.error('Error updating task statuses:', error);
+        log.error('Error updating task statuses:', error);
         showDialog('Error', 'Failed to restore task list. Please try again.');
       }
     });
@@ -85,7 +88,7 @@ export function TaskHistory() {
         setPending(null);
         showDialog('Deleted', 'Task list has been permanently deleted.');
       } catch (error) {
-        console.error('Error deleting group:', error);
+        log.error('Error deleting group:', error);
         showDialog('Error', 'Failed to delete task list. Please try again.');
       }
     });

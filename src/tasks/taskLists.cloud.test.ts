@@ -23,7 +23,7 @@ import {
   subscribeTaskLists,
   type TaskLists,
 } from './taskLists';
-import { closeAllClients, newSignedInClient, type CloudClient } from '../../scripts/testing/cloudClients';
+import { closeAllClients, newSignedInClient, type CloudClient } from '../../testing/cloudClients';
 
 afterAll(closeAllClients);
 

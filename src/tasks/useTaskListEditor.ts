@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { database } from '@/cloud/connection';
+import { logger } from '@/lib/log';
 import { showDialog } from '@/ui/dialog';
 import { useBusyAction } from '@/ui/useBusyAction';
 
@@ -27,8 +28,10 @@ import {
 /** How long a deleted task can be brought back. */
 const UNDO_MS = 5000;
 
+const log = logger('tasks');
+
 // The editor catches its write errors only to log them: what it shows stays as the cloud has it.
-const logWriteError = (error: unknown) => console.error('Error updating tasks:', error);
+const logWriteError = (error: unknown) => log.error('Error updating tasks:', error);
 
 /**
  * The state and actions of the current task list's editor. The state is a reducer's
@@ -44,12 +47,7 @@ export function useTaskListEditor(userId: string | null) {
   }, []);
   const adding = useBusyAction();
 
-  const undoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const clearUndoTimer = useCallback(() => {
-    if (undoTimer.current) clearTimeout(undoTimer.current);
-    undoTimer.current = null;
-  }, []);
-  useEffect(() => clearUndoTimer, [clearUndoTimer]);
+  const undoTimer = useUndoTimer(() => dispatch({ type: 'undoEnded' }));
 
   useTaskLists(database, userId, (lists) => dispatch({ type: 'listsArrived', current: findCurrentList(lists) }));
 
@@ -90,18 +88,14 @@ export function useTaskListEditor(userId: string | null) {
       logWriteError(error);
       return;
     }
-    clearUndoTimer();
     dispatch({ type: 'taskDeleted', deleted: { listId, task, place } });
-    undoTimer.current = setTimeout(() => {
-      undoTimer.current = null;
-      dispatch({ type: 'undoEnded' });
-    }, UNDO_MS);
+    undoTimer.arm();
   };
 
   const undoDelete = async () => {
     const { deleted } = latest.current;
     if (!deleted || !userId) return;
-    clearUndoTimer();
+    undoTimer.clear();
     dispatch({ type: 'undoEnded' });
     const { listId, tasks } = latest.current;
     // Back at its place among the tasks that are there now, when its list is still the one shown.
@@ -211,3 +205,21 @@ export function useTaskListEditor(userId: string | null) {
 }
 
 export type TaskListEditor = ReturnType<typeof useTaskListEditor>;
+
+/** The one timer of the undo offer: armed again by each delete, cleared by Undo and on unmount. */
+function useUndoTimer(onEnd: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clear = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+  useEffect(() => clear, [clear]);
+  const arm = () => {
+    clear();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      onEnd();
+    }, UNDO_MS);
+  };
+  return { arm, clear };
+}

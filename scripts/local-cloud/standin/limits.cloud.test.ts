@@ -7,8 +7,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/glob
 import { get, ref, set } from 'firebase/database';
 import path from 'node:path';
 
-import { closeAllClients, newSignedInClient } from '../../testing/cloudClients';
-import { rawDatabaseClient, unsignedToken, type RawClient } from '../../testing/rawDatabaseClient';
+import { closeAllClients, newSignedInClient } from '../../../testing/cloudClients';
+import { rawDatabaseClient, unsignedToken, type RawClient } from '../../../testing/rawDatabaseClient';
 import { adminGet, adminSet, resetDatabase } from '../testing.cjs';
 import { MAX_TEXT_BYTES, MAX_WRITE_BYTES } from './limits.cjs';
 import { hashOf } from './order.cjs';

@@ -9,7 +9,7 @@ import WebSocket from 'ws';
 
 import { MAX_FRAMES, MAX_MESSAGE_CHARS } from './limits.cjs';
 import { startDatabaseStandIn } from './server.cjs';
-import { rawDatabaseClient } from '../../testing/rawDatabaseClient';
+import { rawDatabaseClient } from '../../../testing/rawDatabaseClient';
 
 const APP_ORIGIN = 'http://127.0.0.1:8191';
 let standIn: Awaited<ReturnType<typeof startDatabaseStandIn>>;

@@ -6,14 +6,15 @@ import type { BotProfile, Room } from '@/cloud/layout';
 
 import { countBots } from './fillingPlan';
 import { fillWithBots, FILLER_STATUS } from './fillRoom';
+import { recordLogs } from '../../../testing/logs';
+import { startPoolCloud, type PoolCloud, type PoolClient } from '../../../testing/pool/poolCloud';
+import { botRecord, personRecord, seatedRoom, withMember } from '../../../testing/pool/rooms';
 import { newMemberRecord, ROOM_LIMIT } from '../entry/roomAssignment';
-import { startPoolCloud, type PoolCloud, type PoolClient } from '../testing/poolCloud';
-import { botRecord, personRecord, seatedRoom, withMember } from '../testing/rooms';
 
 let cloud: PoolCloud;
 let me: PoolClient;
-let logSpy: jest.SpyInstance;
-let errorSpy: jest.SpyInstance;
+const debugLog = recordLogs('debug');
+const errorLog = recordLogs('error');
 
 beforeAll(async () => {
   cloud = await startPoolCloud();
@@ -23,14 +24,8 @@ afterAll(async () => {
   await cloud?.stop();
 });
 beforeEach(async () => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
   await cloud.admin.set('taskpool', null);
   await cloud.admin.set('tempUsers', stock(20));
-});
-afterEach(() => {
-  logSpy.mockRestore();
-  errorSpy.mockRestore();
 });
 
 function stock(
@@ -76,8 +71,8 @@ it('fills an open room once with 11 to 15 bots and leaves it open to people', as
     FILLER_STATUS.assigning,
     FILLER_STATUS.updating,
   ]);
-  expect(logSpy).toHaveBeenCalledWith('Current occupants:', 1);
-  expect(logSpy).toHaveBeenCalledWith('New occupants:', 1 + bots.length);
+  expect(debugLog).toHaveBeenCalledWith('Current occupants:', 1);
+  expect(debugLog).toHaveBeenCalledWith('New occupants:', 1 + bots.length);
 });
 
 it('adds bots only once when two devices fill the same room at the same moment', async () => {
@@ -167,5 +162,5 @@ describe('early stops', () => {
 it('reports a failure without throwing', async () => {
   // A room id the database cannot hold as a key makes the very first read fail.
   expect(await fillWithBots(me.db, 'bad.key')).toBe('failed');
-  expect(errorSpy).toHaveBeenCalledWith('Error assigning users:', expect.any(Error));
+  expect(errorLog).toHaveBeenCalledWith('Error assigning users:', expect.any(Error));
 });

@@ -6,8 +6,11 @@ import { get, ref, type Database } from 'firebase/database';
 
 import { paths, type BotProfile, type Room } from '@/cloud/layout';
 import { transactOnCurrent } from '@/cloud/transactions';
+import { logger } from '@/lib/log';
 
 import { BOTS_MIN, countBots, planFilling, stockList, type FillPlan, type Random } from './fillingPlan';
+
+const log = logger('pool/bots');
 
 export const FILLER_STATUS = {
   initial: 'Initializing...',
@@ -66,7 +69,7 @@ export async function fillWithBots(
     onStatus(FILLER_STATUS.updating);
     return await fillRoom(db, roomId, stock, random, clock);
   } catch (error) {
-    console.error('Error assigning users:', error);
+    log.error('Error assigning users:', error);
     onStatus(FILLER_STATUS.failed);
     return 'failed';
   }
@@ -97,9 +100,9 @@ async function fillRoom(
     case 'enoughMembers':
       return 'enoughMembers';
     case 'fill':
-      console.log('Users to be added:', done.bots);
-      console.log('Current occupants:', done.oldOccupants);
-      console.log('New occupants:', done.newOccupants);
+      log.debug('Users to be added:', done.bots);
+      log.debug('Current occupants:', done.oldOccupants);
+      log.debug('New occupants:', done.newOccupants);
       return 'filled';
   }
 }

@@ -10,9 +10,9 @@ import {
   stockList,
   type Random,
 } from './fillingPlan';
+import { seatedRoom } from '../../../testing/pool/rooms';
 import { ROOM_LIMIT } from '../entry/roomAssignment';
 import { memberWindow } from '../memberTimes';
-import { seatedRoom } from '../testing/rooms';
 
 /** A small seeded generator, so every case is repeatable. */
 function seeded(seed: number): Random {

@@ -8,15 +8,16 @@ import { get, ref } from 'firebase/database';
 import { convertToTimeString, paths, type PoolEntry, type Room, type TaskPool } from '@/cloud/layout';
 
 import { leaveRoom, joinOrCreateRoom, enterPool, readOpenRooms } from './enterPool';
+import { recordLogs } from '../../../testing/logs';
 import { countBots } from '../bots/fillingPlan';
 import { fillWithBots } from '../bots/fillRoom';
 import { memberWindow } from '../memberTimes';
 import { newMemberRecord, newPoolEntry, ROOM_LIMIT } from './roomAssignment';
-import { startPoolCloud, type PoolCloud, type PoolClient } from '../testing/poolCloud';
-import { botRecord, personRecord, seatedRoom, withMember } from '../testing/rooms';
+import { startPoolCloud, type PoolCloud, type PoolClient } from '../../../testing/pool/poolCloud';
+import { botRecord, personRecord, seatedRoom, withMember } from '../../../testing/pool/rooms';
 
 let cloud: PoolCloud;
-let logSpy: jest.SpyInstance;
+const logSpy = recordLogs('debug');
 
 beforeAll(async () => {
   cloud = await startPoolCloud();
@@ -25,11 +26,9 @@ afterAll(async () => {
   await cloud?.stop();
 });
 beforeEach(async () => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   await cloud.admin.set('taskpool', null);
   await cloud.admin.set('tp', null);
 });
-afterEach(() => logSpy.mockRestore());
 
 const TASK = 'Essay';
 

@@ -6,6 +6,7 @@ import { equalTo, get, increment, orderByChild, query, ref, update, type Databas
 
 import { generateKey, paths, type PoolEntry, type Room } from '@/cloud/layout';
 import { transactOnCurrent } from '@/cloud/transactions';
+import { logger } from '@/lib/log';
 
 import {
   chooseRoom,
@@ -19,6 +20,8 @@ import {
   type LeaveOutcome,
   type RoomEntry,
 } from './roomAssignment';
+
+const log = logger('pool/entry');
 
 /** Tries at joining existing rooms before a new room is made; each failure reads the open rooms again. */
 const JOIN_ATTEMPTS = 6;
@@ -141,7 +144,7 @@ export async function leaveRoom(db: Database, uid: string | null, roomId: string
   try {
     const room = await readRoom(db, roomId);
     if (!room || !room.users) {
-      console.log('Room or users not found.');
+      log.debug('Room or users not found.');
       return;
     }
     let outcome: LeaveOutcome = 'gone';
@@ -150,10 +153,10 @@ export async function leaveRoom(db: Database, uid: string | null, roomId: string
       outcome = left.outcome;
       return left.outcome === 'gone' ? undefined : left.next;
     });
-    if (outcome === 'gone') console.log('Room or users not found.');
-    else console.log(LEAVE_LOG[outcome]);
+    if (outcome === 'gone') log.debug('Room or users not found.');
+    else log.debug(LEAVE_LOG[outcome]);
   } catch (error) {
-    console.error('Error in cleanup:', error);
+    log.error('Error in cleanup:', error);
   }
 }
 

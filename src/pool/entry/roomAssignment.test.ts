@@ -12,7 +12,7 @@ import {
   ROOM_LIMIT,
   type RoomEntry,
 } from './roomAssignment';
-import { seatedRoom } from '../testing/rooms';
+import { seatedRoom } from '../../../testing/pool/rooms';
 
 const at = (day: number, h: number, m: number, s = 0) => new Date(2026, 5, day, h, m, s, 0);
 

@@ -7,6 +7,7 @@ import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import type { RoomMember } from '@/cloud/layout';
+import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { formatClock } from '@/timers/kit/timerTexts';
 
@@ -18,6 +19,8 @@ import type { RoomFeed } from './roomFeed';
 import { useEverySecond } from './secondClock';
 import { SecondText } from './SecondText';
 import { BotFiller } from '../bots/BotFiller';
+
+const log = logger('pool/members');
 
 /** Value events of the room are handled at most this often (always the latest once the wait ends). */
 const EVENT_INTERVAL_MS = 1000;
@@ -69,7 +72,7 @@ export function TaskMembers({ roomId, feed }: Props) {
       if (pass.active.length < ACTIVE_FOR_LIST) setFillerDone(false);
       for (const memberId of pass.expired) {
         removeExpiredMember(database, roomId, memberId).catch((error: unknown) =>
-          console.error('Error removing user:', error),
+          log.error('Error removing user:', error),
         );
       }
     };

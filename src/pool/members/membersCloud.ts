@@ -7,10 +7,13 @@ import { onValue, ref, type Database, type Unsubscribe } from 'firebase/database
 
 import { paths, type Room, type RoomMember } from '@/cloud/layout';
 import { transactOnCurrent } from '@/cloud/transactions';
+import { logger } from '@/lib/log';
 
 import { planLeave } from '../entry/roomAssignment';
 import { isExpiredMember } from '../memberTimes';
 import { latestSighting } from './presence';
+
+const log = logger('pool/members');
 
 export type MembersValue = Record<string, RoomMember | null> | null;
 
@@ -41,7 +44,7 @@ export function subscribeMemberProfile(
     db,
     isBot ? paths.botProfileField(memberId, 'ProfilePic') : paths.userField(memberId, 'profilePicture'),
   );
-  const report = (error: Error) => console.error('Error loading profile:', error);
+  const report = (error: Error) => log.error('Error loading profile:', error);
   const stops = [
     onValue(
       nameRef,

@@ -2,8 +2,8 @@ import type { RoomMember } from '@/cloud/layout';
 
 import { memberLine } from './memberRows';
 import { AWAY_AFTER_MS, countFocusing, HEARTBEAT_MS, isAway, latestSighting } from './presence';
+import { botRecord } from '../../../testing/pool/rooms';
 import { newMemberRecord } from '../entry/roomAssignment';
-import { botRecord } from '../testing/rooms';
 
 const T0 = new Date(2026, 5, 15, 10, 0, 0).getTime();
 const running = (id: string, extra: Partial<RoomMember> = {}, start = new Date(T0 - 10 * 60_000)): RoomMember => ({

@@ -10,8 +10,11 @@ import { onDisconnect, ref, serverTimestamp, update, type Database, type Databas
 
 import { watchDatabaseConnection } from '@/cloud/connectionState';
 import { paths, type RoomMember } from '@/cloud/layout';
+import { logger } from '@/lib/log';
 
 import { memberEnd } from '../memberTimes';
+
+const log = logger('pool/members');
 
 /** How often a present member's device refreshes its `lastSeen`. */
 export const HEARTBEAT_MS = 15_000;
@@ -47,7 +50,7 @@ function writeSighting(at: DatabaseReference, fields: Record<string, unknown>): 
 export function keepPresence(db: Database, roomId: string, uid: string): () => void {
   const at = ref(db, paths.roomMember(roomId, uid));
   const away = () => ({ online: false, lastSeen: serverTimestamp() });
-  const report = (error: unknown) => console.warn('Error updating presence:', error);
+  const report = (error: unknown) => log.warn('Error updating presence:', error);
   let heartbeat: ReturnType<typeof setInterval> | null = null;
   let stopped = false;
   const stopHeartbeat = () => {

@@ -5,6 +5,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PoolTimer } from './PoolTimer';
+import { recordLogs } from '../../../testing/logs';
+
+const errors = recordLogs('error');
 
 const mockStart = jest.fn((..._args: unknown[]) => Promise.resolve());
 const mockPause = jest.fn((..._args: unknown[]) => Promise.resolve());
@@ -57,7 +60,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.useFakeTimers();
   jest.clearAllMocks();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(async () => {
   jest.useRealTimers();
@@ -171,7 +173,7 @@ describe('the pool panel', () => {
     await press('Start');
     await settle();
     await settle();
-    expect(console.error).toHaveBeenCalledWith('Error updating taskPool:', expect.any(Error));
+    expect(errors).toHaveBeenCalledWith('Error updating taskPool:', expect.any(Error));
     expect(onMembershipEnded).toHaveBeenCalledTimes(1);
   });
 });

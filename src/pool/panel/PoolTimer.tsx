@@ -7,6 +7,7 @@ import { database } from '@/cloud/connection';
 import { newCreditId } from '@/cloud/layout';
 import { sendCredit } from '@/credits/creditOutbox';
 import { creditedMinutesForFocus } from '@/credits/creditWriters';
+import { logger } from '@/lib/log';
 import { useShortcuts } from '@/lib/shortcuts';
 import { useUser } from '@/session/UserProvider';
 import { endAlertMessage } from '@/timers/alert/endAlertMessage';
@@ -33,6 +34,8 @@ import {
   type PoolTarget,
 } from './panelWrites';
 import { pressStartPause, type PoolWrite } from './startPause';
+
+const log = logger('pool timer');
 
 /** After a confirmed completion the pool is left this much later, while the toast shows. */
 const LEAVE_DELAY_MS = 3000;
@@ -125,7 +128,7 @@ export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded
         else await updateTaskPoolOnResume(to, write.pausedSeconds, at);
       })
       .catch(async (error: unknown) => {
-        if (!(error instanceof MembershipEndedError)) console.error(WRITE_ERROR_PREFIX[write.kind], error);
+        if (!(error instanceof MembershipEndedError)) log.error(WRITE_ERROR_PREFIX[write.kind], error);
         // A refused write most often means the record was removed meanwhile; say so if it was.
         const stillThere = await memberRecordExists(to).catch(() => true);
         if (!stillThere) onMembershipEnded?.();

@@ -16,11 +16,11 @@ import {
   updateTaskPoolOnStart,
   type PoolTarget,
 } from './panelWrites';
+import { startPoolCloud, type PoolCloud, type PoolClient } from '../../../testing/pool/poolCloud';
+import { botRecord, seatedRoom, withMember } from '../../../testing/pool/rooms';
 import { newMemberRecord, newPoolEntry } from '../entry/roomAssignment';
 import { removeExpiredMember } from '../members/membersCloud';
 import { shiftClockText } from '../memberTimes';
-import { startPoolCloud, type PoolCloud, type PoolClient } from '../testing/poolCloud';
-import { botRecord, seatedRoom, withMember } from '../testing/rooms';
 
 let cloud: PoolCloud;
 let me: PoolClient;

@@ -2,6 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { EndAlertSwitches } from './EndAlertSwitches';
+import { recordLogs } from '../../../testing/logs';
+
+const log = recordLogs('error');
 
 const NOTIFICATION = 'Notification when a timer ends';
 const SOUND = 'Sound when a timer ends';
@@ -51,7 +54,6 @@ describe('the end-alert switches', () => {
   });
 
   it('turn back and log when the store fails', async () => {
-    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     await render(<EndAlertSwitches />);
     await settle();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));

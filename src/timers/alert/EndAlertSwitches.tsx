@@ -1,9 +1,12 @@
 import { View } from 'react-native';
 
+import { logger } from '@/lib/log';
 import { useStoredValue } from '@/lib/useStoredValue';
 import { settingRowStyles, SwitchRow } from '@/ui/SettingRow';
 
 import { readAlertSwitches, writeAlertSwitch, type AlertSwitches } from './alertSettings';
+
+const log = logger('end alert');
 
 const ROWS: { key: keyof AlertSwitches; label: string }[] = [
   { key: 'notification', label: 'Notification when a timer ends' },
@@ -19,7 +22,7 @@ export function EndAlertSwitches() {
     try {
       await writeAlertSwitch(which, on);
     } catch (error) {
-      console.error('Error saving alert setting:', error);
+      log.error('Error saving alert setting:', error);
       setSwitches((current) => (current ? { ...current, [which]: !on } : current));
     }
   };

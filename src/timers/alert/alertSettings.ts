@@ -1,4 +1,7 @@
+import { logger } from '@/lib/log';
 import { readPreference, writePreference, type PreferenceKey } from '@/lib/preferences';
+
+const log = logger('end alert');
 
 /** The two end-alert switches of Settings; both on until the user turns one off. */
 export type AlertSwitches = { notification: boolean; sound: boolean };
@@ -19,7 +22,7 @@ export async function readAlertSwitches(): Promise<AlertSwitches> {
     const [notification, sound] = await Promise.all([readPreference(KEYS.notification), readPreference(KEYS.sound)]);
     return { notification: notification !== OFF, sound: sound !== OFF };
   } catch (error) {
-    console.error('Error loading alert settings:', error);
+    log.error('Error loading alert settings:', error);
     return ALERTS_ON;
   }
 }

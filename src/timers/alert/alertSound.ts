@@ -3,6 +3,9 @@
  * through Web Audio, so the app ships no sound file. Browsers let a page sound only after the
  * user acted on it, hence `primeChime` on Start.
  */
+import { logger } from '@/lib/log';
+
+const log = logger('end alert');
 
 const NOTES = [
   { at: 0, hz: 523.25 },
@@ -60,7 +63,7 @@ function audioContext(): AudioContext | null {
 
 function wake(audio: AudioContext) {
   if (audio.state === 'suspended')
-    audio.resume().catch((error: unknown) => console.error('Error playing timer sound:', error));
+    audio.resume().catch((error: unknown) => log.error('Error playing timer sound:', error));
 }
 
 /** Called inside the Start press: opens the page's audio while the browser still counts the press. */
@@ -69,7 +72,7 @@ export function primeChime(): void {
     const audio = audioContext();
     if (audio) wake(audio);
   } catch (error) {
-    console.error('Error playing timer sound:', error);
+    log.error('Error playing timer sound:', error);
   }
 }
 
@@ -86,6 +89,6 @@ export function playChime(): void {
     source.connect(audio.destination);
     source.start();
   } catch (error) {
-    console.error('Error playing timer sound:', error);
+    log.error('Error playing timer sound:', error);
   }
 }

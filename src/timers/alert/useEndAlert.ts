@@ -1,8 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { logger } from '@/lib/log';
+
 import { readAlertSwitches, subscribeAlertSwitches } from './alertSettings';
 import { announceEnd, armEndAlert, disarmEndAlert } from './endAlert';
 import type { EndAlertMessage } from './endAlertMessage';
+
+const log = logger('end alert');
 
 /** What the alert follows of a countdown. */
 export type AlertWatch = { isRunning: boolean; plannedEnd: number | null; endCount: number };
@@ -48,7 +52,7 @@ export function createEndAlertKeeper(platform: Platform = { armEndAlert, disarmE
 
   function next<T>(prefix: string, step: () => Promise<T>, fallback: T): Promise<T> {
     const done = chain.then(step).catch((error: unknown) => {
-      console.error(prefix, error);
+      log.error(prefix, error);
       return fallback;
     });
     chain = done;

@@ -2,10 +2,13 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { database } from '@/cloud/connection';
+import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 
 import { creditDueCountdowns, resendOnConnection } from './focusKeeping';
 import { subscribeKept } from './keptCountdowns';
+
+const log = logger('credits');
 
 /**
  * Keeps the account's focus time safe while the app runs: task countdowns left running are credited
@@ -26,7 +29,7 @@ export function FocusKeeper() {
           if (timer) clearTimeout(timer);
           timer = alive && next !== null ? setTimeout(check, Math.max(0, next - Date.now())) : null;
         })
-        .catch((error: unknown) => console.error('Error crediting kept countdowns:', error));
+        .catch((error: unknown) => log.error('Error crediting kept countdowns:', error));
     };
     check();
     const stopKept = subscribeKept(() => check());

@@ -2,10 +2,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { logger } from '@/lib/log';
 
 import { countdownLabel } from './countdownLabel';
 import { readKeptMap, restoreKept, subscribeKept, type KeptCountdown, type KeptMap } from './keptCountdowns';
 import { formatClock } from '../kit/timerTexts';
+
+const log = logger('countdown');
 
 /** The account's kept task countdowns of one task list, by task name, following every change. */
 export function useKeptTaskCountdowns(uid: string | null, listId: string | null): Record<string, KeptCountdown> {
@@ -14,7 +17,7 @@ export function useKeptTaskCountdowns(uid: string | null, listId: string | null)
     let alive = true;
     readKeptMap()
       .then((value) => alive && setMap(value))
-      .catch((error: unknown) => console.error('Error reading kept countdown:', error));
+      .catch((error: unknown) => log.error('Error reading kept countdown:', error));
     const stop = subscribeKept((value) => setMap(value));
     return () => {
       alive = false;

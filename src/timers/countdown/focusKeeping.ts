@@ -7,8 +7,11 @@ import type { Database } from 'firebase/database';
 
 import { watchDatabaseConnection } from '@/cloud/connectionState';
 import { resendPendingCredits, sendCredit } from '@/credits/creditOutbox';
+import { logger } from '@/lib/log';
 
 import { changeKept, isOpen, keptEndOf, readKeptMap, type KeptMap } from './keptCountdowns';
+
+const log = logger('credits');
 
 /**
  * The task countdowns of the account that ran out while their timer was not open: each to be
@@ -60,6 +63,6 @@ export async function creditDueCountdowns(db: Database, uid: string): Promise<nu
 export function resendOnConnection(db: Database, uid: string): () => void {
   return watchDatabaseConnection(db, (connected) => {
     if (!connected) return;
-    resendPendingCredits(db, uid).catch((error: unknown) => console.error('Error sending kept credits:', error));
+    resendPendingCredits(db, uid).catch((error: unknown) => log.error('Error sending kept credits:', error));
   });
 }

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { keptKey, parseKeptMap, restoreKept, type KeptCountdown } from './keptCountdowns';
 import { useCountdown } from './useCountdown';
+import { recordLogs } from '../../../testing/logs';
 
 const task = { kind: 'task', uid: 'u1', taskName: 'Essay', groupId: '-list' } as const;
 const T0 = Date.UTC(2026, 11, 30, 9, 0, 0);
@@ -62,10 +63,7 @@ describe('restoring a kept countdown', () => {
 });
 
 describe('reading the kept map', () => {
-  beforeEach(async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-  });
-  afterEach(async () => jest.restoreAllMocks());
+  const warnings = recordLogs('warn');
 
   const good = entry();
   it.each<{ name: string; raw: string | null; keys: string[]; warned: boolean }>([
@@ -100,12 +98,13 @@ describe('reading the kept map', () => {
     },
   ])('$name', async ({ raw, keys, warned }) => {
     expect(Object.keys(parseKeptMap(raw))).toEqual(keys);
-    expect((console.warn as jest.Mock).mock.calls.length > 0).toBe(warned);
+    expect(warnings.mock.calls.length > 0).toBe(warned);
   });
 });
 
 describe('a kept countdown across visits', () => {
   const keep = { subject: task };
+  const warnings = recordLogs('warn');
   beforeEach(async () => {
     await AsyncStorage.clear();
     jest.useFakeTimers({ now: T0 });
@@ -204,10 +203,9 @@ describe('a kept countdown across visits', () => {
   });
 
   it('corrupt kept data is ignored with a log line, and the timer opens fresh', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     await AsyncStorage.setItem('keptCountdowns', '{"task:u1:-list:Essay": {"remaining": "soon"}}');
     const { result } = await open();
     expect(result.current).toMatchObject({ remaining: 1500, isRunning: false, ready: true });
-    expect(console.warn).toHaveBeenCalled();
+    expect(warnings).toHaveBeenCalled();
   });
 });

@@ -6,7 +6,10 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
+
+const log = logger('countdown');
 
 /**
  * What a countdown counts for. Task and pool countdowns belong to one account; `groupId` is the
@@ -100,18 +103,18 @@ export function parseKeptMap(raw: string | null): KeptMap {
   try {
     value = JSON.parse(raw);
   } catch (error) {
-    console.warn('Ignoring kept countdowns that cannot be read:', error);
+    log.warn('Ignoring kept countdowns that cannot be read:', error);
     return {};
   }
   if (!value || typeof value !== 'object' || Array.isArray(value)) {
-    console.warn('Ignoring kept countdowns that cannot be read:', raw.slice(0, 80));
+    log.warn('Ignoring kept countdowns that cannot be read:', raw.slice(0, 80));
     return {};
   }
   const map: KeptMap = {};
   for (const [key, entryValue] of Object.entries(value as Record<string, unknown>)) {
     const entry = readKeptEntry(entryValue);
     if (entry && keptKey(entry.subject) === key) map[key] = entry;
-    else console.warn('Ignoring a kept countdown that cannot be read:', key);
+    else log.warn('Ignoring a kept countdown that cannot be read:', key);
   }
   return map;
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { AppState } from 'react-native';
 
 import { newCreditId } from '@/cloud/layout';
+import { logger } from '@/lib/log';
 import { announce } from '@/ui/announce';
 
 import {
@@ -17,6 +18,8 @@ import {
 import { countdownTitle, usePageTitle } from './pageTitle';
 import type { EndAlertMessage } from '../alert/endAlertMessage';
 import { useEndAlert } from '../alert/useEndAlert';
+
+const log = logger('countdown');
 
 /** Length of one countdown step. */
 const TICK_MS = 1000;
@@ -364,7 +367,7 @@ export function useCountdown({
         const kept = map[key];
         if (alive && kept) dispatch({ type: 'restore', kept, now: Date.now() });
       })
-      .catch((error: unknown) => console.error('Error reading kept countdown:', error))
+      .catch((error: unknown) => log.error('Error reading kept countdown:', error))
       .finally(() => {
         if (alive) setReadyKey(key);
       });
@@ -382,7 +385,7 @@ export function useCountdown({
     if (!ready || key === null || keptText === lastSaved.current) return;
     lastSaved.current = keptText;
     const saving = keptText ? saveKept(JSON.parse(keptText) as KeptCountdown) : clearKept(key);
-    saving.catch((error: unknown) => console.error('Error keeping countdown:', error));
+    saving.catch((error: unknown) => log.error('Error keeping countdown:', error));
   }, [ready, key, keptText]);
 
   useEffect(() => {

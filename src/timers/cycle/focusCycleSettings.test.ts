@@ -8,6 +8,9 @@ import {
   subscribeFocusCycle,
   writeFocusCycle,
 } from './focusCycleSettings';
+import { recordLogs } from '../../../testing/logs';
+
+const log = recordLogs('error');
 
 describe('focus cycle settings as stored', () => {
   it.each([
@@ -84,10 +87,8 @@ describe('keeping the settings', () => {
 
   it('reads the defaults when the store fails', async () => {
     const spy = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
-    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await readFocusCycle()).toEqual(DEFAULT_FOCUS_CYCLE);
     expect(log).toHaveBeenCalledWith('Error loading focus cycle settings:', expect.any(Error));
     spy.mockRestore();
-    log.mockRestore();
   });
 });

@@ -1,4 +1,7 @@
+import { logger } from '@/lib/log';
 import { readPreference, writePreference } from '@/lib/preferences';
+
+const log = logger('focus cycle');
 
 /** The focus-cycle settings of Settings, kept on the device. */
 export type FocusCycleSettings = {
@@ -74,7 +77,7 @@ export async function readFocusCycle(): Promise<FocusCycleSettings> {
   try {
     return parseFocusCycle(await readPreference('focusCycle'));
   } catch (error) {
-    console.error('Error loading focus cycle settings:', error);
+    log.error('Error loading focus cycle settings:', error);
     return DEFAULT_FOCUS_CYCLE;
   }
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { localDateKey } from '@/cloud/layout';
+import { logger } from '@/lib/log';
 import { readPreference, writePreference } from '@/lib/preferences';
 
 import {
@@ -18,6 +19,8 @@ import {
   type FocusCycleSettings,
 } from './focusCycleSettings';
 
+const log = logger('focus cycle');
+
 // One cycle per device, whichever timer counts for it: the solo timer and a task timer open at
 // once see the same place in it. The state lives here, is kept in the local store on every change,
 // and each change is made on the latest value, never on a screen's copy.
@@ -30,7 +33,7 @@ function loadCycle(): Promise<CycleState> {
   loading ??= readPreference('focusCycleState')
     .then((text) => parseCycleState(text ? JSON.parse(text) : null))
     .catch((error: unknown) => {
-      console.error('Error loading focus cycle:', error);
+      log.error('Error loading focus cycle:', error);
       return FRESH_CYCLE;
     })
     .then((state) => {
@@ -47,7 +50,7 @@ async function changeCycle(change: (state: CycleState) => CycleState): Promise<C
   current = after;
   listeners.forEach((listener) => listener(after));
   writePreference('focusCycleState', JSON.stringify(after)).catch((error: unknown) =>
-    console.error('Error saving focus cycle:', error),
+    log.error('Error saving focus cycle:', error),
   );
   return after;
 }

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { LIMITS } from '@/cloud/layout';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { selectedProps } from '@/ui/selected';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
@@ -12,7 +13,7 @@ import { durationText, sliderKeyMinutes, sliderMinutes } from './timerTexts';
 
 const PRESET_MINUTES = [2, 15, 25, 45, 60] as const;
 const SLIDER_MIN = 5;
-export const SLIDER_MAX = 120;
+export const SLIDER_MAX = LIMITS.creditMinutes;
 
 type Props = {
   /** The minutes shown on opening, 25 unless given; shown and returned as is until touched. */

@@ -3,8 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Alert } from 'react-native';
 
 import { SoloTimer } from './SoloTimer';
+import { recordLogs } from '../../../testing/logs';
 import { BreakProvider } from '../cycle/BreakProvider';
 import { forgetFocusCycle } from '../cycle/useFocusCycle';
+
+const log = recordLogs('error');
 
 // The next task's card follows the account's lists; the solo timer's own behaviour is tested here.
 jest.mock('@/tasks/NextTaskCard', () => ({ NextTaskCard: () => null }));
@@ -319,7 +322,6 @@ describe('solo Timer', () => {
     it('a failed read is logged and the default stays', async () => {
       const error = new Error('disk gone');
       jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(error);
-      const log = jest.spyOn(console, 'error').mockImplementation(() => {});
       await openTimer();
       expect(log).toHaveBeenCalledWith('Error loading phrase:', error);
       expect(screen.getByText('Type your motivational phrase here...')).toBeTruthy();

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
+import { logger } from '@/lib/log';
 import { readPreference, writePreference } from '@/lib/preferences';
 import { useShortcuts } from '@/lib/shortcuts';
 import { NextTaskCard } from '@/tasks/NextTaskCard';
@@ -22,6 +23,8 @@ import { SessionEndCard } from '../kit/SessionEndCard';
 import { progressPercent, sessionEndText, soloProgressText } from '../kit/timerTexts';
 import { useOneShotTimers } from '../kit/useOneShotTimers';
 import { YesNoQuestion } from '../kit/YesNoQuestion';
+
+const log = logger('solo timer');
 
 const DEFAULT_PHRASE = 'Type your motivational phrase here...';
 const PHRASE_MAX = 50;
@@ -85,7 +88,7 @@ export function SoloTimer() {
       .then((saved) => {
         if (alive && saved) setSavedPhrase(saved);
       })
-      .catch((error: unknown) => console.error('Error loading phrase:', error));
+      .catch((error: unknown) => log.error('Error loading phrase:', error));
     return () => {
       alive = false;
     };
@@ -152,7 +155,7 @@ export function SoloTimer() {
       return;
     }
     setSavedPhrase(text);
-    writePreference('customPhrase', text).catch((error: unknown) => console.error('Error saving phrase:', error));
+    writePreference('customPhrase', text).catch((error: unknown) => log.error('Error saving phrase:', error));
     setPhraseEditing(false);
     setPhraseInput('');
   };

@@ -7,12 +7,12 @@ import type { Database } from 'firebase/database';
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 
-import { startDatabaseStandIn } from '../../../scripts/local-cloud/standin/server.cjs';
-import { adminGet, adminSet, adminUpdate } from '../../../scripts/local-cloud/testing.cjs';
-import { newSignedInClient, signedInClientFor, type CloudClient } from '../../../scripts/testing/cloudClients';
+import { startDatabaseStandIn } from '../../scripts/local-cloud/standin/server.cjs';
+import { adminGet, adminSet, adminUpdate } from '../../scripts/local-cloud/testing.cjs';
+import { newSignedInClient, signedInClientFor, type CloudClient } from '../cloudClients';
 
 const PROJECT_ID = 'demo-brimloft';
-const RULES = path.resolve(__dirname, '..', '..', '..', 'database.rules.json');
+const RULES = path.resolve(__dirname, '..', '..', 'database.rules.json');
 
 export type PoolClient = {
   uid: string;

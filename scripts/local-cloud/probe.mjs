@@ -1,7 +1,7 @@
 // Is a local cloud already answering on its ports? Test setups then share it instead of starting another.
 import { createConnection } from 'node:net';
 
-import hosts from '../local-cloud/hosts.cjs';
+import hosts from './hosts.cjs';
 
 export function answers(port, host = '127.0.0.1') {
   return new Promise((resolve) => {

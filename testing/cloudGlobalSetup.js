@@ -2,8 +2,8 @@
 // or `npm start`'s), which the tests then share.
 module.exports = async () => {
   if (process.env.BRIM_LOCAL_CLOUD === 'running') return;
-  const { localCloudIsUp } = await import('./probe.mjs');
+  const { localCloudIsUp } = await import('../scripts/local-cloud/probe.mjs');
   if (await localCloudIsUp()) return;
-  const { startLocalCloud } = await import('../local-cloud/index.mjs');
+  const { startLocalCloud } = await import('../scripts/local-cloud/index.mjs');
   globalThis.__brimLocalCloud = await startLocalCloud({});
 };

@@ -14,8 +14,8 @@ import {
 import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
 import { randomUUID } from 'node:crypto';
 
-import { localCloudHosts } from '../local-cloud/hosts.cjs';
-import { createTestUser } from '../local-cloud/testing.cjs';
+import { localCloudHosts } from '../scripts/local-cloud/hosts.cjs';
+import { createTestUser } from '../scripts/local-cloud/testing.cjs';
 
 export const LOCAL_PROJECT_ID = 'demo-brimloft';
 const HOSTS = localCloudHosts();

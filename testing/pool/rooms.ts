@@ -4,8 +4,8 @@
  */
 import { seatKeys, type Room, type RoomMember } from '@/cloud/layout';
 
-import { botMemberRecord } from '../bots/fillingPlan';
-import { newMemberRecord } from '../entry/roomAssignment';
+import { botMemberRecord } from '../../src/pool/bots/fillingPlan';
+import { newMemberRecord } from '../../src/pool/entry/roomAssignment';
 
 /** A person in a room, running since `start` (now by default). */
 export function personRecord(id: string, extra: Partial<RoomMember> = {}, start: Date = new Date()): RoomMember {

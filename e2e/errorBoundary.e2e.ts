@@ -1,0 +1,48 @@
+import { expect, test } from '@playwright/test';
+
+import { button, clockText, newAccount, signInToTabs } from './fixtures';
+import { adminSet } from '../scripts/local-cloud/testing.mjs';
+
+const LIST = '-NbrokenList00000001';
+
+// The rules keep a client from storing a list title that is not text, but the database holds what
+// its owner's console or an import puts there: the Tasks screen renders the title as it reads it,
+// and a title that is an object makes React throw while rendering that screen.
+test('a screen that throws shows "Something went wrong" with a way back and to try again; the other tabs still work', async ({
+  page,
+}) => {
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') logged.push(message.text());
+  });
+  await page.clock.install();
+  const account = await newAccount({ verified: true });
+  await adminSet(`tasks/${account.uid}/${LIST}`, { Title: { text: 'not a title' }, CompletionStatus: false });
+  await signInToTabs(page, account);
+
+  await page.getByTestId('tab-addTask').click();
+  const failure = page.getByRole('alert').filter({ hasText: 'Something went wrong' });
+  await expect(failure).toBeVisible();
+  await expect(failure.getByRole('button', { name: 'Try again' })).toBeVisible();
+  expect(logged.some((line) => line.startsWith('[shell] A screen failed to render:'))).toBe(true);
+
+  // The way back leaves the broken tab for the first one, which works as ever.
+  await failure.getByRole('button', { name: 'Go back' }).click();
+  await expect(page).toHaveURL(/\/timer$/);
+  await expect(clockText(page)).toHaveText('25:00');
+  await button(page, 'Start').click();
+  await page.clock.runFor(2000);
+  await expect(clockText(page)).toHaveText('24:58');
+  await page.getByTestId('tab-settings').click();
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+
+  // Trying again renders the screen anew: still broken while the data is, the list once it is mended.
+  await page.getByTestId('tab-addTask').click();
+  await expect(failure).toBeVisible();
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(failure).toBeVisible();
+  await adminSet(`tasks/${account.uid}/${LIST}/Title`, 'Mended list');
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Mended list' }).filter({ visible: true })).toBeVisible();
+});

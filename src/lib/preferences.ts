@@ -14,6 +14,8 @@ export const PREFERENCE_KEYS = {
   focusCycleState: 'focusCycleState',
   /** The running and paused countdowns (src/timers/countdown/keptCountdowns.ts). */
   keptCountdowns: 'keptCountdowns',
+  /** The daily goal in minutes, "0" for none (src/profile/dailyGoal.ts). */
+  dailyGoal: 'dailyGoal',
   /** Credits not yet acknowledged by the database (src/credits/creditOutbox.ts). */
   pendingCredits: 'pendingCredits',
 } as const;

@@ -17,6 +17,8 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 
 import { useDayRecords } from './dayRecords';
 import { EditProfileSheet } from './EditProfileSheet';
+import { TodayGoalRing } from './GoalRing';
+import { MonthHeatMap } from './MonthHeatMap';
 import { updateProfilePicture, useProfileRecord } from './profileData';
 import { profileSummary } from './profileSummary';
 import { useEditSheet, type ProfileWriters } from './useEditSheet';
@@ -142,7 +144,13 @@ function ProfileScreen({ uid }: { uid: string | null }) {
             </View>
           </View>
 
+          <View style={styles.goal}>
+            <TodayGoalRing />
+          </View>
+
           <WeekChart figures={weekFigures(days.records, localDateKey(new Date()))} />
+
+          <MonthHeatMap records={days.records} todayKey={localDateKey(new Date())} />
 
           <View style={styles.section}>
             <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -165,6 +173,7 @@ function ProfileScreen({ uid }: { uid: string | null }) {
 const card = { backgroundColor: COLORS.card };
 
 const styles = StyleSheet.create({
+  goal: { marginTop: 20 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   contextError: { fontSize: 16, color: COLORS.danger, textAlign: 'center' },
   loadingText: { fontSize: 17, fontWeight: '600' },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { focusTimeText, streakText, weekSummaryText, type WeekFigures } from './weekFigures';
+import { focusTimeText, STREAK_LABEL, streakText, weekSummaryText, type WeekFigures } from './weekFigures';
 
 const COLUMN = 40;
 const BAR = 24;
@@ -65,7 +65,7 @@ export function WeekChart({ figures }: { figures: WeekFigures }) {
       </View>
       <View style={styles.figures}>
         <Figure label="Week total" value={focusTimeText(figures.totalMinutes)} testID="week-total" />
-        <Figure label="Streak" value={streakText(figures.streak)} testID="week-streak" />
+        <Figure label={STREAK_LABEL} value={streakText(figures.streak)} testID="week-streak" />
         <Figure
           label="Best day"
           value={

@@ -105,7 +105,8 @@ export function FocusCycleSection() {
   );
 }
 
-function StepButton({
+/** A round − or + of a stepper row. */
+export function StepButton({
   label,
   icon,
   disabled,

@@ -20,6 +20,7 @@ import { useBusyAction } from '@/ui/useBusyAction';
 
 import { exportFile, readAccountExport, type ExportFormat } from './accountExport';
 import { ContactSheet } from './ContactSheet';
+import { DailyGoalSection } from './DailyGoalSection';
 import { FocusCycleSection } from './FocusCycleSection';
 import { saveFile } from './saveFile';
 import { SettingsButton, SettingsSection } from './SettingsSection';
@@ -162,6 +163,11 @@ export function Settings() {
       key: 'focusCycle',
       title: 'Focus cycle',
       content: <FocusCycleSection />,
+    },
+    {
+      key: 'dailyGoal',
+      title: 'Daily goal',
+      content: <DailyGoalSection />,
     },
     {
       key: 'alerts',

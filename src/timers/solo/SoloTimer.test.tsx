@@ -11,6 +11,7 @@ const log = recordLogs('error');
 
 // The next task's card follows the account's lists; the solo timer's own behaviour is tested here.
 jest.mock('@/tasks/NextTaskCard', () => ({ NextTaskCard: () => null }));
+jest.mock('@/profile/GoalRing', () => ({ TodayGoalRing: () => null }));
 
 // The clock stays readable while a dialog hides the screen behind it from screen readers.
 const clock = () => screen.getByRole('timer', { includeHiddenElements: true }).props.children as string;

@@ -7,6 +7,7 @@ import { usePalette } from '@/appearance/useSavedTheme';
 import { logger } from '@/lib/log';
 import { readPreference, writePreference } from '@/lib/preferences';
 import { useShortcuts } from '@/lib/shortcuts';
+import { TodayGoalRing } from '@/profile/GoalRing';
 import { NextTaskCard } from '@/tasks/NextTaskCard';
 import { showDialog } from '@/ui/dialog';
 
@@ -220,6 +221,7 @@ export function SoloTimer() {
 
         {/* The list's next task beside the solo timer, out of the way while a solo run counts. */}
         {running ? null : <NextTaskCard />}
+        <TodayGoalRing />
 
         {celebrating ? (
           <SessionEndCard

@@ -42,6 +42,36 @@ test.describe('goals and the month', () => {
     await expect(map.getByTestId(`month-day-${days[2]}`)).toContainText('15m');
   });
 
+  test('minutes per list and per task, for the week and the month', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    const started = (daysAgo: number) => new Date(Date.now() - daysAgo * 24 * 60 * 60_000).toISOString();
+    await adminSet(`tasks/${account.uid}`, {
+      '-Ne2eMinutesList00001': {
+        Title: 'Launch',
+        Date: started(0),
+        TaskName: { Slides: { time: 40 }, Demo: { time: 25 } },
+      },
+      '-Ne2eMinutesList00002': {
+        Title: 'Reading',
+        Date: started(10),
+        CompletionStatus: true,
+        TaskName: { Book: { time: 90 } },
+      },
+    });
+    await signInToTabs(page, account);
+    await page.getByTestId('tab-profile').click();
+    const panel = visible(page.getByTestId('minutes-by-list'));
+    await expect(panel.getByTestId('minutes-lists')).toContainText('Launch1 h 5 min');
+    await expect(panel.getByTestId('minutes-lists')).not.toContainText('Reading');
+    await expect(panel.getByTestId('minutes-tasks')).toContainText('Slides40 minDemo25 min');
+    const longAgo = new Date(Date.now() - 10 * 24 * 60 * 60_000);
+    await panel.getByRole('radio', { name: 'This month' }).click();
+    // The ten-day-old list counts for the month when it was started in this one.
+    if (dateKeyIn(longAgo.getTime()).slice(0, 7) === dateKeyIn(Date.now()).slice(0, 7))
+      await expect(panel.getByTestId('minutes-lists')).toContainText('Reading1 h 30 min');
+    else await expect(panel.getByTestId('minutes-lists')).not.toContainText('Reading');
+  });
+
   test('the goal ring reads 20 of 60 minutes after 20 credited minutes, on the Timer tab and the profile', async ({
     page,
   }) => {

@@ -18,6 +18,7 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useDayRecords } from './dayRecords';
 import { EditProfileSheet } from './EditProfileSheet';
 import { TodayGoalRing } from './GoalRing';
+import { MinutesByList } from './MinutesByList';
 import { MonthHeatMap } from './MonthHeatMap';
 import { updateProfilePicture, useProfileRecord } from './profileData';
 import { profileSummary } from './profileSummary';
@@ -151,6 +152,8 @@ function ProfileScreen({ uid }: { uid: string | null }) {
           <WeekChart figures={weekFigures(days.records, localDateKey(new Date()))} />
 
           <MonthHeatMap records={days.records} todayKey={localDateKey(new Date())} />
+
+          <MinutesByList uid={uid} todayKey={localDateKey(new Date())} />
 
           <View style={styles.section}>
             <Text style={styles.sectionTitle} accessibilityRole="header">

@@ -105,7 +105,7 @@ export function FocusCycleSection() {
   );
 }
 
-/** A round − or + of a stepper row. */
+/** The round minus or plus button of a stepper row. */
 export function StepButton({
   label,
   icon,

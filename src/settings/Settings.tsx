@@ -19,6 +19,7 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useBusyAction } from '@/ui/useBusyAction';
 
 import { exportFile, readAccountExport, type ExportFormat } from './accountExport';
+import { AmbientSoundSection } from './AmbientSoundSection';
 import { ContactSheet } from './ContactSheet';
 import { DailyGoalSection } from './DailyGoalSection';
 import { FocusCycleSection } from './FocusCycleSection';
@@ -163,6 +164,11 @@ export function Settings() {
       key: 'focusCycle',
       title: 'Focus cycle',
       content: <FocusCycleSection />,
+    },
+    {
+      key: 'ambient',
+      title: 'Ambient sound',
+      content: <AmbientSoundSection />,
     },
     {
       key: 'dailyGoal',

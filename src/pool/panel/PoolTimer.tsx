@@ -11,6 +11,7 @@ import { logger } from '@/lib/log';
 import { useShortcuts } from '@/lib/shortcuts';
 import { useUser } from '@/session/UserProvider';
 import { endAlertMessage } from '@/timers/alert/endAlertMessage';
+import { useAmbientSound } from '@/timers/ambient/useAmbientSound';
 import { useCountdown, type EndReport, type KeepOptions } from '@/timers/countdown/useCountdown';
 import { ClockButton } from '@/timers/kit/ClockButton';
 import { ProgressBar } from '@/timers/kit/ProgressBar';
@@ -97,6 +98,7 @@ export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded
     titleText: taskName,
   });
   const { remaining, durationSeconds, isRunning } = countdown;
+  useAmbientSound(countdown);
   // The finish button also shows whenever the countdown stands stopped part of the way through.
   const finishShown = !isRunning && (finishOffered || (!justEnded && remaining < durationSeconds));
 

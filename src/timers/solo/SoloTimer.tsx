@@ -12,6 +12,7 @@ import { NextTaskCard } from '@/tasks/NextTaskCard';
 import { showDialog } from '@/ui/dialog';
 
 import { endAlertMessage } from '../alert/endAlertMessage';
+import { useAmbientSound } from '../ambient/useAmbientSound';
 import type { EndReport, KeepOptions } from '../countdown/useCountdown';
 import { useCountdown } from '../countdown/useCountdown';
 import { BreakPanel } from '../cycle/BreakPanel';
@@ -75,6 +76,7 @@ export function SoloTimer() {
   useEffect(() => {
     countdownRef.current = countdown;
   }, [countdown]);
+  useAmbientSound(countdown);
 
   // Each step of the cancel window comes one second after the previous change.
   useEffect(() => {

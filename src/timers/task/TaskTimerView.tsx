@@ -12,6 +12,7 @@ import { Icon } from '@/ui/Icon';
 import { useBusyAction } from '@/ui/useBusyAction';
 
 import { endAlertMessage } from '../alert/endAlertMessage';
+import { useAmbientSound } from '../ambient/useAmbientSound';
 import type { KeptSubject } from '../countdown/keptCountdowns';
 import { useCountdown } from '../countdown/useCountdown';
 import { BreakPanel } from '../cycle/BreakPanel';
@@ -108,6 +109,7 @@ export function TaskTimerView({
     },
   });
   const { isRunning: running, remaining, durationSeconds } = countdown;
+  useAmbientSound(countdown);
   const cycleFocus = useCycleFocus(countdown, () => countdown.start());
   useEffect(() => {
     cycleRef.current = cycleFocus;

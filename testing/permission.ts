@@ -1,13 +1,22 @@
 /**
  * Whether the database let an action through: false when the rules refused it (a permission
- * refusal, or data the service itself will not take), any other failure thrown on.
+ * refusal, or data the service itself will not take), whether the action threw or returned the
+ * failure as its result (`{ ok: false, cause }`); any other failure thrown on.
  */
 export async function allowed(action: () => Promise<unknown>): Promise<boolean> {
+  let failure: unknown;
   try {
-    await action();
-    return true;
+    const outcome = await action();
+    if (!isFailedResult(outcome)) return true;
+    failure = outcome.cause;
   } catch (error) {
-    if (/permission|invalid_data/i.test(String((error as Error).message))) return false;
-    throw error;
+    failure = error;
   }
+  // Reads fail with the server's words alone (no code), so the test reads them.
+  if (/permission|invalid_data/i.test(String((failure as Error | undefined)?.message))) return false;
+  throw failure;
+}
+
+function isFailedResult(value: unknown): value is { ok: false; cause: unknown } {
+  return typeof value === 'object' && value !== null && (value as { ok?: unknown }).ok === false;
 }

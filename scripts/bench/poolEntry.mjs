@@ -12,6 +12,7 @@ import { startBenchWeb } from './benchWeb.mjs';
 
 const { enterPool } = await import('../../src/pool/entry/enterPool.ts');
 const { paths } = await import('../../src/cloud/layout.ts');
+const { valueOrThrow } = await import('../../src/cloud/results.ts');
 
 const TASK = 'Bench task';
 const SIZES = (process.env.BENCH_ROOMS ?? '10,1000,10000').split(',').map(Number);
@@ -99,7 +100,7 @@ try {
       const user = await cloud.client({ viaRelay: true });
       const before = cloud.bytes();
       const t0 = performance.now();
-      await enterPool(user.db, /** @type {string} */ (user.uid), TASK);
+      valueOrThrow(await enterPool(user.db, /** @type {string} */ (user.uid), TASK));
       if (n >= 0) {
         entryMs.push(performance.now() - t0);
         entryBytes.push(cloud.bytes().down - before.down);

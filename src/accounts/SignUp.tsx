@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput,
 
 import { COLORS } from '@/appearance/palette';
 import { database } from '@/cloud/connection';
+import { classifyError, failureLine } from '@/cloud/results';
 import { logger } from '@/lib/log';
 import { needsVerification } from '@/session/gate';
 import { FormButton } from '@/ui/FormButton';
@@ -132,8 +133,13 @@ export function SignUp() {
           router.replace('/(tabs)/timer');
         }
       } catch (error) {
-        const refused = (error as { code?: string } | null)?.code === 'PERMISSION_DENIED';
-        setGeneralError(refused && chosen !== '' ? NAME_JUST_TAKEN : PROFILE_NOT_SAVED);
+        const kind = classifyError(error);
+        const refused = kind === 'refused';
+        setGeneralError(
+          refused && chosen !== ''
+            ? NAME_JUST_TAKEN
+            : failureLine({ kind }, { refused: PROFILE_NOT_SAVED, failed: PROFILE_NOT_SAVED }),
+        );
         // The rules refuse only a registry entry that another account holds: someone claimed the name
         // between our lookup and this write, so the field must stop calling it available.
         if (chosen !== '' && refused && edition.current === asked) {

@@ -20,18 +20,18 @@ import {
 import type { Database } from 'firebase/database';
 
 import { auth as appAuth, database as appDatabase } from '@/cloud/connection';
+import { errorCode, failureLine, type ActionResult } from '@/cloud/results';
 import { logger } from '@/lib/log';
 import { renameUser } from '@/profile/profileData';
 import { needsVerification } from '@/session/gate';
 
-import { accountErrorMessage, errorCode, type AccountContext } from './authErrors';
+import { accountErrorMessage, type AccountContext } from './authErrors';
 
 const log = logger('accounts');
 
-export type ActionResult<T = undefined> = { ok: true; value: T } | { ok: false; code: string; message: string };
-
 export const NOT_VERIFIED_YET = 'Email not verified yet. Please check your inbox.';
 const CHECK_FAILED = 'Error checking verification status. Please try again.';
+const RENAME_FAILED = 'Failed to update profile. Please try again.';
 
 const done = <T>(value: T): ActionResult<T> => ({ ok: true, value });
 
@@ -150,12 +150,15 @@ export function accountActions(authOf: () => Auth = () => appAuth, databaseOf: (
     },
 
     async renameAccount(uid: string, name: string): Promise<ActionResult> {
-      try {
-        await renameUser(databaseOf(), uid, name);
-        return done(undefined);
-      } catch (error) {
-        return refused(error, 'rename', 'Update failed:');
-      }
+      const renamed = await renameUser(databaseOf(), uid, name);
+      if (renamed.ok) return done(undefined);
+      log.error('Update failed:', renamed.cause);
+      // A refusal carries no reason the user could act on: the name was checked just before.
+      return {
+        ok: false,
+        code: renamed.code,
+        message: failureLine(renamed, { refused: RENAME_FAILED, failed: RENAME_FAILED }),
+      };
     },
 
     /** The signed-in account, for the steps that need its id and address. */

@@ -1,4 +1,4 @@
-import { accountErrorMessage, GENERIC_ACCOUNT_ERROR, RENAME_FAILED, type AccountContext } from './authErrors';
+import { accountErrorMessage, GENERIC_ACCOUNT_ERROR, type AccountContext } from './authErrors';
 
 const raw = (code: string) => ({ code, message: `Firebase: Error (${code}).` });
 
@@ -44,11 +44,5 @@ describe('account-service messages', () => {
     { name: 'not an error', error: 'boom' },
   ])('$name gets the generic line, never the service text', ({ error }) => {
     expect(accountErrorMessage(error, 'signIn')).toBe(GENERIC_ACCOUNT_ERROR);
-  });
-
-  it('a refused rename always reads as the profile failure', () => {
-    expect(
-      accountErrorMessage({ code: 'PERMISSION_DENIED', message: 'permission_denied at /usernames' }, 'rename'),
-    ).toBe(RENAME_FAILED);
   });
 });

@@ -2,7 +2,7 @@
  * What the account forms say when the account service refuses something. The service's own text
  * ("Firebase: Error (auth/...)") is never shown: a code that is not listed gets the generic line.
  */
-export type AuthError = { code?: string; message?: string };
+import { errorCode } from '@/cloud/results';
 
 export const GENERIC_ACCOUNT_ERROR = 'Something went wrong. Please try again.';
 export const EMAIL_IN_USE = 'auth/email-already-in-use';
@@ -10,7 +10,7 @@ export const EMAIL_IN_USE = 'auth/email-already-in-use';
 export const PASSWORD_MIN_LENGTH = 6;
 
 /** Which form asks: a few codes read differently depending on what the user was doing. */
-export type AccountContext = 'signIn' | 'signUp' | 'reset' | 'verification' | 'rename' | 'google';
+export type AccountContext = 'signIn' | 'signUp' | 'reset' | 'verification' | 'google';
 
 const MESSAGES: Record<string, string> = {
   'auth/email-already-in-use': 'An account already exists with this email.',
@@ -39,20 +39,11 @@ const BY_CONTEXT: Partial<Record<AccountContext, Record<string, string>>> = {
   verification: { 'auth/too-many-requests': 'Too many requests. Please wait a moment and try again.' },
 };
 
-/** A refused rename carries no reason the user could act on (the name was checked just before). */
-export const RENAME_FAILED = 'Failed to update profile. Please try again.';
-
 const own = (table: Record<string, string> | undefined, code: string) =>
   table !== undefined && Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
-
-export function errorCode(error: unknown): string {
-  const code = (error as AuthError | null)?.code;
-  return typeof code === 'string' && code !== '' ? code : 'unknown';
-}
 
 /** The plain line for a refusal of the account service, in the words of the form that asked. */
 export function accountErrorMessage(error: unknown, context: AccountContext): string {
   const code = errorCode(error);
-  if (context === 'rename') return RENAME_FAILED;
   return own(BY_CONTEXT[context], code) ?? own(MESSAGES, code) ?? GENERIC_ACCOUNT_ERROR;
 }

@@ -19,6 +19,7 @@ import {
   pathSegment,
   TASK_TEXT_MAX,
 } from './layout';
+import { classifyError } from './results';
 import { instantAtWallTime, zoneOffsetMinutes } from '../../testing/timeZones';
 
 const at = (h: number, m: number, s = 0) => new Date(2026, 5, 15, h, m, s, 0);
@@ -232,9 +233,20 @@ describe('task keys', () => {
   });
 });
 
+const catchOf = (run: () => unknown): unknown => {
+  try {
+    run();
+  } catch (error) {
+    return error;
+  }
+  return undefined;
+};
+
 describe('path segments', () => {
   it.each(['', 'a/b', '../x', 'a.b', 'a#b', 'a$b', 'a[0]', 'tab\tkey'])('refuses %j as one path level', (id) => {
     expect(() => pathSegment(id)).toThrow('Invalid database key');
+    // Screens tell this failure apart by its code: an invalid change, not a refusal.
+    expect(classifyError(catchOf(() => pathSegment(id)))).toBe('invalid');
   });
 
   it('refuses a route parameter that would reach another account', () => {

@@ -5,6 +5,7 @@
 import { push, ref, type Database } from 'firebase/database';
 
 import limits from './limits.json';
+import { APP_CODES, appError } from './results';
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -201,7 +202,7 @@ export function encodeUsername(username: string): string {
  */
 export function pathSegment(id: string): string {
   if (typeof id !== 'string' || id.length === 0 || FORBIDDEN_KEY_CHARS.test(id)) {
-    throw new Error(`Invalid database key: ${JSON.stringify(id)}`);
+    throw appError(APP_CODES.invalidKey, `Invalid database key: ${JSON.stringify(id)}`);
   }
   return id;
 }

@@ -30,6 +30,7 @@ import {
 } from '@/tasks/taskLists';
 
 import { encodeUsername, LIMITS, newCreditId, paths, TASK_NOTE_MAX, TASK_TEXT_MAX } from './layout';
+import { valueOrThrow } from './results';
 import { closeAllClients, newSignedInClient, signedOutClient, type CloudClient } from '../../testing/cloudClients';
 import { adminSet } from '../../testing/localCloud';
 import { allowed } from '../../testing/permission';
@@ -81,7 +82,7 @@ describe('who reads and writes what', () => {
       [paths.userField(uidOf(owner), 'TotalTime')]: 5,
       [paths.userField(uidOf(owner), 'trophies')]: 1,
     });
-    await createTaskListWithTask(owner.db, uidOf(owner), LIST, 'First');
+    valueOrThrow(await createTaskListWithTask(owner.db, uidOf(owner), LIST, 'First'));
     await set(ref(owner.db, paths.poolEntry(uidOf(owner))), newPoolEntry('-NrulesRoom000000001', 'First', new Date()));
   });
 
@@ -282,7 +283,7 @@ describe('refused: what no account may store', () => {
 
 describe('the limits the screens share with the rules (src/cloud/limits.json)', () => {
   // "." is stored as three characters of the task's key: the longest key a task text of the limit makes.
-  it.each<{ name: string; limit: number; write: (c: CloudClient, length: number) => Promise<void> }>([
+  it.each<{ name: string; limit: number; write: (c: CloudClient, length: number) => Promise<unknown> }>([
     {
       name: 'a list title',
       limit: LIMITS.listTitleLength,
@@ -301,7 +302,7 @@ describe('the limits the screens share with the rules (src/cloud/limits.json)', 
     },
   ])('$name: as long as the field takes is stored, one character more is refused', async ({ limit, write }) => {
     const c = await newSignedInClient();
-    await createTaskListWithTask(c.db, uidOf(c), LIST, 'First');
+    valueOrThrow(await createTaskListWithTask(c.db, uidOf(c), LIST, 'First'));
     expect(await allowed(() => write(c, limit))).toBe(true);
     expect(await allowed(() => write(c, limit + 1))).toBe(false);
   });
@@ -354,10 +355,10 @@ describe('allowed: the writes the screens make', () => {
     const c = await newSignedInClient();
     const name = freshName('mover');
     await signUp(c, name);
-    await renameUser(c.db, uidOf(c), name.toUpperCase());
+    valueOrThrow(await renameUser(c.db, uidOf(c), name.toUpperCase()));
     const dotted = freshName('a.b');
-    await renameUser(c.db, uidOf(c), dotted);
-    await updateProfilePicture(c.db, uidOf(c), 'dinos/Stegosaurus.jpg');
+    valueOrThrow(await renameUser(c.db, uidOf(c), dotted));
+    valueOrThrow(await updateProfilePicture(c.db, uidOf(c), 'dinos/Stegosaurus.jpg'));
     expect((await get(ref(c.db, paths.user(uidOf(c))))).val()).toMatchObject({
       username: dotted,
       profilePicture: 'dinos/Stegosaurus.jpg',
@@ -375,7 +376,7 @@ describe('allowed: the writes the screens make', () => {
         listId: LIST,
         creditId: newCreditId(),
       }),
-    ).toBe(true);
+    ).toMatchObject({ ok: true });
     expect((await get(ref(c.db, paths.userField(uidOf(c), 'TotalTime')))).val()).toBe(120);
   });
 
@@ -385,34 +386,38 @@ describe('allowed: the writes the screens make', () => {
     const lists = async () => (await get(ref(c.db, paths.taskLists(uid)))).val() as TaskLists;
     const names = (listId: string, all: TaskLists) => taskItems(all[listId]!.TaskName).map((t) => t.text);
 
-    await createTaskListWithTask(c.db, uid, LIST, 'hasOwnProperty');
-    await addTask(c.db, uid, LIST, '__proto__', 1);
-    await addTask(c.db, uid, LIST, 'read a/b.txt', 2);
-    await setTaskCompleted(c.db, uid, LIST, '__proto__', true);
+    valueOrThrow(await createTaskListWithTask(c.db, uid, LIST, 'hasOwnProperty'));
+    valueOrThrow(await addTask(c.db, uid, LIST, '__proto__', 1));
+    valueOrThrow(await addTask(c.db, uid, LIST, 'read a/b.txt', 2));
+    valueOrThrow(await setTaskCompleted(c.db, uid, LIST, '__proto__', true));
     const plain = { completed: false, minutes: 0, note: '', estimate: 0, sessions: 0 };
-    await renameTask(c.db, uid, LIST, { ...plain, text: 'hasOwnProperty' }, 'constructor', 0);
-    await setTaskDetails(c.db, uid, LIST, 'constructor', { note: 'n'.repeat(TASK_NOTE_MAX), estimate: 10 });
-    await setTaskOrder(c.db, uid, LIST, ['read a/b.txt', 'constructor', '__proto__']);
-    await deleteTask(c.db, uid, LIST, 'read a/b.txt');
+    valueOrThrow(await renameTask(c.db, uid, LIST, { ...plain, text: 'hasOwnProperty' }, 'constructor', 0));
+    valueOrThrow(
+      await setTaskDetails(c.db, uid, LIST, 'constructor', { note: 'n'.repeat(TASK_NOTE_MAX), estimate: 10 }),
+    );
+    valueOrThrow(await setTaskOrder(c.db, uid, LIST, ['read a/b.txt', 'constructor', '__proto__']));
+    valueOrThrow(await deleteTask(c.db, uid, LIST, 'read a/b.txt'));
     // The longest text, every character escaped: its key is the longest the rules take.
     const longest = '.'.repeat(TASK_TEXT_MAX);
-    await addTask(c.db, uid, LIST, longest, 3);
-    await restoreTask(c.db, uid, LIST, { ...plain, text: 'read a/b.txt', estimate: 2 }, 0, [
-      'constructor',
-      '__proto__',
-    ]);
-    await deleteTask(c.db, uid, LIST, longest);
-    await deleteTask(c.db, uid, LIST, 'read a/b.txt');
-    await renameTaskList(c.db, uid, LIST, 'Week');
+    valueOrThrow(await addTask(c.db, uid, LIST, longest, 3));
+    valueOrThrow(
+      await restoreTask(c.db, uid, LIST, { ...plain, text: 'read a/b.txt', estimate: 2 }, 0, [
+        'constructor',
+        '__proto__',
+      ]),
+    );
+    valueOrThrow(await deleteTask(c.db, uid, LIST, longest));
+    valueOrThrow(await deleteTask(c.db, uid, LIST, 'read a/b.txt'));
+    valueOrThrow(await renameTaskList(c.db, uid, LIST, 'Week'));
     expect(names(LIST, await lists()).sort()).toEqual(['__proto__', 'constructor']);
 
-    await finishTaskList(c.db, uid, LIST);
+    valueOrThrow(await finishTaskList(c.db, uid, LIST));
     const second = '-NrulesList000000002';
-    await createTaskListWithTask(c.db, uid, second, 'toString');
-    await restoreTaskList(c.db, uid, listSummaries(await lists()), LIST);
+    valueOrThrow(await createTaskListWithTask(c.db, uid, second, 'toString'));
+    valueOrThrow(await restoreTaskList(c.db, uid, listSummaries(await lists()), LIST));
     const after = await lists();
     expect([after[LIST]!.CompletionStatus, after[second]!.CompletionStatus]).toEqual([false, true]);
-    await deleteTaskList(c.db, uid, second);
+    valueOrThrow(await deleteTaskList(c.db, uid, second));
     expect(Object.keys(await lists())).toEqual([LIST]);
   });
 
@@ -420,7 +425,7 @@ describe('allowed: the writes the screens make', () => {
     const c = await newSignedInClient();
     await adminSet(paths.user(uidOf(c)), { username: 'old.name/with slash' });
     const next = freshName('fresh');
-    await renameUser(c.db, uidOf(c), next);
+    valueOrThrow(await renameUser(c.db, uidOf(c), next));
     expect((await get(ref(c.db, paths.userField(uidOf(c), 'username')))).val()).toBe(next);
   });
 
@@ -429,7 +434,7 @@ describe('allowed: the writes the screens make', () => {
     const name = freshName('keep');
     await signUp(c, name);
     expect(await allowed(() => remove(ref(c.db, paths.registryEntry(encodeUsername(name)))))).toBe(false);
-    await renameUser(c.db, uidOf(c), freshName('then'));
+    valueOrThrow(await renameUser(c.db, uidOf(c), freshName('then')));
     expect((await get(ref(c.db, paths.registryEntry(encodeUsername(name))))).exists()).toBe(false);
   });
 

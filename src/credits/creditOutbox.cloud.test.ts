@@ -96,7 +96,7 @@ describe('kept credits and their day', () => {
     expect(kept[0]!.at).toBeGreaterThanOrEqual(before);
     expect(kept[0]!.at).toBeLessThanOrEqual(Date.now());
     goOnline(c.db);
-    await expect(sent).resolves.toBe(true);
+    await expect(sent).resolves.toMatchObject({ ok: true });
     expect(await readPendingCredits()).toEqual([]);
     expect(await fetchDayRecords(c.db, uidOf(c))).toEqual({
       [localDateKey(new Date(kept[0]!.at!))]: { minutes: 5, countdowns: 1 },

@@ -7,8 +7,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Database } from 'firebase/database';
 
+import { failureLine, type CloudFailure, type CloudResult } from '@/cloud/results';
 import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
+import { createSerialQueue } from '@/lib/serialQueue';
 
 import { creditTaskDone, creditFocus, creditPoolTaskDone } from './creditWriters';
 
@@ -34,6 +36,11 @@ export type PendingCredit =
   | (CreditBase & { kind: 'taskProgress' })
   /** A task confirmed in the pool: the seconds run and one trophy. */
   | (CreditBase & { kind: 'poolProgress'; focusSeconds: number });
+
+/** What a timer says when a confirmed credit was not written. */
+export function creditFailureLine(failure: CloudFailure): string {
+  return failureLine(failure, { failed: 'Failed to update progress. Please try again.' });
+}
 
 /** A credit refused this often (not a lost connection: a refusal) is given up, with a log line. */
 const MAX_ATTEMPTS = 5;
@@ -81,15 +88,13 @@ export function parsePendingCredits(raw: string | null): Kept[] {
   }
 }
 
-let chain: Promise<unknown> = Promise.resolve();
+const store = createSerialQueue();
 function change(edit: (credits: Kept[]) => Kept[]): Promise<Kept[]> {
-  const run = chain.then(async () => {
+  return store.enqueue(async () => {
     const next = edit(parsePendingCredits(await AsyncStorage.getItem(PREFERENCE_KEYS.pendingCredits)));
     await AsyncStorage.setItem(PREFERENCE_KEYS.pendingCredits, JSON.stringify(next));
     return next;
   });
-  chain = run.catch(() => undefined);
-  return run;
 }
 
 /** The credits kept on this device, not yet acknowledged. */
@@ -97,7 +102,7 @@ export function readPendingCredits(): Promise<PendingCredit[]> {
   return change((credits) => credits);
 }
 
-function write(db: Database, credit: PendingCredit): Promise<boolean> {
+function write(db: Database, credit: PendingCredit): Promise<CloudResult> {
   const task = {
     taskName: credit.taskName,
     listId: credit.groupId,
@@ -115,15 +120,15 @@ function write(db: Database, credit: PendingCredit): Promise<boolean> {
 }
 
 // Credits being sent from this page right now: a resend while the first send waits is not made.
-const inFlight = new Map<string, Promise<boolean>>();
+const inFlight = new Map<string, Promise<CloudResult>>();
 
-function deliver(db: Database, credit: PendingCredit, retry: boolean): Promise<boolean> {
+function deliver(db: Database, credit: PendingCredit, retry: boolean): Promise<CloudResult> {
   const running = inFlight.get(credit.creditId);
   if (running) return running;
   const sending = write(db, credit)
     .then(async (written) => {
       await change((credits) =>
-        written || !retry
+        written.ok || !retry
           ? credits.filter((kept) => kept.creditId !== credit.creditId)
           : credits.flatMap((kept) => {
               if (kept.creditId !== credit.creditId) return [kept];
@@ -140,7 +145,7 @@ function deliver(db: Database, credit: PendingCredit, retry: boolean): Promise<b
 }
 
 /**
- * Keeps the credit on the device, then sends it; true once the database has it. A credit with an
+ * Keeps the credit on the device, then sends it; ok once the database has it. A credit with an
  * id already kept is not kept twice. A refused credit stays kept for another try, unless `retry`
  * is false: a confirmation whose failure the user is shown, and may answer again.
  */
@@ -148,7 +153,7 @@ export async function sendCredit(
   db: Database,
   given: PendingCredit,
   { retry = true }: { retry?: boolean } = {},
-): Promise<boolean> {
+): Promise<CloudResult> {
   const credit = { ...given, at: given.at ?? Date.now() };
   try {
     await change((credits) =>

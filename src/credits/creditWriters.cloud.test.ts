@@ -6,6 +6,7 @@
 import { get, goOffline, goOnline, ref, set, update } from 'firebase/database';
 
 import { newCreditId, paths, type TaskRecord, type UserProfile } from '@/cloud/layout';
+import type { CloudResult } from '@/cloud/results';
 
 import { creditTaskDone, creditFocus, creditPoolTaskDone } from './creditWriters';
 import { startAckCutter } from '../../testing/ackCutter';
@@ -14,6 +15,7 @@ import { adminSet } from '../../testing/localCloud';
 import { recordLogs } from '../../testing/logs';
 
 const LIST = '-NprogressList000001';
+const OK = { ok: true, value: undefined };
 
 async function read<T>(client: CloudClient, path: string): Promise<T | null> {
   return (await get(ref(client.db, path))).val() as T | null;
@@ -40,7 +42,7 @@ describe('creditFocus', () => {
         listId: LIST,
         creditId: newCreditId(),
       }),
-    ).resolves.toBe(true);
+    ).resolves.toEqual(OK);
     expect(await profile(c)).toEqual({ TotalTime: 25 });
     expect(await task(c, 'Essay')).toEqual({ time: 25, sessions: 1 });
   });
@@ -85,10 +87,10 @@ describe('creditTaskDone (task timer)', () => {
     await set(ref(c.db, paths.task(uidOf(c), LIST, 'Essay')), { completionStatus: false, time: 12 });
     await expect(
       creditTaskDone(c.db, c.uid, { taskName: 'Essay', listId: LIST, creditId: newCreditId() }),
-    ).resolves.toBe(true);
+    ).resolves.toEqual(OK);
     await expect(
       creditTaskDone(c.db, c.uid, { taskName: 'Essay', listId: LIST, creditId: newCreditId() }),
-    ).resolves.toBe(true);
+    ).resolves.toEqual(OK);
     expect(await profile(c)).toEqual({ trophies: 2 });
     expect(await task(c, 'Essay')).toEqual({ completionStatus: true, time: 12 });
   });
@@ -117,7 +119,7 @@ describe('creditPoolTaskDone', () => {
           listId: 'New Task',
           creditId: newCreditId(),
         }),
-      ).resolves.toBe(true);
+      ).resolves.toEqual(OK);
       expect(await profile(c)).toEqual({ TotalTime: minutes, trophies: 1 });
       expect(await read(c, paths.task(uidOf(c), 'New Task', 'Essay'))).toEqual({
         completionStatus: true,
@@ -149,24 +151,28 @@ describe('failures', () => {
           creditId: newCreditId(),
         }),
     },
-  ])('$name: false without an account, and false with nothing changed when refused', async ({ write }) => {
+  ])('$name: refused without an account, and refused with nothing changed by the rules', async ({ write }) => {
     const me = await newSignedInClient();
     const other = await newSignedInClient();
-    await expect(write(me, null)).resolves.toBe(false);
+    await expect(write(me, null)).resolves.toMatchObject({ ok: false, kind: 'refused', code: 'app/no-account' });
     expect(errorLog).not.toHaveBeenCalled();
 
     // Another account's records are refused by the rules: every field of the update stays as it was.
-    await expect(write(me, other.uid)).resolves.toBe(false);
+    await expect(write(me, other.uid)).resolves.toMatchObject({
+      ok: false,
+      kind: 'refused',
+      code: 'PERMISSION_DENIED',
+    });
     expect(errorLog).toHaveBeenCalledWith('Error updating progress:', expect.anything());
     expect(await profile(other)).toBeNull();
     expect(await read(other, paths.taskLists(uidOf(other)))).toBeNull();
   });
 
-  it('a task list id that cannot be a path level is refused without a write', async () => {
+  it('a task list id that cannot be a path level is invalid, and nothing is written', async () => {
     const c = await newSignedInClient();
     await expect(
       creditFocus(c.db, c.uid, { seconds: 1500, taskName: 'T', listId: 'a/b', creditId: newCreditId() }),
-    ).resolves.toBe(false);
+    ).resolves.toMatchObject({ ok: false, kind: 'invalid', code: 'app/invalid-key' });
     expect(errorLog).toHaveBeenCalledWith('Error updating progress:', expect.anything());
     expect(await profile(c)).toBeNull();
   });
@@ -178,7 +184,7 @@ describe('credits from two devices at once', () => {
     const laptop = await signedInClientFor(phone.email as string);
     const uid = uidOf(phone);
     const rounds = 8;
-    const writes: Promise<boolean>[] = [];
+    const writes: Promise<CloudResult>[] = [];
     for (let i = 0; i < rounds; i += 1) {
       for (const device of [phone, laptop]) {
         writes.push(
@@ -200,7 +206,7 @@ describe('credits from two devices at once', () => {
         );
       }
     }
-    expect(await Promise.all(writes)).toEqual(writes.map(() => true));
+    expect(await Promise.all(writes)).toEqual(writes.map(() => OK));
 
     const credits = 2 * rounds;
     expect(await profile(phone)).toEqual({ TotalTime: credits * (5 + 2), trophies: credits * 2 });
@@ -240,8 +246,8 @@ describe('a credit counts once', () => {
     async ({ write, profile: expected, task: expectedTask }) => {
       const c = await newSignedInClient();
       const creditId = newCreditId();
-      await expect(write(c, creditId)).resolves.toBe(true);
-      await expect(write(c, creditId)).resolves.toBe(true);
+      await expect(write(c, creditId)).resolves.toEqual(OK);
+      await expect(write(c, creditId)).resolves.toEqual(OK);
       expect(errorLog).not.toHaveBeenCalled();
       expect(await profile(c)).toEqual(expected);
       expect(await task(c, 'Once')).toEqual(expectedTask);
@@ -281,7 +287,7 @@ describe('a credit counts once', () => {
         // Back at once rather than after the client's growing reconnection delay.
         goOffline(device.db);
         goOnline(device.db);
-        await expect(written).resolves.toBe(true);
+        await expect(written).resolves.toEqual(OK);
         if (kind !== 1) expected.TotalTime += 1;
         if (kind === 0) sessions += 1;
         if (kind !== 0) expected.trophies += 1;
@@ -329,7 +335,7 @@ describe('credit records in the rules', () => {
     const c = await newSignedInClient({ verified: false });
     await expect(
       creditFocus(c.db, c.uid, { seconds: 1500, taskName: 'T', listId: LIST, creditId: newCreditId() }),
-    ).resolves.toBe(false);
+    ).resolves.toMatchObject({ ok: false, kind: 'refused' });
     expect(await profile(c)).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { get, increment, ref, update, type Database } from 'firebase/database';
 
 import { localDateKey, paths, type CreditRecord } from '@/cloud/layout';
+import { APP_CODES, appFailure, cloudFailure, succeeded, type CloudResult } from '@/cloud/results';
 import { logger } from '@/lib/log';
 
 const log = logger('credits');
@@ -40,14 +41,14 @@ async function writeCredit(
   uid: string,
   creditId: string,
   changes: Record<string, unknown>,
-): Promise<boolean> {
+): Promise<CloudResult> {
   try {
     await update(ref(db), changes);
-    return true;
+    return succeeded(undefined);
   } catch (error) {
-    if (await creditRecorded(db, uid, creditId)) return true;
+    if (await creditRecorded(db, uid, creditId)) return succeeded(undefined);
     log.error('Error updating progress:', error);
-    return false;
+    return cloudFailure(error);
   }
 }
 
@@ -76,14 +77,25 @@ function creditRecord(minutes: number, trophies: number): CreditRecord {
   return { minutes, trophies };
 }
 
-function build(fill: () => Record<string, unknown>): Record<string, unknown> | null {
+/**
+ * Builds the credit's changes and writes them. An id that cannot be a path level (a route
+ * parameter from elsewhere) fails before anything is sent.
+ */
+async function send(
+  db: Database,
+  uid: string | null,
+  creditId: string,
+  fill: (uid: string) => Record<string, unknown>,
+): Promise<CloudResult> {
+  if (!uid) return appFailure(APP_CODES.noAccount);
+  let changes: Record<string, unknown>;
   try {
-    return fill();
+    changes = fill(uid);
   } catch (error) {
-    // An id that cannot be a path level (a route parameter from elsewhere) is refused like a write.
     log.error('Error updating progress:', error);
-    return null;
+    return cloudFailure(error);
   }
+  return writeCredit(db, uid, creditId, changes);
 }
 
 /**
@@ -94,17 +106,15 @@ export async function creditFocus(
   db: Database,
   uid: string | null,
   { seconds, taskName, listId, creditId, at = new Date() }: TaskRef & { seconds: number },
-): Promise<boolean> {
-  if (!uid) return false;
+): Promise<CloudResult> {
   const minutes = creditedMinutesForSetLength(seconds);
-  const changes = build(() => ({
+  return send(db, uid, creditId, (uid) => ({
     [paths.credit(uid, creditId)]: creditRecord(minutes, 0),
     [paths.userField(uid, 'TotalTime')]: increment(minutes),
     [paths.taskField(uid, listId, taskName, 'time')]: increment(minutes),
     [paths.taskField(uid, listId, taskName, 'sessions')]: increment(1),
     ...dayRecordCredit(uid, at, minutes, 1),
   }));
-  return changes ? writeCredit(db, uid, creditId, changes) : false;
 }
 
 /** The task timer's confirmation: one trophy, and the task done. No minutes. */
@@ -112,14 +122,12 @@ export async function creditTaskDone(
   db: Database,
   uid: string | null,
   { taskName, listId, creditId }: TaskRef,
-): Promise<boolean> {
-  if (!uid) return false;
-  const changes = build(() => ({
+): Promise<CloudResult> {
+  return send(db, uid, creditId, (uid) => ({
     [paths.credit(uid, creditId)]: creditRecord(0, 1),
     [paths.userField(uid, 'trophies')]: increment(1),
     [paths.taskField(uid, listId, taskName, 'completionStatus')]: true,
   }));
-  return changes ? writeCredit(db, uid, creditId, changes) : false;
 }
 
 /** The pool timer's confirmation: the minutes run, one trophy and the task done, all together. */
@@ -127,10 +135,9 @@ export async function creditPoolTaskDone(
   db: Database,
   uid: string | null,
   { focusSeconds, taskName, listId, creditId, at = new Date() }: TaskRef & { focusSeconds: number },
-): Promise<boolean> {
-  if (!uid) return false;
+): Promise<CloudResult> {
   const minutes = creditedMinutesForFocus(focusSeconds);
-  const changes = build(() => ({
+  return send(db, uid, creditId, (uid) => ({
     [paths.credit(uid, creditId)]: creditRecord(minutes, 1),
     [paths.userField(uid, 'TotalTime')]: increment(minutes),
     [paths.userField(uid, 'trophies')]: increment(1),
@@ -139,5 +146,4 @@ export async function creditPoolTaskDone(
     // A pool run is confirmed, not run out: its minutes count for the day, but no countdown.
     ...dayRecordCredit(uid, at, minutes, 0),
   }));
-  return changes ? writeCredit(db, uid, creditId, changes) : false;
 }

@@ -3,6 +3,8 @@
 // are tested against the local cloud in entry/enterPool.cloud.test.ts.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { cloudFailure, FAILURE_LINES, succeeded, type CloudResult } from '@/cloud/results';
+
 import { TaskPool } from './TaskPool';
 import { recordLogs } from '../../testing/logs';
 
@@ -13,7 +15,7 @@ type Feed = (value: Record<string, unknown> | null) => void;
 const mockPush = jest.fn();
 const mockBack = jest.fn();
 const mockShowDialog = jest.fn();
-const mockInitialize = jest.fn();
+const mockEnter = jest.fn();
 let mockSession: { loading: boolean; userId: string | null };
 let mockFeed: Feed | null = null;
 let mockConnection: ((connected: boolean) => void) | null = null;
@@ -26,7 +28,7 @@ jest.mock('expo-router', () => ({
 jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => mockSession }));
 jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
-jest.mock('./entry/enterPool', () => ({ enterPool: (...args: unknown[]) => mockInitialize(...args) }));
+jest.mock('./entry/enterPool', () => ({ enterPool: (...args: unknown[]) => mockEnter(...args) }));
 jest.mock('./members/membersCloud', () => ({
   subscribeRoomMembers: (_db: unknown, _room: string, feed: Feed) => {
     mockFeed = feed;
@@ -67,12 +69,12 @@ afterEach(async () => jest.restoreAllMocks());
 
 describe('the pool screen', () => {
   it('shows the loading view until it is placed, then the panel for its room', async () => {
-    let place!: (result: { roomId: string; kept: boolean }) => void;
-    mockInitialize.mockReturnValue(new Promise((resolve) => (place = resolve)));
+    let place!: (result: CloudResult<{ roomId: string; kept: boolean }>) => void;
+    mockEnter.mockReturnValue(new Promise((resolve) => (place = resolve)));
     await render(<TaskPool />);
     expect(screen.getByText('Loading task pool...')).toBeTruthy();
-    expect(mockInitialize).toHaveBeenCalledWith({}, 'me', 'Essay');
-    await act(async () => place({ roomId: '-room', kept: false }));
+    expect(mockEnter).toHaveBeenCalledWith({}, 'me', 'Essay');
+    await act(async () => place(succeeded({ roomId: '-room', kept: false })));
     expect(screen.getByText('panel for -room')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Essay' })).toBeTruthy();
   });
@@ -88,23 +90,29 @@ describe('the pool screen', () => {
     mockSession = { loading: false, userId: null };
     await render(<TaskPool />);
     expect(screen.getByText('Please log in to continue')).toBeTruthy();
-    expect(mockInitialize).not.toHaveBeenCalled();
+    expect(mockEnter).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: 'Return to Home' }));
     expect(mockPush).toHaveBeenCalledWith('/');
   });
 
-  it('logs a failed entry and shows its message', async () => {
-    const failure = new Error('permission_denied');
-    mockInitialize.mockRejectedValue(failure);
+  it.each([
+    { kind: 'refused', code: 'PERMISSION_DENIED' },
+    { kind: 'offline', code: 'NETWORK_ERROR' },
+    { kind: 'invalid', code: 'app/invalid-key' },
+    { kind: 'failed', code: 'unknown' },
+  ] as const)('logs an entry that $kind and shows its plain line, never the SDK text', async ({ kind, code }) => {
+    const failure = Object.assign(new Error('permission_denied at /taskpool'), { code });
+    mockEnter.mockResolvedValue(cloudFailure(failure));
     await render(<TaskPool />);
     await settle();
     expect(errors).toHaveBeenCalledWith('Error in enterPool:', failure);
     expect(screen.getByText('Error')).toBeTruthy();
-    expect(screen.getByText('permission_denied')).toBeTruthy();
+    expect(screen.getByText(FAILURE_LINES[kind])).toBeTruthy();
+    expect(screen.queryByText(/permission_denied/)).toBeNull();
   });
 
   it('asks before leaving; "Yes" goes back', async () => {
-    mockInitialize.mockResolvedValue({ roomId: '-room', kept: true });
+    mockEnter.mockResolvedValue(succeeded({ roomId: '-room', kept: true }));
     await render(<TaskPool />);
     await settle();
     await fireEvent.press(screen.getByRole('button', { name: 'Exit task pool' }));
@@ -133,9 +141,9 @@ describe('the pool screen', () => {
       value: { me: { online: false, lastSeen: 1 }, other: { userId: 'other' } },
     },
   ])('says when the membership was $name meanwhile, and enters again on request', async ({ value }) => {
-    mockInitialize
-      .mockResolvedValueOnce({ roomId: '-room', kept: false })
-      .mockResolvedValueOnce({ roomId: '-new', kept: false });
+    mockEnter
+      .mockResolvedValueOnce(succeeded({ roomId: '-room', kept: false }))
+      .mockResolvedValueOnce(succeeded({ roomId: '-new', kept: false }));
     await render(<TaskPool />);
     await settle();
     await act(() => mockFeed!({ me: { userId: 'me' }, other: { userId: 'other' } }));
@@ -143,7 +151,7 @@ describe('the pool screen', () => {
     await act(() => mockFeed!(value));
     await fireEvent.press(screen.getByRole('button', { name: 'Enter Again' }));
     await settle();
-    expect(mockInitialize).toHaveBeenCalledTimes(2);
+    expect(mockEnter).toHaveBeenCalledTimes(2);
     expect(screen.getByText('panel for -new')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Enter Again' })).toBeNull();
   });
@@ -151,7 +159,7 @@ describe('the pool screen', () => {
   it('keeps the member present while open, and says "Reconnecting…" while the connection is down', async () => {
     const stopPresence = jest.fn();
     mockKeepPresence.mockReturnValue(stopPresence);
-    mockInitialize.mockResolvedValue({ roomId: '-room', kept: true });
+    mockEnter.mockResolvedValue(succeeded({ roomId: '-room', kept: true }));
     const view = await render(<TaskPool />);
     await settle();
     expect(mockKeepPresence).toHaveBeenCalledWith({}, '-room', 'me');

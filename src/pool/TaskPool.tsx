@@ -51,14 +51,13 @@ export function TaskPool() {
   useEffect(() => {
     if (!entryKey || !userId) return;
     let alive = true;
-    enterPool(database, userId, taskName)
-      .then(({ roomId: placed }) => {
-        if (alive) setEntry({ key: entryKey, roomId: placed });
-      })
-      .catch((failure: unknown) => {
-        log.error('Error in enterPool:', failure);
-        if (alive) setEntry({ key: entryKey, error: failure instanceof Error ? failure.message : String(failure) });
-      });
+    void enterPool(database, userId, taskName).then((entered) => {
+      if (!entered.ok) log.error('Error in enterPool:', entered.cause);
+      if (!alive) return;
+      setEntry(
+        entered.ok ? { key: entryKey, roomId: entered.value.roomId } : { key: entryKey, error: entered.message },
+      );
+    });
     return () => {
       alive = false;
     };

@@ -7,6 +7,7 @@
 import { increment, ref, remove, set, update } from 'firebase/database';
 
 import { paths, seatKeys, type Room, type RoomMember } from '@/cloud/layout';
+import { valueOrThrow } from '@/cloud/results';
 
 import { fillWithBots } from './bots/fillRoom';
 import { leaveRoom, enterPool } from './entry/enterPool';
@@ -44,6 +45,7 @@ afterAll(async () => {
 
 /** "-full" has every seat taken: the owner, 14 other people and 5 bots. */
 const FULL_PEOPLE = ROOM_LIMIT - 6;
+const entered = (...args: Parameters<typeof enterPool>) => enterPool(...args).then(valueOrThrow);
 const FULL_BOTS = ['bot10', 'bot11', 'bot12', 'bot13', 'bot14'];
 
 beforeEach(async () => {
@@ -457,14 +459,14 @@ describe("allowed: the pool's own steps", () => {
   it('joining, the pool timer, filling and leaving a room that holds someone else', async () => {
     await cloud.admin.set(paths.room('-full'), null);
     const mateBefore = (await room('-open'))!.users![mate.uid];
-    const { roomId } = await enterPool(outsider.db, outsider.uid, 'Essay');
+    const { roomId } = await entered(outsider.db, outsider.uid, 'Essay');
     expect(roomId).toBe('-open');
     const target = { db: outsider.db, uid: outsider.uid, roomId };
-    await updateTaskPoolOnStart(target, 1500, new Date());
-    await updateTaskPoolOnPause(target, 10);
-    await updateTaskPoolOnResume(target, 120);
-    expect(await fillWithBots(outsider.db, roomId)).toBe('filled');
-    await leaveRoom(outsider.db, outsider.uid, roomId);
+    valueOrThrow(await updateTaskPoolOnStart(target, 1500, new Date()));
+    valueOrThrow(await updateTaskPoolOnPause(target, 10));
+    valueOrThrow(await updateTaskPoolOnResume(target, 120));
+    expect(await fillWithBots(outsider.db, roomId)).toEqual({ ok: true, value: 'filled' });
+    valueOrThrow(await leaveRoom(outsider.db, outsider.uid, roomId));
     const after = (await room(roomId))!;
     expect(after.users![outsider.uid]).toBeUndefined();
     expect(after.users![mate.uid]).toEqual(mateBefore);
@@ -482,11 +484,11 @@ describe("allowed: the pool's own steps", () => {
   it('a record of presence fields alone, left by a disconnect write after its member was removed, blocks no step of the room', async () => {
     const stray = { online: false, lastSeen: Date.now() - 1000 };
     await cloud.admin.set(paths.roomMember('-open', 'stray'), stray);
-    expect(await fillWithBots(owner.db, '-open')).toBe('filled');
+    expect(await fillWithBots(owner.db, '-open')).toEqual({ ok: true, value: 'filled' });
     expect((await room('-open'))!.users!.stray).toBeUndefined();
 
     await cloud.admin.set(paths.roomMember('-open', 'stray'), stray);
-    await leaveRoom(mate.db, mate.uid, '-open');
+    valueOrThrow(await leaveRoom(mate.db, mate.uid, '-open'));
     const after = (await room('-open'))!;
     expect(after.users![mate.uid]).toBeUndefined();
     expect(after.users!.stray).toBeUndefined();
@@ -494,14 +496,14 @@ describe("allowed: the pool's own steps", () => {
   });
 
   it('the last person leaving a room of bots removes it', async () => {
-    await leaveRoom(mate.db, mate.uid, '-filled');
+    valueOrThrow(await leaveRoom(mate.db, mate.uid, '-filled'));
     expect(await room('-filled')).toBeNull();
   });
 
   it('seats stay one per member after people come and go', async () => {
     await cloud.admin.set(paths.room('-full'), null);
-    await leaveRoom(owner.db, owner.uid, '-open');
-    await enterPool(outsider.db, outsider.uid, 'Essay');
+    valueOrThrow(await leaveRoom(owner.db, owner.uid, '-open'));
+    await entered(outsider.db, outsider.uid, 'Essay');
     const after = (await room('-open'))!;
     const seats = Object.entries(after.seats ?? {});
     expect(seats.map(([, id]) => id).sort()).toEqual(Object.keys(after.users!).sort());
@@ -510,7 +512,7 @@ describe("allowed: the pool's own steps", () => {
   });
 
   it('a person joining a room whose seats are all taken sends one bot away; the 20th person closes it', async () => {
-    const { roomId } = await enterPool(outsider.db, outsider.uid, 'Essay');
+    const { roomId } = await entered(outsider.db, outsider.uid, 'Essay');
     expect(roomId).toBe('-full');
     let after = (await room('-full'))!;
     expect(after.occupants).toBe(ROOM_LIMIT);
@@ -519,7 +521,7 @@ describe("allowed: the pool's own steps", () => {
 
     // Four more people: the last one is the 20th and closes the room.
     const more = await cloud.clients(4);
-    for (const person of more) expect((await enterPool(person.db, person.uid, 'Essay')).roomId).toBe('-full');
+    for (const person of more) expect((await entered(person.db, person.uid, 'Essay')).roomId).toBe('-full');
     after = (await room('-full'))!;
     expect(FULL_BOTS.filter((id) => after.users![id])).toEqual([]);
     expect({ occupants: after.occupants, status: after.status }).toEqual({ occupants: ROOM_LIMIT, status: false });

@@ -10,6 +10,7 @@ import { COLORS, paletteFor } from '@/appearance/palette';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { localDateKey } from '@/cloud/layout';
+import { failureLine } from '@/cloud/results';
 import { logger } from '@/lib/log';
 import { UserContext } from '@/session/UserProvider';
 import { Icon } from '@/ui/Icon';
@@ -61,11 +62,10 @@ function ProfileScreen({ uid }: { uid: string | null }) {
       uid
         ? {
             avatar: async (avatarId) => {
-              try {
-                await updateProfilePicture(database, uid, avatarId);
-              } catch (error) {
-                log.error('Update failed:', error);
-                return UPDATE_FAILED;
+              const changed = await updateProfilePicture(database, uid, avatarId);
+              if (!changed.ok) {
+                log.error('Update failed:', changed.cause);
+                return failureLine(changed, { failed: UPDATE_FAILED });
               }
               patch({ profilePicture: avatarId });
               return '';

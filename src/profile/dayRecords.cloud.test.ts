@@ -6,6 +6,7 @@
 import { get, increment, ref, remove, set, update } from 'firebase/database';
 
 import { localDateKey, newCreditId, paths, type DayRecord } from '@/cloud/layout';
+import type { CloudResult } from '@/cloud/results';
 import { creditTaskDone, creditFocus, creditPoolTaskDone } from '@/credits/creditWriters';
 
 import { DAYS_READ, fetchDayRecords } from './dayRecords';
@@ -81,9 +82,9 @@ describe('credits reach the day they were made on', () => {
     const c = await newSignedInClient();
     const at = day(2026, 6, 15);
     const run = { creditId: newCreditId(), seconds: 1500, taskName: 'Essay', listId: LIST, at };
-    expect(await creditFocus(c.db, c.uid, run)).toBe(true);
+    expect(await creditFocus(c.db, c.uid, run)).toMatchObject({ ok: true });
     // The answer was lost and the device sends the same credit again, after midnight.
-    expect(await creditFocus(c.db, c.uid, { ...run, at: day(2026, 6, 16, 0) })).toBe(true);
+    expect(await creditFocus(c.db, c.uid, { ...run, at: day(2026, 6, 16, 0) })).toMatchObject({ ok: true });
     expect(await fetchDayRecords(c.db, uidOf(c))).toEqual({ [localDateKey(at)]: { minutes: 25, countdowns: 1 } });
     expect(await totalTime(c)).toBe(25);
   });
@@ -103,7 +104,7 @@ describe('credits reach the day they were made on', () => {
     const phone = await newSignedInClient();
     const laptop = await signedInClientFor(phone.email as string);
     const at = day(2026, 6, 15);
-    const writes: Promise<boolean>[] = [];
+    const writes: Promise<CloudResult>[] = [];
     for (let i = 0; i < 6; i += 1) {
       for (const device of [phone, laptop]) {
         writes.push(
@@ -126,7 +127,7 @@ describe('credits reach the day they were made on', () => {
         );
       }
     }
-    expect(await Promise.all(writes)).toEqual(writes.map(() => true));
+    expect(await Promise.all(writes)).toEqual(writes.map(() => ({ ok: true, value: undefined })));
     expect(await fetchDayRecords(phone.db, uidOf(phone))).toEqual({
       [localDateKey(at)]: { minutes: 12 * 7, countdowns: 12 },
     });

@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 
 import { checkUsernameAvailability } from '@/accounts/usernames';
 import { encodeUsername, paths } from '@/cloud/layout';
+import { valueOrThrow } from '@/cloud/results';
 
 import { fetchUserProfile, renameUser, updateProfilePicture } from './profileData';
 import { closeAllClients, newSignedInClient, type CloudClient } from '../../testing/cloudClients';
@@ -58,8 +59,8 @@ describe('reading the record', () => {
 describe('avatar change', () => {
   it('writes only profilePicture, the same id again included', async () => {
     const c = await signedUpAs(freshName('av'));
-    await updateProfilePicture(c.db, uidOf(c), 'dinos/Stegosaurus.jpg');
-    await updateProfilePicture(c.db, uidOf(c), 'dinos/Stegosaurus.jpg');
+    valueOrThrow(await updateProfilePicture(c.db, uidOf(c), 'dinos/Stegosaurus.jpg'));
+    valueOrThrow(await updateProfilePicture(c.db, uidOf(c), 'dinos/Stegosaurus.jpg'));
     const record = await fetchUserProfile(c.db, uidOf(c));
     expect(record).toMatchObject({ profilePicture: 'dinos/Stegosaurus.jpg', displayName: expect.any(String) });
   });
@@ -70,7 +71,7 @@ describe('rename', () => {
     const oldName = freshName('Old.');
     const newName = freshName('new_');
     const c = await signedUpAs(oldName);
-    await renameUser(c.db, uidOf(c), newName);
+    valueOrThrow(await renameUser(c.db, uidOf(c), newName));
     expect((await fetchUserProfile(c.db, uidOf(c)))?.username).toBe(newName);
     expect(await entry(c, newName)).toBe(uidOf(c));
     expect(await entry(c, oldName)).toBeNull();
@@ -80,7 +81,7 @@ describe('rename', () => {
   it('a change of letter case keeps the one entry and stores the new spelling', async () => {
     const name = freshName('case.');
     const c = await signedUpAs(name);
-    await renameUser(c.db, uidOf(c), name.toUpperCase());
+    valueOrThrow(await renameUser(c.db, uidOf(c), name.toUpperCase()));
     expect((await fetchUserProfile(c.db, uidOf(c)))?.username).toBe(name.toUpperCase());
     expect(await entry(c, name)).toBe(uidOf(c));
   });
@@ -88,7 +89,7 @@ describe('rename', () => {
   it('an account without a username claims the new key and removes nothing', async () => {
     const c = await newSignedInClient();
     const name = freshName('first');
-    await renameUser(c.db, uidOf(c), name);
+    valueOrThrow(await renameUser(c.db, uidOf(c), name));
     expect(await fetchUserProfile(c.db, uidOf(c))).toEqual({ username: name });
     expect(await entry(c, name)).toBe(uidOf(c));
   });
@@ -99,7 +100,7 @@ describe('rename', () => {
     // The account itself cannot release the name it still carries; data from before the rules can lack it.
     await adminSet(paths.registryEntry(encodeUsername(oldName)), null);
     const newName = freshName('next');
-    await renameUser(c.db, uidOf(c), newName);
+    valueOrThrow(await renameUser(c.db, uidOf(c), newName));
     expect(await entry(c, newName)).toBe(uidOf(c));
   });
 
@@ -111,9 +112,13 @@ describe('rename', () => {
     // Both devices saw the name free; Bob's claim lands first.
     expect(await checkUsernameAvailability(ann.db, contested)).toBe(true);
     expect(await checkUsernameAvailability(bob.db, contested)).toBe(true);
-    await renameUser(bob.db, uidOf(bob), contested);
+    valueOrThrow(await renameUser(bob.db, uidOf(bob), contested));
 
-    await expect(renameUser(ann.db, uidOf(ann), contested.toLowerCase())).rejects.toThrow(/permission/i);
+    expect(await renameUser(ann.db, uidOf(ann), contested.toLowerCase())).toMatchObject({
+      ok: false,
+      kind: 'refused',
+      code: 'PERMISSION_DENIED',
+    });
     expect(await fetchUserProfile(ann.db, uidOf(ann))).toEqual(annBefore);
     expect(await entry(ann, annBefore?.username as string)).toBe(uidOf(ann));
     expect(await entry(ann, contested)).toBe(uidOf(bob));
@@ -122,12 +127,13 @@ describe('rename', () => {
   it('two renames to one free name at the same moment: exactly one wins', async () => {
     const contested = freshName('race');
     const [ann, bob] = await Promise.all([signedUpAs(freshName('ann')), signedUpAs(freshName('bob'))]);
-    const results = await Promise.allSettled([
+    const results = await Promise.all([
       renameUser(ann.db, uidOf(ann), contested),
       renameUser(bob.db, uidOf(bob), contested),
     ]);
-    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
-    const winner = results[0]!.status === 'fulfilled' ? ann : bob;
+    expect(results.filter((r) => r.ok)).toHaveLength(1);
+    expect(results.find((r) => !r.ok)).toMatchObject({ kind: 'refused' });
+    const winner = results[0]!.ok ? ann : bob;
     const loser = winner === ann ? bob : ann;
     expect(await entry(ann, contested)).toBe(uidOf(winner));
     expect((await fetchUserProfile(winner.db, uidOf(winner)))?.username).toBe(contested);

@@ -6,6 +6,7 @@ import { get, onValue, ref, update, type Database } from 'firebase/database';
 import { useCallback, useEffect, useState } from 'react';
 
 import { encodeUsername, paths, type UserProfile } from '@/cloud/layout';
+import { attempt, type CloudResult } from '@/cloud/results';
 import { logger } from '@/lib/log';
 
 const log = logger('profile');
@@ -45,8 +46,8 @@ export function useProfileRecord(db: Database, uid: string | null) {
   return { record, loading, patch };
 }
 
-export async function updateProfilePicture(db: Database, uid: string, avatarId: string): Promise<void> {
-  await update(ref(db), { [paths.userField(uid, 'profilePicture')]: avatarId });
+export function updateProfilePicture(db: Database, uid: string, avatarId: string): Promise<CloudResult> {
+  return attempt(() => update(ref(db), { [paths.userField(uid, 'profilePicture')]: avatarId }));
 }
 
 export type OldName = {
@@ -78,17 +79,19 @@ export function renameUpdate(uid: string, newName: string, old: OldName): Record
 /**
  * Renames the account. The database refuses the whole update when another account holds the new
  * name's entry, which is how a second device that claimed the same free name a moment earlier wins:
- * the caller gets the refusal as an error and nothing has changed.
+ * the caller gets the refusal and nothing has changed.
  */
-export async function renameUser(db: Database, uid: string, newName: string): Promise<void> {
-  const stored = await get(ref(db, paths.userField(uid, 'username')));
-  const name = stored.exists() ? String(stored.val()) : null;
-  let entryOwner: string | null = null;
-  if (name && encodeUsername(name) !== encodeUsername(newName) && isKeyable(encodeUsername(name))) {
-    const entry = await get(ref(db, paths.registryEntry(encodeUsername(name))));
-    entryOwner = entry.exists() ? String(entry.val()) : null;
-  }
-  await update(ref(db), renameUpdate(uid, newName, { name, entryOwner }));
+export function renameUser(db: Database, uid: string, newName: string): Promise<CloudResult> {
+  return attempt(async () => {
+    const stored = await get(ref(db, paths.userField(uid, 'username')));
+    const name = stored.exists() ? String(stored.val()) : null;
+    let entryOwner: string | null = null;
+    if (name && encodeUsername(name) !== encodeUsername(newName) && isKeyable(encodeUsername(name))) {
+      const entry = await get(ref(db, paths.registryEntry(encodeUsername(name))));
+      entryOwner = entry.exists() ? String(entry.val()) : null;
+    }
+    await update(ref(db), renameUpdate(uid, newName, { name, entryOwner }));
+  });
 }
 
 /** A stored name that no key can hold (written before the rules existed) has no entry to release. */

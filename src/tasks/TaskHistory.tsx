@@ -7,6 +7,7 @@ import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { generatedKeyTime } from '@/cloud/layout';
+import { failureLine } from '@/cloud/results';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { BackButton } from '@/ui/BackButton';
@@ -67,13 +68,13 @@ export function TaskHistory() {
   const handleRedo = (id: string) =>
     run(async () => {
       if (!userId) return;
-      try {
-        await restoreTaskList(database, userId, summaries, id);
+      const restored = await restoreTaskList(database, userId, summaries, id);
+      if (restored.ok) {
         router.dismissTo('/(tabs)/addTask');
-      } catch (error) {
-        log.error('Error updating task statuses:', error);
-        showDialog('Error', 'Failed to restore task list. Please try again.');
+        return;
       }
+      log.error('Error updating task statuses:', restored.cause);
+      showDialog('Error', failureLine(restored, { failed: 'Failed to restore task list. Please try again.' }));
     });
 
   const handleDeleteGroup = (id: string, title: string) => setPending({ id, title });
@@ -83,14 +84,14 @@ export function TaskHistory() {
   const confirmDeleteGroup = () =>
     run(async () => {
       if (!pending || !userId) return;
-      try {
-        await deleteTaskList(database, userId, pending.id);
+      const deleted = await deleteTaskList(database, userId, pending.id);
+      if (deleted.ok) {
         setPending(null);
         showDialog('Deleted', 'Task list has been permanently deleted.');
-      } catch (error) {
-        log.error('Error deleting group:', error);
-        showDialog('Error', 'Failed to delete task list. Please try again.');
+        return;
       }
+      log.error('Error deleting group:', deleted.cause);
+      showDialog('Error', failureLine(deleted, { failed: 'Failed to delete task list. Please try again.' }));
     });
 
   const finished = summaries.filter((summary) => summary.finished);

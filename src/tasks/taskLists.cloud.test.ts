@@ -5,6 +5,7 @@
 import { get, ref, set } from 'firebase/database';
 
 import { encodeTaskKey, generatedKeyTime, paths, type TaskList } from '@/cloud/layout';
+import { valueOrThrow } from '@/cloud/results';
 
 import {
   addTask,
@@ -44,7 +45,7 @@ function follow<T>(c: CloudClient, pick: (value: TaskLists | null) => T): Promis
 
 async function newList(c: CloudClient, firstTask: string): Promise<string> {
   const id = newTaskListId(c.db, uidOf(c));
-  await createTaskListWithTask(c.db, uidOf(c), id, firstTask);
+  valueOrThrow(await createTaskListWithTask(c.db, uidOf(c), id, firstTask));
   return id;
 }
 
@@ -83,7 +84,7 @@ describe('editing tasks', () => {
     const texts = ['read a/b.txt', 'v1.2 #3 $[x]', ' padded '];
     const id = await newList(c, texts[0] as string);
     for (const [i, text] of texts.slice(1).entries()) await addTask(c.db, uidOf(c), id, text, i + 1);
-    await addTask(c.db, uidOf(c), id, 'padded', texts.length);
+    valueOrThrow(await addTask(c.db, uidOf(c), id, 'padded', texts.length));
     const current = findCurrentList(await lists(c));
     expect(current?.tasks.map((t) => t.text).sort()).toEqual([...texts, 'padded'].sort());
     expect(Object.keys((await lists(c))?.[id]?.TaskName ?? {})).toContain(encodeTaskKey('read a/b.txt'));
@@ -93,7 +94,7 @@ describe('editing tasks', () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'Essay');
     await set(ref(c.db, paths.task(uidOf(c), id, 'Essay')), { completionStatus: true, time: 25 });
-    await addTask(c.db, uidOf(c), id, 'Essay', 0);
+    valueOrThrow(await addTask(c.db, uidOf(c), id, 'Essay', 0));
     expect(findCurrentList(await lists(c))?.tasks).toEqual([
       { ...noDetails, id: 'Essay', text: 'Essay', completed: false, minutes: 0 },
     ]);
@@ -103,13 +104,15 @@ describe('editing tasks', () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'Draft');
     await set(ref(c.db, paths.task(uidOf(c), id, 'Draft')), { completionStatus: true, time: 40 });
-    await renameTask(
-      c.db,
-      uidOf(c),
-      id,
-      { ...noDetails, text: 'Draft', completed: true, minutes: 40 },
-      'Draft v2.0/final',
-      0,
+    valueOrThrow(
+      await renameTask(
+        c.db,
+        uidOf(c),
+        id,
+        { ...noDetails, text: 'Draft', completed: true, minutes: 40 },
+        'Draft v2.0/final',
+        0,
+      ),
     );
     expect(findCurrentList(await lists(c))?.tasks).toEqual([
       { ...noDetails, id: 'Draft v2.0/final', text: 'Draft v2.0/final', completed: true, minutes: 40 },
@@ -119,12 +122,16 @@ describe('editing tasks', () => {
   it('renaming onto another task replaces it, and an unchanged text stays', async () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'A');
-    await addTask(c.db, uidOf(c), id, 'B', 1);
-    await renameTask(c.db, uidOf(c), id, { ...noDetails, text: 'A', completed: true, minutes: 3 }, 'B', 0);
+    valueOrThrow(await addTask(c.db, uidOf(c), id, 'B', 1));
+    valueOrThrow(
+      await renameTask(c.db, uidOf(c), id, { ...noDetails, text: 'A', completed: true, minutes: 3 }, 'B', 0),
+    );
     expect(findCurrentList(await lists(c))?.tasks).toEqual([
       { ...noDetails, id: 'B', text: 'B', completed: true, minutes: 3 },
     ]);
-    await renameTask(c.db, uidOf(c), id, { ...noDetails, text: 'B', completed: true, minutes: 3 }, 'B', 0);
+    valueOrThrow(
+      await renameTask(c.db, uidOf(c), id, { ...noDetails, text: 'B', completed: true, minutes: 3 }, 'B', 0),
+    );
     expect(findCurrentList(await lists(c))?.tasks).toEqual([
       { ...noDetails, id: 'B', text: 'B', completed: true, minutes: 3 },
     ]);
@@ -134,7 +141,9 @@ describe('editing tasks', () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'Before');
     const { seen, stop } = await follow(c, (value) => findCurrentList(value)?.tasks.map((t) => t.text) ?? []);
-    await renameTask(c.db, uidOf(c), id, { ...noDetails, text: 'Before', completed: false, minutes: 0 }, 'After', 0);
+    valueOrThrow(
+      await renameTask(c.db, uidOf(c), id, { ...noDetails, text: 'Before', completed: false, minutes: 0 }, 'After', 0),
+    );
     await new Promise((resolve) => setTimeout(resolve, 200));
     stop();
     expect(seen[0]).toEqual(['Before']);
@@ -145,18 +154,18 @@ describe('editing tasks', () => {
   it('ticks, unticks and deletes; the emptied list stays current', async () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'Only');
-    await setTaskCompleted(c.db, uidOf(c), id, 'Only', true);
+    valueOrThrow(await setTaskCompleted(c.db, uidOf(c), id, 'Only', true));
     expect(findCurrentList(await lists(c))?.tasks[0]?.completed).toBe(true);
-    await setTaskCompleted(c.db, uidOf(c), id, 'Only', false);
+    valueOrThrow(await setTaskCompleted(c.db, uidOf(c), id, 'Only', false));
     expect(findCurrentList(await lists(c))?.tasks[0]?.completed).toBe(false);
-    await deleteTask(c.db, uidOf(c), id, 'Only');
+    valueOrThrow(await deleteTask(c.db, uidOf(c), id, 'Only'));
     expect(findCurrentList(await lists(c))).toMatchObject({ id, tasks: [] });
   });
 
   it('renames the list', async () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'x');
-    await renameTaskList(c.db, uidOf(c), id, 'Sprint 4');
+    valueOrThrow(await renameTaskList(c.db, uidOf(c), id, 'Sprint 4'));
     expect(findCurrentList(await lists(c))?.title).toBe('Sprint 4');
   });
 });
@@ -165,8 +174,8 @@ describe('finishing, restoring and deleting lists', () => {
   it('"Clear" moves the list to the history with its tasks as they were; no list is current', async () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'Done thing');
-    await setTaskCompleted(c.db, uidOf(c), id, 'Done thing', true);
-    await finishTaskList(c.db, uidOf(c), id);
+    valueOrThrow(await setTaskCompleted(c.db, uidOf(c), id, 'Done thing', true));
+    valueOrThrow(await finishTaskList(c.db, uidOf(c), id));
     expect(findCurrentList(await lists(c))).toBeNull();
     expect(listSummaries(await lists(c))).toMatchObject([
       { id, finished: true, tasks: [{ text: 'Done thing', completed: true, minutes: 0 }] },
@@ -176,11 +185,11 @@ describe('finishing, restoring and deleting lists', () => {
   it('restoring finishes the current list in the same update, seen at once by a subscriber', async () => {
     const c = await newSignedInClient();
     const old = await newList(c, 'old task');
-    await finishTaskList(c.db, uidOf(c), old);
+    valueOrThrow(await finishTaskList(c.db, uidOf(c), old));
     const current = await newList(c, 'current task');
 
     const { seen, stop } = await follow(c, (value) => findCurrentList(value)?.id ?? null);
-    await restoreTaskList(c.db, uidOf(c), listSummaries(await lists(c)), old);
+    valueOrThrow(await restoreTaskList(c.db, uidOf(c), listSummaries(await lists(c)), old));
     await new Promise((resolve) => setTimeout(resolve, 200));
     stop();
 
@@ -196,10 +205,10 @@ describe('finishing, restoring and deleting lists', () => {
   it('restoring with no current list writes only the restored flag', async () => {
     const c = await newSignedInClient();
     const a = await newList(c, 'a');
-    await finishTaskList(c.db, uidOf(c), a);
+    valueOrThrow(await finishTaskList(c.db, uidOf(c), a));
     const b = await newList(c, 'b');
-    await finishTaskList(c.db, uidOf(c), b);
-    await restoreTaskList(c.db, uidOf(c), listSummaries(await lists(c)), a);
+    valueOrThrow(await finishTaskList(c.db, uidOf(c), b));
+    valueOrThrow(await restoreTaskList(c.db, uidOf(c), listSummaries(await lists(c)), a));
     const after = listSummaries(await lists(c));
     expect(after.map((s) => [s.id, s.finished])).toEqual([
       [b, true],
@@ -210,8 +219,8 @@ describe('finishing, restoring and deleting lists', () => {
   it('deleting removes the list with all its tasks', async () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'gone');
-    await finishTaskList(c.db, uidOf(c), id);
-    await deleteTaskList(c.db, uidOf(c), id);
+    valueOrThrow(await finishTaskList(c.db, uidOf(c), id));
+    valueOrThrow(await deleteTaskList(c.db, uidOf(c), id));
     expect(await lists(c)).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import {
   type TaskList,
   type TaskRecord,
 } from '@/cloud/layout';
+import { attempt, type CloudResult } from '@/cloud/results';
 
 export type TaskLists = Record<string, TaskList>;
 
@@ -369,20 +370,22 @@ export function createTaskListWithTask(
   listId: string,
   text: string,
   clock: () => Date = () => new Date(),
-): Promise<void> {
+): Promise<CloudResult> {
   const title = friendlyDayTitle(clock());
   const date = isoTimestamp(clock());
-  return update(ref(db), {
-    [paths.taskListField(uid, listId, 'Title')]: title,
-    [paths.taskListField(uid, listId, 'Date')]: date,
-    [paths.taskListField(uid, listId, 'CompletionStatus')]: false,
-    [paths.task(uid, listId, text)]: { completionStatus: false, time: 0, order: 0 },
-  });
+  return attempt(() =>
+    update(ref(db), {
+      [paths.taskListField(uid, listId, 'Title')]: title,
+      [paths.taskListField(uid, listId, 'Date')]: date,
+      [paths.taskListField(uid, listId, 'CompletionStatus')]: false,
+      [paths.task(uid, listId, text)]: { completionStatus: false, time: 0, order: 0 },
+    }),
+  );
 }
 
 /** Adds a task at `order` (the end of the list), or starts an existing one with the same text afresh there. */
-export function addTask(db: Database, uid: string, listId: string, text: string, order: number): Promise<void> {
-  return set(ref(db, paths.task(uid, listId, text)), { completionStatus: false, time: 0, order });
+export function addTask(db: Database, uid: string, listId: string, text: string, order: number): Promise<CloudResult> {
+  return attempt(() => set(ref(db, paths.task(uid, listId, text)), { completionStatus: false, time: 0, order }));
 }
 
 /** The places of a list's tasks, by text in their new order, as fields of one update. */
@@ -395,8 +398,13 @@ export function placeChanges(uid: string, listId: string, texts: readonly string
 }
 
 /** Stores the user's order of a list's tasks, all places in one update. */
-export function setTaskOrder(db: Database, uid: string, listId: string, texts: readonly string[]): Promise<void> {
-  return update(ref(db), placeChanges(uid, listId, texts));
+export function setTaskOrder(
+  db: Database,
+  uid: string,
+  listId: string,
+  texts: readonly string[],
+): Promise<CloudResult> {
+  return attempt(() => update(ref(db), placeChanges(uid, listId, texts)));
 }
 
 /**
@@ -410,11 +418,13 @@ export function renameTask(
   task: TaskContent,
   newText: string,
   order: number,
-): Promise<void> {
-  const oldPath = paths.task(uid, listId, task.text);
-  const newPath = paths.task(uid, listId, newText);
-  const record = taskRecord(task, order);
-  return update(ref(db), oldPath === newPath ? { [newPath]: record } : { [oldPath]: null, [newPath]: record });
+): Promise<CloudResult> {
+  return attempt(() => {
+    const oldPath = paths.task(uid, listId, task.text);
+    const newPath = paths.task(uid, listId, newText);
+    const record = taskRecord(task, order);
+    return update(ref(db), oldPath === newPath ? { [newPath]: record } : { [oldPath]: null, [newPath]: record });
+  });
 }
 
 /** A task's note and planned sessions; an empty note and 0 planned are stored as nothing. */
@@ -424,11 +434,13 @@ export function setTaskDetails(
   listId: string,
   text: string,
   { note, estimate }: Pick<TaskItem, 'note' | 'estimate'>,
-): Promise<void> {
-  return update(ref(db), {
-    [paths.taskField(uid, listId, text, 'note')]: note === '' ? null : note,
-    [paths.taskField(uid, listId, text, 'estimate')]: estimate > 0 ? estimate : null,
-  });
+): Promise<CloudResult> {
+  return attempt(() =>
+    update(ref(db), {
+      [paths.taskField(uid, listId, text, 'note')]: note === '' ? null : note,
+      [paths.taskField(uid, listId, text, 'estimate')]: estimate > 0 ? estimate : null,
+    }),
+  );
 }
 
 export function setTaskCompleted(
@@ -437,8 +449,8 @@ export function setTaskCompleted(
   listId: string,
   text: string,
   completed: boolean,
-): Promise<void> {
-  return set(ref(db, paths.taskField(uid, listId, text, 'completionStatus')), completed);
+): Promise<CloudResult> {
+  return attempt(() => set(ref(db, paths.taskField(uid, listId, text, 'completionStatus')), completed));
 }
 
 /** Removes a task; the tasks after it move up a place (`others`: the rest, in their order), in the same update. */
@@ -448,15 +460,17 @@ export function deleteTask(
   listId: string,
   text: string,
   others: readonly string[] = [],
-): Promise<void> {
-  return update(ref(db), {
-    ...placeChanges(
-      uid,
-      listId,
-      others.filter((other) => other !== text),
-    ),
-    [paths.task(uid, listId, text)]: null,
-  });
+): Promise<CloudResult> {
+  return attempt(() =>
+    update(ref(db), {
+      ...placeChanges(
+        uid,
+        listId,
+        others.filter((other) => other !== text),
+      ),
+      [paths.task(uid, listId, text)]: null,
+    }),
+  );
 }
 
 /**
@@ -470,22 +484,24 @@ export function restoreTask(
   task: TaskContent,
   place: number,
   others: readonly string[],
-): Promise<void> {
-  const rest = others.filter((text) => text !== task.text);
-  const at = Math.max(0, Math.min(place, rest.length));
-  const places = placeChanges(uid, listId, movedTasks([...rest, task.text], rest.length, at));
-  // The record is written whole; a field of it beside it in the same update would be refused.
-  delete places[paths.taskField(uid, listId, task.text, 'order')];
-  return update(ref(db), { ...places, [paths.task(uid, listId, task.text)]: taskRecord(task, at) });
+): Promise<CloudResult> {
+  return attempt(() => {
+    const rest = others.filter((text) => text !== task.text);
+    const at = Math.max(0, Math.min(place, rest.length));
+    const places = placeChanges(uid, listId, movedTasks([...rest, task.text], rest.length, at));
+    // The record is written whole; a field of it beside it in the same update would be refused.
+    delete places[paths.taskField(uid, listId, task.text, 'order')];
+    return update(ref(db), { ...places, [paths.task(uid, listId, task.text)]: taskRecord(task, at) });
+  });
 }
 
-export function renameTaskList(db: Database, uid: string, listId: string, title: string): Promise<void> {
-  return set(ref(db, paths.taskListField(uid, listId, 'Title')), title);
+export function renameTaskList(db: Database, uid: string, listId: string, title: string): Promise<CloudResult> {
+  return attempt(() => set(ref(db, paths.taskListField(uid, listId, 'Title')), title));
 }
 
 /** "Clear": the list becomes a finished one, its tasks as they are. */
-export function finishTaskList(db: Database, uid: string, listId: string): Promise<void> {
-  return set(ref(db, paths.taskListField(uid, listId, 'CompletionStatus')), true);
+export function finishTaskList(db: Database, uid: string, listId: string): Promise<CloudResult> {
+  return attempt(() => set(ref(db, paths.taskListField(uid, listId, 'CompletionStatus')), true));
 }
 
 export function restoreTaskList(
@@ -493,10 +509,10 @@ export function restoreTaskList(
   uid: string,
   summaries: readonly ListSummary[],
   listId: string,
-): Promise<void> {
-  return update(ref(db), restoreChanges(uid, summaries, listId));
+): Promise<CloudResult> {
+  return attempt(() => update(ref(db), restoreChanges(uid, summaries, listId)));
 }
 
-export function deleteTaskList(db: Database, uid: string, listId: string): Promise<void> {
-  return remove(ref(db, paths.taskList(uid, listId)));
+export function deleteTaskList(db: Database, uid: string, listId: string): Promise<CloudResult> {
+  return attempt(() => remove(ref(db, paths.taskList(uid, listId))));
 }

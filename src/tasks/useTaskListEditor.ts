@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { database } from '@/cloud/connection';
+import type { CloudResult } from '@/cloud/results';
 import { logger } from '@/lib/log';
 import { showDialog } from '@/ui/dialog';
 import { useBusyAction } from '@/ui/useBusyAction';
@@ -30,8 +31,11 @@ const UNDO_MS = 5000;
 
 const log = logger('tasks');
 
-// The editor catches its write errors only to log them: what it shows stays as the cloud has it.
-const logWriteError = (error: unknown) => log.error('Error updating tasks:', error);
+// The editor only logs its failed writes: what it shows stays as the cloud has it.
+const logIfFailed = (result: CloudResult): boolean => {
+  if (!result.ok) log.error('Error updating tasks:', result.cause);
+  return result.ok;
+};
 
 /**
  * The state and actions of the current task list's editor. The state is a reducer's
@@ -55,25 +59,19 @@ export function useTaskListEditor(userId: string | null) {
     adding.run(async () => {
       const text = latest.current.newTaskText;
       if (text.trim() === '' || !userId) return;
-      try {
-        const existing = latest.current.listId;
-        if (existing) {
-          await addTask(database, userId, existing, text, latest.current.tasks.length);
-        } else {
-          // The key is taken at once, so that an add that follows goes into the same new list.
-          const id = newTaskListId(database, userId);
-          dispatch({ type: 'listReserved', listId: id });
-          try {
-            await createTaskListWithTask(database, userId, id, text);
-          } catch (error) {
-            dispatch({ type: 'listReserveFailed', listId: id });
-            throw error;
-          }
+      const existing = latest.current.listId;
+      if (existing) {
+        if (!logIfFailed(await addTask(database, userId, existing, text, latest.current.tasks.length))) return;
+      } else {
+        // The key is taken at once, so that an add that follows goes into the same new list.
+        const id = newTaskListId(database, userId);
+        dispatch({ type: 'listReserved', listId: id });
+        if (!logIfFailed(await createTaskListWithTask(database, userId, id, text))) {
+          dispatch({ type: 'listReserveFailed', listId: id });
+          return;
         }
-        dispatch({ type: 'taskAdded' });
-      } catch (error) {
-        logWriteError(error);
       }
+      dispatch({ type: 'taskAdded' });
     });
 
   const deleteTaskById = async (id: string) => {
@@ -82,12 +80,7 @@ export function useTaskListEditor(userId: string | null) {
     const task = tasks[place];
     if (!listId || !userId || !task) return;
     const others = tasks.filter((t) => t.id !== id).map((t) => t.text);
-    try {
-      await deleteTask(database, userId, listId, id, others);
-    } catch (error) {
-      logWriteError(error);
-      return;
-    }
+    if (!logIfFailed(await deleteTask(database, userId, listId, id, others))) return;
     dispatch({ type: 'taskDeleted', deleted: { listId, task, place } });
     undoTimer.arm();
   };
@@ -100,7 +93,7 @@ export function useTaskListEditor(userId: string | null) {
     const { listId, tasks } = latest.current;
     // Back at its place among the tasks that are there now, when its list is still the one shown.
     const others = listId === deleted.listId ? tasks.map((t) => t.text) : [];
-    await restoreTask(database, userId, deleted.listId, deleted.task, deleted.place, others).catch(logWriteError);
+    logIfFailed(await restoreTask(database, userId, deleted.listId, deleted.task, deleted.place, others));
   };
 
   /** Escape, or the focus going elsewhere: the edit is dropped and the task keeps its text. */
@@ -125,20 +118,15 @@ export function useTaskListEditor(userId: string | null) {
     const place = tasks.findIndex((t) => t.id === id);
     const task = tasks[place] ?? { text: id, completed: false, minutes: 0, note: '', estimate: 0, sessions: 0 };
     dispatch({ type: 'editSaving', id });
-    try {
-      await renameTask(database, userId, listId, task, edit.text, Math.max(0, place));
-      dispatch({ type: 'editLeft', id });
-    } catch (error) {
-      logWriteError(error);
-      dispatch({ type: 'editSaveFailed', id });
-    }
+    const renamed = logIfFailed(await renameTask(database, userId, listId, task, edit.text, Math.max(0, place)));
+    dispatch({ type: renamed ? 'editLeft' : 'editSaveFailed', id });
   };
 
   const toggleTask = (id: string) => {
     const { listId, tasks } = latest.current;
     const task = tasks.find((t) => t.id === id);
     if (!listId || !userId || !task) return;
-    setTaskCompleted(database, userId, listId, task.text, !task.completed).catch(logWriteError);
+    void setTaskCompleted(database, userId, listId, task.text, !task.completed).then(logIfFailed);
   };
 
   /** Moves a task to the place `to` in the list; the whole order is stored at once. */
@@ -147,38 +135,27 @@ export function useTaskListEditor(userId: string | null) {
     const from = tasks.findIndex((t) => t.id === id);
     if (!listId || !userId || from < 0 || to < 0 || to >= tasks.length || to === from) return;
     const texts = movedTasks(tasks, from, to).map((t) => t.text);
-    setTaskOrder(database, userId, listId, texts).catch(logWriteError);
+    void setTaskOrder(database, userId, listId, texts).then(logIfFailed);
   };
 
   const saveDetails = async (id: string, details: Pick<TaskItem, 'note' | 'estimate'>): Promise<boolean> => {
     const { listId, tasks } = latest.current;
     if (!listId || !userId || !tasks.some((t) => t.id === id)) return false;
-    try {
-      await setTaskDetails(database, userId, listId, id, details);
-      return true;
-    } catch (error) {
-      logWriteError(error);
-      return false;
-    }
+    return logIfFailed(await setTaskDetails(database, userId, listId, id, details));
   };
 
   const commitTitle = () => {
     if (!latest.current.titleEditing) return;
     dispatch({ type: 'titleCommitted' });
     const { listId, title } = latest.current;
-    if (listId && userId) renameTaskList(database, userId, listId, title).catch(logWriteError);
+    if (listId && userId) void renameTaskList(database, userId, listId, title).then(logIfFailed);
   };
 
   const answerClear = async (yes: boolean) => {
     dispatch({ type: 'clearDismissed' });
     const { listId } = latest.current;
     if (!yes || !listId || !userId) return;
-    try {
-      await finishTaskList(database, userId, listId);
-      dispatch({ type: 'listFinished', listId });
-    } catch (error) {
-      logWriteError(error);
-    }
+    if (logIfFailed(await finishTaskList(database, userId, listId))) dispatch({ type: 'listFinished', listId });
   };
 
   return {

@@ -3,6 +3,7 @@
  * one filling per room even with two devices racing, and every early stop writing nothing.
  */
 import type { BotProfile, Room } from '@/cloud/layout';
+import { valueOrThrow } from '@/cloud/results';
 
 import { countBots } from './fillingPlan';
 import { fillWithBots, FILLER_STATUS } from './fillRoom';
@@ -55,7 +56,10 @@ const room = () => cloud.admin.get<Room>('taskpool/taskrooms/-room');
 it('fills an open room once with 11 to 15 bots and leaves it open to people', async () => {
   await seedRoom();
   const statuses: string[] = [];
-  expect(await fillWithBots(me.db, '-room', { onStatus: (s) => statuses.push(s) })).toBe('filled');
+  expect(await fillWithBots(me.db, '-room', { onStatus: (s) => statuses.push(s) })).toEqual({
+    ok: true,
+    value: 'filled',
+  });
 
   const after = (await room())!;
   const bots = Object.values(after.users!).filter((member) => member.isBot);
@@ -79,8 +83,8 @@ it('adds bots only once when two devices fill the same room at the same moment',
   await seedRoom();
   const other = await cloud.client();
   const outcomes = await Promise.all([fillWithBots(me.db, '-room'), fillWithBots(other.db, '-room')]);
-  expect(outcomes.filter((outcome) => outcome === 'filled')).toHaveLength(1);
-  expect(outcomes.filter((outcome) => outcome === 'alreadyFilled')).toHaveLength(1);
+  expect(outcomes.filter((outcome) => outcome.ok && outcome.value === 'filled')).toHaveLength(1);
+  expect(outcomes.filter((outcome) => outcome.ok && outcome.value === 'alreadyFilled')).toHaveLength(1);
   const after = (await room())!;
   const bots = countBots(after.users);
   expect(bots).toBeGreaterThanOrEqual(11);
@@ -94,7 +98,7 @@ it('counts a member who joined just before the filling', async () => {
     'taskpool/taskrooms/-room',
     withMember({ ...before, occupants: 2 }, 'joiner', personRecord('joiner')),
   );
-  await fillWithBots(me.db, '-room');
+  valueOrThrow(await fillWithBots(me.db, '-room'));
   const after = (await room())!;
   expect(after.occupants).toBe(2 + countBots(after.users));
 });
@@ -102,7 +106,7 @@ it('counts a member who joined just before the filling', async () => {
 it('fills a room of 9 only up to 20 and gives every bot a seat of its own', async () => {
   await seedRoom({}, 0, 8);
   // Always draw 15 bots: the room has seats for 11.
-  expect(await fillWithBots(me.db, '-room', { random: () => 0.99 })).toBe('filled');
+  expect(await fillWithBots(me.db, '-room', { random: () => 0.99 })).toEqual({ ok: true, value: 'filled' });
   const after = (await room())!;
   expect(countBots(after.users)).toBe(ROOM_LIMIT - 9);
   expect(after.occupants).toBe(ROOM_LIMIT);
@@ -143,24 +147,24 @@ describe('early stops', () => {
   ])('writes nothing when $name', async ({ setup, outcome }) => {
     await setup();
     const before = await room();
-    expect(await fillWithBots(me.db, '-room')).toBe(outcome);
+    expect(await fillWithBots(me.db, '-room')).toEqual({ ok: true, value: outcome });
     expect(await room()).toEqual(before);
   });
 
   it('only sets the flag for a room holding 11 bots already, leaving it open', async () => {
     const before = await seedRoom({}, 11);
-    expect(await fillWithBots(me.db, '-room')).toBe('markedFilled');
+    expect(await fillWithBots(me.db, '-room')).toEqual({ ok: true, value: 'markedFilled' });
     expect(await room()).toEqual({ ...before, botsAdded: true });
   });
 
   it('never writes bots under a room that does not exist', async () => {
-    expect(await fillWithBots(me.db, '-room')).toBe('roomMissing');
+    expect(await fillWithBots(me.db, '-room')).toEqual({ ok: true, value: 'roomMissing' });
     expect(await room()).toBeNull();
   });
 });
 
 it('reports a failure without throwing', async () => {
   // A room id the database cannot hold as a key makes the very first read fail.
-  expect(await fillWithBots(me.db, 'bad.key')).toBe('failed');
+  expect(await fillWithBots(me.db, 'bad.key')).toMatchObject({ ok: false, kind: 'invalid', code: 'app/invalid-key' });
   expect(errorLog).toHaveBeenCalledWith('Error assigning users:', expect.any(Error));
 });

@@ -5,6 +5,7 @@
 import { get, ref, type Database } from 'firebase/database';
 
 import { paths, type BotProfile, type Room } from '@/cloud/layout';
+import { cloudFailure, failureLine, succeeded, type CloudResult } from '@/cloud/results';
 import { transactOnCurrent } from '@/cloud/transactions';
 import { logger } from '@/lib/log';
 
@@ -31,8 +32,7 @@ export type FillOutcome =
   | 'tooFewBots'
   | 'enoughMembers'
   | 'filled'
-  | 'roomMissing'
-  | 'failed';
+  | 'roomMissing';
 
 type Options = {
   onStatus?: (status: string) => void;
@@ -41,37 +41,38 @@ type Options = {
 };
 
 /**
- * `fillWithBots`: fills the room with 11 to 15 bots from the stock, unless it has
- * its bots already. Never throws; failures are logged and reported as 'failed'.
+ * Fills the room with 11 to 15 bots from the stock, unless it has its bots already. Never throws:
+ * a failure is logged, shown as the last status and returned.
  */
 export async function fillWithBots(
   db: Database,
   roomId: string,
   { onStatus = () => {}, random = Math.random, clock = () => new Date() }: Options = {},
-): Promise<FillOutcome> {
+): Promise<CloudResult<FillOutcome>> {
   try {
     onStatus(FILLER_STATUS.checking);
     const flag = await get(ref(db, paths.roomField(roomId, 'botsAdded')));
-    if (flag.val() === true) return 'alreadyFilled';
+    if (flag.val() === true) return succeeded('alreadyFilled');
 
     onStatus(FILLER_STATUS.analyzing);
     const users = (await get(ref(db, paths.roomMembers(roomId)))).val() as Room['users'] | null;
-    if (countBots(users) >= BOTS_MIN) return await fillRoom(db, roomId, [], random, clock);
+    if (countBots(users) >= BOTS_MIN) return succeeded(await fillRoom(db, roomId, [], random, clock));
 
     onStatus(FILLER_STATUS.loading);
     const stockSnapshot = await get(ref(db, paths.botProfiles()));
-    if (!stockSnapshot.exists()) return 'noStock';
+    if (!stockSnapshot.exists()) return succeeded('noStock');
     const stock = stockList(stockSnapshot.val() as Record<string, BotProfile>);
-    if (stock.length < BOTS_MIN) return 'stockTooSmall';
+    if (stock.length < BOTS_MIN) return succeeded('stockTooSmall');
 
     onStatus(FILLER_STATUS.selecting);
     onStatus(FILLER_STATUS.assigning);
     onStatus(FILLER_STATUS.updating);
-    return await fillRoom(db, roomId, stock, random, clock);
+    return succeeded(await fillRoom(db, roomId, stock, random, clock));
   } catch (error) {
     log.error('Error assigning users:', error);
-    onStatus(FILLER_STATUS.failed);
-    return 'failed';
+    const failure = cloudFailure(error);
+    onStatus(failureLine(failure, { failed: FILLER_STATUS.failed }));
+    return failure;
   }
 }
 

@@ -6,6 +6,7 @@
 import { get, ref } from 'firebase/database';
 
 import { convertToTimeString, paths, type PoolEntry, type Room, type TaskPool } from '@/cloud/layout';
+import { valueOrThrow } from '@/cloud/results';
 
 import { leaveRoom, joinOrCreateRoom, enterPool, readOpenRooms } from './enterPool';
 import { recordLogs } from '../../../testing/logs';
@@ -31,6 +32,7 @@ beforeEach(async () => {
 });
 
 const TASK = 'Essay';
+const entered = (...args: Parameters<typeof enterPool>) => enterPool(...args).then(valueOrThrow);
 
 const ghost = (id: string) => personRecord(id);
 const bot = (id: string) => botRecord(id);
@@ -71,7 +73,7 @@ describe('choosing a room at entry', () => {
     });
     const me = await cloud.client();
     const before = Date.now();
-    const { roomId, kept } = await enterPool(me.db, me.uid, TASK);
+    const { roomId, kept } = await entered(me.db, me.uid, TASK);
     expect({ roomId, kept }).toEqual({ roomId: '-c', kept: false });
 
     const after = await pool();
@@ -102,7 +104,7 @@ describe('choosing a room at entry', () => {
   ])('creates a room with one occupant when $name', async ({ rooms }) => {
     await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: rooms });
     const me = await cloud.client();
-    const { roomId } = await enterPool(me.db, me.uid, TASK);
+    const { roomId } = await entered(me.db, me.uid, TASK);
     expect(Object.keys(rooms ?? {})).not.toContain(roomId);
     expect(roomId).toMatch(/^-[-0-9A-Za-z_]{19}$/);
     const room = (await pool()).taskrooms![roomId]!;
@@ -124,11 +126,11 @@ describe('entering again', () => {
   it('keeps the room and writes nothing within the window with the same task', async () => {
     await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: { '-x': roomOf(3) } });
     const me = await cloud.client();
-    const first = await enterPool(me.db, me.uid, TASK);
+    const first = await entered(me.db, me.uid, TASK);
     const poolBefore = await pool();
     const entryBefore = await cloud.admin.get(`tp/${me.uid}`);
 
-    const again = await enterPool(me.db, me.uid, TASK);
+    const again = await entered(me.db, me.uid, TASK);
     expect(again).toEqual({ roomId: first.roomId, kept: true });
     expect(await pool()).toEqual(poolBefore);
     expect(await cloud.admin.get(`tp/${me.uid}`)).toEqual(entryBefore);
@@ -148,7 +150,7 @@ describe('entering again', () => {
     });
     await cloud.admin.set(`tp/${me.uid}`, newPoolEntry('-old', TASK, new Date()));
 
-    const { roomId } = await enterPool(me.db, me.uid, 'Maths');
+    const { roomId } = await entered(me.db, me.uid, 'Maths');
     const after = await pool();
     expect(after.taskName).toBe('Maths');
     expect(roomId).not.toBe('-old');
@@ -167,7 +169,7 @@ describe('entering again', () => {
     });
     await cloud.admin.set(`tp/${me.uid}`, newPoolEntry('-old', TASK, longAgo));
 
-    const { roomId, kept } = await enterPool(me.db, me.uid, TASK);
+    const { roomId, kept } = await entered(me.db, me.uid, TASK);
     expect(kept).toBe(false);
     // The old room is still the best open one: the user is back in it, with a fresh record.
     expect(roomId).toBe('-old');
@@ -181,7 +183,7 @@ describe('entering again', () => {
     await cloud.admin.set('taskpool', { taskName: TASK });
     await cloud.admin.set(`tp/${me.uid}`, newPoolEntry('-vanished', TASK, new Date()));
 
-    const { roomId } = await enterPool(me.db, me.uid, TASK);
+    const { roomId } = await entered(me.db, me.uid, TASK);
     expect(roomId).not.toBe('-vanished');
     const after = await pool();
     expect(after.taskrooms![roomId]!.users![me.uid]).toBeDefined();
@@ -234,7 +236,7 @@ describe('cleanup of a leaving user', () => {
     },
   ])('$name', async ({ room, left, log }) => {
     const me = await memberOf(room);
-    await leaveRoom(me.db, me.uid, '-room');
+    valueOrThrow(await leaveRoom(me.db, me.uid, '-room'));
     const after = await cloud.admin.get<Room>('taskpool/taskrooms/-room');
     if (left === null) expect(after).toBeNull();
     else {
@@ -246,7 +248,7 @@ describe('cleanup of a leaving user', () => {
 
   it('only logs for a room that is not there', async () => {
     const me = await cloud.client();
-    await leaveRoom(me.db, me.uid, '-nowhere');
+    valueOrThrow(await leaveRoom(me.db, me.uid, '-nowhere'));
     expect(logSpy).toHaveBeenCalledWith('Room or users not found.');
     expect(await cloud.admin.get('taskpool/taskrooms/-nowhere')).toBeNull();
   });
@@ -256,7 +258,7 @@ describe('forty devices joining at once', () => {
   it('leaves no room above 20 and every device in exactly one room', async () => {
     await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: { '-first': roomOf(1) } });
     const devices = await cloud.clients(40);
-    const results = await Promise.all(devices.map((d) => enterPool(d.db, d.uid, TASK)));
+    const results = await Promise.all(devices.map((d) => entered(d.db, d.uid, TASK)));
 
     const after = await pool();
     for (const [roomId, room] of Object.entries(after.taskrooms ?? {})) {
@@ -296,10 +298,10 @@ describe('forty devices joining while the bot filler runs', () => {
     async () => {
       await cloud.admin.set('tempUsers', stock);
       const [first, ...devices] = await cloud.clients(41);
-      const { roomId } = await enterPool(first!.db, first!.uid, TASK);
+      const { roomId } = await entered(first!.db, first!.uid, TASK);
       const [filled, ...results] = await Promise.all([
-        fillWithBots(first!.db, roomId),
-        ...devices.map((d) => enterPool(d.db, d.uid, TASK)),
+        fillWithBots(first!.db, roomId).then(valueOrThrow),
+        ...devices.map((d) => entered(d.db, d.uid, TASK)),
       ]);
 
       const after = await pool();
@@ -331,10 +333,10 @@ describe('people meeting: bots give way', () => {
     const devices = await cloud.clients(25);
     const placed: string[] = [];
     for (const device of devices) {
-      const { roomId } = await enterPool(device.db, device.uid, TASK);
+      const { roomId } = await entered(device.db, device.uid, TASK);
       placed.push(roomId);
       // Each newcomer's members view runs the filler; only the first filling of a room adds bots.
-      await fillWithBots(device.db, roomId);
+      valueOrThrow(await fillWithBots(device.db, roomId));
       expectRoomsWhole(await pool());
     }
     const [first, second] = [...new Set(placed)];
@@ -365,7 +367,7 @@ describe('people meeting: bots give way', () => {
       taskrooms: { '-first': roomOf(1, { botsAdded: true, users: bots }) },
     });
     const devices = await cloud.clients(40);
-    const results = await Promise.all(devices.map((d) => enterPool(d.db, d.uid, TASK)));
+    const results = await Promise.all(devices.map((d) => entered(d.db, d.uid, TASK)));
     const after = await pool();
     expectRoomsWhole(after);
     for (const [i, device] of devices.entries()) expect(roomsHolding(after, device.uid)).toEqual([results[i]!.roomId]);
@@ -393,8 +395,8 @@ describe('one account entering from two devices at once', () => {
         const phone = await cloud.client();
         const laptop = await cloud.otherDeviceOf(phone);
         const [onPhone, onLaptop] = await Promise.all([
-          enterPool(phone.db, phone.uid, TASK),
-          enterPool(laptop.db, laptop.uid, TASK),
+          entered(phone.db, phone.uid, TASK),
+          entered(laptop.db, laptop.uid, TASK),
         ]);
         expect(onLaptop.roomId).toBe(onPhone.roomId);
         const after = await pool();

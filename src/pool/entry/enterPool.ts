@@ -5,6 +5,7 @@
 import { equalTo, get, increment, orderByChild, query, ref, update, type Database } from 'firebase/database';
 
 import { generateKey, paths, type PoolEntry, type Room } from '@/cloud/layout';
+import { attempt, classifyError, succeeded, type CloudResult } from '@/cloud/results';
 import { transactOnCurrent } from '@/cloud/transactions';
 import { logger } from '@/lib/log';
 
@@ -48,9 +49,7 @@ export async function readRoom(db: Database, roomId: string): Promise<Room | nul
   return snapshot.exists() ? (snapshot.val() as Room) : null;
 }
 
-function isRefusal(error: unknown): boolean {
-  return error instanceof Error && /permission/i.test(error.message);
-}
+const isRefusal = (error: unknown) => classifyError(error) === 'refused';
 
 /**
  * The join's one update: the member record, its seat, the count, the bot that gives way, the
@@ -137,27 +136,23 @@ const LEAVE_LOG: Record<Exclude<LeaveOutcome, 'gone'>, string> = {
 /**
  * Takes the user out of a room. The removal, the recount and the removal of a room left empty or
  * with bots only are one transaction on the room, so a member joining meanwhile is neither
- * miscounted nor deleted with the room. Failures are only logged: entry goes on.
+ * miscounted nor deleted with the room.
  */
-export async function leaveRoom(db: Database, uid: string | null, roomId: string | null): Promise<void> {
-  if (!roomId || !uid) return;
-  try {
+export function leaveRoom(db: Database, uid: string | null, roomId: string | null): Promise<CloudResult<LeaveOutcome>> {
+  if (!roomId || !uid) return Promise.resolve(succeeded('gone'));
+  return attempt(async () => {
     const room = await readRoom(db, roomId);
-    if (!room || !room.users) {
-      log.debug('Room or users not found.');
-      return;
-    }
     let outcome: LeaveOutcome = 'gone';
-    await transactOnCurrent<Room>(ref(db, paths.room(roomId)), (current) => {
-      const left = planLeave(current, uid);
-      outcome = left.outcome;
-      return left.outcome === 'gone' ? undefined : left.next;
-    });
-    if (outcome === 'gone') log.debug('Room or users not found.');
-    else log.debug(LEAVE_LOG[outcome]);
-  } catch (error) {
-    log.error('Error in cleanup:', error);
-  }
+    if (room?.users) {
+      await transactOnCurrent<Room>(ref(db, paths.room(roomId)), (current) => {
+        const left = planLeave(current, uid);
+        outcome = left.outcome;
+        return left.outcome === 'gone' ? undefined : left.next;
+      });
+    }
+    log.debug(outcome === 'gone' ? 'Room or users not found.' : LEAVE_LOG[outcome]);
+    return outcome;
+  });
 }
 
 export type EntryResult = { roomId: string; kept: boolean };
@@ -166,14 +161,18 @@ export type EntryResult = { roomId: string; kept: boolean };
  * The entry steps of one visit: keep a still-live membership with the same task (writing
  * nothing), or end the old membership, record the pool-wide task name if it changed, join or
  * create a room with the new pool entry. Reads only the pool-wide task name, the user's own
- * entry and room, and the open rooms.
+ * entry and room, and the open rooms. Leaving the old room may fail: it is logged, and entry goes on.
  */
-export async function enterPool(
+export function enterPool(
   db: Database,
   uid: string,
   taskName: string,
   clock: Clock = systemClock,
-): Promise<EntryResult> {
+): Promise<CloudResult<EntryResult>> {
+  return attempt(() => enter(db, uid, taskName, clock));
+}
+
+async function enter(db: Database, uid: string, taskName: string, clock: Clock): Promise<EntryResult> {
   const [taskNameSnapshot, entrySnapshot] = await Promise.all([
     get(ref(db, paths.poolTaskName())),
     get(ref(db, paths.poolEntry(uid))),
@@ -187,14 +186,17 @@ export async function enterPool(
       entryRoom = await readRoom(db, entryRoomId);
     } catch (error) {
       // A stored room id that is no key at all names no room.
-      if (!(error instanceof Error && error.message.startsWith('Invalid database key'))) throw error;
+      if (classifyError(error) !== 'invalid') throw error;
     }
   }
 
   const plan = planEntry({ poolTaskName, taskName, entry, entryRoom, uid, now: clock() });
   if (plan.kind === 'stay') return { roomId: plan.roomId, kept: true };
 
-  if (plan.cleanupRoomId) await leaveRoom(db, uid, plan.cleanupRoomId);
+  if (plan.cleanupRoomId) {
+    const left = await leaveRoom(db, uid, plan.cleanupRoomId);
+    if (!left.ok) log.error('Error in cleanup:', left.cause);
+  }
   if (plan.writeTaskName) await update(ref(db, paths.taskPool()), { taskName });
 
   const roomId = await joinOrCreateRoom(db, uid, taskName, await readOpenRooms(db), clock);

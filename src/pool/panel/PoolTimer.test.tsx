@@ -4,16 +4,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { APP_CODES, appFailure, cloudFailure, type CloudResult } from '@/cloud/results';
+
 import { PoolTimer } from './PoolTimer';
 import { recordLogs } from '../../../testing/logs';
 
 const errors = recordLogs('error');
 
-const mockStart = jest.fn((..._args: unknown[]) => Promise.resolve());
-const mockPause = jest.fn((..._args: unknown[]) => Promise.resolve());
-const mockResume = jest.fn((..._args: unknown[]) => Promise.resolve());
+const mockStart = jest.fn((..._args: unknown[]) => Promise.resolve<CloudResult>({ ok: true, value: undefined }));
+const mockPause = jest.fn((..._args: unknown[]) => Promise.resolve<CloudResult>({ ok: true, value: undefined }));
+const mockResume = jest.fn((..._args: unknown[]) => Promise.resolve<CloudResult>({ ok: true, value: undefined }));
 const mockExists = jest.fn((..._args: unknown[]) => Promise.resolve(true));
-const mockCredit = jest.fn((..._args: unknown[]) => Promise.resolve(true));
+const mockCredit = jest.fn((..._args: unknown[]) => Promise.resolve<CloudResult>({ ok: true, value: undefined }));
 const mockShowDialog = jest.fn();
 
 jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
@@ -135,7 +137,7 @@ describe('the pool panel', () => {
   });
 
   it('stays and says so when the credit fails', async () => {
-    mockCredit.mockResolvedValueOnce(false);
+    mockCredit.mockResolvedValueOnce(cloudFailure(new Error('lost')));
     const { onLeave } = await renderPanel();
     await press('Start');
     await seconds(5);
@@ -167,13 +169,30 @@ describe('the pool panel', () => {
   });
 
   it('reports an ended membership when a refused write finds the record gone', async () => {
-    mockStart.mockRejectedValueOnce(new Error('PERMISSION_DENIED'));
+    mockStart.mockResolvedValueOnce(
+      cloudFailure(Object.assign(new Error('permission_denied'), { code: 'PERMISSION_DENIED' })),
+    );
     mockExists.mockResolvedValueOnce(false);
     const { onMembershipEnded } = await renderPanel();
     await press('Start');
     await settle();
     await settle();
     expect(errors).toHaveBeenCalledWith('Error updating taskPool:', expect.any(Error));
+    expect(onMembershipEnded).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports, without an error line, a resume that found the membership ended', async () => {
+    mockResume.mockResolvedValueOnce(appFailure(APP_CODES.membershipEnded));
+    mockExists.mockResolvedValueOnce(false);
+    const { onMembershipEnded } = await renderPanel();
+    await press('Start');
+    await seconds(5);
+    await press('Pause');
+    await press('Resume');
+    await settle();
+    await settle();
+    expect(mockResume).toHaveBeenCalledTimes(1);
+    expect(errors).not.toHaveBeenCalled();
     expect(onMembershipEnded).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,9 +5,11 @@ import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { newCreditId } from '@/cloud/layout';
-import { sendCredit } from '@/credits/creditOutbox';
+import { APP_CODES, appFailure } from '@/cloud/results';
+import { creditFailureLine, sendCredit } from '@/credits/creditOutbox';
 import { creditedMinutesForFocus } from '@/credits/creditWriters';
 import { logger } from '@/lib/log';
+import { createSerialQueue } from '@/lib/serialQueue';
 import { useShortcuts } from '@/lib/shortcuts';
 import { useUser } from '@/session/UserProvider';
 import { endAlertMessage } from '@/timers/alert/endAlertMessage';
@@ -26,8 +28,6 @@ import { useAnimatedValue } from '@/ui/useAnimatedValue';
 import { useBusyAction } from '@/ui/useBusyAction';
 
 import {
-  createSerialQueue,
-  MembershipEndedError,
   memberRecordExists,
   updateTaskPoolOnPause,
   updateTaskPoolOnResume,
@@ -123,14 +123,15 @@ export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded
 
   const publish = (write: PoolWrite, at: Date) => {
     const to: PoolTarget = { db: database, uid: userId, roomId };
-    queue
-      .enqueue(async () => {
-        if (write.kind === 'start') await updateTaskPoolOnStart(to, write.setLengthSeconds, at);
-        else if (write.kind === 'pause') await updateTaskPoolOnPause(to, write.percent, at);
-        else await updateTaskPoolOnResume(to, write.pausedSeconds, at);
+    void queue
+      .enqueue(() => {
+        if (write.kind === 'start') return updateTaskPoolOnStart(to, write.setLengthSeconds, at);
+        if (write.kind === 'pause') return updateTaskPoolOnPause(to, write.percent, at);
+        return updateTaskPoolOnResume(to, write.pausedSeconds, at);
       })
-      .catch(async (error: unknown) => {
-        if (!(error instanceof MembershipEndedError)) log.error(WRITE_ERROR_PREFIX[write.kind], error);
+      .then(async (written) => {
+        if (written.ok) return;
+        if (written.code !== APP_CODES.membershipEnded) log.error(WRITE_ERROR_PREFIX[write.kind], written.cause);
         // A refused write most often means the record was removed meanwhile; say so if it was.
         const stillThere = await memberRecordExists(to).catch(() => true);
         if (!stillThere) onMembershipEnded?.();
@@ -163,32 +164,32 @@ export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded
     // One credit per completion, however fast a second "Yes" comes. Its id is the last run's, kept
     // with the countdown, so a confirmation tried again (or resent) is the same credit.
     const { focusSeconds } = countdown;
-    const ok = await runConfirm(
-      async () =>
-        userId !== null &&
-        sendCredit(
-          database,
-          {
-            kind: 'poolProgress',
-            creditId: countdown.runId || newCreditId(),
-            uid: userId,
-            focusSeconds,
-            taskName,
-            groupId: listId,
-          },
-          { retry: false },
-        ),
+    const written = await runConfirm(async () =>
+      userId === null
+        ? appFailure(APP_CODES.noAccount)
+        : sendCredit(
+            database,
+            {
+              kind: 'poolProgress',
+              creditId: countdown.runId || newCreditId(),
+              uid: userId,
+              focusSeconds,
+              taskName,
+              groupId: listId,
+            },
+            { retry: false },
+          ),
     );
-    if (ok === undefined) return;
+    if (written === undefined) return;
     setDialogOpen(false);
-    if (ok) {
+    if (written.ok) {
       countdown.reset();
       setEndedMinutes(null);
       showReward(REWARD_TITLE, rewardText(creditedMinutesForFocus(focusSeconds)));
       showToastMessage();
       later(LEAVE_DELAY_MS, onLeave);
     } else {
-      showDialog('Error', 'Failed to update progress. Please try again.');
+      showDialog('Error', creditFailureLine(written));
     }
   };
 

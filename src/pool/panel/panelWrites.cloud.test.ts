@@ -6,16 +6,11 @@
 import { get, ref } from 'firebase/database';
 
 import { convertToTimeString, newCreditId, paths, type PoolEntry, type Room, type RoomMember } from '@/cloud/layout';
+import { APP_CODES, valueOrThrow } from '@/cloud/results';
 import { creditPoolTaskDone } from '@/credits/creditWriters';
+import { createSerialQueue } from '@/lib/serialQueue';
 
-import {
-  createSerialQueue,
-  MembershipEndedError,
-  updateTaskPoolOnPause,
-  updateTaskPoolOnResume,
-  updateTaskPoolOnStart,
-  type PoolTarget,
-} from './panelWrites';
+import { updateTaskPoolOnPause, updateTaskPoolOnResume, updateTaskPoolOnStart, type PoolTarget } from './panelWrites';
 import { startPoolCloud, type PoolCloud, type PoolClient } from '../../../testing/pool/poolCloud';
 import { botRecord, seatedRoom, withMember } from '../../../testing/pool/rooms';
 import { newMemberRecord, newPoolEntry } from '../entry/roomAssignment';
@@ -57,7 +52,7 @@ const entry = () => cloud.admin.get<PoolEntry>(`tp/${me.uid}`);
 describe('publishing the countdown', () => {
   it('writes a start to the member record and the pool entry together', async () => {
     const at = new Date(2026, 5, 15, 10, 3, 40);
-    await updateTaskPoolOnStart(target, 45 * 60, at);
+    valueOrThrow(await updateTaskPoolOnStart(target, 45 * 60, at));
     expect(await record()).toMatchObject({
       pauseStatus: false,
       duration: 45,
@@ -71,18 +66,18 @@ describe('publishing the countdown', () => {
   });
 
   it('writes a pause with its percent', async () => {
-    await updateTaskPoolOnStart(target, 1500, joinedAt);
-    await updateTaskPoolOnPause(target, 6);
+    valueOrThrow(await updateTaskPoolOnStart(target, 1500, joinedAt));
+    valueOrThrow(await updateTaskPoolOnPause(target, 6));
     expect(await record()).toMatchObject({ pauseStatus: true, pausePercentage: 6, currentTime: '10:00 AM' });
   });
 
   it('moves the texts by the whole minutes of a pause of 2 min 59 s on resume, and the instants by the pause', async () => {
     const startedAt = new Date(2026, 5, 15, 23, 50).getTime();
     const pausedAt = startedAt + 60_000;
-    await updateTaskPoolOnStart(target, 1500, new Date(startedAt));
-    await updateTaskPoolOnPause(target, 4, new Date(pausedAt));
+    valueOrThrow(await updateTaskPoolOnStart(target, 1500, new Date(startedAt)));
+    valueOrThrow(await updateTaskPoolOnPause(target, 4, new Date(pausedAt)));
     expect(await record()).toMatchObject({ pauseStatus: true, startedAt, endsAt: startedAt + 1500_000, pausedAt });
-    await updateTaskPoolOnResume(target, 179, new Date(pausedAt + 179_000));
+    valueOrThrow(await updateTaskPoolOnResume(target, 179, new Date(pausedAt + 179_000)));
     const instants = { startedAt: startedAt + 179_000, endsAt: startedAt + 1500_000 + 179_000 };
     const resumed = await record();
     expect(resumed).toMatchObject({
@@ -99,16 +94,16 @@ describe('publishing the countdown', () => {
 
   it('moves the end instant of a record without a start instant by the whole minutes, as its texts', async () => {
     const startedAt = new Date(2026, 5, 15, 23, 50).getTime();
-    await updateTaskPoolOnStart(target, 1500, new Date(startedAt));
+    valueOrThrow(await updateTaskPoolOnStart(target, 1500, new Date(startedAt)));
     await cloud.admin.set(`taskpool/taskrooms/-room/users/${me.uid}/startedAt`, null);
-    await updateTaskPoolOnPause(target, 4, new Date(startedAt + 60_000));
-    await updateTaskPoolOnResume(target, 179, new Date(startedAt + 239_000));
+    valueOrThrow(await updateTaskPoolOnPause(target, 4, new Date(startedAt + 60_000)));
+    valueOrThrow(await updateTaskPoolOnResume(target, 179, new Date(startedAt + 239_000)));
     expect(await record()).toMatchObject({ currentTime: '11:52 PM', endsAt: startedAt + 1500_000 + 120_000 });
   });
 
   it('applies a Pause pressed during the resume read after the resume', async () => {
-    await updateTaskPoolOnStart(target, 1500, joinedAt);
-    await updateTaskPoolOnPause(target, 10);
+    valueOrThrow(await updateTaskPoolOnStart(target, 1500, joinedAt));
+    valueOrThrow(await updateTaskPoolOnPause(target, 10));
     const queue = createSerialQueue();
     const resume = queue.enqueue(() => updateTaskPoolOnResume(target, 60));
     const pause = queue.enqueue(() => updateTaskPoolOnPause(target, 12));
@@ -135,14 +130,18 @@ describe('a membership removed while the panel is open', () => {
     { name: 'pause', write: () => updateTaskPoolOnPause(target, 30) },
   ])('refuses the $name write whole, leaving no partial record', async ({ write }) => {
     const entryBefore = await entry();
-    await expect(write()).rejects.toThrow(/permission/i);
+    expect(await write()).toMatchObject({ ok: false, kind: 'refused', code: 'PERMISSION_DENIED' });
     expect(await record()).toBeNull();
     expect(await entry()).toEqual(entryBefore);
   });
 
   it('tells the resume that the membership ended, writing nothing', async () => {
     const entryBefore = await entry();
-    await expect(updateTaskPoolOnResume(target, 120)).rejects.toBeInstanceOf(MembershipEndedError);
+    expect(await updateTaskPoolOnResume(target, 120)).toMatchObject({
+      ok: false,
+      kind: 'refused',
+      code: APP_CODES.membershipEnded,
+    });
     expect(await record()).toBeNull();
     expect(await entry()).toEqual(entryBefore);
   });
@@ -169,7 +168,7 @@ describe('crediting the minutes actually run', () => {
           listId: '-list',
           creditId: newCreditId(),
         }),
-      ).toBe(true);
+      ).toMatchObject({ ok: true });
       expect(await cloud.admin.get(`users/${user.uid}`)).toMatchObject({ TotalTime: 10 + minutes, trophies: 3 });
       expect(await cloud.admin.get(paths.task(user.uid, '-list', 'Essay'))).toEqual({
         completionStatus: true,

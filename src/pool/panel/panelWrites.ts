@@ -7,97 +7,105 @@
 import { get, ref, update, type Database } from 'firebase/database';
 
 import { convertToTimeString, paths, type RoomMember } from '@/cloud/layout';
+import { APP_CODES, appError, attempt, succeeded, type CloudResult } from '@/cloud/results';
 
 import { clockTextAfter, MINUTE_MS, shiftClockText } from '../memberTimes';
 
 export type PoolTarget = { db: Database; uid: string | null; roomId: string | null };
 
-/** The membership's record was gone when a write reached it. */
-export class MembershipEndedError extends Error {
-  constructor() {
-    super('Your place in this room has ended.');
-    this.name = 'MembershipEndedError';
-  }
-}
-
 function member(roomId: string, uid: string, field: keyof RoomMember) {
   return paths.roomMemberField(roomId, uid, field);
 }
 
-export async function updateTaskPoolOnStart({ db, uid, roomId }: PoolTarget, setLengthSeconds: number, now: Date) {
-  if (!uid || !roomId) return;
+export async function updateTaskPoolOnStart(
+  { db, uid, roomId }: PoolTarget,
+  setLengthSeconds: number,
+  now: Date,
+): Promise<CloudResult> {
+  if (!uid || !roomId) return succeeded(undefined);
   const minutes = setLengthSeconds / 60;
   const start = convertToTimeString(now);
   const end = clockTextAfter(now, minutes);
   const startedAt = now.getTime();
   const endsAt = startedAt + setLengthSeconds * 1000;
-  await update(ref(db), {
-    [member(roomId, uid, 'pauseStatus')]: false,
-    [member(roomId, uid, 'duration')]: minutes,
-    [member(roomId, uid, 'currentTime')]: start,
-    [member(roomId, uid, 'endTime')]: end,
-    [member(roomId, uid, 'startedAt')]: startedAt,
-    [member(roomId, uid, 'endsAt')]: endsAt,
-    [member(roomId, uid, 'pausedAt')]: null,
-    [paths.poolEntryField(uid, 'duration')]: minutes,
-    [paths.poolEntryField(uid, 'time')]: start,
-    [paths.poolEntryField(uid, 'endTime')]: end,
-    [paths.poolEntryField(uid, 'startedAt')]: startedAt,
-    [paths.poolEntryField(uid, 'endsAt')]: endsAt,
-    [paths.poolEntryField(uid, 'pausedAt')]: null,
-  });
+  return attempt(() =>
+    update(ref(db), {
+      [member(roomId, uid, 'pauseStatus')]: false,
+      [member(roomId, uid, 'duration')]: minutes,
+      [member(roomId, uid, 'currentTime')]: start,
+      [member(roomId, uid, 'endTime')]: end,
+      [member(roomId, uid, 'startedAt')]: startedAt,
+      [member(roomId, uid, 'endsAt')]: endsAt,
+      [member(roomId, uid, 'pausedAt')]: null,
+      [paths.poolEntryField(uid, 'duration')]: minutes,
+      [paths.poolEntryField(uid, 'time')]: start,
+      [paths.poolEntryField(uid, 'endTime')]: end,
+      [paths.poolEntryField(uid, 'startedAt')]: startedAt,
+      [paths.poolEntryField(uid, 'endsAt')]: endsAt,
+      [paths.poolEntryField(uid, 'pausedAt')]: null,
+    }),
+  );
 }
 
-export async function updateTaskPoolOnPause({ db, uid, roomId }: PoolTarget, percent: number, now: Date = new Date()) {
-  if (!uid || !roomId) return;
-  await update(ref(db), {
-    [member(roomId, uid, 'pauseStatus')]: true,
-    [member(roomId, uid, 'pausePercentage')]: percent,
-    [member(roomId, uid, 'pausedAt')]: now.getTime(),
-    [paths.poolEntryField(uid, 'pausedAt')]: now.getTime(),
-  });
+export async function updateTaskPoolOnPause(
+  { db, uid, roomId }: PoolTarget,
+  percent: number,
+  now: Date = new Date(),
+): Promise<CloudResult> {
+  if (!uid || !roomId) return succeeded(undefined);
+  return attempt(() =>
+    update(ref(db), {
+      [member(roomId, uid, 'pauseStatus')]: true,
+      [member(roomId, uid, 'pausePercentage')]: percent,
+      [member(roomId, uid, 'pausedAt')]: now.getTime(),
+      [paths.poolEntryField(uid, 'pausedAt')]: now.getTime(),
+    }),
+  );
 }
 
 /**
  * Moves the start and the end texts by the whole minutes of the pause, and the duration grows by
  * them; the instants move by the pause exactly, so the time run reads the same before and after.
+ * A record found gone fails as `membershipEnded`, with nothing written.
  */
 export async function updateTaskPoolOnResume(
   { db, uid, roomId }: PoolTarget,
   pausedSeconds: number,
   now: Date = new Date(),
-) {
-  if (!uid || !roomId) return;
-  const snapshot = await get(ref(db, paths.roomMember(roomId, uid)));
-  if (!snapshot.exists()) throw new MembershipEndedError();
-  const record = snapshot.val() as RoomMember;
-  const shift = Math.floor(pausedSeconds / 60);
-  const start = shiftClockText(record.currentTime, shift);
-  const end = shiftClockText(record.endTime, shift);
-  const duration = (typeof record.duration === 'number' ? record.duration : 0) + shift;
-  const instants = resumedInstants(record, now.getTime());
-  await update(ref(db), {
-    ...(instants
-      ? {
-          [member(roomId, uid, 'startedAt')]: instants.startedAt,
-          [member(roomId, uid, 'endsAt')]: instants.endsAt,
-          [paths.poolEntryField(uid, 'startedAt')]: instants.startedAt,
-          [paths.poolEntryField(uid, 'endsAt')]: instants.endsAt,
-        }
-      : typeof record.endsAt === 'number'
-        ? // A record with only its end instant moves it with the texts.
-          { [member(roomId, uid, 'endsAt')]: record.endsAt + shift * MINUTE_MS }
-        : {}),
-    [member(roomId, uid, 'pausedAt')]: null,
-    [paths.poolEntryField(uid, 'pausedAt')]: null,
-    [member(roomId, uid, 'pauseStatus')]: false,
-    [member(roomId, uid, 'pausePercentage')]: 0,
-    [member(roomId, uid, 'currentTime')]: start,
-    [member(roomId, uid, 'endTime')]: end,
-    [member(roomId, uid, 'duration')]: duration,
-    [paths.poolEntryField(uid, 'time')]: start,
-    [paths.poolEntryField(uid, 'endTime')]: end,
-    [paths.poolEntryField(uid, 'duration')]: duration,
+): Promise<CloudResult> {
+  if (!uid || !roomId) return succeeded(undefined);
+  return attempt(async () => {
+    const snapshot = await get(ref(db, paths.roomMember(roomId, uid)));
+    if (!snapshot.exists()) throw appError(APP_CODES.membershipEnded);
+    const record = snapshot.val() as RoomMember;
+    const shift = Math.floor(pausedSeconds / 60);
+    const start = shiftClockText(record.currentTime, shift);
+    const end = shiftClockText(record.endTime, shift);
+    const duration = (typeof record.duration === 'number' ? record.duration : 0) + shift;
+    const instants = resumedInstants(record, now.getTime());
+    await update(ref(db), {
+      ...(instants
+        ? {
+            [member(roomId, uid, 'startedAt')]: instants.startedAt,
+            [member(roomId, uid, 'endsAt')]: instants.endsAt,
+            [paths.poolEntryField(uid, 'startedAt')]: instants.startedAt,
+            [paths.poolEntryField(uid, 'endsAt')]: instants.endsAt,
+          }
+        : typeof record.endsAt === 'number'
+          ? // A record with only its end instant moves it with the texts.
+            { [member(roomId, uid, 'endsAt')]: record.endsAt + shift * MINUTE_MS }
+          : {}),
+      [member(roomId, uid, 'pausedAt')]: null,
+      [paths.poolEntryField(uid, 'pausedAt')]: null,
+      [member(roomId, uid, 'pauseStatus')]: false,
+      [member(roomId, uid, 'pausePercentage')]: 0,
+      [member(roomId, uid, 'currentTime')]: start,
+      [member(roomId, uid, 'endTime')]: end,
+      [member(roomId, uid, 'duration')]: duration,
+      [paths.poolEntryField(uid, 'time')]: start,
+      [paths.poolEntryField(uid, 'endTime')]: end,
+      [paths.poolEntryField(uid, 'duration')]: duration,
+    });
   });
 }
 
@@ -113,19 +121,4 @@ export function resumedInstants(record: RoomMember, now: number): { startedAt: n
 export async function memberRecordExists({ db, uid, roomId }: PoolTarget): Promise<boolean> {
   if (!uid || !roomId) return false;
   return (await get(ref(db, paths.roomMember(roomId, uid)))).exists();
-}
-
-/**
- * Runs jobs one after another in the order they were queued, each started once the previous one
- * settled. A resume reads before it writes; a Pause pressed during that read must not overtake it.
- */
-export function createSerialQueue() {
-  let tail: Promise<unknown> = Promise.resolve();
-  return {
-    enqueue<T>(job: () => Promise<T>): Promise<T> {
-      const run = tail.then(job, job);
-      tail = run.catch(() => undefined);
-      return run;
-    },
-  };
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { logger } from '@/lib/log';
+import { createSerialQueue } from '@/lib/serialQueue';
 
 import { readAlertSwitches, subscribeAlertSwitches } from './alertSettings';
 import { announceEnd, armEndAlert, disarmEndAlert } from './endAlert';
@@ -47,16 +48,14 @@ type Platform = {
  * still takes back the notification that schedule makes.
  */
 export function createEndAlertKeeper(platform: Platform = { armEndAlert, disarmEndAlert, announceEnd }) {
-  let chain: Promise<unknown> = Promise.resolve();
+  const queue = createSerialQueue();
   let armed: { at: number; id: Promise<string | null> } | null = null;
 
   function next<T>(prefix: string, step: () => Promise<T>, fallback: T): Promise<T> {
-    const done = chain.then(step).catch((error: unknown) => {
+    return queue.enqueue(step).catch((error: unknown) => {
       log.error(prefix, error);
       return fallback;
     });
-    chain = done;
-    return done;
   }
 
   const keeper = {
@@ -99,8 +98,6 @@ export function createEndAlertKeeper(platform: Platform = { armEndAlert, disarmE
         undefined,
       );
     },
-    /** Resolves once every call made so far has run. */
-    settled: (): Promise<unknown> => chain,
   };
   return keeper;
 }

@@ -8,6 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
+import { createSerialQueue } from '@/lib/serialQueue';
 
 const log = logger('countdown');
 
@@ -163,26 +164,20 @@ export function restoreKept(entry: KeptCountdown, now: number): Restored {
 
 type Listener = (map: KeptMap) => void;
 const listeners = new Set<Listener>();
-let chain: Promise<unknown> = Promise.resolve();
+const store = createSerialQueue();
 
 async function load(): Promise<KeptMap> {
   return parseKeptMap(await AsyncStorage.getItem(PREFERENCE_KEYS.keptCountdowns));
 }
 
-function serial<T>(job: () => Promise<T>): Promise<T> {
-  const run = chain.then(job, job);
-  chain = run.catch(() => undefined);
-  return run;
-}
-
 /** Every countdown kept on the device. */
 export function readKeptMap(): Promise<KeptMap> {
-  return serial(load);
+  return store.enqueue(load);
 }
 
 /** Changes the kept map in one step (null removes the entry) and tells every listener. */
 export function changeKept(change: (map: KeptMap) => KeptMap): Promise<KeptMap> {
-  return serial(async () => {
+  return store.enqueue(async () => {
     const before = await load();
     const next = change(before);
     if (next === before) return before;

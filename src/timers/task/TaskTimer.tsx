@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { auth, database } from '@/cloud/connection';
+import { APP_CODES, appFailure } from '@/cloud/results';
 import { sendCredit } from '@/credits/creditOutbox';
 import { useTodayRecord } from '@/profile/dayRecords';
 import { useUser } from '@/session/UserProvider';
@@ -63,7 +64,7 @@ export function TaskTimer() {
   const handleConfirm = useCallback(
     async (creditId: string) => {
       const uid = auth.currentUser?.uid;
-      if (!uid) return false;
+      if (!uid) return appFailure(APP_CODES.noAccount);
       return sendCredit(database, { kind: 'taskProgress', creditId, uid, taskName, groupId: listId }, { retry: false });
     },
     [taskName, listId],

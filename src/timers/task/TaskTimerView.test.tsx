@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
+import { cloudFailure, FAILURE_LINES, succeeded } from '@/cloud/results';
 import { answerDialog, subscribeDialogs, type DialogRequest } from '@/ui/dialog';
 
 import { taskPoolHref } from './poolRoute';
@@ -37,7 +38,7 @@ async function openTimer(over: Partial<TaskTimerProps> = {}) {
     taskName: 'Write report',
     listId: '-Nlist0000000000000',
     onCountdownEnd: jest.fn(),
-    onConfirmCompletion: jest.fn().mockResolvedValue(true),
+    onConfirmCompletion: jest.fn().mockResolvedValue(succeeded(undefined)),
     onCompleted: jest.fn(),
     onJoinPool: jest.fn(),
     ...over,
@@ -264,18 +265,26 @@ describe('TaskTimerView', () => {
       shown.stop();
     });
 
-    it('a failed write shows the error and stays, with the dialog closed', async () => {
+    it.each([
+      { kind: 'failed', code: 'unknown', line: 'Failed to update progress. Please try again.' },
+      { kind: 'refused', code: 'PERMISSION_DENIED', line: FAILURE_LINES.refused },
+      { kind: 'offline', code: 'NETWORK_ERROR', line: FAILURE_LINES.offline },
+      { kind: 'invalid', code: 'app/invalid-key', line: FAILURE_LINES.invalid },
+    ])('a write that $kind shows its line and stays, with the dialog closed', async ({ code, line }) => {
       const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-      const props = await openTimer({ onConfirmCompletion: jest.fn().mockResolvedValue(false) });
+      const props = await openTimer({ onConfirmCompletion: jest.fn().mockResolvedValue(cloudFailure({ code })) });
       await answer('Yes');
       expect(props.onCompleted).not.toHaveBeenCalled();
-      expect(alert).toHaveBeenCalledWith('Error', 'Failed to update progress. Please try again.', expect.anything());
+      expect(alert).toHaveBeenCalledWith('Error', line, expect.anything());
       expect(screen.queryByText('Did you complete this task?')).toBeNull();
     });
 
     it('a completion tried again after a failure is sent as the same credit', async () => {
       jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-      const onConfirmCompletion = jest.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+      const onConfirmCompletion = jest
+        .fn()
+        .mockResolvedValueOnce(cloudFailure(new Error('lost')))
+        .mockResolvedValueOnce(succeeded(undefined));
       const props = await openTimer({ onConfirmCompletion });
       await answer('Yes');
       await fireEvent.press(button('Finished?'));

@@ -5,6 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { newCreditId } from '@/cloud/layout';
+import type { CloudResult } from '@/cloud/results';
+import { creditFailureLine } from '@/credits/creditOutbox';
 import { creditedMinutesForSetLength } from '@/credits/creditWriters';
 import { useShortcuts } from '@/lib/shortcuts';
 import { showDialog, showReward } from '@/ui/dialog';
@@ -46,8 +48,8 @@ export type TaskTimerProps = {
    * it. Not called for a run whose credit was sent while the timer was closed.
    */
   onCountdownEnd: (durationSeconds: number, creditId: string, endedAt: number | null) => void;
-  /** Records the confirmed completion under its own credit id; true when written. */
-  onConfirmCompletion: (creditId: string) => Promise<boolean>;
+  /** Records the confirmed completion under its own credit id. */
+  onConfirmCompletion: (creditId: string) => Promise<CloudResult>;
   /** After a recorded completion: back to the task list. */
   onCompleted: () => void;
   onJoinPool: () => void;
@@ -146,15 +148,15 @@ export function TaskTimerView({
       completionId.current ??= newCreditId();
       const written = await onConfirmCompletion(completionId.current);
       // Done before the countdown ran out: that focus ends here, and its break is due.
-      if (written && remaining > 0 && remaining < durationSeconds) cycleFocus.focusEnded();
-      if (written) {
+      if (written.ok && remaining > 0 && remaining < durationSeconds) cycleFocus.focusEnded();
+      if (written.ok) {
         completionId.current = null;
         // The task is done: its countdown is not kept for another visit.
         countdown.reset();
         showReward(REWARD_TITLE, rewardText(creditedMinutes.current));
         creditedMinutes.current = 0;
         onCompleted();
-      } else showDialog('Error', 'Failed to update progress. Please try again.');
+      } else showDialog('Error', creditFailureLine(written));
       setDialogOpen(false);
     });
   };

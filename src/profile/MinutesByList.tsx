@@ -6,6 +6,7 @@ import { shiftDateKey } from '@/cloud/layout';
 import { useTaskLists } from '@/tasks/taskLists';
 
 import { minutesByList, type MinutesEntry } from './minutesByList';
+import { statsPanel } from './statsPanel';
 import { focusTimeText } from './weekFigures';
 
 type Period = 'week' | 'month';
@@ -18,7 +19,7 @@ export function MinutesByList({ uid, todayKey }: { uid: string | null; todayKey:
   const from = period === 'week' ? shiftDateKey(todayKey, -6) : `${todayKey.slice(0, 8)}01`;
   const { lists: byList, tasks: byTask } = minutesByList(lists, from, todayKey);
   return (
-    <View style={styles.panel} testID="minutes-by-list">
+    <View style={[statsPanel, styles.panel]} testID="minutes-by-list">
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           Where the minutes went
@@ -72,13 +73,8 @@ function Entries({ title, entries, testID }: { title: string; entries: MinutesEn
 const styles = StyleSheet.create({
   panel: {
     marginTop: 16,
-    alignSelf: 'stretch',
-    borderRadius: 18,
     padding: 16,
     gap: 6,
-    backgroundColor: 'rgba(20,20,40,0.6)',
-    borderColor: 'rgba(255,255,255,0.35)',
-    borderWidth: 1,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: { fontSize: 17, fontWeight: '700', color: '#FFFFFF', flexShrink: 1 },

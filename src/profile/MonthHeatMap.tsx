@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/ui/Icon';
 
 import { monthGrid, monthOfDateKey, shiftMonth, type MonthCell } from './monthGrid';
+import { statsPanel } from './statsPanel';
 import { focusTimeText, type DayRecords } from './weekFigures';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
@@ -16,7 +17,7 @@ export function MonthHeatMap({ records, todayKey }: { records: DayRecords; today
   const [month, setMonth] = useState(thisMonth);
   const grid = monthGrid(records, month, todayKey);
   return (
-    <View style={styles.panel} testID="month-heat-map">
+    <View style={[statsPanel, styles.panel]} testID="month-heat-map">
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
@@ -76,13 +77,8 @@ function Day({ cell }: { cell: MonthCell }) {
 const styles = StyleSheet.create({
   panel: {
     marginTop: 16,
-    alignSelf: 'stretch',
-    borderRadius: 18,
     padding: 12,
     gap: 4,
-    backgroundColor: 'rgba(20,20,40,0.6)',
-    borderColor: 'rgba(255,255,255,0.35)',
-    borderWidth: 1,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

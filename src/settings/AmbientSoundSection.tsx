@@ -10,8 +10,7 @@ import {
   type AmbientSettings,
 } from '@/timers/ambient/ambientSettings';
 import { SettingRow, settingRowStyles } from '@/ui/SettingRow';
-
-import { StepButton } from './FocusCycleSection';
+import { StepButton, stepperStyles } from '@/ui/StepButton';
 
 const log = logger('settings');
 
@@ -48,14 +47,14 @@ export function AmbientSoundSection() {
         })}
       </View>
       <SettingRow label="Volume">
-        <View style={styles.stepper}>
+        <View style={stepperStyles.row}>
           <StepButton
             label="Lower volume"
             icon="minus"
             disabled={!settings || settings.volume <= VOLUME_STEP}
             onPress={() => stepVolume(-1)}
           />
-          <Text style={styles.value} testID="ambient-volume">
+          <Text style={stepperStyles.value} testID="ambient-volume">
             {settings ? percent(settings.volume) : '…'}
           </Text>
           <StepButton
@@ -84,6 +83,4 @@ const styles = StyleSheet.create({
   choiceOn: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
   choiceText: { fontSize: 15, fontWeight: '600', color: COLORS.cardText },
   choiceTextOn: { color: COLORS.onPrimary },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  value: { minWidth: 64, textAlign: 'center', fontSize: 15, fontWeight: '700', color: COLORS.cardText },
 });

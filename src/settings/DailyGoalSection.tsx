@@ -1,11 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { COLORS } from '@/appearance/palette';
 import { logger } from '@/lib/log';
 import { DAILY_GOAL, useDailyGoal, writeDailyGoal } from '@/profile/dailyGoal';
 import { SettingRow, settingRowStyles } from '@/ui/SettingRow';
-
-import { StepButton } from './FocusCycleSection';
+import { StepButton, stepperStyles } from '@/ui/StepButton';
 
 const log = logger('settings');
 
@@ -22,7 +20,7 @@ export function DailyGoalSection() {
   return (
     <View style={settingRowStyles.rows}>
       <SettingRow label="Daily goal">
-        <View style={styles.stepper}>
+        <View style={stepperStyles.row}>
           <StepButton
             label="Lower daily goal"
             icon="minus"
@@ -30,7 +28,7 @@ export function DailyGoalSection() {
             onPress={() => step(-1)}
           />
           <Text
-            style={styles.value}
+            style={stepperStyles.value}
             accessibilityLabel={goal === null ? 'Daily goal loading' : `Daily goal ${goalWords(goal)}`}
             testID="daily-goal-value"
           >
@@ -47,8 +45,3 @@ export function DailyGoalSection() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  value: { minWidth: 64, textAlign: 'center', fontSize: 15, fontWeight: '700', color: COLORS.cardText },
-});

@@ -7,6 +7,7 @@ import { CharactersLeft } from '@/ui/CharactersLeft';
 import { FormButton } from '@/ui/FormButton';
 import { Icon } from '@/ui/Icon';
 import { Sheet } from '@/ui/Sheet';
+import { StepButton } from '@/ui/StepButton';
 
 import { sessionsText, type TaskItem } from './taskLists';
 
@@ -96,31 +97,6 @@ function DetailsForm({ task, place, count, onMove, onSave, onClose }: Props & { 
   );
 }
 
-function StepButton({
-  icon,
-  label,
-  disabled,
-  onPress,
-}: {
-  icon: 'minus' | 'plus';
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.step, disabled && styles.disabled]}
-    >
-      <Icon name={icon} size={22} color={COLORS.onPrimary} />
-    </Pressable>
-  );
-}
-
 function MoveButton({
   label,
   icon,
@@ -163,14 +139,6 @@ const styles = StyleSheet.create({
   },
   counter: { color: COLORS.cardMuted },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  step: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   estimate: { minWidth: 48, textAlign: 'center', fontSize: 20, fontWeight: '800', color: COLORS.cardText },
   hint: { fontSize: 13, color: COLORS.cardMuted },
   moves: { flexDirection: 'row', gap: 10 },

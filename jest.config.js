@@ -6,6 +6,11 @@ const transformIgnorePatterns = [
 ];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 const expoPreset = require('jest-expo/jest-preset');
+
+const { ensureIconFont } = require('./scripts/icon-font/iconFont.cjs');
+
+// Components draw their icons from the cut font, which a fresh clone has not made yet.
+ensureIconFont();
 // firebase ships some files as .mjs, which the preset does not transform.
 const appTransform = { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] };
 

@@ -13,6 +13,7 @@ import { adminSet } from '../scripts/local-cloud/testing.mjs';
 import { composite, relativeLuminance } from '../src/appearance/palette';
 import { THEMES } from '../src/appearance/themes';
 import { paths } from '../src/cloud/layout';
+import { WIDE_LAYOUT_MIN_WIDTH } from '../src/ui/wideLayout';
 
 const meanLuminance = (colors: readonly string[]) =>
   colors.reduce((sum, colour) => sum + relativeLuminance(composite(colour)), 0) / colors.length;
@@ -167,7 +168,8 @@ for (const size of SIZES) {
         await page.getByRole('button', { name: 'Open timer: Read the report' }).click();
         await expect(page.getByRole('button', { name: 'Join Task Pool' })).toBeVisible();
         await check('task timer');
-        await page.getByRole('button', { name: 'Back' }).click();
+        // On a wide screen the timer opened beside the list; on a phone it is a screen of its own.
+        if (size.width < WIDE_LAYOUT_MIN_WIDTH) await page.getByRole('button', { name: 'Back' }).click();
         await expect(page.getByRole('button', { name: 'Task history' })).toBeVisible();
 
         await page.getByRole('button', { name: 'Task history' }).click();

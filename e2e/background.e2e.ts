@@ -105,7 +105,7 @@ test.describe('a countdown across a closed lid', () => {
     // Read out as a timer by the minute, never announced as it changes.
     await expect(clockText(page)).toHaveAccessibleName('15 minutes left');
     await expect(clockText(page)).not.toHaveAttribute('aria-live', /polite|assertive/);
-    await expect(page.getByTestId('task-progress-text')).toHaveText("You've accomplished 40% of progress");
+    await expect(visible(page.getByTestId('timer-progress-text'))).toHaveText('40% done. Keep going!');
     // Back in front, it ticks one second at a time again.
     await page.clock.runFor(1000);
     await expect(clockText(page)).toHaveText('14:59');
@@ -340,7 +340,7 @@ test.describe('the pool after a jump', () => {
 
     // Confirming credits the 25 minutes the countdown ran, not the 30 the clock moved.
     await ann.page.clock.runFor(1000);
-    await ann.page.getByRole('button', { name: 'Finish task' }).click();
+    await ann.page.getByRole('button', { name: 'Finished?' }).click();
     await ann.page.getByRole('button', { name: 'Yes' }).click();
     await expect(ann.page.getByText('Set timer')).toBeVisible();
     await expect.poll(async () => adminGet(paths.user(ann.account.uid))).toMatchObject({ TotalTime: 25, trophies: 1 });

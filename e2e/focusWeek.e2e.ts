@@ -82,9 +82,9 @@ test.describe('a week of focus', () => {
       page.getByRole('img', { name: `This week 19 min, best day ${WEEKDAY(days[1]!)} 15 min, streak 3 days` }),
     ).toBeVisible();
     // Seven bars drawn, today's in its own colour.
-    const bars = page.getByTestId('week-chart-bars').locator('rect');
+    const bars = page.getByTestId('week-chart-bars').getByTestId('week-bar');
     await expect(bars).toHaveCount(7);
-    await expect(bars.nth(6)).toHaveAttribute('fill', '#FFD93D');
-    await expect(bars.nth(5)).toHaveAttribute('fill', '#FFFFFF');
+    await expect(bars.nth(6)).toHaveCSS('background-color', 'rgb(255, 217, 61)');
+    await expect(bars.nth(5)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
 });

@@ -64,13 +64,36 @@ test.describe('sign-in and the access gate', () => {
     await page.getByPlaceholder('Email').fill(account.email);
     await page.getByPlaceholder('Password').fill('typed-so-far');
     await page.getByRole('link', { name: 'Forgot password?' }).click();
-    const dialog = page.getByRole('alert', { name: 'Success' });
-    await expect(dialog.getByText('Password reset email sent! Please check your inbox.')).toBeVisible();
+    const dialog = page.getByRole('alert', { name: 'Password reset' });
+    await expect(dialog.getByText("If an account exists for this address, we've sent a link")).toBeVisible();
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
     await expect.poll(async () => (await resetsFor()).length).toBe(1);
     await expect(page.getByPlaceholder('Password')).toHaveValue('typed-so-far');
     await expect(page).toHaveURL(/\/auth$/);
+
+    // An address without an account reads the same: the screen tells nobody which addresses have one.
+    await page.getByPlaceholder('Email').fill(`nobody-${account.uid.slice(0, 6)}@example.com`);
+    await page.getByRole('link', { name: 'Forgot password?' }).click();
+    await expect(page.getByRole('alert', { name: 'Password reset' })).toContainText(
+      "If an account exists for this address, we've sent a link",
+    );
+  });
+
+  test('a refused sign-in says so under the button, and the form does not move', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await page.goto('/auth');
+    await page.getByPlaceholder('Email').fill(account.email);
+    await page.getByPlaceholder('Password').fill('not-the-password');
+    const login = page.getByRole('button', { name: 'Login', exact: true });
+    const before = await page.getByRole('link', { name: 'Sign Up' }).boundingBox();
+    const heading = await page.getByRole('heading', { name: 'Login' }).boundingBox();
+    await login.click();
+    const error = page.getByTestId('form-error');
+    await expect(error).toBeVisible();
+    expect((await error.boundingBox())!.y).toBeGreaterThan((await login.boundingBox())!.y);
+    expect(await page.getByRole('heading', { name: 'Login' }).boundingBox()).toEqual(heading);
+    expect(await page.getByRole('link', { name: 'Sign Up' }).boundingBox()).toEqual(before);
   });
 
   test('the password shows and hides', async ({ page }) => {
@@ -129,12 +152,11 @@ test.describe('unknown addresses, the desktop and the icon font', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     const account = await newAccount({ verified: true });
     await signInToTabs(page, account);
-    await page.getByTestId('tab-addTask').click();
-    await page.getByLabel('New task', { exact: true }).fill('Wide screens');
-    await page.getByLabel('New task', { exact: true }).press('Enter');
-    const row = page.getByTestId('task-row').filter({ visible: true }).first();
-    await expect(row).toBeVisible();
-    const box = (await row.boundingBox())!;
+    // (The Tasks tab shows two panes at this width: e2e/wideLayout.e2e.ts.)
+    await page.getByTestId('tab-settings').click();
+    const field = page.getByTestId('settings-email');
+    await expect(field).toBeVisible();
+    const box = (await field.boundingBox())!;
     expect(box.width).toBeLessThanOrEqual(640);
     // Centred: as much room on the left as on the right.
     expect(Math.abs(box.x - (1280 - box.x - box.width))).toBeLessThan(2);
@@ -149,7 +171,7 @@ test.describe('unknown addresses, the desktop and the icon font', () => {
     const fontLoaded = () =>
       page.evaluate(async () => {
         await document.fonts.ready;
-        return [...document.fonts].some((font) => /material/i.test(font.family) && font.status === 'loaded');
+        return [...document.fonts].some((font) => /brim-icons/i.test(font.family) && font.status === 'loaded');
       });
     await expect.poll(fontLoaded).toBe(true);
     // The font comes from the served build itself, not from a font service.

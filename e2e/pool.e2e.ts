@@ -135,7 +135,7 @@ test('two people share a room, see each other live and finish', async ({ browser
   // Ann runs 45 s more, pauses and confirms: 120 + 45 s run credit 3 minutes, a trophy, the completion.
   await ann.page.clock.runFor(45_000);
   await ann.page.getByRole('button', { name: 'Pause' }).click();
-  await ann.page.getByRole('button', { name: 'Finish task' }).click();
+  await ann.page.getByRole('button', { name: 'Finished?' }).click();
   await expect(ann.page.getByText('Are you sure you want to mark this task as complete?')).toBeVisible();
   await ann.page.getByRole('button', { name: 'Yes' }).click();
   await expect(ann.page.getByText('Set timer')).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -132,16 +132,41 @@ export async function enterPoolAs(
     task,
     list,
     timezoneId,
-  }: { name: string; avatar: string; task: string; list: string; timezoneId?: string },
+    beforeSignIn,
+  }: {
+    name: string;
+    avatar: string;
+    task: string;
+    list: string;
+    timezoneId?: string;
+    /** Prepares the fresh page before it opens the app (an init script, say). */
+    beforeSignIn?: (page: Page) => Promise<unknown>;
+  },
 ): Promise<Person> {
   const account = await newAccount({ verified: true });
   await adminSet(paths.user(account.uid), { username: name, profilePicture: avatar });
   const page = await (await browser.newContext(timezoneId ? { timezoneId } : {})).newPage();
   await page.clock.install();
+  await beforeSignIn?.(page);
   await signInToTabs(page, account);
   await page.goto(`/pages/timerOnline?taskName=${encodeURIComponent(task)}&group_id=${list}`);
   await page.getByRole('button', { name: 'Join Task Pool' }).click();
   await expect(page).toHaveURL(/\/pages\/taskPool\/taskPool/);
   await expect(page.getByRole('timer')).toHaveText('25:00');
   return { account, page, name, avatar };
+}
+
+/**
+ * Prepares the preferred room (filled with `bots`) once before the file's tests and removes it
+ * after them, giving the pool's turn back.
+ */
+export function withPreferredRoom(options: { bots?: number; people?: number } = {}) {
+  let prepared: PreferredRoom | undefined;
+  test.beforeAll(async () => {
+    test.setTimeout(330_000);
+    prepared = await preparePreferredRoom(options);
+  });
+  test.afterAll(async () => {
+    await prepared?.release();
+  });
 }

@@ -66,9 +66,9 @@ test.describe('profile', () => {
 
     await page.getByRole('button', { name: 'Change avatar' }).click();
     await expect(page.getByText('Choose Your New Avatar')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Update Avatar' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Update Avatar' })).toHaveCount(0);
+    // A tap applies the picture.
     await page.getByRole('button', { name: 'Velociraptor', exact: true }).click();
-    await page.getByRole('button', { name: 'Update Avatar' }).click();
     await acceptDialog(page, 'Success', 'Profile updated successfully!');
 
     await expect(page.getByText('Choose Your New Avatar')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { newAccount, signInToTabs, type TestAccount } from './fixtures';
 import { listOobCodes } from '../scripts/local-cloud/testing.mjs';
@@ -16,6 +16,20 @@ async function shownGradient(page: Page): Promise<string> {
   });
 }
 
+/** The address a link hands to the browser (the mail app, for a mailto: one), caught instead of opened. */
+async function openedBy(page: Page, link: Locator): Promise<string> {
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await link.click();
+  return page.evaluate(() => (window as unknown as { opened: string[] }).opened[0] ?? '');
+}
+
 async function openSettings(page: Page, account: TestAccount) {
   await signInToTabs(page, account);
   await page.getByTestId('tab-settings').click();
@@ -31,7 +45,11 @@ test.describe('settings', () => {
     await openSettings(page, account);
     await expect(page.getByTestId('settings-email')).toHaveValue(account.email);
 
+    // It asks first, naming the address.
     await page.getByRole('button', { name: 'Change Password' }).click();
+    const question = page.getByRole('alert').filter({ hasText: 'Change Password' });
+    await expect(question).toContainText(`Send a reset link to ${account.email}?`);
+    await question.getByRole('button', { name: 'Send' }).click();
     await expect(page.getByText(SENT)).toBeVisible();
     const resets = (await listOobCodes()).filter(
       (code) => code.requestType === 'PASSWORD_RESET' && code.email.toLowerCase() === account.email.toLowerCase(),
@@ -113,6 +131,8 @@ test.describe('settings', () => {
     await expect(page.getByLabel('Support email address')).toHaveValue(SUPPORT_EMAIL);
     // The page's time stands still from here, so only the clock steps below count towards 2000 ms.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    // Beside the address: the way to the mail app, and Copy.
+    expect(await openedBy(page, page.getByRole('link', { name: 'Write an email' }))).toBe(`mailto:${SUPPORT_EMAIL}`);
     await page.getByRole('button', { name: 'Copy', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Copied!' })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SUPPORT_EMAIL);
@@ -126,7 +146,9 @@ test.describe('settings', () => {
     await expect(page.getByText('Contact Support')).toHaveCount(0);
   });
 
-  test('"View Details" opens the about page on its own dark gradient, whatever the theme', async ({ page }) => {
+  test('"View Details" opens the about page on the chosen theme, with the version and the way to support', async ({
+    page,
+  }) => {
     const account = await newAccount({ verified: true });
     await page.goto('/auth');
     await page.evaluate(() => localStorage.setItem('selectedTheme', 'sunset'));
@@ -138,8 +160,11 @@ test.describe('settings', () => {
     for (const heading of ['What is Brim Loft?', 'Why I Created Brim Loft', 'How Brim Loft Made a Difference']) {
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     }
+    // Sunset Glow's stops.
     const image = await shownGradient(page);
-    for (const colour of ['rgb(15, 32, 39)', 'rgb(32, 58, 67)', 'rgb(44, 83, 100)']) expect(image).toContain(colour);
+    for (const colour of ['rgb(255, 154, 158)', 'rgb(250, 208, 196)']) expect(image).toContain(colour);
+    await expect(page.getByTestId('about-version')).toHaveText(/^Version \d+\.\d+\.\d+$/);
+    expect(await openedBy(page, page.getByRole('link', { name: 'Write to support' }))).toBe(`mailto:${SUPPORT_EMAIL}`);
 
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();

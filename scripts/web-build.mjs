@@ -22,13 +22,15 @@ function testBuildSettings(env) {
 
 // Metro keeps its transform cache under the temp directory, keyed without the app settings, so a
 // build would reuse the settings baked in by an earlier build with other ones. Each set of
-// EXPO_PUBLIC_* values therefore gets a cache of its own.
-function cacheTmpDir(env) {
-  const settings = Object.keys(env)
-    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
-    .sort()
-    .map((key) => `${key}=${env[key]}`)
-    .join('\n');
+// EXPO_PUBLIC_* values therefore gets a cache of its own, and so does each `cacheKey`.
+function cacheTmpDir(env, cacheKey = '') {
+  const settings = [
+    cacheKey,
+    ...Object.keys(env)
+      .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+      .sort()
+      .map((key) => `${key}=${env[key]}`),
+  ].join('\n');
   const dir = join(tmpdir(), `brim-metro-${createHash('sha256').update(settings).digest('hex').slice(0, 12)}`);
   mkdirSync(dir, { recursive: true });
   return dir;
@@ -36,10 +38,11 @@ function cacheTmpDir(env) {
 
 /**
  * Exports the app for the given platforms (web, android, ios) into `outDir`; offline, as CI runs it.
- * `cwd` exports another project (the benchmarks' bare app), `sourceMaps` writes maps beside the bundles.
- * @param {{ platforms: string[], outDir: string, env?: Record<string, string>, quiet?: boolean, cwd?: string, sourceMaps?: boolean }} options
+ * `cwd` exports another project (the benchmarks' bare app) and `cacheKey` gives it a transform cache of
+ * its own; `sourceMaps` writes maps beside the bundles.
+ * @param {{ platforms: string[], outDir: string, env?: Record<string, string>, quiet?: boolean, cwd?: string, sourceMaps?: boolean, cacheKey?: string }} options
  */
-export function exportApp({ platforms, outDir, env = {}, quiet = false, cwd, sourceMaps = false }) {
+export function exportApp({ platforms, outDir, env = {}, quiet = false, cwd, sourceMaps = false, cacheKey }) {
   const given = { ...process.env, ...env };
   const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env, ...testBuildSettings(given) };
   const args = ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outDir];
@@ -48,7 +51,7 @@ export function exportApp({ platforms, outDir, env = {}, quiet = false, cwd, sou
     const child = spawn('npx', args, {
       cwd,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-      env: { ...buildEnv, TMPDIR: cacheTmpDir(buildEnv) },
+      env: { ...buildEnv, TMPDIR: cacheTmpDir(buildEnv, cacheKey) },
     });
     child.on('close', (code) =>
       code === 0 ? resolve(outDir) : reject(new Error(`The ${platforms.join(' and ')} export failed (exit ${code})`)),

@@ -1,2 +1,2 @@
-export { TaskListEditor as default } from '@/tasks/TaskListEditor';
+export { TasksTab as default } from '@/tasks/TasksTab';
 export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';

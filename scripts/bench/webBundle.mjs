@@ -1,22 +1,27 @@
 // Web bundle size: the JavaScript the browser loads before the first screen, of Brim Loft and of a
-// bare Expo Router app (one Stack layout and one screen of a View and a Text) built with the same
-// packages and settings, in bytes as built, gzipped and brotli-compressed (as the web build's
-// precompressed copies are made), their ratio beside the 1.25x the app aims
-// to keep to, and the packages that make the difference. A figure, not a verdict.
+// bare Expo Router app (one Stack layout and one screen that signs in with the same `firebase` auth
+// and reads the database, as every app of this kind must) built with the same packages and settings,
+// in bytes as built, gzipped and brotli-compressed (as the web build's precompressed copies are
+// made), their ratio beside the 1.20x (gzip) the app aims to keep to, and the packages that make the
+// difference. Then what a first visit's service worker precaches, in bytes as sent (the brotli copy
+// where the build made one, as the server sends it), beside the 0.9 MB aimed at. Figures, not verdicts.
 //   node scripts/bench/webBundle.mjs      (BENCH_SKIP_BUILD=1 reuses both builds)
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { exportApp } from '../web-build.mjs';
+import { finishWebBuild, SERVICE_WORKER_FILE } from '../web-finish.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const APP_DIST = join(repo, 'dist-bench-size');
 // Inside the repository, so that the bare app finds the repository's node_modules as its own.
 const BARE = join(repo, '.cache/bench-bare-app');
 const BARE_DIST = join(BARE, 'dist');
-const LIMIT = 1.25;
+const LIMIT = 1.2;
+const PRECACHE_AIM = 0.9 * 1024 * 1024;
 
 // The app's own web settings: one bundle, no split routes.
 const BARE_FILES = {
@@ -40,9 +45,39 @@ config.resolver.nodeModulesPaths = [modules];
 module.exports = config;
 `,
   'app/_layout.tsx': "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack />; }\n",
-  'app/index.tsx':
-    "import { Text, View } from 'react-native';\nexport default function Index() { return <View><Text>Hello</Text></View>; }\n",
+  'app/index.tsx': `import { initializeApp } from 'firebase/app';
+import { browserLocalPersistence, connectAuthEmulator, initializeAuth, onAuthStateChanged, signInWithEmailAndPassword } from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase, onValue, ref, runTransaction, update } from 'firebase/database';
+import { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+const app = initializeApp({ apiKey: 'bare', projectId: 'demo-bare', databaseURL: 'http://127.0.0.1:9000?ns=demo-bare' });
+const auth = initializeAuth(app, { persistence: browserLocalPersistence });
+const database = getDatabase(app);
+connectAuthEmulator(auth, 'http://127.0.0.1:9099', { disableWarnings: true });
+connectDatabaseEmulator(database, '127.0.0.1', 9000);
+
+export default function Index() {
+  const [uid, setUid] = useState(null);
+  const [count, setCount] = useState(0);
+  useEffect(() => onAuthStateChanged(auth, (user) => setUid(user?.uid ?? null)), []);
+  useEffect(() => (uid ? onValue(ref(database, 'counts/' + uid), (snap) => setCount(snap.val() ?? 0)) : undefined), [uid]);
+  return (
+    <View>
+      <Text>{uid ? count : 'Hello'}</Text>
+      <Pressable onPress={() => signInWithEmailAndPassword(auth, 'a@b.test', 'secret')}><Text>Sign in</Text></Pressable>
+      <Pressable onPress={() => uid && update(ref(database), { ['seen/' + uid]: true })}><Text>Seen</Text></Pressable>
+      <Pressable onPress={() => uid && runTransaction(ref(database, 'counts/' + uid), (n) => (n ?? 0) + 1)}><Text>Add</Text></Pressable>
+    </View>
+  );
+}
+`,
 };
+
+// Metro's transform cache is keyed by the project's settings, not by its files: a bare app of other
+// files under the same path could be built from a stale transform. The bare app's cache is named by
+// its own files.
+const BARE_CACHE = createHash('sha256').update(JSON.stringify(BARE_FILES)).digest('hex').slice(0, 12);
 
 async function buildBare() {
   rmSync(BARE, { recursive: true, force: true });
@@ -50,11 +85,30 @@ async function buildBare() {
     mkdirSync(dirname(join(BARE, file)), { recursive: true });
     writeFileSync(join(BARE, file), text);
   }
-  await exportApp({ platforms: ['web'], outDir: BARE_DIST, cwd: BARE, sourceMaps: true, quiet: true });
+  await exportApp({
+    platforms: ['web'],
+    outDir: BARE_DIST,
+    cwd: BARE,
+    sourceMaps: true,
+    quiet: true,
+    cacheKey: `bare-${BARE_CACHE}`,
+  });
 }
 
-function buildApp() {
-  return exportApp({ platforms: ['web'], outDir: APP_DIST, cwd: repo, sourceMaps: true, quiet: true });
+async function buildApp() {
+  await exportApp({ platforms: ['web'], outDir: APP_DIST, cwd: repo, sourceMaps: true, quiet: true });
+  await finishWebBuild(APP_DIST);
+}
+
+/** Every file the service worker fetches on its install, with the bytes the server sends for it. */
+function precache(dist) {
+  const worker = readFileSync(join(dist, SERVICE_WORKER_FILE), 'utf8');
+  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  return urls.map((url) => {
+    const file = join(dist, url);
+    const sent = [`${file}.br`, file].find((f) => existsSync(f));
+    return { url, bytes: sent ? statSync(sent).size : 0 };
+  });
 }
 
 const packageOf = (source) =>
@@ -94,7 +148,7 @@ function measure(dist) {
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(BARE_DIST)) {
-  console.log('Building the bare Expo Router app for the web...');
+  console.log('Building the bare Expo Router app with firebase for the web...');
   await buildBare();
 }
 if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(APP_DIST)) {
@@ -106,7 +160,7 @@ const app = measure(APP_DIST);
 
 console.log(`\n${''.padEnd(22)} ${'bundle'.padStart(11)} ${'gzipped'.padStart(11)} ${'brotli'.padStart(11)}`);
 console.log(
-  `${'bare Expo Router app'.padEnd(22)} ${kb(bare.bytes).padStart(11)} ${kb(bare.gzip).padStart(11)} ${kb(bare.brotli).padStart(11)}`,
+  `${'bare app with firebase'.padEnd(22)} ${kb(bare.bytes).padStart(11)} ${kb(bare.gzip).padStart(11)} ${kb(bare.brotli).padStart(11)}`,
 );
 console.log(
   `${'Brim Loft'.padEnd(22)} ${kb(app.bytes).padStart(11)} ${kb(app.gzip).padStart(11)} ${kb(app.brotli).padStart(11)}`,
@@ -115,7 +169,7 @@ const ratio = app.bytes / bare.bytes;
 const gzipRatio = app.gzip / bare.gzip;
 const brotliRatio = app.brotli / bare.brotli;
 console.log(
-  `${'ratio'.padEnd(22)} ${`${ratio.toFixed(2)}x`.padStart(11)} ${`${gzipRatio.toFixed(2)}x`.padStart(11)} ${`${brotliRatio.toFixed(2)}x`.padStart(11)}   (aim: at most ${LIMIT}x; ${ratio <= LIMIT ? 'within' : 'over'})`,
+  `${'ratio'.padEnd(22)} ${`${ratio.toFixed(2)}x`.padStart(11)} ${`${gzipRatio.toFixed(2)}x`.padStart(11)} ${`${brotliRatio.toFixed(2)}x`.padStart(11)}   (aim: at most ${LIMIT}x gzipped; ${gzipRatio <= LIMIT ? 'within' : 'over'})`,
 );
 
 const added = [...app.perPackage]
@@ -129,6 +183,14 @@ for (const [name, size] of added.slice(0, 12)) {
   );
 }
 const rest = added.slice(12).reduce((sum, [, size]) => sum + size, 0);
+if (added.length > 12)
+  console.log(
+    `  ${`${added.length - 12} more packages`.padEnd(34)} ${kb(rest).padStart(10)}  ${`${((rest / bare.bytes) * 100).toFixed(1)} %`.padStart(7)}`,
+  );
+
+const files = precache(APP_DIST).sort((a, b) => b.bytes - a.bytes);
+const sent = files.reduce((sum, { bytes }) => sum + bytes, 0);
 console.log(
-  `  ${`${added.length - 12} more packages`.padEnd(34)} ${kb(rest).padStart(10)}  ${`${((rest / bare.bytes) * 100).toFixed(1)} %`.padStart(7)}`,
+  `\nFirst visit's precache: ${files.length} files, ${(sent / 1024 / 1024).toFixed(2)} MB as sent (aim: at most 0.9 MB; ${sent <= PRECACHE_AIM ? 'within' : 'over'})`,
 );
+for (const { url, bytes } of files.slice(0, 8)) console.log(`  ${url.padEnd(60)} ${kb(bytes).padStart(10)}`);

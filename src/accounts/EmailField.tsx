@@ -1,5 +1,7 @@
 import { Text, TextInput } from 'react-native';
 
+import { useT } from '@/i18n/i18n';
+
 import { formStyles as styles } from './formStyles';
 
 type Props = {
@@ -12,12 +14,13 @@ type Props = {
 
 /** The e-mail field of the account forms, with its error line. */
 export function EmailField({ value, error, onChangeText, onSubmitEditing }: Props) {
+  const { t } = useT();
   return (
     <>
       <TextInput
         style={[styles.input, error ? styles.inputError : null]}
-        placeholder="Email"
-        accessibilityLabel="Email"
+        placeholder={t('fields.email')}
+        accessibilityLabel={t('fields.email')}
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"

@@ -1,24 +1,31 @@
 import * as Google from 'expo-auth-session/providers/google';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { COLORS } from '@/appearance/palette';
+import type { ActionResult } from '@/cloud/results';
 import type { GoogleClientIds } from '@/cloud/settings';
 
-// Completes the sign-in when the system browser returns to the web app.
+import { accounts, type SignedIn } from './accountActions';
+import { googleButtonStyles as styles } from './googleButtonStyles';
+
 WebBrowser.maybeCompleteAuthSession();
 
-type Props = { clientIds: GoogleClientIds; disabled: boolean; onIdToken: (idToken: string) => void };
+export type GoogleSignInProps = {
+  clientIds: GoogleClientIds;
+  disabled: boolean;
+  /** Runs the sign-in the button prepared, so the form can show it busy and its failure. */
+  onSignIn: (signIn: () => Promise<ActionResult<SignedIn>>) => void;
+};
 
 /** Starts a Google sign-in in the system browser; rendered only when the build has Google client ids. */
-export function GoogleSignInButton({ clientIds, disabled, onIdToken }: Props) {
+export function GoogleSignInButton({ clientIds, disabled, onSignIn }: GoogleSignInProps) {
   const [request, response, promptAsync] = Google.useIdTokenAuthRequest(clientIds);
 
   useEffect(() => {
     const idToken = response?.type === 'success' ? response.params.id_token : undefined;
-    if (idToken) onIdToken(idToken);
-  }, [response, onIdToken]);
+    if (idToken) onSignIn(() => accounts.signInWithGoogle(idToken));
+  }, [response, onSignIn]);
 
   return (
     <Pressable
@@ -32,18 +39,3 @@ export function GoogleSignInButton({ clientIds, disabled, onIdToken }: Props) {
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    height: 50,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: COLORS.cardBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
-  pressed: { backgroundColor: COLORS.cardSubtle },
-  dimmed: { opacity: 0.5 },
-  label: { fontSize: 16, fontWeight: '600', color: COLORS.cardText },
-});

@@ -2,12 +2,14 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { ActionResult } from '@/cloud/results';
 import { googleClientIds } from '@/cloud/settings';
+import { useT } from '@/i18n/i18n';
 import { showDialog } from '@/ui/dialog';
 import { FormButton } from '@/ui/FormButton';
 import { useBusyAction } from '@/ui/useBusyAction';
 
-import { accounts } from './accountActions';
+import { accounts, type SignedIn } from './accountActions';
 import { EmailField } from './EmailField';
 import { FormError } from './FormError';
 import { useCredentialsForm, useLeaveWhenVerified } from './formHooks';
@@ -28,6 +30,7 @@ export function Login() {
     setFailure,
   } = useCredentialsForm();
   const { busy, run } = useBusyAction();
+  const { t } = useT();
 
   useLeaveWhenVerified();
 
@@ -52,16 +55,17 @@ export function Login() {
       if (!validateEmail()) return;
       setFailure(null);
       const result = await accounts.sendPasswordReset(email);
-      if (result.ok) showDialog('Success', 'Password reset email sent! Please check your inbox.');
+      // The same words whether or not the address has an account: they tell nobody which addresses do.
+      if (result.ok) showDialog(t('login.resetTitle'), t('login.resetSent'));
       else setFailure(result);
     });
 
-  const handleGoogleIdToken = useCallback(
-    (idToken: string) =>
+  const handleGoogleSignIn = useCallback(
+    (signIn: () => Promise<ActionResult<SignedIn>>) =>
       run(async () => {
         setFailure(null);
         // Where to go next is the sign-in state handler's call, as for any other sign-in.
-        const result = await accounts.signInWithGoogle(idToken);
+        const result = await signIn();
         if (!result.ok) setFailure(result);
       }),
     [run, setFailure],
@@ -72,9 +76,8 @@ export function Login() {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <FormError failure={failure} />
         <Text style={styles.title} accessibilityRole="header">
-          Login
+          {t('login.title')}
         </Text>
 
         <EmailField value={email} error={fieldError} onChangeText={onEmailChange} />
@@ -89,39 +92,43 @@ export function Login() {
         <Pressable
           style={[styles.linkTarget, styles.forgot]}
           accessibilityRole="link"
-          accessibilityLabel="Forgot password?"
+          accessibilityLabel={t('login.forgot')}
           onPress={handleForgotPassword}
         >
-          <Text style={styles.link}>Forgot password?</Text>
+          <Text style={styles.link}>{t('login.forgot')}</Text>
         </Pressable>
 
         <FormButton
-          label="Login"
+          label={t('login.login')}
           onPress={handleLogin}
           disabled={incomplete || fieldError !== ''}
           dimmed={incomplete}
           busy={busy}
         />
+        {/* Under the button it concerns, in room kept for it, so the form never moves when it shows. */}
+        <View style={styles.errorRoom}>
+          <FormError failure={failure} />
+        </View>
 
         <View style={styles.divider}>
           <View style={styles.line} />
-          <Text style={styles.or}>or</Text>
+          <Text style={styles.or}>{t('login.or')}</Text>
           <View style={styles.line} />
         </View>
 
         {googleClientIds ? (
-          <GoogleSignInButton clientIds={googleClientIds} disabled={busy} onIdToken={handleGoogleIdToken} />
+          <GoogleSignInButton clientIds={googleClientIds} disabled={busy} onSignIn={handleGoogleSignIn} />
         ) : null}
 
         <View style={styles.row}>
-          <Text style={styles.muted}>Don&apos;t have an account? </Text>
+          <Text style={styles.muted}>{t('login.noAccount')} </Text>
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel="Sign Up"
+            accessibilityLabel={t('login.signUp')}
             onPress={() => router.replace('/auth/signup')}
             style={styles.linkTarget}
           >
-            <Text style={styles.link}>Sign Up</Text>
+            <Text style={styles.link}>{t('login.signUp')}</Text>
           </Pressable>
         </View>
       </ScrollView>
@@ -132,4 +139,5 @@ export function Login() {
 const styles = StyleSheet.create({
   ...formStyles,
   forgot: { alignSelf: 'flex-end', marginBottom: 20 },
+  errorRoom: { minHeight: 40, marginTop: 10, justifyContent: 'center' },
 });

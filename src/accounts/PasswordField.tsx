@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
+import { useT } from '@/i18n/i18n';
+
 import { formStyles as styles } from './formStyles';
 
 type Props = {
@@ -16,13 +18,14 @@ type Props = {
 /** The password field of the account forms, masked until its "Show" toggle is pressed. */
 export function PasswordField({ value, onChangeText, onSubmitEditing, autoComplete, hint = '' }: Props) {
   const [shown, setShown] = useState(false);
+  const { t } = useT();
   return (
     <>
       <View style={styles.passwordRow}>
         <TextInput
           style={[styles.input, styles.passwordInput]}
-          placeholder="Password"
-          accessibilityLabel="Password"
+          placeholder={t('fields.password')}
+          accessibilityLabel={t('fields.password')}
           accessibilityHint={hint || undefined}
           secureTextEntry={!shown}
           autoCapitalize="none"
@@ -34,10 +37,10 @@ export function PasswordField({ value, onChangeText, onSubmitEditing, autoComple
         <Pressable
           style={styles.toggle}
           accessibilityRole="button"
-          accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+          accessibilityLabel={shown ? t('fields.hidePassword') : t('fields.showPassword')}
           onPress={() => setShown((s) => !s)}
         >
-          <Text style={styles.toggleText}>{shown ? 'Hide' : 'Show'}</Text>
+          <Text style={styles.toggleText}>{shown ? t('fields.hide') : t('fields.show')}</Text>
         </Pressable>
       </View>
       {hint ? (

@@ -4,6 +4,7 @@
  * being the plain line of the error table, never the service's own text.
  */
 import {
+  browserPopupRedirectResolver,
   createUserWithEmailAndPassword,
   getIdToken,
   GoogleAuthProvider,
@@ -13,6 +14,7 @@ import {
   sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
+  signInWithPopup,
   signOut,
   type Auth,
   type User,
@@ -72,6 +74,16 @@ export function accountActions(authOf: () => Auth = () => appAuth, databaseOf: (
     async signInWithGoogle(idToken: string): Promise<ActionResult<SignedIn>> {
       try {
         const { user } = await signInWithCredential(authOf(), GoogleAuthProvider.credential(idToken));
+        return done(signedIn(user, ''));
+      } catch (error) {
+        return refused(error, 'google', 'Error signing in with Google:');
+      }
+    },
+
+    /** The browser's way: the account service's own Google pop-up (not part of the phone builds). */
+    async signInWithGooglePopup(): Promise<ActionResult<SignedIn>> {
+      try {
+        const { user } = await signInWithPopup(authOf(), new GoogleAuthProvider(), browserPopupRedirectResolver);
         return done(signedIn(user, ''));
       } catch (error) {
         return refused(error, 'google', 'Error signing in with Google:');

@@ -1,7 +1,9 @@
+import { t } from '@/i18n/i18n';
+
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
 /** The e-mail field's error for a text, or "" when the address passes. */
 export function emailFieldError(email: string): string {
-  if (email === '') return 'Email is required';
-  return EMAIL_PATTERN.test(email) ? '' : 'Please enter a valid email address';
+  if (email === '') return t('fields.emailRequired');
+  return EMAIL_PATTERN.test(email) ? '' : t('fields.emailInvalid');
 }

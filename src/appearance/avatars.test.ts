@@ -23,8 +23,13 @@ describe('avatar catalogue', () => {
     expect(ANIMAL_AVATARS).toContain('Giraf.jpg');
   });
 
-  it('names a card by its file name without ".jpg"', () => {
-    expect(avatarDisplayName('TyrannosaurusRex.jpg')).toBe('TyrannosaurusRex');
+  it.each([
+    { file: 'Owl.jpg', name: 'Owl' },
+    { file: 'TyrannosaurusRex.jpg', name: 'Tyrannosaurus Rex' },
+    // The stored id keeps its spelling; the card does not.
+    { file: 'Giraf.jpg', name: 'Giraffe' },
+  ])('names the card of $file "$name"', ({ file, name }) => {
+    expect(avatarDisplayName(file)).toBe(name);
   });
 
   it.each([

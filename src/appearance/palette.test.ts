@@ -1,5 +1,6 @@
 import { PHASE_COLOURS } from '@/timers/cycle/CycleStatus';
 
+import { iconButtonColours } from './iconButton';
 import { COLORS, composite, contrastRatio, paintedStops, paletteFor } from './palette';
 import { FIXED_BACKGROUNDS, THEMES } from './themes';
 
@@ -36,6 +37,21 @@ const themeRows = backgrounds.flatMap((theme) => {
       { at, pair: 'an icon on the gradient', fg: palette.icon, bg: stop, min: LARGE },
       { at, pair: 'text on a glass panel', fg: palette.text, bg: glass, min: BODY },
       { at, pair: 'muted text on a glass panel', fg: palette.muted, bg: glass, min: BODY },
+      // A round icon button (history, clear, back, close) keeps its shape by its ring and its icon.
+      {
+        at,
+        pair: "an icon button's ring on the gradient",
+        fg: String(iconButtonColours(palette).borderColor),
+        bg: stop,
+        min: LARGE,
+      },
+      {
+        at,
+        pair: 'an icon on an icon button',
+        fg: palette.icon,
+        bg: composite(String(iconButtonColours(palette).backgroundColor), stop),
+        min: LARGE,
+      },
     ];
   });
 });

@@ -115,7 +115,5 @@ export function getThemeById(id: string | null | undefined): Theme {
 
 /** The gradients of the pages that keep their own look whatever theme the user picked. */
 export const FIXED_BACKGROUNDS = {
-  // A dark blue-green, so the long text always reads well.
-  about: { colors: ['#0f2027', '#203a43', '#2c5364'], locations: three, ink: 'light', veil: 0 },
   poolError: { colors: ['#FF9A44', '#FF6A00'], locations: two, ink: 'dark', veil: 0 },
 } as const satisfies Record<string, Pick<Theme, 'colors' | 'locations' | 'ink' | 'veil'>>;

@@ -21,6 +21,8 @@ export const PREFERENCE_KEYS = {
   dailyGoal: 'dailyGoal',
   /** Credits not yet acknowledged by the database (src/credits/creditOutbox.ts). */
   pendingCredits: 'pendingCredits',
+  /** The language chosen in Settings ("en", "de"); absent or "" follows the device (src/i18n/i18n.ts). */
+  language: 'language',
 } as const;
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;

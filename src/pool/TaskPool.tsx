@@ -1,8 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GradientBackground } from '@/appearance/GradientBackground';
+import { iconButtonColours } from '@/appearance/iconButton';
 import { COLORS, paletteFor } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { FIXED_BACKGROUNDS } from '@/appearance/themes';
@@ -37,7 +38,6 @@ export function TaskPool() {
   const listId = param(params.group_id);
   const session = useUser();
   const { userId } = session;
-  const { height } = useWindowDimensions();
   const palette = usePalette();
 
   /** Raised by "Enter Again": a new entry, and a fresh panel with it. */
@@ -151,7 +151,7 @@ export function TaskPool() {
           </Text>
           {roomFeed ? <FocusingCount feed={roomFeed} /> : null}
         </View>
-        <View style={[styles.close, { backgroundColor: palette.glass }]}>
+        <View style={[styles.close, iconButtonColours(palette)]}>
           <CloseButton label="Exit task pool" onPress={handleCloseClick} color={palette.icon} />
         </View>
       </View>
@@ -176,16 +176,14 @@ export function TaskPool() {
           </Pressable>
         </View>
       ) : null}
-      <View style={{ height: height * 0.3 }}>
-        <PoolTimer
-          key={visit}
-          taskName={taskName}
-          listId={listId}
-          roomId={roomId}
-          onLeave={leave}
-          onMembershipEnded={() => setEndedEntry(entryKey)}
-        />
-      </View>
+      <PoolTimer
+        key={visit}
+        taskName={taskName}
+        listId={listId}
+        roomId={roomId}
+        onLeave={leave}
+        onMembershipEnded={() => setEndedEntry(entryKey)}
+      />
       <ScrollView style={styles.fill} contentContainerStyle={styles.members}>
         {roomFeed ? <TaskMembers key={roomId} roomId={roomId} feed={roomFeed} /> : null}
       </ScrollView>

@@ -79,14 +79,13 @@ describe('the choice', () => {
     expect(screen.getByText('What would you like to update?')).toBeTruthy();
     await press('Change Avatar');
     expect(screen.getByText('Choose Your New Avatar')).toBeTruthy();
-    expect(updateButton('Update Avatar')).toBeDisabled();
     await press('Back to options');
     await press('Change Username');
     expect(screen.getByText('Choose a New Username')).toBeTruthy();
     expect(updateButton()).toBeDisabled();
   });
 
-  it('lists 24 animals then 12 dinosaurs, each named by its file', async () => {
+  it('lists 24 animals then 12 dinosaurs, each named by its animal', async () => {
     await render(<Harness />);
     await press('Change avatar');
     const cards = screen.getAllByTestId(/^avatar-/).map((card) => card.props.testID as string);
@@ -94,8 +93,8 @@ describe('the choice', () => {
     expect(cards.slice(0, 2)).toEqual(['avatar-animals/Bear.jpg', 'avatar-animals/Fox.jpg']);
     expect(cards[23]).toBe('avatar-animals/Wolf.jpg');
     expect(cards[24]).toBe('avatar-dinos/Ankylosaurus.jpg');
-    expect(screen.getByText('Giraf')).toBeTruthy();
-    expect(screen.getByText('TyrannosaurusRex')).toBeTruthy();
+    expect(screen.getByText('Giraffe')).toBeTruthy();
+    expect(screen.getByText('Tyrannosaurus Rex')).toBeTruthy();
   });
 });
 
@@ -201,7 +200,6 @@ describe('closing and reopening', () => {
     await press('Close');
     await press('Change avatar');
     expect(screen.getByText('Choose Your New Avatar')).toBeTruthy();
-    expect(updateButton('Update Avatar')).toBeDisabled();
     await press('Back to options');
     await press('Change Username');
     expect(field().props.value).toBe('');
@@ -219,12 +217,11 @@ describe('closing and reopening', () => {
 });
 
 describe('the update', () => {
-  it('changes the avatar, says so, and returns the sheet to the choice', async () => {
+  it('changes the avatar on the tap, says so, and returns the sheet to the choice', async () => {
     await render(<Harness />);
     await press('Change avatar');
+    expect(screen.queryByRole('button', { name: 'Update Avatar' })).toBeNull();
     await press('Owl');
-    expect(screen.getByTestId('avatar-animals/Owl.jpg').props.accessibilityState).toMatchObject({ selected: true });
-    await press('Update Avatar');
     await settle();
     expect(writeAvatar).toHaveBeenCalledWith('animals/Owl.jpg');
     expect(mockShowDialog).toHaveBeenCalledWith('Success', 'Profile updated successfully!');
@@ -292,7 +289,6 @@ describe('the update', () => {
     await render(<Harness withAccount={false} />);
     await press('Change avatar');
     await press('Owl');
-    await press('Update Avatar');
     await settle();
     expect(mockShowDialog).not.toHaveBeenCalled();
     expect(screen.getByText('Choose Your New Avatar')).toBeTruthy();

@@ -5,14 +5,14 @@ import { useShortcuts } from '@/lib/shortcuts';
 import { Icon } from '@/ui/Icon';
 
 import { AvatarPicker } from './AvatarPicker';
-import { canUpdate, showsAvailable, updateButtonLabel } from './editSheet';
+import { canUpdate, showsAvailable } from './editSheet';
 import type { EditSheet } from './useEditSheet';
 
 /** The page sheet that changes the avatar or the username; closing it keeps what was entered. */
 export function EditProfileSheet({ sheet }: { sheet: EditSheet }) {
   const { state } = sheet;
   const enabled = canUpdate(state);
-  const label = updateButtonLabel(state.action);
+  const label = 'Update Username';
   // While open, no key reaches the screen beneath (the Modal itself closes on Escape).
   useShortcuts({}, { enabled: state.open, modal: true });
 
@@ -105,16 +105,18 @@ export function EditProfileSheet({ sheet }: { sheet: EditSheet }) {
                 </View>
               )}
 
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                accessibilityState={{ disabled: !enabled || sheet.busy, busy: sheet.busy }}
-                disabled={!enabled || sheet.busy}
-                onPress={() => void sheet.handleProfileUpdate()}
-                style={[styles.update, !enabled && styles.updateDisabled]}
-              >
-                <Text style={styles.updateText}>{label}</Text>
-              </Pressable>
+              {state.action === 'username' ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  accessibilityState={{ disabled: !enabled || sheet.busy, busy: sheet.busy }}
+                  disabled={!enabled || sheet.busy}
+                  onPress={() => void sheet.handleProfileUpdate()}
+                  style={[styles.update, !enabled && styles.updateDisabled]}
+                >
+                  <Text style={styles.updateText}>{label}</Text>
+                </Pressable>
+              ) : null}
             </View>
           )}
         </ScrollView>

@@ -1,9 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
 
 import { focusTimeText, STREAK_LABEL, streakText, weekSummaryText, type WeekFigures } from './weekFigures';
 
-const COLUMN = 40;
 const BAR = 24;
 const HEIGHT = 110;
 /** A day with focus never draws thinner than this, so a short day still shows a bar. */
@@ -35,23 +33,17 @@ export function WeekChart({ figures }: { figures: WeekFigures }) {
       </Text>
       {/* One summary for the whole chart: a screen reader hears the week, not seven bars. */}
       <View accessible accessibilityRole="image" accessibilityLabel={weekSummaryText(figures)} testID="week-chart-bars">
-        <Svg width="100%" height={HEIGHT} viewBox={`0 0 ${COLUMN * 7} ${HEIGHT}`} preserveAspectRatio="none">
-          {figures.days.map((day, i) => {
+        <View style={styles.bars}>
+          {figures.days.map((day) => {
             const height = day.minutes > 0 ? Math.max(MIN_BAR, (day.minutes / most) * HEIGHT) : 2;
             const fill = day.minutes === 0 ? EMPTY_COLOUR : day.isToday ? TODAY_COLOUR : BAR_COLOUR;
             return (
-              <Rect
-                key={day.key}
-                x={i * COLUMN + (COLUMN - BAR) / 2}
-                y={HEIGHT - height}
-                width={BAR}
-                height={height}
-                rx={4}
-                fill={fill}
-              />
+              <View key={day.key} style={styles.column}>
+                <View style={[styles.bar, { height, backgroundColor: fill }]} testID="week-bar" />
+              </View>
             );
           })}
-        </Svg>
+        </View>
         <View style={styles.labels}>
           {figures.days.map((day) => (
             <View key={day.key} style={styles.label} testID={`week-day-${day.key}`}>
@@ -100,6 +92,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   title: { fontSize: 17, fontWeight: '700', color: '#fff', marginBottom: 12 },
+  bars: { flexDirection: 'row', height: HEIGHT },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  bar: { width: BAR, borderRadius: 4 },
   labels: { flexDirection: 'row', marginTop: 6 },
   label: { flex: 1, alignItems: 'center' },
   minutes: { fontSize: 12, color: 'rgba(255,255,255,0.9)', fontVariant: ['tabular-nums'] },

@@ -146,10 +146,6 @@ export function showsAvailable(state: EditSheetState): boolean {
   return state.message === '' && state.usernameText !== '' && state.availability === 'free' && state.check === 'none';
 }
 
-export function updateButtonLabel(action: ChosenAction): string {
-  return action === 'avatar' ? 'Update Avatar' : 'Update Username';
-}
-
 /**
  * Why a username update must stop before writing anything, or null to go ahead: a broken rule's
  * message first, then "taken" for any name not known to be free.

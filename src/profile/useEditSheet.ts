@@ -70,29 +70,32 @@ export function useEditSheet(
     return () => clearTimeout(timer);
   }, [check, checkId, usernameText, checkAvailability]);
 
+  const finish = (failure: string) => {
+    if (failure !== '') {
+      showDialog('Error', failure);
+      return;
+    }
+    showDialog('Success', 'Profile updated successfully!');
+    dispatch({ type: 'updated' });
+  };
+
+  // A tapped avatar applies at once: no button to find past 36 pictures.
+  const pickAvatar = (id: string) => {
+    dispatch({ type: 'avatarPicked', id });
+    void run(async () => {
+      if (writers) finish(await writers.avatar(id));
+    });
+  };
+
   const handleProfileUpdate = () =>
     run(async () => {
-      if (!writers) return;
-      let failure: string;
-      if (state.action === 'avatar') {
-        if (state.pickedAvatar === null) return;
-        failure = await writers.avatar(state.pickedAvatar);
-      } else if (state.action === 'username') {
-        const refusal = usernameUpdateRefusal(state, validateProfileUsername(state.usernameText));
-        if (refusal !== null) {
-          dispatch({ type: 'updateRefused', message: refusal });
-          return;
-        }
-        failure = await writers.username(state.usernameText);
-      } else {
+      if (!writers || state.action !== 'username') return;
+      const refusal = usernameUpdateRefusal(state, validateProfileUsername(state.usernameText));
+      if (refusal !== null) {
+        dispatch({ type: 'updateRefused', message: refusal });
         return;
       }
-      if (failure !== '') {
-        showDialog('Error', failure);
-        return;
-      }
-      showDialog('Success', 'Profile updated successfully!');
-      dispatch({ type: 'updated' });
+      finish(await writers.username(state.usernameText));
     }).then(() => undefined);
 
   return {
@@ -108,7 +111,7 @@ export function useEditSheet(
       (text: string) => dispatch({ type: 'usernameChanged', text, ruleMessage: validateProfileUsername(text) }),
       [],
     ),
-    pickAvatar: useCallback((id: string) => dispatch({ type: 'avatarPicked', id }), []),
+    pickAvatar,
     handleProfileUpdate,
     busy,
   };

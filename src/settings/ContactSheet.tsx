@@ -1,7 +1,12 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { useT } from '@/i18n/i18n';
+import { logger } from '@/lib/log';
+import { Icon } from '@/ui/Icon';
 import { Sheet } from '@/ui/Sheet';
+
+const log = logger('settings');
 
 type Props = {
   visible: boolean;
@@ -13,38 +18,44 @@ type Props = {
 };
 
 export function ContactSheet({ visible, address, copied, onCopy, onClose }: Props) {
+  const { t } = useT();
   return (
-    <Sheet visible={visible} title="Contact Support" onClose={onClose}>
+    <Sheet visible={visible} title={t('contact.title')} onClose={onClose}>
       {address ? (
         <View style={styles.body}>
-          <Text style={styles.text}>
-            Email your queries or complaints to this email ID. Our customer support will reach you as soon as possible.
-            Thank you!
-          </Text>
+          <Text style={styles.text}>{t('contact.text')}</Text>
           <View style={styles.row}>
             <TextInput
               style={styles.address}
               value={address}
               editable={false}
               selectTextOnFocus
-              accessibilityLabel="Support email address"
+              accessibilityLabel={t('contact.address')}
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={copied ? 'Copied!' : 'Copy'}
+              accessibilityLabel={copied ? t('contact.copied') : t('contact.copy')}
               onPress={onCopy}
               style={[styles.copy, copied && styles.copied]}
             >
-              <Text style={styles.copyText}>{copied ? 'Copied!' : 'Copy'}</Text>
+              <Text style={styles.copyText}>{copied ? t('contact.copied') : t('contact.copy')}</Text>
             </Pressable>
           </View>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={t('contact.writeEmail')}
+            onPress={() =>
+              Linking.openURL(`mailto:${address}`).catch((error: unknown) => log.error('Error opening mail:', error))
+            }
+            style={styles.mail}
+          >
+            <Icon name="email-outline" size={20} color={COLORS.onPrimary} />
+            <Text style={styles.copyText}>{t('contact.writeEmail')}</Text>
+          </Pressable>
         </View>
       ) : (
         <View style={styles.body}>
-          <Text style={styles.text}>
-            This version of the app has no support address set up. Please reach us through the store page where you got
-            the app.
-          </Text>
+          <Text style={styles.text}>{t('contact.none')}</Text>
         </View>
       )}
     </Sheet>
@@ -76,5 +87,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   copied: { backgroundColor: COLORS.success },
+  mail: {
+    height: 46,
+    borderRadius: 10,
+    flexDirection: 'row',
+    gap: 8,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   copyText: { color: COLORS.onPrimary, fontSize: 15, fontWeight: '600' },
 });

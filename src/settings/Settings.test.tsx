@@ -53,6 +53,15 @@ const SENT = 'Password reset email sent! Please check your inbox.';
 const settle = () => act(async () => {});
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+
+type DialogButton = { text: string; onPress?: () => void };
+/** "Change Password", then "Send" in the question it asks. */
+async function requestReset() {
+  await press('Change Password');
+  const question = mockShowDialog.mock.calls.findLast(([title]) => title === 'Change Password');
+  const send = (question?.[2] as DialogButton[]).find((b) => b.text === 'Send');
+  await act(async () => send?.onPress?.());
+}
 const report = (user: FakeUser | null) => act(() => mockListeners.forEach((listener) => listener(user)));
 
 async function renderSignedIn() {
@@ -103,9 +112,20 @@ describe('sign-in state', () => {
 });
 
 describe('password-reset banner', () => {
-  it('sends the reset to the shown address and clears the green banner after 5000 ms', async () => {
+  it('asks first, naming the address, and sends nothing on "Cancel"', async () => {
     await renderSignedIn();
     await press('Change Password');
+    expect(mockShowDialog).toHaveBeenCalledWith('Change Password', 'Send a reset link to ann@example.com?', [
+      expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+      expect.objectContaining({ text: 'Send' }),
+    ]);
+    await settle();
+    expect(mockSendReset).not.toHaveBeenCalled();
+  });
+
+  it('sends the reset to the shown address and clears the green banner after 5000 ms', async () => {
+    await renderSignedIn();
+    await requestReset();
     await settle();
     expect(mockSendReset).toHaveBeenCalledWith({ name: 'auth' }, 'ann@example.com');
     expect(screen.getByText(SENT)).toBeTruthy();
@@ -117,10 +137,10 @@ describe('password-reset banner', () => {
 
   it("after two successes 3000 ms apart, the first one's timer clears the banner", async () => {
     await renderSignedIn();
-    await press('Change Password');
+    await requestReset();
     await settle();
     await advance(3000);
-    await press('Change Password');
+    await requestReset();
     await settle();
     await advance(1999);
     expect(screen.getByText(SENT)).toBeTruthy();
@@ -130,13 +150,13 @@ describe('password-reset banner', () => {
 
   it("a failure shown within a success's 5000 ms goes when that timer fires", async () => {
     await renderSignedIn();
-    await press('Change Password');
+    await requestReset();
     await settle();
     await advance(1000);
     mockSendReset.mockRejectedValueOnce(
       Object.assign(new Error('Firebase: Error (auth/too-many-requests).'), { code: 'auth/too-many-requests' }),
     );
-    await press('Change Password');
+    await requestReset();
     await settle();
     expect(screen.getByText('Too many requests. Please wait a moment and try again.')).toBeTruthy();
     await advance(4000);
@@ -159,7 +179,7 @@ describe('password-reset banner', () => {
   ])('a failure alone shows $name in red and stays', async ({ error, text }) => {
     mockSendReset.mockRejectedValueOnce(error);
     await renderSignedIn();
-    await press('Change Password');
+    await requestReset();
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('settings-banner').props.style)).toMatchObject({
@@ -173,7 +193,7 @@ describe('password-reset banner', () => {
 describe('sign-out', () => {
   it('asks first; "Cancel" leaves everything, the banner included', async () => {
     await renderSignedIn();
-    await press('Change Password');
+    await requestReset();
     await settle();
     await press('Sign Out');
     expect(mockShowDialog).toHaveBeenCalledWith('Sign Out', 'Are you sure you want to sign out?', [

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -10,6 +9,8 @@ import { getThemeById } from '@/appearance/themes';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { supportEmail } from '@/cloud/settings';
+import { useT } from '@/i18n/i18n';
+import { copyText } from '@/lib/clipboard';
 import { logger } from '@/lib/log';
 import { writePreference } from '@/lib/preferences';
 import { EndAlertSwitches } from '@/timers/alert/EndAlertSwitches';
@@ -23,6 +24,7 @@ import { AmbientSoundSection } from './AmbientSoundSection';
 import { ContactSheet } from './ContactSheet';
 import { DailyGoalSection } from './DailyGoalSection';
 import { FocusCycleSection } from './FocusCycleSection';
+import { LanguageSection } from './LanguageSection';
 import { saveFile } from './saveFile';
 import { SettingsButton, SettingsSection } from './SettingsSection';
 import { ThemePicker } from './ThemePicker';
@@ -43,6 +45,7 @@ export function Settings() {
   const [contactOpen, setContactOpen] = useState(false);
   const palette = paletteFor(theme);
   const { run } = useBusyAction();
+  const { t } = useT();
 
   useEffect(
     () =>
@@ -54,24 +57,32 @@ export function Settings() {
     [],
   );
 
+  // A reset mail is not sent on a stray tap: the address it goes to is asked about first.
   const handlePasswordChange = () =>
-    run(async () => {
-      const result = await accounts.sendPasswordReset(email);
-      if (result.ok) showSuccess('Password reset email sent! Please check your inbox.');
-      else showError(result.message);
-    });
+    showDialog(t('settings.changePassword'), t('settings.sendResetQuestion', { email }), [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('settings.send'),
+        onPress: () =>
+          void run(async () => {
+            const result = await accounts.sendPasswordReset(email);
+            if (result.ok) showSuccess(t('settings.resetSent'));
+            else showError(result.message);
+          }),
+      },
+    ]);
 
   const handleSignOut = () => {
-    showDialog('Sign Out', 'Are you sure you want to sign out?', [
-      { text: 'Cancel', style: 'cancel' },
+    showDialog(t('settings.signOut'), t('settings.signOutQuestion'), [
+      { text: t('common.cancel'), style: 'cancel' },
       {
-        text: 'Sign Out',
+        text: t('settings.signOut'),
         style: 'destructive',
         onPress: () =>
           void run(async () => {
             const result = await accounts.signOut();
             if (result.ok) router.replace('/auth');
-            else showError('Failed to sign out');
+            else showError(t('settings.signOutFailed'));
           }),
       },
     ]);
@@ -95,17 +106,17 @@ export function Settings() {
       try {
         const file = exportFile(await readAccountExport(database, user.uid, user.email), format);
         await saveFile(file);
-        showSuccess(`Your data is saved as ${file.name}.`);
+        showSuccess(t('settings.exportSaved', { name: file.name }));
       } catch (error) {
         log.error('Error exporting data:', error);
-        showError('Failed to export your data. Please try again.');
+        showError(t('settings.exportFailed'));
       }
     });
 
   const handleCopy = async () => {
     if (!supportEmail) return;
     try {
-      await Clipboard.setStringAsync(supportEmail);
+      await copyText(supportEmail);
       markCopied();
     } catch (error) {
       log.error('Error copying email:', error);
@@ -117,7 +128,7 @@ export function Settings() {
       <GradientBackground theme={theme}>
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={palette.icon} />
-          <Text style={[styles.loadingText, { color: palette.text }]}>Loading...</Text>
+          <Text style={[styles.loadingText, { color: palette.text }]}>{t('common.loading')}</Text>
         </View>
       </GradientBackground>
     );
@@ -126,43 +137,54 @@ export function Settings() {
   const sections: SettingsSectionEntry[] = [
     {
       key: 'account',
-      title: 'Account Settings',
+      title: t('settings.account'),
       content: (
         <View>
-          <Text style={styles.fieldLabel}>Email Address</Text>
+          <Text style={styles.fieldLabel}>{t('settings.emailAddress')}</Text>
           <TextInput
             style={styles.field}
             value={email}
             editable={false}
-            accessibilityLabel="Email Address"
+            accessibilityLabel={t('settings.emailAddress')}
             testID="settings-email"
           />
           <View style={styles.pair}>
             <SettingsButton
-              label="Change Password"
+              label={t('settings.changePassword')}
               icon="key-variant"
               onPress={handlePasswordChange}
               style={styles.half}
             />
-            <SettingsButton label="Sign Out" icon="logout" danger onPress={handleSignOut} style={styles.half} />
+            <SettingsButton
+              label={t('settings.signOut')}
+              icon="logout"
+              danger
+              onPress={handleSignOut}
+              style={styles.half}
+            />
           </View>
         </View>
       ),
     },
     {
       key: 'theme',
-      title: 'Theme',
+      title: t('settings.theme'),
       content: (
         <SettingsButton
-          label={`Current: ${getThemeById(themeId).name}`}
+          label={t('settings.currentTheme', { name: getThemeById(themeId).name })}
           icon="palette"
           onPress={() => setPickerOpen(true)}
         />
       ),
     },
     {
+      key: 'language',
+      title: t('settings.language'),
+      content: <LanguageSection />,
+    },
+    {
       key: 'focusCycle',
-      title: 'Focus cycle',
+      title: t('settings.focusCycle'),
       content: <FocusCycleSection />,
     },
     {
@@ -177,23 +199,23 @@ export function Settings() {
     },
     {
       key: 'alerts',
-      title: 'Alerts',
+      title: t('settings.alerts'),
       content: <EndAlertSwitches />,
     },
     {
       key: 'export',
-      title: 'Export my data',
+      title: t('settings.exportData'),
       content: (
         <View style={styles.pair}>
           <SettingsButton
-            label="Export as JSON"
+            label={t('settings.exportJson')}
             icon="code-json"
             onPress={() => void handleExport('json')}
             style={styles.half}
             testID="export-json"
           />
           <SettingsButton
-            label="Export as CSV"
+            label={t('settings.exportCsv')}
             icon="file-delimited-outline"
             onPress={() => void handleExport('csv')}
             style={styles.half}
@@ -204,14 +226,20 @@ export function Settings() {
     },
     {
       key: 'help',
-      title: 'Get Help',
-      content: <SettingsButton label="Contact Us" icon="email-outline" onPress={() => setContactOpen(true)} />,
+      title: t('settings.help'),
+      content: (
+        <SettingsButton label={t('settings.contactUs')} icon="email-outline" onPress={() => setContactOpen(true)} />
+      ),
     },
     {
       key: 'about',
-      title: 'About App',
+      title: t('settings.aboutApp'),
       content: (
-        <SettingsButton label="View Details" icon="information-outline" onPress={() => router.push('/pages/about')} />
+        <SettingsButton
+          label={t('settings.viewDetails')}
+          icon="information-outline"
+          onPress={() => router.push('/pages/about')}
+        />
       ),
     },
   ];
@@ -221,9 +249,9 @@ export function Settings() {
       <ScreenFrame>
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
-            Settings
+            {t('settings.title')}
           </Text>
-          <Text style={[styles.subtitle, { color: palette.muted }]}>Manage your account and preferences</Text>
+          <Text style={[styles.subtitle, { color: palette.muted }]}>{t('settings.subtitle')}</Text>
 
           {banner.text !== '' ? (
             <View

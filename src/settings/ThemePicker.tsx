@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GradientBackground } from '@/appearance/GradientBackground';
 import { COLORS } from '@/appearance/palette';
 import { THEMES } from '@/appearance/themes';
+import { useT } from '@/i18n/i18n';
 import { Icon } from '@/ui/Icon';
 import { selectedProps } from '@/ui/selected';
 import { Sheet } from '@/ui/Sheet';
@@ -17,8 +18,9 @@ type Props = {
 
 /** Every theme as a preview card, two to a row, the current one checked and outlined. */
 export function ThemePicker({ visible, currentId, onSelect, onClose }: Props) {
+  const { t } = useT();
   return (
-    <Sheet visible={visible} title="Choose Theme" onClose={onClose} panelStyle={styles.panel}>
+    <Sheet visible={visible} title={t('settings.chooseTheme')} onClose={onClose} panelStyle={styles.panel}>
       <ScrollView contentContainerStyle={styles.grid}>
         {THEMES.map((theme) => {
           const current = theme.id === currentId;
@@ -62,6 +64,8 @@ const styles = StyleSheet.create({
     flexBasis: 'auto',
     height: 72,
     borderRadius: 10,
+    // The theme's wash is a layer of its own: without the clip its square corners show past the round ones.
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },

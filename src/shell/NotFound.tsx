@@ -4,28 +4,30 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GradientBackground } from '@/appearance/GradientBackground';
 import { COLORS } from '@/appearance/palette';
 import { usePalette, useSavedTheme } from '@/appearance/useSavedTheme';
+import { useT } from '@/i18n/i18n';
 import { Icon } from '@/ui/Icon';
 
 /** What an address outside the app shows: a plain word and the way home (the start route decides where that is). */
 export function NotFound() {
   const { theme } = useSavedTheme();
   const palette = usePalette();
+  const { t } = useT();
   return (
     <GradientBackground theme={theme}>
       <View style={styles.centre}>
         <Icon name="map-marker-question-outline" size={56} color={palette.icon} />
         <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
-          Page not found
+          {t('notFound.title')}
         </Text>
-        <Text style={[styles.text, { color: palette.muted }]}>There is nothing at this address.</Text>
+        <Text style={[styles.text, { color: palette.muted }]}>{t('notFound.text')}</Text>
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Go home"
+          accessibilityLabel={t('notFound.home')}
           onPress={() => router.replace('/')}
           style={styles.button}
         >
           <Icon name="home" size={22} color={COLORS.onPrimary} />
-          <Text style={styles.buttonText}>Go home</Text>
+          <Text style={styles.buttonText}>{t('notFound.home')}</Text>
         </Pressable>
       </View>
     </GradientBackground>

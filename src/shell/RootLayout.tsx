@@ -7,12 +7,14 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { ThemeProvider } from '@/appearance/ThemeProvider';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { auth } from '@/cloud/connection';
+import { loadLanguageChoice } from '@/i18n/i18n';
 import { SHORTCUT_LIST, useShortcutKeys } from '@/lib/shortcuts';
 import { UserProvider } from '@/session/UserProvider';
 import { FocusKeeper } from '@/timers/countdown/FocusKeeper';
 import { BreakProvider } from '@/timers/cycle/BreakProvider';
 import { showDialog } from '@/ui/dialog';
 import { DialogHost } from '@/ui/DialogHost';
+import { installFocusRings } from '@/ui/focusRings';
 import { LiveAnnouncer } from '@/ui/LiveAnnouncer';
 
 import { OfflineBanner } from './OfflineBanner';
@@ -31,6 +33,8 @@ export function RootLayout() {
   useShortcutKeys(showShortcutList);
   useEffect(() => {
     registerServiceWorker();
+    installFocusRings();
+    void loadLanguageChoice();
   }, []);
   return (
     <UserProvider auth={auth}>

@@ -2,12 +2,14 @@ import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { iconButtonColours } from '@/appearance/iconButton';
 import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { generatedKeyTime } from '@/cloud/layout';
 import { failureLine } from '@/cloud/results';
+import { dateLocale, useT } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { BackButton } from '@/ui/BackButton';
@@ -31,6 +33,7 @@ const log = logger('tasks');
 
 /** The finished task lists, newest first: restore one into the editor, or delete it for good. */
 export function TaskHistory() {
+  const { t } = useT();
   const router = useRouter();
   const { userId } = useUser();
   const lists = useTaskLists(database, userId);
@@ -74,7 +77,7 @@ export function TaskHistory() {
         return;
       }
       log.error('Error updating task statuses:', restored.cause);
-      showDialog('Error', failureLine(restored, { failed: 'Failed to restore task list. Please try again.' }));
+      showDialog(t('common.error'), failureLine(restored, { failed: t('history.restoreFailed') }));
     });
 
   const handleDeleteGroup = (id: string, title: string) => setPending({ id, title });
@@ -87,11 +90,11 @@ export function TaskHistory() {
       const deleted = await deleteTaskList(database, userId, pending.id);
       if (deleted.ok) {
         setPending(null);
-        showDialog('Deleted', 'Task list has been permanently deleted.');
+        showDialog(t('history.deletedTitle'), t('history.deleted'));
         return;
       }
       log.error('Error deleting group:', deleted.cause);
-      showDialog('Error', failureLine(deleted, { failed: 'Failed to delete task list. Please try again.' }));
+      showDialog(t('common.error'), failureLine(deleted, { failed: t('history.deleteFailed') }));
     });
 
   const finished = summaries.filter((summary) => summary.finished);
@@ -100,11 +103,11 @@ export function TaskHistory() {
   return (
     <ThemedScreen>
       <View style={styles.header}>
-        <View style={[styles.backButton, { backgroundColor: palette.glass }]}>
+        <View style={[styles.backButton, iconButtonColours(palette)]}>
           <BackButton onPress={() => router.dismissTo('/(tabs)/addTask')} color={palette.icon} />
         </View>
         <Text style={[styles.headerTitle, { color: palette.text }]} accessibilityRole="header">
-          Task History
+          {t('history.title')}
         </Text>
         <View style={styles.headerSpacer} />
       </View>
@@ -113,10 +116,8 @@ export function TaskHistory() {
         {finished.length === 0 ? (
           <View style={styles.empty}>
             <Icon name="history" size={44} color={palette.icon} />
-            <Text style={[styles.emptyTitle, { color: palette.text }]}>No History Yet</Text>
-            <Text style={[styles.emptyText, { color: palette.muted }]}>
-              Complete your first task list to see it here
-            </Text>
+            <Text style={[styles.emptyTitle, { color: palette.text }]}>{t('history.emptyTitle')}</Text>
+            <Text style={[styles.emptyText, { color: palette.muted }]}>{t('history.emptyText')}</Text>
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.cards}>
@@ -141,38 +142,45 @@ export function TaskHistory() {
                         <Text style={styles.cardTitle} numberOfLines={1}>
                           {summary.title}
                         </Text>
-                        <Text style={styles.cardDate}>{formatDate(summary.date, generatedKeyTime(summary.id))}</Text>
+                        <Text style={styles.cardDate}>
+                          {formatDate(summary.date, generatedKeyTime(summary.id), dateLocale(), t('history.noDate'))}
+                        </Text>
                       </View>
-                      <View style={styles.badge}>
-                        <Icon name="check" size={18} color={COLORS.onSuccess} />
-                      </View>
+                      {/* The check says the list was finished, so only a list whose every task is done has it. */}
+                      {stats.total > 0 && stats.completed === stats.total ? (
+                        <View style={styles.badge} testID="history-all-done">
+                          <Icon name="check" size={18} color={COLORS.onSuccess} />
+                        </View>
+                      ) : null}
                     </View>
                     <View style={styles.track}>
                       <View style={[styles.fill, { width: `${stats.percentage}%` }]} />
                     </View>
-                    <Text style={styles.cardProgress}>{`${stats.completed}/${stats.total} completed`}</Text>
+                    <Text style={styles.cardProgress}>
+                      {t('history.progress', { done: stats.completed, count: stats.total })}
+                    </Text>
                   </Pressable>
 
                   <View style={styles.cardButtons}>
                     <Pressable
                       accessibilityRole="button"
-                      accessibilityLabel={`Restore ${summary.title}`}
+                      accessibilityLabel={t('history.restoreList', { title: summary.title })}
                       accessibilityState={{ disabled: busy }}
                       disabled={busy}
                       onPress={() => void handleRedo(summary.id)}
                       style={[styles.cardButton, styles.restoreButton]}
                     >
                       <Icon name="restore" size={20} color={COLORS.onSuccess} />
-                      <Text style={styles.cardButtonText}>Restore</Text>
+                      <Text style={styles.cardButtonText}>{t('history.restore')}</Text>
                     </Pressable>
                     <Pressable
                       accessibilityRole="button"
-                      accessibilityLabel={`Delete ${summary.title}`}
+                      accessibilityLabel={t('history.deleteList', { title: summary.title })}
                       onPress={() => handleDeleteGroup(summary.id, summary.title)}
                       style={[styles.cardButton, styles.deleteButton]}
                     >
                       <Icon name="trash-can-outline" size={20} color={COLORS.onDanger} />
-                      <Text style={styles.cardButtonText}>Delete</Text>
+                      <Text style={styles.cardButtonText}>{t('history.delete')}</Text>
                     </Pressable>
                   </View>
 
@@ -202,9 +210,9 @@ export function TaskHistory() {
 
       <ConfirmModal
         visible={pending !== null}
-        title="Delete Task List?"
-        message={`"${pending?.title ?? ''}" will be permanently deleted. This action cannot be undone.`}
-        confirmLabel="Delete"
+        title={t('history.deleteQuestion')}
+        message={t('history.deleteWarning', { title: pending?.title ?? '' })}
+        confirmLabel={t('history.delete')}
         confirmColor={COLORS.danger}
         onCancel={cancelDelete}
         onConfirm={() => void confirmDeleteGroup()}

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { iconButtonColours } from '@/appearance/iconButton';
 import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
@@ -18,6 +19,7 @@ import { useReducedMotion } from '@/ui/useReducedMotion';
 import { ListTitle } from './ListTitle';
 import { TaskDetailsSheet } from './TaskDetailsSheet';
 import { dropIndex, type TaskItem } from './taskLists';
+import { useOpenTask } from './taskOpener';
 import { TaskRow } from './TaskRow';
 import { UndoBar } from './UndoBar';
 import { useTaskListEditor } from './useTaskListEditor';
@@ -41,11 +43,8 @@ export function TaskListEditor() {
     editor.moveTask(id, dropIndex(heights, placeOf(id), dy, ROW_GAP));
   };
 
-  const openTimer = (task: TaskItem) =>
-    router.push({
-      pathname: '/pages/timerOnline',
-      params: { taskName: task.text, group_id: state.listId ?? '' },
-    });
+  const openTask = useOpenTask();
+  const openTimer = (task: TaskItem) => openTask(task.text, state.listId ?? '');
 
   return (
     <ThemedScreen>
@@ -55,7 +54,7 @@ export function TaskListEditor() {
             accessibilityRole="button"
             accessibilityLabel="Task history"
             onPress={() => router.push('/pages/taskHistory')}
-            style={[styles.roundButton, { backgroundColor: palette.glass }]}
+            style={[styles.roundButton, iconButtonColours(palette)]}
           >
             <Icon name="history" color={palette.icon} />
           </Pressable>
@@ -63,7 +62,7 @@ export function TaskListEditor() {
             accessibilityRole="button"
             accessibilityLabel="Clear list"
             onPress={editor.askClear}
-            style={[styles.roundButton, { backgroundColor: palette.glass }]}
+            style={[styles.roundButton, iconButtonColours(palette)]}
           >
             <Icon name="playlist-remove" color={palette.icon} />
           </Pressable>

@@ -265,19 +265,24 @@ export function readListDate(text: string | null | undefined, keyTime: number | 
   return Number.isNaN(parsed) ? null : new Date(parsed);
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const DATE_LINE: Intl.DateTimeFormatOptions = {
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+};
 
-/** The history's date line, in US English: "Jun 15, 2026, 09:05 AM"; unreadable texts as stored. */
-export function formatDate(text: string, keyTime: number | null = null): string {
-  if (text === '') return 'No date';
+/**
+ * The history's date line as `locale` writes it ("Jun 15, 2026, 09:05 AM" in US English, "15. Juni
+ * 2026, 09:05" in German); unreadable texts as stored, `noDate` for none.
+ */
+export function formatDate(text: string, keyTime: number | null = null, locale = 'en-US', noDate = 'No date'): string {
+  if (text === '') return noDate;
   const date = readListDate(text, keyTime);
   if (!date) return text;
-  const hours = date.getHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}, ${two(hour12)}:${two(date.getMinutes())} ${
-    hours < 12 ? 'AM' : 'PM'
-  }`;
+  // Newer ICU data puts a narrow no-break space before AM/PM; the line keeps one plain space.
+  return new Intl.DateTimeFormat(locale, DATE_LINE).format(date).replace(/\u202f/g, ' ');
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+
+import { Switch } from './Switch';
 
 /** One labelled row of a settings list, its control at the right end. */
 export function SettingRow({ label, children }: { label: string; children: ReactNode }) {
@@ -13,7 +15,7 @@ export function SettingRow({ label, children }: { label: string; children: React
   );
 }
 
-type SwitchProps = {
+type SwitchRowProps = {
   label: string;
   value: boolean;
   /** While true the switch shows off and cannot be touched (its stored value is not known yet). */
@@ -23,21 +25,10 @@ type SwitchProps = {
 };
 
 /** A settings row with an on/off switch. */
-export function SwitchRow({ label, value, disabled = false, onChange, testID }: SwitchProps) {
+export function SwitchRow({ label, value, disabled = false, onChange, testID }: SwitchRowProps) {
   return (
     <SettingRow label={label}>
-      <Switch
-        // On the web the switch's own checkbox carries the role; a second one on its frame
-        // would make two focus stops for one control.
-        accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
-        accessibilityLabel={label}
-        disabled={disabled}
-        value={disabled ? false : value}
-        onValueChange={onChange}
-        trackColor={{ false: COLORS.cardMuted, true: COLORS.primary }}
-        testID={testID}
-        style={styles.switch}
-      />
+      <Switch label={label} disabled={disabled} value={disabled ? false : value} onChange={onChange} testID={testID} />
     </SettingRow>
   );
 }
@@ -57,7 +48,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: COLORS.cardSubtle,
   },
-  // The web draws the switch at the size it is given: 44 high keeps it an easy target.
-  switch: Platform.OS === 'web' ? { height: 44 } : {},
   label: { flex: 1, fontSize: 16, fontWeight: '600', color: COLORS.cardText },
 });

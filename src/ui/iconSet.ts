@@ -1,6 +1,7 @@
 // The icons the app draws, with their code points in the Material Community Icons font. Only these
-// ship in the web bundle: the font's whole map of some 7,000 names weighs 180 KB. A test keeps the
-// code points equal to the font's own map.
+// ship in the web bundle (the font's whole map of some 7,000 names weighs 180 KB), and the font
+// itself is cut to these glyphs when Metro starts (scripts/icon-font/). A test keeps the code points
+// equal to the font's own map. One name per line, as `name: codePoint,`: the font cutter reads them so.
 export const ICON_GLYPHS = {
   'account-circle-outline': 985941,
   alert: 983078,

@@ -72,7 +72,7 @@ describe('the pool panel', () => {
   it('publishes a fresh start, and a pause at 90 s with 6 %', async () => {
     await renderPanel();
     expect(clock()).toBe('25:00');
-    expect(screen.queryByRole('button', { name: 'Finish task' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Finished?' })).toBeNull();
     await press('Start');
     await settle();
     expect(mockStart).toHaveBeenCalledWith({ db: {}, uid: 'me', roomId: '-room' }, 1500, expect.any(Date));
@@ -81,7 +81,7 @@ describe('the pool panel', () => {
     await press('Pause');
     await settle();
     expect(mockPause).toHaveBeenCalledWith(expect.anything(), 6, expect.any(Date));
-    expect(screen.getByRole('button', { name: 'Finish task' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Finished?' })).toBeTruthy();
   });
 
   it('resumes with the whole minutes of the pause', async () => {
@@ -114,7 +114,7 @@ describe('the pool panel', () => {
     await seconds(61);
     await press('Pause');
     await seconds(20);
-    await press('Finish task');
+    await press('Finished?');
     expect(screen.getByText('Complete Task?')).toBeTruthy();
     await press('Yes');
     await settle();
@@ -142,14 +142,14 @@ describe('the pool panel', () => {
     await press('Start');
     await seconds(5);
     await press('Pause');
-    await press('Finish task');
+    await press('Finished?');
     await press('Yes');
     await settle();
     expect(mockShowDialog).toHaveBeenCalledWith('Error', 'Failed to update progress. Please try again.');
     await seconds(5);
     expect(onLeave).not.toHaveBeenCalled();
     // Confirmed again: the same credit, which the database counts at most once.
-    await press('Finish task');
+    await press('Finished?');
     await press('Yes');
     await settle();
     const [first, second] = mockCredit.mock.calls.map((call) => (call[2] as { creditId: string }).creditId);
@@ -161,7 +161,7 @@ describe('the pool panel', () => {
     await press('Start');
     await seconds(5);
     await press('Pause');
-    await press('Finish task');
+    await press('Finished?');
     await press('No');
     await settle();
     expect(mockCredit).not.toHaveBeenCalled();

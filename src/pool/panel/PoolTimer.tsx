@@ -1,8 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type ComponentRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
-import { usePalette } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
 import { newCreditId } from '@/cloud/layout';
 import { APP_CODES, appFailure } from '@/cloud/results';
@@ -15,15 +14,13 @@ import { useUser } from '@/session/UserProvider';
 import { endAlertMessage } from '@/timers/alert/endAlertMessage';
 import { useAmbientSound } from '@/timers/ambient/useAmbientSound';
 import { useCountdown, type EndReport, type KeepOptions } from '@/timers/countdown/useCountdown';
-import { ClockButton } from '@/timers/kit/ClockButton';
-import { ProgressBar } from '@/timers/kit/ProgressBar';
 import { SessionEndCard } from '@/timers/kit/SessionEndCard';
-import { progressPercent, REWARD_TITLE, rewardText, sessionEndText, startPauseLabel } from '@/timers/kit/timerTexts';
+import { TimerFace } from '@/timers/kit/TimerFace';
+import { REWARD_TITLE, rewardText, sessionEndText, startPauseLabel } from '@/timers/kit/timerTexts';
 import { useOneShotTimers } from '@/timers/kit/useOneShotTimers';
 import { usePressPulse } from '@/timers/kit/usePressPulse';
 import { YesNoQuestion } from '@/timers/kit/YesNoQuestion';
 import { showDialog, showReward } from '@/ui/dialog';
-import { Icon } from '@/ui/Icon';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
 import { useBusyAction } from '@/ui/useBusyAction';
 
@@ -118,8 +115,6 @@ export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded
   }, [toastOpacity]);
 
   const { scale, pulse } = usePressPulse();
-  const palette = usePalette();
-  const percent = progressPercent(durationSeconds, remaining);
 
   const publish = (write: PoolWrite, at: Date) => {
     const to: PoolTarget = { db: database, uid: userId, roomId };
@@ -197,54 +192,23 @@ export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded
 
   return (
     <View style={styles.panel} ref={panelRef}>
-      <ClockButton
+      <TimerFace
         remaining={remaining}
+        durationSeconds={durationSeconds}
         running={isRunning}
         onPick={(minutes) => countdown.reset(minutes * 60)}
-        hint="Tap to change"
-        hintAlways
-        label="Change timer length"
-        timeStyle={[styles.time, { color: palette.text }]}
-        hintStyle={[styles.hint, { color: palette.muted }]}
-        timeTestID="pool-timer-time"
+        main={{
+          label: startPauseLabel(isRunning, remaining, durationSeconds),
+          icon: isRunning ? 'pause' : 'play',
+          disabled: stoppedAtZero,
+          onPress: handleStartPause,
+        }}
+        finish={finishShown ? { label: 'Finished?', icon: 'check', onPress: () => setDialogOpen(true) } : null}
+        scale={scale}
+        ringSize={150}
+        clockTestID="pool-timer-clock"
+        percentTestID="pool-timer-percent"
       />
-
-      <ProgressBar
-        percent={percent}
-        colour={COLORS.primary}
-        trophy={false}
-        label="Your progress"
-        trackStyle={styles.track}
-        style={styles.barRow}
-      />
-      <Text style={[styles.percent, { color: palette.text }]} testID="pool-timer-percent">
-        {`${Math.round(percent)}%`}
-      </Text>
-
-      <View style={styles.buttons}>
-        <Animated.View style={{ transform: [{ scale }] }}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={startPauseLabel(isRunning, remaining, durationSeconds)}
-            accessibilityState={{ disabled: stoppedAtZero }}
-            disabled={stoppedAtZero}
-            onPress={handleStartPause}
-            style={[styles.round, stoppedAtZero && styles.dimmed]}
-          >
-            <Icon name={isRunning ? 'pause' : 'play'} size={30} color={COLORS.onPrimary} />
-          </Pressable>
-        </Animated.View>
-        {finishShown ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Finish task"
-            onPress={() => setDialogOpen(true)}
-            style={[styles.round, styles.finish]}
-          >
-            <Icon name="check" size={30} color={COLORS.onSuccess} />
-          </Pressable>
-        ) : null}
-      </View>
 
       {endedMinutes !== null ? (
         <SessionEndCard line={sessionEndText({ minutes: endedMinutes })} onContinue={() => setEndedMinutes(null)} />
@@ -271,23 +235,7 @@ export function PoolTimer({ taskName, listId, roomId, onLeave, onMembershipEnded
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  time: { fontSize: 48, fontWeight: '700', textAlign: 'center', fontVariant: ['tabular-nums'] },
-  hint: { fontSize: 12, textAlign: 'center' },
-  barRow: { width: '80%' },
-  track: { height: 10, borderRadius: 5 },
-  percent: { fontSize: 13 },
-  buttons: { flexDirection: 'row', gap: 20, alignItems: 'center', marginTop: 4 },
-  round: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dimmed: { backgroundColor: COLORS.cardMuted },
-  finish: { backgroundColor: COLORS.success },
+  panel: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   toast: {
     position: 'absolute',
     bottom: 4,

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ComponentRef, type Ref } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentRef, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   Pressable,
@@ -32,6 +32,8 @@ type Props = {
   hintStyle?: StyleProp<TextStyle>;
   /** The clock's view, for a screen that needs to know whether it is on the page. */
   viewRef?: Ref<ComponentRef<typeof View>>;
+  /** Shown between the time and the hint. */
+  children?: ReactNode;
 };
 
 const PickerSheet = memo(TimeSetterSheet);
@@ -56,6 +58,7 @@ export function ClockButton({
   timeStyle,
   hintStyle,
   viewRef,
+  children,
 }: Props) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const pick = useRef(onPick);
@@ -78,6 +81,7 @@ export function ClockButton({
       >
         {formatClock(remaining)}
       </Text>
+      {children}
       {hint !== undefined && (hintAlways || !running) ? <Text style={hintStyle}>{hint}</Text> : null}
       <Pressable
         accessibilityRole="button"

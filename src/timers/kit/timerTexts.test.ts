@@ -2,13 +2,11 @@ import {
   sliderKeyMinutes,
   durationText,
   formatClock,
-  progressColor,
+  focusProgressText,
   progressPercent,
   rewardText,
   sessionEndText,
   sliderMinutes,
-  soloProgressText,
-  taskProgressText,
 } from './timerTexts';
 
 describe('clock text', () => {
@@ -36,40 +34,18 @@ describe('progress', () => {
   });
 
   it.each([
-    { percent: 0, colour: '#FF6B6B' },
-    { percent: 29.9, colour: '#FF6B6B' },
-    { percent: 30, colour: '#FFD93D' },
-    { percent: 59.9, colour: '#FFD93D' },
-    { percent: 60, colour: '#6BCF7F' },
-    { percent: 89.99, colour: '#6BCF7F' },
-    { percent: 90, colour: '#4ECDC4' },
-    { percent: 100, colour: '#4ECDC4' },
-  ])('the bar at $percent % is $colour', ({ percent, colour }) => {
-    expect(progressColor(percent)).toBe(colour);
-  });
-
-  it.each([
-    { percent: 0, text: "You've accomplished 0% of progress." },
-    { percent: 50, text: "You've accomplished 50% of progress." },
-    { percent: 59.4, text: "You've accomplished 59% of progress." },
-    // The solo timer compares the rounded percent, so 59.5 already counts as 60.
-    { percent: 59.5, text: "You're almost there! Only 40% to go!" },
-    { percent: 75, text: "You're almost there! Only 25% to go!" },
-    { percent: 100, text: "You're almost there! Only 0% to go!" },
-  ])('solo timer at $percent %: $text', ({ percent, text }) => {
-    expect(soloProgressText(percent)).toBe(text);
-  });
-
-  it.each([
     { percent: 0, text: null },
-    { percent: 0.07, text: "You've accomplished 0% of progress" },
-    { percent: 50, text: "You've accomplished 50% of progress" },
-    // The task timer compares the exact percent: 59.6 is still below 60 but rounds to 60.
-    { percent: 59.6, text: "You've accomplished 60% of progress" },
-    { percent: 60, text: "You're almost there! Only 40% to go!" },
+    // Nothing shows until a whole percent is done.
+    { percent: 0.4, text: null },
+    { percent: 0.5, text: '1% done. Keep going!' },
+    { percent: 50, text: '50% done. Keep going!' },
+    { percent: 59.4, text: '59% done. Keep going!' },
+    // The rounded percent decides, so 59.5 already counts as 60.
+    { percent: 59.5, text: "You're almost there! Only 40% to go!" },
     { percent: 87.4, text: "You're almost there! Only 13% to go!" },
-  ])('task timer at $percent %: $text', ({ percent, text }) => {
-    expect(taskProgressText(percent)).toBe(text);
+    { percent: 100, text: "You're almost there! Only 0% to go!" },
+  ])('a running countdown at $percent %: $text', ({ percent, text }) => {
+    expect(focusProgressText(percent)).toBe(text);
   });
 });
 

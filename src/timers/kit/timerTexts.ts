@@ -11,26 +11,14 @@ export function progressPercent(durationSeconds: number, remaining: number): num
   return Math.min(100, Math.max(0, ((durationSeconds - remaining) / durationSeconds) * 100));
 }
 
-/** The task timer's bar colour by stage: red, yellow, green, then teal from 90 % on. */
-export function progressColor(percent: number): string {
-  if (percent < 30) return '#FF6B6B';
-  if (percent < 60) return '#FFD93D';
-  if (percent < 90) return '#6BCF7F';
-  return '#4ECDC4';
-}
-
-/** The solo timer's line: it switches form once the rounded percent reaches 60. */
-export function soloProgressText(percent: number): string {
+/**
+ * A running countdown's line under its ring: it switches form once the rounded percent reaches 60;
+ * null while nothing is done yet.
+ */
+export function focusProgressText(percent: number): string | null {
   const p = Math.round(percent);
-  return p >= 60 ? `You're almost there! Only ${100 - p}% to go!` : `You've accomplished ${p}% of progress.`;
-}
-
-/** The task timer's line: it switches form at 60 % of the exact percent; null while there is nothing done. */
-export function taskProgressText(percent: number): string | null {
-  if (percent <= 0) return null;
-  return percent >= 60
-    ? `You're almost there! Only ${Math.round(100 - percent)}% to go!`
-    : `You've accomplished ${Math.round(percent)}% of progress`;
+  if (p <= 0) return null;
+  return p >= 60 ? `You're almost there! Only ${100 - p}% to go!` : `${p}% done. Keep going!`;
 }
 
 /** The picker's reading of a length: "45 min" below an hour, then "1h", "1h 35m", "2h". */

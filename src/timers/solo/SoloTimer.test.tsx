@@ -24,6 +24,7 @@ const seconds = async (n: number) => {
 };
 /** Whole seconds in one step, for stretches after the cancel window, where nothing waits on a render. */
 const jump = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
+const progressLine = () => (screen.getByTestId('timer-progress-text').props.children as string).trim();
 const giveUpDialog = () => screen.queryByText('Give Up?');
 
 async function openTimer() {
@@ -53,8 +54,8 @@ describe('solo Timer', () => {
     await openTimer();
     expect(clock()).toBe('25:00');
     expect(screen.getByText('Type your motivational phrase here...')).toBeTruthy();
-    expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(0);
-    expect(screen.queryByTestId('progress-text')).toBeNull();
+    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(0);
+    expect(progressLine()).toBe('');
     expect(mainButton('Start')).toBeTruthy();
   });
 
@@ -74,8 +75,8 @@ describe('solo Timer', () => {
     }
     expect(labels).toEqual(['Cancel (4)', 'Cancel (3)', 'Cancel (2)', 'Cancel (1)', 'Give Up']);
     expect(clock()).toBe('24:55');
-    // One second after Start of 25 minutes the rounded progress is still 0.
-    expect(screen.getByTestId('progress-text').props.children).toBe("You've accomplished 0% of progress.");
+    // One second after Start of 25 minutes the rounded progress is still 0: no line yet.
+    expect(progressLine()).toBe('');
   });
 
   it('the button inside the cancel window resets at once, without a dialog', async () => {
@@ -117,9 +118,9 @@ describe('solo Timer', () => {
     await fireEvent.press(mainButton('Start'));
     await seconds(6);
     await jump(744);
-    expect(screen.getByTestId('progress-text').props.children).toBe("You've accomplished 50% of progress.");
+    expect(progressLine()).toBe('50% done. Keep going!');
     await jump(150);
-    expect(screen.getByTestId('progress-text').props.children).toBe("You're almost there! Only 40% to go!");
+    expect(progressLine()).toBe("You're almost there! Only 40% to go!");
   });
 
   it('a picked length ends on its last tick, celebrates for 5000 ms, then offers the break; the next focus has the set length', async () => {
@@ -135,7 +136,7 @@ describe('solo Timer', () => {
     expect(clock()).toBe('00:00');
     expect(confetti()).toBeTruthy();
     expect(mainButton('Start')).toBeTruthy();
-    expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(100);
+    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(100);
     await act(() => jest.advanceTimersByTime(4999));
     expect(confetti()).toBeTruthy();
     await act(() => jest.advanceTimersByTime(1));

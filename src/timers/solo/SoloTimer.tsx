@@ -19,10 +19,9 @@ import { BreakPanel } from '../cycle/BreakPanel';
 import { CycleStatus } from '../cycle/CycleStatus';
 import { useCycleFocus, type CycleFocus } from '../cycle/useCycleFocus';
 import { Celebration, CELEBRATION_MS } from '../kit/Celebration';
-import { ClockButton } from '../kit/ClockButton';
-import { ProgressBar } from '../kit/ProgressBar';
 import { SessionEndCard } from '../kit/SessionEndCard';
-import { progressPercent, sessionEndText, soloProgressText } from '../kit/timerTexts';
+import { TimerFace } from '../kit/TimerFace';
+import { sessionEndText } from '../kit/timerTexts';
 import { useOneShotTimers } from '../kit/useOneShotTimers';
 import { YesNoQuestion } from '../kit/YesNoQuestion';
 
@@ -163,7 +162,6 @@ export function SoloTimer() {
     setPhraseInput('');
   };
 
-  const percent = progressPercent(countdown.durationSeconds, countdown.remaining);
   const running = countdown.isRunning;
   const buttonLabel = !running ? 'Start' : cancelCountdown > 0 ? `Cancel (${cancelCountdown})` : 'Give Up';
 
@@ -241,34 +239,21 @@ export function SoloTimer() {
         {brk.kind && !celebrating && !running ? (
           <BreakPanel kind={brk.kind} brk={brk} />
         ) : (
-          <>
-            <ClockButton
-              remaining={countdown.remaining}
-              running={running}
-              onPick={(minutes) => cycleFocus.pickLength(minutes * 60)}
-              viewRef={clockRef}
-              style={styles.clockBox}
-              timeStyle={[styles.clock, { color: palette.text }]}
-              testID="timer-clock"
-            />
-
-            <ProgressBar percent={percent} style={styles.bar} />
-
-            {running ? (
-              <Text style={[styles.progressText, { color: palette.text }]} testID="progress-text">
-                {soloProgressText(percent)}
-              </Text>
-            ) : null}
-
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={buttonLabel}
-              onPress={handleStartStop}
-              style={[styles.mainButton, running && styles.mainButtonRunning]}
-            >
-              <Text style={styles.mainButtonText}>{buttonLabel}</Text>
-            </Pressable>
-          </>
+          <TimerFace
+            remaining={countdown.remaining}
+            durationSeconds={countdown.durationSeconds}
+            running={running}
+            onPick={(minutes) => cycleFocus.pickLength(minutes * 60)}
+            phase={brk.cycle.state.phase}
+            main={{
+              label: buttonLabel,
+              icon: running ? 'close' : 'play',
+              tone: running ? 'danger' : 'primary',
+              onPress: handleStartStop,
+            }}
+            viewRef={clockRef}
+            clockTestID="timer-clock"
+          />
         )}
       </ScrollView>
 
@@ -316,18 +301,4 @@ const styles = StyleSheet.create({
   phraseButtonText: { fontSize: 15, fontWeight: '600' },
   phraseSaveText: { color: COLORS.onPrimary },
   counter: { fontSize: 13, textAlign: 'center' },
-  clockBox: { paddingHorizontal: 16 },
-  clock: { fontSize: 80, fontWeight: '200', fontVariant: ['tabular-nums'] },
-  bar: { maxWidth: 360 },
-  progressText: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  mainButton: {
-    minWidth: 200,
-    paddingVertical: 16,
-    paddingHorizontal: 32,
-    alignItems: 'center',
-    borderRadius: 30,
-    backgroundColor: COLORS.primary,
-  },
-  mainButtonRunning: { backgroundColor: COLORS.danger },
-  mainButtonText: { color: COLORS.onPrimary, fontSize: 20, fontWeight: '700' },
 });

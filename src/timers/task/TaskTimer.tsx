@@ -1,26 +1,16 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
-import { auth, database } from '@/cloud/connection';
-import { APP_CODES, appFailure } from '@/cloud/results';
-import { sendCredit } from '@/credits/creditOutbox';
-import { useTodayRecord } from '@/profile/dayRecords';
-import { useUser } from '@/session/UserProvider';
 import { BackButton } from '@/ui/BackButton';
 
-import { taskPoolHref } from './poolRoute';
-import { TaskTimerView } from './TaskTimerView';
-import type { KeptSubject } from '../countdown/keptCountdowns';
+import { TaskTimerPane } from './TaskTimerPane';
 
 const param = (value: string | string[] | undefined) => (Array.isArray(value) ? (value[0] ?? '') : (value ?? ''));
 
-/**
- * The task timer route: a visit starts at 25:00 unless the task's countdown is still kept from an
- * earlier one. The writers take the account straight from the account service.
- */
+/** The task timer route: the timer of the task its address names, with the way back to the list. */
 export function TaskTimer() {
   const router = useRouter();
   const params = useLocalSearchParams<{ taskName?: string; group_id?: string }>();
@@ -34,57 +24,12 @@ export function TaskTimer() {
     else router.replace('/(tabs)/addTask');
   }, [router]);
 
-  const { userId } = useUser();
-  const today = useTodayRecord(database, userId);
-  // Kept per account and task, so that leaving the screen does not stop the countdown.
-  const keepAs = useMemo<KeptSubject | null>(
-    () => (userId ? { kind: 'task', uid: userId, taskName, groupId: listId } : null),
-    [userId, taskName, listId],
-  );
-
-  const handleCountdownEnd = useCallback(
-    (seconds: number, creditId: string, endedAt: number | null) => {
-      const uid = auth.currentUser?.uid;
-      if (!uid) return;
-      // A run found ended on reopening counts for the day it ran out on.
-      // Failures are logged by the writer and the credit is kept to be sent again; the celebration goes on regardless.
-      void sendCredit(database, {
-        kind: 'taskTime',
-        creditId,
-        uid,
-        taskName,
-        groupId: listId,
-        seconds,
-        ...(endedAt !== null ? { at: endedAt } : {}),
-      });
-    },
-    [taskName, listId],
-  );
-
-  const handleConfirm = useCallback(
-    async (creditId: string) => {
-      const uid = auth.currentUser?.uid;
-      if (!uid) return appFailure(APP_CODES.noAccount);
-      return sendCredit(database, { kind: 'taskProgress', creditId, uid, taskName, groupId: listId }, { retry: false });
-    },
-    [taskName, listId],
-  );
-
   return (
     <ThemedScreen>
       <View style={styles.top}>
         <BackButton onPress={handleBack} color={palette.icon} />
       </View>
-      <TaskTimerView
-        taskName={taskName}
-        listId={listId}
-        onCountdownEnd={handleCountdownEnd}
-        onConfirmCompletion={handleConfirm}
-        onCompleted={() => router.dismissTo('/(tabs)/addTask')}
-        onJoinPool={() => router.push(taskPoolHref(taskName, listId))}
-        keepAs={keepAs}
-        todayCountdowns={today ? (today.countdowns ?? 0) : null}
-      />
+      <TaskTimerPane taskName={taskName} listId={listId} onCompleted={() => router.dismissTo('/(tabs)/addTask')} />
     </ThemedScreen>
   );
 }

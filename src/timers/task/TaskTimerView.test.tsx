@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert } from 'react-native';
 
 import { cloudFailure, FAILURE_LINES, succeeded } from '@/cloud/results';
 import { answerDialog, subscribeDialogs, type DialogRequest } from '@/ui/dialog';
@@ -16,7 +16,8 @@ const button = (name: string) => screen.getByRole('button', { name });
 const finished = () => screen.queryByRole('button', { name: 'Finished?' });
 const banner = () => screen.queryByText('🎉 Congratulations! 🎉');
 const jump = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
-const fillColour = () => StyleSheet.flatten(screen.getByTestId('progress-fill', hidden).props.style).backgroundColor;
+const line = () => (screen.getByTestId('timer-progress-text').props.children as string).trim();
+const ringPercent = () => screen.getByTestId('timer-ring').props['aria-valuenow'] as number;
 
 /** The app's own dialogs as they are queued (a reward is drawn by the app on every platform). */
 function followDialogs() {
@@ -64,11 +65,11 @@ describe('TaskTimerView', () => {
     jest.restoreAllMocks();
   });
 
-  it('opens stopped at 25:00 with the task name, "Tap to edit" and "Finished?"', async () => {
+  it('opens stopped at 25:00 with the task name, "Tap to change" and "Finished?"', async () => {
     await openTimer();
     expect(screen.getByText('Write report')).toBeTruthy();
     expect(clock()).toBe('25:00');
-    expect(screen.getByText('Tap to edit')).toBeTruthy();
+    expect(screen.getByText('Tap to change')).toBeTruthy();
     // A task done without its timer can be finished too.
     expect(finished()).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Start', disabled: false })).toBeTruthy();
@@ -96,22 +97,21 @@ describe('TaskTimerView', () => {
     expect(finished()).toBeTruthy();
   });
 
-  it('shows the progress line only while running, in its two forms, and colours the bar by stage', async () => {
+  it('fills the ring and shows the progress line only while running, in its two forms', async () => {
     await openTimer();
     await setMinutes(2);
     await fireEvent.press(button('Start'));
-    expect(screen.queryByTestId('task-progress-text')).toBeNull();
-    expect(fillColour()).toBe('#FF6B6B');
+    expect(line()).toBe('');
+    expect(ringPercent()).toBe(0);
     await jump(36);
-    expect(screen.getByTestId('task-progress-text').props.children).toBe("You've accomplished 30% of progress");
-    expect(fillColour()).toBe('#FFD93D');
+    expect(line()).toBe('30% done. Keep going!');
+    expect(ringPercent()).toBe(30);
+    expect(screen.getByTestId('timer-percent').props.children).toBe('30%');
     await jump(36);
-    expect(screen.getByTestId('task-progress-text').props.children).toBe("You're almost there! Only 40% to go!");
-    expect(fillColour()).toBe('#6BCF7F');
-    await jump(36);
-    expect(fillColour()).toBe('#4ECDC4');
+    expect(line()).toBe("You're almost there! Only 40% to go!");
     await fireEvent.press(button('Pause'));
-    expect(screen.queryByTestId('task-progress-text')).toBeNull();
+    expect(line()).toBe('');
+    expect(ringPercent()).toBe(60);
   });
 
   it('credits the whole set length once, on the last tick, however often it was paused', async () => {
@@ -166,7 +166,7 @@ describe('TaskTimerView', () => {
     await fireEvent.press(button('Skip break'));
     expect(screen.getByTestId('task-timer-clock')).toBeTruthy();
     expect(clock()).toBe('25:00');
-    expect(screen.getByText('Tap to edit')).toBeTruthy();
+    expect(screen.getByText('Tap to change')).toBeTruthy();
     await setMinutes(2);
     expect(screen.queryByRole('button', { name: 'Start', disabled: false })).toBeTruthy();
     await fireEvent.press(button('Start'));

@@ -22,18 +22,9 @@ import { CycleStatus } from '../cycle/CycleStatus';
 import { PHASE_LABELS } from '../cycle/focusCycle';
 import { useCycleFocus, type CycleFocus } from '../cycle/useCycleFocus';
 import { Celebration, CELEBRATION_MS } from '../kit/Celebration';
-import { ClockButton } from '../kit/ClockButton';
-import { ProgressBar } from '../kit/ProgressBar';
 import { SessionEndCard } from '../kit/SessionEndCard';
-import {
-  progressColor,
-  progressPercent,
-  REWARD_TITLE,
-  rewardText,
-  sessionEndText,
-  startPauseLabel,
-  taskProgressText,
-} from '../kit/timerTexts';
+import { TimerControl, TimerFace, type FaceControl } from '../kit/TimerFace';
+import { REWARD_TITLE, rewardText, sessionEndText, startPauseLabel } from '../kit/timerTexts';
 import { useOneShotTimers } from '../kit/useOneShotTimers';
 import { usePressPulse } from '../kit/usePressPulse';
 import { YesNoQuestion } from '../kit/YesNoQuestion';
@@ -165,11 +156,13 @@ export function TaskTimerView({
     if (taskName !== '' && listId !== '') onJoinPool();
   };
 
-  const percent = progressPercent(durationSeconds, remaining);
-  const message = running ? taskProgressText(percent) : null;
   const startDisabled = !running && remaining === 0;
   const startLabel = startPauseLabel(running, remaining, durationSeconds);
   const breakShown = brk.kind !== null && !celebrating && !running && !breakOffered;
+  // A task can be finished whenever its countdown stands, before, between or after runs.
+  const finish: FaceControl | null = !running
+    ? { label: 'Finished?', icon: 'check', onPress: () => setDialogOpen(true) }
+    : null;
   const endLine = sessionEndText({
     minutes: endedMinutes,
     today: todayCountdowns,
@@ -189,24 +182,28 @@ export function TaskTimerView({
 
         {/* The due break takes the clock's place once the celebration of the focus is over. */}
         {breakShown && brk.kind ? (
-          <BreakPanel kind={brk.kind} brk={brk} />
-        ) : (
           <>
-            <ClockButton
-              remaining={remaining}
-              running={running}
-              onPick={(minutes) => cycleFocus.pickLength(minutes * 60)}
-              hint="Tap to edit"
-              scale={scale}
-              style={[styles.circle, { borderColor: palette.icon, backgroundColor: palette.glass }]}
-              timeStyle={[styles.clock, { color: palette.text }]}
-              hintStyle={[styles.hint, { color: palette.muted }]}
-              testID="task-timer-clock"
-              viewRef={clockRef}
-            />
-
-            <ProgressBar percent={percent} colour={progressColor(percent)} animateMs={300} style={styles.bar} />
+            <BreakPanel kind={brk.kind} brk={brk} />
+            {finish ? <TimerControl tone="success" {...finish} /> : null}
           </>
+        ) : (
+          <TimerFace
+            remaining={remaining}
+            durationSeconds={durationSeconds}
+            running={running}
+            onPick={(minutes) => cycleFocus.pickLength(minutes * 60)}
+            phase={brk.cycle.state.phase}
+            main={{
+              label: startLabel,
+              icon: running ? 'pause' : 'play',
+              disabled: startDisabled,
+              onPress: handleStartPause,
+            }}
+            finish={finish}
+            scale={scale}
+            viewRef={clockRef}
+            clockTestID="task-timer-clock"
+          />
         )}
 
         {celebrating ? <SessionEndCard line={endLine} onContinue={() => setCelebrating(false)} /> : null}
@@ -221,40 +218,6 @@ export function TaskTimerView({
             <Text style={[styles.buttonText, styles.poolButtonText]}>
               {`Take the ${PHASE_LABELS[brk.kind].toLowerCase()} first`}
             </Text>
-          </Pressable>
-        ) : null}
-
-        {message ? (
-          <BlurView intensity={30} tint="light" style={[styles.messagePanel, { backgroundColor: palette.glass }]}>
-            <Text style={[styles.message, { color: palette.text }]} testID="task-progress-text">
-              {message}
-            </Text>
-          </BlurView>
-        ) : null}
-
-        {!breakShown ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={startLabel}
-            disabled={startDisabled}
-            onPress={handleStartPause}
-            style={[styles.button, styles.startButton, startDisabled && styles.disabled]}
-          >
-            <Icon name={running ? 'pause' : 'play'} size={22} color={COLORS.onPrimary} />
-            <Text style={styles.buttonText}>{startLabel}</Text>
-          </Pressable>
-        ) : null}
-
-        {/* A task can be finished whenever its countdown stands, before, between or after runs. */}
-        {!running ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Finished?"
-            onPress={() => setDialogOpen(true)}
-            style={[styles.button, styles.finishButton]}
-          >
-            <Icon name="check" size={22} color={COLORS.onSuccess} />
-            <Text style={styles.buttonText}>Finished?</Text>
           </Pressable>
         ) : null}
 
@@ -287,12 +250,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 40, gap: 20 },
   namePanel: { width: '100%', borderRadius: 18, paddingVertical: 16, paddingHorizontal: 20, overflow: 'hidden' },
   name: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  circle: { width: 240, height: 240, borderRadius: 120, borderWidth: 6 },
-  clock: { fontSize: 56, fontWeight: '300', fontVariant: ['tabular-nums'] },
-  hint: { fontSize: 14, marginTop: 4 },
-  bar: { maxWidth: 360 },
-  messagePanel: { borderRadius: 14, paddingVertical: 10, paddingHorizontal: 16, overflow: 'hidden' },
-  message: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
   button: {
     width: '100%',
     maxWidth: 320,
@@ -304,10 +261,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startButton: { backgroundColor: COLORS.primary },
-  finishButton: { backgroundColor: COLORS.success },
   poolButton: { backgroundColor: COLORS.card },
-  disabled: { backgroundColor: COLORS.cardMuted },
   buttonText: { color: COLORS.onPrimary, fontSize: 17, fontWeight: '700' },
   poolButtonText: { color: COLORS.cardText },
 });

@@ -1,0 +1,157 @@
+/**
+ * The text catalogue in the browser: a German device gets German screens, Settings can choose the
+ * language (kept for the next visit), and in the pseudo-locale (every text 40 % longer) the screens
+ * show every text whole, none over another.
+ */
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { newAccount, setPreference, type TestAccount } from './fixtures';
+
+async function signInGerman(page: Page, account: TestAccount) {
+  await page.goto('/auth');
+  await expect(page.getByRole('heading', { name: 'Anmelden' })).toBeVisible();
+  await page.getByPlaceholder('E-Mail').fill(account.email);
+  await page.getByPlaceholder('Passwort').fill(account.password);
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  await expect(page).toHaveURL(/\/timer$/);
+}
+
+/** Texts cut short by their box, and pairs of texts drawn over each other, on what the page shows now. */
+function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts = [...document.querySelectorAll<HTMLElement>('[dir="auto"]')].filter((el) => {
+      if (el.closest('[aria-hidden="true"]') || !el.textContent?.trim()) return false;
+      // Only the innermost texts: a text holding other texts is judged through them.
+      if (el.querySelector('[dir="auto"]')) return false;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const atCentre = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return atCentre !== null && (el.contains(atCentre) || atCentre.contains(el));
+    });
+    const faults: string[] = [];
+    const name = (el: HTMLElement) => el.textContent!.trim().slice(0, 30);
+    for (const el of texts) {
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        faults.push(`clipped: ${name(el)}`);
+    }
+    const boxes = texts.map((el) => ({ el, box: el.getBoundingClientRect() }));
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i]!.box;
+        const b = boxes[j]!.box;
+        const overlap =
+          Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) *
+          Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+        if (overlap > 4) faults.push(`overlapping: ${name(boxes[i]!.el)} / ${name(boxes[j]!.el)}`);
+      }
+    }
+    return faults;
+  });
+}
+
+/** Axe's serious and critical findings on what the page shows now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
+}
+
+for (const size of [
+  { name: 'phone', width: 420, height: 860 },
+  { name: 'desktop', width: 1280, height: 800 },
+]) {
+  test.describe(`in German at ${size.name} size`, () => {
+    test.use({ locale: 'de-DE', viewport: { width: size.width, height: size.height } });
+
+    test('axe finds nothing serious on the screens that speak German', async ({ page }) => {
+      const found: string[] = [];
+      const check = async (where: string) => {
+        for (const line of await seriousViolations(page)) found.push(`${where}: ${line}`);
+      };
+      await page.goto('/nowhere');
+      await expect(page.getByRole('heading', { name: 'Seite nicht gefunden' })).toBeVisible();
+      await check('unknown address');
+      await signInGerman(page, await newAccount({ verified: true }));
+      await page.getByTestId('tab-settings').click();
+      await expect(page.getByRole('heading', { name: 'Einstellungen', exact: true })).toBeVisible();
+      await check('settings');
+      await page.getByRole('button', { name: 'Kontakt' }).click();
+      await expect(page.getByRole('dialog', { name: 'Support kontaktieren' })).toBeVisible();
+      await check('contact sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Details ansehen' }).click();
+      await expect(page.getByRole('heading', { name: 'Über Brim Loft' })).toBeVisible();
+      await check('about');
+      await page.goto('/pages/taskHistory');
+      await expect(page.getByText('Noch kein Verlauf')).toBeVisible();
+      await check('history');
+      expect(found).toEqual([]);
+    });
+  });
+}
+
+test.describe('on a German device', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the screens speak German, and Settings can choose English, kept for the next visit', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await page.goto('/nowhere');
+    await expect(page.getByRole('heading', { name: 'Seite nicht gefunden' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Zur Startseite' })).toBeVisible();
+
+    await signInGerman(page, account);
+    for (const label of ['Timer', 'Aufgaben', 'Einstellungen', 'Profil']) {
+      await expect(page.getByTestId(/^tab-/).getByText(label, { exact: true })).toBeVisible();
+    }
+    await page.getByTestId('tab-settings').click();
+    await expect(page.getByRole('heading', { name: 'Einstellungen', exact: true })).toBeVisible();
+    await expect(page.getByText('Konto und Vorlieben verwalten')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Passwort ändern' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Wie das Gerät (Deutsch)' })).toHaveAttribute('aria-pressed', 'true');
+
+    await page.getByRole('button', { name: 'Details ansehen' }).click();
+    await expect(page.getByRole('heading', { name: 'Über Brim Loft' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Warum ich Brim Loft gebaut habe' })).toBeVisible();
+    await page.goto('/pages/taskHistory');
+    await expect(page.getByRole('heading', { name: 'Verlauf' })).toBeVisible();
+    await expect(page.getByText('Noch kein Verlauf')).toBeVisible();
+    await page.goto('/settings');
+
+    // English from Settings: at once, and again after a reload.
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+    await expect(page.getByTestId(/^tab-/).getByText('Tasks', { exact: true })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+  });
+});
+
+test('in the pseudo-locale every text shows whole and apart at phone size', async ({ page }) => {
+  const account = await newAccount({ verified: true });
+  await page.goto('/auth');
+  await setPreference(page, 'language', 'pseudo');
+  await page.goto('/nowhere');
+  const found: string[] = [];
+  const check = async (where: string) => {
+    for (const fault of await layoutFaults(page)) found.push(`${where}: ${fault}`);
+  };
+  await expect(page.getByRole('heading', { name: /Págé nót fóúnd/ })).toBeVisible();
+  await check('not found');
+  await page.goto('/auth');
+  await expect(page.getByRole('heading', { name: /^\[Lógín/ })).toBeVisible();
+  await check('sign-in');
+  await page.getByPlaceholder(/^\[Émáíl/).fill(account.email);
+  await page.getByPlaceholder(/^\[Páss/).fill(account.password);
+  await page.getByRole('button', { name: /^\[Lógín/ }).click();
+  await expect(page).toHaveURL(/\/timer$/);
+  await page.getByTestId('tab-settings').click();
+  await expect(page.getByRole('heading', { name: /^\[Séttíngs/ })).toBeVisible();
+  await check('settings');
+  await page.getByRole('button', { name: /^\[Víéw/ }).click();
+  await expect(page.getByRole('heading', { name: /^\[Ábóút/ })).toBeVisible();
+  await check('about');
+  expect(found).toEqual([]);
+});

@@ -189,12 +189,12 @@ export function Settings() {
     },
     {
       key: 'ambient',
-      title: 'Ambient sound',
+      title: t('settings.ambientSound'),
       content: <AmbientSoundSection />,
     },
     {
       key: 'dailyGoal',
-      title: 'Daily goal',
+      title: t('settings.dailyGoal'),
       content: <DailyGoalSection />,
     },
     {

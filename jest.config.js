@@ -50,6 +50,9 @@ module.exports = {
       moduleNameMapper: {
         ...moduleNameMapper,
         '\\.(jpg|jpeg|png|gif)$': '<rootDir>/testing/imageStub.js',
+        // Node has no device store: the outbox and the device copy keep theirs in memory.
+        '^@react-native-async-storage/async-storage$':
+          '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock',
         // Jest cannot load ES modules: the local cloud's entry points each have a CommonJS twin.
         '^(.*/local-cloud/(?:index|testing))\\.mjs$': '$1.cjs',
       },

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
 import { newAccount, signIn } from './fixtures';
-import { createTestUser, listOobCodes } from '../scripts/local-cloud/testing.mjs';
+import { adminGet, listOobCodes, verifyEmailOf } from '../scripts/local-cloud/testing.mjs';
 
 const AUTH_HOST = process.env.BRIM_AUTH_HOST ?? '127.0.0.1:9099';
 const PASSWORD = 'Passw0rd!';
@@ -126,7 +126,9 @@ test.describe('account errors in plain words', () => {
 });
 
 test.describe('sign-up steps', () => {
-  test('each step leads back or to the sign-in', async ({ page }) => {
+  test('each step before the account exists leads back or to the sign-in; the username step does not', async ({
+    page,
+  }) => {
     const email = freshEmail();
     await page.goto('/auth/signup');
     await page.getByRole('link', { name: 'Login' }).click();
@@ -145,8 +147,7 @@ test.describe('sign-up steps', () => {
     await page.getByPlaceholder('Password').fill(PASSWORD);
     await page.getByRole('button', { name: 'Create Account' }).click();
     await expect(page.getByRole('heading', { name: 'Choose Username' })).toBeVisible();
-    await page.getByRole('link', { name: 'Login' }).click();
-    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByRole('link', { name: 'Login' })).toHaveCount(0);
   });
 
   test('a double click on "Create Account" makes one account and sends one verification e-mail', async ({ page }) => {
@@ -229,11 +230,63 @@ test.describe('the access gate on pushed screens', () => {
   }
 
   test('an unverified account that opens the task timer is sent to verification', async ({ page }) => {
-    const account = await createTestUser({ email: freshEmail(), password: PASSWORD, verified: false });
+    const account = await newAccount({ verified: false });
     await signIn(page, account);
     await expect(page).toHaveURL(/\/auth\/verification/);
     await page.goto(PUSHED[0]!.path);
     await expect(page).toHaveURL(/\/auth\/verification$/);
     await expect(page.getByRole('timer')).toHaveCount(0);
+  });
+});
+
+test.describe('no half-made accounts', () => {
+  test('a sign-up left at the username step is brought back there at the next sign-in and ends with a profile', async ({
+    page,
+    browser,
+  }) => {
+    const email = freshEmail();
+    await toPasswordStep(page, email);
+    await page.getByPlaceholder('Password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await expect(page.getByRole('heading', { name: 'Choose Username' })).toBeVisible();
+    // The step offers no way out to the sign-in.
+    await expect(page.getByRole('link', { name: 'Login' })).toHaveCount(0);
+    await page.close();
+
+    // Another browser, as after closing the app at the username step.
+    const context = await browser.newContext();
+    const later = await context.newPage();
+    await signIn(later, { email, password: PASSWORD });
+    await expect(later).toHaveURL(/\/auth\/username$/);
+    await expect(later.getByRole('heading', { name: 'Choose Username' })).toBeVisible();
+    const field = later.getByPlaceholder('Username');
+    await expect(field).toHaveValue(/^user[0-9a-z]+$/);
+    const offered = await field.inputValue();
+    await expect(later.getByText('Username available')).toBeVisible();
+    await later.getByRole('button', { name: 'Complete Setup' }).click();
+    await expect(later).toHaveURL(/\/auth\/verification/);
+    const owner = (await adminGet(`usernames/${offered}`)) as string;
+    expect(await adminGet(`users/${owner}/username`)).toBe(offered);
+
+    await verifyEmailOf(email);
+    await later.getByRole('button', { name: "I've Verified My Email" }).click();
+    await expect(later).toHaveURL(/\/timer$/);
+    await context.close();
+  });
+
+  test('an older account without a profile opening the app chooses a name first; Skip writes a random one at once', async ({
+    page,
+  }) => {
+    const account = await newAccount({ verified: true, profile: false });
+    await signIn(page, account);
+    await expect(page).toHaveURL(/\/auth\/username$/);
+    // Opening the app directly leads to the same step while there is no profile.
+    await page.goto('/settings');
+    await expect(page).toHaveURL(/\/auth\/username$/);
+    await page.getByRole('button', { name: 'Skip (use random username)' }).click();
+    await expect(page).toHaveURL(/\/timer$/);
+    const name = (await adminGet(`users/${account.uid}/username`)) as string;
+    expect(name).toMatch(/^user[0-9a-z]+$/);
+    expect(await adminGet(`usernames/${name}`)).toBe(account.uid);
   });
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
-import { signInToTabs } from './fixtures';
+import { giveProfile, signInToTabs } from './fixtures';
 import { adminGet, adminSet, createTestUser, verifyEmailOf } from '../scripts/local-cloud/testing.mjs';
 
 const AUTH_URL = `http://${process.env.BRIM_AUTH_HOST ?? '127.0.0.1:9099'}`;
@@ -150,6 +150,7 @@ test.describe('verification screen', () => {
 
   test('an account that is already verified sees the success line, then the tabs 1500 ms later', async ({ page }) => {
     const account = await createTestUser({ email: freshEmail(), password: PASSWORD, verified: true });
+    await giveProfile(account);
     await page.clock.install();
     await signInToTabs(page, account);
 

@@ -114,7 +114,7 @@ test.describe('a countdown across a closed lid', () => {
     await page.clock.fastForward('20:00');
     await expect(clockText(page)).toHaveText('00:00');
     await expect(page.getByText('🎉 Congratulations! 🎉')).toBeVisible();
-    await expect.poll(async () => adminGet(paths.user(account.uid))).toEqual({ TotalTime: 25 });
+    await expect.poll(async () => adminGet(paths.user(account.uid))).toMatchObject({ TotalTime: 25 });
     const lists = (await adminGet(paths.taskLists(account.uid))) as Record<
       string,
       { TaskName?: Record<string, unknown> }
@@ -133,7 +133,7 @@ test.describe('a countdown across a closed lid', () => {
     await expect(page.getByText('🎉 Congratulations! 🎉')).toHaveCount(0);
     await page.clock.fastForward('30:00');
     expect(await alertLog(page)).toEqual({ ...log, chimes: 1 });
-    expect(await adminGet(paths.user(account.uid))).toEqual({ TotalTime: 25 });
+    expect(await adminGet(paths.user(account.uid))).toMatchObject({ TotalTime: 25 });
   });
 
   test('a paused countdown does not move across a jump, and after the resume only the time since counts', async ({
@@ -160,7 +160,7 @@ test.describe('a countdown across a closed lid', () => {
     await page.clock.fastForward('01:00:00');
     await expect(clockText(page)).toHaveText('19:57');
     expect(await alertLog(page)).toMatchObject({ notifications: [], chimes: 0 });
-    expect(await adminGet(paths.user(account.uid))).toBeNull();
+    expect(await adminGet(paths.userField(account.uid, 'TotalTime'))).toBeNull();
   });
 });
 

@@ -1,16 +1,40 @@
 import { expect, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
-import { createTestUser } from '../scripts/local-cloud/testing.mjs';
+import { adminUpdate, createTestUser } from '../scripts/local-cloud/testing.mjs';
 
 export type TestAccount = { email: string; password: string; uid: string };
 
-/** A fresh e-mail/password account on the local cloud, unique to the calling test. */
-export async function newAccount({ verified }: { verified: boolean }): Promise<TestAccount> {
+/**
+ * A fresh e-mail/password account on the local cloud, unique to the calling test, with the profile
+ * and registry entry that sign-up leaves (unless `profile` is false: a sign-up left half-way).
+ */
+export async function newAccount({
+  verified,
+  profile = true,
+}: {
+  verified: boolean;
+  profile?: boolean;
+}): Promise<TestAccount> {
   const email = `e2e-${randomUUID().slice(0, 12)}@example.com`;
   const password = 'Passw0rd!';
   const { uid } = await createTestUser({ email, password, verified });
+  if (profile) await giveProfile({ email, uid });
   return { email, password, uid };
+}
+
+/** The profile record and registry entry that sign-up writes, under a name unique to the account. */
+export async function giveProfile({ email, uid }: { email: string; uid: string }): Promise<string> {
+  const username = `e2e${uid
+    .slice(0, 10)
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '_')}`;
+  await adminUpdate('', {
+    [`users/${uid}/email`]: email,
+    [`users/${uid}/username`]: username,
+    [`usernames/${username}`]: uid,
+  });
+  return username;
 }
 
 export async function signIn(page: Page, account: { email: string; password: string }) {

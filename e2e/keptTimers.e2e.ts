@@ -3,8 +3,8 @@ import { expect, test, type Page, type WebSocketRoute } from '@playwright/test';
 import { newAccount, signInToTabs } from './fixtures';
 import { adminGet } from '../scripts/local-cloud/testing.mjs';
 
-/** Where the app keeps its unacknowledged credits on the web (the local store's key). */
-const PENDING_CREDITS = 'pendingCredits';
+/** Where the app keeps its unacknowledged writes and credits on the web (the local store's key). */
+const OUTBOX = 'outbox';
 
 const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) => locator.filter({ visible: true });
 // A task row's countdown line is a timer too; the list stays on the page while the timer slides in.
@@ -190,8 +190,10 @@ test('a credit whose answer was lost with the connection is kept, sent again whe
   // The database has the credit; the page only knows it sent it, and keeps it.
   await expect.poll(cutter.wasCut).toBe(true);
   await expect.poll(async () => (await adminGet(`users/${account.uid}`)) as unknown).toMatchObject({ TotalTime: 2 });
-  const kept = await page.evaluate((key) => window.localStorage.getItem(key), PENDING_CREDITS);
-  const [credit] = JSON.parse(kept ?? '[]') as { creditId: string; kind: string }[];
+  const kept = await page.evaluate((key) => window.localStorage.getItem(key), OUTBOX);
+  const credit = (JSON.parse(kept ?? '[]') as { kind: string; payload: { creditId: string; kind: string } }[]).find(
+    (entry) => entry.kind === 'credit',
+  )?.payload;
   expect(credit).toMatchObject({ kind: 'taskTime' });
   expect(await adminGet(`credits/${account.uid}`)).toEqual({ [credit!.creditId]: { minutes: 2, trophies: 0 } });
 
@@ -202,7 +204,7 @@ test('a credit whose answer was lost with the connection is kept, sent again whe
   const again = await context.newPage();
   await again.goto(url);
   await expect
-    .poll(async () => again.evaluate((key) => window.localStorage.getItem(key), PENDING_CREDITS), { timeout: 20_000 })
+    .poll(async () => again.evaluate((key) => window.localStorage.getItem(key), OUTBOX), { timeout: 20_000 })
     .toBe('[]');
   expect(await adminGet(`users/${account.uid}`)).toMatchObject({ TotalTime: 2 });
   expect(await adminGet(`credits/${account.uid}`)).toEqual({ [credit!.creditId]: { minutes: 2, trophies: 0 } });

@@ -49,10 +49,9 @@ test.describe('profile', () => {
     await expect(page.getByTestId('profile-avatar').locator('img')).toHaveAttribute('src', /Owl/);
   });
 
-  test('an account without a record shows the fallbacks', async ({ page }) => {
+  test('an account with only a name shows the fallbacks', async ({ page }) => {
     const account = await newAccount({ verified: true });
     await openProfile(page, account);
-    await expect(page.getByTestId('profile-username')).toHaveText('User');
     await expect(page.getByTestId('profile-trophies')).toHaveText('0');
     await expect(page.getByTestId('profile-total-time')).toHaveText('0m');
     await expect(page.getByTestId('profile-member-since')).toHaveText('N/A');

@@ -68,7 +68,7 @@ test.describe('task timer', () => {
         { TaskName?: Record<string, { time?: number; completionStatus?: boolean }> }
       >;
     const onlyTask = async () => Object.values(Object.values((await lists()) ?? {})[0]?.TaskName ?? {})[0];
-    await expect.poll(async () => (await adminGet(`users/${account.uid}`)) as unknown).toEqual({ TotalTime: 2 });
+    await expect.poll(async () => (await adminGet(`users/${account.uid}`)) as unknown).toMatchObject({ TotalTime: 2 });
     await expect.poll(onlyTask).toEqual({ completionStatus: false, time: 2, sessions: 1, order: 0 });
 
     await page.clock.runFor(5000);
@@ -95,7 +95,7 @@ test.describe('task timer', () => {
     await expect(visible(page.getByText('2 mins'))).toBeVisible();
     await expect
       .poll(async () => (await adminGet(`users/${account.uid}`)) as unknown)
-      .toEqual({ TotalTime: 2, trophies: 1 });
+      .toMatchObject({ TotalTime: 2, trophies: 1 });
     await expect.poll(onlyTask).toEqual({ completionStatus: true, time: 2, sessions: 1, order: 0 });
     // The editor was popped back to, not stacked again: one editor input on the page.
     await expect(page.getByLabel('New task', { exact: true })).toHaveCount(1);

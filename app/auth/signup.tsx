@@ -1,2 +1,2 @@
-export { SignUp as default } from '@/accounts/SignUp';
+export { SignUp as default } from '@/accounts/signUp/SignUp';
 export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';

@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import type { ActionResult } from '@/cloud/results';
 import { googleClientIds } from '@/cloud/settings';
 import { useT } from '@/i18n/i18n';
+import { startGuest } from '@/session/guest';
 import { showDialog } from '@/ui/dialog';
 import { FormButton } from '@/ui/FormButton';
 import { useBusyAction } from '@/ui/useBusyAction';
@@ -43,7 +44,9 @@ export function Login() {
         setFailure(result);
         return;
       }
-      if (result.value.needsVerification) {
+      if (result.value.profileMissing) {
+        router.replace('/auth/username');
+      } else if (result.value.needsVerification) {
         router.replace({ pathname: '/auth/verification', params: { email: result.value.email } });
       } else {
         router.replace('/(tabs)/timer');
@@ -70,6 +73,13 @@ export function Login() {
       }),
     [run, setFailure],
   );
+
+  // The timers, one list and the week, on this device only, until an account is made.
+  const handleStartAsGuest = () =>
+    run(async () => {
+      await startGuest();
+      router.replace('/(tabs)/timer');
+    });
 
   const incomplete = email === '' || password === '';
 
@@ -131,6 +141,16 @@ export function Login() {
             <Text style={styles.link}>{t('login.signUp')}</Text>
           </Pressable>
         </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Start without an account"
+          onPress={handleStartAsGuest}
+          disabled={busy}
+          style={[styles.linkTarget, styles.guest]}
+        >
+          <Text style={styles.link}>Start without an account</Text>
+        </Pressable>
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -139,5 +159,6 @@ export function Login() {
 const styles = StyleSheet.create({
   ...formStyles,
   forgot: { alignSelf: 'flex-end', marginBottom: 20 },
+  guest: { alignSelf: 'center', marginTop: 18, minHeight: 44, justifyContent: 'center' },
   errorRoom: { minHeight: 40, marginTop: 10, justifyContent: 'center' },
 });

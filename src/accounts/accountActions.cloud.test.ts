@@ -72,13 +72,20 @@ describe('the sign-up and verification road', () => {
 
     expect(await actions.signOut()).toEqual({ ok: true, value: undefined });
     expect(actions.currentAccount()).toBeNull();
-    expect(await actions.signIn(email, 'Passw0rd!')).toEqual({ ok: true, value: { email, needsVerification: false } });
+    // No username was ever chosen for this account, so the sign-in sends it to the username step.
+    expect(await actions.signIn(email, 'Passw0rd!')).toEqual({
+      ok: true,
+      value: { email, needsVerification: false, profileMissing: true },
+    });
   });
 
   it('a fresh e-mail/password sign-in needs verification', async () => {
     const existing = await newSignedInClient({ verified: false });
     const result = await on(signedOutClient()).signIn(existing.email as string, 'Passw0rd!');
-    expect(result).toEqual({ ok: true, value: { email: existing.email, needsVerification: true } });
+    expect(result).toEqual({
+      ok: true,
+      value: { email: existing.email, needsVerification: true, profileMissing: true },
+    });
   });
 });
 

@@ -24,7 +24,7 @@ import type { Database } from 'firebase/database';
 import { auth as appAuth, database as appDatabase } from '@/cloud/connection';
 import { errorCode, failureLine, type ActionResult } from '@/cloud/results';
 import { logger } from '@/lib/log';
-import { renameUser } from '@/profile/profileData';
+import { hasProfile, renameUser } from '@/profile/profileData';
 import { needsVerification } from '@/session/gate';
 
 import { accountErrorMessage, type AccountContext } from './authErrors';
@@ -48,13 +48,27 @@ const noSession = (): ActionResult<never> => ({
   message: accountErrorMessage({ code: 'auth/no-current-user' }, 'verification'),
 });
 
-/** Where a signed-in account goes next: the tabs, or the verification screen first. */
-export type SignedIn = { email: string; needsVerification: boolean };
+/**
+ * Where a signed-in account goes next: the username step when it has no profile, else the tabs, or
+ * the verification screen first.
+ */
+export type SignedIn = { email: string; needsVerification: boolean; profileMissing: boolean };
 
-const signedIn = (user: User, typed: string): SignedIn => ({
+const signedIn = (user: User, typed: string, profileMissing = false): SignedIn => ({
   email: user.email ?? typed,
   needsVerification: needsVerification(user),
+  profileMissing,
 });
+
+/** False only when the database says so: an unanswered read must not hold anyone at the door. */
+async function profileMissing(db: Database, uid: string): Promise<boolean> {
+  try {
+    return !(await hasProfile(db, uid));
+  } catch (error) {
+    log.error('Error reading profile:', error);
+    return false;
+  }
+}
 
 /**
  * The actions against one account service and database, looked up at each call (the connection is
@@ -65,7 +79,7 @@ export function accountActions(authOf: () => Auth = () => appAuth, databaseOf: (
     async signIn(email: string, password: string): Promise<ActionResult<SignedIn>> {
       try {
         const { user } = await signInWithEmailAndPassword(authOf(), email, password);
-        return done(signedIn(user, email));
+        return done(signedIn(user, email, await profileMissing(databaseOf(), user.uid)));
       } catch (error) {
         return refused(error, 'signIn', 'Error signing in:');
       }

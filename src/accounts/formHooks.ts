@@ -53,14 +53,16 @@ export function useCredentialsForm() {
   return { ...emailField, onEmailChange, password, onPasswordChange, failure, setFailure };
 }
 
-/** While the form is shown, an account whose address is verified goes straight to the timer tab. */
-export function useLeaveWhenVerified() {
+/**
+ * While the form is shown (and `enabled`), an account whose address is verified goes straight to the
+ * timer tab.
+ */
+export function useLeaveWhenVerified(enabled = true) {
   const router = useRouter();
-  useEffect(
-    () =>
-      accounts.watchAccount((user) => {
-        if (user?.emailVerified) router.replace('/(tabs)/timer');
-      }),
-    [router],
-  );
+  useEffect(() => {
+    if (!enabled) return undefined;
+    return accounts.watchAccount((user) => {
+      if (user?.emailVerified) router.replace('/(tabs)/timer');
+    });
+  }, [router, enabled]);
 }

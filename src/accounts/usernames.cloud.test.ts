@@ -3,7 +3,8 @@
 import { get, ref, type Database } from 'firebase/database';
 import { randomUUID } from 'node:crypto';
 
-import { encodeUsername, paths } from '@/cloud/layout';
+import { encodeUsername, newCreditId, paths } from '@/cloud/layout';
+import { creditFocus } from '@/credits/creditWriters';
 
 import {
   checkUsernameAvailability,
@@ -49,6 +50,20 @@ describe('profile record and registry entry', () => {
     const key = `ann___DOT___lee${name.slice('Ann.Lee'.length).toLowerCase()}`;
     expect(encodeUsername(name)).toBe(key);
     expect(await read(ann.db, `usernames/${key}`)).toBe(ann.uid);
+  });
+
+  it('keeps the totals of an account that focused before it had a profile', async () => {
+    const early = await newSignedInClient();
+    const uid = early.uid as string;
+    await creditFocus(early.db, uid, {
+      seconds: 25 * 60,
+      taskName: 'Draft',
+      listId: 'New Task',
+      creditId: newCreditId(),
+    });
+    const name = freshName('late');
+    await expect(createUserProfile(early.db, profileOf(early, name))).resolves.toBe(name);
+    expect(await read(early.db, paths.user(uid))).toMatchObject({ username: name, TotalTime: 25 });
   });
 
   it('writes neither when the name is held by another account, in any letter case', async () => {

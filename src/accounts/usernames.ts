@@ -128,8 +128,13 @@ export async function createUserProfile(
 ): Promise<string> {
   try {
     const username = profile.username || (await generateUniqueRandomUsername(db, random));
+    // Field by field: an account that focused before it had a profile keeps its totals.
+    const fields = Object.entries(newProfileRecord({ ...profile, username })).map(([field, value]) => [
+      paths.userField(profile.uid, field as keyof UserProfile),
+      value,
+    ]);
     await update(ref(db), {
-      [paths.user(profile.uid)]: newProfileRecord({ ...profile, username }),
+      ...Object.fromEntries(fields),
       [paths.registryEntry(encodeUsername(username))]: profile.uid,
     });
     return username;

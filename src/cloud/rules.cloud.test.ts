@@ -30,6 +30,7 @@ import {
 } from '@/tasks/taskLists';
 
 import { encodeUsername, LIMITS, newCreditId, paths, TASK_NOTE_MAX, TASK_TEXT_MAX } from './layout';
+import { flushOutbox } from './outbox';
 import { valueOrThrow } from './results';
 import { closeAllClients, newSignedInClient, signedOutClient, type CloudClient } from '../../testing/cloudClients';
 import { adminSet } from '../../testing/localCloud';
@@ -383,7 +384,10 @@ describe('allowed: the writes the screens make', () => {
   it('every task edit, with tasks named like the object prototype', async () => {
     const c = await newSignedInClient();
     const uid = uidOf(c);
-    const lists = async () => (await get(ref(c.db, paths.taskLists(uid)))).val() as TaskLists;
+    const lists = async () => {
+      await flushOutbox(c.db, uid);
+      return (await get(ref(c.db, paths.taskLists(uid)))).val() as TaskLists;
+    };
     const names = (listId: string, all: TaskLists) => taskItems(all[listId]!.TaskName).map((t) => t.text);
 
     valueOrThrow(await createTaskListWithTask(c.db, uid, LIST, 'hasOwnProperty'));

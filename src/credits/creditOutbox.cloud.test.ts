@@ -12,11 +12,6 @@ import { fetchDayRecords } from '@/profile/dayRecords';
 import { readPendingCredits, resendPendingCredits, sendCredit, type PendingCredit } from './creditOutbox';
 import { closeAllClients, newSignedInClient, type CloudClient } from '../../testing/cloudClients';
 
-// The device's store, in memory: the outbox's own code runs, only its storage is Node's.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const LIST = '-NoutboxList00000001';
 const uidOf = (c: CloudClient) => c.uid as string;
 const totalTime = async (c: CloudClient) =>

@@ -1,16 +1,27 @@
 /**
- * Credits that the database has not acknowledged yet, kept on the device with their once-only ids.
- * A credit is kept before it is sent and dropped only once written, so a tab that is frozen,
- * discarded or reloaded before the answer came sends it again on the next start or reconnection;
- * the database takes each id once, so a credit sent twice counts once.
+ * Credits that the database has not acknowledged yet, kept in the device's outbox (src/cloud/outbox.ts)
+ * with their once-only ids. A credit is kept before it is sent and dropped only once written, so a
+ * tab that is frozen, discarded or reloaded before the answer came sends it again on the next start
+ * or reconnection; the database takes each id once, so a credit sent twice counts once.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Database } from 'firebase/database';
 
-import { failureLine, type CloudFailure, type CloudResult } from '@/cloud/results';
+import {
+  changeOutbox,
+  DEVICE_ONLY_UID,
+  flushOutbox,
+  keepEntry,
+  parseKeptList,
+  readOutbox,
+  registerSender,
+  whenSettled,
+  type OutboxEntry,
+  type Outcome,
+} from '@/cloud/outbox';
+import { cloudFailure, failureLine, succeeded, type CloudFailure, type CloudResult } from '@/cloud/results';
 import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
-import { createSerialQueue } from '@/lib/serialQueue';
 
 import { creditTaskDone, creditFocus, creditPoolTaskDone } from './creditWriters';
 
@@ -72,34 +83,37 @@ export function readPendingCredit(value: unknown): Kept | null {
   return null;
 }
 
-export function parsePendingCredits(raw: string | null): Kept[] {
-  if (raw === null) return [];
-  try {
-    const value: unknown = JSON.parse(raw);
-    if (!Array.isArray(value)) throw new Error('not a list');
-    return value.flatMap((item) => {
-      const credit = readPendingCredit(item);
-      if (!credit) log.warn('Ignoring a kept credit that cannot be read:', JSON.stringify(item)?.slice(0, 120));
-      return credit ? [credit] : [];
-    });
-  } catch (error) {
-    log.warn('Ignoring kept credits that cannot be read:', error);
-    return [];
-  }
+export const parsePendingCredits = (raw: string | null): Kept[] =>
+  parseKeptList(raw, readPendingCredit, 'a kept credit');
+
+/** Credits kept by a version before the outbox are moved into it once. */
+async function takeOverLegacyCredits(): Promise<void> {
+  const raw = await AsyncStorage.getItem(PREFERENCE_KEYS.pendingCredits);
+  if (raw === null) return;
+  const legacy = parsePendingCredits(raw);
+  await changeOutbox((kept) => [
+    ...kept,
+    ...legacy.filter((credit) => !kept.some((e) => e.id === credit.creditId)).map(entryOf),
+  ]);
+  await AsyncStorage.removeItem(PREFERENCE_KEYS.pendingCredits);
 }
 
-const store = createSerialQueue();
-function change(edit: (credits: Kept[]) => Kept[]): Promise<Kept[]> {
-  return store.enqueue(async () => {
-    const next = edit(parsePendingCredits(await AsyncStorage.getItem(PREFERENCE_KEYS.pendingCredits)));
-    await AsyncStorage.setItem(PREFERENCE_KEYS.pendingCredits, JSON.stringify(next));
-    return next;
-  });
-}
+type KeptPayload = Kept & { retry?: boolean };
+
+const entryOf = (credit: KeptPayload): OutboxEntry => ({
+  id: credit.creditId,
+  uid: credit.uid,
+  kind: 'credit',
+  payload: credit,
+});
 
 /** The credits kept on this device, not yet acknowledged. */
-export function readPendingCredits(): Promise<PendingCredit[]> {
-  return change((credits) => credits);
+export async function readPendingCredits(): Promise<PendingCredit[]> {
+  await takeOverLegacyCredits();
+  return (await readOutbox()).flatMap((entry) => {
+    const credit = entry.kind === 'credit' ? readPendingCredit(entry.payload) : null;
+    return credit ? [credit] : [];
+  });
 }
 
 function write(db: Database, credit: PendingCredit): Promise<CloudResult> {
@@ -119,35 +133,34 @@ function write(db: Database, credit: PendingCredit): Promise<CloudResult> {
   }
 }
 
-// Credits being sent from this page right now: a resend while the first send waits is not made.
-const inFlight = new Map<string, Promise<CloudResult>>();
+// Why a credit was last refused, for the caller waiting on it.
+const lastFailure = new Map<string, CloudFailure>();
 
-function deliver(db: Database, credit: PendingCredit, retry: boolean): Promise<CloudResult> {
-  const running = inFlight.get(credit.creditId);
-  if (running) return running;
-  const sending = write(db, credit)
-    .then(async (written) => {
-      await change((credits) =>
-        written.ok || !retry
-          ? credits.filter((kept) => kept.creditId !== credit.creditId)
-          : credits.flatMap((kept) => {
-              if (kept.creditId !== credit.creditId) return [kept];
-              if (kept.attempts + 1 < MAX_ATTEMPTS) return [{ ...kept, attempts: kept.attempts + 1 }];
-              log.error('Giving up a credit the database keeps refusing:', kept.creditId);
-              return [];
-            }),
-      );
-      return written;
-    })
-    .finally(() => inFlight.delete(credit.creditId));
-  inFlight.set(credit.creditId, sending);
-  return sending;
-}
+registerSender('credit', async (db, entry): Promise<Outcome> => {
+  const credit = readPendingCredit(entry.payload);
+  if (!credit) return 'refused';
+  const written = await write(db, credit);
+  if (written.ok) {
+    lastFailure.delete(credit.creditId);
+    return 'sent';
+  }
+  lastFailure.set(credit.creditId, written);
+  if ((entry.payload as KeptPayload).retry === false) return 'refused';
+  if (credit.attempts + 1 >= MAX_ATTEMPTS) {
+    log.error('Giving up a credit the database keeps refusing:', credit.creditId);
+    return 'refused';
+  }
+  await changeOutbox((kept) =>
+    kept.map((e) => (e.id === entry.id ? { ...e, payload: { ...credit, attempts: credit.attempts + 1 } } : e)),
+  );
+  return 'kept';
+});
 
 /**
- * Keeps the credit on the device, then sends it; ok once the database has it. A credit with an
- * id already kept is not kept twice. A refused credit stays kept for another try, unless `retry`
- * is false: a confirmation whose failure the user is shown, and may answer again.
+ * Keeps the credit in the outbox, behind the changes made before it, then sends it; true once the
+ * database has it (a guest's credit: once kept on the device). A credit with an id already kept is
+ * not kept twice. A refused credit stays kept for another try, unless `retry` is false: a
+ * confirmation whose failure the user is shown, and may answer again.
  */
 export async function sendCredit(
   db: Database,
@@ -155,19 +168,24 @@ export async function sendCredit(
   { retry = true }: { retry?: boolean } = {},
 ): Promise<CloudResult> {
   const credit = { ...given, at: given.at ?? Date.now() };
+  const settled = whenSettled(credit.creditId);
   try {
-    await change((credits) =>
-      credits.some((kept) => kept.creditId === credit.creditId) ? credits : [...credits, { ...credit, attempts: 0 }],
-    );
+    await takeOverLegacyCredits();
+    await keepEntry(credit.uid === DEVICE_ONLY_UID ? null : db, entryOf({ ...credit, attempts: 0, retry }));
   } catch (error) {
     // Without the store the credit is still sent, as it was before there was one.
     log.error('Error keeping credit:', error);
+    return write(db, credit);
   }
-  return deliver(db, credit, retry);
+  if (credit.uid === DEVICE_ONLY_UID) return succeeded(undefined);
+  if (await settled) return succeeded(undefined);
+  const failure = lastFailure.get(credit.creditId);
+  lastFailure.delete(credit.creditId);
+  return failure ?? cloudFailure(new Error('The credit was not written.'));
 }
 
-/** Sends again every kept credit of the account. */
+/** Sends again every kept credit of the account, with the changes kept before them. */
 export async function resendPendingCredits(db: Database, uid: string): Promise<void> {
-  const credits = await readPendingCredits();
-  await Promise.all(credits.filter((credit) => credit.uid === uid).map((credit) => deliver(db, credit, true)));
+  await takeOverLegacyCredits();
+  await flushOutbox(db, uid);
 }

@@ -19,8 +19,14 @@ export const PREFERENCE_KEYS = {
   ambientVolume: 'ambientVolume',
   /** The daily goal in minutes, "0" for none (src/profile/dailyGoal.ts). */
   dailyGoal: 'dailyGoal',
-  /** Credits not yet acknowledged by the database (src/credits/creditOutbox.ts). */
+  /** Credits kept by versions before the outbox; moved into it once (src/credits/creditOutbox.ts). */
   pendingCredits: 'pendingCredits',
+  /** Writes and credits not yet acknowledged by the database, in order, as JSON (src/cloud/outbox.ts). */
+  outbox: 'outbox',
+  /** The account's data as the device last read it, as JSON (src/cloud/deviceCopy.ts). */
+  deviceCopy: 'deviceCopy',
+  /** "1" while someone uses the app without an account (src/session/guest.ts). */
+  guestMode: 'guestMode',
   /** The language chosen in Settings ("en", "de"); absent or "" follows the device (src/i18n/i18n.ts). */
   language: 'language',
 } as const;

@@ -12,6 +12,8 @@ import { database } from '@/cloud/connection';
 import { watchDatabaseConnection } from '@/cloud/connectionState';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
+import { BackButton } from '@/ui/BackButton';
+import { CreateAccountPrompt } from '@/ui/CreateAccountPrompt';
 import { showDialog } from '@/ui/dialog';
 import { CloseButton } from '@/ui/Sheet';
 
@@ -32,6 +34,22 @@ function param(value: string | string[] | undefined): string {
 
 /** The task pool: the user's countdown above the live list of the room's other members. */
 export function TaskPool() {
+  const { isGuest } = useUser();
+  const router = useRouter();
+  const palette = usePalette();
+  if (!isGuest) return <PoolRoom />;
+  // Other people see each other through an account.
+  return (
+    <ThemedScreen>
+      <View style={styles.guest}>
+        <BackButton onPress={() => router.back()} color={palette.icon} />
+        <CreateAccountPrompt />
+      </View>
+    </ThemedScreen>
+  );
+}
+
+function PoolRoom() {
   const router = useRouter();
   const params = useLocalSearchParams<{ taskName?: string; group_id?: string }>();
   const taskName = param(params.taskName);
@@ -194,6 +212,7 @@ export function TaskPool() {
 const ERROR_PALETTE = paletteFor(FIXED_BACKGROUNDS.poolError);
 
 const styles = StyleSheet.create({
+  guest: { flex: 1, padding: 20, justifyContent: 'center' },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
   loadingText: { fontSize: 16 },

@@ -21,7 +21,7 @@ const DONE = '#7CFC9A';
 export function TodayGoalRing() {
   const { userId } = useUser();
   const goal = useDailyGoal();
-  const today = useTodayRecord(database, userId);
+  const today = useTodayRecord(userId);
   if (!goal || !userId) return null;
   return <GoalRing minutes={today?.minutes ?? 0} goal={goal} />;
 }

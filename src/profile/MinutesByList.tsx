@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { database } from '@/cloud/connection';
 import { shiftDateKey } from '@/cloud/layout';
 import { useTaskLists } from '@/tasks/taskLists';
 
@@ -14,7 +13,7 @@ const SHOWN = 5;
 
 /** Where the minutes went: per list and per task, for the lists started this week or this month. */
 export function MinutesByList({ uid, todayKey }: { uid: string | null; todayKey: string }) {
-  const lists = useTaskLists(database, uid);
+  const lists = useTaskLists(uid);
   const [period, setPeriod] = useState<Period>('week');
   const from = period === 'week' ? shiftDateKey(todayKey, -6) : `${todayKey.slice(0, 8)}01`;
   const { lists: byList, tasks: byTask } = minutesByList(lists, from, todayKey);

@@ -9,11 +9,15 @@ import { GradientBackground } from '@/appearance/GradientBackground';
 import { COLORS, paletteFor } from '@/appearance/palette';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { database } from '@/cloud/connection';
+import { useShowsStale } from '@/cloud/deviceCopy';
 import { localDateKey } from '@/cloud/layout';
+import { DEVICE_ONLY_UID } from '@/cloud/outbox';
 import { failureLine } from '@/cloud/results';
 import { logger } from '@/lib/log';
 import { UserContext } from '@/session/UserProvider';
+import { CreateAccountPrompt } from '@/ui/CreateAccountPrompt';
 import { Icon } from '@/ui/Icon';
+import { NotUpToDate } from '@/ui/NotUpToDate';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 
 import { useDayRecords } from './dayRecords';
@@ -49,8 +53,11 @@ export function Profile() {
 function ProfileScreen({ uid }: { uid: string | null }) {
   const { theme } = useSavedTheme();
   const palette = paletteFor(theme);
-  const { record, loading, patch } = useProfileRecord(database, uid);
-  const days = useDayRecords(database, uid);
+  const { record, loading, patch } = useProfileRecord(uid);
+  const days = useDayRecords(uid);
+  const profileStale = useShowsStale(uid, 'profile');
+  const daysStale = useShowsStale(uid, 'dayRecords');
+  const notUpToDate = profileStale || daysStale;
 
   // The account's own entry is no obstacle: its name in other letter case is still its name.
   const checkAvailability = useCallback(
@@ -93,11 +100,27 @@ function ProfileScreen({ uid }: { uid: string | null }) {
     );
   }
 
+  const week = <WeekChart figures={weekFigures(days.records, localDateKey(new Date()))} />;
+  if (uid === DEVICE_ONLY_UID) {
+    // A guest's week is on this device; name, picture and totals come with an account.
+    return (
+      <GradientBackground theme={theme}>
+        <ScreenFrame>
+          <ScrollView contentContainerStyle={styles.content}>
+            <CreateAccountPrompt />
+            {week}
+          </ScrollView>
+        </ScreenFrame>
+      </GradientBackground>
+    );
+  }
+
   const summary = profileSummary(record);
   return (
     <GradientBackground theme={theme}>
       <ScreenFrame>
         <ScrollView contentContainerStyle={styles.content}>
+          <NotUpToDate testID="profile-not-up-to-date" shown={notUpToDate} style={styles.notUpToDate} />
           <View style={styles.avatarWrap}>
             <AvatarImage
               testID="profile-avatar"
@@ -149,7 +172,7 @@ function ProfileScreen({ uid }: { uid: string | null }) {
             <TodayGoalRing />
           </View>
 
-          <WeekChart figures={weekFigures(days.records, localDateKey(new Date()))} />
+          {week}
 
           <MonthHeatMap records={days.records} todayKey={localDateKey(new Date())} />
 
@@ -181,6 +204,7 @@ const styles = StyleSheet.create({
   contextError: { fontSize: 16, color: COLORS.danger, textAlign: 'center' },
   loadingText: { fontSize: 17, fontWeight: '600' },
   content: { alignItems: 'center', padding: 24, paddingBottom: 120 },
+  notUpToDate: { alignSelf: 'center', marginBottom: 12 },
   avatarWrap: { marginTop: 16, width: 132, height: 132 },
   avatar: { width: 132, height: 132, borderRadius: 66, borderWidth: 4, borderColor: COLORS.card },
   camera: {

@@ -3,9 +3,12 @@
  * screen uses.
  */
 import { get, limitToLast, onValue, orderByKey, query, ref, type DataSnapshot, type Database } from 'firebase/database';
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 
+import { keepLive, markUnreadable, useCopiedPart } from '@/cloud/deviceCopy';
 import { isDateKey, localDateKey, paths, type DayRecord } from '@/cloud/layout';
+import { DEVICE_ONLY_UID, useOutbox } from '@/cloud/outbox';
+import { guestCredits, guestDayRecords } from '@/credits/guestCredits';
 import { logger } from '@/lib/log';
 
 import type { DayRecords } from './weekFigures';
@@ -40,40 +43,35 @@ export async function fetchDayRecords(db: Database, uid: string): Promise<DayRec
 
 export type DayRecordsState = { records: DayRecords; loading: boolean };
 
-/**
- * The day records as the screen shows them, followed live like the profile record beside them, so
- * a credit made on another tab or device shows in the week and the totals together. A failed read
- * is logged and shows an empty week.
- */
-export function useDayRecords(db: Database, uid: string | null): DayRecordsState {
-  const [state, setState] = useState<DayRecordsState>({ records: {}, loading: uid !== null });
-
-  useEffect(() => {
-    if (!uid) return undefined;
-    return onValue(
-      latestDays(db, uid),
-      (snapshot) => setState({ records: recordsOf(snapshot), loading: false }),
-      (error) => {
-        log.error('Error fetching focus days:', error);
-        setState({ records: {}, loading: false });
-      },
-    );
-  }, [db, uid]);
-
-  return state;
+/** Keeps the device's copy of the account's latest day records live; returns the stop. */
+export function followDayRecords(db: Database, uid: string): () => void {
+  return onValue(
+    latestDays(db, uid),
+    (snapshot) => keepLive(uid, 'dayRecords', recordsOf(snapshot)),
+    (error) => {
+      log.error('Error fetching focus days:', error);
+      markUnreadable(uid, 'dayRecords');
+    },
+  );
 }
 
-/** Today's record of the account, followed live (null until read, and for no account). */
-export function useTodayRecord(db: Database, uid: string | null): DayRecord | null {
-  const [record, setRecord] = useState<{ uid: string; day: string; value: DayRecord } | null>(null);
-  const day = localDateKey(new Date());
-  useEffect(() => {
-    if (!uid) return undefined;
-    return onValue(
-      ref(db, paths.dayRecord(uid, day)),
-      (snapshot) => setRecord({ uid, day, value: (snapshot.val() as DayRecord | null) ?? {} }),
-      (error) => log.error('Error fetching focus days:', error),
-    );
-  }, [db, uid, day]);
-  return record && record.uid === uid && record.day === day ? record.value : null;
+/**
+ * The day records as the screen shows them, live like the profile record beside them
+ * (`followDayRecords` keeps them), so a credit made on another tab or device shows in the week and
+ * the totals together; the device's copy shows until the live value comes. A guest's days are
+ * counted from the credits kept on the device.
+ */
+export function useDayRecords(uid: string | null): DayRecordsState {
+  const { value, unreadable } = useCopiedPart(uid, 'dayRecords');
+  const kept = useOutbox();
+  const guestDays = useMemo(() => (uid === DEVICE_ONLY_UID ? guestDayRecords(guestCredits(kept)) : null), [uid, kept]);
+  if (guestDays) return { records: guestDays, loading: false };
+  return { records: value ?? {}, loading: uid !== null && value === undefined && !unreadable };
+}
+
+/** Today's record of the account, as the day records show it (null until read, and for no account). */
+export function useTodayRecord(uid: string | null): DayRecord | null {
+  const { records, loading } = useDayRecords(uid);
+  if (!uid || loading) return null;
+  return records[localDateKey(new Date())] ?? {};
 }

@@ -3,9 +3,11 @@
  * which moves the username's registry entry in the same update as the record's new name.
  */
 import { get, onValue, ref, update, type Database } from 'firebase/database';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
+import { keepLive, markUnreadable, patchCopy, useCopiedPart } from '@/cloud/deviceCopy';
 import { encodeUsername, paths, type UserProfile } from '@/cloud/layout';
+import { DEVICE_ONLY_UID } from '@/cloud/outbox';
 import { attempt, type CloudResult } from '@/cloud/results';
 import { logger } from '@/lib/log';
 
@@ -18,32 +20,41 @@ export async function fetchUserProfile(db: Database, uid: string): Promise<UserP
 }
 
 /**
- * The record, followed live while the screen is open: credits written elsewhere (a timer, another
- * device) show at once. The screen's own changes are patched in with `patch` until the database
- * echoes them.
+ * Whether the account has a profile: a record with a username (credits can make a record that
+ * holds only totals, so the record alone does not tell).
  */
-export function useProfileRecord(db: Database, uid: string | null) {
-  const [record, setRecord] = useState<UserProfile | null>(null);
-  // Without an account id there is nothing to read: the empty record shows at once.
-  const [loading, setLoading] = useState(uid !== null);
+export async function hasProfile(db: Database, uid: string): Promise<boolean> {
+  return (await get(ref(db, paths.userField(uid, 'username')))).exists();
+}
 
-  useEffect(() => {
-    if (!uid) return undefined;
-    return onValue(
-      ref(db, paths.user(uid)),
-      (snapshot) => {
-        setRecord(snapshot.exists() ? (snapshot.val() as UserProfile) : null);
-        setLoading(false);
-      },
-      (error) => {
-        log.error('Error fetching user data:', error);
-        setLoading(false);
-      },
-    );
-  }, [db, uid]);
+/** Keeps the device's copy of the account's profile record live; returns the stop. */
+export function followProfile(db: Database, uid: string): () => void {
+  return onValue(
+    ref(db, paths.user(uid)),
+    (snapshot) => keepLive(uid, 'profile', snapshot.exists() ? (snapshot.val() as UserProfile) : null),
+    (error) => {
+      log.error('Error fetching user data:', error);
+      markUnreadable(uid, 'profile');
+    },
+  );
+}
 
-  const patch = useCallback((fields: Partial<UserProfile>) => setRecord((r) => ({ ...(r ?? {}), ...fields })), []);
-  return { record, loading, patch };
+/**
+ * The record as the screen shows it, live (`followProfile` keeps it): credits written elsewhere (a
+ * timer, another device) show at once. Until the live value comes, the device's copy of it shows;
+ * the screen's own changes are patched into that copy until the database echoes them.
+ */
+export function useProfileRecord(uid: string | null) {
+  const { value, unreadable } = useCopiedPart(uid, 'profile');
+  const patch = useCallback(
+    (fields: Partial<UserProfile>) => {
+      if (uid) patchCopy(uid, 'profile', (r) => ({ ...(r ?? {}), ...fields }));
+    },
+    [uid],
+  );
+  // Without an account id, or for a guest, there is nothing to read: the empty record shows at once.
+  const loading = uid !== null && uid !== DEVICE_ONLY_UID && value === undefined && !unreadable;
+  return { record: value ?? null, loading, patch };
 }
 
 export function updateProfilePicture(db: Database, uid: string, avatarId: string): Promise<CloudResult> {

@@ -8,6 +8,7 @@ import { UserProvider, useUser } from './UserProvider';
 async function fakeAuth() {
   const listeners = new Set<(user: User | null) => void>();
   const auth = {
+    onIdTokenChanged: () => () => {},
     onAuthStateChanged: (listener: (user: User | null) => void) => {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -38,4 +38,32 @@ describe('access gate', () => {
   ])('$name: $expected', ({ session, expected }) => {
     expect(decideGate(session)).toBe(expected);
   });
+
+  it.each([
+    {
+      name: 'a verified account without a profile',
+      user: account(true, ['password']),
+      profile: 'missing',
+      expected: 'chooseName',
+    },
+    // The name comes first: the sign-up's username step comes before the verification.
+    {
+      name: 'an unverified account without a profile',
+      user: account(false, ['password']),
+      profile: 'missing',
+      expected: 'chooseName',
+    },
+    // Not known yet, or offline with nothing kept: nobody is held at the door.
+    { name: 'a profile not known yet', user: account(true, ['password']), profile: 'unknown', expected: 'show' },
+    {
+      name: 'an unverified account while looking up',
+      user: account(false, ['password']),
+      profile: 'unknown',
+      expected: 'verify',
+    },
+    { name: 'a guest', user: null, guest: true, profile: 'unknown', expected: 'show' },
+  ] as const)('$name: $expected', (row) => {
+    const isGuest = 'guest' in row && row.guest;
+    expect(decideGate({ loading: false, user: row.user, isGuest }, row.profile)).toBe(row.expected);
+  });
 });

@@ -13,7 +13,9 @@ import { useT } from '@/i18n/i18n';
 import { copyText } from '@/lib/clipboard';
 import { logger } from '@/lib/log';
 import { writePreference } from '@/lib/preferences';
+import { isGuestNow, useGuestMode } from '@/session/guest';
 import { EndAlertSwitches } from '@/timers/alert/EndAlertSwitches';
+import { CreateAccountPrompt } from '@/ui/CreateAccountPrompt';
 import { showDialog } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -45,13 +47,15 @@ export function Settings() {
   const [contactOpen, setContactOpen] = useState(false);
   const palette = paletteFor(theme);
   const { run } = useBusyAction();
+  const { guest } = useGuestMode();
   const { t } = useT();
 
   useEffect(
     () =>
       accounts.watchAccount((user) => {
         if (user) setEmail(user.email ?? '');
-        else router.push('/');
+        // A guest has no account to leave; everyone else signed out goes to the start.
+        else if (!isGuestNow()) router.push('/');
         setLoading(false);
       }),
     [],
@@ -134,38 +138,42 @@ export function Settings() {
     );
   }
 
-  const sections: SettingsSectionEntry[] = [
-    {
-      key: 'account',
-      title: t('settings.account'),
-      content: (
-        <View>
-          <Text style={styles.fieldLabel}>{t('settings.emailAddress')}</Text>
-          <TextInput
-            style={styles.field}
-            value={email}
-            editable={false}
-            accessibilityLabel={t('settings.emailAddress')}
-            testID="settings-email"
-          />
-          <View style={styles.pair}>
-            <SettingsButton
-              label={t('settings.changePassword')}
-              icon="key-variant"
-              onPress={handlePasswordChange}
-              style={styles.half}
+  const accountSection: SettingsSectionEntry = guest
+    ? { key: 'account', title: t('settings.account'), content: <CreateAccountPrompt /> }
+    : {
+        key: 'account',
+        title: t('settings.account'),
+        content: (
+          <View>
+            <Text style={styles.fieldLabel}>{t('settings.emailAddress')}</Text>
+            <TextInput
+              style={styles.field}
+              value={email}
+              editable={false}
+              accessibilityLabel={t('settings.emailAddress')}
+              testID="settings-email"
             />
-            <SettingsButton
-              label={t('settings.signOut')}
-              icon="logout"
-              danger
-              onPress={handleSignOut}
-              style={styles.half}
-            />
+            <View style={styles.pair}>
+              <SettingsButton
+                label={t('settings.changePassword')}
+                icon="key-variant"
+                onPress={handlePasswordChange}
+                style={styles.half}
+              />
+              <SettingsButton
+                label={t('settings.signOut')}
+                icon="logout"
+                danger
+                onPress={handleSignOut}
+                style={styles.half}
+              />
+            </View>
           </View>
-        </View>
-      ),
-    },
+        ),
+      };
+
+  const sections: SettingsSectionEntry[] = [
+    accountSection,
     {
       key: 'theme',
       title: t('settings.theme'),
@@ -202,28 +210,33 @@ export function Settings() {
       title: t('settings.alerts'),
       content: <EndAlertSwitches />,
     },
-    {
-      key: 'export',
-      title: t('settings.exportData'),
-      content: (
-        <View style={styles.pair}>
-          <SettingsButton
-            label={t('settings.exportJson')}
-            icon="code-json"
-            onPress={() => void handleExport('json')}
-            style={styles.half}
-            testID="export-json"
-          />
-          <SettingsButton
-            label={t('settings.exportCsv')}
-            icon="file-delimited-outline"
-            onPress={() => void handleExport('csv')}
-            style={styles.half}
-            testID="export-csv"
-          />
-        </View>
-      ),
-    },
+    // A guest's data is on this device only, and moves into the account once there is one.
+    ...(guest
+      ? []
+      : [
+          {
+            key: 'export',
+            title: t('settings.exportData'),
+            content: (
+              <View style={styles.pair}>
+                <SettingsButton
+                  label={t('settings.exportJson')}
+                  icon="code-json"
+                  onPress={() => void handleExport('json')}
+                  style={styles.half}
+                  testID="export-json"
+                />
+                <SettingsButton
+                  label={t('settings.exportCsv')}
+                  icon="file-delimited-outline"
+                  onPress={() => void handleExport('csv')}
+                  style={styles.half}
+                  testID="export-csv"
+                />
+              </View>
+            ),
+          },
+        ]),
     {
       key: 'help',
       title: t('settings.help'),

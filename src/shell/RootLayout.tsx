@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { GuestMerger } from '@/accounts/GuestMerger';
 import { ThemeProvider } from '@/appearance/ThemeProvider';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { auth } from '@/cloud/connection';
@@ -17,7 +18,9 @@ import { DialogHost } from '@/ui/DialogHost';
 import { installFocusRings } from '@/ui/focusRings';
 import { LiveAnnouncer } from '@/ui/LiveAnnouncer';
 
+import { AccountDataKeeper } from './AccountDataKeeper';
 import { OfflineBanner } from './OfflineBanner';
+import { TakenBackLines } from './TakenBackLines';
 import { registerServiceWorker } from './webApp';
 
 const showShortcutList = () =>
@@ -38,13 +41,16 @@ export function RootLayout() {
   }, []);
   return (
     <UserProvider auth={auth}>
+      <AccountDataKeeper />
       <FocusKeeper />
+      <GuestMerger />
       <ThemeProvider>
         <BreakProvider>
           <SafeAreaProvider>
             <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
               <ThemedStatusBar />
               <OfflineBanner />
+              <TakenBackLines />
               <Stack screenOptions={{ headerShown: false }} />
               <DialogHost />
               <LiveAnnouncer />

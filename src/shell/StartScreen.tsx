@@ -5,7 +5,7 @@ import { LoadingView } from '@/ui/LoadingView';
 
 /** The start route: waits for the first sign-in report, then sends the user on. */
 export function StartScreen() {
-  const { user, loading } = useUser();
+  const { user, isGuest, loading } = useUser();
   if (loading) return <LoadingView />;
-  return <Redirect href={user ? '/(tabs)/timer' : '/auth'} />;
+  return <Redirect href={user || isGuest ? '/(tabs)/timer' : '/auth'} />;
 }

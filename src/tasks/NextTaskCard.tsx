@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
-import { database } from '@/cloud/connection';
 import { useUser } from '@/session/UserProvider';
 import { Icon } from '@/ui/Icon';
 
@@ -12,7 +11,7 @@ import { findCurrentList, nextTask, nextTaskText, useTaskLists } from './taskLis
 export function NextTaskCard() {
   const router = useRouter();
   const { userId } = useUser();
-  const lists = useTaskLists(database, userId);
+  const lists = useTaskLists(userId);
   const current = findCurrentList(lists);
   const task = current ? nextTask(current.tasks) : null;
   if (!current || !task) return null;

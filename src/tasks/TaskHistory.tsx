@@ -36,7 +36,7 @@ export function TaskHistory() {
   const { t } = useT();
   const router = useRouter();
   const { userId } = useUser();
-  const lists = useTaskLists(database, userId);
+  const lists = useTaskLists(userId);
   const summaries = useMemo(() => (lists ? listSummaries(lists) : []), [lists]);
   // Restore and delete share one busy state: a second press while one runs does nothing.
   const { busy, run } = useBusyAction();

@@ -7,12 +7,15 @@ import { iconButtonColours } from '@/appearance/iconButton';
 import { COLORS } from '@/appearance/palette';
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
+import { useShowsStale } from '@/cloud/deviceCopy';
 import { TASK_TEXT_MAX } from '@/cloud/layout';
+import { DEVICE_ONLY_UID } from '@/cloud/outbox';
 import { useUser } from '@/session/UserProvider';
 import { useKeptTaskCountdowns } from '@/timers/countdown/KeptCountdownBadge';
 import { CharactersLeft } from '@/ui/CharactersLeft';
 import { ConfirmModal } from '@/ui/ConfirmModal';
 import { Icon } from '@/ui/Icon';
+import { NotUpToDate } from '@/ui/NotUpToDate';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
@@ -33,6 +36,7 @@ export function TaskListEditor() {
   const { completed: done, total, percentage } = editor.progress;
 
   const palette = usePalette();
+  const notUpToDate = useShowsStale(userId, 'taskLists');
   const keptCountdowns = useKeptTaskCountdowns(userId, state.listId);
   const appear = useAppearAnimation(userId);
   const [detailsId, setDetailsId] = useState<string | null>(null);
@@ -49,24 +53,28 @@ export function TaskListEditor() {
   return (
     <ThemedScreen>
       <Animated.View style={[styles.screen, appear]}>
-        <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Task history"
-            onPress={() => router.push('/pages/taskHistory')}
-            style={[styles.roundButton, iconButtonColours(palette)]}
-          >
-            <Icon name="history" color={palette.icon} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear list"
-            onPress={editor.askClear}
-            style={[styles.roundButton, iconButtonColours(palette)]}
-          >
-            <Icon name="playlist-remove" color={palette.icon} />
-          </Pressable>
-        </View>
+        {/* A guest has one list: the history and a second list come with an account. */}
+        {userId !== DEVICE_ONLY_UID ? (
+          <View style={styles.header}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Task history"
+              onPress={() => router.push('/pages/taskHistory')}
+              style={[styles.roundButton, iconButtonColours(palette)]}
+            >
+              <Icon name="history" color={palette.icon} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear list"
+              onPress={editor.askClear}
+              style={[styles.roundButton, iconButtonColours(palette)]}
+            >
+              <Icon name="playlist-remove" color={palette.icon} />
+            </Pressable>
+          </View>
+        ) : null}
+        <NotUpToDate testID="tasks-not-up-to-date" shown={notUpToDate} />
 
         <ListTitle
           title={state.title}

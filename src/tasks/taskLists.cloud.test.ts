@@ -2,10 +2,13 @@
  * The editor's and the history's writes against the local cloud, read back through the same
  * subscription the screens use.
  */
-import { get, ref, set } from 'firebase/database';
+import { get, goOffline, goOnline, ref, set } from 'firebase/database';
 
-import { encodeTaskKey, generatedKeyTime, paths, type TaskList } from '@/cloud/layout';
-import { valueOrThrow } from '@/cloud/results';
+import { keepLive } from '@/cloud/deviceCopy';
+import { encodeTaskKey, generatedKeyTime, newCreditId, paths, type TaskList } from '@/cloud/layout';
+import { flushOutbox, readOutbox, takenBackLines, type KeptChange } from '@/cloud/outbox';
+import { valueOrThrow, type CloudResult } from '@/cloud/results';
+import { sendCredit } from '@/credits/creditOutbox';
 
 import {
   addTask,
@@ -24,12 +27,14 @@ import {
   subscribeTaskLists,
   type TaskLists,
 } from './taskLists';
-import { closeAllClients, newSignedInClient, type CloudClient } from '../../testing/cloudClients';
+import { closeAllClients, newSignedInClient, signedInClientFor, type CloudClient } from '../../testing/cloudClients';
 
 afterAll(closeAllClients);
 
 const uidOf = (c: CloudClient) => c.uid as string;
+/** The lists as stored, once everything the outbox keeps for the account has been sent. */
 async function lists(c: CloudClient): Promise<TaskLists | null> {
+  await flushOutbox(c.db, uidOf(c));
   return (await get(ref(c.db, paths.taskLists(uidOf(c))))).val() as TaskLists | null;
 }
 /** Subscribes like a screen and resolves once the first value has arrived. */
@@ -43,9 +48,14 @@ function follow<T>(c: CloudClient, pick: (value: TaskLists | null) => T): Promis
   });
 }
 
+/** Waits for a change to be written, not only kept on the device. */
+async function saved(change: Promise<CloudResult<KeptChange>>) {
+  expect(await valueOrThrow(await change).sent).toBe(true);
+}
+
 async function newList(c: CloudClient, firstTask: string): Promise<string> {
   const id = newTaskListId(c.db, uidOf(c));
-  valueOrThrow(await createTaskListWithTask(c.db, uidOf(c), id, firstTask));
+  await saved(createTaskListWithTask(c.db, uidOf(c), id, firstTask));
   return id;
 }
 
@@ -170,6 +180,80 @@ describe('editing tasks', () => {
   });
 });
 
+describe('changes kept while offline', () => {
+  it('go out in order once the connection is back, each once', async () => {
+    const c = await newSignedInClient();
+    const uid = uidOf(c);
+    const id = await newList(c, 'first');
+    goOffline(c.db);
+    const changes = [
+      addTask(c.db, uid, id, 'second', 1),
+      setTaskCompleted(c.db, uid, id, 'first', true),
+      renameTask(c.db, uid, id, { ...noDetails, text: 'second', completed: false, minutes: 0 }, 'second, renamed', 1),
+    ];
+    const kept = (await Promise.all(changes)).map(valueOrThrow);
+    expect((await readOutbox()).filter((e) => e.uid === uid)).toHaveLength(3);
+    goOnline(c.db);
+    expect(await Promise.all(kept.map((k) => k.sent))).toEqual([true, true, true]);
+    expect(findCurrentList(await lists(c))?.tasks).toEqual([
+      { id: 'first', text: 'first', completed: true, minutes: 0 },
+      { id: 'second, renamed', text: 'second, renamed', completed: false, minutes: 0 },
+    ]);
+    expect((await readOutbox()).filter((e) => e.uid === uid)).toEqual([]);
+  });
+
+  it('a credit to a task added offline arrives after the task, so its minutes stay', async () => {
+    const c = await newSignedInClient();
+    const uid = uidOf(c);
+    const id = await newList(c, 'first');
+    goOffline(c.db);
+    await addTask(c.db, uid, id, 'Essay', 0);
+    const credited = sendCredit(c.db, {
+      kind: 'taskTime',
+      creditId: newCreditId(),
+      uid,
+      taskName: 'Essay',
+      groupId: id,
+      seconds: 1500,
+    });
+    goOnline(c.db);
+    expect(await credited).toEqual({ ok: true, value: undefined });
+    expect(findCurrentList(await lists(c))?.tasks.find((t) => t.text === 'Essay')?.minutes).toBe(25);
+  });
+
+  it('a list renamed on another device meanwhile keeps that name; the rename is taken back, and nothing else', async () => {
+    const c = await newSignedInClient();
+    const uid = uidOf(c);
+    const id = await newList(c, 'first');
+    // The screen has read the lists, as it does before the person edits the title.
+    keepLive(uid, 'taskLists', await lists(c));
+    goOffline(c.db);
+    const mine = valueOrThrow(await renameTaskList(c.db, uid, id, 'Mine'));
+    const added = valueOrThrow(await addTask(c.db, uid, id, 'added offline', 1));
+    const other = await signedInClientFor(c.email as string, 'Passw0rd!');
+    await set(ref(other.db, paths.taskListField(uid, id, 'Title')), 'Theirs');
+    goOnline(c.db);
+    expect(await mine.sent).toBe(false);
+    expect(await added.sent).toBe(true);
+    const stored = findCurrentList(await lists(c));
+    expect(stored?.title).toBe('Theirs');
+    expect(stored?.tasks.map((t) => t.text)).toEqual(['added offline', 'first']);
+    expect(takenBackLines().map((line) => line.text)).toContain(
+      'The list was renamed on another device meanwhile, so "Mine" was taken back.',
+    );
+  });
+
+  it('a change the rules refuse is taken back with a plain line', async () => {
+    const c = await newSignedInClient();
+    const uid = uidOf(c);
+    // A list id the rules do not take (lists have generated keys).
+    const kept = valueOrThrow(await addTask(c.db, uid, 'not-a-list', 'lost', 0));
+    expect(await kept.sent).toBe(false);
+    expect(takenBackLines().map((line) => line.text)).toContain('Not saved, so taken back: adding "lost".');
+    expect(await lists(c)).toBeNull();
+  });
+});
+
 describe('finishing, restoring and deleting lists', () => {
   it('"Clear" moves the list to the history with its tasks as they were; no list is current', async () => {
     const c = await newSignedInClient();
@@ -185,7 +269,7 @@ describe('finishing, restoring and deleting lists', () => {
   it('restoring finishes the current list in the same update, seen at once by a subscriber', async () => {
     const c = await newSignedInClient();
     const old = await newList(c, 'old task');
-    valueOrThrow(await finishTaskList(c.db, uidOf(c), old));
+    await saved(finishTaskList(c.db, uidOf(c), old));
     const current = await newList(c, 'current task');
 
     const { seen, stop } = await follow(c, (value) => findCurrentList(value)?.id ?? null);

@@ -1,6 +1,7 @@
-import { onValue, ref, remove, set, update, type Database } from 'firebase/database';
-import { useEffect, useRef, useState } from 'react';
+import { onValue, ref, type Database } from 'firebase/database';
+import { useEffect, useMemo, useRef } from 'react';
 
+import { copiedPart, keepLive, markUnreadable, useCopiedPart } from '@/cloud/deviceCopy';
 import {
   decodeTaskKey,
   generateKey,
@@ -12,7 +13,12 @@ import {
   type TaskList,
   type TaskRecord,
 } from '@/cloud/layout';
+import { DEVICE_ONLY_UID, keepWrite, keptEntries, useOutbox, withKeptWrites, type KeptChange } from '@/cloud/outbox';
 import { attempt, type CloudResult } from '@/cloud/results';
+import { guestCredits, withGuestCredits } from '@/credits/guestCredits';
+import { logger } from '@/lib/log';
+
+const log = logger('tasks');
 
 export type TaskLists = Record<string, TaskList>;
 
@@ -333,36 +339,66 @@ export function subscribeTaskLists(db: Database, uid: string, onLists: (lists: T
   return onValue(ref(db, paths.taskLists(uid)), (snapshot) => onLists((snapshot.val() as TaskLists | null) ?? null));
 }
 
+/** Keeps the device's copy of the account's lists live; returns the stop. */
+export function followTaskLists(db: Database, uid: string): () => void {
+  return onValue(
+    ref(db, paths.taskLists(uid)),
+    (snapshot) => keepLive(uid, 'taskLists', (snapshot.val() as TaskLists | null) ?? null),
+    (error) => {
+      log.error('Error loading task lists:', error);
+      markUnreadable(uid, 'taskLists');
+    },
+  );
+}
+
 /**
- * The account's task lists as they are now, for the screens: undefined until the first value has
- * arrived for this account, null when it has none. Another account's lists never show, not even for
- * the moment between an account change and its first value. `onChange` hears each value as it
- * comes, for a screen that keeps local edits beside the stored lists.
+ * The account's task lists as the screens show them: the device's copy (last read, or the live
+ * value once it has come; `followTaskLists` keeps it) with the changes still waiting in the outbox
+ * drawn over it. Undefined while the device has nothing for this account yet, null when it has no
+ * lists. Another account's lists never show, not even for the moment between an account change and
+ * its first value. `onChange` hears each value as it changes, for a screen that keeps local edits
+ * beside it.
  */
 export function useTaskLists(
-  db: Database,
   uid: string | null,
   onChange?: (lists: TaskLists | null) => void,
 ): TaskLists | null | undefined {
-  const [loaded, setLoaded] = useState<{ uid: string; lists: TaskLists | null } | null>(null);
+  const { value, unreadable } = useCopiedPart(uid, 'taskLists');
+  const kept = useOutbox();
   const listener = useRef(onChange);
   useEffect(() => {
     listener.current = onChange;
   });
+  const lists = useMemo(() => {
+    if (uid === null) return undefined;
+    // A guest's lists are on the device only.
+    if (uid === DEVICE_ONLY_UID) {
+      return withGuestCredits(withKeptWrites(null, paths.taskLists(uid), kept, uid), guestCredits(kept));
+    }
+    const base = value === undefined && unreadable ? null : value;
+    return base === undefined ? undefined : withKeptWrites(base, paths.taskLists(uid), kept, uid);
+  }, [uid, value, unreadable, kept]);
   useEffect(() => {
-    if (!uid) return undefined;
-    return subscribeTaskLists(db, uid, (lists) => {
-      setLoaded({ uid, lists });
-      listener.current?.(lists);
-    });
-  }, [db, uid]);
-  return loaded !== null && loaded.uid === uid ? loaded.lists : undefined;
+    if (lists !== undefined) listener.current?.(lists);
+  }, [lists]);
+  return lists;
 }
 
-/** A key for a new list; nothing is written yet. */
+/**
+ * The lists as the screens show them right now, for a change that must know what the user saw;
+ * undefined when the device has not read them.
+ */
+function shownLists(uid: string): TaskLists | null | undefined {
+  const copied = copiedPart(uid, 'taskLists');
+  return copied === undefined ? undefined : withKeptWrites(copied, paths.taskLists(uid), keptEntries(), uid);
+}
+
+/** A key for a new list, chosen on the device; nothing is written yet. */
 export function newTaskListId(db: Database, uid: string): string {
   return generateKey(db, paths.taskLists(uid));
 }
+
+const quoted = (text: string) => `"${text}"`;
 
 /**
  * Creates the list and its first task in one update, so a refused write leaves no empty list.
@@ -375,22 +411,36 @@ export function createTaskListWithTask(
   listId: string,
   text: string,
   clock: () => Date = () => new Date(),
-): Promise<CloudResult> {
-  const title = friendlyDayTitle(clock());
-  const date = isoTimestamp(clock());
-  return attempt(() =>
-    update(ref(db), {
-      [paths.taskListField(uid, listId, 'Title')]: title,
-      [paths.taskListField(uid, listId, 'Date')]: date,
-      [paths.taskListField(uid, listId, 'CompletionStatus')]: false,
-      [paths.task(uid, listId, text)]: { completionStatus: false, time: 0, order: 0 },
-    }),
-  );
+): Promise<CloudResult<KeptChange>> {
+  return attempt(() => {
+    const title = friendlyDayTitle(clock());
+    const date = isoTimestamp(clock());
+    return keepWrite(db, uid, {
+      what: `adding ${quoted(text)}`,
+      changes: {
+        [paths.taskListField(uid, listId, 'Title')]: title,
+        [paths.taskListField(uid, listId, 'Date')]: date,
+        [paths.taskListField(uid, listId, 'CompletionStatus')]: false,
+        [paths.task(uid, listId, text)]: { completionStatus: false, time: 0, order: 0 },
+      },
+    });
+  });
 }
 
 /** Adds a task at `order` (the end of the list), or starts an existing one with the same text afresh there. */
-export function addTask(db: Database, uid: string, listId: string, text: string, order: number): Promise<CloudResult> {
-  return attempt(() => set(ref(db, paths.task(uid, listId, text)), { completionStatus: false, time: 0, order }));
+export function addTask(
+  db: Database,
+  uid: string,
+  listId: string,
+  text: string,
+  order: number,
+): Promise<CloudResult<KeptChange>> {
+  return attempt(() => {
+    return keepWrite(db, uid, {
+      what: `adding ${quoted(text)}`,
+      changes: { [paths.task(uid, listId, text)]: { completionStatus: false, time: 0, order } },
+    });
+  });
 }
 
 /** The places of a list's tasks, by text in their new order, as fields of one update. */
@@ -408,8 +458,8 @@ export function setTaskOrder(
   uid: string,
   listId: string,
   texts: readonly string[],
-): Promise<CloudResult> {
-  return attempt(() => update(ref(db), placeChanges(uid, listId, texts)));
+): Promise<CloudResult<KeptChange>> {
+  return attempt(() => keepWrite(db, uid, { what: 'moving a task', changes: placeChanges(uid, listId, texts) }));
 }
 
 /**
@@ -423,12 +473,15 @@ export function renameTask(
   task: TaskContent,
   newText: string,
   order: number,
-): Promise<CloudResult> {
+): Promise<CloudResult<KeptChange>> {
   return attempt(() => {
     const oldPath = paths.task(uid, listId, task.text);
     const newPath = paths.task(uid, listId, newText);
     const record = taskRecord(task, order);
-    return update(ref(db), oldPath === newPath ? { [newPath]: record } : { [oldPath]: null, [newPath]: record });
+    return keepWrite(db, uid, {
+      what: `renaming ${quoted(task.text)} to ${quoted(newText)}`,
+      changes: oldPath === newPath ? { [newPath]: record } : { [oldPath]: null, [newPath]: record },
+    });
   });
 }
 
@@ -439,11 +492,14 @@ export function setTaskDetails(
   listId: string,
   text: string,
   { note, estimate }: Pick<TaskItem, 'note' | 'estimate'>,
-): Promise<CloudResult> {
+): Promise<CloudResult<KeptChange>> {
   return attempt(() =>
-    update(ref(db), {
-      [paths.taskField(uid, listId, text, 'note')]: note === '' ? null : note,
-      [paths.taskField(uid, listId, text, 'estimate')]: estimate > 0 ? estimate : null,
+    keepWrite(db, uid, {
+      what: `saving the details of ${quoted(text)}`,
+      changes: {
+        [paths.taskField(uid, listId, text, 'note')]: note === '' ? null : note,
+        [paths.taskField(uid, listId, text, 'estimate')]: estimate > 0 ? estimate : null,
+      },
     }),
   );
 }
@@ -454,8 +510,13 @@ export function setTaskCompleted(
   listId: string,
   text: string,
   completed: boolean,
-): Promise<CloudResult> {
-  return attempt(() => set(ref(db, paths.taskField(uid, listId, text, 'completionStatus')), completed));
+): Promise<CloudResult<KeptChange>> {
+  return attempt(() => {
+    return keepWrite(db, uid, {
+      what: `${completed ? 'ticking off' : 'unticking'} ${quoted(text)}`,
+      changes: { [paths.taskField(uid, listId, text, 'completionStatus')]: completed },
+    });
+  });
 }
 
 /** Removes a task; the tasks after it move up a place (`others`: the rest, in their order), in the same update. */
@@ -465,15 +526,18 @@ export function deleteTask(
   listId: string,
   text: string,
   others: readonly string[] = [],
-): Promise<CloudResult> {
+): Promise<CloudResult<KeptChange>> {
   return attempt(() =>
-    update(ref(db), {
-      ...placeChanges(
-        uid,
-        listId,
-        others.filter((other) => other !== text),
-      ),
-      [paths.task(uid, listId, text)]: null,
+    keepWrite(db, uid, {
+      what: `deleting ${quoted(text)}`,
+      changes: {
+        ...placeChanges(
+          uid,
+          listId,
+          others.filter((other) => other !== text),
+        ),
+        [paths.task(uid, listId, text)]: null,
+      },
     }),
   );
 }
@@ -489,24 +553,58 @@ export function restoreTask(
   task: TaskContent,
   place: number,
   others: readonly string[],
-): Promise<CloudResult> {
+): Promise<CloudResult<KeptChange>> {
   return attempt(() => {
     const rest = others.filter((text) => text !== task.text);
     const at = Math.max(0, Math.min(place, rest.length));
     const places = placeChanges(uid, listId, movedTasks([...rest, task.text], rest.length, at));
     // The record is written whole; a field of it beside it in the same update would be refused.
     delete places[paths.taskField(uid, listId, task.text, 'order')];
-    return update(ref(db), { ...places, [paths.task(uid, listId, task.text)]: taskRecord(task, at) });
+    return keepWrite(db, uid, {
+      what: `bringing back ${quoted(task.text)}`,
+      changes: { ...places, [paths.task(uid, listId, task.text)]: taskRecord(task, at) },
+    });
   });
 }
 
-export function renameTaskList(db: Database, uid: string, listId: string, title: string): Promise<CloudResult> {
-  return attempt(() => set(ref(db, paths.taskListField(uid, listId, 'Title')), title));
+/**
+ * Renames the list, unless by the time it is sent another device has given the list another name:
+ * the later name the person did not see is not overwritten, and this one is taken back instead.
+ */
+export function renameTaskList(
+  db: Database,
+  uid: string,
+  listId: string,
+  title: string,
+): Promise<CloudResult<KeptChange>> {
+  return attempt(() => {
+    const path = paths.taskListField(uid, listId, 'Title');
+    const shown = shownLists(uid);
+    const seen = shown === undefined ? undefined : (shown?.[listId]?.Title ?? null);
+    return keepWrite(db, uid, {
+      what: `renaming the list to ${quoted(title)}`,
+      changes: { [path]: title },
+      ...(seen !== undefined
+        ? {
+            unless: {
+              path,
+              accepted: [seen, title],
+              conflict: `The list was renamed on another device meanwhile, so ${quoted(title)} was taken back.`,
+            },
+          }
+        : {}),
+    });
+  });
 }
 
 /** "Clear": the list becomes a finished one, its tasks as they are. */
-export function finishTaskList(db: Database, uid: string, listId: string): Promise<CloudResult> {
-  return attempt(() => set(ref(db, paths.taskListField(uid, listId, 'CompletionStatus')), true));
+export function finishTaskList(db: Database, uid: string, listId: string): Promise<CloudResult<KeptChange>> {
+  return attempt(() => {
+    return keepWrite(db, uid, {
+      what: 'clearing the list',
+      changes: { [paths.taskListField(uid, listId, 'CompletionStatus')]: true },
+    });
+  });
 }
 
 export function restoreTaskList(
@@ -514,10 +612,14 @@ export function restoreTaskList(
   uid: string,
   summaries: readonly ListSummary[],
   listId: string,
-): Promise<CloudResult> {
-  return attempt(() => update(ref(db), restoreChanges(uid, summaries, listId)));
+): Promise<CloudResult<KeptChange>> {
+  return attempt(() => {
+    return keepWrite(db, uid, { what: 'restoring a list', changes: restoreChanges(uid, summaries, listId) });
+  });
 }
 
-export function deleteTaskList(db: Database, uid: string, listId: string): Promise<CloudResult> {
-  return attempt(() => remove(ref(db, paths.taskList(uid, listId))));
+export function deleteTaskList(db: Database, uid: string, listId: string): Promise<CloudResult<KeptChange>> {
+  return attempt(() => {
+    return keepWrite(db, uid, { what: 'deleting a list', changes: { [paths.taskList(uid, listId)]: null } });
+  });
 }

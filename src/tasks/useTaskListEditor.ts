@@ -32,7 +32,7 @@ const UNDO_MS = 5000;
 const log = logger('tasks');
 
 // The editor only logs its failed writes: what it shows stays as the cloud has it.
-const logIfFailed = (result: CloudResult): boolean => {
+const logIfFailed = (result: CloudResult<unknown>): boolean => {
   if (!result.ok) log.error('Error updating tasks:', result.cause);
   return result.ok;
 };
@@ -53,7 +53,7 @@ export function useTaskListEditor(userId: string | null) {
 
   const undoTimer = useUndoTimer(() => dispatch({ type: 'undoEnded' }));
 
-  useTaskLists(database, userId, (lists) => dispatch({ type: 'listsArrived', current: findCurrentList(lists) }));
+  useTaskLists(userId, (lists) => dispatch({ type: 'listsArrived', current: findCurrentList(lists) }));
 
   const submitNewTask = () =>
     adding.run(async () => {

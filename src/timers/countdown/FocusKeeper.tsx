@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { database } from '@/cloud/connection';
 import { logger } from '@/lib/log';
+import { useMaySend } from '@/session/useMaySend';
 import { useUser } from '@/session/UserProvider';
 
 import { creditDueCountdowns, resendOnConnection } from './focusKeeping';
@@ -17,6 +18,8 @@ const log = logger('credits');
  */
 export function FocusKeeper() {
   const { userId } = useUser();
+  // An address not verified yet may not write: what waits for the account stays kept till it is.
+  const maySend = useMaySend();
 
   useEffect(() => {
     if (!userId) return;
@@ -34,7 +37,7 @@ export function FocusKeeper() {
     check();
     const stopKept = subscribeKept(() => check());
     const appState = AppState.addEventListener('change', (state) => state === 'active' && check());
-    const stopConnected = resendOnConnection(database, uid);
+    const stopConnected = maySend ? resendOnConnection(database, uid) : () => {};
     return () => {
       alive = false;
       if (timer) clearTimeout(timer);
@@ -42,7 +45,7 @@ export function FocusKeeper() {
       appState?.remove();
       stopConnected();
     };
-  }, [userId]);
+  }, [userId, maySend]);
 
   return null;
 }

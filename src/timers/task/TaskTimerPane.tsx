@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
-import { auth, database } from '@/cloud/connection';
+import { database } from '@/cloud/connection';
 import { APP_CODES, appFailure } from '@/cloud/results';
 import { sendCredit } from '@/credits/creditOutbox';
 import { useTodayRecord } from '@/profile/dayRecords';
@@ -26,7 +26,7 @@ type Props = {
 export function TaskTimerPane({ taskName, listId, onCompleted }: Props) {
   const router = useRouter();
   const { userId } = useUser();
-  const today = useTodayRecord(database, userId);
+  const today = useTodayRecord(userId);
   // Kept per account and task, so that leaving the screen does not stop the countdown.
   const keepAs = useMemo<KeptSubject | null>(
     () => (userId ? { kind: 'task', uid: userId, taskName, groupId: listId } : null),
@@ -35,7 +35,8 @@ export function TaskTimerPane({ taskName, listId, onCompleted }: Props) {
 
   const handleCountdownEnd = useCallback(
     (seconds: number, creditId: string, endedAt: number | null) => {
-      const uid = auth.currentUser?.uid;
+      // The session's owner: an account, or a guest whose credits stay on the device.
+      const uid = userId;
       if (!uid) return;
       // A run found ended on reopening counts for the day it ran out on.
       // Failures are logged by the writer and the credit is kept to be sent again; the celebration goes on regardless.
@@ -49,16 +50,16 @@ export function TaskTimerPane({ taskName, listId, onCompleted }: Props) {
         ...(endedAt !== null ? { at: endedAt } : {}),
       });
     },
-    [taskName, listId],
+    [userId, taskName, listId],
   );
 
   const handleConfirm = useCallback(
     async (creditId: string) => {
-      const uid = auth.currentUser?.uid;
+      const uid = userId;
       if (!uid) return appFailure(APP_CODES.noAccount);
       return sendCredit(database, { kind: 'taskProgress', creditId, uid, taskName, groupId: listId }, { retry: false });
     },
-    [taskName, listId],
+    [userId, taskName, listId],
   );
 
   return (

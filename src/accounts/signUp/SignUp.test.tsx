@@ -4,7 +4,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SignUp } from './SignUp';
-import { recordLogs } from '../../testing/logs';
+import { recordLogs } from '../../../testing/logs';
 
 const errors = recordLogs('error');
 
@@ -36,8 +36,8 @@ jest.mock('firebase/auth', () => ({
   createUserWithEmailAndPassword: (...args: [unknown, string, string]) => mockCreateAccount(...args),
   sendEmailVerification: (user: FakeUser) => mockSendVerification(user),
 }));
-jest.mock('./usernames', () => ({
-  ...jest.requireActual('./usernames'),
+jest.mock('../usernames', () => ({
+  ...jest.requireActual('../usernames'),
   checkUsernameAvailability: (...args: [unknown, string]) => mockCheck(...args),
   createUserProfile: (...args: [unknown, Record<string, string>]) => mockCreateProfile(...args),
 }));
@@ -145,16 +145,19 @@ describe('account creation', () => {
     expect(screen.getByPlaceholderText('Email').props.value).toBe('ann@example.com');
   });
 
-  it('offers the sign-in on every step', async () => {
+  it('offers the sign-in before the account exists, and no way out once it does', async () => {
     await render(<SignUp />);
     expect(screen.getByRole('link', { name: 'Login' })).toBeTruthy();
     await toPasswordStep();
-    expect(screen.getByRole('link', { name: 'Login' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('link', { name: 'Login' }));
+    expect(mockReplace).toHaveBeenCalledWith('/auth');
     await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'Passw0rd!');
     await fireEvent.press(button('Create Account'));
     await settle();
-    await fireEvent.press(screen.getByRole('link', { name: 'Login' }));
-    expect(mockReplace).toHaveBeenCalledWith('/auth');
+    expect(screen.getByText('Choose Username')).toBeTruthy();
+    // Leaving here would leave an account without a profile.
+    expect(screen.queryByRole('link', { name: 'Login' })).toBeNull();
+    expect(screen.queryByRole('link', { name: 'Sign in instead' })).toBeNull();
   });
 
   it('creates one account for a double press', async () => {

@@ -1,0 +1,43 @@
+import { Text, View } from 'react-native';
+
+import { FormButton } from '@/ui/FormButton';
+
+import { EmailField } from '../EmailField';
+import { SignInLink } from '../FormError';
+import { formStyles as styles } from '../formStyles';
+
+type Props = {
+  email: string;
+  emailError: string;
+  onEmailChange: (text: string) => void;
+  onContinue: () => void;
+  busy: boolean;
+};
+
+export function EmailStep({ email, emailError, onEmailChange, onContinue, busy }: Props) {
+  return (
+    <>
+      <Text style={styles.title} accessibilityRole="header">
+        Sign Up with Email
+      </Text>
+      <EmailField
+        value={email}
+        error={emailError}
+        onChangeText={onEmailChange}
+        onSubmitEditing={() => email !== '' && !emailError && onContinue()}
+      />
+      <FormButton
+        label="Continue"
+        onPress={onContinue}
+        disabled={email === '' || emailError !== '' || busy}
+        dimmed={email === ''}
+      />
+      <View style={styles.divider}>
+        <View style={styles.line} />
+        <Text style={styles.or}>or</Text>
+        <View style={styles.line} />
+      </View>
+      <SignInLink />
+    </>
+  );
+}

@@ -1,0 +1,38 @@
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { COLORS } from '@/appearance/palette';
+
+export const NOT_UP_TO_DATE = 'Not up to date yet: shown as this device last saw it.';
+
+/** Said over data drawn from the device's copy while the live value has not come. */
+export function NotUpToDate({
+  shown,
+  style,
+  testID,
+}: {
+  shown: boolean;
+  style?: StyleProp<TextStyle>;
+  testID: string;
+}) {
+  if (!shown) return null;
+  return (
+    <Text style={[styles.mark, style]} testID={testID}>
+      {NOT_UP_TO_DATE}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: {
+    alignSelf: 'flex-start',
+    marginTop: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: COLORS.notice,
+    color: COLORS.onNotice,
+    fontSize: 13,
+    fontWeight: '600',
+  },
+});

@@ -196,8 +196,8 @@ describe('changes kept while offline', () => {
     goOnline(c.db);
     expect(await Promise.all(kept.map((k) => k.sent))).toEqual([true, true, true]);
     expect(findCurrentList(await lists(c))?.tasks).toEqual([
-      { id: 'first', text: 'first', completed: true, minutes: 0 },
-      { id: 'second, renamed', text: 'second, renamed', completed: false, minutes: 0 },
+      { ...noDetails, id: 'first', text: 'first', completed: true, minutes: 0 },
+      { ...noDetails, id: 'second, renamed', text: 'second, renamed', completed: false, minutes: 0 },
     ]);
     expect((await readOutbox()).filter((e) => e.uid === uid)).toEqual([]);
   });
@@ -237,7 +237,8 @@ describe('changes kept while offline', () => {
     expect(await added.sent).toBe(true);
     const stored = findCurrentList(await lists(c));
     expect(stored?.title).toBe('Theirs');
-    expect(stored?.tasks.map((t) => t.text)).toEqual(['added offline', 'first']);
+    // The task added offline takes the end of the list.
+    expect(stored?.tasks.map((t) => t.text)).toEqual(['first', 'added offline']);
     expect(takenBackLines().map((line) => line.text)).toContain(
       'The list was renamed on another device meanwhile, so "Mine" was taken back.',
     );

@@ -17,3 +17,9 @@ jest.mock('expo-notifications', () => {
     cancelScheduledNotificationAsync: async () => {},
   };
 });
+
+// Playing sound is native. Component tests run as a phone whose players do nothing;
+// src/timers/ambient/ambientPlayer.native.test.ts follows the calls itself.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({ loop: false, volume: 1, play: () => {}, pause: () => {}, remove: () => {} }),
+}));

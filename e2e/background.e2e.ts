@@ -119,7 +119,9 @@ test.describe('a countdown across a closed lid', () => {
       string,
       { TaskName?: Record<string, unknown> }
     >;
-    expect(Object.values(Object.values(lists)[0]!.TaskName ?? {})).toEqual([{ completionStatus: false, time: 25 }]);
+    expect(Object.values(Object.values(lists)[0]!.TaskName ?? {})).toEqual([
+      { completionStatus: false, time: 25, sessions: 1, order: 0 },
+    ]);
 
     // The notification and the chime go off once, and the run is credited once.
     await expect.poll(async () => (await alertLog(page)).chimes).toBe(1);

@@ -109,7 +109,8 @@ test.describe('the device copy', () => {
       .toEqual({
         Read: { completionStatus: true, time: 0 },
         Write: { completionStatus: false, time: 5 },
-        'Call home': { completionStatus: false, time: 0 },
+        // Added offline at the end of the list: its place comes with it.
+        'Call home': { completionStatus: false, time: 0, order: 2 },
       });
     await expect(page.getByTestId(/not-up-to-date/)).toHaveCount(0, { timeout: 20_000 });
     // Nothing waits any more, so nothing is sent a second time.

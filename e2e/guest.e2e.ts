@@ -29,8 +29,8 @@ async function addTask(page: Page, text: string) {
 /** Opens the task's timer and runs a two-minute countdown to its end, then goes back to the list. */
 async function runToEnd(page: Page, text: string, { afterFocus = false } = {}) {
   await button(page, `Open timer: ${text}`).click();
-  // After a focus the cycle offers its break in the clock's place.
-  if (afterFocus) await button(page, 'Skip break').click();
+  // After a focus elsewhere the timer opens at focus, its break offered beside the clock.
+  if (afterFocus) await expect(button(page, 'Take the short break first')).toBeVisible();
   await button(page, 'Set timer length').click();
   await button(page, '2 minutes').click();
   await button(page, 'Start Timer').click();
@@ -128,7 +128,7 @@ test.describe('without an account', () => {
     const lists = Object.values(await listsOf(uid));
     expect(lists).toHaveLength(1);
     expect(tasksOf(lists[0])).toEqual({
-      Essay: { completionStatus: false, time: 2 },
+      Essay: { completionStatus: false, time: 2, sessions: 1 },
       Shared: { completionStatus: true, time: 0 },
     });
     expect(Object.keys((await adminGet(paths.dayRecords(uid))) ?? {})).toHaveLength(1);
@@ -167,7 +167,7 @@ test.describe('without an account', () => {
       .poll(async () => tasksOf((await listsOf(account.uid))[list]))
       .toEqual({
         Shared: { completionStatus: true, time: 40 },
-        Fresh: { completionStatus: false, time: 2 },
+        Fresh: { completionStatus: false, time: 2, sessions: 1 },
       });
     expect(Object.keys(await listsOf(account.uid))).toEqual([list]);
     await guestGone(page);

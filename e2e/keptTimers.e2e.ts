@@ -72,9 +72,11 @@ test.describe('a kept task countdown', () => {
     await expect(clockText(page)).toHaveText('00:00');
     await expect.poll(async () => (await adminGet(`users/${account.uid}`)) as unknown).toMatchObject({ TotalTime: 25 });
 
-    // Reopened later: nothing is kept any more, and nothing is credited again. The break that the
-    // run made due is offered, not started: it fell due while nobody was there.
+    // Reopened later: nothing is kept any more, and nothing is credited again. The timer opens at
+    // focus; the break that the run made due is offered beside it, not imposed.
     await page.reload();
+    await expect(clockText(page)).toHaveText('25:00');
+    await button(page, 'Take the short break first').click();
     await expect(clockText(page)).toHaveText('05:00');
     await expect(button(page, 'Start short break')).toBeVisible();
     await button(page, 'Skip break').click();

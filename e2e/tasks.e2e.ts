@@ -1,13 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { newAccount, signInToTabs, type TestAccount } from './fixtures';
+import { button, clockText, newAccount, signInToTabs, type TestAccount } from './fixtures';
 import { adminGet, adminUpdate } from '../scripts/local-cloud/testing.mjs';
+import { encodeTaskKey } from '../src/cloud/layout';
 
 type StoredList = {
   Title?: string;
   Date?: string;
   CompletionStatus?: boolean;
-  TaskName?: Record<string, { completionStatus?: boolean; time?: number }>;
+  TaskName?: Record<string, { completionStatus?: boolean; time?: number; note?: string; order?: number }>;
 };
 
 const ODD_TASK = 'read a/b.txt v1.2';
@@ -58,8 +59,8 @@ test.describe('task list editor', () => {
     await expect(e.progress).toHaveCount(0);
 
     await addTask(page, ODD_TASK);
-    // The first add created the list, titled with its date-time text.
-    await expect(e.title).not.toHaveText('My Tasks');
+    // The first add created the list, named after its day ("Wed 30 Dec").
+    await expect(e.title).toHaveText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2} [A-Z][a-z]{2}$/);
     await addTask(page, 'Second', 'button');
     await expect(e.progress).toHaveText('0/2 completed');
 
@@ -151,17 +152,144 @@ test.describe('task list editor', () => {
     expect(Object.keys(Object.values(await storedLists(account.uid))[0]?.TaskName ?? {})).toEqual(['Original']);
   });
 
-  test('near the 50-character limit the add field says how many characters are left', async ({ page }) => {
+  test('near the 100-character limit the add field says how many characters are left', async ({ page }) => {
     const account = await newAccount({ verified: true });
     await openEditor(page, account);
     const e = editor(page);
-    await e.input.fill('x'.repeat(39));
+    await e.input.fill('x'.repeat(89));
     await expect(page.getByTestId('characters-left').filter({ visible: true })).toHaveCount(0);
-    await e.input.fill('x'.repeat(45));
+    await e.input.fill('x'.repeat(95));
     await expect(page.getByTestId('characters-left').filter({ visible: true })).toHaveText('5 characters left');
     await e.input.pressSequentially('yyyyyyy');
-    await expect(e.input).toHaveValue(`${'x'.repeat(45)}yyyyy`);
+    await expect(e.input).toHaveValue(`${'x'.repeat(95)}yyyyy`);
     await expect(page.getByTestId('characters-left').filter({ visible: true })).toHaveText('0 characters left');
+  });
+
+  test('a 90-character task with a note is stored and shown whole', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await openEditor(page, account);
+    const e = editor(page);
+    // Words past the old limit of 50, with characters a key cannot hold.
+    const text = 'Draft the quarterly report v2.1: numbers, charts/tables and the summary for the board #Q3!';
+    expect(text).toHaveLength(90);
+    const note = 'Ask Mia for the sales figures first; the template is in the shared drive.';
+    await addTask(page, text);
+    await page.getByRole('button', { name: `Details: ${text}`, exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Task details' });
+    await sheet.getByLabel('Note').fill(note);
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await expect(e.row(text)).toContainText(text);
+    await expect(e.row(text)).toContainText(note);
+    await expect
+      .poll(async () => Object.values(await storedLists(account.uid))[0]?.TaskName?.[encodeTaskKey(text)])
+      .toEqual({ completionStatus: false, time: 0, order: 0, note });
+    await page.reload();
+    await page.getByTestId('tab-addTask').click();
+    await expect(e.row(text)).toContainText(note);
+  });
+
+  test('moving a task down by keyboard keeps the new order after a reload and on a second device', async ({
+    page,
+    browser,
+  }) => {
+    const account = await newAccount({ verified: true });
+    await openEditor(page, account);
+    for (const text of ['Alpha', 'Beta', 'Gamma']) await addTask(page, text);
+    const order = (p: Page) =>
+      p
+        .getByRole('button', { name: /^Open timer: / })
+        .filter({ visible: true })
+        .allTextContents();
+    await expect.poll(() => order(page)).toEqual(['Alpha', 'Beta', 'Gamma']);
+
+    const details = page.getByRole('button', { name: 'Details: Alpha', exact: true });
+    await details.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Task details' });
+    await expect(sheet).toContainText('Place in the list: 1 of 3');
+    await expect(sheet.getByRole('button', { name: 'Move up' })).toBeDisabled();
+    await sheet.getByRole('button', { name: 'Move down' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(sheet).toContainText('Place in the list: 2 of 3');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => order(page)).toEqual(['Beta', 'Alpha', 'Gamma']);
+
+    await page.reload();
+    await page.getByTestId('tab-addTask').click();
+    await expect.poll(() => order(page)).toEqual(['Beta', 'Alpha', 'Gamma']);
+
+    const other = await browser.newContext();
+    const second = await other.newPage();
+    await openEditor(second, account);
+    await expect.poll(() => order(second)).toEqual(['Beta', 'Alpha', 'Gamma']);
+    // A task added on the second device takes the end of the list on both.
+    await addTask(second, 'Delta');
+    await expect.poll(() => order(page)).toEqual(['Beta', 'Alpha', 'Gamma', 'Delta']);
+    await other.close();
+  });
+
+  test('a task dragged by its handle takes its new place', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    await openEditor(page, account);
+    for (const text of ['One', 'Two', 'Three']) await addTask(page, text);
+    const order = () =>
+      page
+        .getByRole('button', { name: /^Open timer: / })
+        .filter({ visible: true })
+        .allTextContents();
+    const handle = page.getByTestId('drag-handle').filter({ visible: true }).first();
+    const box = (await handle.boundingBox())!;
+    const rowHeight = (await page.getByTestId('task-row').filter({ visible: true }).first().boundingBox())!.height;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // Past the middle of the third row: the first task goes to the end.
+    for (let step = 1; step <= 10; step += 1)
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + (step * (rowHeight * 2.3)) / 10);
+    await page.mouse.up();
+    await expect.poll(order).toEqual(['Two', 'Three', 'One']);
+    await expect
+      .poll(async () => {
+        const tasks = Object.values(await storedLists(account.uid))[0]?.TaskName ?? {};
+        return Object.entries(tasks)
+          .sort(([, a], [, b]) => (a.order ?? 0) - (b.order ?? 0))
+          .map(([key]) => key);
+      })
+      .toEqual(['Two', 'Three', 'One']);
+  });
+
+  test('planned sessions show against the countdowns done', async ({ page }) => {
+    const account = await newAccount({ verified: true });
+    // Hours before real time, so that the credits are never ahead of the database's own clock.
+    await page.clock.install({ time: Date.now() - 3 * 60 * 60_000 });
+    await openEditor(page, account);
+    const e = editor(page);
+    await addTask(page, 'Write the report');
+    await page.getByRole('button', { name: 'Details: Write the report', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Task details' });
+    for (let i = 0; i < 3; i += 1) await sheet.getByRole('button', { name: 'More sessions' }).click();
+    await expect(sheet.getByTestId('estimate-value')).toHaveText('3');
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect(e.row('Write the report')).toContainText('0 of 3 sessions');
+
+    await e.row('Write the report').click();
+    for (let run = 0; run < 2; run += 1) {
+      await button(page, 'Set timer length').click();
+      await button(page, '2 minutes').click();
+      await button(page, 'Start Timer').click();
+      await button(page, 'Start').click();
+      await page.clock.runFor(120_000);
+      await expect(clockText(page)).toHaveText('00:00');
+      await page.clock.runFor(5000);
+      await button(page, 'Skip break').click();
+    }
+    await button(page, 'Back').click();
+    await expect(e.row('Write the report')).toContainText('4 mins · 2 of 3 sessions');
+    await expect
+      .poll(async () => Object.values(await storedLists(account.uid))[0]?.TaskName?.['Write the report'])
+      .toMatchObject({ estimate: 3, sessions: 2, time: 4 });
   });
 
   test('a deleted task comes back with its minutes and completion by "Undo"', async ({ page }) => {
@@ -191,7 +319,7 @@ test.describe('task list editor', () => {
     await expect(page.getByText('40 mins')).toBeVisible();
     await expect
       .poll(async () => (await storedLists(account.uid))[listId!]?.TaskName?.['Worked on'])
-      .toEqual({ completionStatus: true, time: 40 });
+      .toEqual({ completionStatus: true, time: 40, order: 0 });
   });
 
   test('the "Undo" offer goes after 5 seconds', async ({ page }) => {

@@ -59,7 +59,8 @@ test.describe('task timer', () => {
     await oneSecond(page);
     await expect(clockText(page)).toHaveText('00:00');
     await expect(page.getByText('🎉 Congratulations! 🎉')).toBeVisible();
-    await expect(page.getByText("You've successfully completed your task!")).toBeVisible();
+    // The end card: the run's minutes, today's credited countdowns and the place in the cycle.
+    await expect(visible(page.getByTestId('session-end-line'))).toHaveText('+2 min · 1 today · 1 of 4 sessions');
 
     const lists = async () =>
       (await adminGet(`tasks/${account.uid}`)) as Record<
@@ -72,12 +73,15 @@ test.describe('task timer', () => {
       return { TotalTime: profile.TotalTime, trophies: profile.trophies };
     };
     await expect.poll(counters).toEqual({ TotalTime: 2, trophies: undefined });
-    await expect.poll(onlyTask).toEqual({ completionStatus: false, time: 2 });
+    await expect.poll(onlyTask).toEqual({ completionStatus: false, time: 2, sessions: 1, order: 0 });
 
     await page.clock.runFor(5000);
     await expect(page.getByText('🎉 Congratulations! 🎉')).toHaveCount(0);
-    // The short break is offered in the clock's place; the task can still be confirmed.
+    // The short break is offered in the clock's place; the task can still be confirmed, also after it.
     await expect(button(page, 'Start short break')).toBeVisible();
+    await expect(button(page, 'Finished?')).toBeVisible();
+    await button(page, 'Skip break').click();
+    await expect(clockText(page)).toHaveText('25:00');
 
     await button(page, 'Finished?').click();
     const dialog = page.getByRole('dialog', { name: 'Task Completion' });
@@ -88,12 +92,13 @@ test.describe('task timer', () => {
     await expect(page).toHaveURL(/\/addTask$/);
     const reward = page.getByRole('alert', { name: 'Task complete' });
     await expect(reward).toContainText('+2 min, +1 trophy');
+    await expect(reward.getByTestId('trophy-landing')).toBeVisible();
     await reward.getByRole('button', { name: 'OK' }).click();
     await expect(reward).toHaveCount(0);
     await expect(visible(page.getByRole('checkbox', { name: `Done: ${taskText}` }))).toBeChecked();
     await expect(visible(page.getByText('2 mins'))).toBeVisible();
     await expect.poll(counters).toEqual({ TotalTime: 2, trophies: 1 });
-    await expect.poll(onlyTask).toEqual({ completionStatus: true, time: 2 });
+    await expect.poll(onlyTask).toEqual({ completionStatus: true, time: 2, sessions: 1, order: 0 });
     // The editor was popped back to, not stacked again: one editor input on the page.
     await expect(page.getByLabel('New task', { exact: true })).toHaveCount(1);
 

@@ -13,6 +13,12 @@ const LIMITS = require('../src/cloud/limits.json');
 const ROOM_SEATS = LIMITS.roomSeats;
 /** Task texts and pool task names: the editor's field takes this many. */
 const TASK_TEXT_MAX = LIMITS.taskTextLength;
+const TASK_NOTE_MAX = LIMITS.taskNoteLength;
+/** Focus sessions a task can be planned for. */
+const TASK_ESTIMATE_MAX = LIMITS.taskEstimate;
+const TASK_ORDER_MAX = LIMITS.taskOrder;
+/** A pool member's shown name, a person's or a bot's. */
+const MEMBER_NAME_MAX = 50;
 /** A stored task key: a task text with every character escaped takes three per character. */
 const TASK_KEY_MAX = TASK_TEXT_MAX * 3;
 const LIST_TITLE_MAX = LIMITS.listTitleLength;
@@ -225,6 +231,10 @@ const tasks = {
           '.validate': `$taskKey.length <= ${TASK_KEY_MAX}`,
           completionStatus: { '.validate': boolean },
           time: { '.validate': wholeIn(0, 1e9) },
+          note: { '.validate': text(TASK_NOTE_MAX) },
+          estimate: { '.validate': wholeIn(0, TASK_ESTIMATE_MAX) },
+          sessions: { '.validate': wholeIn(0, 1e6) },
+          order: { '.validate': wholeIn(0, TASK_ORDER_MAX) },
           $other: nothingElse,
         },
       },
@@ -425,7 +435,7 @@ const memberRecord = {
   seat: { '.validate': matching(SEAT_KEY) },
   ...countdownInstants,
   isBot: { '.validate': onlyTrue },
-  username: { '.validate': text(TASK_TEXT_MAX) },
+  username: { '.validate': text(MEMBER_NAME_MAX) },
   profilePicture: { '.validate': text(500, 0) },
   // Presence, written by the member's own device (and by the database when that device drops).
   online: { '.validate': boolean },

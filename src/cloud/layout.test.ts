@@ -9,6 +9,7 @@ import {
   decodeTaskKey,
   encodeTaskKey,
   encodeUsername,
+  friendlyDayTitle,
   generatedKeyTime,
   getEndTime,
   isTimeValid,
@@ -16,6 +17,7 @@ import {
   parseTimeString,
   paths,
   pathSegment,
+  TASK_TEXT_MAX,
 } from './layout';
 import { classifyError } from './results';
 import { instantAtWallTime, zoneOffsetMinutes } from '../../testing/timeZones';
@@ -274,5 +276,29 @@ describe('generated keys', () => {
 
   it.each(['short', '-NxYz!abcdefghijklmn'])('gives null for %j', (key) => {
     expect(generatedKeyTime(key)).toBeNull();
+  });
+});
+
+describe("a new list's title", () => {
+  it.each([
+    { date: new Date(2026, 11, 30, 11, 35, 37), expected: 'Wed 30 Dec' },
+    { date: new Date(2027, 0, 1, 0, 0, 0), expected: 'Fri 1 Jan' },
+    { date: new Date(2026, 5, 14, 23, 59, 59), expected: 'Sun 14 Jun' },
+  ])('$expected', ({ date, expected }) => {
+    expect(friendlyDayTitle(date)).toBe(expected);
+  });
+});
+
+describe('the longest task text', () => {
+  it.each([
+    { name: 'every character escaped', text: '.'.repeat(TASK_TEXT_MAX) },
+    { name: 'a prototype name padded out', text: `constructor${'x'.repeat(TASK_TEXT_MAX - 11)}` },
+    { name: 'emoji', text: '💪'.repeat(TASK_TEXT_MAX / 2) },
+  ])('makes a key the rules and the database take: $name', ({ text }) => {
+    const key = encodeTaskKey(text);
+    // The rules allow three characters of key per character of text; the database 768 bytes.
+    expect(key.length).toBeLessThanOrEqual(TASK_TEXT_MAX * 3);
+    expect(Buffer.byteLength(key, 'utf8')).toBeLessThanOrEqual(768);
+    expect(decodeTaskKey(key)).toBe(text);
   });
 });

@@ -37,7 +37,22 @@ export type TaskRecord = {
   completionStatus?: boolean;
   /** Whole minutes credited to the task; missing means 0. */
   time?: number;
+  /** The user's note on the task; missing means none. */
+  note?: string;
+  /** Focus sessions the user plans for the task (0 to `TASK_ESTIMATE_MAX`); missing means none planned. */
+  estimate?: number;
+  /** Countdowns of the task run out and credited; missing means 0 (records from before it was counted). */
+  sessions?: number;
+  /** The task's place in its list, set by the user; a record without one keeps its key-order place. */
+  order?: number;
 };
+
+/** The longest task text, in characters; the key codec keeps any such text under the key limit. */
+export const TASK_TEXT_MAX = limits.taskTextLength;
+export const TASK_NOTE_MAX = limits.taskNoteLength;
+export const TASK_ESTIMATE_MAX = limits.taskEstimate;
+/** Places in a list: more tasks than this in one list is beyond any plan. */
+export const TASK_ORDER_MAX = limits.taskOrder;
 
 export type TaskList = {
   Title?: string;
@@ -263,7 +278,9 @@ export function newCreditId(now: number = Date.now(), random: () => number = Mat
 /**
  * The limits that the database rules enforce and the screens keep to, from the one file that
  * scripts/database-rules.cjs reads too: `roomSeats` members a room holds (bots included),
- * `taskTextLength` and `listTitleLength` characters of a task and of a list's title, `usernameLength`
+ * `taskTextLength` and `listTitleLength` characters of a task and of a list's title, `taskNoteLength`
+ * of a task's note, `taskEstimate` the most focus sessions a task is planned for, `taskOrder` the
+ * last place in a list, `usernameLength`
  * characters of a username, `creditMinutes` the most one credit adds (the duration picker's longest
  * countdown), `expiryMinutes` after its end time a member is removed by the others, and
  * `awayRemovalMinutes` after it was last seen; `clockAheadMinutes` a credit's end may lie past the
@@ -333,6 +350,7 @@ export const paths = {
   memberPresence: (roomId: string, memberId: string) =>
     `taskpool/presence/${pathSegment(roomId)}/${pathSegment(memberId)}`,
   dayRecords: (uid: string) => `stats/${pathSegment(uid)}`,
+  dayRecord: (uid: string, dayKey: string) => `stats/${pathSegment(uid)}/${pathSegment(dayKey)}`,
   dayRecordField: (uid: string, dayKey: string, field: keyof DayRecord) =>
     `stats/${pathSegment(uid)}/${pathSegment(dayKey)}/${field}`,
   roomSeat: (roomId: string, seat: string) => `taskpool/taskrooms/${pathSegment(roomId)}/seats/${pathSegment(seat)}`,
@@ -358,9 +376,12 @@ export function isoTimestamp(date: Date = new Date()): string {
   return date.toISOString();
 }
 
-/** The device's default-locale text of a date and time of day. */
-export function localDateTimeText(date: Date = new Date()): string {
-  return date.toLocaleString();
+const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A new list's title: its local day, as a person would name it ("Wed 30 Dec"). */
+export function friendlyDayTitle(date: Date = new Date()): string {
+  return `${WEEKDAY_NAMES[date.getDay()]} ${date.getDate()} ${MONTH_NAMES[date.getMonth()]}`;
 }
 
 /** Clock time text: en-US 12-hour time of day with a two-digit hour, e.g. "09:05 AM". */

@@ -21,13 +21,16 @@ import {
   listSummaries,
   renameTask,
   renameTaskList,
+  restoreTask,
   restoreTaskList,
   setTaskCompleted,
+  setTaskDetails,
+  setTaskOrder,
   taskItems,
   type TaskLists,
 } from '@/tasks/taskLists';
 
-import { encodeUsername, LIMITS, localDateKey, newCreditId, paths } from './layout';
+import { encodeUsername, LIMITS, localDateKey, newCreditId, paths, TASK_NOTE_MAX, TASK_TEXT_MAX } from './layout';
 import { flushOutbox } from './outbox';
 import { valueOrThrow } from './results';
 import { closeAllClients, newSignedInClient, signedOutClient, type CloudClient } from '../../testing/cloudClients';
@@ -226,6 +229,17 @@ describe('refused: what no account may store', () => {
     { name: 'a registry key in capitals', changes: () => ({ [paths.registryEntry('ABC')]: me() }) },
     { name: 'a task time that is text', changes: () => ({ [paths.taskField(me(), LIST, 'First', 'time')]: 'abc' }) },
     { name: 'a negative task time', changes: () => ({ [paths.taskField(me(), LIST, 'First', 'time')]: -1 }) },
+    {
+      name: 'a note longer than the editor takes',
+      changes: () => ({ [paths.taskField(me(), LIST, 'First', 'note')]: 'n'.repeat(TASK_NOTE_MAX + 1) }),
+    },
+    { name: 'an empty note', changes: () => ({ [paths.taskField(me(), LIST, 'First', 'note')]: '' }) },
+    { name: 'a note that is a number', changes: () => ({ [paths.taskField(me(), LIST, 'First', 'note')]: 5 }) },
+    { name: '11 planned sessions', changes: () => ({ [paths.taskField(me(), LIST, 'First', 'estimate')]: 11 }) },
+    { name: 'half a planned session', changes: () => ({ [paths.taskField(me(), LIST, 'First', 'estimate')]: 1.5 }) },
+    { name: 'negative sessions done', changes: () => ({ [paths.taskField(me(), LIST, 'First', 'sessions')]: -1 }) },
+    { name: 'a place that is text', changes: () => ({ [paths.taskField(me(), LIST, 'First', 'order')]: 'top' }) },
+    { name: 'a place before the first', changes: () => ({ [paths.taskField(me(), LIST, 'First', 'order')]: -1 }) },
     { name: 'a junk field in a task', changes: () => ({ [`${paths.task(me(), LIST, 'First')}/junk`]: 1 }) },
     { name: 'a junk field in a task list', changes: () => ({ [`${paths.taskList(me(), LIST)}/junk`]: 1 }) },
     {
@@ -235,7 +249,7 @@ describe('refused: what no account may store', () => {
     { name: 'a 1 MB list title', changes: () => ({ [paths.taskListField(me(), LIST, 'Title')]: MB }) },
     {
       name: 'a task key longer than any task text makes',
-      changes: () => ({ [`${paths.taskList(me(), LIST)}/TaskName/${'k'.repeat(200)}`]: { time: 0 } }),
+      changes: () => ({ [`${paths.taskList(me(), LIST)}/TaskName/${'k'.repeat(301)}`]: { time: 0 } }),
     },
     { name: "another account's task", changes: () => ({ [paths.taskField(uidOf(other), LIST, 'First', 'time')]: 1 }) },
     { name: "another account's total", changes: () => ({ [paths.userField(uidOf(other), 'TotalTime')]: 1 }) },
@@ -279,7 +293,7 @@ describe('the limits the screens share with the rules (src/cloud/limits.json)', 
     {
       name: 'a task of key characters only',
       limit: LIMITS.taskTextLength,
-      write: (c, length) => addTask(c.db, uidOf(c), LIST, '.'.repeat(length)),
+      write: (c, length) => addTask(c.db, uidOf(c), LIST, '.'.repeat(length), 1),
     },
     {
       name: "a pool entry's task",
@@ -372,12 +386,26 @@ describe('allowed: the writes the screens make', () => {
     const names = (listId: string, all: TaskLists) => taskItems(all[listId]!.TaskName).map((t) => t.text);
 
     valueOrThrow(await createTaskListWithTask(c.db, uid, LIST, 'hasOwnProperty'));
-    valueOrThrow(await addTask(c.db, uid, LIST, '__proto__'));
-    valueOrThrow(await addTask(c.db, uid, LIST, 'read a/b.txt'));
+    valueOrThrow(await addTask(c.db, uid, LIST, '__proto__', 1));
+    valueOrThrow(await addTask(c.db, uid, LIST, 'read a/b.txt', 2));
     valueOrThrow(await setTaskCompleted(c.db, uid, LIST, '__proto__', true));
+    const plain = { completed: false, minutes: 0, note: '', estimate: 0, sessions: 0 };
+    valueOrThrow(await renameTask(c.db, uid, LIST, { ...plain, text: 'hasOwnProperty' }, 'constructor', 0));
     valueOrThrow(
-      await renameTask(c.db, uid, LIST, { text: 'hasOwnProperty', completed: false, minutes: 0 }, 'constructor'),
+      await setTaskDetails(c.db, uid, LIST, 'constructor', { note: 'n'.repeat(TASK_NOTE_MAX), estimate: 10 }),
     );
+    valueOrThrow(await setTaskOrder(c.db, uid, LIST, ['read a/b.txt', 'constructor', '__proto__']));
+    valueOrThrow(await deleteTask(c.db, uid, LIST, 'read a/b.txt'));
+    // The longest text, every character escaped: its key is the longest the rules take.
+    const longest = '.'.repeat(TASK_TEXT_MAX);
+    valueOrThrow(await addTask(c.db, uid, LIST, longest, 3));
+    valueOrThrow(
+      await restoreTask(c.db, uid, LIST, { ...plain, text: 'read a/b.txt', estimate: 2 }, 0, [
+        'constructor',
+        '__proto__',
+      ]),
+    );
+    valueOrThrow(await deleteTask(c.db, uid, LIST, longest));
     valueOrThrow(await deleteTask(c.db, uid, LIST, 'read a/b.txt'));
     valueOrThrow(await renameTaskList(c.db, uid, LIST, 'Week'));
     expect(names(LIST, await lists()).sort()).toEqual(['__proto__', 'constructor']);

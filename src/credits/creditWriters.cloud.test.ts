@@ -50,7 +50,7 @@ describe('creditFocus', () => {
     expect(stored).toMatchObject({ TotalTime: 25, lastCredit: credit.creditId });
     // The bank was full and gave 25 minutes of its day.
     expect(stored!.focusBank).toBeGreaterThan(Date.now() - FOCUS_BANK_MS);
-    expect(await task(c, 'Essay')).toEqual({ time: 25 });
+    expect(await task(c, 'Essay')).toEqual({ time: 25, sessions: 1 });
     const day = localDateKey(new Date(credit.endedAt));
     expect(await fetchDayRecords(c.db, uidOf(c))).toEqual({ [day]: { minutes: 25, countdowns: 1 } });
     expect(await read(c, paths.credit(uidOf(c), credit.creditId))).toEqual({
@@ -89,13 +89,13 @@ describe('creditFocus', () => {
     await creditFocus(c.db, c.uid, ranOut(2, { taskName: 'Essay', listId: LIST }));
     await creditFocus(c.db, c.uid, ranOut(2, { taskName: 'Essay', listId: LIST }));
     expect(await counters(c)).toEqual({ username: 'ann', TotalTime: 14, trophies: 4 });
-    expect(await task(c, 'Essay')).toEqual({ completionStatus: false, time: 7 });
+    expect(await task(c, 'Essay')).toEqual({ completionStatus: false, time: 7, sessions: 2 });
   });
 
   it('keeps a task text with "/" and "." as one task record', async () => {
     const c = await newSignedInClient();
     await creditFocus(c.db, c.uid, ranOut(5, { taskName: 'read a/b.txt', listId: LIST }));
-    expect(await task(c, 'read a/b.txt')).toEqual({ time: 5 });
+    expect(await task(c, 'read a/b.txt')).toEqual({ time: 5, sessions: 1 });
     expect(await read(c, `${paths.taskLists(uidOf(c))}/${LIST}/TaskName/read a`)).toBeNull();
   });
 
@@ -205,6 +205,7 @@ describe('a credit counts once', () => {
       const cut = { taskName: 'Cut', listId: LIST };
       const makers = [() => ranOut(1, cut), () => finished(0, cut), () => finished(1, cut)];
       const expected = { TotalTime: 0, trophies: 0 };
+      let sessions = 0;
       for (let i = 0; i < 100; i++) {
         const kind = i % 3;
         const answerLost = cutter.nextCut();
@@ -215,6 +216,7 @@ describe('a credit counts once', () => {
         goOnline(device.db);
         await expect(written).resolves.toEqual(OK);
         if (kind !== 1) expected.TotalTime += 1;
+        if (kind === 0) sessions += 1;
         if (kind !== 0) expected.trophies += 1;
       }
       expect(cutter.cuts()).toBe(100);

@@ -46,6 +46,7 @@ describe('the update of one credit', () => {
       [paths.userField(uid, 'TotalTime')]: { '.sv': { increment: 25 } },
       [paths.userField(uid, 'focusBank')]: 123,
       [paths.taskField(uid, credit.listId, credit.taskName, 'time')]: { '.sv': { increment: 25 } },
+      [paths.taskField(uid, credit.listId, credit.taskName, 'sessions')]: { '.sv': { increment: 1 } },
       [paths.dayRecordField(uid, day, 'minutes')]: { '.sv': { increment: 25 } },
       [paths.dayRecordField(uid, day, 'countdowns')]: { '.sv': { increment: 1 } },
     });

@@ -77,6 +77,8 @@ export function creditChanges(uid: string, credit: FocusCredit, bank: number | o
     if (bank !== null) changes[paths.userField(uid, 'focusBank')] = bank;
   }
   if (credit.completes) changes[paths.taskField(uid, listId, taskName, 'completionStatus')] = true;
+  // A countdown run to its end is one more of the task's planned sessions done.
+  if (countdowns > 0) changes[paths.taskField(uid, listId, taskName, 'sessions')] = increment(countdowns);
   if (minutes > 0 || countdowns > 0) {
     changes[paths.dayRecordField(uid, day, 'minutes')] = increment(minutes);
     changes[paths.dayRecordField(uid, day, 'countdowns')] = increment(countdowns);

@@ -14,6 +14,11 @@ export const PREFERENCE_KEYS = {
   focusCycleState: 'focusCycleState',
   /** The running and paused countdowns (src/timers/countdown/keptCountdowns.ts). */
   keptCountdowns: 'keptCountdowns',
+  /** The ambient sound of focus countdowns, "off" or its name, and its volume from 0.1 to 1 (src/timers/ambient/ambientSettings.ts). */
+  ambientSound: 'ambientSound',
+  ambientVolume: 'ambientVolume',
+  /** The daily goal in minutes, "0" for none (src/profile/dailyGoal.ts). */
+  dailyGoal: 'dailyGoal',
   /** Credits kept by versions before the outbox; moved into it once (src/credits/creditOutbox.ts). */
   pendingCredits: 'pendingCredits',
   /** Writes and credits not yet acknowledged by the database, in order, as JSON (src/cloud/outbox.ts). */

@@ -22,6 +22,9 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 
 import { useDayRecords } from './dayRecords';
 import { EditProfileSheet } from './EditProfileSheet';
+import { TodayGoalRing } from './GoalRing';
+import { MinutesByList } from './MinutesByList';
+import { MonthHeatMap } from './MonthHeatMap';
 import { updateProfilePicture, useProfileRecord } from './profileData';
 import { profileSummary } from './profileSummary';
 import { useEditSheet, type ProfileWriters } from './useEditSheet';
@@ -165,7 +168,15 @@ function ProfileScreen({ uid }: { uid: string | null }) {
             </View>
           </View>
 
+          <View style={styles.goal}>
+            <TodayGoalRing />
+          </View>
+
           {week}
+
+          <MonthHeatMap records={days.records} todayKey={localDateKey(new Date())} />
+
+          <MinutesByList uid={uid} todayKey={localDateKey(new Date())} />
 
           <View style={styles.section}>
             <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -188,6 +199,7 @@ function ProfileScreen({ uid }: { uid: string | null }) {
 const card = { backgroundColor: COLORS.card };
 
 const styles = StyleSheet.create({
+  goal: { marginTop: 20 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   contextError: { fontSize: 16, color: COLORS.danger, textAlign: 'center' },
   loadingText: { fontSize: 17, fontWeight: '600' },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { focusTimeText, streakText, weekSummaryText, type WeekFigures } from './weekFigures';
+import { focusTimeText, STREAK_LABEL, streakText, weekSummaryText, type WeekFigures } from './weekFigures';
 
 const BAR = 24;
 const HEIGHT = 110;
@@ -57,7 +57,7 @@ export function WeekChart({ figures }: { figures: WeekFigures }) {
       </View>
       <View style={styles.figures}>
         <Figure label="Week total" value={focusTimeText(figures.totalMinutes)} testID="week-total" />
-        <Figure label="Streak" value={streakText(figures.streak)} testID="week-streak" />
+        <Figure label={STREAK_LABEL} value={streakText(figures.streak)} testID="week-streak" />
         <Figure
           label="Best day"
           value={

@@ -6,7 +6,7 @@ import { get, limitToLast, onValue, orderByKey, query, ref, type DataSnapshot, t
 import { useMemo } from 'react';
 
 import { keepLive, markUnreadable, useCopiedPart } from '@/cloud/deviceCopy';
-import { isDateKey, paths, type DayRecord } from '@/cloud/layout';
+import { isDateKey, localDateKey, paths, type DayRecord } from '@/cloud/layout';
 import { DEVICE_ONLY_UID, useOutbox } from '@/cloud/outbox';
 import { guestCredits, guestDayRecords } from '@/credits/guestCredits';
 import { logger } from '@/lib/log';
@@ -67,4 +67,11 @@ export function useDayRecords(uid: string | null): DayRecordsState {
   const guestDays = useMemo(() => (uid === DEVICE_ONLY_UID ? guestDayRecords(guestCredits(kept)) : null), [uid, kept]);
   if (guestDays) return { records: guestDays, loading: false };
   return { records: value ?? {}, loading: uid !== null && value === undefined && !unreadable };
+}
+
+/** Today's record of the account, as the day records show it (null until read, and for no account). */
+export function useTodayRecord(uid: string | null): DayRecord | null {
+  const { records, loading } = useDayRecords(uid);
+  if (!uid || loading) return null;
+  return records[localDateKey(new Date())] ?? {};
 }

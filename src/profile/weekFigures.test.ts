@@ -1,6 +1,6 @@
 import { dateKeyAtOffset } from '@/cloud/layout';
 
-import { focusTimeText, weekFigures, weekSummaryText, type DayRecords } from './weekFigures';
+import { focusTimeText, forgivingStreak, weekFigures, weekSummaryText, type DayRecords } from './weekFigures';
 import { instantAtWallTime, zoneOffsetMinutes } from '../../testing/timeZones';
 
 const TODAY = '2026-06-17'; // a Wednesday
@@ -40,8 +40,28 @@ describe('the week at a glance', () => {
       streak: 3,
       best: 'Monday',
     },
-    { name: 'a gap ends the streak', minutes: { 0: 25, 1: 25, 3: 100 }, total: 150, streak: 2, best: 'Sunday' },
-    { name: 'nothing today or yesterday: no streak', minutes: { 2: 25, 3: 30 }, total: 55, streak: 0, best: 'Sunday' },
+    { name: 'one rest day is forgiven', minutes: { 0: 25, 1: 25, 3: 100 }, total: 150, streak: 3, best: 'Sunday' },
+    {
+      name: 'two rest days end the streak',
+      minutes: { 0: 25, 1: 25, 4: 100 },
+      total: 150,
+      streak: 2,
+      best: 'Saturday',
+    },
+    {
+      name: 'yesterday a rest day and nothing yet today: the streak stands',
+      minutes: { 2: 25, 3: 30 },
+      total: 55,
+      streak: 2,
+      best: 'Sunday',
+    },
+    {
+      name: 'nothing today, yesterday or the day before: no streak',
+      minutes: { 3: 30 },
+      total: 30,
+      streak: 0,
+      best: 'Sunday',
+    },
     {
       name: 'a streak longer than the week',
       minutes: { 0: 5, 1: 5, 2: 5, 3: 5, 4: 5, 5: 5, 6: 5, 7: 5, 8: 5, 9: 5 },
@@ -144,5 +164,18 @@ describe('texts of the week', () => {
     { name: 'one day of focus', minutes: { 0: 25 }, text: 'This week 25 min, best day Wednesday 25 min, streak 1 day' },
   ])('sums up $name', ({ minutes, text }) => {
     expect(weekSummaryText(weekFigures(daysBack(minutes), TODAY))).toBe(text);
+  });
+});
+
+describe('the streak that forgives one rest day a week', () => {
+  // Days back from TODAY with focus; every other day is a rest day.
+  it.each([
+    { name: 'a rest day in each of two weeks', focus: [0, 1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12, 13, 15, 16], streak: 15 },
+    { name: 'a second rest day within 7 days ends it', focus: [0, 1, 3, 4, 5, 7, 8], streak: 5 },
+    { name: 'rest days exactly 7 days apart are both forgiven', focus: [0, 2, 3, 4, 5, 6, 7, 8, 10, 11], streak: 10 },
+    { name: 'a rest day before any focus is no streak', focus: [], streak: 0 },
+    { name: 'the first day of focus is never a forgiven rest', focus: [0, 2], streak: 2 },
+  ])('$name', ({ focus, streak }) => {
+    expect(forgivingStreak(daysBack(Object.fromEntries(focus.map((back) => [back, 10]))), TODAY)).toBe(streak);
   });
 });

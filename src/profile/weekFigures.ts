@@ -14,7 +14,7 @@ export type WeekFigures = {
   /** The last 7 local days, oldest first, today last. */
   days: DayBar[];
   totalMinutes: number;
-  /** Days in a row with focus, ending today, or yesterday while today has none yet. */
+  /** Days of focus in a row that allows one rest day a week (see `forgivingStreak`). */
   streak: number;
   /** The day of the 7 with the most minutes (the earlier one on a tie); null in a week without focus. */
   bestDay: DayBar | null;
@@ -22,7 +22,7 @@ export type WeekFigures = {
 
 export type DayRecords = Record<string, DayRecord | null | undefined>;
 
-const wholeMinutes = (record: DayRecord | null | undefined): number => {
+export const wholeMinutes = (record: DayRecord | null | undefined): number => {
   const value = record?.minutes;
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
 };
@@ -45,13 +45,33 @@ export function weekFigures(records: DayRecords, todayKey: string): WeekFigures 
   const totalMinutes = days.reduce((sum, day) => sum + day.minutes, 0);
   const bestDay = days.reduce<DayBar | null>((best, day) => (day.minutes > (best?.minutes ?? 0) ? day : best), null);
 
+  return { days, totalMinutes, streak: forgivingStreak(records, todayKey), bestDay };
+}
+
+/** One rest day is forgiven within any 7 days; the streak's label says so. */
+export const STREAK_LABEL = 'Streak · 1 rest day a week';
+
+/**
+ * The days with focus in a row up to today (or yesterday while today has none yet), where one day
+ * without focus does not break the row as long as no other rest day was forgiven in the 7 days
+ * after it. Two rest days together end it. Rest days are forgiven, not counted.
+ */
+export function forgivingStreak(records: DayRecords, todayKey: string): number {
+  const focused = (key: string) => wholeMinutes(records[key]) > 0;
+  let key = focused(todayKey) ? todayKey : shiftDateKey(todayKey, -1);
   let streak = 0;
-  let key = wholeMinutes(records[todayKey]) > 0 ? todayKey : shiftDateKey(todayKey, -1);
-  while (wholeMinutes(records[key]) > 0) {
-    streak += 1;
-    key = shiftDateKey(key, -1);
+  let lastRest: number | null = null;
+  for (let back = 0; back < 4000; back++, key = shiftDateKey(key, -1)) {
+    if (focused(key)) {
+      streak += 1;
+      continue;
+    }
+    const restEnds = !focused(shiftDateKey(key, -1));
+    const restTooSoon = lastRest !== null && back - lastRest < 7;
+    if (restEnds || restTooSoon) break;
+    lastRest = back;
   }
-  return { days, totalMinutes, streak, bestDay };
+  return streak;
 }
 
 /** Focused time as the profile writes it: "45 min", "1 h 5 min", "2 h". */

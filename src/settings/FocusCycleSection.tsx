@@ -1,6 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { COLORS } from '@/appearance/palette';
 import { logger } from '@/lib/log';
 import { useStoredValue } from '@/lib/useStoredValue';
 import {
@@ -12,8 +11,8 @@ import {
   type FocusCycleSettings,
   type FocusCycleSwitch,
 } from '@/timers/cycle/focusCycleSettings';
-import { Icon, type IconName } from '@/ui/Icon';
 import { SettingRow, settingRowStyles, SwitchRow } from '@/ui/SettingRow';
+import { StepButton, stepperStyles } from '@/ui/StepButton';
 
 const log = logger('settings');
 
@@ -67,7 +66,7 @@ export function FocusCycleSection() {
         const { min, max } = FOCUS_CYCLE_LIMITS[key];
         return (
           <SettingRow key={key} label={label}>
-            <View style={styles.stepper}>
+            <View style={stepperStyles.row}>
               <StepButton
                 label={`Less ${label.toLowerCase()}`}
                 icon="minus"
@@ -75,7 +74,7 @@ export function FocusCycleSection() {
                 onPress={() => step(key, -1)}
               />
               <Text
-                style={styles.value}
+                style={stepperStyles.value}
                 accessibilityLabel={value === undefined ? `${label} loading` : `${label} ${spoken(value)}`}
                 testID={`focus-cycle-${key}`}
               >
@@ -104,49 +103,3 @@ export function FocusCycleSection() {
     </View>
   );
 }
-
-function StepButton({
-  label,
-  icon,
-  disabled,
-  onPress,
-}: {
-  label: string;
-  icon: IconName;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.stepButton, disabled && styles.stepDisabled]}
-    >
-      <Icon name={icon} size={22} color={COLORS.onPrimary} />
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  stepButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.primary,
-  },
-  stepDisabled: { backgroundColor: COLORS.cardMuted },
-  value: {
-    minWidth: 64,
-    textAlign: 'center',
-    fontSize: 15,
-    fontWeight: '700',
-    color: COLORS.cardText,
-    fontVariant: ['tabular-nums'],
-  },
-});

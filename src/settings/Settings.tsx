@@ -22,7 +22,9 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useBusyAction } from '@/ui/useBusyAction';
 
 import { exportFile, readAccountExport, type ExportFormat } from './accountExport';
+import { AmbientSoundSection } from './AmbientSoundSection';
 import { ContactSheet } from './ContactSheet';
+import { DailyGoalSection } from './DailyGoalSection';
 import { FocusCycleSection } from './FocusCycleSection';
 import { LanguageSection } from './LanguageSection';
 import { saveFile } from './saveFile';
@@ -192,6 +194,16 @@ export function Settings() {
       key: 'focusCycle',
       title: t('settings.focusCycle'),
       content: <FocusCycleSection />,
+    },
+    {
+      key: 'ambient',
+      title: t('settings.ambientSound'),
+      content: <AmbientSoundSection />,
+    },
+    {
+      key: 'dailyGoal',
+      title: t('settings.dailyGoal'),
+      content: <DailyGoalSection />,
     },
     {
       key: 'alerts',

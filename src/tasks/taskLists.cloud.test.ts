@@ -81,18 +81,21 @@ describe('creating a list', () => {
   it('a second add goes into the list being created, without waiting for it', async () => {
     const c = await newSignedInClient();
     const id = newTaskListId(c.db, uidOf(c));
-    await Promise.all([createTaskListWithTask(c.db, uidOf(c), id, 'one'), addTask(c.db, uidOf(c), id, 'two')]);
+    await Promise.all([createTaskListWithTask(c.db, uidOf(c), id, 'one'), addTask(c.db, uidOf(c), id, 'two', 1)]);
     expect(findCurrentList(await lists(c))?.tasks.map((t) => t.text)).toEqual(['one', 'two']);
   });
 });
+
+/** A task's fields beside its text, completion and minutes, as a task without them reads. */
+const noDetails = { note: '', estimate: 0, sessions: 0 };
 
 describe('editing tasks', () => {
   it('keeps texts with "/", ".", "#" and blanks as single tasks, shown as typed', async () => {
     const c = await newSignedInClient();
     const texts = ['read a/b.txt', 'v1.2 #3 $[x]', ' padded '];
     const id = await newList(c, texts[0] as string);
-    for (const text of texts.slice(1)) await addTask(c.db, uidOf(c), id, text);
-    valueOrThrow(await addTask(c.db, uidOf(c), id, 'padded'));
+    for (const [i, text] of texts.slice(1).entries()) await addTask(c.db, uidOf(c), id, text, i + 1);
+    valueOrThrow(await addTask(c.db, uidOf(c), id, 'padded', texts.length));
     const current = findCurrentList(await lists(c));
     expect(current?.tasks.map((t) => t.text).sort()).toEqual([...texts, 'padded'].sort());
     expect(Object.keys((await lists(c))?.[id]?.TaskName ?? {})).toContain(encodeTaskKey('read a/b.txt'));
@@ -102,9 +105,9 @@ describe('editing tasks', () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'Essay');
     await set(ref(c.db, paths.task(uidOf(c), id, 'Essay')), { completionStatus: true, time: 25 });
-    valueOrThrow(await addTask(c.db, uidOf(c), id, 'Essay'));
+    valueOrThrow(await addTask(c.db, uidOf(c), id, 'Essay', 0));
     expect(findCurrentList(await lists(c))?.tasks).toEqual([
-      { id: 'Essay', text: 'Essay', completed: false, minutes: 0 },
+      { ...noDetails, id: 'Essay', text: 'Essay', completed: false, minutes: 0 },
     ]);
   });
 
@@ -113,28 +116,45 @@ describe('editing tasks', () => {
     const id = await newList(c, 'Draft');
     await set(ref(c.db, paths.task(uidOf(c), id, 'Draft')), { completionStatus: true, time: 40 });
     valueOrThrow(
-      await renameTask(c.db, uidOf(c), id, { text: 'Draft', completed: true, minutes: 40 }, 'Draft v2.0/final'),
+      await renameTask(
+        c.db,
+        uidOf(c),
+        id,
+        { ...noDetails, text: 'Draft', completed: true, minutes: 40 },
+        'Draft v2.0/final',
+        0,
+      ),
     );
     expect(findCurrentList(await lists(c))?.tasks).toEqual([
-      { id: 'Draft v2.0/final', text: 'Draft v2.0/final', completed: true, minutes: 40 },
+      { ...noDetails, id: 'Draft v2.0/final', text: 'Draft v2.0/final', completed: true, minutes: 40 },
     ]);
   });
 
   it('renaming onto another task replaces it, and an unchanged text stays', async () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'A');
-    valueOrThrow(await addTask(c.db, uidOf(c), id, 'B'));
-    valueOrThrow(await renameTask(c.db, uidOf(c), id, { text: 'A', completed: true, minutes: 3 }, 'B'));
-    expect(findCurrentList(await lists(c))?.tasks).toEqual([{ id: 'B', text: 'B', completed: true, minutes: 3 }]);
-    valueOrThrow(await renameTask(c.db, uidOf(c), id, { text: 'B', completed: true, minutes: 3 }, 'B'));
-    expect(findCurrentList(await lists(c))?.tasks).toEqual([{ id: 'B', text: 'B', completed: true, minutes: 3 }]);
+    valueOrThrow(await addTask(c.db, uidOf(c), id, 'B', 1));
+    valueOrThrow(
+      await renameTask(c.db, uidOf(c), id, { ...noDetails, text: 'A', completed: true, minutes: 3 }, 'B', 0),
+    );
+    expect(findCurrentList(await lists(c))?.tasks).toEqual([
+      { ...noDetails, id: 'B', text: 'B', completed: true, minutes: 3 },
+    ]);
+    valueOrThrow(
+      await renameTask(c.db, uidOf(c), id, { ...noDetails, text: 'B', completed: true, minutes: 3 }, 'B', 0),
+    );
+    expect(findCurrentList(await lists(c))?.tasks).toEqual([
+      { ...noDetails, id: 'B', text: 'B', completed: true, minutes: 3 },
+    ]);
   });
 
   it('a rename is one change: a subscriber never sees the task gone', async () => {
     const c = await newSignedInClient();
     const id = await newList(c, 'Before');
     const { seen, stop } = await follow(c, (value) => findCurrentList(value)?.tasks.map((t) => t.text) ?? []);
-    valueOrThrow(await renameTask(c.db, uidOf(c), id, { text: 'Before', completed: false, minutes: 0 }, 'After'));
+    valueOrThrow(
+      await renameTask(c.db, uidOf(c), id, { ...noDetails, text: 'Before', completed: false, minutes: 0 }, 'After', 0),
+    );
     await new Promise((resolve) => setTimeout(resolve, 200));
     stop();
     expect(seen[0]).toEqual(['Before']);
@@ -168,17 +188,17 @@ describe('changes kept while offline', () => {
     const id = await newList(c, 'first');
     goOffline(c.db);
     const changes = [
-      addTask(c.db, uid, id, 'second'),
+      addTask(c.db, uid, id, 'second', 1),
       setTaskCompleted(c.db, uid, id, 'first', true),
-      renameTask(c.db, uid, id, { text: 'second', completed: false, minutes: 0 }, 'second, renamed'),
+      renameTask(c.db, uid, id, { ...noDetails, text: 'second', completed: false, minutes: 0 }, 'second, renamed', 1),
     ];
     const kept = (await Promise.all(changes)).map(valueOrThrow);
     expect((await readOutbox()).filter((e) => e.uid === uid)).toHaveLength(3);
     goOnline(c.db);
     expect(await Promise.all(kept.map((k) => k.sent))).toEqual([true, true, true]);
     expect(findCurrentList(await lists(c))?.tasks).toEqual([
-      { id: 'first', text: 'first', completed: true, minutes: 0 },
-      { id: 'second, renamed', text: 'second, renamed', completed: false, minutes: 0 },
+      { ...noDetails, id: 'first', text: 'first', completed: true, minutes: 0 },
+      { ...noDetails, id: 'second, renamed', text: 'second, renamed', completed: false, minutes: 0 },
     ]);
     expect((await readOutbox()).filter((e) => e.uid === uid)).toEqual([]);
   });
@@ -188,7 +208,7 @@ describe('changes kept while offline', () => {
     const uid = uidOf(c);
     const id = await newList(c, 'first');
     goOffline(c.db);
-    await addTask(c.db, uid, id, 'Essay');
+    await addTask(c.db, uid, id, 'Essay', 0);
     const credited = sendCredit(c.db, { ...ranOut(25, { taskName: 'Essay', listId: id }), uid });
     goOnline(c.db);
     expect(await credited).toEqual({ ok: true, value: undefined });
@@ -203,7 +223,7 @@ describe('changes kept while offline', () => {
     keepLive(uid, 'taskLists', await lists(c));
     goOffline(c.db);
     const mine = valueOrThrow(await renameTaskList(c.db, uid, id, 'Mine'));
-    const added = valueOrThrow(await addTask(c.db, uid, id, 'added offline'));
+    const added = valueOrThrow(await addTask(c.db, uid, id, 'added offline', 1));
     const other = await signedInClientFor(c.email as string, 'Passw0rd!');
     await set(ref(other.db, paths.taskListField(uid, id, 'Title')), 'Theirs');
     goOnline(c.db);
@@ -211,7 +231,8 @@ describe('changes kept while offline', () => {
     expect(await added.sent).toBe(true);
     const stored = findCurrentList(await lists(c));
     expect(stored?.title).toBe('Theirs');
-    expect(stored?.tasks.map((t) => t.text)).toEqual(['added offline', 'first']);
+    // The task added offline takes the end of the list.
+    expect(stored?.tasks.map((t) => t.text)).toEqual(['first', 'added offline']);
     expect(takenBackLines().map((line) => line.text)).toContain(
       'The list was renamed on another device meanwhile, so "Mine" was taken back.',
     );
@@ -221,7 +242,7 @@ describe('changes kept while offline', () => {
     const c = await newSignedInClient();
     const uid = uidOf(c);
     // A list id the rules do not take (lists have generated keys).
-    const kept = valueOrThrow(await addTask(c.db, uid, 'not-a-list', 'lost'));
+    const kept = valueOrThrow(await addTask(c.db, uid, 'not-a-list', 'lost', 0));
     expect(await kept.sent).toBe(false);
     expect(takenBackLines().map((line) => line.text)).toContain('Not saved, so taken back: adding "lost".');
     expect(await lists(c)).toBeNull();

@@ -2,13 +2,19 @@ import { encodeTaskKey, type TaskList } from '@/cloud/layout';
 
 import {
   compareKeys,
+  dropIndex,
   findCurrentList,
   formatDate,
   getCompletionStats,
   listSummaries,
+  movedTasks,
+  nextTask,
+  nextTaskText,
   readListDate,
   restoreChanges,
+  sessionsText,
   taskItems,
+  taskRecord,
 } from './taskLists';
 
 // Generated keys whose first 8 characters encode the given time, as the database client makes them.
@@ -37,11 +43,12 @@ describe('key order', () => {
       Zebra: {},
       ' padded ': { completionStatus: false, time: 0 },
     };
+    const none = { note: '', estimate: 0, sessions: 0 };
     expect(taskItems(taskMap)).toEqual([
-      { id: '12', text: '12', completed: false, minutes: 3 },
-      { id: ' padded ', text: ' padded ', completed: false, minutes: 0 },
-      { id: 'Zebra', text: 'Zebra', completed: false, minutes: 0 },
-      { id: 'read a/b.txt', text: 'read a/b.txt', completed: true, minutes: 40 },
+      { ...none, id: '12', text: '12', completed: false, minutes: 3 },
+      { ...none, id: ' padded ', text: ' padded ', completed: false, minutes: 0 },
+      { ...none, id: 'Zebra', text: 'Zebra', completed: false, minutes: 0 },
+      { ...none, id: 'read a/b.txt', text: 'read a/b.txt', completed: true, minutes: 40 },
     ]);
   });
 });
@@ -79,7 +86,15 @@ describe('the current task list', () => {
 });
 
 describe('completion stats', () => {
-  const task = (completed: boolean) => ({ id: String(Math.random()), text: 'x', completed, minutes: 0 });
+  const task = (completed: boolean) => ({
+    id: String(Math.random()),
+    text: 'x',
+    completed,
+    minutes: 0,
+    note: '',
+    estimate: 0,
+    sessions: 0,
+  });
   it.each([
     { name: 'no tasks', tasks: [], expected: { completed: 0, total: 0, percentage: 0 } },
     {
@@ -239,5 +254,111 @@ describe('restore update', () => {
     },
   ])('$name', ({ summaries, expected }) => {
     expect(restoreChanges(uid, summaries, '-a')).toEqual(expected);
+  });
+});
+
+describe("the user's order of tasks", () => {
+  const texts = (map: TaskList['TaskName']) => taskItems(map).map((task) => task.text);
+  it.each<{ name: string; map: TaskList['TaskName']; expected: string[] }>([
+    {
+      name: 'records from before the order was kept read in key order',
+      map: { b: { time: 0 }, a: { time: 0 }, '10': { time: 0 }, '9': { time: 0 } },
+      expected: ['9', '10', 'a', 'b'],
+    },
+    {
+      name: 'places set by the user win over the key order',
+      map: { a: { order: 2 }, b: { order: 0 }, c: { order: 1 } },
+      expected: ['b', 'c', 'a'],
+    },
+    {
+      name: 'a task added to an older list goes after its tasks',
+      map: { b: { time: 3 }, z: { time: 1 }, a: { order: 2 } },
+      expected: ['b', 'z', 'a'],
+    },
+    {
+      name: 'equal places (two devices adding at once) keep the key order',
+      map: { y: { order: 1 }, x: { order: 1 }, w: { order: 0 } },
+      expected: ['w', 'x', 'y'],
+    },
+  ])('$name', ({ map, expected }) => {
+    expect(texts(map)).toEqual(expected);
+  });
+
+  it.each([
+    { name: 'down by one', from: 0, to: 1, expected: ['b', 'a', 'c'] },
+    { name: 'up to the top', from: 2, to: 0, expected: ['c', 'a', 'b'] },
+    { name: 'to where it is', from: 1, to: 1, expected: ['a', 'b', 'c'] },
+    { name: 'past the end, to the end', from: 0, to: 9, expected: ['b', 'c', 'a'] },
+    { name: 'a place that is not there', from: 5, to: 0, expected: ['a', 'b', 'c'] },
+  ])('moving $name', ({ from, to, expected }) => {
+    expect(movedTasks(['a', 'b', 'c'], from, to)).toEqual(expected);
+  });
+
+  // Rows of 50 points with a gap of 10: a row is passed once the dragged one is over half of it (30).
+  it.each([
+    { name: 'a small drag stays', from: 1, dy: 20, expected: 1 },
+    { name: 'past half of the next row', from: 1, dy: 31, expected: 2 },
+    { name: 'over two rows', from: 0, dy: 100, expected: 2 },
+    { name: 'beyond the last row, to the last', from: 0, dy: 1000, expected: 3 },
+    { name: 'up past half of the row above', from: 2, dy: -31, expected: 1 },
+    { name: 'up beyond the first row, to the first', from: 3, dy: -1000, expected: 0 },
+  ])('a drop: $name', ({ from, dy, expected }) => {
+    expect(dropIndex([50, 50, 50, 50], from, dy, 10)).toBe(expected);
+  });
+
+  it('a drop over a tall row (one with a note) needs more than half of it', () => {
+    expect(dropIndex([50, 120, 50], 0, 60, 10)).toBe(0);
+    expect(dropIndex([50, 120, 50], 0, 70, 10)).toBe(1);
+  });
+});
+
+describe('task details', () => {
+  it('reads the note, planned and done sessions, and takes junk as nothing', () => {
+    const [good, junk] = taskItems({
+      a: { note: 'Outline first', estimate: 3, sessions: 1, order: 0 },
+      b: { note: 5 as unknown as string, estimate: -2, sessions: Number.NaN, order: 1 },
+    });
+    expect(good).toMatchObject({ note: 'Outline first', estimate: 3, sessions: 1 });
+    expect(junk).toMatchObject({ note: '', estimate: 0, sessions: 0 });
+  });
+
+  it.each([
+    { estimate: 3, sessions: 1, expected: '1 of 3 sessions' },
+    { estimate: 1, sessions: 0, expected: '0 of 1 session' },
+    { estimate: 2, sessions: 3, expected: '3 of 2 sessions' },
+    { estimate: 0, sessions: 1, expected: '1 session' },
+    { estimate: 0, sessions: 4, expected: '4 sessions' },
+    { estimate: 0, sessions: 0, expected: null },
+  ])('$estimate planned, $sessions done: $expected', ({ estimate, sessions, expected }) => {
+    expect(sessionsText({ estimate, sessions })).toBe(expected);
+  });
+
+  it('stores only the fields that hold something, so older readers see the record they know', () => {
+    const plain = { completed: false, minutes: 0, note: '', estimate: 0, sessions: 0 };
+    expect(taskRecord(plain, 2)).toEqual({ completionStatus: false, time: 0, order: 2 });
+    expect(taskRecord({ ...plain, note: 'n', estimate: 4, sessions: 2, minutes: 50 }, 0)).toEqual({
+      completionStatus: false,
+      time: 50,
+      note: 'n',
+      estimate: 4,
+      sessions: 2,
+      order: 0,
+    });
+  });
+
+  it.each([
+    { estimate: 3, sessions: 0, expected: 'Next: Write the report · 1 of 3 sessions' },
+    { estimate: 3, sessions: 2, expected: 'Next: Write the report · 3 of 3 sessions' },
+    { estimate: 3, sessions: 4, expected: 'Next: Write the report · 4 of 3 sessions' },
+    { estimate: 1, sessions: 0, expected: 'Next: Write the report · 1 of 1 session' },
+    { estimate: 0, sessions: 2, expected: 'Next: Write the report' },
+  ])('the next task line with $sessions of $estimate run: $expected', ({ estimate, sessions, expected }) => {
+    expect(nextTaskText({ text: 'Write the report', estimate, sessions })).toBe(expected);
+  });
+
+  it('the next task is the first not done, in the user order', () => {
+    const tasks = taskItems({ a: { completionStatus: true, order: 0 }, c: { order: 2 }, b: { order: 1 } });
+    expect(nextTask(tasks)?.text).toBe('b');
+    expect(nextTask(taskItems({ a: { completionStatus: true } }))).toBeNull();
   });
 });

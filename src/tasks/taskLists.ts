@@ -8,7 +8,7 @@ import {
   generatedKeyTime,
   isGeneratedKey,
   isoTimestamp,
-  localDateTimeText,
+  friendlyDayTitle,
   paths,
   type TaskList,
   type TaskRecord,
@@ -28,7 +28,16 @@ export type TaskItem = {
   text: string;
   completed: boolean;
   minutes: number;
+  /** Empty when the task has none. */
+  note: string;
+  /** Focus sessions planned; 0 when none are. */
+  estimate: number;
+  /** Countdowns of this task run out and credited. */
+  sessions: number;
 };
+
+/** What a task's record carries besides its text, as the editor keeps and moves it. */
+export type TaskContent = Pick<TaskItem, 'text' | 'completed' | 'minutes' | 'note' | 'estimate' | 'sessions'>;
 
 export type CurrentList = { id: string; title: string; tasks: TaskItem[] };
 
@@ -76,16 +85,93 @@ export function orderedEntries<T>(map: Record<string, T> | null | undefined): [s
     .map((key) => [key, map[key] as T]);
 }
 
+const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0);
+
+/**
+ * A list's tasks in the user's order. A task placed by the user stands at its `order`; tasks from
+ * before the order was kept stand in their key order, so older lists read as they did. Equal places
+ * keep the key order.
+ */
 export function taskItems(taskMap: TaskList['TaskName']): TaskItem[] {
-  return orderedEntries<TaskRecord>(taskMap).map(([key, record]) => {
-    const text = decodeTaskKey(key);
-    return {
-      id: text,
-      text,
-      completed: record?.completionStatus === true,
-      minutes: typeof record?.time === 'number' ? record.time : 0,
-    };
-  });
+  let unplaced = 0;
+  return orderedEntries<TaskRecord>(taskMap)
+    .map(([key, record], index) => {
+      const text = decodeTaskKey(key);
+      const item: TaskItem = {
+        id: text,
+        text,
+        completed: record?.completionStatus === true,
+        minutes: count(record?.time),
+        note: typeof record?.note === 'string' ? record.note : '',
+        estimate: count(record?.estimate),
+        sessions: count(record?.sessions),
+      };
+      // Older tasks count their places among themselves, so tasks added after them come after them.
+      const place = typeof record?.order === 'number' ? record.order : unplaced++;
+      return { item, place, index };
+    })
+    .sort((a, b) => a.place - b.place || a.index - b.index)
+    .map(({ item }) => item);
+}
+
+/** The tasks with the one at `from` moved to `to` (both clamped to the list). */
+export function movedTasks<T>(tasks: readonly T[], from: number, to: number): T[] {
+  const next = [...tasks];
+  if (from < 0 || from >= next.length) return next;
+  const [moved] = next.splice(from, 1);
+  next.splice(Math.max(0, Math.min(to, next.length)), 0, moved as T);
+  return next;
+}
+
+/**
+ * Where a row dragged by `dy` points from place `from`, given the rows' heights and the gap between
+ * them: a row is passed once the dragged one is more than half over it.
+ */
+export function dropIndex(heights: readonly number[], from: number, dy: number, gap = 0): number {
+  let to = from;
+  let rest = Math.abs(dy);
+  const step = dy > 0 ? 1 : -1;
+  for (let i = from + step; i >= 0 && i < heights.length; i += step) {
+    const span = (heights[i] ?? 0) + gap;
+    if (rest <= span / 2) break;
+    to = i;
+    rest -= span;
+  }
+  return to;
+}
+
+/** The first task not yet done, the one to work on next; null when every task is. */
+export function nextTask(tasks: readonly TaskItem[]): TaskItem | null {
+  return tasks.find((task) => !task.completed) ?? null;
+}
+
+/**
+ * The line that puts the next task in front: "Next: Write the report · 1 of 3 sessions", counting
+ * the session about to start while planned ones are left.
+ */
+export function nextTaskText(task: Pick<TaskItem, 'text' | 'estimate' | 'sessions'>): string {
+  if (task.estimate === 0) return `Next: ${task.text}`;
+  const session = Math.min(task.sessions + 1, Math.max(task.estimate, task.sessions));
+  return `Next: ${task.text} · ${session} of ${task.estimate} ${task.estimate === 1 ? 'session' : 'sessions'}`;
+}
+
+/** How far a task's planned sessions are run: "1 of 3 sessions"; the count alone with none planned. */
+export function sessionsText(task: Pick<TaskItem, 'estimate' | 'sessions'>): string | null {
+  const unit = (n: number) => (n === 1 ? 'session' : 'sessions');
+  if (task.estimate > 0) return `${task.sessions} of ${task.estimate} ${unit(task.estimate)}`;
+  return task.sessions > 0 ? `${task.sessions} ${unit(task.sessions)}` : null;
+}
+
+/** The stored record of a task's content at a place; optional fields only where they hold something. */
+export function taskRecord(task: Omit<TaskContent, 'text'>, order: number): TaskRecord {
+  return {
+    completionStatus: task.completed,
+    time: task.minutes,
+    ...(task.note !== '' ? { note: task.note } : {}),
+    ...(task.estimate > 0 ? { estimate: task.estimate } : {}),
+    ...(task.sessions > 0 ? { sessions: task.sessions } : {}),
+    order,
+  };
 }
 
 /** The editor's list: the first in key order that is not finished, the oldest unfinished one. */
@@ -316,8 +402,8 @@ const quoted = (text: string) => `"${text}"`;
 
 /**
  * Creates the list and its first task in one update, so a refused write leaves no empty list.
- * `Title` is the local date-time text the user sees; `Date` an ISO timestamp, which reads back
- * as the same instant on every device.
+ * `Title` names the local day ("Wed 30 Dec"); `Date` is an ISO timestamp, which reads back as the
+ * same instant on every device.
  */
 export function createTaskListWithTask(
   db: Database,
@@ -327,7 +413,7 @@ export function createTaskListWithTask(
   clock: () => Date = () => new Date(),
 ): Promise<CloudResult<KeptChange>> {
   return attempt(() => {
-    const title = localDateTimeText(clock());
+    const title = friendlyDayTitle(clock());
     const date = isoTimestamp(clock());
     return keepWrite(db, uid, {
       what: `adding ${quoted(text)}`,
@@ -335,42 +421,87 @@ export function createTaskListWithTask(
         [paths.taskListField(uid, listId, 'Title')]: title,
         [paths.taskListField(uid, listId, 'Date')]: date,
         [paths.taskListField(uid, listId, 'CompletionStatus')]: false,
-        [paths.task(uid, listId, text)]: { completionStatus: false, time: 0 },
+        [paths.task(uid, listId, text)]: { completionStatus: false, time: 0, order: 0 },
       },
     });
   });
 }
 
-/** Adds a task, or starts an existing one with the same text afresh. */
-export function addTask(db: Database, uid: string, listId: string, text: string): Promise<CloudResult<KeptChange>> {
+/** Adds a task at `order` (the end of the list), or starts an existing one with the same text afresh there. */
+export function addTask(
+  db: Database,
+  uid: string,
+  listId: string,
+  text: string,
+  order: number,
+): Promise<CloudResult<KeptChange>> {
   return attempt(() => {
     return keepWrite(db, uid, {
       what: `adding ${quoted(text)}`,
-      changes: { [paths.task(uid, listId, text)]: { completionStatus: false, time: 0 } },
+      changes: { [paths.task(uid, listId, text)]: { completionStatus: false, time: 0, order } },
     });
   });
 }
 
+/** The places of a list's tasks, by text in their new order, as fields of one update. */
+export function placeChanges(uid: string, listId: string, texts: readonly string[]): Record<string, number> {
+  const changes: Record<string, number> = {};
+  texts.forEach((text, index) => {
+    changes[paths.taskField(uid, listId, text, 'order')] = index;
+  });
+  return changes;
+}
+
+/** Stores the user's order of a list's tasks, all places in one update. */
+export function setTaskOrder(
+  db: Database,
+  uid: string,
+  listId: string,
+  texts: readonly string[],
+): Promise<CloudResult<KeptChange>> {
+  return attempt(() => keepWrite(db, uid, { what: 'moving a task', changes: placeChanges(uid, listId, texts) }));
+}
+
 /**
- * Moves a task to a new text with its completion and minutes. The removal and the new record are
+ * Moves a task to a new text with all it holds, at its place. The removal and the new record are
  * one update, so a refused new text never leaves the task removed.
  */
 export function renameTask(
   db: Database,
   uid: string,
   listId: string,
-  task: Pick<TaskItem, 'text' | 'completed' | 'minutes'>,
+  task: TaskContent,
   newText: string,
+  order: number,
 ): Promise<CloudResult<KeptChange>> {
   return attempt(() => {
     const oldPath = paths.task(uid, listId, task.text);
     const newPath = paths.task(uid, listId, newText);
-    const record = { completionStatus: task.completed, time: task.minutes };
+    const record = taskRecord(task, order);
     return keepWrite(db, uid, {
       what: `renaming ${quoted(task.text)} to ${quoted(newText)}`,
       changes: oldPath === newPath ? { [newPath]: record } : { [oldPath]: null, [newPath]: record },
     });
   });
+}
+
+/** A task's note and planned sessions; an empty note and 0 planned are stored as nothing. */
+export function setTaskDetails(
+  db: Database,
+  uid: string,
+  listId: string,
+  text: string,
+  { note, estimate }: Pick<TaskItem, 'note' | 'estimate'>,
+): Promise<CloudResult<KeptChange>> {
+  return attempt(() =>
+    keepWrite(db, uid, {
+      what: `saving the details of ${quoted(text)}`,
+      changes: {
+        [paths.taskField(uid, listId, text, 'note')]: note === '' ? null : note,
+        [paths.taskField(uid, listId, text, 'estimate')]: estimate > 0 ? estimate : null,
+      },
+    }),
+  );
 }
 
 export function setTaskCompleted(
@@ -388,23 +519,50 @@ export function setTaskCompleted(
   });
 }
 
-export function deleteTask(db: Database, uid: string, listId: string, text: string): Promise<CloudResult<KeptChange>> {
-  return attempt(() => {
-    return keepWrite(db, uid, { what: `deleting ${quoted(text)}`, changes: { [paths.task(uid, listId, text)]: null } });
-  });
+/** Removes a task; the tasks after it move up a place (`others`: the rest, in their order), in the same update. */
+export function deleteTask(
+  db: Database,
+  uid: string,
+  listId: string,
+  text: string,
+  others: readonly string[] = [],
+): Promise<CloudResult<KeptChange>> {
+  return attempt(() =>
+    keepWrite(db, uid, {
+      what: `deleting ${quoted(text)}`,
+      changes: {
+        ...placeChanges(
+          uid,
+          listId,
+          others.filter((other) => other !== text),
+        ),
+        [paths.task(uid, listId, text)]: null,
+      },
+    }),
+  );
 }
 
-/** Undoes a delete: the task comes back under its text with the completion and minutes it had. */
+/**
+ * Undoes a delete: the task comes back under its text with all it had, at the place it had among
+ * the tasks still in the list (`others`, in their order).
+ */
 export function restoreTask(
   db: Database,
   uid: string,
   listId: string,
-  task: Pick<TaskItem, 'text' | 'completed' | 'minutes'>,
+  task: TaskContent,
+  place: number,
+  others: readonly string[],
 ): Promise<CloudResult<KeptChange>> {
   return attempt(() => {
+    const rest = others.filter((text) => text !== task.text);
+    const at = Math.max(0, Math.min(place, rest.length));
+    const places = placeChanges(uid, listId, movedTasks([...rest, task.text], rest.length, at));
+    // The record is written whole; a field of it beside it in the same update would be refused.
+    delete places[paths.taskField(uid, listId, task.text, 'order')];
     return keepWrite(db, uid, {
       what: `bringing back ${quoted(task.text)}`,
-      changes: { [paths.task(uid, listId, task.text)]: { completionStatus: task.completed, time: task.minutes } },
+      changes: { ...places, [paths.task(uid, listId, task.text)]: taskRecord(task, at) },
     });
   });
 }

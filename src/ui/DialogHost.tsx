@@ -6,8 +6,9 @@ import { useShortcuts } from '@/lib/shortcuts';
 
 import { answerDialog, subscribeDialogs, type DialogButton, type DialogRequest } from './dialog';
 import { ModalDialog } from './ModalDialog';
+import { TrophyLanding } from './TrophyLanding';
 
-/** Draws the queued dialogs on the web; phones use the system alert and need nothing here. */
+/** Draws the queued dialogs on the web, and rewards everywhere; phones use the system alert for the rest. */
 export function DialogHost() {
   const [queue, setQueue] = useState<readonly DialogRequest[]>([]);
   useEffect(() => subscribeDialogs(setQueue), []);
@@ -19,7 +20,7 @@ export function DialogHost() {
     { Enter: () => current && answerDialog(current, confirm) },
     { enabled: current !== undefined, modal: true },
   );
-  if (Platform.OS !== 'web' || !current) return null;
+  if (!current || (Platform.OS !== 'web' && !current.trophy)) return null;
 
   // Escape answers as the cancel button would, or as the only button of a notice.
   const cancel =
@@ -29,6 +30,7 @@ export function DialogHost() {
     <ModalDialog visible title={current.title} onCancel={() => answerDialog(current, cancel)} panelStyle={styles.card}>
       {/* An alert, so a screen reader reads the question out as it opens. */}
       <View accessibilityRole="alert" accessibilityLabel={current.title}>
+        {current.trophy ? <TrophyLanding /> : null}
         <Text style={styles.title} accessibilityRole="header">
           {current.title}
         </Text>

@@ -6,7 +6,13 @@ export type DialogButton = {
   onPress?: () => void;
 };
 
-export type DialogRequest = { title: string; message?: string; buttons: DialogButton[] };
+export type DialogRequest = {
+  title: string;
+  message?: string;
+  buttons: DialogButton[];
+  /** A reward: drawn with its trophy landing, by the app itself on every platform. */
+  trophy?: boolean;
+};
 
 type Listener = (queue: readonly DialogRequest[]) => void;
 
@@ -31,6 +37,11 @@ export function subscribeDialogs(listener: Listener): () => void {
 export function answerDialog(request: DialogRequest, button: DialogButton | undefined) {
   publish(queue.filter((entry) => entry !== request));
   button?.onPress?.();
+}
+
+/** A trophy earned, in the app's own modal on phones too: a system alert cannot show it landing. */
+export function showReward(title: string, message: string) {
+  publish([...queue, { title, message, buttons: [{ text: 'OK' }], trophy: true }]);
 }
 
 /** The app's one alert dialog: the system alert on phones, an in-app modal on the web. */

@@ -62,6 +62,8 @@ export const de: Catalogue = {
     language: 'Sprache',
     languageDevice: 'Wie das Gerät ({{language}})',
     focusCycle: 'Fokuszyklus',
+    ambientSound: 'Hintergrundklang',
+    dailyGoal: 'Tagesziel',
     alerts: 'Hinweise',
     exportData: 'Meine Daten exportieren',
     exportJson: 'Als JSON exportieren',

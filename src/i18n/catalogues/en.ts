@@ -61,6 +61,8 @@ export const en = {
     language: 'Language',
     languageDevice: 'As the device ({{language}})',
     focusCycle: 'Focus cycle',
+    ambientSound: 'Ambient sound',
+    dailyGoal: 'Daily goal',
     alerts: 'Alerts',
     exportData: 'Export my data',
     exportJson: 'Export as JSON',

@@ -22,7 +22,11 @@ const mockShowDialog = jest.fn();
 
 jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => ({ userId: 'me' }) }));
-jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
+const mockShowReward = jest.fn();
+jest.mock('@/ui/dialog', () => ({
+  showDialog: (...args: unknown[]) => mockShowDialog(...args),
+  showReward: (...args: unknown[]) => mockShowReward(...args),
+}));
 jest.mock('@/credits/creditWriters', () => ({
   ...jest.requireActual('@/credits/creditWriters'),
   creditFocus: (...args: unknown[]) => mockCredit(...args),
@@ -134,7 +138,7 @@ describe('the pool panel', () => {
     });
     expect(screen.getByText('Set timer')).toBeTruthy();
     expect(screen.queryByText('Complete Task?')).toBeNull();
-    expect(mockShowDialog).toHaveBeenCalledWith('Task complete', '+1 min, +1 trophy');
+    expect(mockShowReward).toHaveBeenCalledWith('Task complete', '+1 min, +1 trophy');
     await act(() => jest.advanceTimersByTime(2999));
     expect(onLeave).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTime(1));

@@ -21,14 +21,16 @@ import { createSerialQueue } from '@/lib/serialQueue';
 import { useShortcuts } from '@/lib/shortcuts';
 import { useUser } from '@/session/UserProvider';
 import { endAlertMessage } from '@/timers/alert/endAlertMessage';
+import { useAmbientSound } from '@/timers/ambient/useAmbientSound';
 import { clearKept, keptKey } from '@/timers/countdown/keptCountdowns';
-import { useCountdown, type KeepOptions } from '@/timers/countdown/useCountdown';
+import { useCountdown, type EndReport, type KeepOptions } from '@/timers/countdown/useCountdown';
+import { SessionEndCard } from '@/timers/kit/SessionEndCard';
 import { TimerFace } from '@/timers/kit/TimerFace';
-import { poolExitText, REWARD_TITLE, rewardText, startPauseLabel } from '@/timers/kit/timerTexts';
+import { poolExitText, REWARD_TITLE, rewardText, sessionEndText, startPauseLabel } from '@/timers/kit/timerTexts';
 import { useOneShotTimers } from '@/timers/kit/useOneShotTimers';
 import { usePressPulse } from '@/timers/kit/usePressPulse';
 import { YesNoQuestion } from '@/timers/kit/YesNoQuestion';
-import { showDialog } from '@/ui/dialog';
+import { showDialog, showReward } from '@/ui/dialog';
 import { useAnimatedValue } from '@/ui/useAnimatedValue';
 import { useBusyAction } from '@/ui/useBusyAction';
 
@@ -79,19 +81,25 @@ export type PoolTimerHandle = {
 export function PoolTimer({ taskName, listId, roomId, poolDb, onLeave, onMembershipEnded, ref }: Props) {
   const { userId } = useUser();
   const [justEnded, setJustEnded] = useState(false);
+  // The minutes of the run that just ran out, on its end card until the user moves on.
+  const [endedMinutes, setEndedMinutes] = useState<number | null>(null);
   const [finishOffered, setFinishOffered] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const { busy: confirming, run: runConfirm } = useBusyAction();
   const [queue] = useState(createSerialQueue);
   const later = useOneShotTimers();
 
-  const handleCountdownEnd = useCallback(() => {
-    setJustEnded(true);
-    later(JUST_ENDED_MS, () => {
-      setJustEnded(false);
-      setFinishOffered(true);
-    });
-  }, [later]);
+  const handleCountdownEnd = useCallback(
+    ({ focusSeconds }: EndReport) => {
+      setJustEnded(true);
+      setEndedMinutes(creditedMinutes(focusSeconds));
+      later(JUST_ENDED_MS, () => {
+        setJustEnded(false);
+        setFinishOffered(true);
+      });
+    },
+    [later],
+  );
   const endAlert = useMemo(() => endAlertMessage(taskName), [taskName]);
   // Kept on the device, so a reload resumes the run the room already sees.
   const keep = useMemo<KeepOptions>(
@@ -106,6 +114,7 @@ export function PoolTimer({ taskName, listId, roomId, poolDb, onLeave, onMembers
     titleText: taskName,
   });
   const { remaining, durationSeconds, isRunning } = countdown;
+  useAmbientSound(countdown);
   // The finish button also shows whenever the countdown stands stopped part of the way through.
   const finishShown = !isRunning && (finishOffered || (!justEnded && remaining < durationSeconds));
 
@@ -193,7 +202,8 @@ export function PoolTimer({ taskName, listId, roomId, poolDb, onLeave, onMembers
     setDialogOpen(false);
     if (written.ok) {
       countdown.reset();
-      showDialog(REWARD_TITLE, rewardText(credit?.minutes ?? 0, 1));
+      setEndedMinutes(null);
+      showReward(REWARD_TITLE, rewardText(credit?.minutes ?? 0, 1));
       showToastMessage();
       later(LEAVE_DELAY_MS, onLeave);
     } else {
@@ -247,6 +257,10 @@ export function PoolTimer({ taskName, listId, roomId, poolDb, onLeave, onMembers
         clockTestID="pool-timer-clock"
         percentTestID="pool-timer-percent"
       />
+
+      {endedMinutes !== null ? (
+        <SessionEndCard line={sessionEndText({ minutes: endedMinutes })} onContinue={() => setEndedMinutes(null)} />
+      ) : null}
 
       {toastShown ? (
         <Animated.View style={[styles.toast, { opacity: toastOpacity }]} pointerEvents="none">

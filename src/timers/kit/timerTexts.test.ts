@@ -6,6 +6,7 @@ import {
   progressPercent,
   poolExitText,
   rewardText,
+  sessionEndText,
   sliderMinutes,
 } from './timerTexts';
 
@@ -112,5 +113,28 @@ describe('the reward line and the pool exit say what was credited', () => {
     { focusSeconds: 0, text: 'Leave the pool? Your countdown has not started, so there is nothing to keep.' },
   ])('leaving after $focusSeconds s: "$text"', ({ focusSeconds, text }) => {
     expect(poolExitText(focusSeconds)).toBe(text);
+  });
+});
+
+describe('the end card line', () => {
+  it.each([
+    {
+      name: 'all three parts',
+      input: { minutes: 25, today: 3, cycle: { done: 2, total: 4 } },
+      text: '+25 min · 3 today · 2 of 4 sessions',
+    },
+    {
+      name: 'no day records (the solo timer)',
+      input: { minutes: 25, cycle: { done: 1, total: 4 } },
+      text: '+25 min · 1 of 4 sessions',
+    },
+    {
+      name: 'a cycle of one',
+      input: { minutes: 2, today: 1, cycle: { done: 1, total: 1 } },
+      text: '+2 min · 1 today · 1 of 1 session',
+    },
+    { name: 'minutes alone (the pool)', input: { minutes: 12 }, text: '+12 min' },
+  ])('$name: $text', ({ input, text }) => {
+    expect(sessionEndText(input)).toBe(text);
   });
 });

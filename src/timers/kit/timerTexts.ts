@@ -83,5 +83,24 @@ export function poolExitText(focusSeconds: number): string {
   return 'Leave the pool? Your countdown has not started, so there is nothing to keep.';
 }
 
+/**
+ * The end card's line: "+25 min · 3 today · 2 of 4 sessions". `today` (countdowns credited today)
+ * and `cycle` (the focus cycle's dots) are left out where a timer has none.
+ */
+export function sessionEndText({
+  minutes,
+  today = null,
+  cycle = null,
+}: {
+  minutes: number;
+  today?: number | null;
+  cycle?: { done: number; total: number } | null;
+}): string {
+  const parts = [`+${minutes} min`];
+  if (today !== null) parts.push(`${today} today`);
+  if (cycle !== null) parts.push(`${cycle.done} of ${cycle.total} ${cycle.total === 1 ? 'session' : 'sessions'}`);
+  return parts.join(' · ');
+}
+
 /** The acknowledgement's title. */
 export const REWARD_TITLE = 'Task complete';

@@ -9,6 +9,10 @@ import { forgetFocusCycle } from '../cycle/useFocusCycle';
 
 const log = recordLogs('error');
 
+// The next task's card follows the account's lists; the solo timer's own behaviour is tested here.
+jest.mock('@/tasks/NextTaskCard', () => ({ NextTaskCard: () => null }));
+jest.mock('@/profile/GoalRing', () => ({ TodayGoalRing: () => null }));
+
 // The clock stays readable while a dialog hides the screen behind it from screen readers.
 const clock = () => screen.getByRole('timer', { includeHiddenElements: true }).props.children as string;
 const confetti = () => screen.queryByTestId('confetti', { includeHiddenElements: true });
@@ -261,12 +265,25 @@ describe('solo Timer', () => {
       expect(screen.getByText('Stay sharp')).toBeTruthy();
     });
 
-    it('editing starts from the shown phrase and counts its characters', async () => {
+    it('with no phrase saved, editing starts empty with the sentence as its placeholder', async () => {
       await openTimer();
       await fireEvent.press(screen.getByRole('button', { name: 'Type your motivational phrase here...' }));
-      expect(screen.getByLabelText('Motivational phrase').props.value).toBe('Type your motivational phrase here...');
-      expect(screen.getByText('37/50 characters')).toBeTruthy();
-      expect(screen.getByLabelText('Motivational phrase').props.maxLength).toBe(50);
+      const input = screen.getByLabelText('Motivational phrase');
+      expect(input.props.value).toBe('');
+      expect(input.props.placeholder).toBe('Type your motivational phrase here...');
+      expect(input.props.selectTextOnFocus).toBe(false);
+      expect(screen.getByText('0/50 characters')).toBeTruthy();
+      expect(input.props.maxLength).toBe(50);
+    });
+
+    it('a saved phrase starts in the editor selected, so typing replaces it', async () => {
+      await AsyncStorage.setItem('customPhrase', 'Stay sharp');
+      await openTimer();
+      await fireEvent.press(screen.getByRole('button', { name: 'Stay sharp' }));
+      const input = screen.getByLabelText('Motivational phrase');
+      expect(input.props.value).toBe('Stay sharp');
+      expect(input.props.selectTextOnFocus).toBe(true);
+      expect(screen.getByText('10/50 characters')).toBeTruthy();
     });
 
     it.each([

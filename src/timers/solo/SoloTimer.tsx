@@ -7,16 +7,21 @@ import { usePalette } from '@/appearance/useSavedTheme';
 import { logger } from '@/lib/log';
 import { readPreference, writePreference } from '@/lib/preferences';
 import { useShortcuts } from '@/lib/shortcuts';
+import { TodayGoalRing } from '@/profile/GoalRing';
+import { NextTaskCard } from '@/tasks/NextTaskCard';
 import { showDialog } from '@/ui/dialog';
 
 import { endAlertMessage } from '../alert/endAlertMessage';
+import { useAmbientSound } from '../ambient/useAmbientSound';
 import type { EndReport, KeepOptions } from '../countdown/useCountdown';
 import { useCountdown } from '../countdown/useCountdown';
 import { BreakPanel } from '../cycle/BreakPanel';
 import { CycleStatus } from '../cycle/CycleStatus';
 import { useCycleFocus, type CycleFocus } from '../cycle/useCycleFocus';
 import { Celebration, CELEBRATION_MS } from '../kit/Celebration';
+import { SessionEndCard } from '../kit/SessionEndCard';
 import { TimerFace } from '../kit/TimerFace';
+import { sessionEndText } from '../kit/timerTexts';
 import { useOneShotTimers } from '../kit/useOneShotTimers';
 import { YesNoQuestion } from '../kit/YesNoQuestion';
 
@@ -35,7 +40,9 @@ export function SoloTimer() {
   const [celebrating, setCelebrating] = useState(false);
   const [cancelCountdown, setCancelCountdown] = useState(0);
   const [giveUpShown, setGiveUpShown] = useState(false);
-  const [phrase, setPhrase] = useState(DEFAULT_PHRASE);
+  // Null until the user saves one of their own: the prompt is shown, never edited as text.
+  const [savedPhrase, setSavedPhrase] = useState<string | null>(null);
+  const phrase = savedPhrase ?? DEFAULT_PHRASE;
   const [phraseEditing, setPhraseEditing] = useState(false);
   const [phraseInput, setPhraseInput] = useState('');
   const palette = usePalette();
@@ -68,6 +75,7 @@ export function SoloTimer() {
   useEffect(() => {
     countdownRef.current = countdown;
   }, [countdown]);
+  useAmbientSound(countdown);
 
   // Each step of the cancel window comes one second after the previous change.
   useEffect(() => {
@@ -80,13 +88,19 @@ export function SoloTimer() {
     let alive = true;
     readPreference('customPhrase')
       .then((saved) => {
-        if (alive && saved) setPhrase(saved);
+        if (alive && saved) setSavedPhrase(saved);
       })
       .catch((error: unknown) => log.error('Error loading phrase:', error));
     return () => {
       alive = false;
     };
   }, []);
+
+  /** The end card's Continue: on to the break (or the next focus) without waiting for the celebration. */
+  const endCelebration = () => {
+    setCelebrating(false);
+    countdown.rewind();
+  };
 
   const handleGiveUp = () => {
     countdown.reset();
@@ -123,7 +137,7 @@ export function SoloTimer() {
   useShortcuts({ Space: () => !countdown.isRunning && handleStartStop() }, { viewRef: clockRef });
 
   const handlePhraseEdit = () => {
-    setPhraseInput(phrase);
+    setPhraseInput(savedPhrase ?? '');
     setPhraseEditing(true);
   };
 
@@ -142,7 +156,7 @@ export function SoloTimer() {
       showDialog('Error', `Phrase is too long. Maximum ${PHRASE_MAX} characters allowed.`);
       return;
     }
-    setPhrase(text);
+    setSavedPhrase(text);
     writePreference('customPhrase', text).catch((error: unknown) => log.error('Error saving phrase:', error));
     setPhraseEditing(false);
     setPhraseInput('');
@@ -161,8 +175,10 @@ export function SoloTimer() {
                 style={[styles.phraseInput, { color: palette.text, borderBottomColor: palette.icon }]}
                 value={phraseInput}
                 onChangeText={setPhraseInput}
-                placeholder="Enter your motivation phrase..."
+                placeholder={DEFAULT_PHRASE}
                 placeholderTextColor={palette.muted}
+                // A saved phrase starts selected, so typing replaces it.
+                selectTextOnFocus={savedPhrase !== null}
                 accessibilityLabel="Motivational phrase"
                 maxLength={PHRASE_MAX}
                 autoFocus
@@ -202,6 +218,20 @@ export function SoloTimer() {
             </Pressable>
           )}
         </View>
+
+        {/* The list's next task beside the solo timer, out of the way while a solo run counts. */}
+        {running ? null : <NextTaskCard />}
+        <TodayGoalRing />
+
+        {celebrating ? (
+          <SessionEndCard
+            line={sessionEndText({
+              minutes: Math.floor(countdown.durationSeconds / 60),
+              cycle: { done: brk.cycle.dots.filled, total: brk.cycle.dots.total },
+            })}
+            onContinue={endCelebration}
+          />
+        ) : null}
 
         <CycleStatus phase={brk.cycle.state.phase} total={brk.cycle.dots.total} filled={brk.cycle.dots.filled} />
 

@@ -5,6 +5,7 @@ import { database } from '@/cloud/connection';
 import { APP_CODES, appFailure } from '@/cloud/results';
 import { runOutCredit, sendCredit } from '@/credits/creditOutbox';
 import { creditedMinutes } from '@/credits/creditWriters';
+import { useTodayRecord } from '@/profile/dayRecords';
 import { useUser } from '@/session/UserProvider';
 
 import { taskPoolHref } from './poolRoute';
@@ -26,6 +27,7 @@ type Props = {
 export function TaskTimerPane({ taskName, listId, onCompleted }: Props) {
   const router = useRouter();
   const { userId } = useUser();
+  const today = useTodayRecord(userId);
   // Kept per account and task, so that leaving the screen does not stop the countdown.
   const keepAs = useMemo<KeptSubject | null>(
     () => (userId ? { kind: 'task', uid: userId, taskName, groupId: listId } : null),
@@ -81,6 +83,7 @@ export function TaskTimerPane({ taskName, listId, onCompleted }: Props) {
       onCompleted={onCompleted}
       onJoinPool={() => router.push(taskPoolHref(taskName, listId))}
       keepAs={keepAs}
+      todayCountdowns={today ? (today.countdowns ?? 0) : null}
     />
   );
 }

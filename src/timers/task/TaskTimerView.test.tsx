@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { cloudFailure, FAILURE_LINES, succeeded } from '@/cloud/results';
+import { answerDialog, subscribeDialogs, type DialogRequest } from '@/ui/dialog';
 
 import { taskPoolHref } from './poolRoute';
 import { TaskTimerView, type TaskTimerProps } from './TaskTimerView';
@@ -17,6 +18,21 @@ const banner = () => screen.queryByText('🎉 Congratulations! 🎉');
 const jump = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
 const line = () => (screen.getByTestId('timer-progress-text').props.children as string).trim();
 const ringPercent = () => screen.getByTestId('timer-ring').props['aria-valuenow'] as number;
+
+/** The app's own dialogs as they are queued (a reward is drawn by the app on every platform). */
+function followDialogs() {
+  let queue: readonly DialogRequest[] = [];
+  const stop = subscribeDialogs((next) => {
+    queue = next.length ? next : queue;
+  });
+  return {
+    last: () => queue.at(-1),
+    stop: () => {
+      queue.forEach((request) => answerDialog(request, undefined));
+      stop();
+    },
+  };
+}
 
 async function openTimer(over: Partial<TaskTimerProps> = {}) {
   const props: TaskTimerProps = {
@@ -49,12 +65,13 @@ describe('TaskTimerView', () => {
     jest.restoreAllMocks();
   });
 
-  it('opens stopped at 25:00 with the task name, "Tap to change" and no "Finished?"', async () => {
+  it('opens stopped at 25:00 with the task name, "Tap to change" and "Finished?"', async () => {
     await openTimer();
     expect(screen.getByText('Write report')).toBeTruthy();
     expect(clock()).toBe('25:00');
     expect(screen.getByText('Tap to change')).toBeTruthy();
-    expect(finished()).toBeNull();
+    // A task done without its timer can be finished too.
+    expect(finished()).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Start', disabled: false })).toBeTruthy();
   });
 
@@ -63,17 +80,18 @@ describe('TaskTimerView', () => {
     expect(screen.getByText('Timer Task')).toBeTruthy();
   });
 
-  it('a Pause before the first tick leaves "Finished?" hidden; a Pause after it shows it', async () => {
+  it('"Finished?" stands whenever the countdown does, and never while it runs', async () => {
     await openTimer();
     await fireEvent.press(button('Start'));
+    expect(finished()).toBeNull();
     await act(() => jest.advanceTimersByTime(500));
     await fireEvent.press(button('Pause'));
     expect(clock()).toBe('25:00');
-    expect(finished()).toBeNull();
+    expect(finished()).toBeTruthy();
 
     await fireEvent.press(button('Start'));
-    expect(finished()).toBeNull(); // never while running
     await jump(1);
+    expect(finished()).toBeNull();
     await fireEvent.press(button('Pause'));
     expect(clock()).toBe('24:59');
     expect(finished()).toBeTruthy();
@@ -117,7 +135,8 @@ describe('TaskTimerView', () => {
     expect(clock()).toBe('00:00');
     expect(banner()).toBeTruthy();
     expect(screen.getByTestId('confetti', hidden)).toBeTruthy();
-    // The Start that began the run offered completion, so "Finished?" shows during the celebration.
+    // The end card: the run's minutes and the cycle's count (no day records here).
+    expect(screen.getByTestId('session-end-line').props.children).toBe('+2 min · 1 of 4 sessions');
     expect(finished()).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Start', disabled: true })).toBeTruthy();
   });
@@ -141,7 +160,8 @@ describe('TaskTimerView', () => {
     await fireEvent.press(button('Start'));
     await jump(120);
     await jump(5);
-    // The short break is offered in the clock's place, "Finished?" beside it.
+    // This timer's own focus ended: its break takes the clock's place, "Finished?" beside it.
+    expect(button('Start short break')).toBeTruthy();
     expect(button('Finished?')).toBeTruthy();
     await fireEvent.press(button('Skip break'));
     expect(screen.getByTestId('task-timer-clock')).toBeTruthy();
@@ -155,6 +175,41 @@ describe('TaskTimerView', () => {
     expect(calls.map(([seconds]) => seconds)).toEqual([120, 120]);
     // Each run is its own credit.
     expect(calls[0]?.[1]).not.toBe(calls[1]?.[1]);
+  });
+
+  it('another task opened while a break is due starts at focus, with the break offered beside it', async () => {
+    await openTimer();
+    await setMinutes(2);
+    await fireEvent.press(button('Start'));
+    await jump(120);
+    await jump(5);
+    expect(button('Start short break')).toBeTruthy();
+    await screen.unmount();
+
+    await openTimer({ taskName: 'Next one' });
+    await act(async () => {});
+    expect(clock()).toBe('25:00');
+    expect(screen.queryByTestId('break-panel')).toBeNull();
+    expect(finished()).toBeTruthy();
+    await fireEvent.press(button('Take the short break first'));
+    expect(screen.getByTestId('break-panel')).toBeTruthy();
+  });
+
+  it('focus started over the offered break skips that break', async () => {
+    await openTimer();
+    await setMinutes(2);
+    await fireEvent.press(button('Start'));
+    await jump(120);
+    await jump(5);
+    await screen.unmount();
+
+    await openTimer({ taskName: 'Next one' });
+    await act(async () => {});
+    await fireEvent.press(button('Start'));
+    await jump(1);
+    expect(clock()).toBe('24:59');
+    expect(screen.getByTestId('cycle-phase').props.children).toBe('Focus');
+    expect(screen.queryByRole('button', { name: 'Take the short break first' })).toBeNull();
   });
 
   it('the clock opens the picker only while stopped', async () => {
@@ -181,17 +236,20 @@ describe('TaskTimerView', () => {
 
     it('"Yes" before a minute ran records the trophy and returns to the list; no minutes', async () => {
       const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const shown = followDialogs();
       const props = await openTimer();
       await answer('Yes');
       expect(props.onConfirmCompletion).toHaveBeenCalledTimes(1);
       expect(props.onConfirmCompletion).toHaveBeenCalledWith(expect.any(String), 1);
       expect(props.onCompleted).toHaveBeenCalledTimes(1);
       expect(props.onCountdownEnd).not.toHaveBeenCalled();
-      expect(alert).toHaveBeenCalledWith('Task complete', '+1 trophy', expect.anything());
+      expect(shown.last()).toMatchObject({ title: 'Task complete', message: '+1 trophy', trophy: true });
+      expect(alert).not.toHaveBeenCalled();
+      shown.stop();
     });
 
     it('finished early after 12 minutes of a 25-minute run, paused for 10 of them: the 12 minutes come with the trophy', async () => {
-      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const shown = followDialogs();
       const props = await openTimer();
       await fireEvent.press(button('Start'));
       await jump(5 * 60);
@@ -206,11 +264,12 @@ describe('TaskTimerView', () => {
       });
       expect(props.onConfirmCompletion).toHaveBeenCalledWith(expect.any(String), 12 * 60 + 30);
       expect(props.onCountdownEnd).not.toHaveBeenCalled();
-      expect(alert).toHaveBeenCalledWith('Task complete', '+12 min, +1 trophy', expect.anything());
+      expect(shown.last()).toMatchObject({ title: 'Task complete', message: '+12 min, +1 trophy' });
+      shown.stop();
     });
 
     it('after a run that ran out, the confirmation adds only what ran since: never the run twice', async () => {
-      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const shown = followDialogs();
       const props = await openTimer();
       await setMinutes(2);
       await fireEvent.press(button('Start'));
@@ -223,7 +282,8 @@ describe('TaskTimerView', () => {
       });
       expect(props.onConfirmCompletion).toHaveBeenCalledWith(expect.any(String), 0);
       // The acknowledgement names what this task earned: the run's minutes and the trophy.
-      expect(alert).toHaveBeenCalledWith('Task complete', '+2 min, +1 trophy', expect.anything());
+      expect(shown.last()).toMatchObject({ title: 'Task complete', message: '+2 min, +1 trophy' });
+      shown.stop();
     });
 
     it.each([

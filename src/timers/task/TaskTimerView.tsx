@@ -9,19 +9,22 @@ import { creditFailureLine } from '@/credits/creditOutbox';
 import { creditedMinutes } from '@/credits/creditWriters';
 import { useShortcuts } from '@/lib/shortcuts';
 import { BlurView } from '@/ui/BlurView';
-import { showDialog } from '@/ui/dialog';
+import { showDialog, showReward } from '@/ui/dialog';
 import { Icon } from '@/ui/Icon';
 import { useBusyAction } from '@/ui/useBusyAction';
 
 import { endAlertMessage } from '../alert/endAlertMessage';
+import { useAmbientSound } from '../ambient/useAmbientSound';
 import type { KeptSubject } from '../countdown/keptCountdowns';
 import { useCountdown } from '../countdown/useCountdown';
 import { BreakPanel } from '../cycle/BreakPanel';
 import { CycleStatus } from '../cycle/CycleStatus';
+import { PHASE_LABELS } from '../cycle/focusCycle';
 import { useCycleFocus, type CycleFocus } from '../cycle/useCycleFocus';
 import { Celebration, CELEBRATION_MS } from '../kit/Celebration';
+import { SessionEndCard } from '../kit/SessionEndCard';
 import { TimerControl, TimerFace, type FaceControl } from '../kit/TimerFace';
-import { REWARD_TITLE, rewardText, startPauseLabel } from '../kit/timerTexts';
+import { REWARD_TITLE, rewardText, sessionEndText, startPauseLabel } from '../kit/timerTexts';
 import { useOneShotTimers } from '../kit/useOneShotTimers';
 import { usePressPulse } from '../kit/usePressPulse';
 import { YesNoQuestion } from '../kit/YesNoQuestion';
@@ -47,6 +50,8 @@ export type TaskTimerProps = {
   onJoinPool: () => void;
   /** What the countdown is kept on the device as, so that it survives leaving; not kept without it. */
   keepAs?: KeptSubject | null;
+  /** Focus countdowns credited today, for the end card; left out where unknown. */
+  todayCountdowns?: number | null;
 };
 
 /** The timer of one task: the countdown, its celebration, the completion question and the way to the pool. */
@@ -58,9 +63,13 @@ export function TaskTimerView({
   onCompleted,
   onJoinPool,
   keepAs,
+  todayCountdowns = null,
 }: TaskTimerProps) {
   const [celebrating, setCelebrating] = useState(false);
-  const [finishOffered, setFinishOffered] = useState(false);
+  // A break that fell due elsewhere is offered here, not put in the clock's place: the user opened
+  // this task to work on it. One this timer's own focus led to follows it.
+  const [breakTaken, setBreakTaken] = useState(false);
+  const [endedMinutes, setEndedMinutes] = useState(0);
   const [dialogOpen, setDialogOpen] = useState(false);
   const { busy: confirming, run: runConfirm } = useBusyAction();
   const { scale, pulse } = usePressPulse();
@@ -87,31 +96,28 @@ export function TaskTimerView({
     titleText: taskName === '' ? 'Timer Task' : taskName,
     onFinish: ({ durationSeconds, runId, credited, endedAt, restored }) => {
       setCelebrating(true);
+      setBreakTaken(true);
       if (!credited) endCallback.current(durationSeconds, runId, endedAt);
       // The run's whole length is credited: a confirmation after it adds only what runs later.
       countdown.settle();
+      setEndedMinutes(creditedMinutes(durationSeconds));
       runOutMinutes.current += creditedMinutes(durationSeconds);
       cycleRef.current?.focusEnded(restored ? endedAt : null);
       pulse(1.1, 300);
-      later(CELEBRATION_MS, () => {
-        setCelebrating(false);
-        setFinishOffered(true);
-      });
+      later(CELEBRATION_MS, () => setCelebrating(false));
     },
   });
   const { isRunning: running, remaining, durationSeconds } = countdown;
-  const cycleFocus = useCycleFocus(countdown, () => {
-    countdown.start();
-    setFinishOffered(true);
-  });
+  useAmbientSound(countdown);
+  const cycleFocus = useCycleFocus(countdown, () => countdown.start());
   useEffect(() => {
     cycleRef.current = cycleFocus;
   });
   const { brk } = cycleFocus;
 
-  // A stopped countdown that has counted something offers "Finished?", except during the celebration.
-  const offerNow = !running && !celebrating && remaining < durationSeconds;
-  if (offerNow && !finishOffered) setFinishOffered(true);
+  // A break under way (running or paused) is the user's, wherever it was started.
+  const breakUnderWay = brk.countdown.isRunning || brk.countdown.remaining < brk.countdown.durationSeconds;
+  const breakOffered = brk.kind !== null && !breakTaken && !breakUnderWay;
 
   const handleStartPause = () => {
     if (!running && remaining === 0) {
@@ -119,9 +125,10 @@ export function TaskTimerView({
       return;
     }
     if (!running && remaining === durationSeconds) completionId.current ??= newCreditId();
+    // Focus chosen over the break that was offered: that break is skipped.
+    if (!running && breakOffered) brk.skipBreak();
     if (running) countdown.pause();
     else countdown.start();
-    setFinishOffered(!running);
     pulse(0.95, 100);
   };
 
@@ -144,7 +151,7 @@ export function TaskTimerView({
         completionId.current = null;
         // The task is done: its countdown is not kept for another visit.
         countdown.reset();
-        showDialog(REWARD_TITLE, rewardText(runOutMinutes.current + creditedMinutes(focusSeconds), 1));
+        showReward(REWARD_TITLE, rewardText(runOutMinutes.current + creditedMinutes(focusSeconds), 1));
         runOutMinutes.current = 0;
         onCompleted();
       } else showDialog('Error', creditFailureLine(written));
@@ -158,9 +165,16 @@ export function TaskTimerView({
 
   const startDisabled = !running && remaining === 0;
   const startLabel = startPauseLabel(running, remaining, durationSeconds);
-  const breakShown = brk.kind !== null && !celebrating && !running;
-  const finish: FaceControl | null =
-    finishOffered && !running ? { label: 'Finished?', icon: 'check', onPress: () => setDialogOpen(true) } : null;
+  const breakShown = brk.kind !== null && !celebrating && !running && !breakOffered;
+  // A task can be finished whenever its countdown stands, before, between or after runs.
+  const finish: FaceControl | null = !running
+    ? { label: 'Finished?', icon: 'check', onPress: () => setDialogOpen(true) }
+    : null;
+  const endLine = sessionEndText({
+    minutes: endedMinutes,
+    today: todayCountdowns,
+    cycle: { done: brk.cycle.dots.filled, total: brk.cycle.dots.total },
+  });
 
   return (
     <>
@@ -199,13 +213,19 @@ export function TaskTimerView({
           />
         )}
 
-        {celebrating ? (
-          <BlurView intensity={40} tint="light" style={[styles.banner, { backgroundColor: palette.glass }]}>
-            <Text style={[styles.bannerTitle, { color: palette.text }]}>🎉 Congratulations! 🎉</Text>
-            <Text style={[styles.bannerText, { color: palette.text }]}>
-              You&apos;ve successfully completed your task!
+        {celebrating ? <SessionEndCard line={endLine} onContinue={() => setCelebrating(false)} /> : null}
+
+        {breakOffered && brk.kind && !running ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Take the ${PHASE_LABELS[brk.kind].toLowerCase()} first`}
+            onPress={() => setBreakTaken(true)}
+            style={[styles.button, styles.poolButton]}
+          >
+            <Text style={[styles.buttonText, styles.poolButtonText]}>
+              {`Take the ${PHASE_LABELS[brk.kind].toLowerCase()} first`}
             </Text>
-          </BlurView>
+          </Pressable>
         ) : null}
 
         <Pressable
@@ -237,9 +257,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 40, gap: 20 },
   namePanel: { width: '100%', borderRadius: 18, paddingVertical: 16, paddingHorizontal: 20, overflow: 'hidden' },
   name: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  banner: { width: '100%', borderRadius: 16, padding: 16, alignItems: 'center', overflow: 'hidden' },
-  bannerTitle: { fontSize: 20, fontWeight: '800' },
-  bannerText: { fontSize: 15, marginTop: 6 },
   button: {
     width: '100%',
     maxWidth: 320,

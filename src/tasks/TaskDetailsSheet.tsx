@@ -1,0 +1,159 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { COLORS } from '@/appearance/palette';
+import { TASK_ESTIMATE_MAX, TASK_NOTE_MAX } from '@/cloud/layout';
+import { CharactersLeft } from '@/ui/CharactersLeft';
+import { FormButton } from '@/ui/FormButton';
+import { Icon } from '@/ui/Icon';
+import { Sheet } from '@/ui/Sheet';
+import { StepButton } from '@/ui/StepButton';
+
+import { sessionsText, type TaskItem } from './taskLists';
+
+type Props = {
+  /** The task whose details are open, as the list shows it now; null when the sheet is closed. */
+  task: TaskItem | null;
+  place: number;
+  count: number;
+  onMove: (id: string, to: number) => void;
+  onSave: (id: string, details: Pick<TaskItem, 'note' | 'estimate'>) => Promise<boolean>;
+  onClose: () => void;
+};
+
+/** A task's note, its planned focus sessions, and its place in the list, for the keyboard and screen readers too. */
+export function TaskDetailsSheet({ task, ...rest }: Props) {
+  return (
+    <Sheet visible={task !== null} title="Task details" onClose={rest.onClose}>
+      {/* Filled from the task when the sheet opens for it; kept while the user types. */}
+      {task ? <DetailsForm key={task.id} task={task} {...rest} /> : null}
+    </Sheet>
+  );
+}
+
+function DetailsForm({ task, place, count, onMove, onSave, onClose }: Props & { task: TaskItem }) {
+  const [note, setNote] = useState(task.note);
+  const [estimate, setEstimate] = useState(task.estimate);
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
+    setSaving(true);
+    const saved = await onSave(task.id, { note: note.trim(), estimate });
+    setSaving(false);
+    if (saved) onClose();
+  };
+
+  const done = sessionsText({ estimate, sessions: task.sessions });
+  return (
+    <View style={styles.body}>
+      <Text style={styles.taskText}>{task.text}</Text>
+
+      <Text style={styles.label}>Note</Text>
+      <TextInput
+        style={styles.noteInput}
+        value={note}
+        onChangeText={setNote}
+        multiline
+        maxLength={TASK_NOTE_MAX}
+        placeholder="Anything to remember for this task"
+        placeholderTextColor={COLORS.cardMuted}
+        accessibilityLabel="Note"
+      />
+      <CharactersLeft length={note.length} limit={TASK_NOTE_MAX} style={styles.counter} />
+
+      <Text style={styles.label}>Focus sessions planned</Text>
+      <View style={styles.stepper}>
+        <StepButton
+          icon="minus"
+          label="Fewer sessions"
+          disabled={estimate <= 0}
+          onPress={() => setEstimate((n) => Math.max(0, n - 1))}
+        />
+        <Text style={styles.estimate} accessibilityLiveRegion="polite" testID="estimate-value">
+          {estimate === 0 ? 'None' : String(estimate)}
+        </Text>
+        <StepButton
+          icon="plus"
+          label="More sessions"
+          disabled={estimate >= TASK_ESTIMATE_MAX}
+          onPress={() => setEstimate((n) => Math.min(TASK_ESTIMATE_MAX, n + 1))}
+        />
+      </View>
+      {done ? <Text style={styles.hint}>{`Done so far: ${done}`}</Text> : null}
+
+      <Text style={styles.label}>{`Place in the list: ${place + 1} of ${count}`}</Text>
+      <View style={styles.moves}>
+        <MoveButton label="Move up" icon="arrow-up" disabled={place <= 0} onPress={() => onMove(task.id, place - 1)} />
+        <MoveButton
+          label="Move down"
+          icon="arrow-down"
+          disabled={place >= count - 1}
+          onPress={() => onMove(task.id, place + 1)}
+        />
+      </View>
+
+      <FormButton label="Save" onPress={save} busy={saving} style={styles.save} />
+    </View>
+  );
+}
+
+function MoveButton({
+  label,
+  icon,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  icon: 'arrow-up' | 'arrow-down';
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.move, disabled && styles.disabled]}
+    >
+      <Icon name={icon} size={20} color={COLORS.cardText} />
+      <Text style={styles.moveText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 6 },
+  taskText: { fontSize: 17, fontWeight: '700', color: COLORS.cardText, marginBottom: 6 },
+  label: { fontSize: 14, fontWeight: '700', color: COLORS.cardText, marginTop: 10 },
+  noteInput: {
+    minHeight: 72,
+    borderWidth: 1,
+    borderColor: COLORS.cardBorder,
+    borderRadius: 10,
+    padding: 10,
+    fontSize: 15,
+    color: COLORS.cardText,
+    textAlignVertical: 'top',
+  },
+  counter: { color: COLORS.cardMuted },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  estimate: { minWidth: 48, textAlign: 'center', fontSize: 20, fontWeight: '800', color: COLORS.cardText },
+  hint: { fontSize: 13, color: COLORS.cardMuted },
+  moves: { flexDirection: 'row', gap: 10 },
+  move: {
+    flex: 1,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: COLORS.cardBorder,
+  },
+  moveText: { fontSize: 15, fontWeight: '600', color: COLORS.cardText },
+  disabled: { opacity: 0.4 },
+  save: { marginTop: 14 },
+});

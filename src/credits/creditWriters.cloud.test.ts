@@ -157,7 +157,7 @@ describe('credits from two devices at once', () => {
 
     const credits = 2 * rounds;
     expect(await counters(phone)).toEqual({ TotalTime: credits * (5 + 2), trophies: credits * 2 });
-    expect(await task(phone, 'Shared')).toEqual({ completionStatus: true, time: credits * (5 + 2) });
+    expect(await task(phone, 'Shared')).toEqual({ completionStatus: true, time: credits * (5 + 2), sessions: credits });
     const bank = (await profile(phone))!.focusBank!;
     expect(bank).toBeGreaterThanOrEqual(Date.now() - FOCUS_BANK_MS + credits * 7 * 60_000 - 60_000);
     expect(bank).toBeLessThanOrEqual(Date.now());
@@ -221,7 +221,7 @@ describe('a credit counts once', () => {
       }
       expect(cutter.cuts()).toBe(100);
       expect(await counters(phone)).toEqual(expected);
-      expect(await task(phone, 'Cut')).toEqual({ completionStatus: true, time: expected.TotalTime });
+      expect(await task(phone, 'Cut')).toEqual({ completionStatus: true, time: expected.TotalTime, sessions });
     } finally {
       await device.close();
       await cutter.stop();

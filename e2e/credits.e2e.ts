@@ -72,7 +72,7 @@ test.describe('credits of focus', () => {
     await expect(page).toHaveURL(/\/addTask$/);
 
     await expect.poll(() => counters(account.uid)).toEqual({ TotalTime: 12, trophies: 1 });
-    expect(await onlyTask(account.uid)).toEqual({ completionStatus: true, time: 12 });
+    expect(await onlyTask(account.uid)).toEqual({ completionStatus: true, time: 12, order: 0 });
     const day = await pageDay(page);
     expect(await adminGet(`stats/${account.uid}`)).toEqual({ [day]: { minutes: 12, countdowns: 0 } });
     await expect(visible(page.getByText('12 mins'))).toBeVisible();
@@ -106,7 +106,7 @@ test.describe('credits of focus', () => {
     await stillOnce(page, account.uid, { TotalTime: 15, trophies: 0 });
     const day = await pageDay(page);
     expect(await adminGet(`stats/${account.uid}`)).toEqual({ [day]: { minutes: 15, countdowns: 1 } });
-    expect(await onlyTask(account.uid)).toEqual({ completionStatus: false, time: 15 });
+    expect(await onlyTask(account.uid)).toEqual({ completionStatus: false, time: 15, sessions: 1, order: 0 });
     expect(((await adminGet(`stats/${account.uid}`)) as DayRecords)[day]!.minutes).toBe(
       (await counters(account.uid)).TotalTime,
     );

@@ -1,3 +1,9 @@
+import { accounts } from './de/accounts';
+import { pool } from './de/pool';
+import { poolTimer } from './de/poolTimer';
+import { profile } from './de/profile';
+import { tasks } from './de/tasks';
+import { timers } from './de/timers';
 import type { Catalogue } from './en';
 
 export const de: Catalogue = {
@@ -124,4 +130,10 @@ export const de: Catalogue = {
     resetTitle: 'Passwort zurücksetzen',
     resetSent: 'Wenn es ein Konto mit dieser Adresse gibt, haben wir einen Link gesendet',
   },
+  timers,
+  tasks,
+  pool,
+  poolTimer,
+  accounts,
+  profile,
 };

@@ -1,5 +1,12 @@
 // The English texts, as the app has always written them. Every catalogue has exactly these keys
 // (de.ts is typed by this one, so a key missing there fails the type check).
+import { accounts } from './en/accounts';
+import { pool } from './en/pool';
+import { poolTimer } from './en/poolTimer';
+import { profile } from './en/profile';
+import { tasks } from './en/tasks';
+import { timers } from './en/timers';
+
 export const en = {
   common: {
     cancel: 'Cancel',
@@ -124,6 +131,13 @@ export const en = {
     // The same words whether or not the address has an account: they tell nobody which addresses do.
     resetSent: "If an account exists for this address, we've sent a link",
   },
+  // Areas kept in files of their own (en/ and de/), one per part of the app.
+  timers,
+  tasks,
+  pool,
+  poolTimer,
+  accounts,
+  profile,
 };
 
 export type Catalogue = typeof en;

@@ -1,0 +1,2 @@
+// English texts of this area; de/accounts.ts holds the same keys in German.
+export const accounts = {};

@@ -7,6 +7,7 @@ import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database, type DatabaseHandle } from '@/cloud/connection';
 import type { RoomMember } from '@/cloud/layout';
+import { serverClock, serverOffset } from '@/cloud/serverClock';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { formatClock } from '@/timers/kit/timerTexts';
@@ -24,7 +25,7 @@ import {
 import { removeExpiredMember, subscribeMemberProfile, type MemberProfile, type MembersValue } from './membersCloud';
 import { isAway, latestSighting } from './presence';
 import type { RoomFeed } from './roomFeed';
-import { useEverySecond } from './secondClock';
+import { SecondClockOffset, useEverySecond } from './secondClock';
 import { SecondText } from './SecondText';
 import { BotFiller } from '../bots/BotFiller';
 
@@ -63,12 +64,14 @@ export function TaskMembers({ roomId, poolDb, feed }: Props) {
   const [view, setView] = useState<ViewState>(EMPTY_VIEW);
   const [userProfiles, setUserProfiles] = useState<Record<string, MemberProfile>>({});
   const [fillerDone, setFillerDone] = useState(false);
+  const databaseOffset = useMemo(() => serverOffset(poolDb), [poolDb]);
 
   useEffect(() => {
     if (!roomId) return;
     const handle = (value: MembersValue) => {
       if (!value || Object.keys(value).length === 0) return;
-      const now = new Date();
+      // Members' instants are the database's, and so is the clock they are judged on.
+      const now = new Date(serverClock(poolDb)());
       // The members in the order of their keys, from the value itself: a list handed down
       // separately could lag behind it, and would hide members who are already here.
       const pass = passOverMembers(membersInKeyOrder(value), value, userId, now);
@@ -133,22 +136,24 @@ export function TaskMembers({ roomId, poolDb, feed }: Props) {
 
   const alone = !view.activeUsers.some((member) => member.isBot !== true);
   return (
-    <View style={styles.list} testID="pool-members">
-      {alone ? (
-        <Text style={[styles.empty, { color: palette.text }]} testID="pool-alone">
-          {NO_ONE_YET}
-        </Text>
-      ) : null}
-      {view.activeUsers.map((member) => (
-        <MemberCard
-          key={member.userId}
-          member={member}
-          profile={userProfiles[member.userId]}
-          record={view.userTaskData[member.userId] ?? null}
-          away={view.away.has(member.userId)}
-        />
-      ))}
-    </View>
+    <SecondClockOffset.Provider value={databaseOffset}>
+      <View style={styles.list} testID="pool-members">
+        {alone ? (
+          <Text style={[styles.empty, { color: palette.text }]} testID="pool-alone">
+            {NO_ONE_YET}
+          </Text>
+        ) : null}
+        {view.activeUsers.map((member) => (
+          <MemberCard
+            key={member.userId}
+            member={member}
+            profile={userProfiles[member.userId]}
+            record={view.userTaskData[member.userId] ?? null}
+            away={view.away.has(member.userId)}
+          />
+        ))}
+      </View>
+    </SecondClockOffset.Provider>
   );
 }
 

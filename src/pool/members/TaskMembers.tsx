@@ -11,7 +11,7 @@ import { serverClock, serverOffset } from '@/cloud/serverClock';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { formatClock } from '@/timers/kit/timerTexts';
-import { Icon } from '@/ui/Icon';
+import { Icon } from '@/ui/icons/Icon';
 
 import {
   ACTIVE_FOR_LIST,

@@ -26,7 +26,7 @@ jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
 jest.mock('@/cloud/serverClock', () => ({ serverClock: () => () => Date.now() }));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => ({ userId: 'me' }) }));
 const mockShowReward = jest.fn();
-jest.mock('@/ui/dialog', () => ({
+jest.mock('@/ui/dialogs/dialog', () => ({
   showDialog: (...args: unknown[]) => mockShowDialog(...args),
   showReward: (...args: unknown[]) => mockShowReward(...args),
 }));

@@ -28,8 +28,8 @@ import { poolExitText, REWARD_TITLE, rewardText, sessionEndText, startPauseLabel
 import { useOneShotTimers } from '@/timers/kit/useOneShotTimers';
 import { usePressPulse } from '@/timers/kit/usePressPulse';
 import { YesNoQuestion } from '@/timers/kit/YesNoQuestion';
-import { showDialog, showReward } from '@/ui/dialog';
-import { useBusyAction } from '@/ui/useBusyAction';
+import { useBusyAction } from '@/ui/controls/useBusyAction';
+import { showDialog, showReward } from '@/ui/dialogs/dialog';
 
 import { PoolToast, usePoolToast } from './PoolToast';
 import { pressStartPause } from './startPause';

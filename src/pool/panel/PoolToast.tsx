@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { useT } from '@/i18n/i18n';
-import { useAnimatedValue } from '@/ui/useAnimatedValue';
+import { useAnimatedValue } from '@/ui/motion/useAnimatedValue';
 
 const TOAST_FADE_MS = 300;
 const TOAST_HOLD_MS = 2400;

@@ -42,6 +42,12 @@ export function serverClock(db: Database): () => number {
   return () => Date.now() + offset.ms;
 }
 
+/** `serverClock` as dates, for the pure decisions that take a clock of dates. */
+export function serverDates(db: Database): () => Date {
+  const now = serverClock(db);
+  return () => new Date(now());
+}
+
 /** The database's clock now, once the client has told whether it measured an offset. */
 export async function serverNow(db: Database): Promise<number> {
   const offset = offsetOf(db);

@@ -61,7 +61,7 @@ jest.mock('./members/presence', () => ({
   keepPresence: (...args: unknown[]) => mockKeepPresence(...args),
 }));
 // The stand-in handles read no offset from a database: the device's clock serves.
-jest.mock('@/cloud/serverClock', () => ({ serverClock: () => () => Date.now(), serverOffset: () => () => 0 }));
+jest.mock('@/cloud/serverClock', () => ({ serverDates: () => () => new Date(), serverOffset: () => () => 0 }));
 jest.mock('@/cloud/connectionState', () => ({
   watchDatabaseConnection: (_db: unknown, onChange: (connected: boolean) => void) => {
     mockConnection = onChange;

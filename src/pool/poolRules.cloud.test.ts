@@ -773,7 +773,7 @@ describe("allowed: the pool's own steps", () => {
       paths.room('-open'),
       withMember(present, 'here', personRecord('here', { online: true, lastSeen: seen - 10_000 })),
     );
-    const ahead = () => Date.now() + 40 * 60_000;
+    const ahead = () => new Date(Date.now() + 40 * 60_000);
     expect(await removeExpiredMember(owner.db, '-open', 'here', ahead)).toBe(false);
     expect((await room('-open'))!.users!.here).toBeDefined();
   });

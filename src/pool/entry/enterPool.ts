@@ -6,7 +6,7 @@ import { equalTo, get, increment, orderByChild, query, ref, remove, update, type
 
 import { generateKey, isRoomId, paths, type PoolEntry, type Room } from '@/cloud/layout';
 import { attempt, classifyError, succeeded, type CloudResult } from '@/cloud/results';
-import { serverClock } from '@/cloud/serverClock';
+import { serverDates } from '@/cloud/serverClock';
 import { transactOnCurrent } from '@/cloud/transactions';
 import { logger } from '@/lib/log';
 
@@ -36,11 +36,6 @@ export const PLACEMENT_ATTEMPTS = 60;
 const RETRY_SPREAD_MS = 100;
 
 type Clock = () => Date;
-/** Member records are written on the database's clock, which every member's view judges them by. */
-function databaseClock(db: Database): Clock {
-  const now = serverClock(db);
-  return () => new Date(now());
-}
 
 /**
  * The rooms that take joiners can only be among those with `status` true, so the pool is asked
@@ -110,6 +105,7 @@ export async function readFillingRoom(db: Database): Promise<RoomEntry | null> {
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export type PlacementOptions = {
+  /** The clock member records are written on: the database's, which every member's view judges them by. */
   clock?: Clock;
   /** The room an invite names (its id checked already): tried first while it has a place for a person. */
   invitedRoomId?: string | null;
@@ -128,7 +124,7 @@ export async function joinOrCreateRoom(
   db: Database,
   uid: string,
   taskName: string,
-  { clock = databaseClock(db), invitedRoomId = null }: PlacementOptions = {},
+  { clock = serverDates(db), invitedRoomId = null }: PlacementOptions = {},
 ): Promise<string> {
   let refused: { error: unknown; seen: string } | null = null;
   for (let attempt = 0; attempt < PLACEMENT_ATTEMPTS; attempt++) {
@@ -230,7 +226,7 @@ async function enter(
   db: Database,
   uid: string,
   taskName: string,
-  { clock = databaseClock(db), invitedRoomId = null }: PlacementOptions,
+  { clock = serverDates(db), invitedRoomId = null }: PlacementOptions,
 ): Promise<EntryResult> {
   const [taskNameSnapshot, entrySnapshot] = await Promise.all([
     get(ref(db, paths.poolTaskName())),

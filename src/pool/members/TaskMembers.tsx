@@ -7,7 +7,7 @@ import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database, type DatabaseHandle } from '@/cloud/connection';
 import type { RoomMember } from '@/cloud/layout';
-import { serverClock, serverOffset } from '@/cloud/serverClock';
+import { serverDates, serverOffset } from '@/cloud/serverClock';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { formatClock } from '@/timers/kit/timerTexts';
@@ -71,7 +71,7 @@ export function TaskMembers({ roomId, poolDb, feed }: Props) {
     const handle = (value: MembersValue) => {
       if (!value || Object.keys(value).length === 0) return;
       // Members' instants are the database's, and so is the clock they are judged on.
-      const now = new Date(serverClock(poolDb)());
+      const now = serverDates(poolDb)();
       // The members in the order of their keys, from the value itself: a list handed down
       // separately could lag behind it, and would hide members who are already here.
       const pass = passOverMembers(membersInKeyOrder(value), value, userId, now);

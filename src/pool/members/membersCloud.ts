@@ -6,7 +6,7 @@
 import { get, onValue, ref, type Database, type Unsubscribe } from 'firebase/database';
 
 import { paths, type Room, type RoomMember } from '@/cloud/layout';
-import { serverClock } from '@/cloud/serverClock';
+import { serverDates } from '@/cloud/serverClock';
 import { transactOnCurrent } from '@/cloud/transactions';
 import { logger } from '@/lib/log';
 
@@ -93,7 +93,7 @@ export async function removeExpiredMember(
   db: Database,
   roomId: string,
   memberId: string,
-  clock: () => number = serverClock(db),
+  clock: () => Date = serverDates(db),
 ): Promise<boolean> {
   // Presence is judged as read just before: a sighting moves once a minute, the room's step may retry.
   const presence = (await get(ref(db, paths.roomPresence(roomId)))).val() as PresenceValue;
@@ -107,7 +107,7 @@ export async function removeExpiredMember(
       return undefined;
     }
     const judged = typeof record.endsAt === 'number' || typeof record.lastSeen === 'number';
-    if (!judged || !isExpiredMember(record, new Date(clock()), latestSighting(users))) return undefined;
+    if (!judged || !isExpiredMember(record, clock(), latestSighting(users))) return undefined;
     const { next, outcome } = planLeave(current, memberId);
     if (outcome !== 'recounted') return undefined;
     removed = true;

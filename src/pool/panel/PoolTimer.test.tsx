@@ -23,7 +23,7 @@ const mockShowDialog = jest.fn();
 
 jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
 // The stand-in handle reads no offset from a database: the device's clock serves.
-jest.mock('@/cloud/serverClock', () => ({ serverClock: () => () => Date.now() }));
+jest.mock('@/cloud/serverClock', () => ({ serverDates: () => () => new Date() }));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => ({ userId: 'me' }) }));
 const mockShowReward = jest.fn();
 jest.mock('@/ui/dialogs/dialog', () => ({

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import type { DatabaseHandle } from '@/cloud/connection';
 import { APP_CODES } from '@/cloud/results';
-import { serverClock } from '@/cloud/serverClock';
+import { serverDates } from '@/cloud/serverClock';
 import { logger } from '@/lib/log';
 import { createSerialQueue } from '@/lib/serialQueue';
 
@@ -43,7 +43,7 @@ export function usePoolPublish({
   return useCallback(
     (write: PoolWrite) => {
       const to: PoolTarget = { db: poolDb, uid, roomId };
-      const at = new Date(serverClock(poolDb)());
+      const at = serverDates(poolDb)();
       void queue
         .enqueue(() => {
           if (write.kind === 'start') return updateTaskPoolOnStart(to, write.setLengthSeconds, at);

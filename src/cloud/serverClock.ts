@@ -10,6 +10,13 @@ import { paths } from './layout';
 
 type Offset = { ms: number; known: Promise<void> };
 
+/**
+ * The offset is kept in whole seconds. It is measured once per connection and is good only to about
+ * half the network's round trip, so its milliseconds are noise: two devices whose clocks agree would
+ * otherwise read each other's countdowns a second apart whenever that noise crossed a second.
+ */
+const SECOND = 1000;
+
 // One watch per connection, for the app's lifetime: the offset changes only when the client
 // reconnects, and reading it must not wait for the network.
 const offsets = new WeakMap<Database, Offset>();
@@ -24,7 +31,7 @@ function offsetOf(db: Database): Offset {
     ref(db, paths.serverTimeOffset()),
     (snapshot) => {
       const value: unknown = snapshot.val();
-      offset.ms = typeof value === 'number' && Number.isFinite(value) ? value : 0;
+      offset.ms = typeof value === 'number' && Number.isFinite(value) ? Math.round(value / SECOND) * SECOND : 0;
       settle();
     },
     // Without an offset the device's own clock is the best there is.

@@ -135,26 +135,26 @@ export function TaskMembers({ roomId, poolDb, feed }: Props) {
   if (!showList) return <BotFiller roomId={roomId} poolDb={poolDb} onComplete={handleFillerComplete} />;
 
   const alone = !view.activeUsers.some((member) => member.isBot !== true);
-  return (
-    <SecondClockOffset.Provider value={databaseOffset}>
-      <View style={styles.list} testID="pool-members">
-        {alone ? (
-          <Text style={[styles.empty, { color: palette.text }]} testID="pool-alone">
-            {NO_ONE_YET}
-          </Text>
-        ) : null}
-        {view.activeUsers.map((member) => (
-          <MemberCard
-            key={member.userId}
-            member={member}
-            profile={userProfiles[member.userId]}
-            record={view.userTaskData[member.userId] ?? null}
-            away={view.away.has(member.userId)}
-          />
-        ))}
-      </View>
-    </SecondClockOffset.Provider>
+  const list = (
+    <View style={styles.list} testID="pool-members">
+      {alone ? (
+        <Text style={[styles.empty, { color: palette.text }]} testID="pool-alone">
+          {NO_ONE_YET}
+        </Text>
+      ) : null}
+      {view.activeUsers.map((member) => (
+        <MemberCard
+          key={member.userId}
+          member={member}
+          profile={userProfiles[member.userId]}
+          record={view.userTaskData[member.userId] ?? null}
+          away={view.away.has(member.userId)}
+        />
+      ))}
+    </View>
   );
+  // Each row's figures move on the room's database clock, as its instants were written.
+  return <SecondClockOffset.Provider value={databaseOffset}>{list}</SecondClockOffset.Provider>;
 }
 
 /** What the list says while no other person is in the room, only bots or nobody. */

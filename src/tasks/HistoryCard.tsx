@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '@/appearance/palette';
 import { generatedKeyTime } from '@/cloud/layout';
 import { dateLocale, useT } from '@/i18n/i18n';
-import { Icon } from '@/ui/Icon';
+import { Icon } from '@/ui/icons/Icon';
 
 import { formatDate, getCompletionStats, type ListSummary } from './taskLists';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { LIMITS } from '@/cloud/layout';
 import { useT } from '@/i18n/i18n';
-import { CharactersLeft } from '@/ui/CharactersLeft';
+import { CharactersLeft } from '@/ui/controls/CharactersLeft';
 
 const TITLE_INPUT_MAX = LIMITS.listTitleLength;
 

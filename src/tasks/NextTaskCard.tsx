@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '@/appearance/palette';
 import { useT } from '@/i18n/i18n';
 import { useUser } from '@/session/UserProvider';
-import { Icon } from '@/ui/Icon';
+import { Icon } from '@/ui/icons/Icon';
 
 import { findCurrentList, nextTask, nextTaskText, useTaskLists } from './taskLists';
 

@@ -4,8 +4,8 @@ import { database } from '@/cloud/connection';
 import type { CloudResult } from '@/cloud/results';
 import { t } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
-import { showDialog } from '@/ui/dialog';
-import { useBusyAction } from '@/ui/useBusyAction';
+import { useBusyAction } from '@/ui/controls/useBusyAction';
+import { showDialog } from '@/ui/dialogs/dialog';
 
 import { editorReducer, initialEditorState, type EditorAction, type EditorState } from './taskListEditorState';
 import {

@@ -3,8 +3,8 @@ import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } 
 
 import { usePalette } from '@/appearance/useSavedTheme';
 import { useT } from '@/i18n/i18n';
-import { Icon } from '@/ui/Icon';
-import { useAnimatedValue } from '@/ui/useAnimatedValue';
+import { Icon } from '@/ui/icons/Icon';
+import { useAnimatedValue } from '@/ui/motion/useAnimatedValue';
 
 type Props = {
   /** 0 to 100; clamped. */

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 
 import { COLORS } from '@/appearance/palette';
 import { useT } from '@/i18n/i18n';
-import { ConfirmModal } from '@/ui/ConfirmModal';
+import { ConfirmModal } from '@/ui/dialogs/ConfirmModal';
 
 type Props = {
   visible: boolean;

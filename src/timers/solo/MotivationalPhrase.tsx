@@ -6,7 +6,7 @@ import { usePalette } from '@/appearance/useSavedTheme';
 import { useT } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 import { readPreference, writePreference } from '@/lib/preferences';
-import { showDialog } from '@/ui/dialog';
+import { showDialog } from '@/ui/dialogs/dialog';
 
 const log = logger('solo timer');
 

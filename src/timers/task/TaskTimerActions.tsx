@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { useT } from '@/i18n/i18n';
-import { Icon } from '@/ui/Icon';
+import { Icon } from '@/ui/icons/Icon';
 
 import type { BreakKind } from '../cycle/focusCycle';
 

@@ -7,7 +7,7 @@ import { creditedMinutes } from '@/credits/creditWriters';
 import { useT } from '@/i18n/i18n';
 import { useShortcuts } from '@/lib/shortcuts';
 import { BlurView } from '@/ui/BlurView';
-import { showDialog } from '@/ui/dialog';
+import { showDialog } from '@/ui/dialogs/dialog';
 
 import { TaskTimerActions } from './TaskTimerActions';
 import { useTaskCompletion } from './useTaskCompletion';

@@ -5,8 +5,8 @@ import type { CloudResult } from '@/cloud/results';
 import { creditFailureLine } from '@/credits/creditOutbox';
 import { creditedMinutes } from '@/credits/creditWriters';
 import { useT } from '@/i18n/i18n';
-import { showDialog, showReward } from '@/ui/dialog';
-import { useBusyAction } from '@/ui/useBusyAction';
+import { useBusyAction } from '@/ui/controls/useBusyAction';
+import { showDialog, showReward } from '@/ui/dialogs/dialog';
 
 import type { Countdown } from '../countdown/useCountdown';
 import type { CycleFocus } from '../cycle/useCycleFocus';

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { iconButtonColours } from '@/appearance/iconButton';
@@ -16,11 +16,10 @@ import { useBusyAction } from '@/ui/controls/useBusyAction';
 import { ConfirmModal } from '@/ui/dialogs/ConfirmModal';
 import { showDialog } from '@/ui/dialogs/dialog';
 import { Icon } from '@/ui/icons/Icon';
-import { useAnimatedValue } from '@/ui/motion/useAnimatedValue';
-import { useReducedMotion } from '@/ui/motion/useReducedMotion';
 
 import { HistoryCard } from './HistoryCard';
 import { deleteTaskList, listSummaries, restoreTaskList, useTaskLists } from './taskLists';
+import { useEntrance } from './useEntrance';
 
 const log = logger('tasks');
 
@@ -37,7 +36,7 @@ export function TaskHistory() {
   const [pending, setPending] = useState<{ id: string; title: string } | null>(null);
 
   const palette = usePalette();
-  const { fade, lift } = useFadeIn();
+  const { fade, lift } = useEntrance();
 
   const toggleGroup = (id: string) =>
     setExpanded((open) => {
@@ -124,28 +123,6 @@ export function TaskHistory() {
       />
     </ThemedScreen>
   );
-}
-
-/** The screen fades in and its cards rise into place; at once with reduced motion. */
-function useFadeIn() {
-  const reducedMotion = useReducedMotion();
-  const fade = useAnimatedValue(0);
-  const rise = useAnimatedValue(0);
-
-  useEffect(() => {
-    if (reducedMotion) {
-      fade.setValue(1);
-      rise.setValue(1);
-      return;
-    }
-    Animated.parallel([
-      Animated.timing(fade, { toValue: 1, duration: 800, useNativeDriver: false }),
-      Animated.timing(rise, { toValue: 1, duration: 600, useNativeDriver: false }),
-    ]).start();
-  }, [fade, rise, reducedMotion]);
-
-  const lift = (distance: number) => rise.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
-  return { fade, lift };
 }
 
 const styles = StyleSheet.create({

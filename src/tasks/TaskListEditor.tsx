@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { iconButtonColours } from '@/appearance/iconButton';
@@ -16,8 +16,6 @@ import { BlurView } from '@/ui/BlurView';
 import { CharactersLeft } from '@/ui/controls/CharactersLeft';
 import { ConfirmModal } from '@/ui/dialogs/ConfirmModal';
 import { Icon } from '@/ui/icons/Icon';
-import { useAnimatedValue } from '@/ui/motion/useAnimatedValue';
-import { useReducedMotion } from '@/ui/motion/useReducedMotion';
 import { NotUpToDate } from '@/ui/NotUpToDate';
 
 import { ListTitle } from './ListTitle';
@@ -26,6 +24,7 @@ import { dropIndex, type TaskItem } from './taskLists';
 import { useOpenTask } from './taskOpener';
 import { TaskRow } from './TaskRow';
 import { UndoBar } from './UndoBar';
+import { useEntrance } from './useEntrance';
 import { useTaskListEditor } from './useTaskListEditor';
 
 /** The editor of the current task list: the one place tasks are created, edited, ticked and deleted. */
@@ -40,7 +39,8 @@ export function TaskListEditor() {
   const palette = usePalette();
   const notUpToDate = useShowsStale(userId, 'taskLists');
   const keptCountdowns = useKeptTaskCountdowns(userId, state.listId);
-  const appear = useAppearAnimation(userId);
+  // The content fades in and slides up when an account's list first shows.
+  const { fade, lift } = useEntrance(userId);
   const [detailsId, setDetailsId] = useState<string | null>(null);
   const rowHeights = useRef<Record<string, number>>({});
   const placeOf = (id: string) => state.tasks.findIndex((task) => task.id === id);
@@ -54,7 +54,7 @@ export function TaskListEditor() {
 
   return (
     <ThemedScreen>
-      <Animated.View style={[styles.screen, appear]}>
+      <Animated.View style={[styles.screen, { opacity: fade, transform: [{ translateY: lift(50) }] }]}>
         {/* A guest has one list: the history and a second list come with an account. */}
         {userId !== DEVICE_ONLY_UID ? (
           <View style={styles.header}>
@@ -182,28 +182,6 @@ export function TaskListEditor() {
       />
     </ThemedScreen>
   );
-}
-
-/** The content fades in and slides up when an account's list first shows; at once with reduced motion. */
-function useAppearAnimation(userId: string | null) {
-  const reducedMotion = useReducedMotion();
-  const fade = useAnimatedValue(0);
-  const slide = useAnimatedValue(50);
-  useEffect(() => {
-    if (!userId) return;
-    if (reducedMotion) {
-      fade.setValue(1);
-      slide.setValue(0);
-    } else {
-      fade.setValue(0);
-      slide.setValue(50);
-      Animated.parallel([
-        Animated.timing(fade, { toValue: 1, duration: 800, useNativeDriver: false }),
-        Animated.timing(slide, { toValue: 0, duration: 600, useNativeDriver: false }),
-      ]).start();
-    }
-  }, [userId, fade, slide, reducedMotion]);
-  return { opacity: fade, transform: [{ translateY: slide }] };
 }
 
 const ROW_GAP = 10;

@@ -79,7 +79,11 @@ export function TaskHistory() {
     <ThemedScreen>
       <View style={styles.header}>
         <View style={[styles.backButton, iconButtonColours(palette)]}>
-          <BackButton onPress={() => router.dismissTo('/(tabs)/addTask')} color={palette.icon} />
+          <BackButton
+            onPress={() => router.dismissTo('/(tabs)/addTask')}
+            color={palette.icon}
+            label={t('common.back')}
+          />
         </View>
         <Text style={[styles.headerTitle, { color: palette.text }]} accessibilityRole="header">
           {t('history.title')}

@@ -27,6 +27,8 @@ export const timers: Catalogue['timers'] = {
   durationHours: '{{hours}} Std.',
   durationHoursMinutes: '{{hours}} Std. {{minutes}} Min.',
   congratulations: '🎉 Glückwunsch! 🎉',
+  no: 'Nein',
+  yes: 'Ja',
   continue: 'Weiter',
   plusMinutes: '+{{minutes}} Min.',
   plusTrophies_one: '+{{count}} Pokal',
@@ -82,7 +84,5 @@ export const timers: Catalogue['timers'] = {
     joinPool: 'Dem Aufgabenpool beitreten',
     completionTitle: 'Aufgabe abschließen',
     completionQuestion: 'Hast du diese Aufgabe erledigt?',
-    no: 'Nein',
-    yes: 'Ja',
   },
 };

@@ -29,6 +29,8 @@ export const timers = {
   durationHoursMinutes: '{{hours}}h {{minutes}}m',
   // What a run adds, on the end card and in the acknowledgement.
   congratulations: '🎉 Congratulations! 🎉',
+  no: 'No',
+  yes: 'Yes',
   continue: 'Continue',
   plusMinutes: '+{{minutes}} min',
   plusTrophies_one: '+{{count}} trophy',
@@ -90,7 +92,5 @@ export const timers = {
     joinPool: 'Join Task Pool',
     completionTitle: 'Task Completion',
     completionQuestion: 'Did you complete this task?',
-    no: 'No',
-    yes: 'Yes',
   },
 };

@@ -3,10 +3,14 @@
  * language (kept for the next visit), and in the pseudo-locale (every text 40 % longer) the screens
  * show every text whole, none over another.
  */
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { newAccount, setPreference, type TestAccount } from './fixtures';
+import { EXTREME_THEMES, newAccount, seriousViolations, setPreference, visible, type TestAccount } from './fixtures';
+
+const SIZES = [
+  { width: 420, height: 860 },
+  { width: 1280, height: 800 },
+];
 
 async function signInGerman(page: Page, account: TestAccount) {
   await page.goto('/auth');
@@ -50,48 +54,126 @@ function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
-/** Axe's serious and critical findings on what the page shows now. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
+/** Who is signed in when a screen is reached: it decides where signing in leads first. */
+type Start = 'signedOut' | 'guest' | 'noProfile' | 'unverified' | 'signedIn';
+
+/**
+ * The main screens on a German device: how to get there from the start the row names, and one German
+ * text that must be seen there. A new screen is one more row.
+ */
+const GERMAN_SCREENS: { screen: string; start: Start; reach?: (page: Page) => Promise<unknown>; text: string }[] = [
+  { screen: 'sign-in', start: 'signedOut', text: 'Ohne Konto starten' },
+  {
+    screen: 'sign-up e-mail step',
+    start: 'signedOut',
+    reach: (page) => page.goto('/auth/signup'),
+    text: 'Mit E-Mail registrieren',
+  },
+  {
+    screen: 'sign-up password step',
+    start: 'signedOut',
+    reach: async (page) => {
+      await page.goto('/auth/signup');
+      await page.getByPlaceholder('E-Mail').fill('anna@example.com');
+      await page.getByRole('button', { name: 'Weiter' }).click();
+    },
+    text: 'Passwort festlegen',
+  },
+  { screen: 'sign-up username step', start: 'noProfile', text: 'Benutzernamen wählen' },
+  { screen: 'verification', start: 'unverified', text: 'Bestätige deine E-Mail-Adresse' },
+  {
+    screen: 'unknown address',
+    start: 'signedOut',
+    reach: (page) => page.goto('/nowhere'),
+    text: 'Seite nicht gefunden',
+  },
+  {
+    screen: 'profile',
+    start: 'signedIn',
+    reach: (page) => page.getByTestId('tab-profile').click(),
+    text: 'Profil bearbeiten',
+  },
+  {
+    screen: 'profile editor',
+    start: 'signedIn',
+    reach: async (page) => {
+      await page.getByTestId('tab-profile').click();
+      await visible(page.getByRole('button', { name: 'Profil bearbeiten' })).click();
+    },
+    text: 'Was möchtest du ändern?',
+  },
+  {
+    screen: 'settings',
+    start: 'signedIn',
+    reach: (page) => page.getByTestId('tab-settings').click(),
+    text: 'Lautstärke',
+  },
+  {
+    screen: 'contact sheet',
+    start: 'signedIn',
+    reach: async (page) => {
+      await page.getByTestId('tab-settings').click();
+      await page.getByRole('button', { name: 'Kontakt' }).click();
+    },
+    text: 'Support kontaktieren',
+  },
+  {
+    screen: 'about',
+    start: 'signedIn',
+    reach: (page) => page.goto('/pages/about'),
+    text: 'Warum ich Brim Loft gebaut habe',
+  },
+  { screen: 'history', start: 'signedIn', reach: (page) => page.goto('/pages/taskHistory'), text: 'Noch kein Verlauf' },
+  {
+    screen: 'guest profile',
+    start: 'guest',
+    reach: (page) => page.getByTestId('tab-profile').click(),
+    text: 'Konto erstellen',
+  },
+];
+
+/** From a fresh page on `themeId` to where `start` leads. */
+async function begin(page: Page, start: Start, themeId: string) {
+  await page.goto('/auth');
+  await setPreference(page, 'selectedTheme', themeId);
+  await page.reload();
+  if (start === 'signedOut') return;
+  if (start === 'guest') {
+    await page.getByRole('button', { name: 'Ohne Konto starten' }).click();
+    await expect(page).toHaveURL(/\/timer$/);
+    return;
+  }
+  const account = await newAccount({ verified: start !== 'unverified', profile: start !== 'noProfile' });
+  await page.getByPlaceholder('E-Mail').fill(account.email);
+  await page.getByPlaceholder('Passwort').fill(account.password);
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  await expect(page).toHaveURL(
+    { noProfile: /\/auth\/username$/, unverified: /\/auth\/verification/, signedIn: /\/timer$/ }[start],
+  );
 }
 
-for (const size of [
-  { name: 'phone', width: 420, height: 860 },
-  { name: 'desktop', width: 1280, height: 800 },
-]) {
-  test.describe(`in German at ${size.name} size`, () => {
-    test.use({ locale: 'de-DE', viewport: { width: size.width, height: size.height } });
+test.describe('on a German device, every main screen', () => {
+  test.use({ locale: 'de-DE' });
 
-    test('axe finds nothing serious on the screens that speak German', async ({ page }) => {
+  for (const { screen, start, reach, text } of GERMAN_SCREENS) {
+    test(`${screen} speaks German, and axe finds nothing serious at both sizes on the lightest and darkest themes`, async ({
+      page,
+    }) => {
       const found: string[] = [];
-      const check = async (where: string) => {
-        for (const line of await seriousViolations(page)) found.push(`${where}: ${line}`);
-      };
-      await page.goto('/nowhere');
-      await expect(page.getByRole('heading', { name: 'Seite nicht gefunden' })).toBeVisible();
-      await check('unknown address');
-      await signInGerman(page, await newAccount({ verified: true }));
-      await page.getByTestId('tab-settings').click();
-      await expect(page.getByRole('heading', { name: 'Einstellungen', exact: true })).toBeVisible();
-      await check('settings');
-      await page.getByRole('button', { name: 'Kontakt' }).click();
-      await expect(page.getByRole('dialog', { name: 'Support kontaktieren' })).toBeVisible();
-      await check('contact sheet');
-      await page.keyboard.press('Escape');
-      await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
-      await page.getByRole('button', { name: 'Details ansehen' }).click();
-      await expect(page.getByRole('heading', { name: 'Über Brim Loft' })).toBeVisible();
-      await check('about');
-      await page.goto('/pages/taskHistory');
-      await expect(page.getByText('Noch kein Verlauf')).toBeVisible();
-      await check('history');
+      for (const themeId of EXTREME_THEMES) {
+        await page.setViewportSize(SIZES[0]!);
+        await begin(page, start, themeId);
+        await reach?.(page);
+        for (const size of SIZES) {
+          await page.setViewportSize(size);
+          await expect(visible(page.getByText(text, { exact: true })).first()).toBeVisible();
+          for (const line of await seriousViolations(page)) found.push(`${themeId}, ${size.width} px: ${line}`);
+        }
+      }
       expect(found).toEqual([]);
     });
-  });
-}
+  }
+});
 
 test.describe('on a German device', () => {
   test.use({ locale: 'de-DE' });

@@ -1,18 +1,21 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n/i18n';
 import { Icon } from '@/ui/Icon';
 
 import { monthGrid, monthOfDateKey, shiftMonth, type MonthCell } from './monthGrid';
 import { statsPanel } from './statsPanel';
-import { focusTimeText, type DayRecords } from './weekFigures';
+import { focusTimeText, weekdayName, type DayRecords } from './weekFigures';
 
-const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+/** Monday first: Sunday, day 0, stands last. */
+const WEEK_ORDER = [1, 2, 3, 4, 5, 6, 0];
 // White text on every cell: the levels deepen a dark panel's blue, never lighten it past the text.
 const LEVEL_COLOURS = ['rgba(255,255,255,0.08)', '#1F4E8C', '#1F5FD1', '#3D3DB8', '#6A1B9A'] as const;
 
 /** A calendar of one month, each day shaded by its focused minutes; earlier months one tap away. */
 export function MonthHeatMap({ records, todayKey }: { records: DayRecords; todayKey: string }) {
+  const { t } = useT();
   const thisMonth = monthOfDateKey(todayKey);
   const [month, setMonth] = useState(thisMonth);
   const grid = monthGrid(records, month, todayKey);
@@ -21,7 +24,7 @@ export function MonthHeatMap({ records, todayKey }: { records: DayRecords; today
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Previous month"
+          accessibilityLabel={t('profile.month.previous')}
           onPress={() => setMonth((m) => shiftMonth(m, -1))}
           style={styles.arrow}
         >
@@ -32,7 +35,7 @@ export function MonthHeatMap({ records, todayKey }: { records: DayRecords; today
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Next month"
+          accessibilityLabel={t('profile.month.next')}
           aria-disabled={month >= thisMonth}
           disabled={month >= thisMonth}
           onPress={() => setMonth((m) => shiftMonth(m, 1))}
@@ -42,9 +45,9 @@ export function MonthHeatMap({ records, todayKey }: { records: DayRecords; today
         </Pressable>
       </View>
       <View style={styles.week}>
-        {WEEKDAYS.map((day) => (
+        {WEEK_ORDER.map((day) => (
           <Text key={day} style={styles.weekday}>
-            {day}
+            {weekdayName(day, 'short')}
           </Text>
         ))}
       </View>
@@ -55,12 +58,18 @@ export function MonthHeatMap({ records, todayKey }: { records: DayRecords; today
           )}
         </View>
       ))}
-      <Text style={styles.total} testID="month-total">{`${grid.title}: ${focusTimeText(grid.totalMinutes)}`}</Text>
+      <Text style={styles.total} testID="month-total">
+        {t('profile.month.total', {
+          month: grid.title,
+          time: focusTimeText(grid.totalMinutes),
+        })}
+      </Text>
     </View>
   );
 }
 
 function Day({ cell }: { cell: MonthCell }) {
+  const { t } = useT();
   return (
     <View
       style={[styles.cell, styles.day, { backgroundColor: LEVEL_COLOURS[cell.level] }, cell.isToday && styles.today]}
@@ -69,7 +78,9 @@ function Day({ cell }: { cell: MonthCell }) {
       testID={`month-day-${cell.key}`}
     >
       <Text style={styles.dayNumber}>{cell.day}</Text>
-      {cell.minutes > 0 ? <Text style={styles.minutes}>{`${cell.minutes}m`}</Text> : null}
+      {cell.minutes > 0 ? (
+        <Text style={styles.minutes}>{t('profile.time.dayMinutes', { count: cell.minutes })}</Text>
+      ) : null}
     </View>
   );
 }

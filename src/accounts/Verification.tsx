@@ -14,9 +14,9 @@ import {
 
 import { COLORS } from '@/appearance/palette';
 import { useT } from '@/i18n/i18n';
-import { showDialog } from '@/ui/dialog';
-import { FormButton } from '@/ui/FormButton';
-import { useBusyAction } from '@/ui/useBusyAction';
+import { FormButton } from '@/ui/controls/FormButton';
+import { useBusyAction } from '@/ui/controls/useBusyAction';
+import { showDialog } from '@/ui/dialogs/dialog';
 
 import { accounts } from './accountActions';
 import { BLUE, GREEN, RED, formStyles } from './formStyles';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, Text
 import { COLORS } from '@/appearance/palette';
 import { useT } from '@/i18n/i18n';
 import { useShortcuts } from '@/lib/shortcuts';
-import { Icon } from '@/ui/Icon';
+import { Icon } from '@/ui/icons/Icon';
 
 import { AvatarPicker } from './AvatarPicker';
 import { canUpdate, showsAvailable } from './editSheet';

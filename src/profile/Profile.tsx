@@ -17,7 +17,7 @@ import { dateLocale, useT } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 import { UserContext } from '@/session/UserProvider';
 import { CreateAccountPrompt } from '@/ui/CreateAccountPrompt';
-import { Icon } from '@/ui/Icon';
+import { Icon } from '@/ui/icons/Icon';
 import { NotUpToDate } from '@/ui/NotUpToDate';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 

@@ -13,7 +13,7 @@ import { logger } from '@/lib/log';
 import { writePreference } from '@/lib/preferences';
 import { useGuestMode } from '@/session/guest';
 import { EndAlertSwitches } from '@/timers/alert/EndAlertSwitches';
-import { Icon } from '@/ui/Icon';
+import { Icon } from '@/ui/icons/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 
 import { AccountSection, ExportButtons } from './AccountSection';

@@ -6,8 +6,8 @@ import { database } from '@/cloud/connection';
 import { useT } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 import { isGuestNow } from '@/session/guest';
-import { showDialog } from '@/ui/dialog';
-import { useBusyAction } from '@/ui/useBusyAction';
+import { useBusyAction } from '@/ui/controls/useBusyAction';
+import { showDialog } from '@/ui/dialogs/dialog';
 
 import { exportFile, readAccountExport, type ExportFormat } from './accountExport';
 import { saveFile } from './saveFile';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '@/appearance/palette';
 import { useT } from '@/i18n/i18n';
 
-import { FormButton } from './FormButton';
+import { FormButton } from './controls/FormButton';
 
 /** In place of what needs an account (the pool, the profile's cloud parts), for a guest. */
 export function CreateAccountPrompt() {

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { useT } from '@/i18n/i18n';
-import { FormButton } from '@/ui/FormButton';
+import { FormButton } from '@/ui/controls/FormButton';
 
 import { EmailField } from '../EmailField';
 import { SignInLink } from '../FormError';

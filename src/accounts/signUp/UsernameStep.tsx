@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Text, TextInput } from 'react-native';
 
 import { useT } from '@/i18n/i18n';
-import { FormButton } from '@/ui/FormButton';
+import { FormButton } from '@/ui/controls/FormButton';
 
 import { formStyles as styles } from '../formStyles';
 import { USERNAME_MAX_LENGTH } from '../usernames';

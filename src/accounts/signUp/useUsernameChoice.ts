@@ -6,7 +6,7 @@ import { failureLine } from '@/cloud/results';
 import { t } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 import { needsVerification } from '@/session/gate';
-import { useBusyAction } from '@/ui/useBusyAction';
+import { useBusyAction } from '@/ui/controls/useBusyAction';
 
 import { accounts } from '../accountActions';
 import { checkUsernameAvailability, createUserProfile, validateUsername } from '../usernames';

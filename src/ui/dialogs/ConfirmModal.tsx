@@ -4,8 +4,8 @@ import { COLORS } from '@/appearance/palette';
 import { useT } from '@/i18n/i18n';
 import { useShortcuts } from '@/lib/shortcuts';
 import { BlurView } from '@/ui/BlurView';
+import { Icon, type IconName } from '@/ui/icons/Icon';
 
-import { Icon, type IconName } from './Icon';
 import { ModalDialog } from './ModalDialog';
 
 type Props = {

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { COLORS } from '@/appearance/palette';
 import { useT } from '@/i18n/i18n';
+import { Icon } from '@/ui/icons/Icon';
 
-import { Icon } from './Icon';
 import { ModalDialog } from './ModalDialog';
 
 type Props = {

@@ -6,6 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { EXTREME_THEMES, newAccount, seriousViolations, setPreference, visible, type TestAccount } from './fixtures';
+import { pseudoText } from '../src/i18n/pseudo';
 
 const SIZES = [
   { width: 420, height: 860 },
@@ -47,6 +48,9 @@ function layoutFaults(page: Page): Promise<string[]> {
         const overlap =
           Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) *
           Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+        // The tab bar floats over the screen, which scrolls beneath it.
+        const inTabBar = (el: HTMLElement) => el.closest('[data-testid^="tab-"]') !== null;
+        if (inTabBar(boxes[i]!.el) !== inTabBar(boxes[j]!.el)) continue;
         if (overlap > 4) faults.push(`overlapping: ${name(boxes[i]!.el)} / ${name(boxes[j]!.el)}`);
       }
     }
@@ -152,28 +156,25 @@ async function begin(page: Page, start: Start, themeId: string) {
   );
 }
 
-test.describe('on a German device, every main screen', () => {
-  test.use({ locale: 'de-DE' });
+for (const themeId of EXTREME_THEMES) {
+  test.describe(`on a German device, theme ${themeId}`, () => {
+    test.use({ locale: 'de-DE' });
 
-  for (const { screen, start, reach, text } of GERMAN_SCREENS) {
-    test(`${screen} speaks German, and axe finds nothing serious at both sizes on the lightest and darkest themes`, async ({
-      page,
-    }) => {
-      const found: string[] = [];
-      for (const themeId of EXTREME_THEMES) {
-        await page.setViewportSize(SIZES[0]!);
+    for (const { screen, start, reach, text } of GERMAN_SCREENS) {
+      test(`${screen} speaks German, and axe finds nothing serious at both sizes`, async ({ page }) => {
+        const found: string[] = [];
         await begin(page, start, themeId);
         await reach?.(page);
         for (const size of SIZES) {
           await page.setViewportSize(size);
           await expect(visible(page.getByText(text, { exact: true })).first()).toBeVisible();
-          for (const line of await seriousViolations(page)) found.push(`${themeId}, ${size.width} px: ${line}`);
+          for (const line of await seriousViolations(page)) found.push(`${size.width} px: ${line}`);
         }
-      }
-      expect(found).toEqual([]);
-    });
-  }
-});
+        expect(found).toEqual([]);
+      });
+    }
+  });
+}
 
 test.describe('on a German device', () => {
   test.use({ locale: 'de-DE' });
@@ -192,7 +193,7 @@ test.describe('on a German device', () => {
     await expect(page.getByRole('heading', { name: 'Einstellungen', exact: true })).toBeVisible();
     await expect(page.getByText('Konto und Vorlieben verwalten')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Passwort ändern' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Wie das Gerät (Deutsch)' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('radio', { name: 'Wie das Gerät (Deutsch)' })).toBeChecked();
 
     await page.getByRole('button', { name: 'Details ansehen' }).click();
     await expect(page.getByRole('heading', { name: 'Über Brim Loft' })).toBeVisible();
@@ -203,7 +204,7 @@ test.describe('on a German device', () => {
     await page.goto('/settings');
 
     // English from Settings: at once, and again after a reload.
-    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await page.getByRole('radio', { name: 'English', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
     await expect(page.getByTestId(/^tab-/).getByText('Tasks', { exact: true })).toBeVisible();
     await page.reload();
@@ -222,6 +223,13 @@ test('in the pseudo-locale every text shows whole and apart at phone size', asyn
   };
   await expect(page.getByRole('heading', { name: /Págé nót fóúnd/ })).toBeVisible();
   await check('not found');
+  await page.goto('/auth/signup');
+  await expect(page.getByRole('heading', { name: pseudoText('Sign Up with Email') })).toBeVisible();
+  await check('sign-up e-mail step');
+  await page.getByPlaceholder(/^\[Émáíl/).fill('anna@example.com');
+  await page.getByRole('button', { name: pseudoText('Continue') }).click();
+  await expect(page.getByRole('heading', { name: pseudoText('Create Password') })).toBeVisible();
+  await check('sign-up password step');
   await page.goto('/auth');
   await expect(page.getByRole('heading', { name: /^\[Lógín/ })).toBeVisible();
   await check('sign-in');
@@ -235,5 +243,8 @@ test('in the pseudo-locale every text shows whole and apart at phone size', asyn
   await page.getByRole('button', { name: /^\[Víéw/ }).click();
   await expect(page.getByRole('heading', { name: /^\[Ábóút/ })).toBeVisible();
   await check('about');
+  await page.goto('/profile');
+  await expect(visible(page.getByRole('button', { name: pseudoText('Edit Profile') }))).toBeVisible();
+  await check('profile');
   expect(found).toEqual([]);
 });

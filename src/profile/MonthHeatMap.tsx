@@ -6,6 +6,7 @@ import { Icon } from '@/ui/icons/Icon';
 
 import { monthGrid, monthOfDateKey, shiftMonth, type MonthCell } from './monthGrid';
 import { statsPanel } from './statsPanel';
+import { wrapInColumn } from './WeekChart';
 import { focusTimeText, weekdayName, type DayRecords } from './weekFigures';
 
 /** Monday first: Sunday, day 0, stands last. */
@@ -101,6 +102,6 @@ const styles = StyleSheet.create({
   day: { borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   today: { borderWidth: 2, borderColor: '#FFD93D' },
   dayNumber: { fontSize: 12, fontWeight: '700', color: '#FFFFFF' },
-  minutes: { fontSize: 9, color: '#FFFFFF' },
+  minutes: { fontSize: 9, color: '#FFFFFF', ...wrapInColumn },
   total: { marginTop: 6, fontSize: 13, color: 'rgba(255,255,255,0.9)', textAlign: 'center' },
 });

@@ -21,6 +21,17 @@ export const WEEK_CHART_COLOURS = {
   /** The minutes and weekdays under the bars, and the figures' labels: white at 90 %. */
   softTextAlpha: 0.9,
 } as const;
+/**
+ * For the short figures of a narrow column (a day's minutes): a language whose unit is longer wraps
+ * it inside the column instead of running into the next one. The web breaks even a text without a
+ * space; phones wrap at spaces.
+ */
+export const wrapInColumn = {
+  textAlign: 'center',
+  alignSelf: 'stretch',
+  ...({ wordBreak: 'break-word' } as object),
+} as const;
+
 const { panel, today: TODAY_COLOUR, bar: BAR_COLOUR } = WEEK_CHART_COLOURS;
 // A day without focus shows a thin line: its "0m" says it, the line only keeps the row's rhythm.
 const EMPTY_COLOUR = 'rgba(255,255,255,0.5)';
@@ -104,8 +115,8 @@ const styles = StyleSheet.create({
   bar: { width: BAR, borderRadius: 4 },
   labels: { flexDirection: 'row', marginTop: 6 },
   label: { flex: 1, alignItems: 'center' },
-  minutes: { fontSize: 12, color: 'rgba(255,255,255,0.9)', fontVariant: ['tabular-nums'] },
-  weekday: { fontSize: 12, color: 'rgba(255,255,255,0.9)' },
+  minutes: { fontSize: 12, color: 'rgba(255,255,255,0.9)', fontVariant: ['tabular-nums'], ...wrapInColumn },
+  weekday: { fontSize: 12, color: 'rgba(255,255,255,0.9)', ...wrapInColumn },
   // Today is told by its bar's colour and its "Today" label, the text staying white to be read.
   today: { color: '#fff', fontWeight: '800' },
   figures: { flexDirection: 'row', gap: 10, marginTop: 14 },

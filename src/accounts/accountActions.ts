@@ -23,7 +23,7 @@ import type { Database } from 'firebase/database';
 
 import { auth as appAuth, database as appDatabase } from '@/cloud/connection';
 import { errorCode, failureLine, type ActionResult } from '@/cloud/results';
-import { t } from '@/i18n/i18n';
+import { t } from '@/i18n/lookup';
 import { logger } from '@/lib/log';
 import { hasProfile, renameUser } from '@/profile/profileData';
 import { needsVerification } from '@/session/gate';

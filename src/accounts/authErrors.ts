@@ -3,7 +3,7 @@
  * ("Firebase: Error (auth/...)") is never shown: a code that is not listed gets the generic line.
  */
 import { errorCode } from '@/cloud/results';
-import { t } from '@/i18n/i18n';
+import { t } from '@/i18n/lookup';
 
 export const EMAIL_IN_USE = 'auth/email-already-in-use';
 /** The password rule the account service applies, stated before the user types. */

@@ -18,7 +18,7 @@ import { get, ref, update, type Database } from 'firebase/database';
 import { randomAvatarId } from '@/appearance/avatars';
 import { encodeUsername, isoTimestamp, LIMITS, paths, type UserProfile } from '@/cloud/layout';
 import { attempt, type CloudResult } from '@/cloud/results';
-import { t } from '@/i18n/i18n';
+import { t } from '@/i18n/lookup';
 import { logger } from '@/lib/log';
 
 const log = logger('accounts');

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { t } from '@/i18n/i18n';
+import { t } from '@/i18n/lookup';
 
 export const ANIMAL_AVATARS = [
   'Bear.jpg',

@@ -14,7 +14,7 @@
 import { get, ref, update, type Database } from 'firebase/database';
 import { useSyncExternalStore } from 'react';
 
-import { t } from '@/i18n/i18n';
+import { t } from '@/i18n/lookup';
 import { deviceStorage } from '@/lib/deviceStorage';
 import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS } from '@/lib/preferences';

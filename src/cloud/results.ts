@@ -2,7 +2,7 @@
  * The one shape of an outcome that can fail for a reason the user must read: a write to the cloud,
  * an account action. Screens show a result instead of catching an exception.
  */
-import { t } from '@/i18n/i18n';
+import { t } from '@/i18n/lookup';
 
 export type ActionResult<T = undefined> = { ok: true; value: T } | { ok: false; code: string; message: string };
 

@@ -9,7 +9,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
-import { t } from '@/i18n/i18n';
+import { t } from '@/i18n/lookup';
 
 export type ShortcutKey = 'Space' | 'Enter' | 'Escape' | '?';
 export type ShortcutHandlers = Partial<Record<ShortcutKey, () => void>>;

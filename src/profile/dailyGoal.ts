@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { t } from '@/i18n/i18n';
+import { t } from '@/i18n/lookup';
 import { logger } from '@/lib/log';
 import { readPreference, writePreference } from '@/lib/preferences';
 

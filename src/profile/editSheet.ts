@@ -2,7 +2,7 @@
  * The edit sheet's state rules as a pure reducer: which form is shown, what the username field
  * holds and says, where its availability check stands, and which avatar is picked.
  */
-import { t } from '@/i18n/i18n';
+import { t } from '@/i18n/lookup';
 
 export type ChosenAction = '' | 'username' | 'avatar';
 export type Availability = 'unchecked' | 'free' | 'notFree';

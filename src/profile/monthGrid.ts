@@ -1,5 +1,5 @@
 import { weekdayOfDateKey } from '@/cloud/layout';
-import { dateLocale } from '@/i18n/i18n';
+import { dateLocale } from '@/i18n/lookup';
 
 import { wholeMinutes, type DayRecords } from './weekFigures';
 

@@ -1,5 +1,5 @@
 import type { UserProfile } from '@/cloud/layout';
-import { t } from '@/i18n/i18n';
+import { t } from '@/i18n/lookup';
 
 export type ProfileSummary = {
   username: string;

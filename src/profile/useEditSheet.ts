@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { validateProfileUsername } from '@/accounts/usernames';
-import { t } from '@/i18n/i18n';
+import { t } from '@/i18n/lookup';
 import { logger } from '@/lib/log';
 import { useBusyAction } from '@/ui/controls/useBusyAction';
 import { showDialog } from '@/ui/dialogs/dialog';

@@ -1,5 +1,5 @@
 import { shiftDateKey, weekdayOfDateKey, type DayRecord } from '@/cloud/layout';
-import { dateLocale, t } from '@/i18n/i18n';
+import { dateLocale, t } from '@/i18n/lookup';
 
 /** A weekday's name in the language shown, 0 being Sunday: "Monday", or "Mon" when `short`. */
 export function weekdayName(day: number, width: 'long' | 'short' = 'long'): string {

@@ -2,7 +2,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { t } from '@/i18n/i18n';
+import { t } from '@/i18n/lookup';
 
 export async function saveFile({
   name,

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { database } from '@/cloud/connection';
 import { failureLine } from '@/cloud/results';
-import { t } from '@/i18n/i18n';
+import { t } from '@/i18n/lookup';
 import { logger } from '@/lib/log';
 import { needsVerification } from '@/session/gate';
 import { useBusyAction } from '@/ui/controls/useBusyAction';

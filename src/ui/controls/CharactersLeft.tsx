@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { usePalette } from '@/appearance/useSavedTheme';
-import { t } from '@/i18n/i18n';
+import { t } from '@/i18n/lookup';
 
 /** From this many characters left on, a limited field says how many remain. */
 const CHARACTERS_LEFT_FROM = 10;

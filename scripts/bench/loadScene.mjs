@@ -9,9 +9,9 @@
 // What it models: people are separate devices, so they are spread over BENCH_LOAD_WORKERS worker
 // processes (4 by default; loadSceneWorker.mjs), each a share of Node clients with their own
 // connections, and the stand-in runs in a process of its own, as one database instance serves
-// them all. It does not model the network: every round trip is a loopback one, and the stand-in's
-// rules engine is far slower per write than the service, so its busy share is printed beside the
-// figures.
+// them all. The network is loopback unless BENCH_LOAD_LATENCY_MS holds every message back that
+// long each way (50: a phone's round trip of 100 ms). The stand-in's rules engine is far slower
+// per write than the service, so its busy share is printed beside the figures.
 //   node scripts/bench/loadScene.mjs
 import './registerTs.mjs';
 import { fork } from 'node:child_process';
@@ -34,6 +34,8 @@ const PRESSES = Number(process.env.BENCH_LOAD_PRESSES ?? 60);
 const ENTRY_SPREAD_MS = 10_000;
 const REST_MS = Number(process.env.BENCH_LOAD_REST_MS ?? 60_000);
 const TASK = 'Bench task';
+/** A network's one-way delay between each person and the instance (0: loopback only). */
+const LATENCY_MS = Number(process.env.BENCH_LOAD_LATENCY_MS ?? 0);
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -45,18 +47,22 @@ function cpuMsOf(pid) {
 
 /** A worker process with its share of the people; `ask` sends a message and waits for its answer. */
 function startWorker(port, index) {
-  const child = fork(join(here, 'loadSceneWorker.mjs'), [port, index, WORKERS, PEOPLE].map(String), {
+  const child = fork(join(here, 'loadSceneWorker.mjs'), [port, index, WORKERS, PEOPLE, LATENCY_MS].map(String), {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const answers = [];
   const waiting = [];
-  child.on('message', (message) => {
+  child.on('message', (/** @type {any} */ message) => {
+    if (message.kind === 'failed') throw new Error(`A load scene worker failed: ${message.error}`);
     const next = waiting.shift();
     if (next) next(message);
     else answers.push(message);
   });
   const answer = () => new Promise((resolve) => (answers.length ? resolve(answers.shift()) : waiting.push(resolve)));
   const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.once('exit', (code) => {
+    if (code !== 0) throw new Error(`A load scene worker exited with ${code}`);
+  });
   return {
     ready: answer(),
     ask: (message) => {
@@ -96,6 +102,9 @@ try {
   report.workerBusy = entered.map((e) => e.cpuMs / 1000 / entrySeconds);
   const placed = entered.flatMap((e) => e.placements);
   report.placement = placed.map((p) => p.ms);
+  report.failed = placed.filter((p) => p.failed);
+  if (report.failed.length)
+    console.log(`${report.failed.length} entries failed, the first: ${report.failed[0].failed}`);
   const rooms = Object.values((await adminGet(paths.rooms(), target)) ?? {});
   const sizes = rooms.map((room) => Object.keys(room.users ?? {}).length);
   const memberships = rooms.flatMap((room) => Object.keys(room.users ?? {}));
@@ -133,7 +142,7 @@ const ms = (value) => `${Math.round(value)} ms`;
 const percent = (share) => `${Math.round(share * 100)} %`;
 const placement = report.placement;
 console.log(
-  `\nLoad scene: ${PEOPLE} simulated people in ${WORKERS} worker processes, one pool stand-in of its own; ${report.rooms.count} rooms, largest ${report.rooms.largest}, ${report.rooms.twice} people in two rooms`,
+  `\nLoad scene: ${PEOPLE} simulated people in ${WORKERS} worker processes${LATENCY_MS ? `, ${2 * LATENCY_MS} ms round trips` : ''}, one pool stand-in of its own; ${report.rooms.count} rooms, largest ${report.rooms.largest}, ${report.rooms.twice} people in two rooms`,
 );
 console.log(
   `placement over ${ENTRY_SPREAD_MS / 1000} s of arrivals   p50 ${ms(percentile(placement, 0.5))}   p95 ${ms(percentile(placement, 0.95))}   slowest ${ms(Math.max(...placement))}`,

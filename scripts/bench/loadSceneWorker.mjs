@@ -3,7 +3,8 @@
 // scene's messages: "enter" places each of its people at its moment, then keeps presence and
 // starts a countdown as the pool screen does; "writes" tells how many writes its people sent;
 // "press" times one Start or Pause from one of its people to another of the same room seeing it;
-// "stop" closes everything. Its people's traffic goes through a relay that counts their writes.
+// "stop" closes everything. Its people's traffic goes through a relay that counts their writes
+// and, when asked, holds every chunk back for a while each way, as a phone's network would.
 import './registerTs.mjs';
 import { connect, createServer } from 'node:net';
 
@@ -12,7 +13,8 @@ const { enterPool } = await import('../../src/pool/entry/enterPool.ts');
 const { keepPresence } = await import('../../src/pool/members/presence.ts');
 const { createRoomFeed } = await import('../../src/pool/members/roomFeed.ts');
 const { updateTaskPoolOnPause, updateTaskPoolOnStart } = await import('../../src/pool/panel/panelWrites.ts');
-const { valueOrThrow } = await import('../../src/cloud/results.ts');
+const { paths } = await import('../../src/cloud/layout.ts');
+const { get, ref } = await import('firebase/database');
 
 const TASK = 'Bench task';
 const SET_LENGTH_S = 25 * 60;
@@ -21,14 +23,16 @@ const SET_LENGTH_S = 25 * 60;
  * A relay in front of the stand-in that counts the writes clients send: websocket frames from a
  * client are masked, so each is unmasked and its request's action read ("p" set, "m" update).
  */
-async function writeCountingRelay(port) {
+async function writeCountingRelay(port, delayMs) {
   let writes = 0;
+  // Timers of one delay run in the order they were set, so the delayed bytes keep their order.
+  const later = delayMs > 0 ? (send) => setTimeout(send, delayMs) : (send) => send();
   const server = createServer((client) => {
     const upstream = connect(port, '127.0.0.1');
     let buffer = Buffer.alloc(0);
     let upgraded = false;
     client.on('data', (/** @type {Buffer} */ chunk) => {
-      upstream.write(chunk);
+      later(() => upstream.write(chunk));
       buffer = Buffer.concat([buffer, chunk]);
       if (!upgraded) {
         const end = buffer.indexOf('\r\n\r\n');
@@ -58,7 +62,7 @@ async function writeCountingRelay(port) {
         buffer = buffer.subarray(total);
       }
     });
-    upstream.on('data', (chunk) => client.write(chunk));
+    upstream.on('data', (chunk) => later(() => client.write(chunk)));
     const close = () => {
       client.destroy();
       upstream.destroy();
@@ -80,8 +84,8 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const reply = (message) => /** @type {NonNullable<typeof process.send>} */ (process.send)(message);
 
 /** The people of this worker: the scene's people numbered `first`, `first + step`, ... below `total`. */
-const [databasePort, first, step, total] = process.argv.slice(2).map(Number);
-const relay = await writeCountingRelay(databasePort);
+const [databasePort, first, step, total, delayMs] = process.argv.slice(2).map(Number);
+const relay = await writeCountingRelay(databasePort, delayMs);
 /** @type {{ index: number, uid: string, db: import('firebase/database').Database, close: () => Promise<void>, roomId?: string }[]} */
 const people = [];
 for (let index = first; index < total; index += step)
@@ -91,6 +95,9 @@ for (let i = 0; i < people.length; i += 25) {
     people.slice(i, i + 25).map(async (person) => {
       const device = await newSignedInClient({ databasePort: relay.port });
       Object.assign(person, { uid: device.uid, db: device.db, close: device.close });
+      // The app is connected long before its user opens the pool: one small read opens the
+      // connection and signs it in, so placement is timed from the press on the pool's entry.
+      await get(ref(device.db, paths.poolEntry(/** @type {string} */ (device.uid))));
     }),
   );
 }
@@ -102,8 +109,10 @@ async function enter(startAt, spreadMs) {
     people.map(async (person) => {
       await sleep(startAt + (person.index * spreadMs) / total - Date.now());
       const t0 = performance.now();
-      const { roomId } = valueOrThrow(await enterPool(person.db, person.uid, TASK));
+      const entered = await enterPool(person.db, person.uid, TASK);
       const ms = performance.now() - t0;
+      if (!entered.ok) return { uid: person.uid, roomId: null, ms, failed: String(entered.cause) };
+      const { roomId } = entered.value;
       person.roomId = roomId;
       stops.push(keepPresence(person.db, roomId, person.uid));
       await updateTaskPoolOnStart({ db: person.db, uid: person.uid, roomId }, SET_LENGTH_S, new Date());
@@ -145,7 +154,11 @@ async function press(n) {
   return delay;
 }
 
-process.on('message', async (/** @type {any} */ message) => {
+process.on('message', (/** @type {any} */ message) => {
+  answer(message).catch((error) => reply({ kind: 'failed', error: String(error?.stack ?? error) }));
+});
+
+async function answer(message) {
   if (message.kind === 'enter') reply({ kind: 'entered', ...(await enter(message.startAt, message.spreadMs)) });
   else if (message.kind === 'writes') reply({ kind: 'writes', writes: relay.writes() });
   else if (message.kind === 'press') reply({ kind: 'pressed', delay: await press(message.n) });
@@ -156,5 +169,5 @@ process.on('message', async (/** @type {any} */ message) => {
     // The SDK can leave a timer behind after its apps are deleted; everything is closed, so end here.
     process.exit(0);
   }
-});
+}
 reply({ kind: 'ready' });

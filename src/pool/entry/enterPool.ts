@@ -9,8 +9,6 @@ import { attempt, classifyError, succeeded, type CloudResult } from '@/cloud/res
 import { transactOnCurrent } from '@/cloud/transactions';
 import { logger } from '@/lib/log';
 
-import { watchPlacement, type PlacementView } from './placementView';
-
 import {
   choosePlacement,
   planJoin,
@@ -34,9 +32,7 @@ const log = logger('pool/entry');
  */
 export const PLACEMENT_ATTEMPTS = 60;
 /** The longest pause before a refused placement is decided again, so that retries spread out. */
-const RETRY_SPREAD_MS = 25;
-/** The longest wait for another entry's new room before opening one. */
-const CREATE_SPREAD_MS = 40;
+const RETRY_SPREAD_MS = 100;
 
 type Clock = () => Date;
 const systemClock: Clock = () => new Date();
@@ -95,48 +91,49 @@ async function placedElsewhere(db: Database, uid: string): Promise<string | null
   return (await get(ref(db, paths.roomMember(roomId, uid)))).exists() ? roomId : null;
 }
 
+/** A room by an id that came from elsewhere: absent when the id has not the form of a room id. */
+async function readRoomEntry(db: Database, roomId: unknown): Promise<RoomEntry | null> {
+  if (!isRoomId(roomId)) return null;
+  return [roomId, await readRoom(db, roomId)];
+}
+
+/** The room now filling, as the pointer names it (or as `named` gives it), or null when there is none. */
+async function readFillingRoom(db: Database, named?: Promise<unknown>): Promise<RoomEntry | null> {
+  return readRoomEntry(db, await (named ?? get(ref(db, paths.fillingRoom())).then((snapshot) => snapshot.val())));
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 export type PlacementOptions = {
   clock?: Clock;
   /** The room an invite names (its id checked already): tried first while it has a place for a person. */
   invitedRoomId?: string | null;
+  /** The pointer's value read already, for the first try. */
+  fillingRoomId?: Promise<unknown>;
 };
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** After this many refused tries in a row, the user's own entry is read even when others' joins explain them. */
-const ENTRY_CHECK_EVERY = 4;
 
 /**
  * Places the user in the room now filling while it has a place for a person, else in the best
  * other open room or a new one, which then becomes the room now filling; returns the room id.
  * The member record, its seat, the room's count, the user's pool entry and any move of the
  * pointer are one update, which the database takes only while the room (and the pointer) still
- * are as read and while the user is in no other room. The pointer and the room it names are
- * listened to while the placement is decided (see `watchPlacement`), so a refused update is
- * decided again at once on the change that refused it; a refusal that no change explains may mean
- * the user's other device placed it, so the user's entry is read. Entries arriving together thus
- * queue on one room instead of each opening one.
+ * are as read and while the user is in no other room. When it is refused, the user's entry is read
+ * (another device of the same account may have placed it) and otherwise everything is read again
+ * and decided anew. Entries arriving together thus queue on one room instead of each opening one.
  */
 export async function joinOrCreateRoom(
   db: Database,
   uid: string,
   taskName: string,
-  { clock = systemClock, invitedRoomId = null, view: given }: PlacementOptions & { view?: PlacementView } = {},
+  { clock = systemClock, invitedRoomId = null, fillingRoomId }: PlacementOptions = {},
 ): Promise<string> {
-  if (given) return placeOnView(db, uid, taskName, clock, given);
-  const view = watchPlacement(db, invitedRoomId);
-  try {
-    return await placeOnView(db, uid, taskName, clock, view);
-  } finally {
-    view.stop();
-  }
-}
-
-async function placeOnView(db: Database, uid: string, taskName: string, clock: Clock, view: PlacementView) {
   let refused: { error: unknown; seen: string } | null = null;
-  let refusedInARow = 0;
   for (let attempt = 0; attempt < PLACEMENT_ATTEMPTS; attempt++) {
-    const { invited, filling } = await view.read();
+    if (attempt > 0) await pause(Math.random() * RETRY_SPREAD_MS);
+    const [invited, filling] = await Promise.all([
+      invitedRoomId ? readRoomEntry(db, invitedRoomId) : null,
+      readFillingRoom(db, attempt === 0 ? fillingRoomId : undefined),
+    ]);
     let openRooms: RoomEntry[] | null = null;
     let placement = choosePlacement({ invited, filling, openRooms });
     if (placement === 'readOpenRooms') {
@@ -157,9 +154,6 @@ async function placeOnView(db: Database, uid: string, taskName: string, clock: C
       if (!join) continue;
       changes = joinUpdate(roomId, uid, join, newPoolEntry(roomId, taskName, now), placement.movesPointer);
     } else {
-      // Everyone who found the room now filling full at the same moment would open a room of
-      // their own, and all but one be refused: each waits a moment for another's to appear first.
-      if (await view.changes(Math.random() * CREATE_SPREAD_MS)) continue;
       roomId = generateKey(db, paths.rooms());
       changes = {
         [paths.room(roomId)]: newRoomRecord(uid, member, now),
@@ -172,20 +166,9 @@ async function placeOnView(db: Database, uid: string, taskName: string, clock: C
       return roomId;
     } catch (error) {
       if (!isRefusal(error)) throw error;
-      refusedInARow++;
-      // By the time the refusal is answered, the change that caused it has reached the view.
-      const { invited: nowInvited, filling: nowFilling } = await view.read();
-      const explained = JSON.stringify([nowInvited, nowFilling]) !== JSON.stringify([invited, filling]);
-      if (explained && refusedInARow % ENTRY_CHECK_EVERY !== 0) {
-        // Everyone refused by the same change hears of it at once: spread out, so that they do
-        // not all choose among the same few seats again at the same moment.
-        await pause(Math.random() * RETRY_SPREAD_MS);
-        continue;
-      }
       const placed = await placedElsewhere(db, uid);
       if (placed) return placed;
-      refused = explained ? null : { error, seen };
-      await pause(Math.random() * RETRY_SPREAD_MS);
+      refused = { error, seen };
     }
   }
   throw new Error('The task pool is very busy right now. Please try again.');
@@ -246,41 +229,43 @@ async function enter(
   taskName: string,
   { clock = systemClock, invitedRoomId = null }: PlacementOptions,
 ): Promise<EntryResult> {
-  // The room now filling is asked for beside the user's own entry: most entries are placements,
-  // and those then start with it in hand.
-  const view = watchPlacement(db, invitedRoomId);
-  try {
-    const [taskNameSnapshot, entrySnapshot] = await Promise.all([
-      get(ref(db, paths.poolTaskName())),
-      get(ref(db, paths.poolEntry(uid))),
-    ]);
-    const poolTaskName = taskNameSnapshot.val() as string | null;
-    const entry = entrySnapshot.val() as Partial<PoolEntry> | null;
-    // A stored room id that is no room id at all names no room.
-    const entryRoomId = isRoomId(entry?.roomId) ? entry.roomId : null;
-    const entryRoom = entryRoomId && poolTaskName === taskName ? await readRoom(db, entryRoomId) : null;
+  // The pointer is asked for beside the user's own entry: most entries are placements, which
+  // start from it, and a round trip less is what a phone feels most.
+  const pointer = get(ref(db, paths.fillingRoom())).then((snapshot) => snapshot.val() as unknown);
+  // Unused when the membership is kept; its failure then is no failure of the entry.
+  pointer.catch(() => {});
+  const [taskNameSnapshot, entrySnapshot] = await Promise.all([
+    get(ref(db, paths.poolTaskName())),
+    get(ref(db, paths.poolEntry(uid))),
+  ]);
+  const poolTaskName = taskNameSnapshot.val() as string | null;
+  const entry = entrySnapshot.val() as Partial<PoolEntry> | null;
+  // A stored room id that is no room id at all names no room.
+  const entryRoomId = isRoomId(entry?.roomId) ? entry.roomId : null;
+  const entryRoom = entryRoomId && poolTaskName === taskName ? await readRoom(db, entryRoomId) : null;
 
-    const plan = planEntry({
-      poolTaskName,
-      taskName,
-      entry: entryRoomId ? entry : null,
-      entryRoom,
-      uid,
-      now: clock(),
-    });
-    if (plan.kind === 'stay' && (!invitedRoomId || plan.roomId === invitedRoomId))
-      return { roomId: plan.roomId, kept: true };
+  const plan = planEntry({
+    poolTaskName,
+    taskName,
+    entry: entryRoomId ? entry : null,
+    entryRoom,
+    uid,
+    now: clock(),
+  });
+  if (plan.kind === 'stay' && (!invitedRoomId || plan.roomId === invitedRoomId))
+    return { roomId: plan.roomId, kept: true };
 
-    const cleanupRoomId = plan.kind === 'stay' ? plan.roomId : plan.cleanupRoomId;
-    if (cleanupRoomId) {
-      const left = await leaveRoom(db, uid, cleanupRoomId);
-      if (!left.ok) log.error('Error in cleanup:', left.cause);
-    }
-    const taskNameWrite =
-      plan.kind === 'place' && plan.writeTaskName ? update(ref(db, paths.taskPool()), { taskName }) : null;
-    const [roomId] = await Promise.all([joinOrCreateRoom(db, uid, taskName, { clock, view }), taskNameWrite]);
-    return { roomId, kept: false };
-  } finally {
-    view.stop();
+  const cleanupRoomId = plan.kind === 'stay' ? plan.roomId : plan.cleanupRoomId;
+  if (cleanupRoomId) {
+    const left = await leaveRoom(db, uid, cleanupRoomId);
+    if (!left.ok) log.error('Error in cleanup:', left.cause);
   }
+  // The pool-wide task name and the placement do not depend on each other.
+  const taskNameWrite =
+    plan.kind === 'place' && plan.writeTaskName ? update(ref(db, paths.taskPool()), { taskName }) : null;
+  const [roomId] = await Promise.all([
+    joinOrCreateRoom(db, uid, taskName, { clock, invitedRoomId, fillingRoomId: pointer }),
+    taskNameWrite,
+  ]);
+  return { roomId, kept: false };
 }

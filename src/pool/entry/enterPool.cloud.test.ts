@@ -343,7 +343,7 @@ describe('thirty people with a new task arriving as the room now filling runs ou
     expect(rooms.map(([, room]) => [Object.keys(room.users ?? {}).length, room.status])).toEqual([
       [ROOM_LIMIT, false],
       [ROOM_LIMIT, false],
-      [10, true],
+      [30 - 2 - ROOM_LIMIT, true],
     ]);
     expect(after.fillingRoom).toBe(rooms.at(-1)![0]);
     for (const [i, device] of devices.entries()) expect(roomsHolding(after, device.uid)).toEqual([results[i]!.roomId]);

@@ -5,7 +5,7 @@ import { Platform, Pressable, Share, StyleSheet, Text, View } from 'react-native
 import { COLORS } from '@/appearance/palette';
 import { database } from '@/cloud/connection';
 import { logger } from '@/lib/log';
-import { showDialog } from '@/ui/dialog';
+import { showDialog } from '@/ui/dialogs/dialog';
 
 import { inviteLink } from './invites';
 import { headerPill } from '../members/headerPill';

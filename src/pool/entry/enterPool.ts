@@ -247,8 +247,8 @@ async function enter(
   { clock = systemClock, invitedRoomId = null }: PlacementOptions,
 ): Promise<EntryResult> {
   // The pointer is asked for beside the user's own entry: most entries are placements, which
-  // start from it, and a round trip less is what a phone feels most.
-  const pointer = get(ref(db, paths.fillingRoom())).then((snapshot) => snapshot.val() as unknown);
+  // start from it, and on a phone every round trip saved is 100 ms or more.
+  const pointer = readPointer(db);
   // Unused when the membership is kept; its failure then is no failure of the entry.
   pointer.catch(() => {});
   const [taskNameSnapshot, entrySnapshot] = await Promise.all([

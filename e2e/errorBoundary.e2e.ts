@@ -46,3 +46,36 @@ test('a screen that throws shows "Something went wrong" with a way back and to t
   await expect(failure).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Mended list' }).filter({ visible: true })).toBeVisible();
 });
+
+test.describe('the screens after the first', () => {
+  // Without the service worker, whose cache would answer the chunk whatever the route says.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the sign-in and the timer open without their chunk; a screen whose code does not come shows "Something went wrong", and "Try again" fetches it again', async ({
+    page,
+  }) => {
+    let cut = true;
+    const fetched: string[] = [];
+    await page.route(/\/laterScreens-[^/]+\.js$/, (route) => {
+      fetched.push(route.request().url());
+      return cut ? route.abort('internetdisconnected') : route.fallback();
+    });
+    await page.clock.install();
+    await signInToTabs(page, await newAccount({ verified: true }));
+    await button(page, 'Start').click();
+    await page.clock.runFor(2000);
+    await expect(clockText(page)).toHaveText('24:58');
+    expect(fetched).toEqual([]);
+
+    await page.getByTestId('tab-settings').click();
+    const failure = page.getByRole('alert').filter({ hasText: 'Something went wrong' });
+    await expect(failure).toBeVisible();
+    expect(fetched).toHaveLength(1);
+
+    cut = false;
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    expect(fetched).toHaveLength(2);
+  });
+});

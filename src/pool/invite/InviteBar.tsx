@@ -5,7 +5,7 @@ import { COLORS } from '@/appearance/palette';
 import { database } from '@/cloud/connection';
 import { copyText } from '@/lib/clipboard';
 import { logger } from '@/lib/log';
-import { showDialog } from '@/ui/dialog';
+import { showDialog } from '@/ui/dialogs/dialog';
 
 import { inviteLink } from './invites';
 import { headerPill } from '../members/headerPill';

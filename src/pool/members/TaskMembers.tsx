@@ -10,7 +10,7 @@ import type { RoomMember } from '@/cloud/layout';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { formatClock } from '@/timers/kit/timerTexts';
-import { Icon } from '@/ui/Icon';
+import { Icon } from '@/ui/icons/Icon';
 
 import {
   ACTIVE_FOR_LIST,

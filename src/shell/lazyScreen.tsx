@@ -1,4 +1,4 @@
-import { type ComponentType, Suspense, use } from 'react';
+import { type ComponentType, Suspense, use, useState } from 'react';
 
 import { LoadingView } from '@/ui/LoadingView';
 
@@ -6,7 +6,7 @@ type LaterScreens = typeof import('./laterScreens');
 
 let loading: Promise<LaterScreens> | null = null;
 
-/** The later screens' chunk; a failed fetch (offline on a first visit) is tried again on the next render. */
+/** The later screens' chunk; after a failed fetch (offline on a first visit) the next call fetches again. */
 function loadLaterScreens(): Promise<LaterScreens> {
   loading ??= import('./laterScreens').catch((error: unknown) => {
     loading = null;
@@ -17,18 +17,19 @@ function loadLaterScreens(): Promise<LaterScreens> {
 
 /**
  * One of the screens a visit does not open on, drawn once its chunk has come (the service worker
- * precaches it, so only a first visit can wait for it). A fetch that fails reaches the route's
- * error screen, whose "Try again" fetches again. Phones bundle it with the rest, as before.
+ * precaches it, so only a first visit can wait for it). Phones bundle it with the rest, as before.
  */
 export function lazyScreen(name: keyof LaterScreens): ComponentType<object> {
-  function Loaded(props: object) {
-    const Screen = use(loadLaterScreens())[name] as ComponentType<object>;
+  function Loaded({ screens, props }: { screens: Promise<LaterScreens>; props: object }) {
+    const Screen = use(screens)[name] as ComponentType<object>;
     return <Screen {...props} />;
   }
   function LaterScreen(props: object) {
+    // One fetch per mount: a failure reaches the route's error screen, whose "Try again" mounts anew.
+    const [screens] = useState(loadLaterScreens);
     return (
       <Suspense fallback={<LoadingView />}>
-        <Loaded {...props} />
+        <Loaded screens={screens} props={props} />
       </Suspense>
     );
   }

@@ -51,7 +51,7 @@ test.describe('the screens after the first', () => {
   // Without the service worker, whose cache would answer the chunk whatever the route says.
   test.use({ serviceWorkers: 'block' });
 
-  test('the sign-in and the timer open without their chunk; a screen whose code does not come shows "Something went wrong", and "Try again" fetches it again', async ({
+  test('the sign-in and the timer work without their chunk; a screen whose code does not come shows "Something went wrong", and "Try again" fetches it again', async ({
     page,
   }) => {
     let cut = true;
@@ -65,17 +65,31 @@ test.describe('the screens after the first', () => {
     await button(page, 'Start').click();
     await page.clock.runFor(2000);
     await expect(clockText(page)).toHaveText('24:58');
-    expect(fetched).toEqual([]);
 
     await page.getByTestId('tab-settings').click();
     const failure = page.getByRole('alert').filter({ hasText: 'Something went wrong' });
     await expect(failure).toBeVisible();
-    expect(fetched).toHaveLength(1);
+    const failedFetches = fetched.length;
+    expect(failedFetches).toBeGreaterThan(0);
 
     cut = false;
     await failure.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
     await expect(failure).toHaveCount(0);
-    expect(fetched).toHaveLength(2);
+    expect(fetched.length).toBe(failedFetches + 1);
+  });
+
+  test('once the page has loaded, the later screens are fetched before one opens', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\/laterScreens-[^/]+\.js$/.test(request.url())) fetched.push(request.url());
+    });
+    await page.goto('/auth');
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expect.poll(() => fetched.length).toBe(1);
+    await page.getByRole('link', { name: 'Sign Up' }).click();
+    await expect(page).toHaveURL(/\/auth\/signup/);
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    expect(fetched).toHaveLength(1);
   });
 });

@@ -19,6 +19,7 @@ import { showDialog } from '@/ui/dialogs/dialog';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
 
 import { AccountDataKeeper } from './AccountDataKeeper';
+import { prefetchLaterScreens } from './lazyScreen';
 import { OfflineBanner } from './OfflineBanner';
 import { TakenBackLines } from './TakenBackLines';
 import { registerServiceWorker } from './webApp';
@@ -36,6 +37,7 @@ export function RootLayout() {
   useShortcutKeys(showShortcutList);
   useEffect(() => {
     registerServiceWorker();
+    prefetchLaterScreens();
     installFocusRings();
     void loadLanguageChoice();
   }, []);

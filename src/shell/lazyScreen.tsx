@@ -1,37 +1,64 @@
-import { type ComponentType, Suspense, use, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { LoadingView } from '@/ui/LoadingView';
 
 type LaterScreens = typeof import('./laterScreens');
 
+let loaded: LaterScreens | null = null;
 let loading: Promise<LaterScreens> | null = null;
 
 /** The later screens' chunk; after a failed fetch (offline on a first visit) the next call fetches again. */
 function loadLaterScreens(): Promise<LaterScreens> {
-  loading ??= import('./laterScreens').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
+  loading ??= import('./laterScreens').then(
+    (screens) => (loaded = screens),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
+}
+
+/**
+ * On the web, fetches the later screens once the page has loaded (after the first screen), so that
+ * opening one seldom waits; a failure is left to the screen that opens, which fetches again. Phones
+ * leave them until one opens: the bundle has them already.
+ */
+export function prefetchLaterScreens(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const prefetch = () => void loadLaterScreens().catch(() => undefined);
+  if (document.readyState === 'complete') prefetch();
+  else window.addEventListener('load', prefetch, { once: true });
 }
 
 /**
  * One of the screens a visit does not open on, drawn once its chunk has come (the service worker
  * precaches it, so only a first visit can wait for it). Phones bundle it with the rest, as before.
+ * A state update rather than Suspense: React holds back content that follows a Suspense fallback on
+ * a timer, which a page clock held still (as the browser tests hold it) never lets pass.
  */
 export function lazyScreen(name: keyof LaterScreens): ComponentType<object> {
-  function Loaded({ screens, props }: { screens: Promise<LaterScreens>; props: object }) {
-    const Screen = use(screens)[name] as ComponentType<object>;
-    return <Screen {...props} />;
-  }
   function LaterScreen(props: object) {
-    // One fetch per mount: a failure reaches the route's error screen, whose "Try again" mounts anew.
-    const [screens] = useState(loadLaterScreens);
-    return (
-      <Suspense fallback={<LoadingView />}>
-        <Loaded screens={screens} props={props} />
-      </Suspense>
-    );
+    const [state, setState] = useState<{ screens: LaterScreens | null; error?: unknown }>(() => ({
+      screens: loaded,
+    }));
+    useEffect(() => {
+      if (state.screens) return;
+      let live = true;
+      loadLaterScreens().then(
+        (screens) => live && setState({ screens }),
+        (error: unknown) => live && setState({ screens: null, error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state.screens]);
+    // A failed fetch reaches the route's error screen, whose "Try again" mounts this anew.
+    if (state.error) throw state.error;
+    if (!state.screens) return <LoadingView />;
+    const Screen = state.screens[name] as ComponentType<object>;
+    return <Screen {...props} />;
   }
   LaterScreen.displayName = `lazyScreen(${name})`;
   return LaterScreen;

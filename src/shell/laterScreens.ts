@@ -1,6 +1,6 @@
 // Every screen that a visit never opens on (the first is the sign-in or the timer): the web fetches
-// them as one chunk when the first of them opens. One chunk, so that the code they share is not
-// loaded with the first screen.
+// them as one chunk after the first screen. One chunk, so that the code they share is not loaded
+// with the first screen.
 export { About } from '@/about/About';
 export { SignUp } from '@/accounts/signUp/SignUp';
 export { ChooseUsername } from '@/accounts/signUp/ChooseUsername';

@@ -1,65 +1,17 @@
-import { type ComponentType, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import type { ComponentType } from 'react';
 
-import { LoadingView } from '@/ui/LoadingView';
+import * as laterScreens from './laterScreens';
 
-type LaterScreens = typeof import('./laterScreens');
+// Phones have every screen in their one bundle, so a later screen is drawn at once, as any other;
+// the web fetches them as a chunk of their own (the variant beside this file).
 
-let loaded: LaterScreens | null = null;
-let loading: Promise<LaterScreens> | null = null;
+type LaterScreens = typeof laterScreens;
+const screens: LaterScreens = laterScreens;
 
-/** The later screens' chunk; after a failed fetch (offline on a first visit) the next call fetches again. */
-function loadLaterScreens(): Promise<LaterScreens> {
-  loading ??= import('./laterScreens').then(
-    (screens) => (loaded = screens),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+/** Nothing to fetch ahead on a phone. */
+export function prefetchLaterScreens(): void {}
 
-/**
- * On the web, fetches the later screens once the page has loaded (after the first screen), so that
- * opening one seldom waits; a failure is left to the screen that opens, which fetches again. Phones
- * leave them until one opens: the bundle has them already.
- */
-export function prefetchLaterScreens(): void {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  const prefetch = () => void loadLaterScreens().catch(() => undefined);
-  if (document.readyState === 'complete') prefetch();
-  else window.addEventListener('load', prefetch, { once: true });
-}
-
-/**
- * One of the screens a visit does not open on, drawn once its chunk has come (the service worker
- * precaches it, so only a first visit can wait for it). Phones bundle it with the rest, as before.
- * A state update rather than Suspense: React holds back content that follows a Suspense fallback on
- * a timer, which a page clock held still (as the browser tests hold it) never lets pass.
- */
+/** One of the screens a visit does not open on. */
 export function lazyScreen(name: keyof LaterScreens): ComponentType<object> {
-  function LaterScreen(props: object) {
-    const [state, setState] = useState<{ screens: LaterScreens | null; error?: unknown }>(() => ({
-      screens: loaded,
-    }));
-    useEffect(() => {
-      if (state.screens) return;
-      let live = true;
-      loadLaterScreens().then(
-        (screens) => live && setState({ screens }),
-        (error: unknown) => live && setState({ screens: null, error }),
-      );
-      return () => {
-        live = false;
-      };
-    }, [state.screens]);
-    // A failed fetch reaches the route's error screen, whose "Try again" mounts this anew.
-    if (state.error) throw state.error;
-    if (!state.screens) return <LoadingView />;
-    const Screen = state.screens[name] as ComponentType<object>;
-    return <Screen {...props} />;
-  }
-  LaterScreen.displayName = `lazyScreen(${name})`;
-  return LaterScreen;
+  return screens[name] as ComponentType<object>;
 }

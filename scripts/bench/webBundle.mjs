@@ -3,10 +3,9 @@
 // with the same `firebase` auth and reads the database, as every app of this kind must) built with
 // the same packages and settings, in bytes as built, gzipped and brotli-compressed (as the web
 // build's precompressed copies are made), their ratio beside the 1.20x (gzip) the app aims to keep
-// to, and the packages that make the difference; then the chunks fetched later, when a screen that
-// needs them opens. Then what a first visit's service worker precaches, in bytes as sent (the
-// brotli copy where the build made one, as the server sends it), beside the 0.9 MB aimed at.
-// Figures, not verdicts.
+// to, and the packages that make the difference; then the chunks fetched after the first screen.
+// Then what a first visit's service worker precaches, in bytes as sent (the brotli copy where the
+// build made one, as the server sends it), beside the 0.9 MB aimed at. Figures, not verdicts.
 //   node scripts/bench/webBundle.mjs      (BENCH_SKIP_BUILD=1 reuses both builds)
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -203,7 +202,7 @@ if (added.length > 12)
 
 const later = appScripts.later.map((file) => ({ file, ...measure(appScripts.dir, [file]) }));
 if (later.length) {
-  console.log('\nChunks Brim Loft fetches later, when a screen that needs them opens (bundle, gzipped):');
+  console.log('\nChunks Brim Loft fetches after the first screen (bundle, gzipped):');
   for (const { file, bytes, gzip } of later)
     console.log(`  ${file.padEnd(60)} ${kb(bytes).padStart(10)} ${kb(gzip).padStart(10)}`);
 }

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { useT } from '@/i18n/i18n';
 import { useUser } from '@/session/UserProvider';
+import { Circle, Svg } from '@/ui/Svg';
 
 import { goalFraction, goalText, useDailyGoal } from './dailyGoal';
 import { useTodayRecord } from './dayRecords';

@@ -19,6 +19,7 @@ import { showDialog } from '@/ui/dialogs/dialog';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
 
 import { AccountDataKeeper } from './AccountDataKeeper';
+import { prefetchLaterScreens } from './lazyScreen';
 import { OfflineBanner } from './OfflineBanner';
 import { TakenBackLines } from './TakenBackLines';
 import { registerServiceWorker } from './webApp';
@@ -35,6 +36,7 @@ export function RootLayout() {
   useShortcutKeys(showShortcutList);
   useEffect(() => {
     registerServiceWorker();
+    prefetchLaterScreens();
     installFocusRings();
     void loadLanguageChoice();
   }, []);

@@ -124,22 +124,25 @@ test.describe('leaving the pool', () => {
     await prepared?.release();
   });
 
-  // A page whose clock runs behind the real one finds its place in the room ended as soon as it
-  // enters (seen with the clock 35 minutes back), so the run never starts; the exit's credit is
-  // covered by the panel's tests and the cloud tests until that is settled.
-  test.fixme('after 40 minutes of a 45-minute countdown, the question says they are kept and they are credited once', async ({
+  test('after 40 minutes of a 45-minute countdown, the question says they are kept and they are credited once', async ({
     browser,
   }) => {
     test.setTimeout(120_000);
     const task = 'Pool essay';
+    // Hours behind the real clock, beside a person on the real one: the room's instants are the
+    // database's, so neither takes the other's countdown for one that ended long ago.
     const { account, page } = await enterPoolAs(browser, {
       name: 'Leaver',
       avatar: 'animals/Fox.jpg',
       task,
       list: '-e2eCreditsList',
-      // Only as far behind as the run goes ahead: other members, on real clocks, would take a
-      // record whose end lay half an hour past for one that expired, and remove it.
-      clockBehindMinutes: 35,
+      clockBehindMinutes: 180,
+    });
+    const mate = await enterPoolAs(browser, {
+      name: 'Stayer',
+      avatar: 'animals/Cat.jpg',
+      task: 'Pool notes',
+      list: '-e2eCreditsList',
     });
     await button(page, 'Set timer length').click();
     await button(page, '45 minutes').click();
@@ -147,6 +150,8 @@ test.describe('leaving the pool', () => {
     await expect(page.getByRole('timer')).toHaveText('45:00');
     await page.getByRole('button', { name: 'Start' }).click();
     await page.clock.runFor(40 * MINUTE + 20_000);
+    await expect(mate.page.getByTestId(`member-${account.uid}-progress`)).toBeVisible();
+    await expect(page.getByText('Your place in this room has ended', { exact: false })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Exit task pool' }).click();
     const question = page.getByRole('alert', { name: 'Exit Task Pool' });

@@ -108,9 +108,24 @@ test('members in New York and London read each other to the second, and a reload
     await expectAgreement(bea, ann);
   }
 
-  // Ann reloads mid-run (90 s in): her panel resumes by the clock, still running, and nothing of
-  // her countdown is written (only her presence, which the reload renews). The reloaded page needs
-  // its timers to load; both clocks move a second at a time.
+  // A pause stands still on both sides, to the second, and a resume goes on from it on both.
+  await ann.page.getByRole('button', { name: 'Pause' }).click();
+  await expect(percentOf(bea.page, ann.account.uid)).toHaveText(/\(Paused\)$/);
+  await runBoth(both, 20_000);
+  await expect(ownClock(ann.page)).toHaveText('23:30');
+  await expectAgreement(ann, bea);
+  await ann.page.getByRole('button', { name: 'Resume' }).click();
+  await expect(percentOf(bea.page, ann.account.uid)).not.toHaveText(/\(Paused\)$/);
+  await runBoth(both, 10_000);
+  await expect(ownClock(ann.page)).toHaveText('23:20');
+  await expectAgreement(ann, bea);
+  await expectAgreement(bea, ann);
+
+  // Ann reloads mid-run (100 s in): her panel resumes by the clock, still running, and nothing of
+  // her countdown is written (only her presence, which the reload renews), while Bea's list goes on
+  // agreeing with it. The reloaded page needs its timers to load; both clocks move a second at a
+  // time. (The reloaded page measures its distance to the database's clock afresh, against a page
+  // clock this test has moved ahead of real time, so its own list is not compared after it.)
   const countdownOfAnn = async () => {
     const {
       online: _online,
@@ -120,7 +135,6 @@ test('members in New York and London read each other to the second, and a reload
     return countdown;
   };
   const before = await countdownOfAnn();
-  await expect(ownClock(ann.page)).toHaveText('23:30');
   await ann.page.reload();
   let extra = 0;
   await expect(async () => {
@@ -130,18 +144,10 @@ test('members in New York and London read each other to the second, and a reload
     }
     await expect(ownClock(ann.page)).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 30_000 });
-  await expect(ownClock(ann.page)).toHaveText(clockAfter(90 + extra));
+  await expect(ownClock(ann.page)).toHaveText(clockAfter(100 + extra));
   await expect(ann.page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await runBoth(both, (60 - extra) * 1000);
-  await expect(ownClock(ann.page)).toHaveText('22:30');
+  await expect(ownClock(ann.page)).toHaveText('22:20');
   await expectAgreement(ann, bea);
-  await expectAgreement(bea, ann);
   expect(await countdownOfAnn()).toEqual(before);
-
-  // A pause stands still on both sides, to the second.
-  await ann.page.getByRole('button', { name: 'Pause' }).click();
-  await expect(percentOf(bea.page, ann.account.uid)).toHaveText(/\(Paused\)$/);
-  await runBoth(both, 20_000);
-  await expect(ownClock(ann.page)).toHaveText('22:30');
-  await expectAgreement(ann, bea);
 });

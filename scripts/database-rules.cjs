@@ -352,17 +352,8 @@ const MEMBER_FIELDS = [
   'online',
   'lastSeen',
 ];
-const MEMBER_REQUIRED = [
-  'userId',
-  'taskName',
-  'currentDate',
-  'currentTime',
-  'endTime',
-  'duration',
-  'pauseStatus',
-  'pausePercentage',
-  'seat',
-];
+/** The fields every member record holds: those up to its seat (the instants and presence may be missing). */
+const MEMBER_REQUIRED = MEMBER_FIELDS.slice(0, MEMBER_FIELDS.indexOf('seat') + 1);
 const list = (names) => `[${names.map((n) => `'${n}'`).join(', ')}]`;
 
 const stock = "root.child('tempUsers').child($memberId)";
@@ -371,7 +362,8 @@ const stockText = (field, fallback) =>
 
 /**
  * A person's countdown as instants, beside its clock texts: the start (moved later by each pause)
- * before the end. (Clocks of devices differ, so a day ahead is still taken.)
+ * before the end. The app writes them on the database's clock, and the expiry below judges them by
+ * `now`; versions before wrote the device's clock, so a day ahead is still taken.
  */
 const countdownInstants = {
   startedAt: {

@@ -1,7 +1,8 @@
-import { get, increment, onValue, ref, update, type Database } from 'firebase/database';
+import { get, increment, ref, update, type Database } from 'firebase/database';
 
 import { LIMITS, localDateKey, paths, type CreditRecord } from '@/cloud/layout';
 import { APP_CODES, appFailure, classifyError, cloudFailure, succeeded, type CloudResult } from '@/cloud/results';
+import { serverNow } from '@/cloud/serverClock';
 import { logger } from '@/lib/log';
 
 const log = logger('credits');
@@ -50,9 +51,9 @@ export function creditedMinutes(seconds: number): number {
  * and is drawn from a day back; otherwise the database adds the draw to what it holds, so that two
  * devices drawing at once both count.
  */
-export function focusBankChange(before: number | null, serverNow: number, minutes: number): number | object {
+export function focusBankChange(before: number | null, databaseNow: number, minutes: number): number | object {
   const draw = minutes * 60_000;
-  const fullFrom = serverNow - FOCUS_BANK_MS + SERVER_CLOCK_MARGIN_MS;
+  const fullFrom = databaseNow - FOCUS_BANK_MS + SERVER_CLOCK_MARGIN_MS;
   return before === null || before <= fullFrom ? fullFrom + draw : increment(draw);
 }
 
@@ -84,21 +85,6 @@ export function creditChanges(uid: string, credit: FocusCredit, bank: number | o
     changes[paths.dayRecordField(uid, day, 'countdowns')] = increment(countdowns);
   }
   return changes;
-}
-
-/** The database's clock as this device estimates it from the offset the client measured. */
-function serverNow(db: Database): Promise<number> {
-  return new Promise((resolve) => {
-    onValue(
-      ref(db, paths.serverTimeOffset()),
-      (snapshot) => {
-        const offset: unknown = snapshot.val();
-        resolve(Date.now() + (typeof offset === 'number' && Number.isFinite(offset) ? offset : 0));
-      },
-      () => resolve(Date.now()),
-      { onlyOnce: true },
-    );
-  });
 }
 
 async function creditRecorded(db: Database, uid: string, creditId: string): Promise<boolean> {

@@ -21,7 +21,7 @@ let mockFeed: Feed | null = null;
 let mockConnection: ((connected: boolean) => void) | null = null;
 const mockKeepPresence = jest.fn();
 const mockRequestExit = jest.fn();
-let mockPanelLeave: (() => void) | null = null;
+let mockPanelLeave: (() => Promise<void>) | null = null;
 let mockParams: Record<string, string> = { taskName: 'Essay', group_id: '-list' };
 
 jest.mock('expo-router', () => ({
@@ -60,6 +60,8 @@ jest.mock('./members/presence', () => ({
   ...jest.requireActual('./members/presence'),
   keepPresence: (...args: unknown[]) => mockKeepPresence(...args),
 }));
+// The stand-in handles read no offset from a database: the device's clock serves.
+jest.mock('@/cloud/serverClock', () => ({ serverDates: () => () => new Date(), serverOffset: () => () => 0 }));
 jest.mock('@/cloud/connectionState', () => ({
   watchDatabaseConnection: (_db: unknown, onChange: (connected: boolean) => void) => {
     mockConnection = onChange;
@@ -73,7 +75,7 @@ jest.mock('./panel/PoolTimer', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   const { useImperativeHandle } = jest.requireActual('react');
   return {
-    PoolTimer: ({ roomId, ref, onLeave }: { roomId: string; ref: unknown; onLeave: () => void }) => {
+    PoolTimer: ({ roomId, ref, onLeave }: { roomId: string; ref: unknown; onLeave: () => Promise<void> }) => {
       mockPanelLeave = onLeave;
       useImperativeHandle(ref, () => ({ requestExit: mockRequestExit }));
       return <MockText>{`panel for ${roomId}`}</MockText>;
@@ -200,7 +202,10 @@ describe('the pool screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Exit task pool' }));
     expect(mockRequestExit).toHaveBeenCalledTimes(1);
     expect(mockBack).not.toHaveBeenCalled();
-    await act(async () => mockPanelLeave!());
+    // The exit step waits for the room to be left, which this test holds back.
+    await act(async () => {
+      void mockPanelLeave!();
+    });
     expect(mockLeaveRoom).toHaveBeenCalledWith({ pool: 'b' }, mockSession.userId, '-room');
     expect(mockBack).not.toHaveBeenCalled();
     await act(async () => left());

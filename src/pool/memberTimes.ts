@@ -3,6 +3,12 @@
  * a day for them; reading every text on "today" ends running windows shortly after midnight and
  * keeps yesterday's entries alive. Here a member's start is placed on or after the day its record
  * names (`currentDate`), and an end never before its start.
+ *
+ * Every `now` here is the viewer's database clock (`serverClock`), the clock the app writes a
+ * member's instants and texts on: judged on the device's own clock, a device running hours behind
+ * would keep members that ended long ago, and one running ahead would take running members for
+ * ended ones. Records from versions that wrote the device's clock read the same way, in the
+ * same milliseconds.
  */
 import { convertToTimeString, LIMITS, parseClockParts, type RoomMember } from '@/cloud/layout';
 
@@ -165,9 +171,10 @@ export function memberProgress(record: ProgressRecord | null | undefined, now: D
 
 /**
  * A human member whose end lies more than 30 minutes back, or who has not been seen for 5 minutes;
- * bots never expire. Sightings are the database's times, so they are measured against the room's
- * latest sighting (`latestSeen`, see members/presence.ts), never against this device's clock: a device
- * whose clock runs ahead would otherwise hide members who are still there.
+ * bots never expire. The end is measured against `now` on the database's clock, as it was written.
+ * Sightings are the database's own stamps, so they are measured against the room's latest sighting
+ * (`latestSeen`, see members/presence.ts): that holds even where the viewer's offset to the
+ * database is not known yet.
  */
 export function isExpiredMember(
   record: (TimedRecord & { isBot?: boolean; endsAt?: number; lastSeen?: number }) | null | undefined,

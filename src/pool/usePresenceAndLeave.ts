@@ -1,19 +1,20 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { DatabaseHandle } from '@/cloud/connection';
+import { database, type DatabaseHandle } from '@/cloud/connection';
 import { logger } from '@/lib/log';
 
-import { leaveRoom } from './entry/enterPool';
 import { keepPresence } from './members/presence';
+import { exitPool, type LeavingFocus } from './poolExit';
 
 const log = logger('pool');
 
 /**
  * The user's presence in the room while the pool screen is open (`present`), and the way out.
  * `leave` (Exit, and the panel once a task is done) stops the presence first, so that no sighting
- * lands after the record is gone, then takes the user out of the room, so the others' lists lose
- * the row at once rather than showing it away, and then calls `afterLeaving`. `leavingRef` tells
- * the screen that a removal of the user's record is the user's own.
+ * lands after the record is gone, then takes the exit step (`exitPool`: the focus it is handed
+ * credited, then the room left, so the others' lists lose the row at once rather than showing it
+ * away), and then calls `afterLeaving`. `leavingRef` tells the screen that a removal of the user's
+ * record is the user's own.
  */
 export function usePresenceAndLeave({
   poolDb,
@@ -44,20 +45,20 @@ export function usePresenceAndLeave({
     };
   }, [poolDb, roomId, userId, present]);
 
-  const leave = useCallback(() => {
-    if (leavingRef.current) return;
-    leavingRef.current = true;
-    stopPresenceRef.current?.();
-    stopPresenceRef.current = null;
-    if (!poolDb || !roomId || !userId || !present) {
-      afterLeaving();
-      return;
-    }
-    void leaveRoom(poolDb, userId, roomId).then((left) => {
+  const leave = useCallback(
+    async (focus: LeavingFocus | null = null) => {
+      if (leavingRef.current) return;
+      leavingRef.current = true;
+      stopPresenceRef.current?.();
+      stopPresenceRef.current = null;
+      // Without a place in the room only the focus is left to take along.
+      const inRoom = present ? roomId : null;
+      const left = await exitPool({ mainDb: database, poolDb, uid: userId, roomId: inRoom, focus });
       if (!left.ok) log.error('Error leaving the room:', left.cause);
       afterLeaving();
-    });
-  }, [poolDb, roomId, userId, present, afterLeaving]);
+    },
+    [poolDb, roomId, userId, present, afterLeaving],
+  );
 
   return { leave, leavingRef };
 }

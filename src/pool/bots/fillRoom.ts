@@ -6,6 +6,7 @@ import { get, ref, type Database } from 'firebase/database';
 
 import { paths, type BotProfile, type Room } from '@/cloud/layout';
 import { cloudFailure, failureLine, succeeded, type CloudResult } from '@/cloud/results';
+import { serverDates } from '@/cloud/serverClock';
 import { transactOnCurrent } from '@/cloud/transactions';
 import { logger } from '@/lib/log';
 
@@ -42,12 +43,13 @@ type Options = {
 
 /**
  * Fills the room with 11 to 15 bots from the stock, unless it has its bots already. Never throws:
- * a failure is logged, shown as the last status and returned.
+ * a failure is logged, shown as the last status and returned. The bots' times are set on the
+ * database's clock, which every member's view reads them on.
  */
 export async function fillWithBots(
   db: Database,
   roomId: string,
-  { onStatus = () => {}, random = Math.random, clock = () => new Date() }: Options = {},
+  { onStatus = () => {}, random = Math.random, clock = serverDates(db) }: Options = {},
 ): Promise<CloudResult<FillOutcome>> {
   try {
     onStatus(FILLER_STATUS.checking);

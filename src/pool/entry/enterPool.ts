@@ -6,6 +6,7 @@ import { equalTo, get, increment, orderByChild, query, ref, remove, update, type
 
 import { generateKey, isRoomId, paths, type PoolEntry, type Room } from '@/cloud/layout';
 import { attempt, classifyError, succeeded, type CloudResult } from '@/cloud/results';
+import { serverDates } from '@/cloud/serverClock';
 import { transactOnCurrent } from '@/cloud/transactions';
 import { logger } from '@/lib/log';
 
@@ -35,7 +36,6 @@ export const PLACEMENT_ATTEMPTS = 60;
 const RETRY_SPREAD_MS = 100;
 
 type Clock = () => Date;
-const systemClock: Clock = () => new Date();
 
 /**
  * The rooms that take joiners can only be among those with `status` true, so the pool is asked
@@ -122,6 +122,7 @@ async function readForTry(
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export type PlacementOptions = {
+  /** The clock member records are written on: the database's, which every member's view judges them by. */
   clock?: Clock;
   /** The room an invite names (its id checked already): tried first while it has a place for a person. */
   invitedRoomId?: string | null;
@@ -142,7 +143,7 @@ export async function joinOrCreateRoom(
   db: Database,
   uid: string,
   taskName: string,
-  { clock = systemClock, invitedRoomId = null, fillingRoomId }: PlacementOptions = {},
+  { clock = serverDates(db), invitedRoomId = null, fillingRoomId }: PlacementOptions = {},
 ): Promise<string> {
   let refused: { error: unknown; seen: string } | null = null;
   for (let attempt = 0; attempt < PLACEMENT_ATTEMPTS; attempt++) {
@@ -244,7 +245,7 @@ async function enter(
   db: Database,
   uid: string,
   taskName: string,
-  { clock = systemClock, invitedRoomId = null }: PlacementOptions,
+  { clock = serverDates(db), invitedRoomId = null }: PlacementOptions,
 ): Promise<EntryResult> {
   // The pointer is asked for beside the user's own entry: most entries are placements, which
   // start from it, and on a phone every round trip saved is 100 ms or more.

@@ -1,8 +1,11 @@
 import type React from 'react';
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { onEverySecond, useEverySecond } from './secondClock';
+import { onEverySecond, SecondClockOffset, useEverySecond } from './secondClock';
+
+/** This device's time moved by the offset of the clock the figures are read on. */
+const shiftedNow = (offset: () => number) => new Date(Date.now() + offset());
 
 type Props = { pick: (now: Date) => string; style?: StyleProp<TextStyle>; testID?: string };
 
@@ -13,6 +16,7 @@ type Props = { pick: (now: Date) => string; style?: StyleProp<TextStyle>; testID
  */
 function WebSecondText({ pick, style, testID }: Props) {
   const node = useRef<React.ComponentRef<typeof Text> | null>(null);
+  const offset = useContext(SecondClockOffset);
   useEffect(
     () =>
       onEverySecond((at) => {
@@ -23,13 +27,13 @@ function WebSecondText({ pick, style, testID }: Props) {
         const textNode = element?.firstChild;
         const text = pick(at);
         if (textNode && textNode.nodeType === 3 && textNode.nodeValue !== text) textNode.nodeValue = text;
-      }),
-    [pick],
+      }, offset),
+    [pick, offset],
   );
   // Never empty, so that the text node is there from the first draw.
   return (
     <Text ref={node} style={style} testID={testID}>
-      {pick(new Date()) || ' '}
+      {pick(shiftedNow(offset)) || ' '}
     </Text>
   );
 }

@@ -7,6 +7,7 @@ import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { database, type DatabaseHandle } from '@/cloud/connection';
 import type { RoomMember } from '@/cloud/layout';
+import { serverDates, serverOffset } from '@/cloud/serverClock';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { formatClock } from '@/timers/kit/timerTexts';
@@ -24,7 +25,7 @@ import {
 import { removeExpiredMember, subscribeMemberProfile, type MemberProfile, type MembersValue } from './membersCloud';
 import { isAway, latestSighting } from './presence';
 import type { RoomFeed } from './roomFeed';
-import { useEverySecond } from './secondClock';
+import { SecondClockOffset, useEverySecond } from './secondClock';
 import { SecondText } from './SecondText';
 import { BotFiller } from '../bots/BotFiller';
 
@@ -63,12 +64,14 @@ export function TaskMembers({ roomId, poolDb, feed }: Props) {
   const [view, setView] = useState<ViewState>(EMPTY_VIEW);
   const [userProfiles, setUserProfiles] = useState<Record<string, MemberProfile>>({});
   const [fillerDone, setFillerDone] = useState(false);
+  const databaseOffset = useMemo(() => serverOffset(poolDb), [poolDb]);
 
   useEffect(() => {
     if (!roomId) return;
     const handle = (value: MembersValue) => {
       if (!value || Object.keys(value).length === 0) return;
-      const now = new Date();
+      // Members' instants are the database's, and so is the clock they are judged on.
+      const now = serverDates(poolDb)();
       // The members in the order of their keys, from the value itself: a list handed down
       // separately could lag behind it, and would hide members who are already here.
       const pass = passOverMembers(membersInKeyOrder(value), value, userId, now);
@@ -132,7 +135,7 @@ export function TaskMembers({ roomId, poolDb, feed }: Props) {
   if (!showList) return <BotFiller roomId={roomId} poolDb={poolDb} onComplete={handleFillerComplete} />;
 
   const alone = !view.activeUsers.some((member) => member.isBot !== true);
-  return (
+  const list = (
     <View style={styles.list} testID="pool-members">
       {alone ? (
         <Text style={[styles.empty, { color: palette.text }]} testID="pool-alone">
@@ -150,6 +153,8 @@ export function TaskMembers({ roomId, poolDb, feed }: Props) {
       ))}
     </View>
   );
+  // Each row's figures move on the room's database clock, as its instants were written.
+  return <SecondClockOffset.Provider value={databaseOffset}>{list}</SecondClockOffset.Provider>;
 }
 
 /** What the list says while no other person is in the room, only bots or nobody. */

@@ -6,6 +6,7 @@
 import { get, onValue, ref, type Database, type Unsubscribe } from 'firebase/database';
 
 import { paths, type Room, type RoomMember } from '@/cloud/layout';
+import { serverDates } from '@/cloud/serverClock';
 import { transactOnCurrent } from '@/cloud/transactions';
 import { logger } from '@/lib/log';
 
@@ -85,13 +86,14 @@ export function subscribeMemberProfile(
  * judged again on the room as it is now: a member who resumed or came back meanwhile is left
  * alone. The record, its seat and the room's count change in one step, so the count stays the
  * number of members. Only a record with its end instant (or its last sighting) can be expired by
- * others; the database refuses the rest.
+ * others; the database refuses the rest. The end is judged on the database's clock, as it was
+ * written, so a device whose clock runs behind is not taken for one whose time is up.
  */
 export async function removeExpiredMember(
   db: Database,
   roomId: string,
   memberId: string,
-  clock: () => Date = () => new Date(),
+  clock: () => Date = serverDates(db),
 ): Promise<boolean> {
   // Presence is judged as read just before: a sighting moves once a minute, the room's step may retry.
   const presence = (await get(ref(db, paths.roomPresence(roomId)))).val() as PresenceValue;

@@ -10,6 +10,7 @@ import { APP_CODES, appFailure, cloudFailure, type CloudResult } from '@/cloud/r
 
 import { PoolTimer, type PoolTimerHandle } from './PoolTimer';
 import { recordLogs } from '../../../testing/logs';
+import type { LeavingFocus } from '../poolExit';
 
 const errors = recordLogs('error');
 
@@ -21,6 +22,8 @@ const mockCredit = jest.fn((..._args: unknown[]) => Promise.resolve<CloudResult>
 const mockShowDialog = jest.fn();
 
 jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
+// The stand-in handle reads no offset from a database: the device's clock serves.
+jest.mock('@/cloud/serverClock', () => ({ serverDates: () => () => new Date() }));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => ({ userId: 'me' }) }));
 const mockShowReward = jest.fn();
 jest.mock('@/ui/dialogs/dialog', () => ({
@@ -199,25 +202,28 @@ describe('the pool panel', () => {
       return { title, message, onLeave };
     }
 
-    it('mid-countdown: names the minutes kept, credits them once without a trophy, and leaves', async () => {
+    it('mid-countdown: names the minutes kept and hands them to the exit step once, without a trophy', async () => {
       const { title, message, onLeave } = await leaveAfter(async () => {
         await press('Start');
         await seconds(20 * 60 + 30);
       }, 'Yes');
       expect([title, message]).toEqual(['Exit Task Pool', 'Leave the pool? Your 20 minutes so far are kept.']);
-      expect(mockCredit).toHaveBeenCalledTimes(1);
-      expect(mockCredit).toHaveBeenCalledWith({}, 'me', expect.objectContaining({ minutes: 20, trophies: 0 }));
-      expect(mockCredit.mock.calls[0]![2]).toMatchObject({ completes: false });
       expect(onLeave).toHaveBeenCalledTimes(1);
+      const [focus] = onLeave.mock.calls[0] as [LeavingFocus];
+      expect(focus.credit).toMatchObject({ uid: 'me', minutes: 20, trophies: 0, completes: false, countdowns: 0 });
+      // Nothing is credited here: the exit step keeps the credit, then has the run forgotten.
+      expect(mockCredit).not.toHaveBeenCalled();
+      expect(await AsyncStorage.getItem('keptCountdowns')).toContain('Essay');
+      await act(() => focus.forget());
       // The countdown is not kept for another visit, which would credit it again.
       expect(await AsyncStorage.getItem('keptCountdowns')).not.toContain('Essay');
+      expect(clock()).toBe('25:00');
     });
 
     it('a countdown not started leaves nothing to credit', async () => {
       const { message, onLeave } = await leaveAfter(async () => {}, 'Yes');
       expect(message).toBe('Leave the pool? Your countdown has not started, so there is nothing to keep.');
-      expect(mockCredit).not.toHaveBeenCalled();
-      expect(onLeave).toHaveBeenCalledTimes(1);
+      expect(onLeave).toHaveBeenCalledWith(expect.objectContaining({ credit: null }));
     });
 
     it('"No" stays, crediting nothing', async () => {

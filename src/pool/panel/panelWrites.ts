@@ -2,7 +2,9 @@
  * What the pool timer publishes on Start, Pause and resume: the member record and the pool entry
  * together, in one multi-path update each. The database rules refuse a member record without
  * its identifying fields, so a write that finds the record removed (expired by another member's
- * view) fails whole instead of leaving a partial record behind.
+ * view) fails whole instead of leaving a partial record behind. Every `now` here is the database's
+ * clock as the device knows it (`serverClock`): the instants are judged by other devices and by
+ * the rules, never by this device's own clock alone.
  */
 import { get, ref, update, type Database } from 'firebase/database';
 

@@ -11,7 +11,7 @@ const notOnTheWeb = (importNames, patterns = []) => [
       {
         name: 'react-native',
         importNames,
-        message: 'Not on the web: use useAnimatedValue from @/ui/useAnimatedValue and showDialog from @/ui/dialog.',
+        message: 'Not on the web: use useAnimatedValue from @/ui/motion/useAnimatedValue and showDialog from @/ui/dialogs/dialog.',
       },
     ],
     patterns,
@@ -75,7 +75,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue', 'Alert'], shippedBoundary) },
   },
   {
-    files: ['src/ui/dialog.ts'],
+    files: ['src/ui/dialogs/dialog.ts'],
     rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue'], shippedBoundary) },
   },
   { files: ['**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': notOnTheWeb(['useAnimatedValue']) } },

@@ -1,5 +1,5 @@
 // Cuts the Material Community Icons font down to the glyphs the app draws, the names of
-// src/ui/iconSet.ts, so that a first visit carries a font of a few kilobytes instead of 1.2 MB.
+// src/ui/icons/iconSet.ts, so that a first visit carries a font of a few kilobytes instead of 1.2 MB.
 // Metro runs it when it starts (metro.config.js), so every bundle, web or phone, gets a font that
 // matches the name list; the output is rewritten only when the list or the font changes.
 //   node scripts/icon-font/subset.mjs

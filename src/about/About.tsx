@@ -7,8 +7,8 @@ import { usePalette } from '@/appearance/useSavedTheme';
 import { supportEmail } from '@/cloud/settings';
 import { useT } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
-import { BackButton } from '@/ui/BackButton';
-import { Icon, type IconName } from '@/ui/Icon';
+import { BackButton } from '@/ui/controls/BackButton';
+import { Icon, type IconName } from '@/ui/icons/Icon';
 
 const log = logger('about');
 

@@ -6,9 +6,9 @@ import type { ActionResult } from '@/cloud/results';
 import { googleClientIds } from '@/cloud/settings';
 import { useT } from '@/i18n/i18n';
 import { startGuest } from '@/session/guest';
-import { showDialog } from '@/ui/dialog';
-import { FormButton } from '@/ui/FormButton';
-import { useBusyAction } from '@/ui/useBusyAction';
+import { FormButton } from '@/ui/controls/FormButton';
+import { useBusyAction } from '@/ui/controls/useBusyAction';
+import { showDialog } from '@/ui/dialogs/dialog';
 
 import { accounts, type SignedIn } from './accountActions';
 import { EmailField } from './EmailField';

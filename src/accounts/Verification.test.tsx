@@ -33,7 +33,7 @@ jest.mock('@/cloud/connection', () => ({
   },
   database: {},
 }));
-jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
+jest.mock('@/ui/dialogs/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
 jest.mock('firebase/auth', () => ({
   onAuthStateChanged: (_auth: unknown, listener: Listener) => {
     mockListeners.add(listener);

@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
-import { showDialog } from '@/ui/dialog';
-import { FormButton } from '@/ui/FormButton';
-import { useBusyAction } from '@/ui/useBusyAction';
+import { FormButton } from '@/ui/controls/FormButton';
+import { useBusyAction } from '@/ui/controls/useBusyAction';
+import { showDialog } from '@/ui/dialogs/dialog';
 
 import { accounts, NOT_VERIFIED_YET } from './accountActions';
 import { BLUE, GREEN, RED, formStyles } from './formStyles';

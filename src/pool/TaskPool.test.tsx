@@ -37,7 +37,7 @@ jest.mock('@/cloud/connection', () => ({
   ],
 }));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => mockSession }));
-jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
+jest.mock('@/ui/dialogs/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
 const mockLeaveRoom = jest.fn();
 jest.mock('./entry/enterPool', () => ({
   enterPool: (...args: unknown[]) => mockEnter(...args),

@@ -12,9 +12,9 @@ import { watchDatabaseConnection } from '@/cloud/connectionState';
 import { useT } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
-import { BackButton } from '@/ui/BackButton';
+import { BackButton } from '@/ui/controls/BackButton';
 import { CreateAccountPrompt } from '@/ui/CreateAccountPrompt';
-import { CloseButton } from '@/ui/Sheet';
+import { CloseButton } from '@/ui/dialogs/Sheet';
 
 import { enterPool } from './entry/enterPool';
 import { FALLBACK_TASK } from './entry/roomAssignment';

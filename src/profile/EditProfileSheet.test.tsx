@@ -8,7 +8,7 @@ import { useEditSheet, type ProfileWriters } from './useEditSheet';
 import { recordLogs } from '../../testing/logs';
 
 const mockShowDialog = jest.fn();
-jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
+jest.mock('@/ui/dialogs/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

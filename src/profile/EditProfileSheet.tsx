@@ -2,7 +2,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, Text
 
 import { COLORS } from '@/appearance/palette';
 import { useShortcuts } from '@/lib/shortcuts';
-import { Icon } from '@/ui/Icon';
+import { Icon } from '@/ui/icons/Icon';
 
 import { AvatarPicker } from './AvatarPicker';
 import { canUpdate, showsAvailable } from './editSheet';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/ui/Icon';
+import { Icon } from '@/ui/icons/Icon';
 
 import { monthGrid, monthOfDateKey, shiftMonth, type MonthCell } from './monthGrid';
 import { statsPanel } from './statsPanel';

@@ -16,7 +16,7 @@ import { failureLine } from '@/cloud/results';
 import { logger } from '@/lib/log';
 import { UserContext } from '@/session/UserProvider';
 import { CreateAccountPrompt } from '@/ui/CreateAccountPrompt';
-import { Icon } from '@/ui/Icon';
+import { Icon } from '@/ui/icons/Icon';
 import { NotUpToDate } from '@/ui/NotUpToDate';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { validateProfileUsername } from '@/accounts/usernames';
 import { logger } from '@/lib/log';
-import { showDialog } from '@/ui/dialog';
-import { useBusyAction } from '@/ui/useBusyAction';
+import { useBusyAction } from '@/ui/controls/useBusyAction';
+import { showDialog } from '@/ui/dialogs/dialog';
 
 import {
   editSheetReducer,

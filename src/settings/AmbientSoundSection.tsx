@@ -9,8 +9,8 @@ import {
   writeAmbient,
   type AmbientSettings,
 } from '@/timers/ambient/ambientSettings';
-import { SettingRow, settingRowStyles } from '@/ui/SettingRow';
-import { StepButton, stepperStyles } from '@/ui/StepButton';
+import { SettingRow, settingRowStyles } from '@/ui/controls/SettingRow';
+import { StepButton, stepperStyles } from '@/ui/controls/StepButton';
 
 const log = logger('settings');
 

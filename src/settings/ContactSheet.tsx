@@ -3,8 +3,8 @@ import { Linking, Pressable, StyleSheet, Text, TextInput, View } from 'react-nat
 import { COLORS } from '@/appearance/palette';
 import { useT } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
-import { Icon } from '@/ui/Icon';
-import { Sheet } from '@/ui/Sheet';
+import { Sheet } from '@/ui/dialogs/Sheet';
+import { Icon } from '@/ui/icons/Icon';
 
 const log = logger('settings');
 

@@ -2,8 +2,8 @@ import { Text, View } from 'react-native';
 
 import { logger } from '@/lib/log';
 import { DAILY_GOAL, useDailyGoal, writeDailyGoal } from '@/profile/dailyGoal';
-import { SettingRow, settingRowStyles } from '@/ui/SettingRow';
-import { StepButton, stepperStyles } from '@/ui/StepButton';
+import { SettingRow, settingRowStyles } from '@/ui/controls/SettingRow';
+import { StepButton, stepperStyles } from '@/ui/controls/StepButton';
 
 const log = logger('settings');
 

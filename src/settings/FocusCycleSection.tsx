@@ -11,8 +11,8 @@ import {
   type FocusCycleSettings,
   type FocusCycleSwitch,
 } from '@/timers/cycle/focusCycleSettings';
-import { SettingRow, settingRowStyles, SwitchRow } from '@/ui/SettingRow';
-import { StepButton, stepperStyles } from '@/ui/StepButton';
+import { SettingRow, settingRowStyles, SwitchRow } from '@/ui/controls/SettingRow';
+import { StepButton, stepperStyles } from '@/ui/controls/StepButton';
 
 const log = logger('settings');
 

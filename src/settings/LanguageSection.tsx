@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '@/appearance/palette';
 import { chooseLanguage, deviceLanguage, LANGUAGES, readLanguageChoice, useT, type LanguageChoice } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
-import { selectedProps } from '@/ui/selected';
+import { selectedProps } from '@/ui/a11y/selected';
 
 const log = logger('settings');
 

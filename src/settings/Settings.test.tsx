@@ -36,7 +36,7 @@ jest.mock('@/cloud/settings', () => ({
     return mockSupportEmail;
   },
 }));
-jest.mock('@/ui/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
+jest.mock('@/ui/dialogs/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: (text: string) => mockCopy(text) }));
 jest.mock('firebase/auth', () => ({
   onAuthStateChanged: (_auth: unknown, listener: Listener) => {

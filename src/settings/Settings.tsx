@@ -15,11 +15,11 @@ import { logger } from '@/lib/log';
 import { writePreference } from '@/lib/preferences';
 import { isGuestNow, useGuestMode } from '@/session/guest';
 import { EndAlertSwitches } from '@/timers/alert/EndAlertSwitches';
+import { useBusyAction } from '@/ui/controls/useBusyAction';
 import { CreateAccountPrompt } from '@/ui/CreateAccountPrompt';
-import { showDialog } from '@/ui/dialog';
-import { Icon } from '@/ui/Icon';
+import { showDialog } from '@/ui/dialogs/dialog';
+import { Icon } from '@/ui/icons/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { useBusyAction } from '@/ui/useBusyAction';
 
 import { exportFile, readAccountExport, type ExportFormat } from './accountExport';
 import { AmbientSoundSection } from './AmbientSoundSection';

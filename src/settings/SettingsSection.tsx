@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
-import { Icon, type IconName } from '@/ui/Icon';
+import { Icon, type IconName } from '@/ui/icons/Icon';
 
 /** One titled panel of the Settings list. */
 export function SettingsSection({ title, children }: { title: string; children: ReactNode }) {

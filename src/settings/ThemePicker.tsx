@@ -4,9 +4,9 @@ import { GradientBackground } from '@/appearance/GradientBackground';
 import { COLORS } from '@/appearance/palette';
 import { THEMES } from '@/appearance/themes';
 import { useT } from '@/i18n/i18n';
-import { Icon } from '@/ui/Icon';
-import { selectedProps } from '@/ui/selected';
-import { Sheet } from '@/ui/Sheet';
+import { selectedProps } from '@/ui/a11y/selected';
+import { Sheet } from '@/ui/dialogs/Sheet';
+import { Icon } from '@/ui/icons/Icon';
 
 type Props = {
   visible: boolean;

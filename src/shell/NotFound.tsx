@@ -5,7 +5,7 @@ import { GradientBackground } from '@/appearance/GradientBackground';
 import { COLORS } from '@/appearance/palette';
 import { usePalette, useSavedTheme } from '@/appearance/useSavedTheme';
 import { useT } from '@/i18n/i18n';
-import { Icon } from '@/ui/Icon';
+import { Icon } from '@/ui/icons/Icon';
 
 /** What an address outside the app shows: a plain word and the way home (the start route decides where that is). */
 export function NotFound() {

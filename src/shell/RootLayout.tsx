@@ -13,10 +13,10 @@ import { SHORTCUT_LIST, useShortcutKeys } from '@/lib/shortcuts';
 import { UserProvider } from '@/session/UserProvider';
 import { FocusKeeper } from '@/timers/countdown/FocusKeeper';
 import { BreakProvider } from '@/timers/cycle/BreakProvider';
-import { showDialog } from '@/ui/dialog';
-import { DialogHost } from '@/ui/DialogHost';
-import { installFocusRings } from '@/ui/focusRings';
-import { LiveAnnouncer } from '@/ui/LiveAnnouncer';
+import { installFocusRings } from '@/ui/a11y/focusRings';
+import { LiveAnnouncer } from '@/ui/a11y/LiveAnnouncer';
+import { showDialog } from '@/ui/dialogs/dialog';
+import { DialogHost } from '@/ui/dialogs/DialogHost';
 
 import { AccountDataKeeper } from './AccountDataKeeper';
 import { OfflineBanner } from './OfflineBanner';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { logger } from '@/lib/log';
-import { FormButton } from '@/ui/FormButton';
+import { FormButton } from '@/ui/controls/FormButton';
 
 const log = logger('shell');
 

@@ -5,7 +5,7 @@ import { COLORS } from '@/appearance/palette';
 import { useT } from '@/i18n/i18n';
 import { useFollowPendingInvite } from '@/pool/invite/useFollowPendingInvite';
 import { withAuth } from '@/session/withAuth';
-import { Icon, type IconName } from '@/ui/Icon';
+import { Icon, type IconName } from '@/ui/icons/Icon';
 
 const TAB_ICONS: Record<string, { icon: IconName; label: 'timer' | 'tasks' | 'settings' | 'profile' }> = {
   timer: { icon: 'timer-outline', label: 'timer' },

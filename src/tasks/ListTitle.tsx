@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { usePalette } from '@/appearance/useSavedTheme';
 import { LIMITS } from '@/cloud/layout';
-import { CharactersLeft } from '@/ui/CharactersLeft';
+import { CharactersLeft } from '@/ui/controls/CharactersLeft';
 
 const TITLE_INPUT_MAX = LIMITS.listTitleLength;
 

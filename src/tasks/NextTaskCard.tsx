@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { useUser } from '@/session/UserProvider';
-import { Icon } from '@/ui/Icon';
+import { Icon } from '@/ui/icons/Icon';
 
 import { findCurrentList, nextTask, nextTaskText, useTaskLists } from './taskLists';
 

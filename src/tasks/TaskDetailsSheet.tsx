@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { TASK_ESTIMATE_MAX, TASK_NOTE_MAX } from '@/cloud/layout';
-import { CharactersLeft } from '@/ui/CharactersLeft';
-import { FormButton } from '@/ui/FormButton';
-import { Icon } from '@/ui/Icon';
-import { Sheet } from '@/ui/Sheet';
-import { StepButton } from '@/ui/StepButton';
+import { CharactersLeft } from '@/ui/controls/CharactersLeft';
+import { FormButton } from '@/ui/controls/FormButton';
+import { StepButton } from '@/ui/controls/StepButton';
+import { Sheet } from '@/ui/dialogs/Sheet';
+import { Icon } from '@/ui/icons/Icon';
 
 import { sessionsText, type TaskItem } from './taskLists';
 

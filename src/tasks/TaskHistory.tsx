@@ -12,13 +12,13 @@ import { failureLine } from '@/cloud/results';
 import { dateLocale, useT } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
-import { BackButton } from '@/ui/BackButton';
-import { ConfirmModal } from '@/ui/ConfirmModal';
-import { showDialog } from '@/ui/dialog';
-import { Icon } from '@/ui/Icon';
-import { useAnimatedValue } from '@/ui/useAnimatedValue';
-import { useBusyAction } from '@/ui/useBusyAction';
-import { useReducedMotion } from '@/ui/useReducedMotion';
+import { BackButton } from '@/ui/controls/BackButton';
+import { useBusyAction } from '@/ui/controls/useBusyAction';
+import { ConfirmModal } from '@/ui/dialogs/ConfirmModal';
+import { showDialog } from '@/ui/dialogs/dialog';
+import { Icon } from '@/ui/icons/Icon';
+import { useAnimatedValue } from '@/ui/motion/useAnimatedValue';
+import { useReducedMotion } from '@/ui/motion/useReducedMotion';
 
 import {
   deleteTaskList,

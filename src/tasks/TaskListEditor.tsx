@@ -12,12 +12,12 @@ import { DEVICE_ONLY_UID } from '@/cloud/outbox';
 import { useUser } from '@/session/UserProvider';
 import { KeptCountdownBadge, useKeptTaskCountdowns } from '@/timers/countdown/KeptCountdownBadge';
 import { BlurView } from '@/ui/BlurView';
-import { CharactersLeft } from '@/ui/CharactersLeft';
-import { ConfirmModal } from '@/ui/ConfirmModal';
-import { Icon } from '@/ui/Icon';
+import { CharactersLeft } from '@/ui/controls/CharactersLeft';
+import { ConfirmModal } from '@/ui/dialogs/ConfirmModal';
+import { Icon } from '@/ui/icons/Icon';
+import { useAnimatedValue } from '@/ui/motion/useAnimatedValue';
+import { useReducedMotion } from '@/ui/motion/useReducedMotion';
 import { NotUpToDate } from '@/ui/NotUpToDate';
-import { useAnimatedValue } from '@/ui/useAnimatedValue';
-import { useReducedMotion } from '@/ui/useReducedMotion';
 
 import { ListTitle } from './ListTitle';
 import { TaskDetailsSheet } from './TaskDetailsSheet';

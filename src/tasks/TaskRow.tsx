@@ -16,9 +16,9 @@ import { COLORS } from '@/appearance/palette';
 import { TASK_TEXT_MAX } from '@/cloud/layout';
 import { KeptCountdownBadge } from '@/timers/countdown/KeptCountdownBadge';
 import type { KeptCountdown } from '@/timers/countdown/keptCountdowns';
-import { CharactersLeft } from '@/ui/CharactersLeft';
-import { Icon } from '@/ui/Icon';
-import { useAnimatedValue } from '@/ui/useAnimatedValue';
+import { CharactersLeft } from '@/ui/controls/CharactersLeft';
+import { Icon } from '@/ui/icons/Icon';
+import { useAnimatedValue } from '@/ui/motion/useAnimatedValue';
 
 import type { TaskEdit } from './taskListEditorState';
 import { sessionsText, type TaskItem } from './taskLists';

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { database } from '@/cloud/connection';
 import type { CloudResult } from '@/cloud/results';
 import { logger } from '@/lib/log';
-import { showDialog } from '@/ui/dialog';
-import { useBusyAction } from '@/ui/useBusyAction';
+import { useBusyAction } from '@/ui/controls/useBusyAction';
+import { showDialog } from '@/ui/dialogs/dialog';
 
 import { editorReducer, initialEditorState, type EditorAction, type EditorState } from './taskListEditorState';
 import {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 
-import { FormButton } from './FormButton';
+import { FormButton } from './controls/FormButton';
 
 export const CREATE_ACCOUNT_TEXT = 'Create an account to focus with others';
 

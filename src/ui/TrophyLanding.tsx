@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { Icon } from './Icon';
-import { useAnimatedValue } from './useAnimatedValue';
-import { useReducedMotion } from './useReducedMotion';
+import { Icon } from './icons/Icon';
+import { useAnimatedValue } from './motion/useAnimatedValue';
+import { useReducedMotion } from './motion/useReducedMotion';
 
 const GOLD = '#B8860B';
 

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { FormButton } from '@/ui/FormButton';
+import { FormButton } from '@/ui/controls/FormButton';
 
 import { EmailField } from '../EmailField';
 import { SignInLink } from '../FormError';

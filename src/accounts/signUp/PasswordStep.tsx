@@ -1,8 +1,8 @@
 import { Pressable, Text } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
-import { FormButton } from '@/ui/FormButton';
-import { Icon } from '@/ui/Icon';
+import { FormButton } from '@/ui/controls/FormButton';
+import { Icon } from '@/ui/icons/Icon';
 
 import { PASSWORD_MIN_LENGTH } from '../authErrors';
 import { SignInLink } from '../FormError';

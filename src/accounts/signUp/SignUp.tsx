@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useBusyAction } from '@/ui/useBusyAction';
+import { useBusyAction } from '@/ui/controls/useBusyAction';
 
 import { accounts } from '../accountActions';
 import { useCredentialsForm, useLeaveWhenVerified } from '../formHooks';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { FormButton } from '@/ui/FormButton';
+import { FormButton } from '@/ui/controls/FormButton';
 
 import { formStyles as styles } from '../formStyles';
 import { USERNAME_MAX_LENGTH } from '../usernames';

@@ -5,7 +5,7 @@ import { database } from '@/cloud/connection';
 import { classifyError, failureLine } from '@/cloud/results';
 import { logger } from '@/lib/log';
 import { needsVerification } from '@/session/gate';
-import { useBusyAction } from '@/ui/useBusyAction';
+import { useBusyAction } from '@/ui/controls/useBusyAction';
 
 import { accounts } from '../accountActions';
 import { checkUsernameAvailability, createUserProfile, validateUsername } from '../usernames';

@@ -6,7 +6,7 @@ import { COLORS } from '@/appearance/palette';
 import { database } from '@/cloud/connection';
 import { t, useT } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
-import { showDialog } from '@/ui/dialog';
+import { showDialog } from '@/ui/dialogs/dialog';
 
 import { inviteLink } from './invites';
 import { headerPill } from '../members/headerPill';

@@ -10,7 +10,7 @@ import { decideGate } from '@/session/gate';
 import { useProfilePresence } from '@/session/useProfilePresence';
 import { useUser } from '@/session/UserProvider';
 import { taskPoolHref } from '@/timers/task/poolRoute';
-import { FormButton } from '@/ui/FormButton';
+import { FormButton } from '@/ui/controls/FormButton';
 import { LoadingView } from '@/ui/LoadingView';
 
 import { forgetPendingInvite, invitedPoolHref, keepPendingInvite, readInvite } from './invites';

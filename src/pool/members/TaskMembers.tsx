@@ -11,7 +11,7 @@ import { useT } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { formatClock } from '@/timers/kit/timerTexts';
-import { Icon } from '@/ui/Icon';
+import { Icon } from '@/ui/icons/Icon';
 
 import {
   ACTIVE_FOR_LIST,

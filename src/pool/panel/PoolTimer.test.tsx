@@ -23,7 +23,7 @@ const mockShowDialog = jest.fn();
 jest.mock('@/cloud/connection', () => ({ database: {}, auth: {} }));
 jest.mock('@/session/UserProvider', () => ({ useUser: () => ({ userId: 'me' }) }));
 const mockShowReward = jest.fn();
-jest.mock('@/ui/dialog', () => ({
+jest.mock('@/ui/dialogs/dialog', () => ({
   showDialog: (...args: unknown[]) => mockShowDialog(...args),
   showReward: (...args: unknown[]) => mockShowReward(...args),
 }));

@@ -30,9 +30,9 @@ import { poolExitText, REWARD_TITLE, rewardText, sessionEndText, startPauseLabel
 import { useOneShotTimers } from '@/timers/kit/useOneShotTimers';
 import { usePressPulse } from '@/timers/kit/usePressPulse';
 import { YesNoQuestion } from '@/timers/kit/YesNoQuestion';
-import { showDialog, showReward } from '@/ui/dialog';
-import { useAnimatedValue } from '@/ui/useAnimatedValue';
-import { useBusyAction } from '@/ui/useBusyAction';
+import { useBusyAction } from '@/ui/controls/useBusyAction';
+import { showDialog, showReward } from '@/ui/dialogs/dialog';
+import { useAnimatedValue } from '@/ui/motion/useAnimatedValue';
 
 import {
   memberRecordExists,

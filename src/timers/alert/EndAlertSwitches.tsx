@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { logger } from '@/lib/log';
 import { useStoredValue } from '@/lib/useStoredValue';
-import { settingRowStyles, SwitchRow } from '@/ui/SettingRow';
+import { settingRowStyles, SwitchRow } from '@/ui/controls/SettingRow';
 
 import { readAlertSwitches, writeAlertSwitch, type AlertSwitches } from './alertSettings';
 

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import { newCreditId } from '@/cloud/layout';
 import { logger } from '@/lib/log';
 import { everySecond } from '@/lib/secondTicks';
-import { announce } from '@/ui/announce';
+import { announce } from '@/ui/a11y/announce';
 
 import {
   clearKept,

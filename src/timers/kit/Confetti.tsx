@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { useAnimatedValue } from '@/ui/useAnimatedValue';
-import { useReducedMotion } from '@/ui/useReducedMotion';
+import { useAnimatedValue } from '@/ui/motion/useAnimatedValue';
+import { useReducedMotion } from '@/ui/motion/useReducedMotion';
 
 const COLOURS = ['#FF6B6B', '#FFD93D', '#6BCF7F', '#4ECDC4', '#4F7CFF', '#C471ED', '#FF9D9D'];
 const FALL_MS = 3000;

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { usePalette } from '@/appearance/useSavedTheme';
-import { Icon } from '@/ui/Icon';
-import { useAnimatedValue } from '@/ui/useAnimatedValue';
+import { Icon } from '@/ui/icons/Icon';
+import { useAnimatedValue } from '@/ui/motion/useAnimatedValue';
 
 type Props = {
   /** 0 to 100; clamped. */

@@ -3,10 +3,10 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { LIMITS } from '@/cloud/layout';
-import { ModalDialog } from '@/ui/ModalDialog';
-import { selectedProps } from '@/ui/selected';
-import { useAnimatedValue } from '@/ui/useAnimatedValue';
-import { useReducedMotion } from '@/ui/useReducedMotion';
+import { selectedProps } from '@/ui/a11y/selected';
+import { ModalDialog } from '@/ui/dialogs/ModalDialog';
+import { useAnimatedValue } from '@/ui/motion/useAnimatedValue';
+import { useReducedMotion } from '@/ui/motion/useReducedMotion';
 
 import { DurationSlider } from './DurationSlider';
 import { durationText } from './timerTexts';

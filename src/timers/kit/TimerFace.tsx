@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
-import { Icon, type IconName } from '@/ui/Icon';
+import { Icon, type IconName } from '@/ui/icons/Icon';
 
 import { ClockButton } from './ClockButton';
 import { ProgressRing } from './ProgressRing';

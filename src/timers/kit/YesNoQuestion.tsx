@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 
 import { COLORS } from '@/appearance/palette';
-import { ConfirmModal } from '@/ui/ConfirmModal';
+import { ConfirmModal } from '@/ui/dialogs/ConfirmModal';
 
 type Props = {
   visible: boolean;

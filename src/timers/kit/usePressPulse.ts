@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { Animated } from 'react-native';
 
-import { useAnimatedValue } from '@/ui/useAnimatedValue';
-import { useReducedMotion } from '@/ui/useReducedMotion';
+import { useAnimatedValue } from '@/ui/motion/useAnimatedValue';
+import { useReducedMotion } from '@/ui/motion/useReducedMotion';
 
 /**
  * A scale that pulses to a size and back: a press (0.95 over 100 ms) or an end's bounce (1.1 over

@@ -9,7 +9,7 @@ import { readPreference, writePreference } from '@/lib/preferences';
 import { useShortcuts } from '@/lib/shortcuts';
 import { TodayGoalRing } from '@/profile/GoalRing';
 import { NextTaskCard } from '@/tasks/NextTaskCard';
-import { showDialog } from '@/ui/dialog';
+import { showDialog } from '@/ui/dialogs/dialog';
 
 import { endAlertMessage } from '../alert/endAlertMessage';
 import { useAmbientSound } from '../ambient/useAmbientSound';

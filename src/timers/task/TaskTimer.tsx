@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
-import { BackButton } from '@/ui/BackButton';
+import { BackButton } from '@/ui/controls/BackButton';
 
 import { TaskTimerPane } from './TaskTimerPane';
 

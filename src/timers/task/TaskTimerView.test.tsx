@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { cloudFailure, FAILURE_LINES, succeeded } from '@/cloud/results';
-import { answerDialog, subscribeDialogs, type DialogRequest } from '@/ui/dialog';
+import { answerDialog, subscribeDialogs, type DialogRequest } from '@/ui/dialogs/dialog';
 
 import { taskPoolHref } from './poolRoute';
 import { TaskTimerView, type TaskTimerProps } from './TaskTimerView';

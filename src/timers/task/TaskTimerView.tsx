@@ -9,9 +9,9 @@ import { creditFailureLine } from '@/credits/creditOutbox';
 import { creditedMinutes } from '@/credits/creditWriters';
 import { useShortcuts } from '@/lib/shortcuts';
 import { BlurView } from '@/ui/BlurView';
-import { showDialog, showReward } from '@/ui/dialog';
-import { Icon } from '@/ui/Icon';
-import { useBusyAction } from '@/ui/useBusyAction';
+import { useBusyAction } from '@/ui/controls/useBusyAction';
+import { showDialog, showReward } from '@/ui/dialogs/dialog';
+import { Icon } from '@/ui/icons/Icon';
 
 import { endAlertMessage } from '../alert/endAlertMessage';
 import { useAmbientSound } from '../ambient/useAmbientSound';

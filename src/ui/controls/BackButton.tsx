@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon } from './Icon';
+import { Icon } from '@/ui/icons/Icon';
 
 type Props = { onPress: () => void; color: string; label?: string; testID?: string };
 

@@ -3,8 +3,7 @@ import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 
 import { COLORS } from '@/appearance/palette';
 import { useShortcuts } from '@/lib/shortcuts';
-
-import { useReducedMotion } from './useReducedMotion';
+import { useReducedMotion } from '@/ui/motion/useReducedMotion';
 
 type Props = {
   visible: boolean;

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '@/appearance/palette';
 import { useShortcuts } from '@/lib/shortcuts';
 import { BlurView } from '@/ui/BlurView';
+import { Icon, type IconName } from '@/ui/icons/Icon';
 
-import { Icon, type IconName } from './Icon';
 import { ModalDialog } from './ModalDialog';
 
 type Props = {

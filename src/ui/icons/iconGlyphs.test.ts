@@ -11,7 +11,7 @@ const KEPT_TEXTS = ['🐾 Animals', '🦕 Dinosaurs', '🎉 Congratulations! �
 const GLYPH =
   /[\p{Extended_Pictographic}\u2190-\u21FF\u2212\u2295-\u229B\u2300-\u23FF\u25A0-\u25FF\u2600-\u27BF\u2B00-\u2BFF]/u;
 
-const ROOT = join(__dirname, '..', '..');
+const ROOT = join(__dirname, '..', '..', '..');
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -10,7 +10,7 @@ it.each(Object.entries(ICON_GLYPHS))('"%s" has the code point the font gives it'
 it('the font cutter reads the same glyphs as the icon set', () => {
   // A name the cutter's reader skips would draw an empty box on every platform.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the cutter is a CommonJS build script
-  const { iconCodePoints } = require('../../scripts/icon-font/iconFont.cjs') as {
+  const { iconCodePoints } = require('../../../scripts/icon-font/iconFont.cjs') as {
     iconCodePoints: () => number[];
   };
   expect(iconCodePoints()).toEqual(Object.values(ICON_GLYPHS));

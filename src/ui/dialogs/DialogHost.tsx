@@ -3,10 +3,10 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { useShortcuts } from '@/lib/shortcuts';
+import { TrophyLanding } from '@/ui/TrophyLanding';
 
 import { answerDialog, subscribeDialogs, type DialogButton, type DialogRequest } from './dialog';
 import { ModalDialog } from './ModalDialog';
-import { TrophyLanding } from './TrophyLanding';
 
 /** Draws the queued dialogs on the web, and rewards everywhere; phones use the system alert for the rest. */
 export function DialogHost() {

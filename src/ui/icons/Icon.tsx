@@ -5,7 +5,7 @@ import { ICON_GLYPHS } from './iconSet';
 
 // The icon family's font cut to the glyphs of ICON_GLYPHS when Metro starts
 // (scripts/icon-font/subset.mjs): some 5 KB instead of the whole family's 1.2 MB.
-const FONT = require('../../assets/fonts/generated/icons.ttf') as number;
+const FONT = require('../../../assets/fonts/generated/icons.ttf') as number;
 
 const IconFont = createIconSet(ICON_GLYPHS, 'brim-icons', FONT);
 

@@ -5,7 +5,7 @@ import { ICON_GLYPHS } from './iconSet';
 
 // In a web export an asset's require gives its address. The browser loads the cut font itself,
 // so the web bundle needs neither expo-font nor the icon set's loader (some 40 KB).
-const FONT_URL = require('../../assets/fonts/generated/icons.ttf') as string;
+const FONT_URL = require('../../../assets/fonts/generated/icons.ttf') as string;
 const FAMILY = 'brim-icons';
 
 if (typeof document !== 'undefined' && !document.getElementById(FAMILY)) {

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
-
-import { Icon, type IconName } from './Icon';
+import { Icon, type IconName } from '@/ui/icons/Icon';
 
 /** The round minus or plus button of a stepper, 44 points square. */
 export function StepButton({

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { Icon } from '@/ui/icons/Icon';
 
-import { Icon } from './Icon';
 import { ModalDialog } from './ModalDialog';
 
 type Props = {

@@ -11,7 +11,8 @@ const notOnTheWeb = (importNames, patterns = []) => [
       {
         name: 'react-native',
         importNames,
-        message: 'Not on the web: use useAnimatedValue from @/ui/motion/useAnimatedValue and showDialog from @/ui/dialogs/dialog.',
+        message:
+          'Not on the web: use useAnimatedValue from @/ui/motion/useAnimatedValue and showDialog from @/ui/dialogs/dialog.',
       },
     ],
     patterns,

@@ -53,6 +53,8 @@ module.exports = {
         // Node has no device store: the outbox and the device copy keep theirs in memory.
         '^@react-native-async-storage/async-storage$':
           '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock',
+        // Node stands in for the browser here: the catalogue reads its languages as the web build does.
+        '^\\./deviceLanguages$': '<rootDir>/src/i18n/deviceLanguages.web.ts',
         // Jest cannot load ES modules: the local cloud's entry points each have a CommonJS twin.
         '^(.*/local-cloud/(?:index|testing))\\.mjs$': '$1.cjs',
       },

@@ -6,7 +6,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { newAccount, setPreference, type TestAccount } from './fixtures';
+import { button, newAccount, setPreference, visible, type TestAccount } from './fixtures';
 
 async function signInGerman(page: Page, account: TestAccount) {
   await page.goto('/auth');
@@ -153,5 +153,93 @@ test('in the pseudo-locale every text shows whole and apart at phone size', asyn
   await page.getByRole('button', { name: /^\[Víéw/ }).click();
   await expect(page.getByRole('heading', { name: /^\[Ábóút/ })).toBeVisible();
   await check('about');
+  expect(found).toEqual([]);
+});
+
+// A new list is named after its day, as German writes it ("Mi., 30. Dez.").
+const GERMAN_DAY = /^(Mo|Di|Mi|Do|Fr|Sa|So)\., \d{1,2}\. \S+$/;
+
+for (const size of [
+  { name: 'phone', width: 420, height: 860 },
+  { name: 'desktop', width: 1280, height: 800 },
+]) {
+  test.describe(`the timers and the task list in German at ${size.name} size`, () => {
+    test.use({ locale: 'de-DE', viewport: { width: size.width, height: size.height } });
+
+    test('speak German, and axe finds nothing serious on them', async ({ page }) => {
+      const found: string[] = [];
+      const check = async (where: string) => {
+        for (const line of await seriousViolations(page)) found.push(`${where}: ${line}`);
+      };
+      await signInGerman(page, await newAccount({ verified: true }));
+      await expect(button(page, 'Schreib hier deinen Motivationsspruch hin …')).toBeVisible();
+      await expect(visible(page.getByText('Tippen zum Ändern'))).toBeVisible();
+      await expect(visible(page.getByTestId('cycle-phase'))).toHaveText('Fokus');
+      await check('timer');
+      await visible(page.getByTestId('timer-clock')).click();
+      await expect(page.getByRole('dialog', { name: 'Timer stellen' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Timer starten' })).toBeVisible();
+      await check('duration picker');
+      await page.getByRole('button', { name: 'Abbrechen' }).click();
+
+      await page.getByTestId('tab-addTask').click();
+      await expect(page.getByText('Noch keine Aufgaben')).toBeVisible();
+      await page.getByLabel('Neue Aufgabe', { exact: true }).fill('Bericht schreiben');
+      await button(page, 'Aufgabe hinzufügen').click();
+      await expect(button(page, 'Timer öffnen: Bericht schreiben')).toBeVisible();
+      await expect(page.getByText('0 von 1 erledigt')).toBeVisible();
+      await expect(visible(page.getByRole('heading')).first()).toHaveText(GERMAN_DAY);
+      await check('task list');
+      await button(page, 'Details: Bericht schreiben').click();
+      await expect(page.getByRole('dialog', { name: 'Details der Aufgabe' })).toBeVisible();
+      await expect(page.getByText('Geplante Fokuseinheiten')).toBeVisible();
+      await check('task details');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
+
+      await button(page, 'Timer öffnen: Bericht schreiben').click();
+      await expect(button(page, 'Dem Aufgabenpool beitreten')).toBeVisible();
+      await check('task timer');
+      await button(page, 'Fertig?').click();
+      await expect(page.getByRole('dialog', { name: 'Aufgabe abschließen' })).toBeVisible();
+      await expect(page.getByText('Hast du diese Aufgabe erledigt?')).toBeVisible();
+      await check('completion question');
+      await page.getByRole('button', { name: 'Nein', exact: true }).click();
+      expect(found).toEqual([]);
+    });
+  });
+}
+
+test('in the pseudo-locale the timers and the task list show every text whole and apart at phone size', async ({
+  page,
+}) => {
+  const account = await newAccount({ verified: true });
+  await page.goto('/auth');
+  await setPreference(page, 'language', 'pseudo');
+  await page.goto('/auth');
+  await page.getByPlaceholder(/^\[Émáíl/).fill(account.email);
+  await page.getByPlaceholder(/^\[Páss/).fill(account.password);
+  await page.getByRole('button', { name: /^\[Lógín/ }).click();
+  await expect(page).toHaveURL(/\/timer$/);
+  const found: string[] = [];
+  const check = async (where: string) => {
+    for (const fault of await layoutFaults(page)) found.push(`${where}: ${fault}`);
+  };
+  await expect(visible(page.getByRole('button', { name: /^\[Typé yóúr/ }))).toBeVisible();
+  await check('timer');
+  await page.getByTestId('tab-addTask').click();
+  await expect(page.getByText(/^\[Nó tásks yét/)).toBeVisible();
+  await check('empty task list');
+  await page.getByLabel(/^\[Néw tásk/).fill('Write the report');
+  await page.getByLabel(/^\[Néw tásk/).press('Enter');
+  await expect(visible(page.getByRole('button', { name: /^\[Ópén tímér: Write the report/ }))).toBeVisible();
+  await check('task list');
+  await visible(page.getByRole('button', { name: /^\[Détáíls: Write the report/ })).click();
+  await expect(page.getByRole('dialog', { name: /^\[Tásk détáíls/ })).toBeVisible();
+  await check('task details');
+  await page.keyboard.press('Escape');
+  await visible(page.getByRole('button', { name: /^\[Ópén tímér: Write the report/ })).click();
+  await expect(visible(page.getByRole('button', { name: /^\[Jóín Tásk Póól/ }))).toBeVisible();
+  await check('task timer');
   expect(found).toEqual([]);
 });

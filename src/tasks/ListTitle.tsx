@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { usePalette } from '@/appearance/useSavedTheme';
 import { LIMITS } from '@/cloud/layout';
+import { useT } from '@/i18n/i18n';
 import { CharactersLeft } from '@/ui/controls/CharactersLeft';
 
 const TITLE_INPUT_MAX = LIMITS.listTitleLength;
@@ -16,6 +17,7 @@ type Props = {
 
 /** The list's title in large type; tapped, it becomes its own input until submitted or left. */
 export function ListTitle({ title, editing, onStartEdit, onChange, onCommit }: Props) {
+  const { t } = useT();
   const palette = usePalette();
   if (editing) {
     return (
@@ -28,14 +30,14 @@ export function ListTitle({ title, editing, onStartEdit, onChange, onCommit }: P
           onBlur={onCommit}
           maxLength={TITLE_INPUT_MAX}
           autoFocus
-          accessibilityLabel="List title"
+          accessibilityLabel={t('tasks.listTitle')}
         />
         <CharactersLeft length={title.length} limit={TITLE_INPUT_MAX} />
       </>
     );
   }
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${title}, rename list`} onPress={onStartEdit}>
+    <Pressable accessibilityRole="button" accessibilityLabel={t('tasks.renameList', { title })} onPress={onStartEdit}>
       <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header" numberOfLines={2}>
         {title}
       </Text>

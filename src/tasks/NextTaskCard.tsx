@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { useT } from '@/i18n/i18n';
 import { useUser } from '@/session/UserProvider';
 import { Icon } from '@/ui/icons/Icon';
 
@@ -9,6 +10,7 @@ import { findCurrentList, nextTask, nextTaskText, useTaskLists } from './taskLis
 
 /** The first unfinished task of the current list, one tap from its timer; nothing when there is none. */
 export function NextTaskCard() {
+  const { t } = useT();
   const router = useRouter();
   const { userId } = useUser();
   const lists = useTaskLists(userId);
@@ -20,7 +22,7 @@ export function NextTaskCard() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityHint="Opens the task's timer"
+      accessibilityHint={t('tasks.nextHint')}
       onPress={() =>
         router.push({ pathname: '/pages/timerOnline', params: { taskName: task.text, group_id: current.id } })
       }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { TASK_ESTIMATE_MAX, TASK_NOTE_MAX } from '@/cloud/layout';
+import { useT } from '@/i18n/i18n';
 import { CharactersLeft } from '@/ui/controls/CharactersLeft';
 import { FormButton } from '@/ui/controls/FormButton';
 import { StepButton } from '@/ui/controls/StepButton';
@@ -23,8 +24,9 @@ type Props = {
 
 /** A task's note, its planned focus sessions, and its place in the list, for the keyboard and screen readers too. */
 export function TaskDetailsSheet({ task, ...rest }: Props) {
+  const { t } = useT();
   return (
-    <Sheet visible={task !== null} title="Task details" onClose={rest.onClose}>
+    <Sheet visible={task !== null} title={t('tasks.detailsTitle')} onClose={rest.onClose}>
       {/* Filled from the task when the sheet opens for it; kept while the user types. */}
       {task ? <DetailsForm key={task.id} task={task} {...rest} /> : null}
     </Sheet>
@@ -32,6 +34,7 @@ export function TaskDetailsSheet({ task, ...rest }: Props) {
 }
 
 function DetailsForm({ task, place, count, onMove, onSave, onClose }: Props & { task: TaskItem }) {
+  const { t } = useT();
   const [note, setNote] = useState(task.note);
   const [estimate, setEstimate] = useState(task.estimate);
   const [saving, setSaving] = useState(false);
@@ -48,51 +51,56 @@ function DetailsForm({ task, place, count, onMove, onSave, onClose }: Props & { 
     <View style={styles.body}>
       <Text style={styles.taskText}>{task.text}</Text>
 
-      <Text style={styles.label}>Note</Text>
+      <Text style={styles.label}>{t('tasks.note')}</Text>
       <TextInput
         style={styles.noteInput}
         value={note}
         onChangeText={setNote}
         multiline
         maxLength={TASK_NOTE_MAX}
-        placeholder="Anything to remember for this task"
+        placeholder={t('tasks.notePlaceholder')}
         placeholderTextColor={COLORS.cardMuted}
-        accessibilityLabel="Note"
+        accessibilityLabel={t('tasks.note')}
       />
       <CharactersLeft length={note.length} limit={TASK_NOTE_MAX} style={styles.counter} />
 
-      <Text style={styles.label}>Focus sessions planned</Text>
+      <Text style={styles.label}>{t('tasks.sessionsPlanned')}</Text>
       <View style={styles.stepper}>
         <StepButton
           icon="minus"
-          label="Fewer sessions"
+          label={t('tasks.fewerSessions')}
           disabled={estimate <= 0}
           onPress={() => setEstimate((n) => Math.max(0, n - 1))}
         />
         <Text style={styles.estimate} accessibilityLiveRegion="polite" testID="estimate-value">
-          {estimate === 0 ? 'None' : String(estimate)}
+          {estimate === 0 ? t('tasks.noSessions') : String(estimate)}
         </Text>
         <StepButton
           icon="plus"
-          label="More sessions"
+          label={t('tasks.moreSessions')}
           disabled={estimate >= TASK_ESTIMATE_MAX}
           onPress={() => setEstimate((n) => Math.min(TASK_ESTIMATE_MAX, n + 1))}
         />
       </View>
-      {done ? <Text style={styles.hint}>{`Done so far: ${done}`}</Text> : null}
+      {done ? <Text style={styles.hint}>{t('tasks.doneSoFar', { sessions: done })}</Text> : null}
 
-      <Text style={styles.label}>{`Place in the list: ${place + 1} of ${count}`}</Text>
+      <Text style={styles.label}>{t('tasks.place', { place: place + 1, count })}</Text>
       <View style={styles.moves}>
-        <MoveButton label="Move up" icon="arrow-up" disabled={place <= 0} onPress={() => onMove(task.id, place - 1)} />
         <MoveButton
-          label="Move down"
+          label={t('tasks.moveUp')}
+          icon="arrow-up"
+          disabled={place <= 0}
+          onPress={() => onMove(task.id, place - 1)}
+        />
+        <MoveButton
+          label={t('tasks.moveDown')}
           icon="arrow-down"
           disabled={place >= count - 1}
           onPress={() => onMove(task.id, place + 1)}
         />
       </View>
 
-      <FormButton label="Save" onPress={save} busy={saving} style={styles.save} />
+      <FormButton label={t('tasks.save')} onPress={save} busy={saving} style={styles.save} />
     </View>
   );
 }

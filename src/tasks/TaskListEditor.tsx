@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { iconButtonColours } from '@/appearance/iconButton';
@@ -9,14 +9,13 @@ import { usePalette } from '@/appearance/useSavedTheme';
 import { useShowsStale } from '@/cloud/deviceCopy';
 import { TASK_TEXT_MAX } from '@/cloud/layout';
 import { DEVICE_ONLY_UID } from '@/cloud/outbox';
+import { useT } from '@/i18n/i18n';
 import { useUser } from '@/session/UserProvider';
-import { KeptCountdownBadge, useKeptTaskCountdowns } from '@/timers/countdown/KeptCountdownBadge';
+import { useKeptTaskCountdowns } from '@/timers/countdown/KeptCountdownBadge';
 import { BlurView } from '@/ui/BlurView';
 import { CharactersLeft } from '@/ui/controls/CharactersLeft';
 import { ConfirmModal } from '@/ui/dialogs/ConfirmModal';
 import { Icon } from '@/ui/icons/Icon';
-import { useAnimatedValue } from '@/ui/motion/useAnimatedValue';
-import { useReducedMotion } from '@/ui/motion/useReducedMotion';
 import { NotUpToDate } from '@/ui/NotUpToDate';
 
 import { ListTitle } from './ListTitle';
@@ -25,10 +24,12 @@ import { dropIndex, type TaskItem } from './taskLists';
 import { useOpenTask } from './taskOpener';
 import { TaskRow } from './TaskRow';
 import { UndoBar } from './UndoBar';
+import { useEntrance } from './useEntrance';
 import { useTaskListEditor } from './useTaskListEditor';
 
 /** The editor of the current task list: the one place tasks are created, edited, ticked and deleted. */
 export function TaskListEditor() {
+  const { t } = useT();
   const router = useRouter();
   const { userId } = useUser();
   const editor = useTaskListEditor(userId);
@@ -38,12 +39,13 @@ export function TaskListEditor() {
   const palette = usePalette();
   const notUpToDate = useShowsStale(userId, 'taskLists');
   const keptCountdowns = useKeptTaskCountdowns(userId, state.listId);
-  const appear = useAppearAnimation(userId);
+  // The content fades in and slides up when an account's list first shows.
+  const { fade, lift } = useEntrance(userId);
   const [detailsId, setDetailsId] = useState<string | null>(null);
   const rowHeights = useRef<Record<string, number>>({});
-  const placeOf = (id: string) => state.tasks.findIndex((t) => t.id === id);
+  const placeOf = (id: string) => state.tasks.findIndex((task) => task.id === id);
   const dropTask = (id: string, dy: number) => {
-    const heights = state.tasks.map((t) => rowHeights.current[t.id] ?? 0);
+    const heights = state.tasks.map((task) => rowHeights.current[task.id] ?? 0);
     editor.moveTask(id, dropIndex(heights, placeOf(id), dy, ROW_GAP));
   };
 
@@ -52,13 +54,13 @@ export function TaskListEditor() {
 
   return (
     <ThemedScreen>
-      <Animated.View style={[styles.screen, appear]}>
+      <Animated.View style={[styles.screen, { opacity: fade, transform: [{ translateY: lift(50) }] }]}>
         {/* A guest has one list: the history and a second list come with an account. */}
         {userId !== DEVICE_ONLY_UID ? (
           <View style={styles.header}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Task history"
+              accessibilityLabel={t('tasks.history')}
               onPress={() => router.push('/pages/taskHistory')}
               style={[styles.roundButton, iconButtonColours(palette)]}
             >
@@ -66,7 +68,7 @@ export function TaskListEditor() {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Clear list"
+              accessibilityLabel={t('tasks.clearList')}
               onPress={editor.askClear}
               style={[styles.roundButton, iconButtonColours(palette)]}
             >
@@ -90,12 +92,14 @@ export function TaskListEditor() {
               style={[styles.track, { backgroundColor: palette.glass, borderColor: palette.icon }]}
               accessible
               accessibilityRole="progressbar"
-              accessibilityLabel="Tasks completed"
+              accessibilityLabel={t('tasks.completedLabel')}
               accessibilityValue={{ min: 0, max: total, now: done }}
             >
               <View style={[styles.fill, { width: `${percentage}%` }]} />
             </View>
-            <Text style={[styles.progressText, { color: palette.text }]}>{`${done}/${total} completed`}</Text>
+            <Text style={[styles.progressText, { color: palette.text }]}>
+              {t('tasks.completed', { done, count: total })}
+            </Text>
           </View>
         ) : null}
 
@@ -105,15 +109,15 @@ export function TaskListEditor() {
             value={state.newTaskText}
             onChangeText={editor.changeNewText}
             onSubmitEditing={() => void editor.submitNewTask()}
-            placeholder="What needs to be done?"
+            placeholder={t('tasks.newTaskPlaceholder')}
             placeholderTextColor={palette.muted}
             maxLength={TASK_TEXT_MAX}
-            accessibilityLabel="New task"
+            accessibilityLabel={t('tasks.newTask')}
             submitBehavior="submit"
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Add task"
+            accessibilityLabel={t('tasks.addTask')}
             accessibilityState={{ busy: editor.adding }}
             onPress={() => void editor.submitNewTask()}
             style={styles.addButton}
@@ -127,8 +131,8 @@ export function TaskListEditor() {
           {state.tasks.length === 0 ? (
             <View style={styles.empty}>
               <Icon name="checkbox-multiple-marked-outline" size={44} color={palette.icon} />
-              <Text style={[styles.emptyTitle, { color: palette.text }]}>No tasks yet</Text>
-              <Text style={[styles.emptyText, { color: palette.muted }]}>Add your first task above to get started</Text>
+              <Text style={[styles.emptyTitle, { color: palette.text }]}>{t('tasks.emptyTitle')}</Text>
+              <Text style={[styles.emptyText, { color: palette.muted }]}>{t('tasks.emptyText')}</Text>
             </View>
           ) : (
             state.tasks.map((task) => (
@@ -157,7 +161,7 @@ export function TaskListEditor() {
       </Animated.View>
 
       <TaskDetailsSheet
-        task={state.tasks.find((t) => t.id === detailsId) ?? null}
+        task={state.tasks.find((task) => task.id === detailsId) ?? null}
         place={detailsId === null ? 0 : placeOf(detailsId)}
         count={state.tasks.length}
         onMove={editor.moveTask}
@@ -169,37 +173,15 @@ export function TaskListEditor() {
 
       <ConfirmModal
         visible={state.clearShown}
-        title="Clear All Tasks?"
-        message="This will move all tasks to history and create a new list"
-        confirmLabel="Clear"
+        title={t('tasks.clearQuestion')}
+        message={t('tasks.clearWarning')}
+        confirmLabel={t('tasks.clear')}
         confirmColor={COLORS.danger}
         onCancel={() => void editor.answerClear(false)}
         onConfirm={() => void editor.answerClear(true)}
       />
     </ThemedScreen>
   );
-}
-
-/** The content fades in and slides up when an account's list first shows; at once with reduced motion. */
-function useAppearAnimation(userId: string | null) {
-  const reducedMotion = useReducedMotion();
-  const fade = useAnimatedValue(0);
-  const slide = useAnimatedValue(50);
-  useEffect(() => {
-    if (!userId) return;
-    if (reducedMotion) {
-      fade.setValue(1);
-      slide.setValue(0);
-    } else {
-      fade.setValue(0);
-      slide.setValue(50);
-      Animated.parallel([
-        Animated.timing(fade, { toValue: 1, duration: 800, useNativeDriver: false }),
-        Animated.timing(slide, { toValue: 0, duration: 600, useNativeDriver: false }),
-      ]).start();
-    }
-  }, [userId, fade, slide, reducedMotion]);
-  return { opacity: fade, transform: [{ translateY: slide }] };
 }
 
 const ROW_GAP = 10;

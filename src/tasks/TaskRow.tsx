@@ -14,6 +14,7 @@ import {
 
 import { COLORS } from '@/appearance/palette';
 import { TASK_TEXT_MAX } from '@/cloud/layout';
+import { useT } from '@/i18n/i18n';
 import { KeptCountdownBadge } from '@/timers/countdown/KeptCountdownBadge';
 import type { KeptCountdown } from '@/timers/countdown/keptCountdowns';
 import { CharactersLeft } from '@/ui/controls/CharactersLeft';
@@ -60,20 +61,23 @@ export function TaskRow({
   onDrop,
   onLayout,
 }: Props) {
+  const { t } = useT();
   const drag = useDrag(task.id, onDrop);
-  const progress = [task.minutes > 0 ? `${task.minutes} mins` : null, sessionsText(task)].filter(Boolean).join(' · ');
+  const progress = [task.minutes > 0 ? t('tasks.minutes', { count: task.minutes }) : null, sessionsText(task)]
+    .filter(Boolean)
+    .join(' · ');
   return (
     <Animated.View
       style={[styles.row, task.completed && styles.rowDone, drag.style]}
       testID="task-row"
       onLayout={(event) => onLayout(task.id, event)}
     >
-      <View {...drag.handlers} {...handleAccessibility(task, onStep)} style={styles.handle} testID="drag-handle">
+      <View {...drag.handlers} {...handleAccessibility(task, onStep, t)} style={styles.handle} testID="drag-handle">
         <Icon name="drag-vertical" size={20} color={COLORS.cardMuted} />
       </View>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityLabel={`Done: ${task.text}`}
+        accessibilityLabel={t('tasks.done', { task: task.text })}
         aria-checked={task.completed}
         onPress={() => onToggle(task.id)}
         style={styles.check}
@@ -96,7 +100,7 @@ export function TaskRow({
             }}
             maxLength={TASK_TEXT_MAX}
             autoFocus
-            accessibilityLabel="Edit task"
+            accessibilityLabel={t('tasks.editTask')}
           />
           <CharactersLeft length={edit.text.length} limit={TASK_TEXT_MAX} style={styles.cardCounter} />
         </View>
@@ -104,7 +108,7 @@ export function TaskRow({
         <View style={styles.rowText}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Open timer: ${task.text}`}
+            accessibilityLabel={t('tasks.openTimer', { task: task.text })}
             onPress={() => onOpen(task)}
             style={styles.rowButton}
           >
@@ -118,7 +122,7 @@ export function TaskRow({
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Details: ${task.text}`}
+        accessibilityLabel={t('tasks.details', { task: task.text })}
         onPress={() => onDetails(task.id)}
         style={styles.iconButton}
       >
@@ -126,7 +130,7 @@ export function TaskRow({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Edit: ${task.text}`}
+        accessibilityLabel={t('tasks.edit', { task: task.text })}
         onPress={() => onStartEdit(task.id, task.text)}
         style={styles.iconButton}
       >
@@ -134,7 +138,7 @@ export function TaskRow({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Delete: ${task.text}`}
+        accessibilityLabel={t('tasks.deleteTask', { task: task.text })}
         onPress={() => onDelete(task.id)}
         style={styles.iconButton}
       >
@@ -149,16 +153,16 @@ export function TaskRow({
  * have no such actions, so there it stays out of the accessibility tree: the details sheet's two
  * buttons do the same for the keyboard and screen readers.
  */
-function handleAccessibility(task: TaskItem, onStep: Props['onStep']) {
+function handleAccessibility(task: TaskItem, onStep: Props['onStep'], t: ReturnType<typeof useT>['t']) {
   if (Platform.OS === 'web') return { 'aria-hidden': true } as const;
   return {
     accessible: true,
     accessibilityRole: 'adjustable',
-    accessibilityLabel: `Reorder: ${task.text}`,
-    accessibilityHint: 'Drag up or down to move the task',
+    accessibilityLabel: t('tasks.reorder', { task: task.text }),
+    accessibilityHint: t('tasks.reorderHint'),
     accessibilityActions: [
-      { name: 'decrement', label: 'Move up' },
-      { name: 'increment', label: 'Move down' },
+      { name: 'decrement', label: t('tasks.moveUp') },
+      { name: 'increment', label: t('tasks.moveDown') },
     ],
     onAccessibilityAction: (event: AccessibilityActionEvent) =>
       onStep(task.id, event.nativeEvent.actionName === 'decrement' ? -1 : 1),

@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
+import { useT } from '@/i18n/i18n';
 import { TaskTimerPane } from '@/timers/task/TaskTimerPane';
 import { WIDE_LAYOUT_MIN_WIDTH } from '@/ui/wideLayout';
 
@@ -15,6 +16,7 @@ type OpenedTask = { taskName: string; listId: string };
 export function TasksTab() {
   const { width } = useWindowDimensions();
   const [opened, setOpened] = useState<OpenedTask | null>(null);
+  const { t } = useT();
   const palette = usePalette();
   if (width < WIDE_LAYOUT_MIN_WIDTH) return <TaskListEditor />;
   return (
@@ -34,7 +36,7 @@ export function TasksTab() {
               />
             ) : (
               <View style={styles.empty}>
-                <Text style={[styles.emptyText, { color: palette.text }]}>Choose a task to time it here.</Text>
+                <Text style={[styles.emptyText, { color: palette.text }]}>{t('tasks.chooseTask')}</Text>
               </View>
             )}
           </ThemedScreen>

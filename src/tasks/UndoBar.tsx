@@ -1,14 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { useT } from '@/i18n/i18n';
 
 /** The offer to bring a deleted task back, shown for a few seconds after the delete. */
 export function UndoBar({ onUndo }: { onUndo: () => void }) {
+  const { t } = useT();
   return (
     <View style={styles.bar} accessibilityRole="alert" testID="undo-bar">
-      <Text style={styles.text}>Task deleted</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Undo" onPress={onUndo} style={styles.button}>
-        <Text style={styles.buttonText}>Undo</Text>
+      <Text style={styles.text}>{t('tasks.taskDeleted')}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('tasks.undo')} onPress={onUndo} style={styles.button}>
+        <Text style={styles.buttonText}>{t('tasks.undo')}</Text>
       </Pressable>
     </View>
   );

@@ -17,7 +17,7 @@ const task = (text: string, completed = false, minutes = 0): TaskItem => ({
   sessions: 0,
 });
 
-const state = (changes: Partial<EditorState> = {}): EditorState => ({ ...initialEditorState, ...changes });
+const state = (changes: Partial<EditorState> = {}): EditorState => ({ ...initialEditorState(), ...changes });
 const current = { id: '-list1', title: 'Sprint', tasks: [task('a'), task('b', true, 5)] };
 
 describe('editorReducer', () => {

@@ -1,4 +1,4 @@
-import { DEFAULT_TITLE, type CurrentList, type TaskItem } from './taskLists';
+import { defaultTitle, type CurrentList, type TaskItem } from './taskLists';
 
 /** A task the user has just deleted, kept so that "Undo" can bring it back into its list. */
 export type DeletedTask = { listId: string; task: TaskItem; place: number };
@@ -43,21 +43,22 @@ export type EditorAction =
   | { type: 'taskDeleted'; deleted: DeletedTask }
   | { type: 'undoEnded' };
 
-export const initialEditorState: EditorState = {
+/** The editor before the lists arrive, its title in the language shown now. */
+export const initialEditorState = (): EditorState => ({
   listId: null,
   tasks: [],
-  title: DEFAULT_TITLE,
+  title: defaultTitle(),
   titleEditing: false,
   newTaskText: '',
   edit: null,
   clearShown: false,
   deleted: null,
-};
+});
 
 /** The title a finished title edit leaves: trimmed, and the default when nothing is left. */
 export function committedTitle(text: string): string {
   const trimmed = text.trim();
-  return trimmed === '' ? DEFAULT_TITLE : trimmed;
+  return trimmed === '' ? defaultTitle() : trimmed;
 }
 
 /**
@@ -74,7 +75,7 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
         listId: current?.id ?? null,
         tasks: current?.tasks ?? [],
         // A title being typed is the user's until they leave the field.
-        title: state.titleEditing ? state.title : (current?.title ?? DEFAULT_TITLE),
+        title: state.titleEditing ? state.title : (current?.title ?? defaultTitle()),
       };
     }
     case 'listReserved':
@@ -107,7 +108,7 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
     case 'clearDismissed':
       return { ...state, clearShown: false };
     case 'listFinished':
-      return state.listId === action.listId ? { ...state, listId: null, tasks: [], title: DEFAULT_TITLE } : state;
+      return state.listId === action.listId ? { ...state, listId: null, tasks: [], title: defaultTitle() } : state;
     case 'taskDeleted':
       return { ...state, deleted: action.deleted };
     case 'undoEnded':

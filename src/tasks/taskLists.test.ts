@@ -1,4 +1,5 @@
 import { encodeTaskKey, type TaskList } from '@/cloud/layout';
+import { changeLanguage } from '@/i18n/i18n';
 
 import {
   compareKeys,
@@ -9,6 +10,7 @@ import {
   listSummaries,
   movedTasks,
   nextTask,
+  listDayTitle,
   nextTaskText,
   readListDate,
   restoreChanges,
@@ -354,6 +356,32 @@ describe('task details', () => {
     { estimate: 0, sessions: 2, expected: 'Next: Write the report' },
   ])('the next task line with $sessions of $estimate run: $expected', ({ estimate, sessions, expected }) => {
     expect(nextTaskText({ text: 'Write the report', estimate, sessions })).toBe(expected);
+  });
+
+  describe('in German', () => {
+    beforeAll(() => changeLanguage('de'));
+    afterAll(() => changeLanguage('en'));
+
+    it.each([
+      { says: () => sessionsText({ estimate: 1, sessions: 0 }), expected: '0 von 1 Einheit' },
+      { says: () => sessionsText({ estimate: 0, sessions: 4 }), expected: '4 Einheiten' },
+      {
+        says: () => nextTaskText({ text: 'Bericht', estimate: 3, sessions: 0 }),
+        expected: 'Als Nächstes: Bericht · 1 von 3 Einheiten',
+      },
+      // A list started on a Wednesday in December is named the German way, through Intl.
+      { says: () => listDayTitle(new Date(2026, 11, 30, 9)), expected: 'Mi., 30. Dez.' },
+    ])('says "$expected"', ({ says, expected }) => {
+      expect(says()).toBe(expected);
+    });
+  });
+
+  it('names a new list after its day as English has always written it', () => {
+    // September stays "Sep": the locale's own British English would write "Sept".
+    expect([new Date(2026, 11, 30, 9), new Date(2026, 8, 3, 23)].map(listDayTitle)).toEqual([
+      'Wed 30 Dec',
+      'Thu 3 Sep',
+    ]);
   });
 
   it('the next task is the first not done, in the user order', () => {

@@ -16,6 +16,7 @@ import {
 import { DEVICE_ONLY_UID, keepWrite, keptEntries, useOutbox, withKeptWrites, type KeptChange } from '@/cloud/outbox';
 import { attempt, type CloudResult } from '@/cloud/results';
 import { guestCredits, withGuestCredits } from '@/credits/guestCredits';
+import { dateLocale, t } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 
 const log = logger('tasks');
@@ -52,8 +53,8 @@ export type ListSummary = {
   sortTime: number | null;
 };
 
-export const DEFAULT_TITLE = 'My Tasks';
-const UNTITLED_LIST = 'Untitled List';
+/** The title of a list that has none, in the language shown now. */
+export const defaultTitle = (): string => t('tasks.defaultTitle');
 
 // ---------------------------------------------------------------------------------------------
 // Order and reading
@@ -150,16 +151,16 @@ export function nextTask(tasks: readonly TaskItem[]): TaskItem | null {
  * the session about to start while planned ones are left.
  */
 export function nextTaskText(task: Pick<TaskItem, 'text' | 'estimate' | 'sessions'>): string {
-  if (task.estimate === 0) return `Next: ${task.text}`;
+  if (task.estimate === 0) return t('tasks.next', { task: task.text });
   const session = Math.min(task.sessions + 1, Math.max(task.estimate, task.sessions));
-  return `Next: ${task.text} · ${session} of ${task.estimate} ${task.estimate === 1 ? 'session' : 'sessions'}`;
+  const sessions = t('tasks.sessionsOf', { done: session, count: task.estimate });
+  return t('tasks.nextWithSessions', { task: task.text, sessions });
 }
 
 /** How far a task's planned sessions are run: "1 of 3 sessions"; the count alone with none planned. */
 export function sessionsText(task: Pick<TaskItem, 'estimate' | 'sessions'>): string | null {
-  const unit = (n: number) => (n === 1 ? 'session' : 'sessions');
-  if (task.estimate > 0) return `${task.sessions} of ${task.estimate} ${unit(task.estimate)}`;
-  return task.sessions > 0 ? `${task.sessions} ${unit(task.sessions)}` : null;
+  if (task.estimate > 0) return t('tasks.sessionsOf', { done: task.sessions, count: task.estimate });
+  return task.sessions > 0 ? t('tasks.sessions', { count: task.sessions }) : null;
 }
 
 /** The stored record of a task's content at a place; optional fields only where they hold something. */
@@ -178,7 +179,7 @@ export function taskRecord(task: Omit<TaskContent, 'text'>, order: number): Task
 export function findCurrentList(lists: TaskLists | null | undefined): CurrentList | null {
   for (const [id, list] of orderedEntries(lists)) {
     if (list?.CompletionStatus === true) continue;
-    return { id, title: list?.Title ? list.Title : DEFAULT_TITLE, tasks: taskItems(list?.TaskName) };
+    return { id, title: list?.Title ? list.Title : defaultTitle(), tasks: taskItems(list?.TaskName) };
   }
   return null;
 }
@@ -303,7 +304,7 @@ export function listSummaries(lists: TaskLists | null | undefined): ListSummary[
       const keyTime = generatedKeyTime(id);
       return {
         id,
-        title: list?.Title ? list.Title : UNTITLED_LIST,
+        title: list?.Title ? list.Title : t('tasks.untitledList'),
         date,
         finished: list?.CompletionStatus === true,
         tasks: taskItems(list?.TaskName),
@@ -398,11 +399,18 @@ export function newTaskListId(db: Database, uid: string): string {
   return generateKey(db, paths.taskLists(uid));
 }
 
-const quoted = (text: string) => `"${text}"`;
+const DAY_TITLE: Intl.DateTimeFormatOptions = { weekday: 'short', day: 'numeric', month: 'short' };
+
+/** A new list's title: its local day as the language shown names it ("Wed 30 Dec", "Mi., 30. Dez."). */
+export function listDayTitle(date: Date): string {
+  const locale = dateLocale();
+  // English keeps the names its lists have always had (ICU's British English would write "Sept").
+  return locale === 'en-US' ? friendlyDayTitle(date) : new Intl.DateTimeFormat(locale, DAY_TITLE).format(date);
+}
 
 /**
  * Creates the list and its first task in one update, so a refused write leaves no empty list.
- * `Title` names the local day ("Wed 30 Dec"); `Date` is an ISO timestamp, which reads back as the
+ * `Title` names the local day ("Wed 30 Dec", in the language shown); `Date` is an ISO timestamp, which reads back as the
  * same instant on every device.
  */
 export function createTaskListWithTask(
@@ -413,10 +421,10 @@ export function createTaskListWithTask(
   clock: () => Date = () => new Date(),
 ): Promise<CloudResult<KeptChange>> {
   return attempt(() => {
-    const title = friendlyDayTitle(clock());
+    const title = listDayTitle(clock());
     const date = isoTimestamp(clock());
     return keepWrite(db, uid, {
-      what: `adding ${quoted(text)}`,
+      what: t('tasks.change.adding', { task: text }),
       changes: {
         [paths.taskListField(uid, listId, 'Title')]: title,
         [paths.taskListField(uid, listId, 'Date')]: date,
@@ -437,7 +445,7 @@ export function addTask(
 ): Promise<CloudResult<KeptChange>> {
   return attempt(() => {
     return keepWrite(db, uid, {
-      what: `adding ${quoted(text)}`,
+      what: t('tasks.change.adding', { task: text }),
       changes: { [paths.task(uid, listId, text)]: { completionStatus: false, time: 0, order } },
     });
   });
@@ -459,7 +467,9 @@ export function setTaskOrder(
   listId: string,
   texts: readonly string[],
 ): Promise<CloudResult<KeptChange>> {
-  return attempt(() => keepWrite(db, uid, { what: 'moving a task', changes: placeChanges(uid, listId, texts) }));
+  return attempt(() =>
+    keepWrite(db, uid, { what: t('tasks.change.moving'), changes: placeChanges(uid, listId, texts) }),
+  );
 }
 
 /**
@@ -479,7 +489,7 @@ export function renameTask(
     const newPath = paths.task(uid, listId, newText);
     const record = taskRecord(task, order);
     return keepWrite(db, uid, {
-      what: `renaming ${quoted(task.text)} to ${quoted(newText)}`,
+      what: t('tasks.change.renaming', { from: task.text, to: newText }),
       changes: oldPath === newPath ? { [newPath]: record } : { [oldPath]: null, [newPath]: record },
     });
   });
@@ -495,7 +505,7 @@ export function setTaskDetails(
 ): Promise<CloudResult<KeptChange>> {
   return attempt(() =>
     keepWrite(db, uid, {
-      what: `saving the details of ${quoted(text)}`,
+      what: t('tasks.change.savingDetails', { task: text }),
       changes: {
         [paths.taskField(uid, listId, text, 'note')]: note === '' ? null : note,
         [paths.taskField(uid, listId, text, 'estimate')]: estimate > 0 ? estimate : null,
@@ -513,7 +523,7 @@ export function setTaskCompleted(
 ): Promise<CloudResult<KeptChange>> {
   return attempt(() => {
     return keepWrite(db, uid, {
-      what: `${completed ? 'ticking off' : 'unticking'} ${quoted(text)}`,
+      what: t(completed ? 'tasks.change.tickingOff' : 'tasks.change.unticking', { task: text }),
       changes: { [paths.taskField(uid, listId, text, 'completionStatus')]: completed },
     });
   });
@@ -529,7 +539,7 @@ export function deleteTask(
 ): Promise<CloudResult<KeptChange>> {
   return attempt(() =>
     keepWrite(db, uid, {
-      what: `deleting ${quoted(text)}`,
+      what: t('tasks.change.deleting', { task: text }),
       changes: {
         ...placeChanges(
           uid,
@@ -561,7 +571,7 @@ export function restoreTask(
     // The record is written whole; a field of it beside it in the same update would be refused.
     delete places[paths.taskField(uid, listId, task.text, 'order')];
     return keepWrite(db, uid, {
-      what: `bringing back ${quoted(task.text)}`,
+      what: t('tasks.change.bringingBack', { task: task.text }),
       changes: { ...places, [paths.task(uid, listId, task.text)]: taskRecord(task, at) },
     });
   });
@@ -582,14 +592,14 @@ export function renameTaskList(
     const shown = shownLists(uid);
     const seen = shown === undefined ? undefined : (shown?.[listId]?.Title ?? null);
     return keepWrite(db, uid, {
-      what: `renaming the list to ${quoted(title)}`,
+      what: t('tasks.change.renamingList', { title }),
       changes: { [path]: title },
       ...(seen !== undefined
         ? {
             unless: {
               path,
               accepted: [seen, title],
-              conflict: `The list was renamed on another device meanwhile, so ${quoted(title)} was taken back.`,
+              conflict: t('tasks.change.renamedElsewhere', { title }),
             },
           }
         : {}),
@@ -601,7 +611,7 @@ export function renameTaskList(
 export function finishTaskList(db: Database, uid: string, listId: string): Promise<CloudResult<KeptChange>> {
   return attempt(() => {
     return keepWrite(db, uid, {
-      what: 'clearing the list',
+      what: t('tasks.change.clearing'),
       changes: { [paths.taskListField(uid, listId, 'CompletionStatus')]: true },
     });
   });
@@ -614,12 +624,15 @@ export function restoreTaskList(
   listId: string,
 ): Promise<CloudResult<KeptChange>> {
   return attempt(() => {
-    return keepWrite(db, uid, { what: 'restoring a list', changes: restoreChanges(uid, summaries, listId) });
+    return keepWrite(db, uid, { what: t('tasks.change.restoring'), changes: restoreChanges(uid, summaries, listId) });
   });
 }
 
 export function deleteTaskList(db: Database, uid: string, listId: string): Promise<CloudResult<KeptChange>> {
   return attempt(() => {
-    return keepWrite(db, uid, { what: 'deleting a list', changes: { [paths.taskList(uid, listId)]: null } });
+    return keepWrite(db, uid, {
+      what: t('tasks.change.deletingList'),
+      changes: { [paths.taskList(uid, listId)]: null },
+    });
   });
 }

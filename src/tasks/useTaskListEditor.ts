@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { database } from '@/cloud/connection';
 import type { CloudResult } from '@/cloud/results';
+import { t } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 import { useBusyAction } from '@/ui/controls/useBusyAction';
 import { showDialog } from '@/ui/dialogs/dialog';
@@ -109,9 +110,9 @@ export function useTaskListEditor(userId: string | null) {
     if (edit.text.trim() === '') {
       // A task without words is most likely one the user wants gone; ask rather than guess.
       dispatch({ type: 'editLeft', id });
-      showDialog('Delete Task?', `"${id}" has no text now. Delete the task?`, [
-        { text: 'Keep', style: 'cancel' },
-        { text: 'Delete', style: 'destructive', onPress: () => void deleteTaskById(id) },
+      showDialog(t('tasks.deleteQuestion'), t('tasks.deleteWordless', { task: id }), [
+        { text: t('tasks.keep'), style: 'cancel' },
+        { text: t('tasks.delete'), style: 'destructive', onPress: () => void deleteTaskById(id) },
       ]);
       return;
     }

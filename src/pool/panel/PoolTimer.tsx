@@ -26,7 +26,7 @@ import { clearKept, keptKey } from '@/timers/countdown/keptCountdowns';
 import { useCountdown, type EndReport, type KeepOptions } from '@/timers/countdown/useCountdown';
 import { SessionEndCard } from '@/timers/kit/SessionEndCard';
 import { TimerFace } from '@/timers/kit/TimerFace';
-import { poolExitText, REWARD_TITLE, rewardText, sessionEndText, startPauseLabel } from '@/timers/kit/timerTexts';
+import { poolExitText, rewardText, rewardTitle, sessionEndText, startPauseLabel } from '@/timers/kit/timerTexts';
 import { useOneShotTimers } from '@/timers/kit/useOneShotTimers';
 import { usePressPulse } from '@/timers/kit/usePressPulse';
 import { YesNoQuestion } from '@/timers/kit/YesNoQuestion';
@@ -203,7 +203,7 @@ export function PoolTimer({ taskName, listId, roomId, poolDb, onLeave, onMembers
     if (written.ok) {
       countdown.reset();
       setEndedMinutes(null);
-      showReward(REWARD_TITLE, rewardText(credit?.minutes ?? 0, 1));
+      showReward(rewardTitle(), rewardText(credit?.minutes ?? 0, 1));
       showToastMessage();
       later(LEAVE_DELAY_MS, onLeave);
     } else {

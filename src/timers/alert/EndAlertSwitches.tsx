@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { useT } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 import { useStoredValue } from '@/lib/useStoredValue';
 import { settingRowStyles, SwitchRow } from '@/ui/controls/SettingRow';
@@ -8,13 +9,14 @@ import { readAlertSwitches, writeAlertSwitch, type AlertSwitches } from './alert
 
 const log = logger('end alert');
 
-const ROWS: { key: keyof AlertSwitches; label: string }[] = [
-  { key: 'notification', label: 'Notification when a timer ends' },
-  { key: 'sound', label: 'Sound when a timer ends' },
+const ROWS: { key: keyof AlertSwitches; label: 'timers.notificationSwitch' | 'timers.soundSwitch' }[] = [
+  { key: 'notification', label: 'timers.notificationSwitch' },
+  { key: 'sound', label: 'timers.soundSwitch' },
 ];
 
 /** The two end-alert switches, for the Settings list. They show as stored and save on each change. */
 export function EndAlertSwitches() {
+  const { t } = useT();
   const [switches, setSwitches] = useStoredValue(readAlertSwitches);
 
   const handleToggle = async (which: keyof AlertSwitches, on: boolean) => {
@@ -32,7 +34,7 @@ export function EndAlertSwitches() {
       {ROWS.map(({ key, label }) => (
         <SwitchRow
           key={key}
-          label={label}
+          label={t(label)}
           disabled={switches === null}
           value={switches?.[key] ?? false}
           onChange={(on) => void handleToggle(key, on)}

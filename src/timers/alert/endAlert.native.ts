@@ -16,6 +16,8 @@ import {
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { t } from '@/i18n/i18n';
+
 import type { AlertSwitches } from './alertSettings';
 import type { EndAlertMessage } from './endAlertMessage';
 
@@ -43,12 +45,12 @@ function ensureChannels(): Promise<unknown> {
   if (Platform.OS !== 'android') return Promise.resolve();
   channels ??= Promise.all([
     setNotificationChannelAsync(CHANNEL_WITH_SOUND, {
-      name: 'Timer ends',
+      name: t('timers.alertChannel'),
       importance: AndroidImportance.HIGH,
       sound: 'default',
     }),
     setNotificationChannelAsync(CHANNEL_SILENT, {
-      name: 'Timer ends (silent)',
+      name: t('timers.alertChannelSilent'),
       importance: AndroidImportance.HIGH,
       sound: null,
     }),

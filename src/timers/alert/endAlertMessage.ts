@@ -1,3 +1,5 @@
+import { t } from '@/i18n/i18n';
+
 /** What the end alert says: the notification's title and text. */
 export type EndAlertMessage = { title: string; body: string };
 
@@ -5,12 +7,12 @@ export type EndAlertMessage = { title: string; body: string };
 export function endAlertMessage(taskName?: string): EndAlertMessage {
   const task = taskName?.trim();
   return {
-    title: "Time's up",
-    body: task ? `Your focus session on "${task}" is complete.` : 'Your focus session is complete.',
+    title: t('timers.timesUp'),
+    body: task ? t('timers.sessionOnTaskComplete', { task }) : t('timers.sessionComplete'),
   };
 }
 
 /** The alert of a break that ran out. */
 export function breakEndMessage(): EndAlertMessage {
-  return { title: 'Break is over', body: 'Time to focus again.' };
+  return { title: t('timers.breakOver'), body: t('timers.focusAgain') };
 }

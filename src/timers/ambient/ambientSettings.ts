@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { t } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 import { readPreference, writePreference } from '@/lib/preferences';
 
@@ -10,12 +11,15 @@ const log = logger('timers/ambient');
 export type AmbientChoice = 'off' | AmbientKind;
 export type AmbientSettings = { sound: AmbientChoice; volume: number };
 
-export const AMBIENT_CHOICES: { id: AmbientChoice; label: string }[] = [
-  { id: 'off', label: 'Off' },
-  { id: 'ticking', label: 'Ticking' },
-  { id: 'rain', label: 'Rain' },
-  { id: 'brownNoise', label: 'Brown noise' },
-];
+/** The choices in the order Settings offers them; each label is read in the language shown now. */
+export const AMBIENT_CHOICES: readonly { readonly id: AmbientChoice; readonly label: string }[] = (
+  ['off', 'ticking', 'rain', 'brownNoise'] as const
+).map((id) => ({
+  id,
+  get label() {
+    return t(`timers.ambient.${id}`);
+  },
+}));
 
 /** Off until the user picks a sound; half volume when first picked. */
 export const AMBIENT_OFF: AmbientSettings = { sound: 'off', volume: 0.5 };

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { t } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 
 import { countdownLabel } from './countdownLabel';
@@ -39,15 +40,18 @@ export function useKeptTaskCountdowns(uid: string | null, listId: string | null)
  */
 export function keptBadge(entry: KeptCountdown, now: number): { text: string; label: string } | null {
   const found = restoreKept(entry, now);
-  if (found.state === 'ended') return { text: 'Timer done', label: 'Timer done' };
+  if (found.state === 'ended') return { text: t('timers.keptDone'), label: t('timers.keptDone') };
   if (found.state === 'paused') {
     return {
-      text: `Paused · ${formatClock(found.remaining)} left`,
-      label: `Timer paused, ${countdownLabel(found.remaining)}`,
+      text: t('timers.keptPaused', { clock: formatClock(found.remaining) }),
+      label: t('timers.keptPausedLabel', { left: countdownLabel(found.remaining) }),
     };
   }
   const left = Math.max(0, found.remaining - Math.floor((now - found.startedAt) / 1000));
-  return { text: `Running · ${formatClock(left)} left`, label: `Timer running, ${countdownLabel(left)}` };
+  return {
+    text: t('timers.keptRunning', { clock: formatClock(left) }),
+    label: t('timers.keptRunningLabel', { left: countdownLabel(left) }),
+  };
 }
 
 /**

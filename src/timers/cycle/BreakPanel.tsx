@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
+import { useT } from '@/i18n/i18n';
 import { useShortcuts } from '@/lib/shortcuts';
 
 import type { BreakContextValue } from './BreakProvider';
 import { PHASE_COLOURS } from './CycleStatus';
-import { PHASE_LABELS, type BreakKind } from './focusCycle';
+import type { BreakKind } from './focusCycle';
 import { countdownLabel } from '../countdown/countdownLabel';
 import { ProgressBar } from '../kit/ProgressBar';
 import { formatClock, progressPercent } from '../kit/timerTexts';
@@ -17,7 +18,8 @@ import { formatClock, progressPercent } from '../kit/timerTexts';
  * colour, Start while it stands (Space on the web, as on the timer it stands in for), and Skip.
  */
 export function BreakPanel({ kind, brk }: { kind: BreakKind; brk: BreakContextValue }) {
-  const label = PHASE_LABELS[kind];
+  const { t } = useT();
+  const label = t(`timers.phase.${kind}`);
   const colour = PHASE_COLOURS[kind];
   const { isRunning, remaining, durationSeconds } = brk.countdown;
   const palette = usePalette();
@@ -29,7 +31,7 @@ export function BreakPanel({ kind, brk }: { kind: BreakKind; brk: BreakContextVa
       <Text
         style={[styles.clock, { color: palette.text }]}
         accessibilityRole="timer"
-        accessibilityLabel={`${label}, ${countdownLabel(remaining)}`}
+        accessibilityLabel={t('timers.breakClock', { phase: label, left: countdownLabel(remaining) })}
         testID="break-clock"
       >
         {formatClock(remaining)}
@@ -44,20 +46,20 @@ export function BreakPanel({ kind, brk }: { kind: BreakKind; brk: BreakContextVa
         {!isRunning ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Start ${label.toLowerCase()}`}
+            accessibilityLabel={t(`timers.startBreak.${kind}`)}
             onPress={brk.startBreak}
             style={[styles.button, { backgroundColor: colour }]}
           >
-            <Text style={styles.buttonText}>{`Start ${label.toLowerCase()}`}</Text>
+            <Text style={styles.buttonText}>{t(`timers.startBreak.${kind}`)}</Text>
           </Pressable>
         ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Skip break"
+          accessibilityLabel={t('timers.skipBreak')}
           onPress={brk.skipBreak}
           style={[styles.button, styles.skip]}
         >
-          <Text style={[styles.buttonText, styles.skipText]}>Skip break</Text>
+          <Text style={[styles.buttonText, styles.skipText]}>{t('timers.skipBreak')}</Text>
         </Pressable>
       </View>
     </View>

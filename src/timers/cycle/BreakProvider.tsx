@@ -10,13 +10,13 @@ import {
 } from 'react';
 
 import { localDateKey } from '@/cloud/layout';
+import { useT } from '@/i18n/i18n';
 
 import { breakLapsed, phaseSeconds, startsByItself, type BreakKind } from './focusCycle';
 import { useFocusCycle, type FocusCycle } from './useFocusCycle';
 import { breakEndMessage } from '../alert/endAlertMessage';
 import { useCountdown, type Countdown, type KeepOptions } from '../countdown/useCountdown';
 
-const BREAK_ALERT = breakEndMessage();
 const KEEP: KeepOptions = { subject: { kind: 'break' } };
 
 /** Sets a timer's next focus countdown when the break is over, and starts it when `startNow`. */
@@ -51,6 +51,8 @@ export function BreakProvider({ children }: { children: ReactNode }) {
   const cycle = useFocusCycle();
   const { settings, state, breakOver, focusEnded: cycleFocusEnded } = cycle;
   const kind = state.phase === 'focus' ? null : state.phase;
+  // Drawn again on a change of language, so the alert is written in the one shown.
+  useT();
 
   // The timers on screen, the one that ended the last focus last: it takes up the next one. After a
   // reload nobody ended it here, and the latest timer opened does.
@@ -77,7 +79,7 @@ export function BreakProvider({ children }: { children: ReactNode }) {
 
   const countdown = useCountdown({
     durationSeconds: phaseSeconds(kind ?? 'shortBreak', settings),
-    endAlert: BREAK_ALERT,
+    endAlert: breakEndMessage(),
     keep: KEEP,
     onFinish: ({ restored }) => finish(!restored),
   });

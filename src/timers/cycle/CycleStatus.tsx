@@ -2,8 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
+import { useT } from '@/i18n/i18n';
 
-import { PHASE_LABELS, type CyclePhase } from './focusCycle';
+import type { CyclePhase } from './focusCycle';
 
 /** The colour of each kind of countdown, so focus and breaks tell apart at a glance. */
 export const PHASE_COLOURS: Record<CyclePhase, string> = {
@@ -22,20 +23,21 @@ type Props = {
 
 /** Where the user stands in the cycle: the kind of countdown that is next or running, and the dots. */
 export function CycleStatus({ phase, total, filled }: Props) {
+  const { t } = useT();
   const colour = PHASE_COLOURS[phase];
   const palette = usePalette();
   return (
     <View style={styles.row} testID="cycle-status">
       <View style={[styles.badge, { backgroundColor: colour }]}>
         <Text style={styles.badgeText} testID="cycle-phase">
-          {PHASE_LABELS[phase]}
+          {t(`timers.phase.${phase}`)}
         </Text>
       </View>
       <View
         style={styles.dots}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`${filled} of ${total} focus countdowns done`}
+        accessibilityLabel={t('timers.cycleDots', { filled, total })}
         testID="cycle-dots"
       >
         {Array.from({ length: total }, (_, i) => (

@@ -19,12 +19,6 @@ export type CycleState = {
 
 export const FRESH_CYCLE: CycleState = { day: '', completed: 0, phase: 'focus' };
 
-export const PHASE_LABELS: Record<CyclePhase, string> = {
-  focus: 'Focus',
-  shortBreak: 'Short break',
-  longBreak: 'Long break',
-};
-
 /**
  * The break due after the `completed`-th focus countdown of a cycle. "At least" rather than
  * "exactly": when the user lowers the setting below what the cycle already holds, the next break is

@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useT } from '@/i18n/i18n';
+
 import { formatClock } from './timerTexts';
 import { TimeSetterSheet } from './TimeSetter';
 import { countdownLabel } from '../countdown/countdownLabel';
@@ -51,7 +53,7 @@ export function ClockButton({
   hint,
   hintAlways = false,
   scale,
-  label = 'Set timer length',
+  label,
   testID,
   timeTestID,
   style,
@@ -60,6 +62,7 @@ export function ClockButton({
   viewRef,
   children,
 }: Props) {
+  const { t } = useT();
   const [pickerOpen, setPickerOpen] = useState(false);
   const pick = useRef(onPick);
   useEffect(() => {
@@ -85,8 +88,8 @@ export function ClockButton({
       {hint !== undefined && (hintAlways || !running) ? <Text style={hintStyle}>{hint}</Text> : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityHint="Opens the duration picker while the timer is stopped"
+        accessibilityLabel={label ?? t('timers.setLength')}
+        accessibilityHint={t('timers.pickerHint')}
         accessibilityState={{ disabled: running }}
         aria-disabled={running}
         onPress={() => !running && setPickerOpen(true)}

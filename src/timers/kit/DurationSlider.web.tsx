@@ -1,6 +1,7 @@
 import type { ChangeEvent, KeyboardEvent } from 'react';
 
 import { COLORS } from '@/appearance/palette';
+import { t } from '@/i18n/i18n';
 
 import type { DurationSliderProps } from './DurationSlider';
 import { sliderKeyMinutes, sliderMinutes } from './timerTexts';
@@ -34,7 +35,7 @@ export function DurationSlider({ testID, label, minutes, min, max, onChange }: D
       step={5}
       value={minutes}
       aria-valuenow={minutes}
-      aria-valuetext={`${minutes} minutes`}
+      aria-valuetext={t('timers.minutesValue', { count: minutes })}
       onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(sliderMinutes(Number(event.target.value)))}
       onKeyDown={onKeyDown}
       style={style}

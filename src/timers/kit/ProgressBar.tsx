@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { usePalette } from '@/appearance/useSavedTheme';
+import { useT } from '@/i18n/i18n';
 import { Icon } from '@/ui/icons/Icon';
 import { useAnimatedValue } from '@/ui/motion/useAnimatedValue';
 
@@ -35,10 +36,11 @@ export function ProgressBar({
   colour = '#4ECDC4',
   animateMs = 300,
   trophy = true,
-  label = 'Progress',
+  label,
   trackStyle,
   style,
 }: Props) {
+  const { t } = useT();
   const clamped = Math.min(100, Math.max(0, percent));
   const width = useAnimatedValue(clamped);
   const palette = usePalette();
@@ -60,7 +62,7 @@ export function ProgressBar({
         style={[styles.track, { backgroundColor: palette.glass, borderColor: palette.icon }, trackStyle]}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel={label}
+        accessibilityLabel={label ?? t('timers.progress')}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped) }}
         testID="progress-bar"
       >

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { useT } from '@/i18n/i18n';
 
 type Props = {
   /** "+25 min · 3 today · 2 of 4 sessions" */
@@ -11,16 +12,22 @@ type Props = {
 
 /** The moment a focus countdown runs out: what it added, then on to the break. */
 export function SessionEndCard({ line, onContinue }: Props) {
+  const { t } = useT();
   return (
     <View style={styles.card} accessibilityRole="alert" testID="session-end-card">
       <Text style={styles.title} accessibilityRole="header">
-        🎉 Congratulations! 🎉
+        {t('timers.congratulations')}
       </Text>
       <Text style={styles.line} testID="session-end-line">
         {line}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Continue" onPress={onContinue} style={styles.button}>
-        <Text style={styles.buttonText}>Continue</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('timers.continue')}
+        onPress={onContinue}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{t('timers.continue')}</Text>
       </Pressable>
     </View>
   );

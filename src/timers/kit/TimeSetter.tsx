@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { LIMITS } from '@/cloud/layout';
+import { useT } from '@/i18n/i18n';
 import { selectedProps } from '@/ui/a11y/selected';
 import { ModalDialog } from '@/ui/dialogs/ModalDialog';
 import { useAnimatedValue } from '@/ui/motion/useAnimatedValue';
@@ -24,6 +25,7 @@ type Props = {
 
 /** The duration picker of the three countdowns. It never closes itself: its caller hides it. */
 export function TimeSetter({ initialMinutes = 25, onSubmit, onCancel }: Props) {
+  const { t } = useT();
   const [minutes, setMinutes] = useState(initialMinutes);
   const reducedMotion = useReducedMotion();
   const scale = useAnimatedValue(0.9);
@@ -44,30 +46,30 @@ export function TimeSetter({ initialMinutes = 25, onSubmit, onCancel }: Props) {
   return (
     <Animated.View style={[styles.panel, { opacity, transform: [{ scale }] }]} testID="time-setter">
       <Text style={styles.title} accessibilityRole="header">
-        Set Timer
+        {t('timers.setTimer')}
       </Text>
       <Text style={styles.minutes} testID="time-setter-minutes">
         {minutes}
       </Text>
-      <Text style={styles.unit}>minutes</Text>
+      <Text style={styles.unit}>{t('timers.minutes')}</Text>
       <Text style={styles.duration} testID="time-setter-duration">
         {durationText(minutes)}
       </Text>
 
       <DurationSlider
         testID="time-setter-slider"
-        label="Timer length in minutes"
+        label={t('timers.sliderLabel')}
         minutes={minutes}
         min={SLIDER_MIN}
         max={SLIDER_MAX}
         onChange={setMinutes}
       />
       <View style={styles.rangeRow}>
-        <Text style={styles.rangeLabel}>5 min</Text>
-        <Text style={styles.rangeLabel}>2 hours</Text>
+        <Text style={styles.rangeLabel}>{t('timers.sliderMin')}</Text>
+        <Text style={styles.rangeLabel}>{t('timers.sliderMax')}</Text>
       </View>
 
-      <Text style={styles.quickTitle}>Quick Select</Text>
+      <Text style={styles.quickTitle}>{t('timers.quickSelect')}</Text>
       <View style={styles.presets}>
         {PRESET_MINUTES.map((preset) => {
           const selected = preset === minutes;
@@ -75,7 +77,7 @@ export function TimeSetter({ initialMinutes = 25, onSubmit, onCancel }: Props) {
             <Pressable
               key={preset}
               accessibilityRole="button"
-              accessibilityLabel={`${preset} minutes`}
+              accessibilityLabel={t('timers.minutesValue', { count: preset })}
               {...selectedProps(selected)}
               onPress={() => setMinutes(preset)}
               style={[styles.preset, selected && styles.presetSelected]}
@@ -89,19 +91,19 @@ export function TimeSetter({ initialMinutes = 25, onSubmit, onCancel }: Props) {
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t('common.cancel')}
           onPress={onCancel}
           style={[styles.action, styles.cancel]}
         >
-          <Text style={styles.cancelText}>Cancel</Text>
+          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Start Timer"
+          accessibilityLabel={t('timers.startTimer')}
           onPress={() => onSubmit(minutes)}
           style={[styles.action, styles.submit]}
         >
-          <Text style={styles.submitText}>Start Timer</Text>
+          <Text style={styles.submitText}>{t('timers.startTimer')}</Text>
         </Pressable>
       </View>
     </Animated.View>
@@ -113,10 +115,11 @@ export function TimeSetter({ initialMinutes = 25, onSubmit, onCancel }: Props) {
  * The panel is mounted afresh at each opening, so it always starts at its initial minutes.
  */
 export function TimeSetterSheet({ visible, ...props }: Props & { visible: boolean }) {
+  const { t } = useT();
   return (
     <ModalDialog
       visible={visible}
-      title="Set Timer"
+      title={t('timers.setTimer')}
       onCancel={props.onCancel}
       animationType="slide"
       panelStyle={styles.sheet}

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { usePalette } from '@/appearance/useSavedTheme';
+import { useT } from '@/i18n/i18n';
 import { Icon, type IconName } from '@/ui/icons/Icon';
 
 import { ClockButton } from './ClockButton';
@@ -71,6 +72,7 @@ export function TimerFace({
   percentTestID = 'timer-percent',
   children,
 }: Props) {
+  const { t } = useT();
   const palette = usePalette();
   const percent = progressPercent(durationSeconds, remaining);
   const line = running ? focusProgressText(percent) : null;
@@ -80,7 +82,7 @@ export function TimerFace({
         style={StyleSheet.absoluteFill}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Progress"
+        accessibilityLabel={t('timers.progress')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(percent)}
@@ -98,7 +100,7 @@ export function TimerFace({
         remaining={remaining}
         running={running}
         onPick={onPick}
-        hint="Tap to change"
+        hint={t('timers.tapToChange')}
         style={StyleSheet.absoluteFill}
         timeStyle={[styles.time, { color: palette.text, fontSize: Math.round(ringSize * 0.23) }]}
         hintStyle={[styles.hint, { color: palette.muted }]}

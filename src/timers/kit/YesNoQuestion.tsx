@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 
 import { COLORS } from '@/appearance/palette';
+import { useT } from '@/i18n/i18n';
 import { ConfirmModal } from '@/ui/dialogs/ConfirmModal';
 
 type Props = {
@@ -29,12 +30,13 @@ export const YesNoQuestion = memo(
     message,
     onNo,
     onYes,
-    noLabel = 'No',
-    yesLabel = 'Yes',
+    noLabel,
+    yesLabel,
     yesColour = COLORS.success,
     busy = false,
     yesTestID,
   }: Props) {
+    const { t } = useT();
     const handlers = useRef({ onNo, onYes });
     useEffect(() => {
       handlers.current = { onNo, onYes };
@@ -47,8 +49,8 @@ export const YesNoQuestion = memo(
         title={title}
         message={message}
         icon={null}
-        cancelLabel={noLabel}
-        confirmLabel={yesLabel}
+        cancelLabel={noLabel ?? t('timers.no')}
+        confirmLabel={yesLabel ?? t('timers.yes')}
         confirmColor={yesColour}
         busy={busy}
         confirmTestID={yesTestID}

@@ -1,3 +1,5 @@
+import { changeLanguage } from '@/i18n/i18n';
+
 import {
   sliderKeyMinutes,
   durationText,
@@ -8,7 +10,9 @@ import {
   rewardText,
   sessionEndText,
   sliderMinutes,
+  startPauseLabel,
 } from './timerTexts';
+import { countdownLabel } from '../countdown/countdownLabel';
 
 describe('clock text', () => {
   it.each([
@@ -136,5 +140,24 @@ describe('the end card line', () => {
     { name: 'minutes alone (the pool)', input: { minutes: 12 }, text: '+12 min' },
   ])('$name: $text', ({ input, text }) => {
     expect(sessionEndText(input)).toBe(text);
+  });
+});
+
+describe('in German', () => {
+  beforeAll(() => changeLanguage('de'));
+  afterAll(() => changeLanguage('en'));
+
+  it.each([
+    { says: () => durationText(95), expected: '1 Std. 35 Min.' },
+    { says: () => rewardText(12, 2), expected: '+12 Min., +2 Pokale' },
+    {
+      says: () => sessionEndText({ minutes: 25, today: 3, cycle: { done: 1, total: 1 } }),
+      expected: '+25 Min. · 3 heute · 1 von 1 Einheit',
+    },
+    { says: () => startPauseLabel(false, 30, 60), expected: 'Fortsetzen' },
+    { says: () => countdownLabel(61), expected: 'Noch 1 Minute' },
+    { says: () => poolExitText(125), expected: 'Den Pool verlassen? Deine bisherigen 2 Minuten bleiben dir.' },
+  ])('says "$expected"', ({ says, expected }) => {
+    expect(says()).toBe(expected);
   });
 });

@@ -1,3 +1,5 @@
+import { t } from '@/i18n/i18n';
+
 /** The clock as MM:SS, minutes padded to at least two digits (120 minutes read 120:00). */
 export function formatClock(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));
@@ -18,15 +20,15 @@ export function progressPercent(durationSeconds: number, remaining: number): num
 export function focusProgressText(percent: number): string | null {
   const p = Math.round(percent);
   if (p <= 0) return null;
-  return p >= 60 ? `You're almost there! Only ${100 - p}% to go!` : `${p}% done. Keep going!`;
+  return p >= 60 ? t('timers.almostThere', { left: 100 - p }) : t('timers.percentDone', { percent: p });
 }
 
 /** The picker's reading of a length: "45 min" below an hour, then "1h", "1h 35m", "2h". */
 export function durationText(minutes: number): string {
-  if (minutes < 60) return `${minutes} min`;
+  if (minutes < 60) return t('timers.durationMinutes', { minutes });
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
-  return rest === 0 ? `${hours}h` : `${hours}h ${rest}m`;
+  return rest === 0 ? t('timers.durationHours', { hours }) : t('timers.durationHoursMinutes', { hours, minutes: rest });
 }
 
 /** A slider position as whole minutes on the 5-minute grid, halves upwards. */
@@ -57,30 +59,24 @@ export function sliderKeyMinutes(minutes: number, key: string, min: number, max:
 }
 
 /** The Start/Pause button of a countdown that can pause: "Resume" once it stands part of the way through. */
-export function startPauseLabel(
-  running: boolean,
-  remaining: number,
-  durationSeconds: number,
-): 'Start' | 'Pause' | 'Resume' {
-  if (running) return 'Pause';
-  return remaining > 0 && remaining < durationSeconds ? 'Resume' : 'Start';
+export function startPauseLabel(running: boolean, remaining: number, durationSeconds: number): string {
+  if (running) return t('timers.pause');
+  return t(remaining > 0 && remaining < durationSeconds ? 'timers.resume' : 'timers.start');
 }
 
 /** What one credit added, as the acknowledgement says it: "+12 min, +1 trophy"; empty for nothing. */
 export function rewardText(minutes: number, trophies: number): string {
   const parts: string[] = [];
-  if (minutes > 0) parts.push(`+${minutes} min`);
-  if (trophies > 0) parts.push(`+${trophies} ${trophies === 1 ? 'trophy' : 'trophies'}`);
+  if (minutes > 0) parts.push(t('timers.plusMinutes', { minutes }));
+  if (trophies > 0) parts.push(t('timers.plusTrophies', { count: trophies }));
   return parts.join(', ');
 }
 
 /** The pool's exit question: what leaving does with the focus the countdown has counted. */
 export function poolExitText(focusSeconds: number): string {
   const minutes = Math.floor(Math.max(0, focusSeconds) / 60);
-  if (minutes >= 1)
-    return `Leave the pool? Your ${minutes} ${minutes === 1 ? 'minute so far is' : 'minutes so far are'} kept.`;
-  if (focusSeconds > 0) return 'Leave the pool? Less than a minute has run, so nothing is counted.';
-  return 'Leave the pool? Your countdown has not started, so there is nothing to keep.';
+  if (minutes >= 1) return t('timers.poolExitKept', { count: minutes });
+  return t(focusSeconds > 0 ? 'timers.poolExitTooShort' : 'timers.poolExitNotStarted');
 }
 
 /**
@@ -96,11 +92,11 @@ export function sessionEndText({
   today?: number | null;
   cycle?: { done: number; total: number } | null;
 }): string {
-  const parts = [`+${minutes} min`];
-  if (today !== null) parts.push(`${today} today`);
-  if (cycle !== null) parts.push(`${cycle.done} of ${cycle.total} ${cycle.total === 1 ? 'session' : 'sessions'}`);
+  const parts = [t('timers.plusMinutes', { minutes })];
+  if (today !== null) parts.push(t('timers.today', { count: today }));
+  if (cycle !== null) parts.push(t('timers.sessionsOf', { done: cycle.done, count: cycle.total }));
   return parts.join(' · ');
 }
 
 /** The acknowledgement's title. */
-export const REWARD_TITLE = 'Task complete';
+export const rewardTitle = (): string => t('timers.rewardTitle');

@@ -1,11 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Alert } from 'react-native';
 
 import { SoloTimer } from './SoloTimer';
 import { recordLogs } from '../../../testing/logs';
-import { BreakProvider } from '../cycle/BreakProvider';
-import { forgetFocusCycle } from '../cycle/useFocusCycle';
+import {
+  clockText as clock,
+  hidden,
+  jump,
+  pickMinutes as pickOn,
+  progressLine,
+  renderTimer,
+  runTwoMinutes as runOn,
+  setUpTimerTests,
+  stepSeconds as seconds,
+} from '../../../testing/timerScreens';
 
 const log = recordLogs('error');
 
@@ -13,42 +22,16 @@ const log = recordLogs('error');
 jest.mock('@/tasks/NextTaskCard', () => ({ NextTaskCard: () => null }));
 jest.mock('@/profile/GoalRing', () => ({ TodayGoalRing: () => null }));
 
-// The clock stays readable while a dialog hides the screen behind it from screen readers.
-const clock = () => screen.getByRole('timer', { includeHiddenElements: true }).props.children as string;
-const confetti = () => screen.queryByTestId('confetti', { includeHiddenElements: true });
+const confetti = () => screen.queryByTestId('confetti', hidden);
 const mainButton = (name: string | RegExp) => screen.getByRole('button', { name });
-// One act per second: a state change inside act renders only when the act ends, and the cancel
-// window's next step is scheduled by that render.
-const seconds = async (n: number) => {
-  for (let i = 0; i < n; i += 1) await act(() => jest.advanceTimersByTime(1000));
-};
-/** Whole seconds in one step, for stretches after the cancel window, where nothing waits on a render. */
-const jump = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
-const progressLine = () => (screen.getByTestId('timer-progress-text').props.children as string).trim();
 const giveUpDialog = () => screen.queryByText('Give Up?');
-
-async function openTimer() {
-  await render(<SoloTimer />, { wrapper: BreakProvider });
-  // Let the preference reads of creation settle.
-  await act(async () => {});
-}
-
-async function pickMinutes(minutes: 2 | 15 | 25 | 45 | 60) {
-  await fireEvent.press(screen.getByTestId('timer-clock'));
-  await fireEvent.press(screen.getByRole('button', { name: `${minutes} minutes` }));
-  await fireEvent.press(screen.getByRole('button', { name: 'Start Timer' }));
-}
+const openTimer = () => renderTimer(<SoloTimer />);
+const pickMinutes = (minutes: 2 | 15) => pickOn('timer-clock', minutes);
+/** A two-minute run until `left` seconds remain, through the 5-second cancel window one second at a time. */
+const runTwoMinutes = (left: number) => runOn('timer-clock', { left, stepped: 6 });
 
 describe('solo Timer', () => {
-  beforeEach(async () => {
-    jest.useFakeTimers();
-    await AsyncStorage.clear();
-    forgetFocusCycle();
-  });
-  afterEach(async () => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  setUpTimerTests();
 
   it('opens at 25:00 with the default phrase, an empty bar and no progress text', async () => {
     await openTimer();
@@ -149,14 +132,6 @@ describe('solo Timer', () => {
     expect(clock()).toBe('25:00');
   });
 
-  /** A two-minute run from Start to its last tick. */
-  async function runTwoMinutes() {
-    await pickMinutes(2);
-    await fireEvent.press(mainButton('Start'));
-    await seconds(6);
-    await jump(113);
-  }
-
   // The test setup's AccessibilityInfo is already a set of mock functions, shared by every test.
   const systemAnnounce = jest.mocked(AccessibilityInfo.announceForAccessibility);
   const systemReduceMotion = jest.mocked(AccessibilityInfo.isReduceMotionEnabled);
@@ -164,7 +139,7 @@ describe('solo Timer', () => {
   it('on a phone the end is said once through the system announcement, and not a second before', async () => {
     systemAnnounce.mockClear();
     await openTimer();
-    await runTwoMinutes();
+    await runTwoMinutes(1);
     expect(clock()).toBe('00:01');
     expect(systemAnnounce).not.toHaveBeenCalled();
     await seconds(1);
@@ -179,7 +154,7 @@ describe('solo Timer', () => {
     systemReduceMotion.mockResolvedValue(true);
     try {
       await openTimer();
-      await runTwoMinutes();
+      await runTwoMinutes(1);
       await seconds(1);
       expect(clock()).toBe('00:00');
       expect(confetti()).toBeNull();
@@ -192,10 +167,7 @@ describe('solo Timer', () => {
 
   it('the give-up dialog stays open through the celebration, and "Give Up" ends it at once for the break', async () => {
     await openTimer();
-    await pickMinutes(2);
-    await fireEvent.press(mainButton('Start'));
-    await seconds(6);
-    await jump(104);
+    await runTwoMinutes(10);
     await fireEvent.press(mainButton('Give Up'));
     await seconds(10);
     expect(confetti()).toBeTruthy();
@@ -209,10 +181,7 @@ describe('solo Timer', () => {
 
   it('Start during the celebration ends again on the first tick', async () => {
     await openTimer();
-    await pickMinutes(2);
-    await fireEvent.press(mainButton('Start'));
-    await seconds(6);
-    await jump(114);
+    await runTwoMinutes(0);
     await fireEvent.press(mainButton('Start'));
     await seconds(1);
     expect(clock()).toBe('00:00');
@@ -221,10 +190,7 @@ describe('solo Timer', () => {
 
   it('when the 5 seconds end first, a run started during the celebration goes on from the full length', async () => {
     await openTimer();
-    await pickMinutes(2);
-    await fireEvent.press(mainButton('Start'));
-    await seconds(6);
-    await jump(114);
+    await runTwoMinutes(0);
     await act(() => jest.advanceTimersByTime(4500));
     await fireEvent.press(mainButton('Start'));
     await act(() => jest.advanceTimersByTime(500)); // the celebration ends before the first tick
@@ -235,10 +201,7 @@ describe('solo Timer', () => {
 
   it('a length picked during the celebration is the next focus length, after the break', async () => {
     await openTimer();
-    await pickMinutes(2);
-    await fireEvent.press(mainButton('Start'));
-    await seconds(6);
-    await jump(114);
+    await runTwoMinutes(0);
     await pickMinutes(15);
     await act(() => jest.advanceTimersByTime(5000));
     expect(clock()).toBe('05:00');

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
+import { useT } from '@/i18n/i18n';
 import { BackButton } from '@/ui/controls/BackButton';
 
 import { TaskTimerPane } from './TaskTimerPane';
@@ -16,6 +17,7 @@ export function TaskTimer() {
   const params = useLocalSearchParams<{ taskName?: string; group_id?: string }>();
   const taskName = param(params.taskName);
   const listId = param(params.group_id);
+  const { t } = useT();
   const palette = usePalette();
 
   // Back to the task list that pushed this screen; an address opened directly goes to the Tasks tab.
@@ -27,7 +29,7 @@ export function TaskTimer() {
   return (
     <ThemedScreen>
       <View style={styles.top}>
-        <BackButton onPress={handleBack} color={palette.icon} />
+        <BackButton onPress={handleBack} color={palette.icon} label={t('common.back')} />
       </View>
       <TaskTimerPane taskName={taskName} listId={listId} onCompleted={() => router.dismissTo('/(tabs)/addTask')} />
     </ThemedScreen>

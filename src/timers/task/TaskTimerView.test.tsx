@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { cloudFailure, FAILURE_LINES, succeeded } from '@/cloud/results';
@@ -7,17 +6,27 @@ import { answerDialog, subscribeDialogs, type DialogRequest } from '@/ui/dialogs
 
 import { taskPoolHref } from './poolRoute';
 import { TaskTimerView, type TaskTimerProps } from './TaskTimerView';
-import { BreakProvider } from '../cycle/BreakProvider';
-import { forgetFocusCycle } from '../cycle/useFocusCycle';
+import {
+  clockText as clock,
+  hidden,
+  jump,
+  pickMinutes,
+  progressLine as line,
+  renderTimer,
+  ringPercent,
+  runTwoMinutes as runOn,
+  setUpTimerTests,
+} from '../../../testing/timerScreens';
 
-const hidden = { includeHiddenElements: true };
-const clock = () => screen.getByRole('timer', hidden).props.children as string;
 const button = (name: string) => screen.getByRole('button', { name });
 const finished = () => screen.queryByRole('button', { name: 'Finished?' });
 const banner = () => screen.queryByText('🎉 Congratulations! 🎉');
-const jump = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
-const line = () => (screen.getByTestId('timer-progress-text').props.children as string).trim();
-const ringPercent = () => screen.getByTestId('timer-ring').props['aria-valuenow'] as number;
+const setMinutes = (minutes: 2 | 15 | 25) => pickMinutes('task-timer-clock', minutes);
+/** A two-minute run to its end, and the celebration after it over. */
+async function runTwoMinutesAndCelebrate() {
+  await runOn('task-timer-clock');
+  await jump(5);
+}
 
 /** The app's own dialogs as they are queued (a reward is drawn by the app on every platform). */
 function followDialogs() {
@@ -44,26 +53,12 @@ async function openTimer(over: Partial<TaskTimerProps> = {}) {
     onJoinPool: jest.fn(),
     ...over,
   };
-  await render(<TaskTimerView {...props} />, { wrapper: BreakProvider });
+  await renderTimer(<TaskTimerView {...props} />);
   return props;
 }
 
-async function setMinutes(minutes: 2 | 15 | 25) {
-  await fireEvent.press(screen.getByTestId('task-timer-clock'));
-  await fireEvent.press(button(`${minutes} minutes`));
-  await fireEvent.press(button('Start Timer'));
-}
-
 describe('TaskTimerView', () => {
-  beforeEach(async () => {
-    jest.useFakeTimers();
-    await AsyncStorage.clear();
-    forgetFocusCycle();
-  });
-  afterEach(async () => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  setUpTimerTests();
 
   it('opens stopped at 25:00 with the task name, "Tap to change" and "Finished?"', async () => {
     await openTimer();
@@ -143,9 +138,7 @@ describe('TaskTimerView', () => {
 
   it('the celebration lasts 5000 ms and leaves "Finished?" offered', async () => {
     await openTimer();
-    await setMinutes(2);
-    await fireEvent.press(button('Start'));
-    await jump(120);
+    await runOn('task-timer-clock');
     await act(() => jest.advanceTimersByTime(4999));
     expect(banner()).toBeTruthy();
     await act(() => jest.advanceTimersByTime(1));
@@ -156,10 +149,7 @@ describe('TaskTimerView', () => {
 
   it('two runs on one visit credit twice; after the break the clock is ready again', async () => {
     const props = await openTimer();
-    await setMinutes(2);
-    await fireEvent.press(button('Start'));
-    await jump(120);
-    await jump(5);
+    await runTwoMinutesAndCelebrate();
     // This timer's own focus ended: its break takes the clock's place, "Finished?" beside it.
     expect(button('Start short break')).toBeTruthy();
     expect(button('Finished?')).toBeTruthy();
@@ -179,15 +169,11 @@ describe('TaskTimerView', () => {
 
   it('another task opened while a break is due starts at focus, with the break offered beside it', async () => {
     await openTimer();
-    await setMinutes(2);
-    await fireEvent.press(button('Start'));
-    await jump(120);
-    await jump(5);
+    await runTwoMinutesAndCelebrate();
     expect(button('Start short break')).toBeTruthy();
     await screen.unmount();
 
     await openTimer({ taskName: 'Next one' });
-    await act(async () => {});
     expect(clock()).toBe('25:00');
     expect(screen.queryByTestId('break-panel')).toBeNull();
     expect(finished()).toBeTruthy();
@@ -197,14 +183,10 @@ describe('TaskTimerView', () => {
 
   it('focus started over the offered break skips that break', async () => {
     await openTimer();
-    await setMinutes(2);
-    await fireEvent.press(button('Start'));
-    await jump(120);
-    await jump(5);
+    await runTwoMinutesAndCelebrate();
     await screen.unmount();
 
     await openTimer({ taskName: 'Next one' });
-    await act(async () => {});
     await fireEvent.press(button('Start'));
     await jump(1);
     expect(clock()).toBe('24:59');
@@ -271,10 +253,7 @@ describe('TaskTimerView', () => {
     it('after a run that ran out, the confirmation adds only what ran since: never the run twice', async () => {
       const shown = followDialogs();
       const props = await openTimer();
-      await setMinutes(2);
-      await fireEvent.press(button('Start'));
-      await jump(120);
-      await jump(5);
+      await runTwoMinutesAndCelebrate();
       expect(props.onCountdownEnd).toHaveBeenCalledTimes(1);
       await fireEvent.press(button('Finished?'));
       await act(async () => {

@@ -4,7 +4,13 @@ import { join, relative } from 'node:path';
 // Pictures drawn with characters look different on every system and turn into empty boxes where no
 // emoji font is installed; icons come from the icon font (`Icon`). Only these texts of the app keep
 // their characters, as words the user reads, not as icons.
-const KEPT_TEXTS = ['🐾 Animals', '🦕 Dinosaurs', '🎉 Congratulations! 🎉', '✓ Username available'];
+const KEPT_TEXTS = [
+  '🐾 Animals',
+  '🦕 Dinosaurs',
+  '🎉 Congratulations! 🎉',
+  '🎉 Glückwunsch! 🎉',
+  '✓ Username available',
+];
 
 // Emoji and the symbol blocks that pass for icons: arrows, the minus sign and circled operators,
 // geometric shapes (▶ ■), miscellaneous symbols and dingbats (✓ ✎ ➜ ❚).

@@ -99,7 +99,8 @@ test('three people entering within one second share one room, told apart from th
   await Promise.all(people.map((person) => person.page.getByRole('button', { name: 'Join Task Pool' }).click()));
   for (const person of people) {
     await expect(person.page).toHaveURL(/\/pages\/taskPool\/taskPool/);
-    expect(await roomOf(person.uid)).toBe(prepared!.roomId);
+    // The route changes before the entry's write is answered.
+    await expect.poll(() => roomOf(person.uid)).toBe(prepared!.roomId);
   }
 
   const pictures = new Set<string>();

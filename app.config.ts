@@ -16,8 +16,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { supportsTablet: true, bundleIdentifier: 'app.brimloft' },
   android: { package: 'app.brimloft' },
   web: { output: 'single', bundler: 'metro', favicon: './assets/images/favicon.png' },
-  // One web bundle: split per route, the first screen waits for a second request after the entry
-  // (about 1.7 MB of shared code and only some 150 KB of route code), so splitting does not help it.
+  // No split per route: the first screen would wait for a second request after the entry. The
+  // screens a visit does not open on come in one chunk of their own instead (src/shell/lazyScreen.tsx).
   plugins: [['expo-router', { asyncRoutes: { web: false } }]],
   experiments: { typedRoutes: true },
   extra: {

@@ -3,34 +3,20 @@
  * and at desktop size, on the default theme and on the lightest and the darkest of the catalogue.
  * Axe cannot judge text on a gradient; the contrast table of src/appearance/palette.test.ts does.
  */
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
-import { newAccount, setPreference, signInToTabs } from './fixtures';
+import { EXTREME_THEMES, newAccount, seriousViolations, setPreference, signInToTabs } from './fixtures';
 import { preparePreferredRoom } from './poolRoom';
 import { adminSet } from '../scripts/local-cloud/testing.mjs';
-import { composite, relativeLuminance } from '../src/appearance/palette';
-import { THEMES } from '../src/appearance/themes';
 import { paths } from '../src/cloud/layout';
 import { WIDE_LAYOUT_MIN_WIDTH } from '../src/ui/wideLayout';
 
-const meanLuminance = (colors: readonly string[]) =>
-  colors.reduce((sum, colour) => sum + relativeLuminance(composite(colour)), 0) / colors.length;
-const byLightness = [...THEMES].sort((a, b) => meanLuminance(b.colors) - meanLuminance(a.colors));
-const CHECKED_THEMES = ['default', byLightness[0]!.id, byLightness[byLightness.length - 1]!.id];
+const CHECKED_THEMES = ['default', ...EXTREME_THEMES];
 const SIZES = [
   { name: 'phone', width: 420, height: 860 },
   { name: 'desktop', width: 1280, height: 800 },
 ];
-
-/** The serious and critical findings of axe on what the page shows now, one line each. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
-}
 
 /** The visible controls smaller than 44 by 44 CSS pixels, by their names. */
 async function smallTargets(page: Page): Promise<string[]> {

@@ -46,3 +46,50 @@ test('a screen that throws shows "Something went wrong" with a way back and to t
   await expect(failure).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Mended list' }).filter({ visible: true })).toBeVisible();
 });
+
+test.describe('the screens after the first', () => {
+  // Without the service worker, whose cache would answer the chunk whatever the route says.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the sign-in and the timer work without their chunk; a screen whose code does not come shows "Something went wrong", and "Try again" fetches it again', async ({
+    page,
+  }) => {
+    let cut = true;
+    const fetched: string[] = [];
+    await page.route(/\/laterScreens-[^/]+\.js$/, (route) => {
+      fetched.push(route.request().url());
+      return cut ? route.abort('internetdisconnected') : route.fallback();
+    });
+    await page.clock.install();
+    await signInToTabs(page, await newAccount({ verified: true }));
+    await button(page, 'Start').click();
+    await page.clock.runFor(2000);
+    await expect(clockText(page)).toHaveText('24:58');
+
+    await page.getByTestId('tab-settings').click();
+    const failure = page.getByRole('alert').filter({ hasText: 'Something went wrong' });
+    await expect(failure).toBeVisible();
+    const failedFetches = fetched.length;
+    expect(failedFetches).toBeGreaterThan(0);
+
+    cut = false;
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    expect(fetched.length).toBe(failedFetches + 1);
+  });
+
+  test('once the page has loaded, the later screens are fetched before one opens', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\/laterScreens-[^/]+\.js$/.test(request.url())) fetched.push(request.url());
+    });
+    await page.goto('/auth');
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expect.poll(() => fetched.length).toBe(1);
+    await page.getByRole('link', { name: 'Sign Up' }).click();
+    await expect(page).toHaveURL(/\/auth\/signup/);
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    expect(fetched).toHaveLength(1);
+  });
+});

@@ -1,8 +1,11 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
 import hosts from '../scripts/local-cloud/hosts.cjs';
 import { adminUpdate, createTestUser } from '../scripts/local-cloud/testing.mjs';
+import { composite, relativeLuminance } from '../src/appearance/palette';
+import { THEMES } from '../src/appearance/themes';
 import { instanceIndexFor } from '../src/pool/instanceIndex';
 
 export type TestAccount = { email: string; password: string; uid: string };
@@ -90,4 +93,18 @@ export async function openTaskTimer(page: Page, task: string) {
   await page.getByLabel('New task', { exact: true }).press('Enter');
   await button(page, `Open timer: ${task}`).click();
   await expect(page).toHaveURL(/\/pages\/timerOnline\?/);
+}
+
+const meanLuminance = (colors: readonly string[]) =>
+  colors.reduce((sum, colour) => sum + relativeLuminance(composite(colour)), 0) / colors.length;
+const byLightness = [...THEMES].sort((a, b) => meanLuminance(b.colors) - meanLuminance(a.colors));
+/** The ids of the lightest and the darkest theme of the catalogue, by the mean luminance of their stops. */
+export const EXTREME_THEMES = [byLightness[0]!.id, byLightness[byLightness.length - 1]!.id];
+
+/** The serious and critical findings of axe on what the page shows now, one line each. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
 }

@@ -3,10 +3,23 @@
  * language (kept for the next visit), and in the pseudo-locale (every text 40 % longer) the screens
  * show every text whole, none over another.
  */
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { button, newAccount, setPreference, visible, type TestAccount } from './fixtures';
+import {
+  button,
+  EXTREME_THEMES,
+  newAccount,
+  seriousViolations,
+  setPreference,
+  visible,
+  type TestAccount,
+} from './fixtures';
+import { pseudoText } from '../src/i18n/pseudo';
+
+const SIZES = [
+  { width: 420, height: 860 },
+  { width: 1280, height: 800 },
+];
 
 async function signInGerman(page: Page, account: TestAccount) {
   await page.goto('/auth');
@@ -43,6 +56,9 @@ function layoutFaults(page: Page): Promise<string[]> {
         const overlap =
           Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) *
           Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+        // The tab bar floats over the screen, which scrolls beneath it.
+        const inTabBar = (el: HTMLElement) => el.closest('[data-testid^="tab-"]') !== null;
+        if (inTabBar(boxes[i]!.el) !== inTabBar(boxes[j]!.el)) continue;
         if (overlap > 4) faults.push(`overlapping: ${name(boxes[i]!.el)} / ${name(boxes[j]!.el)}`);
       }
     }
@@ -50,46 +66,121 @@ function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
-/** Axe's serious and critical findings on what the page shows now. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
+/** Who is signed in when a screen is reached: it decides where signing in leads first. */
+type Start = 'signedOut' | 'guest' | 'noProfile' | 'unverified' | 'signedIn';
+
+/**
+ * The main screens on a German device: how to get there from the start the row names, and one German
+ * text that must be seen there. A new screen is one more row.
+ */
+const GERMAN_SCREENS: { screen: string; start: Start; reach?: (page: Page) => Promise<unknown>; text: string }[] = [
+  { screen: 'sign-in', start: 'signedOut', text: 'Ohne Konto starten' },
+  {
+    screen: 'sign-up e-mail step',
+    start: 'signedOut',
+    reach: (page) => page.goto('/auth/signup'),
+    text: 'Mit E-Mail registrieren',
+  },
+  {
+    screen: 'sign-up password step',
+    start: 'signedOut',
+    reach: async (page) => {
+      await page.goto('/auth/signup');
+      await page.getByPlaceholder('E-Mail').fill('anna@example.com');
+      await page.getByRole('button', { name: 'Weiter' }).click();
+    },
+    text: 'Passwort festlegen',
+  },
+  { screen: 'sign-up username step', start: 'noProfile', text: 'Benutzernamen wählen' },
+  { screen: 'verification', start: 'unverified', text: 'Bestätige deine E-Mail-Adresse' },
+  {
+    screen: 'unknown address',
+    start: 'signedOut',
+    reach: (page) => page.goto('/nowhere'),
+    text: 'Seite nicht gefunden',
+  },
+  {
+    screen: 'profile',
+    start: 'signedIn',
+    reach: (page) => page.getByTestId('tab-profile').click(),
+    text: 'Profil bearbeiten',
+  },
+  {
+    screen: 'profile editor',
+    start: 'signedIn',
+    reach: async (page) => {
+      await page.getByTestId('tab-profile').click();
+      await visible(page.getByRole('button', { name: 'Profil bearbeiten' })).click();
+    },
+    text: 'Was möchtest du ändern?',
+  },
+  {
+    screen: 'settings',
+    start: 'signedIn',
+    reach: (page) => page.getByTestId('tab-settings').click(),
+    text: 'Lautstärke',
+  },
+  {
+    screen: 'contact sheet',
+    start: 'signedIn',
+    reach: async (page) => {
+      await page.getByTestId('tab-settings').click();
+      await page.getByRole('button', { name: 'Kontakt' }).click();
+    },
+    text: 'Support kontaktieren',
+  },
+  {
+    screen: 'about',
+    start: 'signedIn',
+    reach: (page) => page.goto('/pages/about'),
+    text: 'Warum ich Brim Loft gebaut habe',
+  },
+  { screen: 'history', start: 'signedIn', reach: (page) => page.goto('/pages/taskHistory'), text: 'Noch kein Verlauf' },
+  {
+    screen: 'guest profile',
+    start: 'guest',
+    reach: (page) => page.getByTestId('tab-profile').click(),
+    text: 'Konto erstellen',
+  },
+];
+
+/** From a fresh page on `themeId` to where `start` leads. */
+async function begin(page: Page, start: Start, themeId: string) {
+  await page.goto('/auth');
+  await setPreference(page, 'selectedTheme', themeId);
+  await page.reload();
+  if (start === 'signedOut') return;
+  if (start === 'guest') {
+    await page.getByRole('button', { name: 'Ohne Konto starten' }).click();
+    await expect(page).toHaveURL(/\/timer$/);
+    return;
+  }
+  const account = await newAccount({ verified: start !== 'unverified', profile: start !== 'noProfile' });
+  await page.getByPlaceholder('E-Mail').fill(account.email);
+  await page.getByPlaceholder('Passwort').fill(account.password);
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  await expect(page).toHaveURL(
+    { noProfile: /\/auth\/username$/, unverified: /\/auth\/verification/, signedIn: /\/timer$/ }[start],
+  );
 }
 
-for (const size of [
-  { name: 'phone', width: 420, height: 860 },
-  { name: 'desktop', width: 1280, height: 800 },
-]) {
-  test.describe(`in German at ${size.name} size`, () => {
-    test.use({ locale: 'de-DE', viewport: { width: size.width, height: size.height } });
+for (const themeId of EXTREME_THEMES) {
+  test.describe(`on a German device, theme ${themeId}`, () => {
+    test.use({ locale: 'de-DE' });
 
-    test('axe finds nothing serious on the screens that speak German', async ({ page }) => {
-      const found: string[] = [];
-      const check = async (where: string) => {
-        for (const line of await seriousViolations(page)) found.push(`${where}: ${line}`);
-      };
-      await page.goto('/nowhere');
-      await expect(page.getByRole('heading', { name: 'Seite nicht gefunden' })).toBeVisible();
-      await check('unknown address');
-      await signInGerman(page, await newAccount({ verified: true }));
-      await page.getByTestId('tab-settings').click();
-      await expect(page.getByRole('heading', { name: 'Einstellungen', exact: true })).toBeVisible();
-      await check('settings');
-      await page.getByRole('button', { name: 'Kontakt' }).click();
-      await expect(page.getByRole('dialog', { name: 'Support kontaktieren' })).toBeVisible();
-      await check('contact sheet');
-      await page.keyboard.press('Escape');
-      await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
-      await page.getByRole('button', { name: 'Details ansehen' }).click();
-      await expect(page.getByRole('heading', { name: 'Über Brim Loft' })).toBeVisible();
-      await check('about');
-      await page.goto('/pages/taskHistory');
-      await expect(page.getByText('Noch kein Verlauf')).toBeVisible();
-      await check('history');
-      expect(found).toEqual([]);
-    });
+    for (const { screen, start, reach, text } of GERMAN_SCREENS) {
+      test(`${screen} speaks German, and axe finds nothing serious at both sizes`, async ({ page }) => {
+        const found: string[] = [];
+        await begin(page, start, themeId);
+        await reach?.(page);
+        for (const size of SIZES) {
+          await page.setViewportSize(size);
+          await expect(visible(page.getByText(text, { exact: true })).first()).toBeVisible();
+          for (const line of await seriousViolations(page)) found.push(`${size.width} px: ${line}`);
+        }
+        expect(found).toEqual([]);
+      });
+    }
   });
 }
 
@@ -110,7 +201,7 @@ test.describe('on a German device', () => {
     await expect(page.getByRole('heading', { name: 'Einstellungen', exact: true })).toBeVisible();
     await expect(page.getByText('Konto und Vorlieben verwalten')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Passwort ändern' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Wie das Gerät (Deutsch)' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('radio', { name: 'Wie das Gerät (Deutsch)' })).toBeChecked();
 
     await page.getByRole('button', { name: 'Details ansehen' }).click();
     await expect(page.getByRole('heading', { name: 'Über Brim Loft' })).toBeVisible();
@@ -121,7 +212,7 @@ test.describe('on a German device', () => {
     await page.goto('/settings');
 
     // English from Settings: at once, and again after a reload.
-    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await page.getByRole('radio', { name: 'English', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
     await expect(page.getByTestId(/^tab-/).getByText('Tasks', { exact: true })).toBeVisible();
     await page.reload();
@@ -140,6 +231,13 @@ test('in the pseudo-locale every text shows whole and apart at phone size', asyn
   };
   await expect(page.getByRole('heading', { name: /Págé nót fóúnd/ })).toBeVisible();
   await check('not found');
+  await page.goto('/auth/signup');
+  await expect(page.getByRole('heading', { name: pseudoText('Sign Up with Email') })).toBeVisible();
+  await check('sign-up e-mail step');
+  await page.getByPlaceholder(/^\[Émáíl/).fill('anna@example.com');
+  await page.getByRole('button', { name: pseudoText('Continue') }).click();
+  await expect(page.getByRole('heading', { name: pseudoText('Create Password') })).toBeVisible();
+  await check('sign-up password step');
   await page.goto('/auth');
   await expect(page.getByRole('heading', { name: /^\[Lógín/ })).toBeVisible();
   await check('sign-in');
@@ -153,17 +251,20 @@ test('in the pseudo-locale every text shows whole and apart at phone size', asyn
   await page.getByRole('button', { name: /^\[Víéw/ }).click();
   await expect(page.getByRole('heading', { name: /^\[Ábóút/ })).toBeVisible();
   await check('about');
+  await page.goto('/profile');
+  await expect(visible(page.getByRole('button', { name: pseudoText('Edit Profile') }))).toBeVisible();
+  await check('profile');
   expect(found).toEqual([]);
 });
 
 // A new list is named after its day, as German writes it ("Mi., 30. Dez.").
 const GERMAN_DAY = /^(Mo|Di|Mi|Do|Fr|Sa|So)\., \d{1,2}\. \S+$/;
 
-for (const size of [
+for (const [size, themeId] of [
   { name: 'phone', width: 420, height: 860 },
   { name: 'desktop', width: 1280, height: 800 },
-]) {
-  test.describe(`the timers and the task list in German at ${size.name} size`, () => {
+].flatMap((size) => EXTREME_THEMES.map((themeId) => [size, themeId] as const))) {
+  test.describe(`the timers and the task list in German at ${size.name} size, theme ${themeId}`, () => {
     test.use({ locale: 'de-DE', viewport: { width: size.width, height: size.height } });
 
     test('speak German, and axe finds nothing serious on them', async ({ page }) => {
@@ -171,6 +272,8 @@ for (const size of [
       const check = async (where: string) => {
         for (const line of await seriousViolations(page)) found.push(`${where}: ${line}`);
       };
+      await page.goto('/auth');
+      await setPreference(page, 'selectedTheme', themeId);
       await signInGerman(page, await newAccount({ verified: true }));
       await expect(button(page, 'Schreib hier deinen Motivationsspruch hin …')).toBeVisible();
       await expect(visible(page.getByText('Tippen zum Ändern'))).toBeVisible();

@@ -99,7 +99,7 @@ test('three people entering within one second share one room, told apart from th
   await Promise.all(people.map((person) => person.page.getByRole('button', { name: 'Join Task Pool' }).click()));
   for (const person of people) {
     await expect(person.page).toHaveURL(/\/pages\/taskPool\/taskPool/);
-    // The route changes before the entry's write is answered.
+    // The pool screen enters once it opens: its placement lands a moment after the address changes.
     await expect.poll(() => roomOf(person.uid)).toBe(prepared!.roomId);
   }
 

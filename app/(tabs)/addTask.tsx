@@ -1,2 +1,4 @@
-export { TasksTab as default } from '@/tasks/TasksTab';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('TasksTab');
 export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';

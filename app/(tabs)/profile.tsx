@@ -1,2 +1,4 @@
-export { Profile as default } from '@/profile/Profile';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('Profile');
 export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';

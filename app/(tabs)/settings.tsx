@@ -1,2 +1,4 @@
-export { Settings as default } from '@/settings/Settings';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('Settings');
 export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';

@@ -1,2 +1,4 @@
-export { SignUp as default } from '@/accounts/signUp/SignUp';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('SignUp');
 export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';

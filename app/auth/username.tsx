@@ -1,2 +1,4 @@
-export { ChooseUsername as default } from '@/accounts/signUp/ChooseUsername';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('ChooseUsername');
 export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';

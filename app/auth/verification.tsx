@@ -1,2 +1,4 @@
-export { Verification as default } from '@/accounts/Verification';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('Verification');
 export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';

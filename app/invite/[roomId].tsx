@@ -1,2 +1,4 @@
-export { InviteScreen as default } from '@/pool/invite/InviteScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('InviteScreen');
 export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';

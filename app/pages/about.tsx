@@ -1,2 +1,4 @@
-export { About as default } from '@/about/About';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('About');
 export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';

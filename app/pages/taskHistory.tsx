@@ -1,5 +1,5 @@
 import { withAuth } from '@/session/withAuth';
-import { TaskHistory } from '@/tasks/TaskHistory';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default withAuth(TaskHistory);
+export default withAuth(lazyScreen('TaskHistory'));
 export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';

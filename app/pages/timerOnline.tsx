@@ -1,5 +1,5 @@
 import { withAuth } from '@/session/withAuth';
-import { TaskTimer } from '@/timers/task/TaskTimer';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default withAuth(TaskTimer);
+export default withAuth(lazyScreen('TaskTimer'));
 export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';

@@ -1,10 +1,11 @@
-// Web bundle size: the JavaScript the browser loads before the first screen, of Brim Loft and of a
-// bare Expo Router app (one Stack layout and one screen that signs in with the same `firebase` auth
-// and reads the database, as every app of this kind must) built with the same packages and settings,
-// in bytes as built, gzipped and brotli-compressed (as the web build's precompressed copies are
-// made), their ratio beside the 1.20x (gzip) the app aims to keep to, and the packages that make the
-// difference. Then what a first visit's service worker precaches, in bytes as sent (the brotli copy
-// where the build made one, as the server sends it), beside the 0.9 MB aimed at. Figures, not verdicts.
+// Web bundle size: the JavaScript the browser loads before the first screen (the scripts the page
+// names), of Brim Loft and of a bare Expo Router app (one Stack layout and one screen that signs in
+// with the same `firebase` auth and reads the database, as every app of this kind must) built with
+// the same packages and settings, in bytes as built, gzipped and brotli-compressed (as the web
+// build's precompressed copies are made), their ratio beside the 1.20x (gzip) the app aims to keep
+// to, and the packages that make the difference; then the chunks fetched after the first screen.
+// Then what a first visit's service worker precaches, in bytes as sent (the brotli copy where the
+// build made one, as the server sends it), beside the 0.9 MB aimed at. Figures, not verdicts.
 //   node scripts/bench/webBundle.mjs      (BENCH_SKIP_BUILD=1 reuses both builds)
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -23,7 +24,8 @@ const BARE_DIST = join(BARE, 'dist');
 const LIMIT = 1.2;
 const PRECACHE_AIM = 0.9 * 1024 * 1024;
 
-// The app's own web settings: one bundle, no split routes.
+// The app's own web settings: no split routes (the app fetches its later screens as one chunk of
+// its own, through `import()`, which needs no setting).
 const BARE_FILES = {
   'package.json': JSON.stringify({ name: 'bare-expo-router', private: true, main: 'expo-router/entry' }),
   'app.json': JSON.stringify({
@@ -114,13 +116,20 @@ function precache(dist) {
 const packageOf = (source) =>
   source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/)?.[1] ?? "the app's own code, Metro's runtime";
 
-/**
- * The bundle's bytes, gzipped and brotli bytes, and bytes per package. Metro's map has one section per module,
- * each starting on a line of its own, so a module's bytes are the lines up to the next section.
- */
-function measure(dist) {
+/** The export's JavaScript files: those the page loads itself, and the chunks fetched later. */
+function scripts(dist) {
   const dir = join(dist, '_expo/static/js/web');
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const named = new Set([...page.matchAll(/<script[^>]+src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]));
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  return { dir, first: files.filter((f) => named.has(f)), later: files.filter((f) => !named.has(f)) };
+}
+
+/**
+ * The bytes of `files`, gzipped and brotli bytes, and bytes per package. Metro's map has one section per
+ * module, each starting on a line of its own, so a module's bytes are the lines up to the next section.
+ */
+function measure(dir, files) {
   let bytes = 0;
   let gzip = 0;
   let brotli = 0;
@@ -155,10 +164,13 @@ if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(APP_DIST)) {
   console.log(`Building Brim Loft for the web into ${APP_DIST} (about a minute)...`);
   await buildApp();
 }
-const bare = measure(BARE_DIST);
-const app = measure(APP_DIST);
+const bareScripts = scripts(BARE_DIST);
+const appScripts = scripts(APP_DIST);
+const bare = measure(bareScripts.dir, bareScripts.first);
+const app = measure(appScripts.dir, appScripts.first);
 
-console.log(`\n${''.padEnd(22)} ${'bundle'.padStart(11)} ${'gzipped'.padStart(11)} ${'brotli'.padStart(11)}`);
+console.log('\nThe JavaScript loaded before the first screen:');
+console.log(`${''.padEnd(22)} ${'bundle'.padStart(11)} ${'gzipped'.padStart(11)} ${'brotli'.padStart(11)}`);
 console.log(
   `${'bare app with firebase'.padEnd(22)} ${kb(bare.bytes).padStart(11)} ${kb(bare.gzip).padStart(11)} ${kb(bare.brotli).padStart(11)}`,
 );
@@ -187,6 +199,13 @@ if (added.length > 12)
   console.log(
     `  ${`${added.length - 12} more packages`.padEnd(34)} ${kb(rest).padStart(10)}  ${`${((rest / bare.bytes) * 100).toFixed(1)} %`.padStart(7)}`,
   );
+
+const later = appScripts.later.map((file) => ({ file, ...measure(appScripts.dir, [file]) }));
+if (later.length) {
+  console.log('\nChunks Brim Loft fetches after the first screen (bundle, gzipped):');
+  for (const { file, bytes, gzip } of later)
+    console.log(`  ${file.padEnd(60)} ${kb(bytes).padStart(10)} ${kb(gzip).padStart(10)}`);
+}
 
 const files = precache(APP_DIST).sort((a, b) => b.bytes - a.bytes);
 const sent = files.reduce((sum, { bytes }) => sum + bytes, 0);

@@ -1,6 +1,8 @@
 import { useRouter } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
+import { useT } from '@/i18n/i18n';
+
 import { EMAIL_IN_USE } from './authErrors';
 import { formStyles as styles } from './formStyles';
 
@@ -9,6 +11,7 @@ export type FormFailure = { code: string; message: string } | null;
 /** The general error line at the top of an account form; an address already in use offers the sign-in. */
 export function FormError({ failure }: { failure: FormFailure }) {
   const router = useRouter();
+  const { t } = useT();
   if (!failure) return null;
   return (
     <View style={styles.generalErrorBox}>
@@ -18,11 +21,11 @@ export function FormError({ failure }: { failure: FormFailure }) {
       {failure.code === EMAIL_IN_USE ? (
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Sign in instead"
+          accessibilityLabel={t('accounts.signUp.signInInstead')}
           onPress={() => router.replace('/auth')}
           style={styles.linkTarget}
         >
-          <Text style={[styles.link, styles.center]}>Sign in instead</Text>
+          <Text style={[styles.link, styles.center]}>{t('accounts.signUp.signInInstead')}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -32,16 +35,17 @@ export function FormError({ failure }: { failure: FormFailure }) {
 /** "Already have an account? Login", under every step of the sign-up. */
 export function SignInLink() {
   const router = useRouter();
+  const { t } = useT();
   return (
     <View style={[styles.row, styles.signInRow]}>
-      <Text style={styles.muted}>Already have an account? </Text>
+      <Text style={styles.muted}>{t('accounts.signUp.haveAccount')} </Text>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel="Login"
+        accessibilityLabel={t('accounts.signUp.login')}
         onPress={() => router.replace('/auth')}
         style={styles.linkTarget}
       >
-        <Text style={styles.link}>Login</Text>
+        <Text style={styles.link}>{t('accounts.signUp.login')}</Text>
       </Pressable>
     </View>
   );

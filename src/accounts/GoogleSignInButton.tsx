@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { ActionResult } from '@/cloud/results';
 import type { GoogleClientIds } from '@/cloud/settings';
+import { useT } from '@/i18n/i18n';
 
 import { accounts, type SignedIn } from './accountActions';
 import { googleButtonStyles as styles } from './googleButtonStyles';
@@ -20,6 +21,7 @@ export type GoogleSignInProps = {
 
 /** Starts a Google sign-in in the system browser; rendered only when the build has Google client ids. */
 export function GoogleSignInButton({ clientIds, disabled, onSignIn }: GoogleSignInProps) {
+  const { t } = useT();
   const [request, response, promptAsync] = Google.useIdTokenAuthRequest(clientIds);
 
   useEffect(() => {
@@ -30,12 +32,12 @@ export function GoogleSignInButton({ clientIds, disabled, onSignIn }: GoogleSign
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Continue with Google"
+      accessibilityLabel={t('accounts.login.google')}
       disabled={disabled || !request}
       onPress={() => promptAsync()}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, (disabled || !request) && styles.dimmed]}
     >
-      <Text style={styles.label}>Continue with Google</Text>
+      <Text style={styles.label}>{t('accounts.login.google')}</Text>
     </Pressable>
   );
 }

@@ -144,12 +144,12 @@ export function Login() {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Start without an account"
+          accessibilityLabel={t('accounts.login.startAsGuest')}
           onPress={handleStartAsGuest}
           disabled={busy}
           style={[styles.linkTarget, styles.guest]}
         >
-          <Text style={styles.link}>Start without an account</Text>
+          <Text style={styles.link}>{t('accounts.login.startAsGuest')}</Text>
         </Pressable>
       </ScrollView>
     </KeyboardAvoidingView>

@@ -13,11 +13,12 @@ import {
 } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { useT } from '@/i18n/i18n';
 import { FormButton } from '@/ui/controls/FormButton';
 import { useBusyAction } from '@/ui/controls/useBusyAction';
 import { showDialog } from '@/ui/dialogs/dialog';
 
-import { accounts, NOT_VERIFIED_YET } from './accountActions';
+import { accounts } from './accountActions';
 import { BLUE, GREEN, RED, formStyles } from './formStyles';
 
 const RESEND_COOLDOWN_SECONDS = 30;
@@ -82,6 +83,7 @@ export function Verification() {
   const router = useRouter();
   const { email } = useLocalSearchParams<{ email?: string }>();
   const { busy, run } = useBusyAction();
+  const { t } = useT();
   const [error, setError] = useState('');
   const [cooldown, setCooldown] = useCooldown();
   const [verified, setVerified] = useState(false);
@@ -129,7 +131,7 @@ export function Verification() {
         return;
       }
       setCooldown(RESEND_COOLDOWN_SECONDS);
-      showDialog('Success', 'Verification email resent! Please check your inbox.');
+      showDialog(t('accounts.verification.resentTitle'), t('accounts.verification.resent'));
     });
 
   const checkVerificationStatus = () =>
@@ -137,7 +139,7 @@ export function Verification() {
       setError('');
       const result = await accounts.reloadVerified();
       if (!result.ok) setError(result.message);
-      else if (!result.value) setError(NOT_VERIFIED_YET);
+      else if (!result.value) setError(t('accounts.verification.notVerifiedYet'));
       else {
         setVerified(true);
         redirectScheduled.current = true;
@@ -166,29 +168,27 @@ export function Verification() {
     <KeyboardAvoidingView style={formStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={formStyles.form} keyboardShouldPersistTaps="handled">
         <Text style={[formStyles.title, styles.center]} accessibilityRole="header">
-          Verify Your Email
+          {t('accounts.verification.title')}
         </Text>
-        <Text style={formStyles.body}>We&apos;ve sent a verification link to:</Text>
+        <Text style={formStyles.body}>{t('accounts.verification.sentTo')}</Text>
         <Text style={styles.address} testID="verification-email">
           {typeof email === 'string' ? email : ''}
         </Text>
-        <Text style={[formStyles.body, styles.gap]}>
-          Please check your email and click the verification link to continue.
-        </Text>
+        <Text style={[formStyles.body, styles.gap]}>{t('accounts.verification.instructions')}</Text>
 
         {verified ? (
           <View style={styles.success} accessibilityRole="summary">
-            <Text style={styles.successTitle}>Email verified successfully!</Text>
-            <Text style={formStyles.muted}>Redirecting you to the app...</Text>
+            <Text style={styles.successTitle}>{t('accounts.verification.verified')}</Text>
+            <Text style={formStyles.muted}>{t('accounts.verification.redirecting')}</Text>
           </View>
         ) : (
           <>
-            <FormButton label="I've Verified My Email" onPress={checkVerificationStatus} busy={busy} />
+            <FormButton label={t('accounts.verification.iVerified')} onPress={checkVerificationStatus} busy={busy} />
             <Pressable
               accessibilityRole="button"
               // The visible count changes every second; the spoken name changes only when the wait starts and ends.
               accessibilityLabel={
-                coolingDown ? 'Resend Verification Email, not yet available' : 'Resend Verification Email'
+                coolingDown ? t('accounts.verification.resendNotYet') : t('accounts.verification.resend')
               }
               accessibilityState={{ disabled: coolingDown || busy, busy }}
               disabled={coolingDown || busy}
@@ -201,7 +201,9 @@ export function Verification() {
                 <ActivityIndicator size="small" color={BLUE} />
               ) : (
                 <Text style={[styles.outlinedText, coolingDown && styles.greyedText]}>
-                  {coolingDown ? `Resend in ${cooldown}s` : 'Resend Verification Email'}
+                  {coolingDown
+                    ? t('accounts.verification.resendIn', { seconds: cooldown })
+                    : t('accounts.verification.resend')}
                 </Text>
               )}
             </Pressable>
@@ -212,8 +214,8 @@ export function Verification() {
             ) : null}
             <View style={styles.exits}>
               {[
-                { label: 'Use another e-mail', onPress: handleUseAnotherEmail },
-                { label: 'Sign out', onPress: handleSignOut },
+                { label: t('accounts.verification.useAnotherEmail'), onPress: handleUseAnotherEmail },
+                { label: t('accounts.verification.signOut'), onPress: handleSignOut },
               ].map(({ label, onPress }) => (
                 <Pressable
                   key={label}

@@ -4,6 +4,7 @@ import { get, ref } from 'firebase/database';
 import { randomUUID } from 'node:crypto';
 
 import { encodeUsername, paths } from '@/cloud/layout';
+import { valueOrThrow } from '@/cloud/results';
 
 import { accountActions } from './accountActions';
 import { createUserProfile } from './usernames';
@@ -93,12 +94,14 @@ describe('rename', () => {
   it('writes the own name in other letter case under the same registry key', async () => {
     const c = await newSignedInClient();
     const name = `Case.Me${randomUUID().slice(0, 6)}`;
-    await createUserProfile(c.db, {
-      uid: c.uid as string,
-      email: c.email as string,
-      username: name,
-      displayName: name,
-    });
+    valueOrThrow(
+      await createUserProfile(c.db, {
+        uid: c.uid as string,
+        email: c.email as string,
+        username: name,
+        displayName: name,
+      }),
+    );
     expect(await on(c).renameAccount(c.uid as string, name.toUpperCase())).toEqual({ ok: true, value: undefined });
     expect((await get(ref(c.db, paths.userField(c.uid as string, 'username')))).val()).toBe(name.toUpperCase());
     expect((await get(ref(c.db, paths.registryEntry(encodeUsername(name))))).val()).toBe(c.uid);
@@ -107,12 +110,14 @@ describe('rename', () => {
   it('reports a name another account holds as the profile failure', async () => {
     const [owner, other] = await Promise.all([newSignedInClient(), newSignedInClient()]);
     const name = `held${randomUUID().slice(0, 8)}`;
-    await createUserProfile(owner.db, {
-      uid: owner.uid as string,
-      email: owner.email as string,
-      username: name,
-      displayName: name,
-    });
+    valueOrThrow(
+      await createUserProfile(owner.db, {
+        uid: owner.uid as string,
+        email: owner.email as string,
+        username: name,
+        displayName: name,
+      }),
+    );
     expect(await on(other).renameAccount(other.uid as string, name)).toEqual({
       ok: false,
       code: expect.any(String),

@@ -23,6 +23,7 @@ import type { Database } from 'firebase/database';
 
 import { auth as appAuth, database as appDatabase } from '@/cloud/connection';
 import { errorCode, failureLine, type ActionResult } from '@/cloud/results';
+import { t } from '@/i18n/lookup';
 import { logger } from '@/lib/log';
 import { hasProfile, renameUser } from '@/profile/profileData';
 import { needsVerification } from '@/session/gate';
@@ -30,10 +31,6 @@ import { needsVerification } from '@/session/gate';
 import { accountErrorMessage, type AccountContext } from './authErrors';
 
 const log = logger('accounts');
-
-export const NOT_VERIFIED_YET = 'Email not verified yet. Please check your inbox.';
-const CHECK_FAILED = 'Error checking verification status. Please try again.';
-const RENAME_FAILED = 'Failed to update profile. Please try again.';
 
 const done = <T>(value: T): ActionResult<T> => ({ ok: true, value });
 
@@ -122,9 +119,9 @@ export function accountActions(authOf: () => Auth = () => appAuth, databaseOf: (
       } catch (error) {
         log.error('Error sending verification email:', error);
         return done({
-          verificationError:
-            `Your account was created, but the verification email could not be sent: ${accountErrorMessage(error, 'verification')} ` +
-            'You can resend it after choosing a username.',
+          verificationError: t('accounts.signUp.verificationNotSent', {
+            reason: accountErrorMessage(error, 'verification'),
+          }),
         });
       }
     },
@@ -162,7 +159,7 @@ export function accountActions(authOf: () => Auth = () => appAuth, databaseOf: (
         return done(verified);
       } catch (error) {
         log.error('Error checking verification status:', error);
-        return { ok: false, code: errorCode(error), message: CHECK_FAILED };
+        return { ok: false, code: errorCode(error), message: t('accounts.verification.checkFailed') };
       }
     },
 
@@ -183,7 +180,10 @@ export function accountActions(authOf: () => Auth = () => appAuth, databaseOf: (
       return {
         ok: false,
         code: renamed.code,
-        message: failureLine(renamed, { refused: RENAME_FAILED, failed: RENAME_FAILED }),
+        message: failureLine(renamed, {
+          refused: t('profile.updateFailed'),
+          failed: t('profile.updateFailed'),
+        }),
       };
     },
 

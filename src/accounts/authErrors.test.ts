@@ -1,4 +1,6 @@
-import { accountErrorMessage, GENERIC_ACCOUNT_ERROR, type AccountContext } from './authErrors';
+import { changeLanguage } from '@/i18n/i18n';
+
+import { accountErrorMessage, type AccountContext } from './authErrors';
 
 const raw = (code: string) => ({ code, message: `Firebase: Error (${code}).` });
 
@@ -43,6 +45,14 @@ describe('account-service messages', () => {
     { name: 'no code at all', error: new Error('Firebase: something odd') },
     { name: 'not an error', error: 'boom' },
   ])('$name gets the generic line, never the service text', ({ error }) => {
-    expect(accountErrorMessage(error, 'signIn')).toBe(GENERIC_ACCOUNT_ERROR);
+    expect(accountErrorMessage(error, 'signIn')).toBe('Something went wrong. Please try again.');
+  });
+
+  it('speaks the language shown, the rule filled in', async () => {
+    await changeLanguage('de');
+    expect(accountErrorMessage(raw('auth/weak-password'), 'signUp')).toBe(
+      'Das Passwort muss mindestens 6 Zeichen haben.',
+    );
+    await changeLanguage('en');
   });
 });

@@ -4,6 +4,7 @@ import { get, ref, type Database } from 'firebase/database';
 import { randomUUID } from 'node:crypto';
 
 import { encodeUsername, paths } from '@/cloud/layout';
+import { valueOrThrow } from '@/cloud/results';
 import { creditFocus } from '@/credits/creditWriters';
 import { ranOut } from '@/credits/testing/credits';
 
@@ -37,7 +38,7 @@ describe('profile record and registry entry', () => {
     const name = freshName('Ann.Lee');
     const before = Date.now();
 
-    await expect(createUserProfile(ann.db, profileOf(ann, name))).resolves.toBe(name);
+    await expect(createUserProfile(ann.db, profileOf(ann, name))).resolves.toEqual({ ok: true, value: name });
 
     const record = await read(ann.db, paths.user(ann.uid as string));
     expect(record).toEqual({
@@ -58,16 +59,18 @@ describe('profile record and registry entry', () => {
     const uid = early.uid as string;
     await creditFocus(early.db, uid, ranOut(25, { taskName: 'Draft', listId: 'New Task' }));
     const name = freshName('late');
-    await expect(createUserProfile(early.db, profileOf(early, name))).resolves.toBe(name);
+    await expect(createUserProfile(early.db, profileOf(early, name))).resolves.toEqual({ ok: true, value: name });
     expect(await read(early.db, paths.user(uid))).toMatchObject({ username: name, TotalTime: 25 });
   });
 
   it('writes neither when the name is held by another account, in any letter case', async () => {
     const [owner, late] = await Promise.all([newSignedInClient(), newSignedInClient()]);
     const name = freshName('Bob');
-    await createUserProfile(owner.db, profileOf(owner, name));
+    valueOrThrow(await createUserProfile(owner.db, profileOf(owner, name)));
 
-    await expect(createUserProfile(late.db, profileOf(late, name.toUpperCase()))).rejects.toMatchObject({
+    await expect(createUserProfile(late.db, profileOf(late, name.toUpperCase()))).resolves.toMatchObject({
+      ok: false,
+      kind: 'refused',
       code: 'PERMISSION_DENIED',
     });
 
@@ -79,7 +82,7 @@ describe('profile record and registry entry', () => {
     );
   });
 
-  it('lets exactly one of two accounts racing for one free name own it; the other gets the error', async () => {
+  it('lets exactly one of two accounts racing for one free name own it; the other is refused', async () => {
     const [a, b] = await Promise.all([newSignedInClient(), newSignedInClient()]);
     const name = freshName('race_');
     // Both looked first and saw the name free, as two sign-up screens would.
@@ -88,16 +91,15 @@ describe('profile record and registry entry', () => {
       true,
     ]);
 
-    const results = await Promise.allSettled([
+    const results = await Promise.all([
       createUserProfile(a.db, profileOf(a, name)),
       createUserProfile(b.db, profileOf(b, name.toLowerCase())),
     ]);
 
-    const won = results.map((r) => r.status === 'fulfilled');
+    const won = results.map((r) => r.ok);
     expect(won.filter(Boolean)).toHaveLength(1);
     const [winner, loser] = won[0] ? [a, b] : [b, a];
-    const failure = results.find((r) => r.status === 'rejected') as PromiseRejectedResult;
-    expect(failure.reason).toMatchObject({ code: 'PERMISSION_DENIED' });
+    expect(results.find((r) => !r.ok)).toMatchObject({ kind: 'refused', code: 'PERMISSION_DENIED' });
 
     expect(await read(loser.db, paths.registryEntry(encodeUsername(name)))).toBe(winner.uid);
     expect(await read(winner.db, paths.user(winner.uid as string))).toMatchObject({ email: winner.email });
@@ -106,13 +108,13 @@ describe('profile record and registry entry', () => {
 
   it('generates a random name when none was chosen, with an empty display name', async () => {
     const c = await newSignedInClient();
-    const name = await createUserProfile(c.db, profileOf(c, '', ''));
+    const name = valueOrThrow(await createUserProfile(c.db, profileOf(c, '', '')));
     expect(name).toMatch(/^user[0-9a-z]{0,8}$/);
     expect(await read(c.db, paths.user(c.uid as string))).toMatchObject({ username: name, displayName: '' });
     expect(await read(c.db, paths.registryEntry(name))).toBe(c.uid);
   });
 
-  it('writes nothing and passes the error on when the account is signed out', async () => {
+  it('writes nothing and reports the refusal when the account is signed out', async () => {
     const ghost = signedOutClient();
     await expect(
       createUserProfile(ghost.db, {
@@ -121,7 +123,7 @@ describe('profile record and registry entry', () => {
         username: freshName('ghost'),
         displayName: '',
       }),
-    ).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    ).resolves.toMatchObject({ ok: false, kind: 'refused', code: 'PERMISSION_DENIED' });
     expect(logged).toHaveBeenCalledWith('Error creating user profile:', expect.anything());
   });
 });
@@ -130,7 +132,7 @@ describe('availability', () => {
   it("calls a registered name taken in every letter case, the owner's own included, and a new name free", async () => {
     const [owner, other] = await Promise.all([newSignedInClient(), newSignedInClient()]);
     const name = freshName('Carol.');
-    await createUserProfile(owner.db, profileOf(owner, name));
+    valueOrThrow(await createUserProfile(owner.db, profileOf(owner, name)));
 
     const asks = [
       { who: other, text: name },
@@ -159,7 +161,7 @@ describe('unique random name', () => {
     const held = generateRandomUsername(() => first);
     const free = generateRandomUsername(() => second);
     if ((await checkUsernameAvailability(holder.db, held)) === true) {
-      await createUserProfile(holder.db, profileOf(holder, held));
+      valueOrThrow(await createUserProfile(holder.db, profileOf(holder, held)));
     }
     const draws = [first, first, second];
     const random = jest.fn(() => draws.shift() as number);

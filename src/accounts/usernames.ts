@@ -11,12 +11,14 @@
  * Registry: `checkUsernameAvailability(db, name)` resolves true when the name is free (no entry under
  * its registry key, whoever an existing entry names), `generateRandomUsername(random?)`,
  * `generateUniqueRandomUsername(db, random?)`, and `createUserProfile(db, profile, random?)`, which
- * writes the profile record and its registry entry in one multi-path update.
+ * writes the profile record and its registry entry in one multi-path update, as a `CloudResult`.
  */
 import { get, ref, update, type Database } from 'firebase/database';
 
 import { randomAvatarId } from '@/appearance/avatars';
 import { encodeUsername, isoTimestamp, LIMITS, paths, type UserProfile } from '@/cloud/layout';
+import { attempt, type CloudResult } from '@/cloud/results';
+import { t } from '@/i18n/lookup';
 import { logger } from '@/lib/log';
 
 const log = logger('accounts');
@@ -43,36 +45,23 @@ export function failedUsernameRule(name: string): UsernameRule | null {
   return null;
 }
 
-const SIGN_UP_MESSAGES: Record<UsernameRule, string> = {
-  empty: '',
-  tooLong: `Username cannot exceed ${USERNAME_MAX_LENGTH} characters`,
-  characters: 'Username can only contain letters, numbers, periods, and underscores',
-  leadingDot: 'Username cannot start with a period',
-  trailingDot: 'Username cannot end with a period',
-  doubleDot: 'Username cannot contain consecutive periods',
-  reserved: `Username cannot contain '${RESERVED_USERNAMES.join("', '")}'`,
-};
-
-const PROFILE_MESSAGES: Record<UsernameRule, string> = {
-  empty: 'Username is required',
-  tooLong: `Max ${USERNAME_MAX_LENGTH} characters`,
-  characters: 'Only letters, numbers, . and _ allowed',
-  leadingDot: "Can't start with .",
-  trailingDot: "Can't end with .",
-  doubleDot: "Can't have consecutive dots",
-  reserved: `Can't contain ${RESERVED_USERNAMES.join(', ')}`,
-};
-
 /** Sign-up wording: `error` is the message to show under the field ("" also for an empty text). */
 export function validateUsername(name: string): { valid: boolean; error: string } {
   const rule = failedUsernameRule(name);
-  return rule === null ? { valid: true, error: '' } : { valid: false, error: SIGN_UP_MESSAGES[rule] };
+  if (rule === null) return { valid: true, error: '' };
+  const names = `'${RESERVED_USERNAMES.join("', '")}'`;
+  return {
+    valid: false,
+    error: rule === 'empty' ? '' : t(`accounts.username.${rule}`, { max: USERNAME_MAX_LENGTH, names }),
+  };
 }
 
 /** Profile wording: the failing rule's message, or "" when the name passes. */
 export function validateProfileUsername(name: string): string {
   const rule = failedUsernameRule(name);
-  return rule === null ? '' : PROFILE_MESSAGES[rule];
+  return rule === null
+    ? ''
+    : t(`profile.rules.${rule}`, { max: USERNAME_MAX_LENGTH, names: RESERVED_USERNAMES.join(', ') });
 }
 
 /**
@@ -120,14 +109,14 @@ export function newProfileRecord(
  * Writes the new account's profile record and claims its username in one update, so there is never a
  * record without its registry entry or the reverse. The database refuses the whole update when another
  * account already holds the name (two sign-ups racing for one free name), and that refusal reaches the
- * caller as the failed write. Resolves with the username used.
+ * caller as a `refused` failure. Its value is the username used.
  */
 export async function createUserProfile(
   db: Database,
   profile: NewProfile,
   random: () => number = Math.random,
-): Promise<string> {
-  try {
+): Promise<CloudResult<string>> {
+  const written = await attempt(async () => {
     const username = profile.username || (await generateUniqueRandomUsername(db, random));
     // Field by field: an account that focused before it had a profile keeps its totals.
     const fields = Object.entries(newProfileRecord({ ...profile, username }, new Date(), randomAvatarId(random))).map(
@@ -138,8 +127,7 @@ export async function createUserProfile(
       [paths.registryEntry(encodeUsername(username))]: profile.uid,
     });
     return username;
-  } catch (error) {
-    log.error('Error creating user profile:', error);
-    throw error;
-  }
+  });
+  if (!written.ok) log.error('Error creating user profile:', written.cause);
+  return written;
 }

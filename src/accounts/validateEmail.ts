@@ -1,4 +1,4 @@
-import { t } from '@/i18n/i18n';
+import { t } from '@/i18n/lookup';
 
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { t } from '@/i18n/lookup';
+
 export const ANIMAL_AVATARS = [
   'Bear.jpg',
   'Fox.jpg',
@@ -54,12 +56,9 @@ export function avatarId(set: AvatarSet, file: string): string {
 
 /** The name shown under a picker card: the file name without ".jpg". */
 export function avatarDisplayName(file: string): string {
-  // The file names are stored ids and stay as they are; the names shown are the words.
-  const name = file.replace(/\.jpg$/, '');
-  return DISPLAY_NAMES[name] ?? name.replace(/([a-z])([A-Z])/g, '$1 $2');
+  // The file names are stored ids and stay as they are; the names shown are the catalogue's words.
+  return t(`profile.avatars.${file.replace(/\.jpg$/, '')}`);
 }
-
-const DISPLAY_NAMES: Readonly<Record<string, string>> = { Giraf: 'Giraffe' };
 
 // Bundlers need literal require calls, so the table is spelled out.
 export const AVATAR_IMAGES: Readonly<Record<string, ImageSourcePropType>> = {

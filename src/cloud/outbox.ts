@@ -14,6 +14,7 @@
 import { get, ref, update, type Database } from 'firebase/database';
 import { useSyncExternalStore } from 'react';
 
+import { t } from '@/i18n/lookup';
 import { deviceStorage } from '@/lib/deviceStorage';
 import { logger } from '@/lib/log';
 import { PREFERENCE_KEYS } from '@/lib/preferences';
@@ -166,7 +167,7 @@ export function useTakenBack(): readonly TakenBack[] {
 }
 
 /** The line for a change the database refused. */
-export const refusedLine = (what: string) => `Not saved, so taken back: ${what}.`;
+export const refusedLine = (what: string) => t('accounts.takenBack', { what });
 
 // ---------------------------------------------------------------------------------------------
 // Sending

@@ -7,6 +7,7 @@ import {
   FAILURE_LINES,
   failureLine,
   valueOrThrow,
+  type CloudFailure,
   type FailureKind,
 } from './results';
 
@@ -58,8 +59,23 @@ describe('the failure a screen gets', () => {
       message: FAILURE_LINES.refused,
       cause: error,
     });
-    expect(cloudFailure(new Error('boom'))).toMatchObject({ kind: 'failed', code: 'unknown' });
-    expect(appFailure(APP_CODES.invalidKey)).toMatchObject({ kind: 'invalid', code: APP_CODES.invalidKey });
+  });
+
+  it.each<{ name: string; failure: () => CloudFailure; kind: FailureKind; code: string }>([
+    {
+      name: 'an error without a code',
+      failure: () => cloudFailure(new Error('boom')),
+      kind: 'failed',
+      code: 'unknown',
+    },
+    {
+      name: "the app's own code",
+      failure: () => appFailure(APP_CODES.invalidKey),
+      kind: 'invalid',
+      code: APP_CODES.invalidKey,
+    },
+  ])('$name: $kind, $code', ({ failure, kind, code }) => {
+    expect(failure()).toMatchObject({ ok: false, kind, code, message: FAILURE_LINES[kind] });
   });
 
   it.each<{ kind: FailureKind; line: string }>([
@@ -73,20 +89,25 @@ describe('the failure a screen gets', () => {
 });
 
 describe('attempt', () => {
-  it('is the value, or the failure thrown at once or later', async () => {
-    await expect(attempt(async () => 3)).resolves.toEqual({ ok: true, value: 3 });
-    await expect(
-      attempt(() => {
+  it.each<{ name: string; call: () => Promise<unknown>; result: object }>([
+    { name: 'a value', call: async () => 3, result: { ok: true, value: 3 } },
+    {
+      name: 'an error thrown at once',
+      call: () => {
         throw Object.assign(new Error('Invalid database key'), { code: APP_CODES.invalidKey });
-      }),
-    ).resolves.toMatchObject({ ok: false, kind: 'invalid' });
-    await expect(attempt(() => Promise.reject(sdkError('PERMISSION_DENIED')))).resolves.toMatchObject({
-      ok: false,
-      kind: 'refused',
-    });
+      },
+      result: { ok: false, kind: 'invalid' },
+    },
+    {
+      name: 'a refusal later',
+      call: () => Promise.reject(sdkError('PERMISSION_DENIED')),
+      result: { ok: false, kind: 'refused' },
+    },
+  ])('is the value or the failure: $name', async ({ call, result }) => {
+    await expect(attempt(call)).resolves.toMatchObject(result);
   });
 
-  it('valueOrThrow gives the value or throws the failure again', async () => {
+  it('valueOrThrow gives the value or throws the failure again', () => {
     expect(valueOrThrow({ ok: true, value: 'room' })).toBe('room');
     const error = sdkError('PERMISSION_DENIED');
     expect(() => valueOrThrow(cloudFailure(error))).toThrow(error);

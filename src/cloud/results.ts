@@ -2,6 +2,7 @@
  * The one shape of an outcome that can fail for a reason the user must read: a write to the cloud,
  * an account action. Screens show a result instead of catching an exception.
  */
+import { t } from '@/i18n/lookup';
 
 export type ActionResult<T = undefined> = { ok: true; value: T } | { ok: false; code: string; message: string };
 
@@ -56,11 +57,20 @@ const KIND_BY_CODE: Record<string, FailureKind> = {
   [APP_CODES.invalidKey]: 'invalid',
 };
 
-export const FAILURE_LINES: Record<FailureKind, string> = {
-  refused: "The server didn't accept this change. Please sign in again if it keeps happening.",
-  offline: 'No connection to the server. Check your internet connection and try again.',
-  invalid: "This can't be saved as it is. Please change it and try again.",
-  failed: 'Something went wrong. Please try again.',
+/** The shared line of each kind, read in the language shown at the moment it is asked for. */
+export const FAILURE_LINES: Readonly<Record<FailureKind, string>> = {
+  get refused() {
+    return t('accounts.failure.refused');
+  },
+  get offline() {
+    return t('accounts.failure.offline');
+  },
+  get invalid() {
+    return t('accounts.failure.invalid');
+  },
+  get failed() {
+    return t('accounts.failure.failed');
+  },
 };
 
 /** The code an error carries, read from `code` alone: messages are worded for people and change. */

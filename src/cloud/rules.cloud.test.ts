@@ -60,7 +60,9 @@ async function read(path: string): Promise<unknown> {
 
 /** An account as sign-up leaves it: its profile and its registry entry, in one update. */
 async function signUp(c: CloudClient, username: string) {
-  await createUserProfile(c.db, { uid: uidOf(c), email: c.email as string, username, displayName: username });
+  valueOrThrow(
+    await createUserProfile(c.db, { uid: uidOf(c), email: c.email as string, username, displayName: username }),
+  );
 }
 
 let warnSpy: jest.SpyInstance;

@@ -9,6 +9,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
+import { t } from '@/i18n/lookup';
+
 export type ShortcutKey = 'Space' | 'Enter' | 'Escape' | '?';
 export type ShortcutHandlers = Partial<Record<ShortcutKey, () => void>>;
 
@@ -20,12 +22,12 @@ export type ShortcutLayer = {
   shown: () => boolean;
 };
 
-export const SHORTCUT_LIST: readonly { keys: string; does: string }[] = [
-  { keys: 'Space', does: 'Start or pause the countdown' },
-  { keys: 'Enter', does: 'Confirm the open dialog' },
-  { keys: 'Escape', does: 'Close the open sheet or dialog' },
-  { keys: '?', does: 'Show this list' },
-];
+/** The list "?" shows, each line in the language shown: "Space: Start or pause the countdown". */
+export function shortcutList(): string {
+  return (['space', 'enter', 'escape', 'help'] as const)
+    .map((name) => `${t(`accounts.shortcuts.${name}.key`)}: ${t(`accounts.shortcuts.${name}.does`)}`)
+    .join('\n');
+}
 
 type KeyEventLike = { key: string; ctrlKey?: boolean; metaKey?: boolean; altKey?: boolean };
 

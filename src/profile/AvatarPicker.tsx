@@ -9,25 +9,27 @@ import {
   type AvatarSet,
 } from '@/appearance/avatars';
 import { COLORS } from '@/appearance/palette';
+import { useT } from '@/i18n/i18n';
 
-const GROUPS: readonly { set: AvatarSet; heading: string; files: readonly string[] }[] = [
-  { set: 'animals', heading: '🐾 Animals', files: ANIMAL_AVATARS },
-  { set: 'dinos', heading: '🦕 Dinosaurs', files: DINO_AVATARS },
+const GROUPS: readonly { set: AvatarSet; files: readonly string[] }[] = [
+  { set: 'animals', files: ANIMAL_AVATARS },
+  { set: 'dinos', files: DINO_AVATARS },
 ];
 
 type Props = { picked: string | null; onPick: (avatarId: string) => void };
 
 /** The 24 animals and then the 12 dinosaurs, three to a row, in catalogue order. */
 export function AvatarPicker({ picked, onPick }: Props) {
+  const { t } = useT();
   return (
     <View>
       <Text style={styles.title} accessibilityRole="header">
-        Choose Your New Avatar
+        {t('profile.avatarTitle')}
       </Text>
-      {GROUPS.map(({ set, heading, files }) => (
+      {GROUPS.map(({ set, files }) => (
         <View key={set} style={styles.group}>
           <Text style={styles.heading} accessibilityRole="header">
-            {heading}
+            {t(`profile.${set}`)}
           </Text>
           <View style={styles.grid}>
             {files.map((file) => {

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { useT } from '@/i18n/i18n';
 import { useShortcuts } from '@/lib/shortcuts';
 import { Icon } from '@/ui/icons/Icon';
 
@@ -11,8 +12,9 @@ import type { EditSheet } from './useEditSheet';
 /** The page sheet that changes the avatar or the username; closing it keeps what was entered. */
 export function EditProfileSheet({ sheet }: { sheet: EditSheet }) {
   const { state } = sheet;
+  const { t } = useT();
   const enabled = canUpdate(state);
-  const label = 'Update Username';
+  const label = t('profile.sheet.update');
   // While open, no key reaches the screen beneath (the Modal itself closes on Escape).
   useShortcuts({}, { enabled: state.open, modal: true });
 
@@ -22,15 +24,20 @@ export function EditProfileSheet({ sheet }: { sheet: EditSheet }) {
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={sheet.close}
-      aria-label="Edit Profile"
+      aria-label={t('profile.edit')}
     >
       <View style={styles.sheet}>
         <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={sheet.close} style={styles.close}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('common.close')}
+            onPress={sheet.close}
+            style={styles.close}
+          >
             <Icon name="close" size={24} color={COLORS.cardText} />
           </Pressable>
           <Text style={styles.headerTitle} accessibilityRole="header">
-            Edit Profile
+            {t('profile.edit')}
           </Text>
           <View style={styles.close} />
         </View>
@@ -38,33 +45,33 @@ export function EditProfileSheet({ sheet }: { sheet: EditSheet }) {
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {state.action === '' ? (
             <View style={styles.choice}>
-              <Text style={styles.question}>What would you like to update?</Text>
+              <Text style={styles.question}>{t('profile.sheet.question')}</Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Change Username"
+                accessibilityLabel={t('profile.sheet.changeUsername')}
                 onPress={() => sheet.chooseAction('username')}
                 style={styles.option}
               >
-                <Text style={styles.optionText}>Change Username</Text>
+                <Text style={styles.optionText}>{t('profile.sheet.changeUsername')}</Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Change Avatar"
+                accessibilityLabel={t('profile.sheet.changeAvatar')}
                 onPress={() => sheet.chooseAction('avatar')}
                 style={styles.option}
               >
-                <Text style={styles.optionText}>Change Avatar</Text>
+                <Text style={styles.optionText}>{t('profile.sheet.changeAvatar')}</Text>
               </Pressable>
             </View>
           ) : (
             <View>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Back to options"
+                accessibilityLabel={t('profile.sheet.back')}
                 onPress={() => sheet.chooseAction('')}
                 style={styles.back}
               >
-                <Text style={styles.backText}>‹ Back to options</Text>
+                <Text style={styles.backText}>{t('profile.sheet.backArrow')}</Text>
               </Pressable>
 
               {state.action === 'avatar' ? (
@@ -72,13 +79,13 @@ export function EditProfileSheet({ sheet }: { sheet: EditSheet }) {
               ) : (
                 <View>
                   <Text style={styles.formTitle} accessibilityRole="header">
-                    Choose a New Username
+                    {t('profile.sheet.usernameTitle')}
                   </Text>
                   <View style={styles.field}>
                     <TextInput
                       style={styles.input}
-                      placeholder="Enter new username"
-                      accessibilityLabel="New username"
+                      placeholder={t('profile.sheet.placeholder')}
+                      accessibilityLabel={t('profile.sheet.newUsername')}
                       autoCapitalize="none"
                       autoCorrect={false}
                       value={state.usernameText}
@@ -99,7 +106,7 @@ export function EditProfileSheet({ sheet }: { sheet: EditSheet }) {
                     </Text>
                   ) : showsAvailable(state) ? (
                     <Text style={styles.available} accessibilityLiveRegion="polite">
-                      ✓ Username available
+                      {t('profile.sheet.available')}
                     </Text>
                   ) : null}
                 </View>

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
-import { database } from '@/cloud/connection';
+import { useT } from '@/i18n/i18n';
 import { useUser } from '@/session/UserProvider';
+import { Circle, Svg } from '@/ui/Svg';
 
 import { goalFraction, goalText, useDailyGoal } from './dailyGoal';
 import { useTodayRecord } from './dayRecords';
@@ -27,6 +27,7 @@ export function TodayGoalRing() {
 }
 
 export function GoalRing({ minutes, goal }: { minutes: number; goal: number }) {
+  const { t } = useT();
   const fraction = goalFraction(minutes, goal);
   const text = goalText(minutes, goal);
   return (
@@ -34,7 +35,7 @@ export function GoalRing({ minutes, goal }: { minutes: number; goal: number }) {
       style={styles.panel}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`Daily goal: ${text}`}
+      accessibilityLabel={t('profile.goal.label', { text })}
       testID="goal-ring"
     >
       <Svg width={SIZE} height={SIZE}>
@@ -53,7 +54,7 @@ export function GoalRing({ minutes, goal }: { minutes: number; goal: number }) {
         />
       </Svg>
       <View style={styles.words}>
-        <Text style={styles.title}>Daily goal</Text>
+        <Text style={styles.title}>{t('settings.dailyGoal')}</Text>
         <Text style={styles.text} testID="goal-ring-text">
           {text}
         </Text>

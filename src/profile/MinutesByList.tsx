@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shiftDateKey } from '@/cloud/layout';
+import { useT } from '@/i18n/i18n';
 import { useTaskLists } from '@/tasks/taskLists';
 
 import { minutesByList, type MinutesEntry } from './minutesByList';
@@ -13,6 +14,7 @@ const SHOWN = 5;
 
 /** Where the minutes went: per list and per task, for the lists started this week or this month. */
 export function MinutesByList({ uid, todayKey }: { uid: string | null; todayKey: string }) {
+  const { t } = useT();
   const lists = useTaskLists(uid);
   const [period, setPeriod] = useState<Period>('week');
   const from = period === 'week' ? shiftDateKey(todayKey, -6) : `${todayKey.slice(0, 8)}01`;
@@ -21,37 +23,38 @@ export function MinutesByList({ uid, todayKey }: { uid: string | null; todayKey:
     <View style={[statsPanel, styles.panel]} testID="minutes-by-list">
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
-          Where the minutes went
+          {t('profile.minutes.title')}
         </Text>
         <View style={styles.switch} accessibilityRole="radiogroup">
           {(['week', 'month'] as const).map((p) => (
             <Pressable
               key={p}
               accessibilityRole="radio"
-              accessibilityLabel={p === 'week' ? 'This week' : 'This month'}
+              accessibilityLabel={p === 'week' ? t('profile.minutes.thisWeek') : t('profile.minutes.thisMonth')}
               aria-checked={period === p}
               onPress={() => setPeriod(p)}
               style={[styles.option, period === p && styles.optionOn]}
             >
               <Text style={[styles.optionText, period === p && styles.optionTextOn]}>
-                {p === 'week' ? 'Week' : 'Month'}
+                {p === 'week' ? t('profile.minutes.week') : t('profile.minutes.month')}
               </Text>
             </Pressable>
           ))}
         </View>
       </View>
-      <Text style={styles.hint}>Lists started in the period</Text>
-      <Entries title="By list" entries={byList} testID="minutes-lists" />
-      <Entries title="By task" entries={byTask} testID="minutes-tasks" />
+      <Text style={styles.hint}>{t('profile.minutes.hint')}</Text>
+      <Entries title={t('profile.minutes.byList')} entries={byList} testID="minutes-lists" />
+      <Entries title={t('profile.minutes.byTask')} entries={byTask} testID="minutes-tasks" />
     </View>
   );
 }
 
 function Entries({ title, entries, testID }: { title: string; entries: MinutesEntry[]; testID: string }) {
+  const { t } = useT();
   return (
     <View style={styles.group} testID={testID}>
       <Text style={styles.groupTitle}>{title}</Text>
-      {entries.length === 0 ? <Text style={styles.empty}>No minutes yet</Text> : null}
+      {entries.length === 0 ? <Text style={styles.empty}>{t('profile.minutes.none')}</Text> : null}
       {entries.slice(0, SHOWN).map((entry, i) => (
         <View
           key={`${entry.name}-${i}`}

@@ -1,18 +1,22 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n/i18n';
 import { Icon } from '@/ui/icons/Icon';
 
 import { monthGrid, monthOfDateKey, shiftMonth, type MonthCell } from './monthGrid';
 import { statsPanel } from './statsPanel';
-import { focusTimeText, type DayRecords } from './weekFigures';
+import { wrapInColumn } from './WeekChart';
+import { focusTimeText, weekdayName, type DayRecords } from './weekFigures';
 
-const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+/** Monday first: Sunday, day 0, stands last. */
+const WEEK_ORDER = [1, 2, 3, 4, 5, 6, 0];
 // White text on every cell: the levels deepen a dark panel's blue, never lighten it past the text.
 const LEVEL_COLOURS = ['rgba(255,255,255,0.08)', '#1F4E8C', '#1F5FD1', '#3D3DB8', '#6A1B9A'] as const;
 
 /** A calendar of one month, each day shaded by its focused minutes; earlier months one tap away. */
 export function MonthHeatMap({ records, todayKey }: { records: DayRecords; todayKey: string }) {
+  const { t } = useT();
   const thisMonth = monthOfDateKey(todayKey);
   const [month, setMonth] = useState(thisMonth);
   const grid = monthGrid(records, month, todayKey);
@@ -21,7 +25,7 @@ export function MonthHeatMap({ records, todayKey }: { records: DayRecords; today
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Previous month"
+          accessibilityLabel={t('profile.month.previous')}
           onPress={() => setMonth((m) => shiftMonth(m, -1))}
           style={styles.arrow}
         >
@@ -32,7 +36,7 @@ export function MonthHeatMap({ records, todayKey }: { records: DayRecords; today
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Next month"
+          accessibilityLabel={t('profile.month.next')}
           aria-disabled={month >= thisMonth}
           disabled={month >= thisMonth}
           onPress={() => setMonth((m) => shiftMonth(m, 1))}
@@ -42,9 +46,9 @@ export function MonthHeatMap({ records, todayKey }: { records: DayRecords; today
         </Pressable>
       </View>
       <View style={styles.week}>
-        {WEEKDAYS.map((day) => (
+        {WEEK_ORDER.map((day) => (
           <Text key={day} style={styles.weekday}>
-            {day}
+            {weekdayName(day, 'short')}
           </Text>
         ))}
       </View>
@@ -55,12 +59,18 @@ export function MonthHeatMap({ records, todayKey }: { records: DayRecords; today
           )}
         </View>
       ))}
-      <Text style={styles.total} testID="month-total">{`${grid.title}: ${focusTimeText(grid.totalMinutes)}`}</Text>
+      <Text style={styles.total} testID="month-total">
+        {t('profile.month.total', {
+          month: grid.title,
+          time: focusTimeText(grid.totalMinutes),
+        })}
+      </Text>
     </View>
   );
 }
 
 function Day({ cell }: { cell: MonthCell }) {
+  const { t } = useT();
   return (
     <View
       style={[styles.cell, styles.day, { backgroundColor: LEVEL_COLOURS[cell.level] }, cell.isToday && styles.today]}
@@ -69,7 +79,9 @@ function Day({ cell }: { cell: MonthCell }) {
       testID={`month-day-${cell.key}`}
     >
       <Text style={styles.dayNumber}>{cell.day}</Text>
-      {cell.minutes > 0 ? <Text style={styles.minutes}>{`${cell.minutes}m`}</Text> : null}
+      {cell.minutes > 0 ? (
+        <Text style={styles.minutes}>{t('profile.time.dayMinutes', { count: cell.minutes })}</Text>
+      ) : null}
     </View>
   );
 }
@@ -90,6 +102,6 @@ const styles = StyleSheet.create({
   day: { borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   today: { borderWidth: 2, borderColor: '#FFD93D' },
   dayNumber: { fontSize: 12, fontWeight: '700', color: '#FFFFFF' },
-  minutes: { fontSize: 9, color: '#FFFFFF' },
+  minutes: { fontSize: 9, color: '#FFFFFF', ...wrapInColumn },
   total: { marginTop: 6, fontSize: 13, color: 'rgba(255,255,255,0.9)', textAlign: 'center' },
 });

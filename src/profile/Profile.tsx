@@ -13,6 +13,7 @@ import { useShowsStale } from '@/cloud/deviceCopy';
 import { localDateKey } from '@/cloud/layout';
 import { DEVICE_ONLY_UID } from '@/cloud/outbox';
 import { failureLine } from '@/cloud/results';
+import { dateLocale, useT } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 import { UserContext } from '@/session/UserProvider';
 import { CreateAccountPrompt } from '@/ui/CreateAccountPrompt';
@@ -33,17 +34,16 @@ import { weekFigures } from './weekFigures';
 
 const log = logger('profile');
 
-const UPDATE_FAILED = 'Failed to update profile. Please try again.';
-
 export function Profile() {
   const session = useContext(UserContext);
+  const { t } = useT();
   useEffect(() => {
     if (!session) log.error('UserProvider context error:', new Error('useUser must be used within a UserProvider'));
   }, [session]);
   if (!session) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.contextError}>Error loading user context. Please restart the app.</Text>
+        <Text style={styles.contextError}>{t('profile.contextError')}</Text>
       </View>
     );
   }
@@ -52,6 +52,7 @@ export function Profile() {
 
 function ProfileScreen({ uid }: { uid: string | null }) {
   const { theme } = useSavedTheme();
+  const { t } = useT();
   const palette = paletteFor(theme);
   const { record, loading, patch } = useProfileRecord(uid);
   const days = useDayRecords(uid);
@@ -72,7 +73,7 @@ function ProfileScreen({ uid }: { uid: string | null }) {
               const changed = await updateProfilePicture(database, uid, avatarId);
               if (!changed.ok) {
                 log.error('Update failed:', changed.cause);
-                return failureLine(changed, { failed: UPDATE_FAILED });
+                return failureLine(changed, { failed: t('profile.updateFailed') });
               }
               patch({ profilePicture: avatarId });
               return '';
@@ -85,7 +86,7 @@ function ProfileScreen({ uid }: { uid: string | null }) {
             },
           }
         : null,
-    [uid, patch],
+    [uid, patch, t],
   );
   const sheet = useEditSheet(checkAvailability, writers, record?.username ?? '');
 
@@ -94,7 +95,7 @@ function ProfileScreen({ uid }: { uid: string | null }) {
       <GradientBackground theme={theme}>
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={palette.icon} />
-          <Text style={[styles.loadingText, { color: palette.text }]}>Loading Profile...</Text>
+          <Text style={[styles.loadingText, { color: palette.text }]}>{t('profile.loading')}</Text>
         </View>
       </GradientBackground>
     );
@@ -115,7 +116,7 @@ function ProfileScreen({ uid }: { uid: string | null }) {
     );
   }
 
-  const summary = profileSummary(record);
+  const summary = profileSummary(record, dateLocale());
   return (
     <GradientBackground theme={theme}>
       <ScreenFrame>
@@ -126,11 +127,11 @@ function ProfileScreen({ uid }: { uid: string | null }) {
               testID="profile-avatar"
               source={profileAvatarSource(record?.profilePicture)}
               style={styles.avatar}
-              accessibilityLabel="Profile picture"
+              accessibilityLabel={t('profile.picture')}
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Change avatar"
+              accessibilityLabel={t('profile.changeAvatar')}
               onPress={sheet.openAvatarForm}
               style={styles.camera}
             >
@@ -144,27 +145,35 @@ function ProfileScreen({ uid }: { uid: string | null }) {
 
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Edit Profile"
+            accessibilityLabel={t('profile.edit')}
             onPress={sheet.openSheet}
             style={[styles.editButton, { backgroundColor: palette.glass, borderColor: palette.icon }]}
           >
-            <Text style={[styles.editText, { color: palette.text }]}>Edit Profile</Text>
+            <Text style={[styles.editText, { color: palette.text }]}>{t('profile.edit')}</Text>
           </Pressable>
 
           <View style={styles.stats}>
-            <View style={styles.statCard} accessible accessibilityLabel={`Trophies ${summary.trophies}`}>
+            <View
+              style={styles.statCard}
+              accessible
+              accessibilityLabel={t('profile.stat', { label: t('profile.trophies'), value: summary.trophies })}
+            >
               <Icon name="trophy" size={28} color={COLORS.primary} />
               <Text style={styles.statValue} testID="profile-trophies">
                 {summary.trophies}
               </Text>
-              <Text style={styles.statLabel}>Trophies</Text>
+              <Text style={styles.statLabel}>{t('profile.trophies')}</Text>
             </View>
-            <View style={styles.statCard} accessible accessibilityLabel={`Total Time ${summary.totalTime}`}>
+            <View
+              style={styles.statCard}
+              accessible
+              accessibilityLabel={t('profile.stat', { label: t('profile.totalTime'), value: summary.totalTime })}
+            >
               <Icon name="timer-outline" size={28} color={COLORS.primary} />
               <Text style={styles.statValue} testID="profile-total-time">
                 {summary.totalTime}
               </Text>
-              <Text style={styles.statLabel}>Total Time</Text>
+              <Text style={styles.statLabel}>{t('profile.totalTime')}</Text>
             </View>
           </View>
 
@@ -180,10 +189,10 @@ function ProfileScreen({ uid }: { uid: string | null }) {
 
           <View style={styles.section}>
             <Text style={styles.sectionTitle} accessibilityRole="header">
-              Profile Information
+              {t('profile.info')}
             </Text>
             <View style={styles.row}>
-              <Text style={styles.rowLabel}>Member Since</Text>
+              <Text style={styles.rowLabel}>{t('profile.memberSince')}</Text>
               <Text style={styles.rowValue} testID="profile-member-since">
                 {summary.memberSince}
               </Text>

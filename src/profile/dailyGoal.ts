@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { t } from '@/i18n/lookup';
 import { logger } from '@/lib/log';
 import { readPreference, writePreference } from '@/lib/preferences';
 
@@ -16,7 +17,7 @@ export function parseDailyGoal(raw: string | null): number {
 
 /** The goal ring's words: "20 of 60 min". */
 export function goalText(minutes: number, goal: number): string {
-  return `${Math.max(0, Math.floor(minutes))} of ${goal} min`;
+  return t('profile.goal.text', { minutes: Math.max(0, Math.floor(minutes)), goal });
 }
 
 /** How much of the ring is filled, 0 to 1. */

@@ -3,11 +3,12 @@ import {
   editSheetReducer,
   initialEditSheet,
   showsAvailable,
-  TAKEN_MESSAGE,
   usernameUpdateRefusal,
   type EditSheetEvent,
   type EditSheetState,
 } from './editSheet';
+
+const TAKEN = 'Username already taken';
 
 const state = (over: Partial<EditSheetState>): EditSheetState => ({ ...initialEditSheet, ...over });
 const run = (start: EditSheetState, ...events: EditSheetEvent[]) => events.reduce(editSheetReducer, start);
@@ -19,7 +20,7 @@ describe('a change of the chosen action starts the forms afresh', () => {
     open: true,
     action: 'username',
     usernameText: 'ann',
-    message: TAKEN_MESSAGE,
+    message: TAKEN,
     availability: 'notFree',
     check: 'running',
     checkId: 7,
@@ -99,10 +100,10 @@ describe('typing a username', () => {
   }>([
     {
       name: 'a name that passes the rules waits for its check, keeping the old message meanwhile',
-      before: { message: TAKEN_MESSAGE },
+      before: { message: TAKEN },
       text: 'ann',
       rule: '',
-      after: { usernameText: 'ann', check: 'waiting', message: TAKEN_MESSAGE, availability: 'unchecked' },
+      after: { usernameText: 'ann', check: 'waiting', message: TAKEN, availability: 'unchecked' },
     },
     {
       name: 'a broken rule shows its message and makes no check',
@@ -113,7 +114,7 @@ describe('typing a username', () => {
     },
     {
       name: 'a name ending in a dot clears the message and makes no check',
-      before: { message: TAKEN_MESSAGE },
+      before: { message: TAKEN },
       text: 'ab.',
       rule: "Can't end with .",
       after: { check: 'none', message: '', availability: 'unchecked' },
@@ -127,10 +128,10 @@ describe('typing a username', () => {
     },
     {
       name: 'emptying the field keeps the message and makes no check',
-      before: { usernameText: 'ann', message: TAKEN_MESSAGE, availability: 'notFree' },
+      before: { usernameText: 'ann', message: TAKEN, availability: 'notFree' },
       text: '',
       rule: 'Username is required',
-      after: { usernameText: '', check: 'none', message: TAKEN_MESSAGE, availability: 'unchecked' },
+      after: { usernameText: '', check: 'none', message: TAKEN, availability: 'unchecked' },
     },
     {
       name: 'an edit abandons the running check of the previous text',
@@ -157,7 +158,7 @@ describe('the availability check', () => {
 
   it.each<{ outcome: 'free' | 'taken' | 'failed'; after: Partial<EditSheetState>; available: boolean }>([
     { outcome: 'free', after: { availability: 'free', message: '', check: 'none' }, available: true },
-    { outcome: 'taken', after: { availability: 'notFree', message: TAKEN_MESSAGE, check: 'none' }, available: false },
+    { outcome: 'taken', after: { availability: 'notFree', message: TAKEN, check: 'none' }, available: false },
     { outcome: 'failed', after: { message: 'Error checking availability', check: 'none' }, available: false },
   ])('a $outcome result of the current text is applied', ({ outcome, after, available }) => {
     expect(running.check).toBe('running');
@@ -196,7 +197,7 @@ describe('the update button', () => {
     },
     {
       name: 'username form, a message showing',
-      s: { action: 'username', usernameText: 'ann', message: TAKEN_MESSAGE },
+      s: { action: 'username', usernameText: 'ann', message: TAKEN },
       enabled: false,
     },
     {
@@ -221,7 +222,7 @@ describe('the update button', () => {
       rule: "Can't end with .",
       refusal: "Can't end with .",
     },
-    { name: 'a name never checked reads as taken', s: { usernameText: 'ab.' }, rule: '', refusal: TAKEN_MESSAGE },
+    { name: 'a name never checked reads as taken', s: { usernameText: 'ab.' }, rule: '', refusal: TAKEN },
     { name: 'a free name goes ahead', s: { usernameText: 'ann', availability: 'free' }, rule: '', refusal: null },
   ])('update of a username: $name', ({ s, rule, refusal }) => {
     expect(usernameUpdateRefusal(state({ action: 'username', ...s }), rule)).toBe(refusal);

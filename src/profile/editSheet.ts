@@ -2,6 +2,7 @@
  * The edit sheet's state rules as a pure reducer: which form is shown, what the username field
  * holds and says, where its availability check stands, and which avatar is picked.
  */
+import { t } from '@/i18n/lookup';
 
 export type ChosenAction = '' | 'username' | 'avatar';
 export type Availability = 'unchecked' | 'free' | 'notFree';
@@ -41,9 +42,6 @@ export type EditSheetEvent =
   /** An update refused before any write (a broken rule, a name not known to be free). */
   | { type: 'updateRefused'; message: string }
   | { type: 'updated' };
-
-export const TAKEN_MESSAGE = 'Username already taken';
-const CHECK_FAILED_MESSAGE = 'Error checking availability';
 
 export const initialEditSheet: EditSheetState = {
   open: false,
@@ -98,9 +96,9 @@ function withOutcome(state: EditSheetState, outcome: CheckOutcome): EditSheetSta
     case 'free':
       return { ...done, availability: 'free', message: '' };
     case 'taken':
-      return { ...done, availability: 'notFree', message: TAKEN_MESSAGE };
+      return { ...done, availability: 'notFree', message: t('profile.sheet.taken') };
     default:
-      return { ...done, message: CHECK_FAILED_MESSAGE };
+      return { ...done, message: t('profile.sheet.checkFailed') };
   }
 }
 
@@ -152,6 +150,6 @@ export function showsAvailable(state: EditSheetState): boolean {
  */
 export function usernameUpdateRefusal(state: EditSheetState, ruleMessage: string): string | null {
   if (ruleMessage !== '') return ruleMessage;
-  if (state.availability !== 'free') return TAKEN_MESSAGE;
+  if (state.availability !== 'free') return t('profile.sheet.taken');
   return null;
 }

@@ -1,21 +1,7 @@
 import { weekdayOfDateKey } from '@/cloud/layout';
+import { dateLocale } from '@/i18n/lookup';
 
 import { wholeMinutes, type DayRecords } from './weekFigures';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** A month as "YYYY-MM". */
 export type MonthKey = string;
@@ -69,7 +55,9 @@ export function monthGrid(records: DayRecords, month: MonthKey, todayKey: string
   for (let i = 0; i < slots.length; i += 7) weeks.push(slots.slice(i, i + 7));
   return {
     month,
-    title: `${MONTHS[m - 1]} ${y}`,
+    title: new Intl.DateTimeFormat(dateLocale(), { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
+      new Date(Date.UTC(y, m - 1, 1)),
+    ),
     weeks,
     totalMinutes: minutes.reduce((sum, n) => sum + n, 0),
   };

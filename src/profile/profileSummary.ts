@@ -1,4 +1,5 @@
 import type { UserProfile } from '@/cloud/layout';
+import { t } from '@/i18n/lookup';
 
 export type ProfileSummary = {
   username: string;
@@ -13,9 +14,9 @@ const wholeCount = (value: unknown): number =>
 
 /** The device's numeric day, month and year of an ISO timestamp, or "N/A" when there is none to read. */
 export function memberSinceText(createdAt: unknown, locale?: string): string {
-  if (typeof createdAt !== 'string' || createdAt === '') return 'N/A';
+  if (typeof createdAt !== 'string' || createdAt === '') return t('profile.noDate');
   const date = new Date(createdAt);
-  if (Number.isNaN(date.getTime())) return 'N/A';
+  if (Number.isNaN(date.getTime())) return t('profile.noDate');
   return date.toLocaleDateString(locale, { year: 'numeric', month: 'numeric', day: 'numeric' });
 }
 
@@ -23,9 +24,9 @@ export function memberSinceText(createdAt: unknown, locale?: string): string {
 export function profileSummary(record: UserProfile | null, locale?: string): ProfileSummary {
   const r = record ?? {};
   return {
-    username: typeof r.username === 'string' && r.username !== '' ? r.username : 'User',
+    username: typeof r.username === 'string' && r.username !== '' ? r.username : t('profile.defaultName'),
     trophies: wholeCount(r.trophies),
-    totalTime: `${wholeCount(r.TotalTime)}m`,
+    totalTime: t('profile.totalMinutes', { count: wholeCount(r.TotalTime) }),
     memberSince: memberSinceText(r.createdAt, locale),
   };
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { validateProfileUsername } from '@/accounts/usernames';
+import { t } from '@/i18n/lookup';
 import { logger } from '@/lib/log';
 import { useBusyAction } from '@/ui/controls/useBusyAction';
 import { showDialog } from '@/ui/dialogs/dialog';
@@ -72,10 +73,10 @@ export function useEditSheet(
 
   const finish = (failure: string) => {
     if (failure !== '') {
-      showDialog('Error', failure);
+      showDialog(t('common.error'), failure);
       return;
     }
-    showDialog('Success', 'Profile updated successfully!');
+    showDialog(t('profile.updatedTitle'), t('profile.updated'));
     dispatch({ type: 'updated' });
   };
 

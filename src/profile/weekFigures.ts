@@ -1,11 +1,19 @@
 import { shiftDateKey, weekdayOfDateKey, type DayRecord } from '@/cloud/layout';
+import { dateLocale, t } from '@/i18n/lookup';
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+/** A weekday's name in the language shown, 0 being Sunday: "Monday", or "Mon" when `short`. */
+export function weekdayName(day: number, width: 'long' | 'short' = 'long'): string {
+  // 1 January 2023 was a Sunday.
+  const date = new Date(Date.UTC(2023, 0, 1 + day));
+  return new Intl.DateTimeFormat(dateLocale(), { weekday: width, timeZone: 'UTC' }).format(date);
+}
 
 export type DayBar = {
   /** The local date key of the day. */
   key: string;
-  weekday: (typeof WEEKDAYS)[number];
+  /** The weekday's name in the language shown, and its short form. */
+  weekday: string;
+  weekdayShort: string;
   minutes: number;
   isToday: boolean;
 };
@@ -37,7 +45,8 @@ export function weekFigures(records: DayRecords, todayKey: string): WeekFigures 
     const key = shiftDateKey(todayKey, -back);
     days.push({
       key,
-      weekday: WEEKDAYS[weekdayOfDateKey(key)]!,
+      weekday: weekdayName(weekdayOfDateKey(key)),
+      weekdayShort: weekdayName(weekdayOfDateKey(key), 'short'),
       minutes: wholeMinutes(records[key]),
       isToday: back === 0,
     });
@@ -47,9 +56,6 @@ export function weekFigures(records: DayRecords, todayKey: string): WeekFigures 
 
   return { days, totalMinutes, streak: forgivingStreak(records, todayKey), bestDay };
 }
-
-/** One rest day is forgiven within any 7 days; the streak's label says so. */
-export const STREAK_LABEL = 'Streak · 1 rest day a week';
 
 /**
  * The days with focus in a row up to today (or yesterday while today has none yet), where one day
@@ -79,17 +85,21 @@ export function focusTimeText(minutes: number): string {
   const whole = Math.max(0, Math.floor(minutes));
   const hours = Math.floor(whole / 60);
   const rest = whole % 60;
-  if (hours === 0) return `${rest} min`;
-  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
+  if (hours === 0) return t('profile.time.minutes', { minutes: rest });
+  return rest === 0 ? t('profile.time.hours', { hours }) : t('profile.time.hoursMinutes', { hours, minutes: rest });
 }
 
 export function streakText(days: number): string {
-  return days === 1 ? '1 day' : `${days} days`;
+  return t('profile.week.days', { count: days });
 }
 
 /** What a screen reader says for the whole chart, instead of one bar at a time. */
 export function weekSummaryText(figures: WeekFigures): string {
-  if (!figures.bestDay) return 'This week no focus yet';
-  const best = `best day ${figures.bestDay.weekday} ${focusTimeText(figures.bestDay.minutes)}`;
-  return `This week ${focusTimeText(figures.totalMinutes)}, ${best}, streak ${streakText(figures.streak)}`;
+  if (!figures.bestDay) return t('profile.week.none');
+  return t('profile.week.summary', {
+    total: focusTimeText(figures.totalMinutes),
+    day: figures.bestDay.weekday,
+    time: focusTimeText(figures.bestDay.minutes),
+    streak: streakText(figures.streak),
+  });
 }

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { COLORS } from '@/appearance/palette';
+import { useT } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 import {
   AMBIENT_CHOICES,
@@ -12,12 +12,15 @@ import {
 import { SettingRow, settingRowStyles } from '@/ui/controls/SettingRow';
 import { StepButton, stepperStyles } from '@/ui/controls/StepButton';
 
+import { OptionList } from './OptionList';
+
 const log = logger('settings');
 
 const percent = (volume: number) => `${Math.round(volume * 100)} %`;
 
 /** The sound played under focus countdowns (never under breaks), and how loud. */
 export function AmbientSoundSection() {
+  const { t } = useT();
   const settings = useAmbientSettings();
   const save = (next: AmbientSettings) =>
     writeAmbient(next).catch((error: unknown) => log.error('Error saving ambient sound:', error));
@@ -28,28 +31,17 @@ export function AmbientSoundSection() {
   };
   return (
     <View style={settingRowStyles.rows}>
-      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Ambient sound">
-        {AMBIENT_CHOICES.map((choice) => {
-          const on = settings?.sound === choice.id;
-          return (
-            <Pressable
-              key={choice.id}
-              accessibilityRole="radio"
-              accessibilityLabel={choice.label}
-              aria-checked={on}
-              disabled={!settings}
-              onPress={() => settings && void save({ ...settings, sound: choice.id })}
-              style={[styles.choice, on && styles.choiceOn]}
-            >
-              <Text style={[styles.choiceText, on && styles.choiceTextOn]}>{choice.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      <SettingRow label="Volume">
+      <OptionList
+        label={t('settings.ambientSound')}
+        options={AMBIENT_CHOICES.map((choice) => ({ value: choice.id, label: choice.label }))}
+        selected={settings?.sound ?? null}
+        disabled={!settings}
+        onPick={(sound) => settings && void save({ ...settings, sound })}
+      />
+      <SettingRow label={t('accounts.settings.volume')}>
         <View style={stepperStyles.row}>
           <StepButton
-            label="Lower volume"
+            label={t('accounts.settings.lowerVolume')}
             icon="minus"
             disabled={!settings || settings.volume <= VOLUME_STEP}
             onPress={() => stepVolume(-1)}
@@ -58,7 +50,7 @@ export function AmbientSoundSection() {
             {settings ? percent(settings.volume) : '…'}
           </Text>
           <StepButton
-            label="Raise volume"
+            label={t('accounts.settings.raiseVolume')}
             icon="plus"
             disabled={!settings || settings.volume >= 1}
             onPress={() => stepVolume(1)}
@@ -68,19 +60,3 @@ export function AmbientSoundSection() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  choice: {
-    minHeight: 44,
-    paddingHorizontal: 14,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: COLORS.cardBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  choiceOn: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
-  choiceText: { fontSize: 15, fontWeight: '600', color: COLORS.cardText },
-  choiceTextOn: { color: COLORS.onPrimary },
-});

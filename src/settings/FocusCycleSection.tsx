@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { t, useT } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 import { useStoredValue } from '@/lib/useStoredValue';
 import {
@@ -16,30 +17,36 @@ import { StepButton, stepperStyles } from '@/ui/controls/StepButton';
 
 const log = logger('settings');
 
+function minutesShort(count: number) {
+  return t('accounts.settings.minutesShort', { count });
+}
+
+function minutesSpoken(count: number) {
+  return t('accounts.settings.minutes', { count });
+}
+
+/** How a row's value is written on screen and spoken, in the language shown. */
 const NUMBER_ROWS: {
   key: FocusCycleNumber;
-  label: string;
   unit: (n: number) => string;
   spoken: (n: number) => string;
 }[] = [
-  { key: 'focusMinutes', label: 'Focus length', unit: (n) => `${n} min`, spoken: (n) => `${n} minutes` },
-  { key: 'shortBreakMinutes', label: 'Short break', unit: (n) => `${n} min`, spoken: (n) => `${n} minutes` },
-  { key: 'longBreakMinutes', label: 'Long break', unit: (n) => `${n} min`, spoken: (n) => `${n} minutes` },
+  { key: 'focusMinutes', unit: minutesShort, spoken: minutesSpoken },
+  { key: 'shortBreakMinutes', unit: minutesShort, spoken: minutesSpoken },
+  { key: 'longBreakMinutes', unit: minutesShort, spoken: minutesSpoken },
   {
     key: 'longBreakAfter',
-    label: 'Long break after',
-    unit: (n) => `${n} focus`,
-    spoken: (n) => (n === 1 ? '1 focus countdown' : `${n} focus countdowns`),
+    unit: (count) => t('accounts.settings.focusCount', { count }),
+    spoken: (count) => t('accounts.settings.focusCountdowns', { count }),
   },
 ];
 
-const SWITCH_ROWS: { key: FocusCycleSwitch; label: string }[] = [
-  { key: 'autoStartBreaks', label: 'Auto-start breaks' },
-  { key: 'autoStartFocus', label: 'Auto-start focus' },
-];
+const SWITCH_ROWS: readonly FocusCycleSwitch[] = ['autoStartBreaks', 'autoStartFocus'];
 
 /** The focus-cycle settings, for the Settings list. They show as stored and save on each change. */
 export function FocusCycleSection() {
+  // Renders again when the language changes; the rows' words are read through `t` as they are drawn.
+  useT();
   const [settings, setSettings] = useStoredValue(readFocusCycle);
 
   const save = async (next: FocusCycleSettings) => {
@@ -61,27 +68,32 @@ export function FocusCycleSection() {
 
   return (
     <View style={settingRowStyles.rows}>
-      {NUMBER_ROWS.map(({ key, label, unit, spoken }) => {
+      {NUMBER_ROWS.map(({ key, unit, spoken }) => {
+        const label = t(`accounts.settings.${key}.label`);
         const value = settings?.[key];
         const { min, max } = FOCUS_CYCLE_LIMITS[key];
         return (
           <SettingRow key={key} label={label}>
             <View style={stepperStyles.row}>
               <StepButton
-                label={`Less ${label.toLowerCase()}`}
+                label={t(`accounts.settings.${key}.less`)}
                 icon="minus"
                 disabled={value === undefined || value <= min}
                 onPress={() => step(key, -1)}
               />
               <Text
                 style={stepperStyles.value}
-                accessibilityLabel={value === undefined ? `${label} loading` : `${label} ${spoken(value)}`}
+                accessibilityLabel={
+                  value === undefined
+                    ? t('accounts.settings.loading', { label })
+                    : t('accounts.settings.value', { label, value: spoken(value) })
+                }
                 testID={`focus-cycle-${key}`}
               >
                 {value === undefined ? '…' : unit(value)}
               </Text>
               <StepButton
-                label={`More ${label.toLowerCase()}`}
+                label={t(`accounts.settings.${key}.more`)}
                 icon="plus"
                 disabled={value === undefined || value >= max}
                 onPress={() => step(key, 1)}
@@ -90,10 +102,10 @@ export function FocusCycleSection() {
           </SettingRow>
         );
       })}
-      {SWITCH_ROWS.map(({ key, label }) => (
+      {SWITCH_ROWS.map((key) => (
         <SwitchRow
           key={key}
-          label={label}
+          label={t(`accounts.settings.${key}`)}
           disabled={settings === null}
           value={settings?.[key] ?? false}
           onChange={(on) => settings && void save({ ...settings, [key]: on })}

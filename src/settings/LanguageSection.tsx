@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/appearance/palette';
 import { chooseLanguage, deviceLanguage, LANGUAGES, readLanguageChoice, useT, type LanguageChoice } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
-import { selectedProps } from '@/ui/a11y/selected';
+
+import { OptionList, type Option } from './OptionList';
 
 const log = logger('settings');
 
@@ -19,50 +18,21 @@ export function LanguageSection() {
       alive = false;
     };
   }, []);
-  const options: { choice: LanguageChoice; label: string }[] = [
-    { choice: '', label: t('settings.languageDevice', { language: t(`languages.${deviceLanguage()}`) }) },
-    ...LANGUAGES.map((language) => ({ choice: language, label: t(`languages.${language}`) })),
+  const options: Option<LanguageChoice>[] = [
+    {
+      value: '',
+      label: t('settings.languageDevice', { language: t(`languages.${deviceLanguage()}`) }),
+      testID: 'language-device',
+    },
+    ...LANGUAGES.map((language) => ({
+      value: language,
+      label: t(`languages.${language}`),
+      testID: `language-${language}`,
+    })),
   ];
   const pick = (next: LanguageChoice) => {
     setChoice(next);
     chooseLanguage(next).catch((error: unknown) => log.error('Error saving language:', error));
   };
-  return (
-    <View style={styles.row}>
-      {options.map((option) => {
-        const selected = option.choice === choice;
-        return (
-          <Pressable
-            key={option.choice || 'device'}
-            accessibilityRole="button"
-            accessibilityLabel={option.label}
-            {...selectedProps(selected)}
-            onPress={() => pick(option.choice)}
-            style={[styles.option, selected && styles.selected]}
-            testID={`language-${option.choice || 'device'}`}
-          >
-            <Text style={[styles.label, selected && styles.selectedLabel]}>{option.label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+  return <OptionList label={t('settings.language')} options={options} selected={choice} onPick={pick} />;
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  option: {
-    flexGrow: 1,
-    minHeight: 48,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.cardSubtle,
-    borderWidth: 2,
-    borderColor: COLORS.cardSubtle,
-  },
-  selected: { borderColor: COLORS.primary },
-  label: { fontSize: 15, fontWeight: '600', color: COLORS.cardText },
-  selectedLabel: { color: COLORS.primary },
-});

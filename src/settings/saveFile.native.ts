@@ -2,6 +2,8 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { t } from '@/i18n/lookup';
+
 export async function saveFile({
   name,
   mimeType,
@@ -14,5 +16,5 @@ export async function saveFile({
   if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device');
   const file = new File(Paths.cache, name);
   file.write(text);
-  await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: 'Export my data' });
+  await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: t('settings.exportData') });
 }

@@ -2,20 +2,20 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { database } from '@/cloud/connection';
 import { watchDatabaseConnection } from '@/cloud/connectionState';
+import { useT } from '@/i18n/i18n';
 
 import { useOnline } from './online';
-
-const OFFLINE_TEXT = "You're offline. Changes will sync when the connection is back.";
 
 const watchAppDatabase = (listener: (connected: boolean) => void) => watchDatabaseConnection(database, listener);
 
 /** A strip over the screens while the app cannot reach its data. */
 export function OfflineBanner() {
   const online = useOnline(watchAppDatabase);
+  const { t } = useT();
   if (online) return null;
   return (
     <View style={styles.banner} accessibilityRole="alert" testID="offline-banner">
-      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+      <Text style={styles.text}>{t('accounts.offline')}</Text>
     </View>
   );
 }

@@ -8,8 +8,8 @@ import { GuestMerger } from '@/accounts/GuestMerger';
 import { ThemeProvider } from '@/appearance/ThemeProvider';
 import { useSavedTheme } from '@/appearance/useSavedTheme';
 import { auth } from '@/cloud/connection';
-import { loadLanguageChoice } from '@/i18n/i18n';
-import { SHORTCUT_LIST, useShortcutKeys } from '@/lib/shortcuts';
+import { loadLanguageChoice, t } from '@/i18n/i18n';
+import { shortcutList, useShortcutKeys } from '@/lib/shortcuts';
 import { UserProvider } from '@/session/UserProvider';
 import { FocusKeeper } from '@/timers/countdown/FocusKeeper';
 import { BreakProvider } from '@/timers/cycle/BreakProvider';
@@ -19,12 +19,12 @@ import { showDialog } from '@/ui/dialogs/dialog';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
 
 import { AccountDataKeeper } from './AccountDataKeeper';
+import { prefetchLaterScreens } from './lazyScreen';
 import { OfflineBanner } from './OfflineBanner';
 import { TakenBackLines } from './TakenBackLines';
 import { registerServiceWorker } from './webApp';
 
-const showShortcutList = () =>
-  showDialog('Keyboard shortcuts', SHORTCUT_LIST.map(({ keys, does }) => `${keys}: ${does}`).join('\n'));
+const showShortcutList = () => showDialog(t('accounts.shortcuts.title'), shortcutList());
 
 /** The status bar's text in the ink of the theme, so the clock and battery read on it too. */
 function ThemedStatusBar() {
@@ -36,6 +36,7 @@ export function RootLayout() {
   useShortcutKeys(showShortcutList);
   useEffect(() => {
     registerServiceWorker();
+    prefetchLaterScreens();
     installFocusRings();
     void loadLanguageChoice();
   }, []);

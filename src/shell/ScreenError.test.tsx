@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ScreenError, SCREEN_ERROR_TITLE } from './ScreenError';
+import { ScreenError } from './ScreenError';
 import { recordLogs } from '../../testing/logs';
 
 const mockBack = jest.fn();
@@ -20,7 +20,7 @@ describe('the screen shown for a render error', () => {
   it('says so, logs the error once and tries again on request', async () => {
     const retry = jest.fn(async () => {});
     const view = await render(<ScreenError error={failure} retry={retry} />);
-    expect(screen.getByRole('header', { name: SCREEN_ERROR_TITLE })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Something went wrong' })).toBeTruthy();
     await view.rerender(<ScreenError error={failure} retry={retry} />);
     expect(errors).toHaveBeenCalledTimes(1);
     expect(errors).toHaveBeenCalledWith('A screen failed to render:', failure);

@@ -3,13 +3,11 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { useT } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 import { FormButton } from '@/ui/controls/FormButton';
 
 const log = logger('shell');
-
-export const SCREEN_ERROR_TITLE = 'Something went wrong';
-const SCREEN_ERROR_TEXT = 'This screen could not be shown. The rest of the app still works.';
 
 /**
  * What a screen that throws while rendering shows instead of a blank page: every route exports it
@@ -19,6 +17,7 @@ const SCREEN_ERROR_TEXT = 'This screen could not be shown. The rest of the app s
  */
 export function ScreenError({ error, retry }: ErrorBoundaryProps) {
   const router = useRouter();
+  const { t } = useT();
   useEffect(() => {
     log.error('A screen failed to render:', error);
   }, [error]);
@@ -27,17 +26,17 @@ export function ScreenError({ error, retry }: ErrorBoundaryProps) {
     <View style={styles.page}>
       <View style={styles.card} accessibilityRole="alert">
         <Text style={styles.title} accessibilityRole="header">
-          {SCREEN_ERROR_TITLE}
+          {t('accounts.screenError.title')}
         </Text>
-        <Text style={styles.text}>{SCREEN_ERROR_TEXT}</Text>
-        <FormButton label="Try again" onPress={retry} />
+        <Text style={styles.text}>{t('accounts.screenError.text')}</Text>
+        <FormButton label={t('accounts.screenError.retry')} onPress={retry} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={t('accounts.screenError.back')}
           onPress={goBack}
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
-          <Text style={styles.backText}>Go back</Text>
+          <Text style={styles.backText}>{t('accounts.screenError.back')}</Text>
         </Pressable>
       </View>
     </View>

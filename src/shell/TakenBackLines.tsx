@@ -2,10 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { dismissTakenBack, useTakenBack } from '@/cloud/outbox';
+import { useT } from '@/i18n/i18n';
 
 /** One plain line for each change the database refused, which the screens have taken back. */
 export function TakenBackLines() {
   const lines = useTakenBack();
+  const { t } = useT();
   if (lines.length === 0) return null;
   return (
     <View style={styles.box}>
@@ -14,11 +16,11 @@ export function TakenBackLines() {
           <Text style={styles.text}>{line.text}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Dismiss"
+            accessibilityLabel={t('accounts.dismiss')}
             onPress={() => dismissTakenBack(line.id)}
             style={styles.dismiss}
           >
-            <Text style={styles.dismissText}>OK</Text>
+            <Text style={styles.dismissText}>{t('common.ok')}</Text>
           </Pressable>
         </View>
       ))}

@@ -2,19 +2,19 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { useT } from '@/i18n/i18n';
 
 import { FormButton } from './controls/FormButton';
-
-export const CREATE_ACCOUNT_TEXT = 'Create an account to focus with others';
 
 /** In place of what needs an account (the pool, the profile's cloud parts), for a guest. */
 export function CreateAccountPrompt() {
   const router = useRouter();
+  const { t } = useT();
   return (
     <View style={styles.card} testID="create-account-prompt">
-      <Text style={styles.text}>{CREATE_ACCOUNT_TEXT}</Text>
+      <Text style={styles.text}>{t('accounts.createAccount.text')}</Text>
       <FormButton
-        label="Create an account"
+        label={t('accounts.createAccount.button')}
         onPress={() => {
           // The guest's screens go: the account's own open after the sign-up or sign-in.
           if (router.canDismiss()) router.dismissAll();

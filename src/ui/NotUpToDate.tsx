@@ -1,8 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
-
-export const NOT_UP_TO_DATE = 'Not up to date yet: shown as this device last saw it.';
+import { useT } from '@/i18n/i18n';
 
 /** Said over data drawn from the device's copy while the live value has not come. */
 export function NotUpToDate({
@@ -14,10 +13,11 @@ export function NotUpToDate({
   style?: StyleProp<TextStyle>;
   testID: string;
 }) {
+  const { t } = useT();
   if (!shown) return null;
   return (
     <Text style={[styles.mark, style]} testID={testID}>
-      {NOT_UP_TO_DATE}
+      {t('accounts.notUpToDate')}
     </Text>
   );
 }

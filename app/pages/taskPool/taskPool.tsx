@@ -1,5 +1,5 @@
-import { TaskPool } from '@/pool/TaskPool';
 import { withAuth } from '@/session/withAuth';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default withAuth(TaskPool);
+export default withAuth(lazyScreen('TaskPool'));
 export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';

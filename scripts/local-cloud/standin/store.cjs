@@ -32,6 +32,33 @@ RuleNode.$child = function $child(name, wildchildren = {}) {
   return { rules, wildchildren };
 };
 
+/**
+ * The rules of one node, evaluated once per write request. The engine checks each path of a
+ * multi-path update on its own, and each check evaluates the rules of every node above that path
+ * again, on the same data before and after the whole update: a join that names five places in a
+ * room evaluated the room's own (largest) rule five times. The service evaluates each node once;
+ * within one request the answer for a node is the same whichever path led to it, so it is kept.
+ */
+const Ruleset = Object.getPrototypeOf(targaryen.ruleset({ rules: {} })).constructor;
+const evaluateEach = Ruleset.evaluate;
+/** @type {Map<string, {value?: unknown, error?: unknown}> | null} */
+let evaluatedInRequest = null;
+Ruleset.evaluate = function evaluateOncePerRequest(options) {
+  const rule = options.rules[`$${options.kind}`];
+  if (!evaluatedInRequest || !rule || options.debug) return evaluateEach.call(this, options);
+  const key = `${options.kind} ${options.path}`;
+  let outcome = evaluatedInRequest.get(key);
+  if (!outcome) {
+    try {
+      outcome = { value: rule.evaluate(options.state) };
+    } catch (error) {
+      outcome = { error };
+    }
+    evaluatedInRequest.set(key, outcome);
+  }
+  options.result.add(options.path, options.kind, rule, outcome);
+};
+
 function trimPath(path) {
   return String(path ?? '')
     .split('/')
@@ -224,7 +251,13 @@ class Store {
     if (auth === ADMIN) return;
     const before = this.view(auth, now);
     const after = before.with({ data: Pending.of(this.root, changesOf(writes.map((w) => [w.keys, w.node]))), now });
-    const allowed = writes.every(({ keys }) => this.ruleset.tryWrite(keys.join('/'), before, after, value).allowed);
+    evaluatedInRequest = new Map();
+    let allowed;
+    try {
+      allowed = writes.every(({ keys }) => this.ruleset.tryWrite(keys.join('/'), before, after, value).allowed);
+    } finally {
+      evaluatedInRequest = null;
+    }
     if (!allowed) throw new WriteError('permission_denied', 'Permission denied');
   }
 

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { useT } from '@/i18n/i18n';
 import { FormButton } from '@/ui/controls/FormButton';
 
 import { EmailField } from '../EmailField';
@@ -15,10 +16,11 @@ type Props = {
 };
 
 export function EmailStep({ email, emailError, onEmailChange, onContinue, busy }: Props) {
+  const { t } = useT();
   return (
     <>
       <Text style={styles.title} accessibilityRole="header">
-        Sign Up with Email
+        {t('accounts.signUp.title')}
       </Text>
       <EmailField
         value={email}
@@ -27,14 +29,14 @@ export function EmailStep({ email, emailError, onEmailChange, onContinue, busy }
         onSubmitEditing={() => email !== '' && !emailError && onContinue()}
       />
       <FormButton
-        label="Continue"
+        label={t('accounts.signUp.continue')}
         onPress={onContinue}
         disabled={email === '' || emailError !== '' || busy}
         dimmed={email === ''}
       />
       <View style={styles.divider}>
         <View style={styles.line} />
-        <Text style={styles.or}>or</Text>
+        <Text style={styles.or}>{t('accounts.signUp.or')}</Text>
         <View style={styles.line} />
       </View>
       <SignInLink />

@@ -1,6 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { useT } from '@/i18n/i18n';
 import { FormButton } from '@/ui/controls/FormButton';
 import { Icon } from '@/ui/icons/Icon';
 
@@ -8,9 +9,6 @@ import { PASSWORD_MIN_LENGTH } from '../authErrors';
 import { SignInLink } from '../FormError';
 import { formStyles as styles } from '../formStyles';
 import { PasswordField } from '../PasswordField';
-
-/** Said before the user types, so nobody has to learn the rule from a refusal. */
-const PASSWORD_RULE = `At least ${PASSWORD_MIN_LENGTH} characters.`;
 
 type Props = {
   email: string;
@@ -22,10 +20,11 @@ type Props = {
 };
 
 export function PasswordStep({ email, password, onPasswordChange, onCreate, onBack, busy }: Props) {
+  const { t } = useT();
   return (
     <>
       <Text style={styles.title} accessibilityRole="header">
-        Create Password
+        {t('accounts.signUp.passwordTitle')}
       </Text>
       <Text style={styles.body} testID="signup-email">
         {email}
@@ -34,11 +33,12 @@ export function PasswordStep({ email, password, onPasswordChange, onCreate, onBa
         value={password}
         onChangeText={onPasswordChange}
         autoComplete="new-password"
-        hint={PASSWORD_RULE}
+        // Said before the user types, so nobody has to learn the rule from a refusal.
+        hint={t('accounts.signUp.passwordRule', { min: PASSWORD_MIN_LENGTH })}
         onSubmitEditing={() => password !== '' && onCreate()}
       />
       <FormButton
-        label="Create Account"
+        label={t('accounts.signUp.createAccount')}
         onPress={onCreate}
         disabled={password === ''}
         dimmed={password === ''}
@@ -46,13 +46,13 @@ export function PasswordStep({ email, password, onPasswordChange, onCreate, onBa
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back to email"
+        accessibilityLabel={t('accounts.signUp.backToEmail')}
         onPress={onBack}
         disabled={busy}
         style={[styles.backLink, styles.iconLink]}
       >
         <Icon name="arrow-left" size={18} color={COLORS.primary} />
-        <Text style={styles.link}>Back to email</Text>
+        <Text style={styles.link}>{t('accounts.signUp.backToEmail')}</Text>
       </Pressable>
       <SignInLink />
     </>

@@ -3,6 +3,8 @@
 // chosen; the registry itself is tested against the local cloud in usernames.cloud.test.ts.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { cloudFailure, succeeded, type CloudResult } from '@/cloud/results';
+
 import { SignUp } from './SignUp';
 import { recordLogs } from '../../../testing/logs';
 
@@ -20,7 +22,7 @@ const mockReplace = jest.fn();
 const mockCreateAccount = jest.fn<Promise<{ user: FakeUser }>, [unknown, string, string]>();
 const mockSendVerification = jest.fn<Promise<void>, [FakeUser]>();
 const mockCheck = jest.fn<Promise<boolean>, [unknown, string]>();
-const mockCreateProfile = jest.fn<Promise<string>, [unknown, Record<string, string>]>();
+const mockCreateProfile = jest.fn<Promise<CloudResult<string>>, [unknown, Record<string, string>]>();
 const mockAuth: { currentUser: FakeUser | null } = { currentUser: null };
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
@@ -82,7 +84,7 @@ beforeEach(async () => {
   mockCreateAccount.mockResolvedValue({ user });
   mockSendVerification.mockResolvedValue(undefined);
   mockCheck.mockResolvedValue(true);
-  mockCreateProfile.mockImplementation(async (_db, profile) => profile.username || 'userabc123');
+  mockCreateProfile.mockImplementation(async (_db, profile) => succeeded(profile.username || 'userabc123'));
 });
 
 afterEach(async () => {
@@ -327,8 +329,8 @@ describe('finishing', () => {
   });
 
   it('reports a refused claim as the failed write and stops calling the name available', async () => {
-    mockCreateProfile.mockRejectedValue(
-      Object.assign(new Error('PERMISSION_DENIED: Permission denied'), { code: 'PERMISSION_DENIED' }),
+    mockCreateProfile.mockResolvedValue(
+      cloudFailure(Object.assign(new Error('PERMISSION_DENIED: Permission denied'), { code: 'PERMISSION_DENIED' })),
     );
     await render(<SignUp />);
     await toUsernameStep();

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Text, TextInput } from 'react-native';
 
+import { useT } from '@/i18n/i18n';
 import { FormButton } from '@/ui/controls/FormButton';
 
 import { formStyles as styles } from '../formStyles';
@@ -12,6 +13,7 @@ import { useUsernameChoice, type UsernameChoiceHandlers } from './useUsernameCho
  * left without a profile; `suggested` fills the field with a name the user may keep.
  */
 export function UsernameStep({ suggested, ...handlers }: UsernameChoiceHandlers & { suggested?: string }) {
+  const { t } = useT();
   const { username, usernameError, status, ready, busy, changeUsername, submit, skip } = useUsernameChoice(handlers);
 
   useEffect(() => {
@@ -23,15 +25,15 @@ export function UsernameStep({ suggested, ...handlers }: UsernameChoiceHandlers 
   return (
     <>
       <Text style={styles.title} accessibilityRole="header">
-        Choose Username
+        {t('accounts.username.title')}
       </Text>
       <TextInput
         style={[
           styles.input,
           usernameError || status === false ? styles.inputError : status === true ? styles.inputGood : null,
         ]}
-        placeholder="Username"
-        accessibilityLabel="Username"
+        placeholder={t('accounts.username.field')}
+        accessibilityLabel={t('accounts.username.field')}
         autoCapitalize="none"
         autoCorrect={false}
         maxLength={USERNAME_MAX_LENGTH}
@@ -41,15 +43,19 @@ export function UsernameStep({ suggested, ...handlers }: UsernameChoiceHandlers 
       {usernameError ? (
         <Text style={styles.fieldError}>{usernameError}</Text>
       ) : status === true ? (
-        <Text style={styles.fieldGood}>Username available</Text>
+        <Text style={styles.fieldGood}>{t('accounts.username.available')}</Text>
       ) : status === false ? (
-        <Text style={styles.fieldError}>Username taken</Text>
+        <Text style={styles.fieldError}>{t('accounts.username.taken')}</Text>
       ) : null}
-      <FormButton label="Complete Setup" onPress={submit} disabled={!ready} dimmed={!ready} busy={busy} />
-      <Text style={[styles.muted, { textAlign: 'center', marginVertical: 18 }]}>
-        You can also skip this step and we&apos;ll generate a random username for you.
-      </Text>
-      <FormButton label="Skip (use random username)" onPress={skip} busy={busy} />
+      <FormButton
+        label={t('accounts.username.complete')}
+        onPress={submit}
+        disabled={!ready}
+        dimmed={!ready}
+        busy={busy}
+      />
+      <Text style={[styles.muted, { textAlign: 'center', marginVertical: 18 }]}>{t('accounts.username.skipHint')}</Text>
+      <FormButton label={t('accounts.username.skip')} onPress={skip} busy={busy} />
     </>
   );
 }

@@ -2,7 +2,8 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { database } from '@/cloud/connection';
-import { classifyError, failureLine } from '@/cloud/results';
+import { failureLine } from '@/cloud/results';
+import { t } from '@/i18n/lookup';
 import { logger } from '@/lib/log';
 import { needsVerification } from '@/session/gate';
 import { useBusyAction } from '@/ui/controls/useBusyAction';
@@ -14,10 +15,6 @@ const log = logger('accounts');
 
 /** Typing pause before a name is looked up, so the registry is not read on every keystroke. */
 const USERNAME_CHECK_DELAY_MS = 500;
-
-const NAME_JUST_TAKEN = 'Someone has just taken this username. Please choose another.';
-const PROFILE_NOT_SAVED = 'Your profile could not be saved. Please try again.';
-const NO_SESSION = 'No active user session. Please sign up again.';
 
 export type UsernameChoiceHandlers = {
   /** The general error line of the form; "" clears it. */
@@ -80,38 +77,38 @@ export function useUsernameChoice({ onGeneralError, onNoSession }: UsernameChoic
     run(async () => {
       const asked = edition.current;
       onGeneralError('');
-      try {
-        const user = accounts.currentAccount();
-        if (!user) {
-          onGeneralError(NO_SESSION);
-          onNoSession();
-          return;
-        }
-        await createUserProfile(database, {
-          uid: user.uid,
-          email: user.email ?? '',
-          username: chosen,
-          displayName: user.displayName || chosen,
-        });
+      const user = accounts.currentAccount();
+      if (!user) {
+        onGeneralError(t('accounts.username.noSession'));
+        onNoSession();
+        return;
+      }
+      const written = await createUserProfile(database, {
+        uid: user.uid,
+        email: user.email ?? '',
+        username: chosen,
+        displayName: user.displayName || chosen,
+      });
+      if (written.ok) {
         if (needsVerification(user)) {
           router.replace({ pathname: '/auth/verification', params: { email: user.email ?? '' } });
         } else {
           router.replace('/(tabs)/timer');
         }
-      } catch (error) {
-        const kind = classifyError(error);
-        const refused = kind === 'refused';
-        onGeneralError(
-          refused && chosen !== ''
-            ? NAME_JUST_TAKEN
-            : failureLine({ kind }, { refused: PROFILE_NOT_SAVED, failed: PROFILE_NOT_SAVED }),
-        );
-        // The rules refuse only a registry entry that another account holds: someone claimed the name
-        // between our lookup and this write, so the field must stop calling it available.
-        if (chosen !== '' && refused && edition.current === asked) {
-          setAvailable(false);
-          setCheckDone(true);
-        }
+        return;
+      }
+      const refused = written.kind === 'refused';
+      const notSaved = t('accounts.username.profileNotSaved');
+      onGeneralError(
+        refused && chosen !== ''
+          ? t('accounts.username.justTaken')
+          : failureLine(written, { refused: notSaved, failed: notSaved }),
+      );
+      // The rules refuse only a registry entry that another account holds: someone claimed the name
+      // between our lookup and this write, so the field must stop calling it available.
+      if (chosen !== '' && refused && edition.current === asked) {
+        setAvailable(false);
+        setCheckDone(true);
       }
     });
 
@@ -123,7 +120,7 @@ export function useUsernameChoice({ onGeneralError, onNoSession }: UsernameChoic
     setUsernameError(error);
     if (!valid) return;
     if (!available) {
-      setUsernameError('Username is not available');
+      setUsernameError(t('accounts.username.notAvailable'));
       return;
     }
     return completeSignUp(username);

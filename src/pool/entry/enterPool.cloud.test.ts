@@ -324,6 +324,33 @@ describe('cleanup of a leaving user', () => {
   });
 });
 
+describe('thirty people with a new task arriving as the room now filling runs out', () => {
+  it('record the new task once and fill that room, then one new room after another', async () => {
+    await cloud.admin.set('taskpool', {
+      taskName: 'Older task',
+      fillingRoom: '-filling',
+      taskrooms: { '-filling': roomOf(ROOM_LIMIT - 2) },
+    });
+    const devices = await cloud.clients(30);
+    // Each asks for the pointer before the room it names is full, and most find it full when they
+    // decide: they go on to the room opened after it.
+    const results = await Promise.all(devices.map((d) => entered(d.db, d.uid, TASK)));
+    const after = await pool();
+    expectRoomsWhole(after);
+    expect(after.taskName).toBe(TASK);
+    const { '-filling': filling, ...opened } = after.taskrooms!;
+    const rooms: [string, Room][] = [['-filling', filling!], ...roomsInOrder({ taskrooms: opened })];
+    expect(rooms.map(([, room]) => [Object.keys(room.users ?? {}).length, room.status])).toEqual([
+      [ROOM_LIMIT, false],
+      [ROOM_LIMIT, false],
+      [30 - 2 - ROOM_LIMIT, true],
+    ]);
+    expect(after.fillingRoom).toBe(rooms.at(-1)![0]);
+    for (const [i, device] of devices.entries()) expect(roomsHolding(after, device.uid)).toEqual([results[i]!.roomId]);
+    await Promise.all(devices.map((d) => d.close()));
+  }, 120_000);
+});
+
 describe('forty devices joining at once', () => {
   it('leaves no room above 20 and every device in exactly one room', async () => {
     await cloud.admin.set('taskpool', { taskName: TASK, taskrooms: { '-first': roomOf(1) } });

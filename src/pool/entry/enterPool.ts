@@ -81,14 +81,10 @@ function joinUpdate(
   };
 }
 
-/**
- * The room the user's pool entry names, when the user is a member there: where the user's other
- * device placed it while this one was deciding.
- */
-async function placedElsewhere(db: Database, uid: string): Promise<string | null> {
+/** The room the user's pool entry names, when it names one. */
+async function readEntryRoomId(db: Database, uid: string): Promise<string | null> {
   const roomId = (await get(ref(db, paths.poolEntryField(uid, 'roomId')))).val() as unknown;
-  if (!isRoomId(roomId)) return null;
-  return (await get(ref(db, paths.roomMember(roomId, uid)))).exists() ? roomId : null;
+  return isRoomId(roomId) ? roomId : null;
 }
 
 /** A room by an id that came from elsewhere: absent when the id has not the form of a room id. */
@@ -97,9 +93,30 @@ async function readRoomEntry(db: Database, roomId: unknown): Promise<RoomEntry |
   return [roomId, await readRoom(db, roomId)];
 }
 
-/** The room now filling, as the pointer names it, or null when there is none. */
-export async function readFillingRoom(db: Database): Promise<RoomEntry | null> {
-  return readRoomEntry(db, (await get(ref(db, paths.fillingRoom()))).val());
+const readPointer = (db: Database): Promise<unknown> =>
+  get(ref(db, paths.fillingRoom())).then((snapshot) => snapshot.val() as unknown);
+
+/**
+ * What a try is decided on: the room now filling (and the invited room), and after a refusal
+ * also whether the user's entry names a room that holds the user, placed there by its other
+ * device meanwhile. Two round trips: the pointer and the entry, then the rooms they name.
+ */
+async function readForTry(
+  db: Database,
+  uid: string,
+  {
+    invitedRoomId,
+    pointer,
+    afterRefusal,
+  }: { invitedRoomId: string | null; pointer: Promise<unknown>; afterRefusal: boolean },
+): Promise<{ invited: RoomEntry | null; filling: RoomEntry | null; placedIn: string | null }> {
+  const [fillingRoomId, entryRoomId] = await Promise.all([pointer, afterRefusal ? readEntryRoomId(db, uid) : null]);
+  const [invited, filling, placed] = await Promise.all([
+    invitedRoomId ? readRoomEntry(db, invitedRoomId) : null,
+    readRoomEntry(db, fillingRoomId),
+    entryRoomId ? get(ref(db, paths.roomMember(entryRoomId, uid))).then((member) => member.exists()) : false,
+  ]);
+  return { invited, filling, placedIn: placed ? entryRoomId : null };
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -108,6 +125,8 @@ export type PlacementOptions = {
   clock?: Clock;
   /** The room an invite names (its id checked already): tried first while it has a place for a person. */
   invitedRoomId?: string | null;
+  /** The pointer's value read already, for the first try. */
+  fillingRoomId?: Promise<unknown>;
 };
 
 /**
@@ -115,23 +134,25 @@ export type PlacementOptions = {
  * other open room or a new one, which then becomes the room now filling; returns the room id.
  * The member record, its seat, the room's count, the user's pool entry and any move of the
  * pointer are one update, which the database takes only while the room (and the pointer) still
- * are as read and while the user is in no other room. When it is refused, the user's entry is read
- * (another device of the same account may have placed it) and otherwise everything is read again
- * and decided anew. Entries arriving together thus queue on one room instead of each opening one.
+ * are as read and while the user is in no other room. When it is refused, everything is read again,
+ * with the user's entry beside it (another device of the same account may have placed it), and
+ * decided anew. Entries arriving together thus queue on one room instead of each opening one.
  */
 export async function joinOrCreateRoom(
   db: Database,
   uid: string,
   taskName: string,
-  { clock = systemClock, invitedRoomId = null }: PlacementOptions = {},
+  { clock = systemClock, invitedRoomId = null, fillingRoomId }: PlacementOptions = {},
 ): Promise<string> {
   let refused: { error: unknown; seen: string } | null = null;
   for (let attempt = 0; attempt < PLACEMENT_ATTEMPTS; attempt++) {
     if (attempt > 0) await pause(Math.random() * RETRY_SPREAD_MS);
-    const [invited, filling] = await Promise.all([
-      invitedRoomId ? readRoomEntry(db, invitedRoomId) : null,
-      readFillingRoom(db),
-    ]);
+    const { invited, filling, placedIn } = await readForTry(db, uid, {
+      invitedRoomId,
+      pointer: attempt === 0 && fillingRoomId ? fillingRoomId : readPointer(db),
+      afterRefusal: refused !== null,
+    });
+    if (placedIn) return placedIn;
     let openRooms: RoomEntry[] | null = null;
     let placement = choosePlacement({ invited, filling, openRooms });
     if (placement === 'readOpenRooms') {
@@ -164,8 +185,6 @@ export async function joinOrCreateRoom(
       return roomId;
     } catch (error) {
       if (!isRefusal(error)) throw error;
-      const placed = await placedElsewhere(db, uid);
-      if (placed) return placed;
       refused = { error, seen };
     }
   }
@@ -227,6 +246,11 @@ async function enter(
   taskName: string,
   { clock = systemClock, invitedRoomId = null }: PlacementOptions,
 ): Promise<EntryResult> {
+  // The pointer is asked for beside the user's own entry: most entries are placements, which
+  // start from it, and on a phone every round trip saved is 100 ms or more.
+  const pointer = readPointer(db);
+  // Unused when the membership is kept; its failure then is no failure of the entry.
+  pointer.catch(() => {});
   const [taskNameSnapshot, entrySnapshot] = await Promise.all([
     get(ref(db, paths.poolTaskName())),
     get(ref(db, paths.poolEntry(uid))),
@@ -253,8 +277,12 @@ async function enter(
     const left = await leaveRoom(db, uid, cleanupRoomId);
     if (!left.ok) log.error('Error in cleanup:', left.cause);
   }
-  if (plan.kind === 'place' && plan.writeTaskName) await update(ref(db, paths.taskPool()), { taskName });
-
-  const roomId = await joinOrCreateRoom(db, uid, taskName, { clock, invitedRoomId });
+  // The pool-wide task name and the placement do not depend on each other.
+  const taskNameWrite =
+    plan.kind === 'place' && plan.writeTaskName ? update(ref(db, paths.taskPool()), { taskName }) : null;
+  const [roomId] = await Promise.all([
+    joinOrCreateRoom(db, uid, taskName, { clock, invitedRoomId, fillingRoomId: pointer }),
+    taskNameWrite,
+  ]);
   return { roomId, kept: false };
 }

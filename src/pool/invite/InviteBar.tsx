@@ -1,10 +1,10 @@
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, Share, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
 import { database } from '@/cloud/connection';
 import { t, useT } from '@/i18n/i18n';
+import { copyText } from '@/lib/clipboard';
 import { logger } from '@/lib/log';
 import { showDialog } from '@/ui/dialogs/dialog';
 
@@ -23,7 +23,7 @@ async function sendInvite(link: string) {
   }
   let copied = false;
   try {
-    await Clipboard.setStringAsync(link);
+    await copyText(link);
     copied = true;
   } catch (error) {
     log.warn('Error copying the invite link:', error);

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { usePalette } from '@/appearance/useSavedTheme';
+import { t } from '@/i18n/lookup';
 
 /** From this many characters left on, a limited field says how many remain. */
 const CHARACTERS_LEFT_FROM = 10;
@@ -8,7 +9,7 @@ const CHARACTERS_LEFT_FROM = 10;
 export function charactersLeftText(length: number, limit: number): string | null {
   const left = Math.max(0, limit - length);
   if (left > CHARACTERS_LEFT_FROM) return null;
-  return left === 1 ? '1 character left' : `${left} characters left`;
+  return t('accounts.charactersLeft', { count: left });
 }
 
 /** A quiet line beside a limited field near its end, so a text is never cut short without a word. */

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { useT } from '@/i18n/i18n';
 import { useShortcuts } from '@/lib/shortcuts';
 import { BlurView } from '@/ui/BlurView';
 import { Icon, type IconName } from '@/ui/icons/Icon';
@@ -31,7 +32,7 @@ export function ConfirmModal({
   title,
   message,
   confirmLabel,
-  cancelLabel = 'Cancel',
+  cancelLabel,
   confirmColor = COLORS.danger,
   icon = 'alert-outline',
   busy = false,
@@ -39,6 +40,7 @@ export function ConfirmModal({
   onCancel,
   onConfirm,
 }: Props) {
+  const { t } = useT();
   useShortcuts({ Enter: () => !busy && onConfirm() }, { enabled: visible, modal: true });
   return (
     <ModalDialog
@@ -56,11 +58,11 @@ export function ConfirmModal({
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={cancelLabel}
+          accessibilityLabel={cancelLabel ?? t('common.cancel')}
           onPress={onCancel}
           style={[styles.button, styles.cancelButton]}
         >
-          <Text style={styles.cancelText}>{cancelLabel}</Text>
+          <Text style={styles.cancelText}>{cancelLabel ?? t('common.cancel')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"

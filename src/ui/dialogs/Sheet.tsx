@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
+import { useT } from '@/i18n/i18n';
 import { Icon } from '@/ui/icons/Icon';
 
 import { ModalDialog } from './ModalDialog';
@@ -40,14 +41,20 @@ export function Sheet({ visible, title, onClose, panelStyle, children }: Props) 
 export function CloseButton({
   onPress,
   color = COLORS.cardText,
-  label = 'Close',
+  label,
 }: {
   onPress: () => void;
   color?: string;
   label?: string;
 }) {
+  const { t } = useT();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.close}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ?? t('common.close')}
+      onPress={onPress}
+      style={styles.close}
+    >
       <Icon name="close" size={24} color={color} />
     </Pressable>
   );

@@ -1,5 +1,7 @@
 import { Alert, Platform } from 'react-native';
 
+import { t } from '@/i18n/lookup';
+
 export type DialogButton = {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -41,14 +43,14 @@ export function answerDialog(request: DialogRequest, button: DialogButton | unde
 
 /** A trophy earned, in the app's own modal on phones too: a system alert cannot show it landing. */
 export function showReward(title: string, message: string) {
-  publish([...queue, { title, message, buttons: [{ text: 'OK' }], trophy: true }]);
+  publish([...queue, { title, message, buttons: [{ text: t('common.ok') }], trophy: true }]);
 }
 
 /** The app's one alert dialog: the system alert on phones, an in-app modal on the web. */
-export function showDialog(title: string, message?: string, buttons: DialogButton[] = [{ text: 'OK' }]) {
+export function showDialog(title: string, message?: string, buttons: DialogButton[] = [{ text: t('common.ok') }]) {
   if (Platform.OS !== 'web') {
     Alert.alert(title, message, buttons);
     return;
   }
-  publish([...queue, { title, message, buttons: buttons.length ? buttons : [{ text: 'OK' }] }]);
+  publish([...queue, { title, message, buttons: buttons.length ? buttons : [{ text: t('common.ok') }] }]);
 }

@@ -3,13 +3,16 @@ import { join, relative } from 'node:path';
 
 // Pictures drawn with characters look different on every system and turn into empty boxes where no
 // emoji font is installed; icons come from the icon font (`Icon`). Only these texts of the app keep
-// their characters, as words the user reads, not as icons.
+// their characters, as words the user reads, not as icons (in each language of the catalogue).
 const KEPT_TEXTS = [
   '🐾 Animals',
+  '🐾 Tiere',
   '🦕 Dinosaurs',
+  '🦕 Dinosaurier',
   '🎉 Congratulations! 🎉',
   '🎉 Glückwunsch! 🎉',
   '✓ Username available',
+  '✓ Benutzername ist frei',
 ];
 
 // Emoji and the symbol blocks that pass for icons: arrows, the minus sign and circled operators,

@@ -2,9 +2,11 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
+import hosts from '../scripts/local-cloud/hosts.cjs';
 import { adminUpdate, createTestUser } from '../scripts/local-cloud/testing.mjs';
 import { composite, relativeLuminance } from '../src/appearance/palette';
 import { THEMES } from '../src/appearance/themes';
+import { instanceIndexFor } from '../src/pool/instanceIndex';
 
 export type TestAccount = { email: string; password: string; uid: string };
 
@@ -15,15 +17,25 @@ export type TestAccount = { email: string; password: string; uid: string };
 export async function newAccount({
   verified,
   profile = true,
+  poolInstance = 0,
 }: {
   verified: boolean;
   profile?: boolean;
+  /**
+   * The pool instance the account's entries go to by the app's rule, when the local cloud runs
+   * several: the first unless asked, where the helpers prepare rooms (accounts are drawn until one fits).
+   */
+  poolInstance?: number;
 }): Promise<TestAccount> {
-  const email = `e2e-${randomUUID().slice(0, 12)}@example.com`;
-  const password = 'Passw0rd!';
-  const { uid } = await createTestUser({ email, password, verified });
-  if (profile) await giveProfile({ email, uid });
-  return { email, password, uid };
+  const instances = hosts.localCloudHosts().poolHosts.length;
+  for (;;) {
+    const email = `e2e-${randomUUID().slice(0, 12)}@example.com`;
+    const password = 'Passw0rd!';
+    const { uid } = await createTestUser({ email, password, verified });
+    if (instanceIndexFor(uid, instances) !== poolInstance % Math.max(instances, 1)) continue;
+    if (profile) await giveProfile({ email, uid });
+    return { email, password, uid };
+  }
 }
 
 /** The profile record and registry entry that sign-up writes, under a name unique to the account. */

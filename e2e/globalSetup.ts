@@ -9,8 +9,8 @@ export default async function globalSetup(_config: FullConfig) {
     const { localCloudIsUp } = await import('../scripts/local-cloud/probe.mjs');
     if (!(await localCloudIsUp())) {
       const { startLocalCloud } = await import('../scripts/local-cloud/index.mjs');
-      // The task pool on a stand-in of its own, as `npm test` runs it.
-      const cloud = await startLocalCloud({ poolInstances: 1 });
+      // The task pool on two stand-ins of its own, as `npm test` runs it.
+      const cloud = await startLocalCloud({ poolInstances: 2 });
       process.env.BRIM_POOL_DATABASE_HOSTS = cloud.poolHosts.join(',');
       stops.push(cloud.stop);
     }

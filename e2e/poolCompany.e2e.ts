@@ -11,8 +11,10 @@ import { randomUUID } from 'node:crypto';
 
 import { newAccount, signIn } from './fixtures';
 import { preparePreferredRoom, type PreferredRoom } from './poolRoom';
+import hosts from '../scripts/local-cloud/hosts.cjs';
 import { adminGet, adminSet, verifyEmailOf } from '../scripts/local-cloud/testing.mjs';
 import { encodeUsername, paths } from '../src/cloud/layout';
+import { instanceIndexFor } from '../src/pool/instanceIndex';
 
 const TASK = 'Work in company';
 const LIST = '-e2eCompany';
@@ -45,6 +47,13 @@ async function signUp(browser: Browser, name: string, random: number): Promise<P
   await expect(signUpPage).toHaveURL(/\/timer$/);
   await signUpPage.close();
   const uid = (await adminGet(paths.registryEntry(encodeUsername(name)))) as string;
+  if (instanceIndexFor(uid, hosts.localCloudHosts().poolHosts.length) !== 0) {
+    // Its entries would go to the other pool instance, away from the room prepared here: the name
+    // is given back and the person signs up again, as another account.
+    await adminSet(paths.registryEntry(encodeUsername(name)), null);
+    await context.close();
+    return signUp(browser, name, random);
+  }
   // A page of its own, signed in by the kept session, with the ordinary random numbers.
   const page = await context.newPage();
   await page.goto(`/pages/timerOnline?taskName=${encodeURIComponent(TASK)}&group_id=${LIST}`);
@@ -153,7 +162,9 @@ test("a friend opening an invite link lands in the inviter's room after signing 
   await expect(card(ann.page, friend.uid)).toBeVisible();
 
   // A link to a room that no longer exists says so, and offers the pool.
-  await page.goto(`/invite/-0000GoneRoom${randomUUID().slice(0, 4)}?from=${ann.uid}`);
+  // (The link keeps its instance: with the pool on several, a link without one is no invite.)
+  const gone = new URL(link!.replace(encodeURIComponent(prepared!.roomId), `-0000GoneRoom${randomUUID().slice(0, 4)}`));
+  await page.goto(gone.pathname + gone.search);
   await expect(page.getByTestId('invite-message')).toHaveText('This room no longer exists.');
   await page.getByRole('button', { name: 'Go to the task pool' }).click();
   await expect(page).toHaveURL(/\/pages\/taskPool\/taskPool/);

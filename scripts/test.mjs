@@ -62,10 +62,10 @@ try {
   // A local cloud that already runs (`npm start` in another terminal) is shared rather than fought over.
   if (await localCloudIsUp()) console.log('Using the local cloud that is already running');
   // Nothing kept: every run starts empty. Pages of the web build under test may use the database.
-  // The browser tests run the task pool on a stand-in of its own, as a deployment with a pool
-  // instance does; the Jest suites keep everything on the main one (the pool's own cloud tests
-  // start stand-ins of their own).
-  else cloud = await startLocalCloud({ allowedOrigins: hosts.appOrigins({ webPorts: [E2E_PORT] }), poolInstances: 1 });
+  // The browser tests run the task pool on two stand-ins of its own, as a deployment with pool
+  // instances does (test accounts keep to the first unless a test asks for the other); the Jest
+  // suites keep everything on the main one (the pool's own cloud tests start stand-ins of their own).
+  else cloud = await startLocalCloud({ allowedOrigins: hosts.appOrigins({ webPorts: [E2E_PORT] }), poolInstances: 2 });
   const env = { BRIM_LOCAL_CLOUD: 'running' };
   /** @type {Record<string, string>} */
   const poolEnv = cloud && cloud.poolHosts.length > 0 ? { BRIM_POOL_DATABASE_HOSTS: cloud.poolHosts.join(',') } : {};

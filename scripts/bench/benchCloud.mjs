@@ -110,6 +110,12 @@ export async function startBenchDatabase({ port = 0, allowedOrigins } = {}) {
     account: async () => {
       const email = `bench-${randomUUID().slice(0, 12)}@example.com`;
       const { uid } = await createTestUser({ email, password: 'Passw0rd!', verified: true, authHost: AUTH_HOST });
+      // A profile with a name, as sign-up leaves it: without one the app asks for a username first.
+      const username = `bench${uid
+        .slice(0, 10)
+        .toLowerCase()
+        .replace(/[^a-z0-9]/g, '_')}`;
+      await adminUpdate('', { [`users/${uid}/username`]: username, [`usernames/${username}`]: uid }, target);
       return { uid, email, password: 'Passw0rd!' };
     },
     stop: async () => {

@@ -1,6 +1,7 @@
 // Renderer CPU with the pool screen open and 19 other members at rest (15 bots counting down, four
 // people paused; nobody writes): the renderer's busy time per second of wall time, from
-// Chromium's own performance counters, over BENCH_SECONDS (20 by default). Then the busy scene:
+// Chromium's own performance counters (tasks' time on the main thread, and that thread's CPU
+// time beside it), over BENCH_SECONDS (20 by default). Then the busy scene:
 // the 19 members running with their instants (each line counting down by the second), the four
 // people's presence arriving once a minute each, and the user's own countdown running. For scale, the same for the timer tab standing idle.
 //   node scripts/bench/renderCpu.mjs      (BENCH_SKIP_BUILD=1 reuses dist-bench)
@@ -34,6 +35,8 @@ async function busyPerSecond(page) {
     script: per('ScriptDuration'),
     layout: per('LayoutDuration'),
     style: per('RecalcStyleDuration'),
+    // The main thread's own CPU time: unlike the tasks' wall time, not swollen by a busy machine.
+    cpu: per('ThreadTime'),
   };
 }
 
@@ -108,7 +111,7 @@ try {
 }
 
 const row = (name, m) =>
-  `${name.padEnd(32)} ${m.task.toFixed(1).padStart(6)} ms/s  (${(m.task / 10).toFixed(2)} % of a core)   script ${m.script.toFixed(1)}  layout ${m.layout.toFixed(1)}  style ${m.style.toFixed(1)} ms/s`;
+  `${name.padEnd(32)} ${m.task.toFixed(1).padStart(6)} ms/s  (${(m.task / 10).toFixed(2)} % of a core)   script ${m.script.toFixed(1)}  layout ${m.layout.toFixed(1)}  style ${m.style.toFixed(1)}  thread CPU ${m.cpu.toFixed(1)} ms/s`;
 console.log(`\nRenderer busy time per second over ${SECONDS} s`);
 console.log(row('timer tab, idle', idle));
 console.log(row('pool screen, 19 members at rest', pool));

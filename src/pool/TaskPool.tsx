@@ -9,6 +9,7 @@ import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { FIXED_BACKGROUNDS } from '@/appearance/themes';
 import { usePalette } from '@/appearance/useSavedTheme';
 import { watchDatabaseConnection } from '@/cloud/connectionState';
+import { useT } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { BackButton } from '@/ui/controls/BackButton';
@@ -73,6 +74,7 @@ function PoolRoom() {
   const pool = invitedTo ?? (userId ? homePool(userId) : null);
   const poolDb = pool?.db ?? null;
   const palette = usePalette();
+  const { t } = useT();
 
   /** Raised by "Enter Again": a new entry, and a fresh panel with it. */
   const [visit, setVisit] = useState(0);
@@ -99,7 +101,7 @@ function PoolRoom() {
 
   const current = entry && entry.key === entryKey ? entry : null;
   const roomId = current?.roomId ?? null;
-  const error = !session.loading && !userId ? 'Please log in to continue' : (current?.error ?? null);
+  const error = !session.loading && !userId ? t('pool.room.loginRequired') : (current?.error ?? null);
   const membershipEnded = endedEntry !== null && endedEntry === entryKey;
 
   // The one subscription of the room's members, shared by the screen, its header and the list.
@@ -142,39 +144,8 @@ function PoolRoom() {
   const panel = useRef<PoolTimerHandle>(null);
   const handleCloseClick = () => panel.current?.requestExit();
 
-  const handleEnterAgain = () => setVisit((n) => n + 1);
-
-  if (error) {
-    return (
-      <GradientBackground theme={FIXED_BACKGROUNDS.poolError}>
-        <View style={styles.centre}>
-          <Text style={styles.errorTitle} accessibilityRole="header">
-            Error
-          </Text>
-          <Text style={styles.errorText}>{error}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Return to Home"
-            onPress={() => router.push('/')}
-            style={styles.homeButton}
-          >
-            <Text style={styles.homeText}>Return to Home</Text>
-          </Pressable>
-        </View>
-      </GradientBackground>
-    );
-  }
-
-  if (!roomId || !pool) {
-    return (
-      <ThemedScreen>
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={palette.icon} />
-          <Text style={[styles.loadingText, { color: palette.text }]}>Loading task pool...</Text>
-        </View>
-      </ThemedScreen>
-    );
-  }
+  if (error) return <PoolError message={error} />;
+  if (!roomId || !pool) return <PoolLoading />;
 
   return (
     <ThemedScreen>
@@ -186,33 +157,17 @@ function PoolRoom() {
           {roomFeed ? <FocusingCount feed={roomFeed} /> : null}
         </View>
         <View style={[styles.close, iconButtonColours(palette)]}>
-          <CloseButton label="Exit task pool" onPress={handleCloseClick} color={palette.icon} />
+          <CloseButton label={t('pool.room.exit')} onPress={handleCloseClick} color={palette.icon} />
         </View>
       </View>
       {userId ? (
         <InviteBar roomId={roomId} poolKey={pool.key} userId={userId} inviterId={invite?.inviterId ?? null} />
       ) : null}
-      {connected ? null : (
-        <View style={styles.reconnecting} accessibilityLiveRegion="polite" testID="pool-reconnecting">
-          <ActivityIndicator size="small" color={COLORS.onNotice} />
-          <Text style={styles.bannerText}>Reconnecting…</Text>
-        </View>
-      )}
-      {membershipEnded ? (
-        <View style={styles.banner} accessibilityRole="alert">
-          <Text style={styles.bannerText}>
-            Your place in this room has ended, so the others no longer see your progress.
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Enter Again"
-            onPress={handleEnterAgain}
-            style={styles.bannerButton}
-          >
-            <Text style={styles.bannerButtonText}>Enter Again</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      <RoomNotices
+        connected={connected}
+        membershipEnded={membershipEnded}
+        onEnterAgain={() => setVisit((n) => n + 1)}
+      />
       <PoolTimer
         ref={panel}
         key={visit}
@@ -227,6 +182,82 @@ function PoolRoom() {
         {roomFeed ? <TaskMembers key={roomId} roomId={roomId} poolDb={pool.db} feed={roomFeed} /> : null}
       </ScrollView>
     </ThemedScreen>
+  );
+}
+
+/** The pool could not be opened: why, and the way home. */
+function PoolError({ message }: { message: string }) {
+  const router = useRouter();
+  const { t } = useT();
+  return (
+    <GradientBackground theme={FIXED_BACKGROUNDS.poolError}>
+      <View style={styles.centre}>
+        <Text style={styles.errorTitle} accessibilityRole="header">
+          {t('common.error')}
+        </Text>
+        <Text style={styles.errorText}>{message}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('pool.room.returnHome')}
+          onPress={() => router.push('/')}
+          style={styles.homeButton}
+        >
+          <Text style={styles.homeText}>{t('pool.room.returnHome')}</Text>
+        </Pressable>
+      </View>
+    </GradientBackground>
+  );
+}
+
+function PoolLoading() {
+  const palette = usePalette();
+  const { t } = useT();
+  return (
+    <ThemedScreen>
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={palette.icon} />
+        <Text style={[styles.loadingText, { color: palette.text }]}>{t('pool.room.loading')}</Text>
+      </View>
+    </ThemedScreen>
+  );
+}
+
+/**
+ * What the room tells about the user's own connection and place: writes made while the connection
+ * is down wait in the database client and go out on reconnect; a place that ended can be taken anew.
+ */
+function RoomNotices({
+  connected,
+  membershipEnded,
+  onEnterAgain,
+}: {
+  connected: boolean;
+  membershipEnded: boolean;
+  onEnterAgain: () => void;
+}) {
+  const { t } = useT();
+  return (
+    <>
+      {connected ? null : (
+        <View style={styles.reconnecting} accessibilityLiveRegion="polite" testID="pool-reconnecting">
+          <ActivityIndicator size="small" color={COLORS.onNotice} />
+          <Text style={styles.bannerText}>{t('pool.room.reconnecting')}</Text>
+        </View>
+      )}
+      {membershipEnded ? (
+        <View style={styles.banner} accessibilityRole="alert">
+          <Text style={styles.bannerText}>{t('pool.room.placeEnded')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('pool.room.enterAgain')}
+            onPress={onEnterAgain}
+            style={styles.bannerButton}
+          >
+            <Text style={styles.bannerButtonText}>{t('pool.room.enterAgain')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </>
   );
 }
 

@@ -7,16 +7,9 @@
  */
 import { poolDatabases, type PoolDatabase } from '@/cloud/connection';
 
-/** The instance index of an account among `count`: FNV-1a of its id, so every device agrees. */
-export function instanceIndexFor(uid: string, count: number): number {
-  if (count <= 1) return 0;
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < uid.length; i++) {
-    hash ^= uid.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash % count;
-}
+import { instanceIndexFor } from './instanceIndex';
+
+export { instanceIndexFor };
 
 /** The instance of a person's own entries. */
 export function homePool(uid: string, pools: readonly PoolDatabase[] = poolDatabases): PoolDatabase {

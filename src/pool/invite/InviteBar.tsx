@@ -3,6 +3,7 @@ import { Platform, Pressable, Share, StyleSheet, Text, View } from 'react-native
 
 import { COLORS } from '@/appearance/palette';
 import { database } from '@/cloud/connection';
+import { t, useT } from '@/i18n/i18n';
 import { copyText } from '@/lib/clipboard';
 import { logger } from '@/lib/log';
 import { showDialog } from '@/ui/dialogs/dialog';
@@ -13,11 +14,9 @@ import { subscribeMemberProfile } from '../members/membersCloud';
 
 const log = logger('pool/invite');
 
-export const INVITE_LABEL = 'Invite a friend';
-
 /** Hands the link on: the share sheet on phones; on the web, copied and shown in a dialog. */
 async function sendInvite(link: string) {
-  const message = `Focus beside me on Brim Loft: ${link}`;
+  const message = t('pool.invite.message', { link });
   if (Platform.OS !== 'web') {
     await Share.share({ message, url: link });
     return;
@@ -29,10 +28,8 @@ async function sendInvite(link: string) {
   } catch (error) {
     log.warn('Error copying the invite link:', error);
   }
-  showDialog(
-    INVITE_LABEL,
-    `${copied ? 'The link is copied. ' : ''}Send it to a friend: after signing in, they join you in this room.\n${link}`,
-  );
+  const howTo = t('pool.invite.howTo');
+  showDialog(t('pool.invite.label'), `${copied ? `${t('pool.invite.copied')} ${howTo}` : howTo}\n${link}`);
 }
 
 /** The inviter's name, once the profile answers. */
@@ -60,6 +57,7 @@ export function InviteBar({
   userId: string;
   inviterId: string | null;
 }) {
+  const { t } = useT();
   const inviterName = useInviterName(inviterId && inviterId !== userId ? inviterId : null);
   const onInvite = () => {
     sendInvite(inviteLink({ roomId, inviterId: userId, pool: poolKey })).catch((error: unknown) =>
@@ -70,18 +68,18 @@ export function InviteBar({
     <View style={styles.bar}>
       {inviterName ? (
         <Text style={[headerPill.text, styles.invitedBy]} testID="pool-invited-by" numberOfLines={1}>
-          Invited by {inviterName}
+          {t('pool.invite.invitedBy', { name: inviterName })}
         </Text>
       ) : (
         <View style={styles.fill} />
       )}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={INVITE_LABEL}
+        accessibilityLabel={t('pool.invite.label')}
         onPress={onInvite}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>{INVITE_LABEL}</Text>
+        <Text style={styles.buttonText}>{t('pool.invite.label')}</Text>
       </Pressable>
     </View>
   );

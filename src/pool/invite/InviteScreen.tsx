@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ThemedScreen } from '@/appearance/ThemedScreen';
 import { usePalette } from '@/appearance/useSavedTheme';
+import { useT } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 import { decideGate } from '@/session/gate';
 import { useProfilePresence } from '@/session/useProfilePresence';
@@ -18,13 +19,6 @@ import { FALLBACK_TASK } from '../entry/roomAssignment';
 import { invitedPool } from '../poolInstance';
 
 const log = logger('pool/invite');
-
-export const INVITE_TEXTS = {
-  invalid: 'This invite link is not valid.',
-  gone: 'This room no longer exists.',
-  failed: 'The invite could not be opened. Check your connection and try again.',
-  toPool: 'Go to the task pool',
-} as const;
 
 type Outcome = 'checking' | 'gone' | 'failed';
 
@@ -45,6 +39,7 @@ export function InviteScreen() {
   const gate = decided === 'show' && !session.user ? 'signIn' : decided;
   const router = useRouter();
   const palette = usePalette();
+  const { t } = useT();
   const [outcome, setOutcome] = useState<Outcome>('checking');
   const roomId = invite?.roomId ?? null;
   const inviterId = invite?.inviterId ?? null;
@@ -82,7 +77,7 @@ export function InviteScreen() {
   if (invite && gate === 'chooseName') return <Redirect href="/auth/username" />;
   if (invite && (gate === 'loading' || outcome === 'checking')) return <LoadingView color={palette.icon} />;
 
-  const message = !invite ? INVITE_TEXTS.invalid : outcome === 'gone' ? INVITE_TEXTS.gone : INVITE_TEXTS.failed;
+  const message = t(!invite ? 'pool.invite.invalid' : outcome === 'gone' ? 'pool.invite.gone' : 'pool.invite.failed');
   return (
     <ThemedScreen>
       <View style={styles.centre}>
@@ -90,7 +85,7 @@ export function InviteScreen() {
           {message}
         </Text>
         <FormButton
-          label={INVITE_TEXTS.toPool}
+          label={t('pool.invite.toPool')}
           onPress={() => router.replace(taskPoolHref(FALLBACK_TASK, FALLBACK_TASK))}
         />
       </View>

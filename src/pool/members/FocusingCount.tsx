@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useT } from '@/i18n/i18n';
 import { useUser } from '@/session/UserProvider';
 
 import { headerPill } from './headerPill';
@@ -17,6 +18,7 @@ const COUNT_INTERVAL_MS = 5000;
  */
 export function FocusingCount({ feed }: { feed: RoomFeed }) {
   const { userId } = useUser();
+  const { t } = useT();
   const [count, setCount] = useState<number | null>(null);
 
   useEffect(() => {
@@ -36,13 +38,9 @@ export function FocusingCount({ feed }: { feed: RoomFeed }) {
   if (count === null) return null;
   return (
     <Text style={[headerPill.text, styles.count]} testID="pool-focusing">
-      {peopleFocusingText(count)}
+      {t('pool.focusing', { count })}
     </Text>
   );
-}
-
-export function peopleFocusingText(count: number): string {
-  return count === 1 ? '1 person focusing' : `${count} people focusing`;
 }
 
 const styles = StyleSheet.create({ count: { alignSelf: 'flex-start' } });

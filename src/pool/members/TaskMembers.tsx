@@ -8,6 +8,7 @@ import { usePalette } from '@/appearance/useSavedTheme';
 import { database, type DatabaseHandle } from '@/cloud/connection';
 import type { RoomMember } from '@/cloud/layout';
 import { serverDates, serverOffset } from '@/cloud/serverClock';
+import { useT } from '@/i18n/i18n';
 import { logger } from '@/lib/log';
 import { useUser } from '@/session/UserProvider';
 import { formatClock } from '@/timers/kit/timerTexts';
@@ -61,6 +62,7 @@ const EMPTY_VIEW: ViewState = { seen: false, userTaskData: {}, activeUsers: [], 
 export function TaskMembers({ roomId, poolDb, feed }: Props) {
   const { userId } = useUser();
   const palette = usePalette();
+  const { t } = useT();
   const [view, setView] = useState<ViewState>(EMPTY_VIEW);
   const [userProfiles, setUserProfiles] = useState<Record<string, MemberProfile>>({});
   const [fillerDone, setFillerDone] = useState(false);
@@ -126,7 +128,7 @@ export function TaskMembers({ roomId, poolDb, feed }: Props) {
 
   if (!roomId || !view.seen) {
     return (
-      <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel="Loading members">
+      <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel={t('pool.members.loading')}>
         <ActivityIndicator color={palette.icon} />
       </View>
     );
@@ -139,7 +141,7 @@ export function TaskMembers({ roomId, poolDb, feed }: Props) {
     <View style={styles.list} testID="pool-members">
       {alone ? (
         <Text style={[styles.empty, { color: palette.text }]} testID="pool-alone">
-          {NO_ONE_YET}
+          {t('pool.members.noOneYet')}
         </Text>
       ) : null}
       {view.activeUsers.map((member) => (
@@ -156,11 +158,6 @@ export function TaskMembers({ roomId, poolDb, feed }: Props) {
   // Each row's figures move on the room's database clock, as its instants were written.
   return <SecondClockOffset.Provider value={databaseOffset}>{list}</SecondClockOffset.Provider>;
 }
-
-/** What the list says while no other person is in the room, only bots or nobody. */
-export const NO_ONE_YET = 'No one else is here yet.';
-/** The mark of a bot's row, seen and read: bots keep the room company, they are not people. */
-export const BOT_MARK = 'practice buddy';
 
 type CardProps = {
   member: RoomMember;
@@ -187,16 +184,17 @@ function sameCard(before: CardProps, after: CardProps): boolean {
 
 const MemberCard = memo(function MemberCard({ member, profile, record, away }: CardProps) {
   // Until the profile arrives the row holds a neutral bar where the name goes, not a wrong name.
+  const { t } = useT();
   const name = profile?.username;
-  const spoken = name ?? 'Member';
-  const task = member.taskName || 'Task';
+  const spoken = name ?? t('pool.members.someone');
+  const task = member.taskName || t('pool.members.task');
   const isBot = member.isBot === true;
   return (
     <View style={[styles.card, away && styles.cardAway]} testID={`member-${member.userId}`}>
       <AvatarImage
         source={memberAvatarSource(profile?.avatar)}
         style={[styles.avatar, away && styles.avatarAway]}
-        accessibilityLabel={`${spoken}'s avatar`}
+        accessibilityLabel={t('pool.members.avatar', { name: spoken })}
       />
       <View style={styles.details}>
         <View style={styles.nameRow}>
@@ -210,18 +208,19 @@ const MemberCard = memo(function MemberCard({ member, profile, record, away }: C
               style={styles.namePlaceholder}
               accessible
               accessibilityRole="image"
-              accessibilityLabel="Loading name"
+              accessibilityLabel={t('pool.members.loadingName')}
               testID="member-name-placeholder"
             />
           )}
           {isBot ? (
             <Text style={styles.botMark} testID={`member-${member.userId}-bot`}>
-              {BOT_MARK}
+              {/* Bots keep the room company; they are not people, and their rows say so. */}
+              {t('pool.members.botMark')}
             </Text>
           ) : null}
           {away ? (
             <Text style={styles.away} testID={`member-${member.userId}-away`}>
-              away
+              {t('pool.members.away')}
             </Text>
           ) : null}
           <DoneSign id={member.userId} record={record} away={away} />
@@ -237,12 +236,13 @@ const MemberCard = memo(function MemberCard({ member, profile, record, away }: C
 
 /** A check and "done" for a moment after the member's countdown ran out: company, without a sound. */
 function DoneSign({ id, record, away }: { id: string; record: RoomMember | null; away: boolean }) {
+  const { t } = useT();
   const pick = useCallback((now: Date) => justFinished(record, now, away), [record, away]);
   if (!useEverySecond(pick)) return null;
   return (
     <View style={styles.done} testID={`member-${id}-done`}>
       <Icon name="check" size={14} color={COLORS.onSuccess} />
-      <Text style={styles.doneText}>done</Text>
+      <Text style={styles.doneText}>{t('pool.members.done')}</Text>
     </View>
   );
 }
@@ -258,6 +258,7 @@ function MemberProgressLine({
   record: RoomMember | null;
   away: boolean;
 }) {
+  const { t } = useT();
   // The bar and the percent move by whole points, a few times a minute; only the time left moves
   // every second. An away member's line stands where it was last seen.
   const pickPercent = useCallback((now: Date) => Math.round(memberLine(record, now, away).percent), [record, away]);
@@ -265,18 +266,19 @@ function MemberProgressLine({
   const pickLeft = useCallback(
     (now: Date) => {
       const left = memberLine(record, now, away).secondsLeft;
-      return left === null ? '' : `${formatClock(left)} left`;
+      return left === null ? '' : t('pool.members.left', { time: formatClock(left) });
     },
-    [record, away],
+    // Each call reads the current language, so the text follows a change by the next second.
+    [record, away, t],
   );
   const paused = record?.pauseStatus === true;
-  const percentText = `${percent}% ${paused && !away ? '(Paused)' : ''}`;
+  const percentText = `${percent}% ${paused && !away ? t('pool.members.paused') : ''}`;
   return (
     <>
       <View
         style={styles.track}
         accessibilityRole="progressbar"
-        accessibilityLabel={`${name}'s progress`}
+        accessibilityLabel={t('pool.members.progress', { name })}
         accessibilityValue={{ min: 0, max: 100, now: percent }}
       >
         {/* Scaled rather than resized: a change then needs no new layout. */}

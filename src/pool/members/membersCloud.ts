@@ -115,7 +115,8 @@ export async function removeExpiredMember(
   });
   // The sighting of a member no longer here would only take room.
   if (removed && presence?.[memberId]) {
-    await clearPresence(db, roomId, memberId).catch((error: unknown) => log.warn('Error clearing presence:', error));
+    const cleared = await clearPresence(db, roomId, memberId);
+    if (!cleared.ok) log.warn(`Presence not cleared (${cleared.kind}):`, cleared.cause);
   }
   return removed;
 }

@@ -14,7 +14,9 @@ let connection: ((snapshot: { val: () => unknown }) => void) | null = null;
 jest.mock('firebase/database', () => ({
   ref: (_db: unknown, path: string) => ({ path }),
   serverTimestamp: () => ({ '.sv': 'timestamp' }),
-  onValue: (_ref: unknown, listener: (snapshot: { val: () => unknown }) => void) => {
+  onValue: (at: { path: string }, listener: (snapshot: { val: () => unknown }) => void) => {
+    // The device also watches its own sighting; only the connection state matters here.
+    if (at.path !== '.info/connected') return () => {};
     connection = listener;
     return () => {
       connection = null;
@@ -26,6 +28,8 @@ jest.mock('firebase/database', () => ({
 }));
 
 const T0 = 1_800_000_000_000;
+/** Lets the chain of promises behind a write run as far as it can. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 const member = (id: string, lastSeen: number) => ({ userId: id, online: true, lastSeen }) as unknown as RoomMember;
 
 it("leaves the device's own sighting out of the room's latest until the database answers it", async () => {
@@ -35,8 +39,7 @@ it("leaves the device's own sighting out of the room's latest until the database
 
   const stop = keepPresence({} as Database, '-room', 'me');
   connection!({ val: () => true });
-  await Promise.resolve();
-  await Promise.resolve();
+  await settled();
   expect(answers).toHaveLength(1);
   expect(latestSighting(value, 'me')).toBe(T0);
   expect(isAway(value.ann, latestSighting(value, 'me'))).toBe(false);
@@ -44,8 +47,7 @@ it("leaves the device's own sighting out of the room's latest until the database
   expect(latestSighting(value, 'ann')).toBe(T0 + 10 * 60_000);
 
   answers.shift()!();
-  await Promise.resolve();
-  await Promise.resolve();
+  await settled();
   expect(latestSighting(value, 'me')).toBe(T0 + 10 * 60_000);
   stop();
 });

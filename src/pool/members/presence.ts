@@ -10,6 +10,7 @@
  */
 import {
   onDisconnect,
+  onValue,
   ref,
   remove,
   serverTimestamp,
@@ -21,6 +22,7 @@ import {
 
 import { watchDatabaseConnection } from '@/cloud/connectionState';
 import { paths, type RoomMember, type Sighting } from '@/cloud/layout';
+import { attempt, type CloudResult } from '@/cloud/results';
 import { logger } from '@/lib/log';
 
 const log = logger('pool/members');
@@ -46,47 +48,81 @@ export const AWAY_AFTER_MS = HEARTBEAT_MS + 20_000;
 let unansweredSightings = 0;
 
 /** Writes the user's own sighting, counted as unanswered until the database answers. */
-function writeSighting(at: DatabaseReference, fields: Record<string, unknown>, whole = false): Promise<void> {
+function writeSighting(at: DatabaseReference, fields: Record<string, unknown>, whole = false): Promise<CloudResult> {
   // Counted before the write: the SDK shows the new value to listeners within the call.
   unansweredSightings++;
-  return (whole ? set(at, fields) : update(at, fields)).finally(() => {
+  return attempt(() => (whole ? set(at, fields) : update(at, fields))).finally(() => {
     unansweredSightings--;
   });
 }
 
+/** A failed presence write is only logged: the next connection or heartbeat writes it again. */
+function report(result: CloudResult): CloudResult {
+  if (!result.ok) log.warn(`Presence not written (${result.kind}):`, result.cause);
+  return result;
+}
+
+const present = () => ({ online: true, lastSeen: serverTimestamp() });
+const away = () => ({ online: false, lastSeen: serverTimestamp() });
+
 /**
  * Keeps the user marked present in the room while it runs. On each connection the database is
  * first told what to write when this connection drops, then the user is marked online; while
- * connected, `lastSeen` moves every `HEARTBEAT_MS`. Stopping marks the member gone at once.
- * Failed writes (a membership removed meanwhile) are only logged.
+ * connected, the sighting is written again every `HEARTBEAT_MS`. Stopping marks the member gone
+ * at once.
+ *
+ * A reload (or any new connection) can be overtaken by the old connection's goodbye: the database
+ * notices the old socket closed only after the new one has marked the member online, and writes
+ * the old connection's "offline" over it. So every heartbeat says `online` again, and the device
+ * watches its own sighting: an "offline" it did not write, seen while connected, is answered at
+ * once. A write refused (the membership was removed) ends the answering: there is no place to heal.
  */
 export function keepPresence(db: Database, roomId: string, uid: string): () => void {
   const at = ref(db, paths.memberPresence(roomId, uid));
-  const away = () => ({ online: false, lastSeen: serverTimestamp() });
-  const report = (error: unknown) => log.warn('Error updating presence:', error);
   let heartbeat: ReturnType<typeof setInterval> | null = null;
   let stopped = false;
+  /** Marked online on this connection, as far as the database has answered. */
+  let marked = false;
+  let healing = false;
+  let refused = false;
   const stopHeartbeat = () => {
     if (heartbeat !== null) clearInterval(heartbeat);
     heartbeat = null;
   };
+  const markPresent = async () => {
+    const result = report(await writeSighting(at, present(), true));
+    if (!result.ok && result.kind === 'refused') refused = true;
+    return result;
+  };
   const unsubscribe = watchDatabaseConnection(db, (connected) => {
     stopHeartbeat();
+    marked = false;
     if (!connected) return;
-    onDisconnect(at)
-      .update(away())
-      .then(() => (stopped ? undefined : writeSighting(at, { online: true, lastSeen: serverTimestamp() }, true)))
-      .catch(report);
+    void attempt(() => onDisconnect(at).update(away()))
+      .then(report)
+      .then(async (armed) => {
+        if (!armed.ok || stopped) return;
+        marked = (await markPresent()).ok;
+      });
     heartbeat = setInterval(() => {
-      writeSighting(at, { lastSeen: serverTimestamp() }).catch(report);
+      void writeSighting(at, present()).then(report);
     }, HEARTBEAT_MS);
+  });
+  const stopWatching = onValue(at, (snapshot) => {
+    const sighting = snapshot.val() as Sighting | null;
+    if (stopped || !marked || healing || refused || sighting?.online !== false) return;
+    healing = true;
+    void markPresent().finally(() => {
+      healing = false;
+    });
   });
   return () => {
     stopped = true;
     unsubscribe();
+    stopWatching();
     stopHeartbeat();
-    onDisconnect(at).cancel().catch(report);
-    update(at, away()).catch(report);
+    void attempt(() => onDisconnect(at).cancel()).then(report);
+    void attempt(() => update(at, away())).then(report);
   };
 }
 
@@ -94,8 +130,8 @@ export function keepPresence(db: Database, roomId: string, uid: string): () => v
  * Removes a presence that no membership stands behind any more: the user's own after leaving, or
  * that of a member the others removed. The database refuses it while the member is still there.
  */
-export function clearPresence(db: Database, roomId: string, memberId: string): Promise<void> {
-  return remove(ref(db, paths.memberPresence(roomId, memberId)));
+export function clearPresence(db: Database, roomId: string, memberId: string): Promise<CloudResult> {
+  return attempt(() => remove(ref(db, paths.memberPresence(roomId, memberId))));
 }
 
 type MembersValue = Record<string, RoomMember | null> | null | undefined;

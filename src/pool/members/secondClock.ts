@@ -1,34 +1,35 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
-/**
- * One shared once-a-second clock for the figures that change by the second. Each reader picks a
- * plain value from the time and re-renders only when that value changes, so a paused member's line
- * stays still while a running one's counts down; the timer runs only while someone reads it.
- */
+import { everySecond } from '@/lib/secondTicks';
+
 /**
  * How far the clock the figures are read on is ahead of this device's: the room's database clock
  * where the members view provides it, since members' instants are written on that clock.
  */
 export const SecondClockOffset = createContext<() => number>(() => 0);
 
+// One shared once-a-second clock for the figures that change by the second. Each reader picks a
+// plain value from the time and re-renders only when that value changes, so a paused member's line
+// stays still while a running one's counts down; the timer runs only while someone reads it.
 const listeners = new Set<() => void>();
 let now = Date.now();
-let timer: ReturnType<typeof setInterval> | null = null;
+let stopTicks: (() => void) | null = null;
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  if (timer === null) {
+  if (stopTicks === null) {
     now = Date.now();
-    timer = setInterval(() => {
+    // In step with the page's own countdown, when one runs: one frame a second for both.
+    stopTicks = everySecond(() => {
       now = Date.now();
       listeners.forEach((notify) => notify());
-    }, 1000);
+    });
   }
   return () => {
     listeners.delete(listener);
-    if (listeners.size === 0 && timer !== null) {
-      clearInterval(timer);
-      timer = null;
+    if (listeners.size === 0 && stopTicks !== null) {
+      stopTicks();
+      stopTicks = null;
     }
   };
 }

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { newCreditId } from '@/cloud/layout';
 import { logger } from '@/lib/log';
+import { everySecond } from '@/lib/secondTicks';
 import { announce } from '@/ui/a11y/announce';
 
 import {
@@ -396,18 +397,20 @@ export function useCountdown({
     saving.catch((error: unknown) => log.error('Error keeping countdown:', error));
   }, [ready, key, keptText]);
 
+  const runAnchor = state.isRunning ? (state.run?.anchor ?? null) : null;
   useEffect(() => {
-    if (!state.isRunning) return;
-    const id = setInterval(() => dispatch({ type: 'timerFired', now: Date.now() }), TICK_MS);
+    if (runAnchor === null) return;
+    // Ticks at the run's own instants, shared with the rest of the page's once-a-second work.
+    const stopTicks = everySecond(() => dispatch({ type: 'timerFired', now: Date.now() }), runAnchor);
     const subscription = AppState.addEventListener('change', (appState) => {
       if (appState === 'active') dispatch({ type: 'catchUp', now: Date.now() });
     });
     return () => {
-      clearInterval(id);
+      stopTicks();
       // react-native-web gives no subscription where the page has no visibility state.
       subscription?.remove();
     };
-  }, [state.isRunning, state.durationSeconds]);
+  }, [runAnchor, state.durationSeconds]);
 
   const plannedEnd = plannedEndOf(state);
   // A lone timeout at the planned end: hidden tabs throttle repeating timers far harder than a

@@ -1,3 +1,40 @@
 import type { Catalogue } from '../en';
 
-export const pool: Catalogue['pool'] = {};
+export const pool: Catalogue['pool'] = {
+  room: {
+    loginRequired: 'Bitte melde dich an, um weiterzumachen.',
+    returnHome: 'Zur Startseite',
+    loading: 'Aufgabenpool wird geladen …',
+    exit: 'Aufgabenpool verlassen',
+    reconnecting: 'Verbindung wird wiederhergestellt …',
+    placeEnded: 'Dein Platz in diesem Raum ist abgelaufen, die anderen sehen deinen Fortschritt nicht mehr.',
+    enterAgain: 'Wieder beitreten',
+  },
+  focusing_one: '{{count}} Person konzentriert sich',
+  focusing_other: '{{count}} Personen konzentrieren sich',
+  members: {
+    loading: 'Mitglieder werden geladen',
+    noOneYet: 'Noch ist niemand sonst hier.',
+    botMark: 'Übungspartner',
+    someone: 'Mitglied',
+    avatar: 'Avatar von {{name}}',
+    task: 'Aufgabe',
+    loadingName: 'Name wird geladen',
+    away: 'abwesend',
+    done: 'fertig',
+    paused: '(pausiert)',
+    left: 'noch {{time}}',
+    progress: 'Fortschritt von {{name}}',
+  },
+  invite: {
+    label: 'Jemanden einladen',
+    message: 'Arbeite mit mir konzentriert auf Brim Loft: {{link}}',
+    copied: 'Der Link ist kopiert.',
+    howTo: 'Schick ihn weiter: Wer sich damit anmeldet, landet bei dir in diesem Raum.',
+    invitedBy: 'Eingeladen von {{name}}',
+    invalid: 'Dieser Einladungslink ist ungültig.',
+    gone: 'Diesen Raum gibt es nicht mehr.',
+    failed: 'Die Einladung ließ sich nicht öffnen. Prüf deine Verbindung und versuch es noch einmal.',
+    toPool: 'Zum Aufgabenpool',
+  },
+};

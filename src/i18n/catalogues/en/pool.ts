@@ -1,2 +1,39 @@
 // English texts of this area; de/pool.ts holds the same keys in German.
-export const pool = {};
+export const pool = {
+  room: {
+    loginRequired: 'Please log in to continue',
+    returnHome: 'Return to Home',
+    loading: 'Loading task pool...',
+    exit: 'Exit task pool',
+    reconnecting: 'Reconnecting…',
+    placeEnded: 'Your place in this room has ended, so the others no longer see your progress.',
+    enterAgain: 'Enter Again',
+  },
+  focusing_one: '{{count}} person focusing',
+  focusing_other: '{{count}} people focusing',
+  members: {
+    loading: 'Loading members',
+    noOneYet: 'No one else is here yet.',
+    botMark: 'practice buddy',
+    someone: 'Member',
+    avatar: "{{name}}'s avatar",
+    task: 'Task',
+    loadingName: 'Loading name',
+    away: 'away',
+    done: 'done',
+    paused: '(Paused)',
+    left: '{{time}} left',
+    progress: "{{name}}'s progress",
+  },
+  invite: {
+    label: 'Invite a friend',
+    message: 'Focus beside me on Brim Loft: {{link}}',
+    copied: 'The link is copied.',
+    howTo: 'Send it to a friend: after signing in, they join you in this room.',
+    invitedBy: 'Invited by {{name}}',
+    invalid: 'This invite link is not valid.',
+    gone: 'This room no longer exists.',
+    failed: 'The invite could not be opened. Check your connection and try again.',
+    toPool: 'Go to the task pool',
+  },
+};

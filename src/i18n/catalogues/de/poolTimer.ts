@@ -5,7 +5,7 @@ export const poolTimer: Catalogue['poolTimer'] = {
   completeTitle: 'Aufgabe abschließen?',
   completeQuestion: 'Möchtest du diese Aufgabe wirklich als erledigt markieren?',
   setTimer: 'Stell zuerst den Timer ein',
-  exitTitle: 'Task-Pool verlassen',
+  exitTitle: 'Aufgabenpool verlassen',
   yes: 'Ja',
   no: 'Nein',
 };

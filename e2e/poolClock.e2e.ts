@@ -44,6 +44,8 @@ const percentOf = (page: Page, id: string) => page.getByTestId(`member-${id}-pro
 async function expectAgreement(runner: Person, viewer: Person) {
   const clock = (await ownClock(runner.page).textContent()) ?? '';
   expect(clock).toMatch(/^\d\d:\d\d$/);
+  // Rows out of sight are written only as they come into sight (bots that finish move the rows).
+  await leftOf(viewer.page, runner.account.uid).scrollIntoViewIfNeeded();
   await expect(leftOf(viewer.page, runner.account.uid)).toHaveText(`${clock} left`);
   const own = Number((await ownPercent(runner.page).textContent())?.replace('%', ''));
   const seen = Number((await percentOf(viewer.page, runner.account.uid).textContent())?.match(/^(\d+)%/)?.[1]);

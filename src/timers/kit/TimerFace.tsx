@@ -1,4 +1,4 @@
-import type { ComponentRef, ReactNode, Ref } from 'react';
+import { memo, useCallback, useEffect, useRef, type ComponentRef, type ReactNode, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/appearance/palette';
@@ -120,8 +120,8 @@ export function TimerFace({
         {line ?? ' '}
       </Text>
       <View style={styles.controls}>
-        <TimerControl {...main} />
-        {finish ? <TimerControl tone="success" {...finish} /> : null}
+        <SteadyControl {...main} />
+        {finish ? <SteadyControl tone="success" {...finish} /> : null}
       </View>
       {children}
     </View>
@@ -145,6 +145,21 @@ export function TimerControl({ label, icon, onPress, tone = 'primary', disabled 
       <Text style={[styles.buttonText, { color: ink }]}>{label}</Text>
     </Pressable>
   );
+}
+
+const MemoControl = memo(TimerControl);
+
+/**
+ * A control drawn again only when what it shows changes: the face renders every second while it
+ * counts down, and its screens hand it a new press handler each time.
+ */
+function SteadyControl({ onPress, ...shown }: FaceControl) {
+  const press = useRef(onPress);
+  useEffect(() => {
+    press.current = onPress;
+  });
+  const handlePress = useCallback(() => press.current(), []);
+  return <MemoControl {...shown} onPress={handlePress} />;
 }
 
 const styles = StyleSheet.create({

@@ -34,7 +34,7 @@ export const tasks = {
   reorderHint: 'Drag up or down to move the task',
   moveUp: 'Move up',
   moveDown: 'Move down',
-  minutes_one: '{{count}} mins',
+  minutes_one: '{{count}} min',
   minutes_other: '{{count}} mins',
   historyMinutes: '{{minutes}}m',
   taskDeleted: 'Task deleted',

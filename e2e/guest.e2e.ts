@@ -157,6 +157,9 @@ test.describe('without an account', () => {
     await page.getByTestId('tab-settings').click();
     await button(page, 'Create an account').click();
     await page.getByRole('link', { name: 'Login' }).click();
+    // Sign-up's own e-mail field stays on the page until its screen has gone.
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByRole('heading', { name: 'Sign Up with Email' })).toHaveCount(0);
     await page.getByPlaceholder('Email').fill(account.email);
     await page.getByPlaceholder('Password').fill(account.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();

@@ -126,8 +126,8 @@ export type PlacementOptions = {
   clock?: Clock;
   /** The room an invite names (its id checked already): tried first while it has a place for a person. */
   invitedRoomId?: string | null;
-  /** The pointer's value read already, for the first try. */
-  fillingRoomId?: Promise<unknown>;
+  /** The pointer's read, asked for already, for the first try. */
+  pointerRead?: Promise<unknown>;
 };
 
 /**
@@ -143,14 +143,14 @@ export async function joinOrCreateRoom(
   db: Database,
   uid: string,
   taskName: string,
-  { clock = serverDates(db), invitedRoomId = null, fillingRoomId }: PlacementOptions = {},
+  { clock = serverDates(db), invitedRoomId = null, pointerRead }: PlacementOptions = {},
 ): Promise<string> {
   let refused: { error: unknown; seen: string } | null = null;
   for (let attempt = 0; attempt < PLACEMENT_ATTEMPTS; attempt++) {
     if (attempt > 0) await pause(Math.random() * RETRY_SPREAD_MS);
     const { invited, filling, placedIn } = await readForTry(db, uid, {
       invitedRoomId,
-      pointer: attempt === 0 && fillingRoomId ? fillingRoomId : readPointer(db),
+      pointer: attempt === 0 && pointerRead ? pointerRead : readPointer(db),
       afterRefusal: refused !== null,
     });
     if (placedIn) return placedIn;
@@ -282,7 +282,7 @@ async function enter(
   const taskNameWrite =
     plan.kind === 'place' && plan.writeTaskName ? update(ref(db, paths.taskPool()), { taskName }) : null;
   const [roomId] = await Promise.all([
-    joinOrCreateRoom(db, uid, taskName, { clock, invitedRoomId, fillingRoomId: pointer }),
+    joinOrCreateRoom(db, uid, taskName, { clock, invitedRoomId, pointerRead: pointer }),
     taskNameWrite,
   ]);
   return { roomId, kept: false };
